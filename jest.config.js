@@ -1,0 +1,24 @@
+// Two projects: React components under the Expo preset, and plain TypeScript
+// (services, platform adapters, the development backend) under Node.
+const expoPreset = require('jest-expo/jest-preset');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: expoPreset.transform,
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test/jest-setup-components.ts'],
+      moduleNameMapper: {
+        '^react-native-worklets$': '<rootDir>/node_modules/react-native-worklets/src/mock',
+        '^react-native-reanimated$': '<rootDir>/node_modules/react-native-reanimated/mock',
+      },
+    },
+  ],
+};

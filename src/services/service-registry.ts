@@ -1,0 +1,95 @@
+import { ChangeNotifier } from '../utils/change-notifier';
+
+/** A service is looked up by its class. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServiceKey<T> = abstract new (...args: any[]) => T;
+
+export interface ServiceLookup {
+  get<T>(key: ServiceKey<T>): T;
+}
+
+type ServiceEntry<T> =
+  | { kind: 'instance'; key: ServiceKey<T>; value: T }
+  | { kind: 'factory'; key: ServiceKey<T>; create: (services: ServiceLookup) => T };
+
+/** A service built during start-up, handed over as it is and never disposed by the registry. */
+export function readyInstance<T>(key: ServiceKey<T>, value: T): ServiceEntry<T> {
+  return { kind: 'instance', key, value };
+}
+
+/** A service built on first lookup, from services that stand above it in the list. */
+export function lazyFactory<T>(
+  key: ServiceKey<T>,
+  create: (services: ServiceLookup) => T,
+): ServiceEntry<T> {
+  return { kind: 'factory', key, create };
+}
+
+/**
+ * The ordered list of shared services. It owns what its factories create and,
+ * on `dispose`, disposes the change-notifying ones among them.
+ */
+export class ServiceRegistry implements ServiceLookup {
+  private readonly entries: readonly ServiceEntry<unknown>[];
+  private readonly created = new Map<number, unknown>();
+  private readonly building = new Set<number>();
+  private disposed = false;
+
+  constructor(entries: readonly ServiceEntry<unknown>[]) {
+    const keys = new Set<ServiceKey<unknown>>();
+    for (const entry of entries) {
+      if (keys.has(entry.key)) throw new Error(`${entry.key.name} is registered twice`);
+      keys.add(entry.key);
+    }
+    this.entries = entries;
+  }
+
+  get<T>(key: ServiceKey<T>): T {
+    return this.lookUp(key, this.entries.length);
+  }
+
+  /** Whether the factory of `key` has run (ready instances count as built). */
+  isBuilt(key: ServiceKey<unknown>): boolean {
+    const index = this.indexOf(key);
+    return this.entries[index].kind === 'instance' || this.created.has(index);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    // Later services may depend on earlier ones: tear down in reverse order.
+    const indexes = [...this.created.keys()].sort((a, b) => b - a);
+    for (const index of indexes) {
+      const service = this.created.get(index);
+      if (service instanceof ChangeNotifier) service.dispose();
+    }
+    this.created.clear();
+  }
+
+  private lookUp<T>(key: ServiceKey<T>, visibleCount: number): T {
+    if (this.disposed) throw new Error('The service registry was disposed');
+    const index = this.indexOf(key);
+    if (index >= visibleCount) {
+      throw new Error(`${key.name} stands below the service that looked it up`);
+    }
+    const entry = this.entries[index] as ServiceEntry<T>;
+    if (entry.kind === 'instance') return entry.value;
+    if (this.created.has(index)) return this.created.get(index) as T;
+    if (this.building.has(index)) throw new Error(`${key.name} depends on itself`);
+
+    this.building.add(index);
+    try {
+      const service = entry.create({ get: (dependency) => this.lookUp(dependency, index) });
+      this.created.set(index, service);
+      return service;
+    } finally {
+      this.building.delete(index);
+    }
+  }
+
+  private indexOf(key: ServiceKey<unknown>): number {
+    const index = this.entries.findIndex((entry) => entry.key === key);
+    if (index < 0) throw new Error(`${key.name} is not a registered service`);
+    return index;
+  }
+}

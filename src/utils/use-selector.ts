@@ -1,0 +1,35 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './change-notifier';
+
+/**
+ * Observes one value of a notifier: the component re-renders only when the
+ * selected value changes (compared with `Object.is`, or with `isEqual`).
+ */
+export function useSelector<N extends ChangeNotifier, T>(
+  notifier: N,
+  select: (notifier: N) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const lastRef = useRef<{ value: T } | null>(null);
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+
+  const getSnapshot = useCallback(() => {
+    const next = selectRef.current(notifier);
+    const last = lastRef.current;
+    if (last && isEqual(last.value, next)) return last.value;
+    lastRef.current = { value: next };
+    return next;
+  }, [notifier, isEqual]);
+
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
