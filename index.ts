@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import { main } from './src/main';
+import { createAppPlatform } from './src/platform/create-app-platform';
+import { createRootHost } from './src/root-host';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+const host = createRootHost();
+registerRootComponent(host.RootHost);
+main(createAppPlatform(), host.show).catch(host.fail);

@@ -1,0 +1,27 @@
+import { localeModel, locales } from '../localizations/locales';
+import { darkTheme, lightTheme } from './themes';
+
+/** What "/remote-config/mobile" serves: themes, the languages offered, the about menu and settings. */
+export function bootstrapData() {
+  return {
+    themes: { light: lightTheme, dark: darkTheme, selected: 'light' },
+    locales: locales.map(localeModel),
+    menus: [
+      {
+        name: 'About',
+        position: 'mobile-about',
+        items: [
+          { id: 1, type: 'link', condition: null, label: 'Privacy Policy', action: 'pages/privacy' },
+          { id: 2, type: 'link', condition: null, label: 'Terms of Service', action: 'pages/terms' },
+          { id: 3, type: 'link', condition: null, label: 'Contact Us', action: 'mailto:support@example.com' },
+        ],
+      },
+    ],
+    settings: {
+      'uploads.chunk': false,
+      'drive.default_view': 'list',
+      'social.google.enable': true,
+      'registration.disable': false,
+    },
+  };
+}

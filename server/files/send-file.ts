@@ -1,0 +1,49 @@
+import * as fs from 'node:fs';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { parseRange } from './byte-range';
+
+export interface FileToSend {
+  path: string;
+  name: string;
+  mime: string;
+  disposition: 'inline' | 'attachment';
+}
+
+// Types a browser would run as a page on this origin are shown as plain text.
+const ACTIVE_TYPES = ['text/html', 'application/xhtml+xml', 'application/xml', 'text/xml', 'text/javascript'];
+
+const SANDBOX_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
+
+export function contentDisposition(disposition: string, name: string): string {
+  const fallback = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `${disposition}; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+/** Streams a stored file, honouring a single byte range. */
+export async function sendFile(request: FastifyRequest, reply: FastifyReply, file: FileToSend): Promise<FastifyReply> {
+  const { size } = await fs.promises.stat(file.path);
+  const inlineActive = file.disposition === 'inline' && ACTIVE_TYPES.includes(file.mime);
+  reply
+    .header('Content-Type', inlineActive ? 'text/plain; charset=utf-8' : file.mime)
+    .header('Content-Disposition', contentDisposition(file.disposition, file.name))
+    .header('Accept-Ranges', 'bytes')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cache-Control', 'private, max-age=0, must-revalidate');
+  // Scripts inside stored files (an SVG opened directly, say) never run; the PDF viewer needs no sandbox.
+  if (file.mime !== 'application/pdf') reply.header('Content-Security-Policy', SANDBOX_POLICY);
+  const range = parseRange(request.headers.range, size);
+  if (range === 'unsatisfiable') {
+    return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+  }
+  if (range) {
+    reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+      .header('Content-Length', range.end - range.start + 1);
+    return reply.send(fs.createReadStream(file.path, { start: range.start, end: range.end }));
+  }
+  reply.header('Content-Length', size);
+  return reply.send(fs.createReadStream(file.path));
+}

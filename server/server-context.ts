@@ -1,0 +1,51 @@
+import * as path from 'node:path';
+
+import { AccessTokens } from './auth/access-tokens';
+import { Authenticator } from './auth/authenticator';
+import type { ServerOptions } from './config/server-options';
+import type { Db } from './db/database';
+import { openDatabase } from './db/database';
+import { EntryAccessRules } from './entries/entry-access';
+import { EntryJson } from './entries/entry-json';
+import { EntryListing } from './entries/entry-listing';
+import { EntryOperations } from './entries/entry-operations';
+import { EntryStore } from './entries/entry-store';
+import { FileStorage } from './files/file-storage';
+import { UserStore } from './users/user-store';
+
+/** The services every route module works with. */
+export interface ServerContext {
+  options: ServerOptions;
+  db: Db;
+  users: UserStore;
+  tokens: AccessTokens;
+  auth: Authenticator;
+  entries: EntryStore;
+  access: EntryAccessRules;
+  entryJson: EntryJson;
+  listing: EntryListing;
+  operations: EntryOperations;
+  storage: FileStorage;
+}
+
+export function createContext(options: ServerOptions): ServerContext {
+  const db = openDatabase(path.join(options.dataDir, 'drive.sqlite'));
+  const users = new UserStore(db);
+  const tokens = new AccessTokens(db);
+  const entries = new EntryStore(db);
+  const access = new EntryAccessRules(db);
+  const storage = new FileStorage(options.dataDir);
+  return {
+    options,
+    db,
+    users,
+    tokens,
+    auth: new Authenticator(tokens, users),
+    entries,
+    access,
+    entryJson: new EntryJson(db, users, access),
+    listing: new EntryListing(db, entries, access),
+    operations: new EntryOperations(db, entries, access, users, storage, options.userQuotaBytes),
+    storage,
+  };
+}

@@ -1,0 +1,66 @@
+import type { Db } from '../db/database';
+import { nowIso } from '../db/database';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  email_verified_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export class UserStore {
+  constructor(private readonly db: Db) {}
+
+  byId(id: number): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  }
+
+  byEmail(email: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  }
+
+  byIds(ids: number[]): Map<number, UserRow> {
+    if (ids.length === 0) return new Map();
+    const rows = this.db
+      .prepare(`SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))`)
+      .all(JSON.stringify(ids)) as UserRow[];
+    return new Map(rows.map((row) => [row.id, row]));
+  }
+
+  create(fields: {
+    email: string;
+    passwordHash: string | null;
+    firstName?: string;
+    lastName?: string;
+    verified: boolean;
+  }): UserRow {
+    const now = nowIso();
+    const result = this.db
+      .prepare(
+        `INSERT INTO users (email, password_hash, first_name, last_name, email_verified_at, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        fields.email,
+        fields.passwordHash,
+        fields.firstName ?? null,
+        fields.lastName ?? null,
+        fields.verified ? now : null,
+        now,
+        now,
+      );
+    return this.byId(Number(result.lastInsertRowid))!;
+  }
+
+  /** Bytes taken by the user's files, the trash included. */
+  bytesUsed(userId: number): number {
+    const row = this.db
+      .prepare(`SELECT COALESCE(SUM(file_size), 0) AS used FROM entries WHERE owner_id = ? AND type != 'folder'`)
+      .get(userId) as { used: number };
+    return row.used;
+  }
+}

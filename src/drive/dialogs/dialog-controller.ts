@@ -1,0 +1,93 @@
+import { LoadingDialog } from './loading-dialog';
+import { ChangeNotifier } from '../../utils/change-notifier';
+
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface SnackBarRequest {
+  readonly id: number;
+  readonly message: string;
+  readonly action?: SnackBarAction;
+}
+
+export interface ConfirmationQuestion {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmText: string;
+}
+
+export type DialogRequest =
+  | ({ readonly id: number; readonly kind: 'confirmation' } & ConfirmationQuestion)
+  | { readonly id: number; readonly kind: 'message'; readonly message: string };
+
+/**
+ * What the dialog host shows above every route: the open dialogs (the last on
+ * top), the one snack bar and the loading overlay. Texts are English; the host
+ * translates them.
+ */
+export class DialogController extends ChangeNotifier {
+  readonly loadingDialog = new LoadingDialog();
+  private openDialogs: readonly DialogRequest[] = [];
+  private currentSnackBar: SnackBarRequest | undefined;
+  private readonly answers = new Map<number, (confirmed: boolean) => void>();
+  private nextId = 1;
+
+  get dialogs(): readonly DialogRequest[] {
+    return this.openDialogs;
+  }
+
+  get snackBar(): SnackBarRequest | undefined {
+    return this.currentSnackBar;
+  }
+
+  /** Completes with true when the question is confirmed, false when it is cancelled or dismissed. */
+  ask(question: ConfirmationQuestion): Promise<boolean> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.answers.set(id, resolve);
+      this.open({ id, kind: 'confirmation', ...question });
+    });
+  }
+
+  /** Opens a one-button message dialog; completes once it is shown, not when it closes. */
+  async tell(message: string): Promise<void> {
+    this.open({ id: this.nextId++, kind: 'message', message });
+  }
+
+  /** Closes a dialog; `confirmed` is the answer to its question. */
+  async close(id: number, confirmed = false): Promise<void> {
+    if (!this.openDialogs.some((dialog) => dialog.id === id)) return;
+    this.openDialogs = this.openDialogs.filter((dialog) => dialog.id !== id);
+    this.notifyListeners();
+    const answer = this.answers.get(id);
+    this.answers.delete(id);
+    answer?.(confirmed);
+  }
+
+  /** Replaces the snack bar on screen, if any, with this message. */
+  async showSnackBar(message: string, action?: SnackBarAction): Promise<void> {
+    this.currentSnackBar = { id: this.nextId++, message, action };
+    this.notifyListeners();
+  }
+
+  /** Hides the snack bar `id` (or whichever is shown); a snack bar already replaced stays. */
+  async hideSnackBar(id?: number): Promise<void> {
+    if (!this.currentSnackBar || (id !== undefined && this.currentSnackBar.id !== id)) return;
+    this.currentSnackBar = undefined;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    for (const answer of this.answers.values()) answer(false);
+    this.answers.clear();
+    this.loadingDialog.dispose();
+    super.dispose();
+  }
+
+  private open(dialog: DialogRequest): void {
+    this.openDialogs = [...this.openDialogs, dialog];
+    this.notifyListeners();
+  }
+}

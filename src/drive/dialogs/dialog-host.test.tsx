@@ -1,0 +1,208 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native-paper';
+
+import { showConfirmationDialog } from './confirm-file-deletion-dialog';
+import { showMessageDialog } from './show-message-dialog';
+import { showSnackBar } from './show-snackbar';
+import { installHardwareBack } from '../../../test/hardware-back';
+import { renderInApp } from '../../../test/render';
+import { BackendLocalizations } from '../../localizations/backend-localizations';
+
+function Details() {
+  return <Text>Details screen</Text>;
+}
+
+/** The app on a second route, so that back has somewhere to go. */
+async function renderOnSecondRoute() {
+  const hardwareBack = installHardwareBack();
+  const app = await renderInApp(<Text>First screen</Text>, { routes: { details: Details } });
+  await act(async () => app.navigationRef.navigate('details'));
+  expect(app.navigationRef.getCurrentRoute()?.name).toBe('details');
+  return { ...app, hardwareBack };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('loading overlay and back', () => {
+  const backActions = {
+    'the browser back (a back action)': async (
+      app: Awaited<ReturnType<typeof renderOnSecondRoute>>,
+    ) => act(async () => app.navigationRef.goBack()),
+    'the hardware back': async (app: Awaited<ReturnType<typeof renderOnSecondRoute>>) =>
+      act(async () => void app.hardwareBack.press()),
+  };
+
+  it.each(Object.entries(backActions))(
+    'keeps the screen on %s while "Please wait..." is shown',
+    async (_, pressBack) => {
+      const app = await renderOnSecondRoute();
+      await act(async () => void app.dialogs.loadingDialog.show());
+      expect(screen.getByText('Please wait...')).toBeOnTheScreen();
+
+      await pressBack(app);
+
+      expect(app.navigationRef.getCurrentRoute()?.name).toBe('details');
+      expect(screen.getByText('Please wait...')).toBeOnTheScreen();
+    },
+  );
+
+  it.each(Object.entries(backActions))(
+    'closes a dismissible overlay on %s and stays on the screen',
+    async (_, pressBack) => {
+      const app = await renderOnSecondRoute();
+      await act(
+        async () =>
+          void app.dialogs.loadingDialog.show({ dismissible: true, message: 'Downloading' }),
+      );
+
+      await pressBack(app);
+
+      expect(app.navigationRef.getCurrentRoute()?.name).toBe('details');
+      expect(screen.queryByText('Downloading')).not.toBeOnTheScreen();
+      expect(app.dialogs.loadingDialog.isShown).toBe(false);
+    },
+  );
+
+  it('takes the hardware back on the first route, where it would close the app', async () => {
+    const hardwareBack = installHardwareBack();
+    const app = await renderInApp(<Text>First screen</Text>);
+    await act(async () => void app.dialogs.loadingDialog.show({ message: 'Deleting...' }));
+
+    let handled = false;
+    await act(async () => void (handled = hardwareBack.press()));
+
+    expect(handled).toBe(true);
+    expect(screen.getByText('Deleting...')).toBeOnTheScreen();
+  });
+
+  it.each(Object.entries(backActions))(
+    'leaves the screen on %s without an overlay',
+    async (_, pressBack) => {
+      const app = await renderOnSecondRoute();
+
+      await pressBack(app);
+
+      expect(app.navigationRef.getCurrentRoute()?.name).toBe('test');
+    },
+  );
+
+  it('lets the app reset the routes while the overlay is shown', async () => {
+    const app = await renderOnSecondRoute();
+    await act(async () => void app.dialogs.loadingDialog.show({ message: 'Deleting...' }));
+
+    await act(async () => app.navigationRef.reset({ index: 0, routes: [{ name: 'test' }] }));
+
+    expect(app.navigationRef.getCurrentRoute()?.name).toBe('test');
+  });
+
+  it('shows the translated message', async () => {
+    const localizations = new BackendLocalizations({ 'Deleting...': 'Wird gelöscht...' });
+    const app = await renderInApp(<Text>First screen</Text>, { localizations });
+
+    await act(async () => void app.dialogs.loadingDialog.show({ message: 'Deleting...' }));
+
+    expect(screen.getByText('Wird gelöscht...')).toBeOnTheScreen();
+  });
+});
+
+describe('confirmation dialog', () => {
+  const deleteQuestion = [
+    'Delete',
+    'Are you sure you want to delete selected files?',
+    'Delete',
+  ] as const;
+
+  it('resolves true when confirmed', async () => {
+    const { dialogs } = await renderInApp(<Text>First screen</Text>);
+    let answer: Promise<boolean> | undefined;
+    await act(async () => {
+      answer = showConfirmationDialog(
+        dialogs,
+        'Restore',
+        'To view this folder, you need to restore it first',
+        'Folder is in trash',
+      );
+    });
+    expect(screen.getByText('Folder is in trash')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Restore'));
+
+    expect(await answer).toBe(true);
+    expect(screen.queryByText('Folder is in trash')).not.toBeOnTheScreen();
+  });
+
+  it('resolves false when cancelled', async () => {
+    const { dialogs } = await renderInApp(<Text>First screen</Text>);
+    let answer: Promise<boolean> | undefined;
+    await act(async () => {
+      answer = showConfirmationDialog(dialogs, ...deleteQuestion);
+    });
+
+    await fireEvent.press(screen.getByText('Cancel'));
+
+    expect(await answer).toBe(false);
+    expect(screen.queryByText(deleteQuestion[1])).not.toBeOnTheScreen();
+  });
+
+  it('shows its texts translated', async () => {
+    const localizations = new BackendLocalizations({
+      'Sign out': 'Abmelden',
+      'Are you sure you want to sign out of this account?': 'Wirklich abmelden?',
+      Cancel: 'Abbrechen',
+    });
+    const { dialogs } = await renderInApp(<Text>First screen</Text>, { localizations });
+
+    await act(async () => {
+      void showConfirmationDialog(
+        dialogs,
+        'Sign out',
+        'Are you sure you want to sign out of this account?',
+        'Sign out',
+      );
+    });
+
+    expect(screen.getAllByText('Abmelden')).toHaveLength(2);
+    expect(screen.getByText('Wirklich abmelden?')).toBeOnTheScreen();
+    expect(screen.getByText('Abbrechen')).toBeOnTheScreen();
+  });
+});
+
+describe('message dialog', () => {
+  it('shows the message until "Continue" is pressed', async () => {
+    const { dialogs } = await renderInApp(<Text>First screen</Text>);
+    await act(() => showMessageDialog(dialogs, 'Your session has expired. Please sign in again.'));
+    expect(screen.getByText('Your session has expired. Please sign in again.')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Continue'));
+
+    expect(
+      screen.queryByText('Your session has expired. Please sign in again.'),
+    ).not.toBeOnTheScreen();
+  });
+});
+
+describe('snack bar', () => {
+  it('hides the first of two quick snack bars as soon as the second is shown', async () => {
+    const { dialogs } = await renderInApp(<Text>First screen</Text>);
+
+    await act(() => showSnackBar('Moved', dialogs));
+    expect(screen.getByText('Moved')).toBeOnTheScreen();
+    await act(() => showSnackBar('Copied', dialogs));
+
+    expect(screen.queryByText('Moved')).not.toBeOnTheScreen();
+    expect(screen.getByText('Copied')).toBeOnTheScreen();
+  });
+
+  it('runs its action and closes', async () => {
+    const { dialogs } = await renderInApp(<Text>First screen</Text>);
+    const undo = jest.fn();
+
+    await act(() =>
+      showSnackBar('Moved to trash', dialogs, { action: { label: 'Undo', onPress: undo } }),
+    );
+    await fireEvent.press(screen.getByText('Undo'));
+
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(dialogs.snackBar).toBeUndefined();
+  });
+});

@@ -1,0 +1,265 @@
+import os from 'node:os';
+
+import { AppHttpClient } from './app-http-client';
+import { BackendError } from './backend-error';
+import { FileEntriesApi } from './file-entries-api';
+import { NodeFileSystem } from '../../../test/platform/node-file-system';
+import { ScriptedHttpServer } from '../../../test/scripted-http-server';
+import { LocalStorage } from '../../utils/local-storage';
+import { ShareableLink } from '../screens/shareable-link/shareable-link';
+import { EntryMoveType } from '../state/entry-move-type';
+import { SharedEntryPermissions } from '../state/file-entry/entry-permissions';
+import { FileEntry } from '../state/file-entry/file-entry';
+
+const entryJson = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `entry ${id}`,
+  created_at: '2024-01-01T00:00:00Z',
+  updated_at: '2024-01-02T00:00:00Z',
+  path: `${id}`,
+  type: 'text',
+  hash: `hash${id}`,
+  ...extra,
+});
+
+const userJson = { id: 7, email: 'ann@example.com', entry_permissions: { view: true } };
+
+const linkJson = {
+  id: 3,
+  hash: 'linkhash',
+  user_id: 1,
+  entry_id: 5,
+  allow_edit: false,
+  allow_download: true,
+  created_at: '2024-01-01T00:00:00Z',
+  updated_at: '2024-01-01T00:00:00Z',
+};
+
+describe('FileEntriesApi', () => {
+  let server: ScriptedHttpServer;
+  let httpClient: AppHttpClient;
+  let api: FileEntriesApi;
+
+  beforeEach(async () => {
+    server = await new ScriptedHttpServer().start();
+    httpClient = new AppHttpClient(server.url, 'v1');
+    httpClient.accessToken = 'tok/en+1';
+    const storage = new LocalStorage(new NodeFileSystem(os.tmpdir()));
+    api = new FileEntriesApi(httpClient, storage);
+  });
+
+  afterEach(() => server.stop());
+
+  const editor = SharedEntryPermissions.fromName('edit');
+  const viewer = SharedEntryPermissions.fromName('view');
+
+  it.each([
+    [
+      'createFolder in a folder',
+      'POST /folders',
+      { folder: entryJson(9, { type: 'folder' }) },
+      () => api.createFolder('Photos', '12'),
+      { name: 'Photos', parentId: '12' },
+    ],
+    [
+      'createFolder at the root',
+      'POST /folders',
+      { folder: entryJson(9, { type: 'folder' }) },
+      () => api.createFolder('Photos', undefined),
+      { name: 'Photos', parentId: null },
+    ],
+    [
+      'renameFile',
+      'POST /entries/5',
+      { fileEntry: entryJson(5) },
+      () => api.renameFile(5, 'new.txt'),
+      { name: 'new.txt', description: null, _method: 'PUT' },
+    ],
+    [
+      'moveOrCopyEntries move',
+      'POST /entries/move',
+      { entries: [entryJson(1)] },
+      () => api.moveOrCopyEntries([1, 2], 8, EntryMoveType.move),
+      { entryIds: [1, 2], destination: 8 },
+    ],
+    [
+      'moveOrCopyEntries copy to the root',
+      'POST /entries/copy',
+      { entries: [entryJson(1)] },
+      () => api.moveOrCopyEntries([1], undefined, EntryMoveType.copy),
+      { entryIds: [1], destination: null },
+    ],
+    [
+      'deleteFiles',
+      'DELETE /entries',
+      {},
+      () => api.deleteFiles([1, 2], true),
+      { entryIds: [1, 2], deleteForever: true, _method: 'DELETE' },
+    ],
+    [
+      'restoreEntries',
+      'POST /entries/restore',
+      {},
+      () => api.restoreEntries([4]),
+      { entryIds: [4] },
+    ],
+    ['addToStarred', 'POST /entries/star', {}, () => api.addToStarred([4]), { entryIds: [4] }],
+    [
+      'removeFromStarred',
+      'POST /entries/unstar',
+      {},
+      () => api.removeFromStarred([4]),
+      { entryIds: [4] },
+    ],
+    [
+      'addUsers',
+      'POST /entries/add-users',
+      { users: [userJson] },
+      () => api.addUsers([4], ['ann@example.com'], editor),
+      {
+        entryIds: [4],
+        emails: ['ann@example.com'],
+        permissions: { edit: true, view: true, download: true },
+      },
+    ],
+    [
+      'updateUsers',
+      'POST /entries/update-user/7',
+      { users: [userJson] },
+      () => api.updateUsers([4], { id: 7, permissions: viewer }),
+      {
+        entryIds: [4],
+        permissions: { edit: false, view: true, download: false },
+        _method: 'PUT',
+      },
+    ],
+    [
+      'removeUser',
+      'POST /entries/remove-user/7',
+      { users: [] },
+      () => api.removeUser([4], 7),
+      { entryIds: [4] },
+    ],
+    [
+      'crupdateLink without a link',
+      'POST /entries/5/shareable-link',
+      { link: linkJson },
+      () => api.crupdateLink(5, undefined, { allow_download: true }),
+      { allow_download: true },
+    ],
+    [
+      'crupdateLink with a link',
+      'POST /shareable-links/3',
+      { link: linkJson },
+      () => api.crupdateLink(5, ShareableLink.fromJson(linkJson), { allow_edit: true }),
+      { allow_edit: true, _method: 'PUT' },
+    ],
+    ['deleteLink', 'DELETE /shareable-links/3', {}, () => api.deleteLink(3), { _method: 'DELETE' }],
+    [
+      'getSyncInfo',
+      'POST /entries/sync-info',
+      { entries: [{ file_name: 'a.txt', updated_at: '2024-01-01T00:00:00Z' }] },
+      () => api.getSyncInfo(['a.txt']),
+      { fileNames: ['a.txt'] },
+    ],
+  ])('%s sends %s with its body', async (_name, route, json, call, body) => {
+    server.on(route, { json });
+
+    await call();
+
+    expect(server.requestsTo(route)).toHaveLength(1);
+    expect(server.requestsTo(route)[0].body).toEqual(body);
+  });
+
+  it('reads the records of each answer', async () => {
+    server
+      .on('POST /folders', { json: { folder: entryJson(9, { type: 'folder' }) } })
+      .on('POST /entries/copy', { json: { entries: [entryJson(1), entryJson(2)] } })
+      .on('POST /entries/remove-user/7', { json: { users: [userJson] } })
+      .on('GET /entries/5/shareable-link', { json: { link: linkJson } })
+      .on('POST /entries/sync-info', { json: { entries: [{ file_name: 'a.txt' }] } });
+
+    expect(await api.createFolder('x', undefined)).toMatchObject({ id: 9, type: 'folder' });
+    expect((await api.moveOrCopyEntries([1, 2], 3, EntryMoveType.copy)).map((e) => e.id)).toEqual([1, 2]);
+    expect(await api.removeUser([1], 7)).toEqual([
+      expect.objectContaining({ id: 7, email: 'ann@example.com' }),
+    ]);
+    expect(await api.fetchLink(5)).toMatchObject({ id: 3, hash: 'linkhash', entryId: 5 });
+    expect(await api.getSyncInfo(['a.txt'])).toEqual([
+      expect.objectContaining({ fileName: 'a.txt', updatedAt: undefined }),
+    ]);
+  });
+
+  it.each([
+    ['an answer without the member', { other: 1 }],
+    ['a null member (an entry without a link)', { link: null }],
+    ['a member that cannot be read', { link: { id: 'three' } }],
+  ])('fails with a BackendError on %s', async (_case, json) => {
+    server.on('GET /entries/5/shareable-link', { json });
+
+    await expect(api.fetchLink(5)).rejects.toEqual(expect.any(BackendError));
+  });
+
+  it('passes a failed request on as its BackendError', async () => {
+    server.on('POST /entries/restore', { status: 403, json: { message: 'Not allowed' } });
+
+    await expect(api.restoreEntries([1])).rejects.toMatchObject({
+      status: 403,
+      message: 'Not allowed',
+    });
+  });
+
+  it('loads a listing page as the text the backend sent, with the parameters unchanged', async () => {
+    server.on('GET /entries', { json: { data: [entryJson(1)], per_page: '25' } });
+
+    const text = await api.loadEntries({ orderBy: 'name', page: '2', query: undefined });
+
+    expect(text).toBe(JSON.stringify({ data: [entryJson(1)], per_page: '25' }));
+    expect(server.requests[0].url).toBe('/api/v1/entries?orderBy=name&page=2');
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok/en+1');
+  });
+
+  it('builds the download URL from the hashes and the token as they are', () => {
+    const entries = [FileEntry.fromJson(entryJson(1)), FileEntry.fromJson(entryJson(2))];
+
+    expect(api.downloadUrl(entries)).toBe(
+      `${server.url}/api/v1/entries/download?hashes=hash1,hash2&accessToken=tok/en+1`,
+    );
+  });
+
+  it.each([
+    [
+      'an absolute URL unchanged, without a token',
+      'https://cdn.example.com/f/1',
+      'https://cdn.example.com/f/1',
+    ],
+    [
+      'a backend path under the API, with the token encoded',
+      'secure/uploads/1/secure/x',
+      '/api/v1/uploads/1/secure/x?accessToken=tok%2Fen%2B1',
+    ],
+  ])('gives as preview URL %s', (_case, url, expected) => {
+    const preview = api.previewUrl(FileEntry.fromJson(entryJson(1, { url })));
+
+    expect(preview).toBe(expected.startsWith('/') ? `${server.url}${expected}` : expected);
+  });
+
+  it('fetches file contents as text from the preview URL', async () => {
+    server.on('GET /uploads/1', { json: { not: 'decoded' } });
+    const entry = FileEntry.fromJson(entryJson(1, { url: 'secure/uploads/1' }));
+
+    expect(await api.getFileContents(entry)).toBe('{"not":"decoded"}');
+    expect(server.requests[0].url).toBe('/api/v1/uploads/1?accessToken=tok%2Fen%2B1');
+  });
+
+  it('refuses a preview without an address or without a signed-in user', () => {
+    expect(() => api.previewUrl(FileEntry.fromJson(entryJson(1)))).toThrow('no preview address');
+    const signedOut = new FileEntriesApi(
+      new AppHttpClient(server.url, 'v1'),
+      new LocalStorage(new NodeFileSystem(os.tmpdir())),
+    );
+    expect(() =>
+      signedOut.previewUrl(FileEntry.fromJson(entryJson(1, { url: 'secure/a' }))),
+    ).toThrow('signed-in user');
+  });
+});

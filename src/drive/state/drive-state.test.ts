@@ -1,0 +1,416 @@
+import { UserScrollDirection } from './drive-scroll-controller';
+import { DriveState } from './drive-state';
+import { EntryCache } from './entry-cache';
+import { EntrySortColumn, EntrySortDirection } from './entry-sort';
+import { FileEntry } from './file-entry/file-entry';
+import {
+  FolderPage,
+  OfflinedPage,
+  RecentPage,
+  RootFolderPage,
+  SearchPage,
+  StarredPage,
+} from './file-page';
+import {
+  InMemoryOfflineEntries,
+  nextChange,
+  RecordingUploadQueue,
+  ScriptedDialogs,
+} from '../../../test/drive/drive-state-doubles';
+import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
+import { ScriptedHttpServer, type RecordedRequest } from '../../../test/scripted-http-server';
+import { User } from '../../auth/user';
+import { LocalStorage } from '../../utils/local-storage';
+import { AppHttpClient } from '../http/app-http-client';
+import { BackendError, UNKNOWN_ERROR_MESSAGE } from '../http/backend-error';
+import { FileEntriesApi } from '../http/file-entries-api';
+import { Pagination } from '../http/pagination';
+
+type Json = Record<string, unknown>;
+
+const entryJson = (id: number, extra: Json = {}): Json => ({
+  id,
+  name: `entry ${id}`,
+  created_at: '2024-01-01T00:00:00Z',
+  updated_at: '2024-01-01T00:00:00Z',
+  path: `${id}`,
+  type: 'text',
+  hash: `hash${id}`,
+  ...extra,
+});
+const folderJson = (id: number) => entryJson(id, { type: 'folder' });
+const entry = (id: number, extra: Json = {}) => FileEntry.fromJson(entryJson(id, extra));
+
+const pageJson = (data: unknown[], { page = 1, lastPage = 1, total = data.length } = {}) => ({
+  current_page: page,
+  last_page: lastPage,
+  per_page: 25,
+  total,
+  data,
+});
+
+const user = (id: number) => new User({ id, createdAt: new Date(0), updatedAt: new Date(0) });
+const query = (request: RecordedRequest) =>
+  Object.fromEntries(new URL(request.url, 'http://backend').searchParams);
+
+describe('DriveState', () => {
+  let server: ScriptedHttpServer;
+  let removeFiles: () => Promise<void>;
+  let cache: EntryCache;
+  let api: FileEntriesApi;
+  let dialogs: ScriptedDialogs;
+  let uploads: RecordingUploadQueue;
+  let offline: InMemoryOfflineEntries;
+  let state: DriveState | undefined;
+
+  /** Answers every listing request with `page` (a function of the request's query, or a body). */
+  const answerListings = (page: Json | ((params: Record<string, string>) => unknown)) =>
+    server.on('GET /entries', (request) => ({
+      json: typeof page === 'function' ? page(query(request)) : page,
+    }));
+  const listingRequests = () => server.requestsTo('GET /entries').map(query);
+
+  /** A state whose first root page has been applied. */
+  async function createState(): Promise<DriveState> {
+    state = new DriveState(api, cache, offline, uploads, dialogs);
+    await nextChange(state);
+    return state;
+  }
+
+  beforeEach(async () => {
+    server = await new ScriptedHttpServer().start();
+    const temporary = await createTemporaryFileSystem();
+    removeFiles = temporary.remove;
+    const localStorage = await new LocalStorage(temporary.fileSystem).init();
+    const httpClient = new AppHttpClient(server.url, 'v1');
+    httpClient.accessToken = 'token';
+    api = new FileEntriesApi(httpClient, localStorage);
+    cache = new EntryCache(localStorage, user(1));
+    dialogs = new ScriptedDialogs();
+    uploads = new RecordingUploadQueue();
+    offline = new InMemoryOfflineEntries();
+  });
+
+  afterEach(async () => {
+    if (state && !state.isDisposed) state.dispose();
+    state = undefined;
+    await server.stop();
+    await removeFiles();
+  });
+
+  describe('applying a page', () => {
+    it('loads the root folder as soon as it exists, storing records and listing their ids', async () => {
+      answerListings(pageJson([folderJson(1), entryJson(2)]));
+
+      const drive = await createState();
+
+      expect(listingRequests()).toEqual([
+        { orderBy: 'updatedAt', page: '1', orderDir: 'desc', perPage: '25' },
+      ]);
+      expect(drive.entryIds).toEqual([1, 2]);
+      expect(cache.get(2)).toMatchObject({ id: 2, name: 'entry 2' });
+      expect(drive).toMatchObject({ isLoading: false, lastError: undefined });
+      expect(drive.pagination).toMatchObject({ currentPage: 1, lastPage: 1, total: 2 });
+    });
+
+    it('skips an entry that cannot be read and keeps the others', async () => {
+      const { name: _missing, ...nameless } = entryJson(2);
+      answerListings(
+        pageJson([entryJson(1), nameless, entryJson(2, { created_at: 'never' }), entryJson(3)]),
+      );
+
+      const drive = await createState();
+
+      expect(drive.entryIds).toEqual([1, 3]);
+      expect(drive.lastError).toBeUndefined();
+    });
+
+    it.each([
+      ['none of whose entries can be read', pageJson([{ id: 1 }, { name: 'no id' }])],
+      ['whose paging cannot be read', { current_page: 1, data: [entryJson(1)] }],
+    ])('fails a page %s, so the screen offers a retry', async (_case, body) => {
+      answerListings(body);
+
+      const drive = await createState();
+
+      expect(drive.lastError).toBeInstanceOf(BackendError);
+      expect(drive.lastError?.message).toBe(UNKNOWN_ERROR_MESSAGE);
+      expect(drive).toMatchObject({ isLoading: false, entryIds: [], cancelToken: undefined });
+      expect(drive.pagination.currentPage).toBeUndefined();
+
+      answerListings(pageJson([entryJson(1)]));
+      await drive.reloadEntries();
+      expect(drive).toMatchObject({ entryIds: [1], lastError: undefined });
+    });
+
+    it('treats a body that is not a page object as an empty page', async () => {
+      server.on('GET /entries', { json: 'not a page' });
+
+      const drive = await createState();
+
+      expect(drive.pagination).toEqual(Pagination.empty);
+      expect(drive).toMatchObject({ entryIds: [], lastError: undefined, isLoading: false });
+    });
+
+    it('shows a cached text that is not JSON as an empty page when offline', async () => {
+      const rootParams = new RootFolderPage().getQueryParams(1);
+      cache.cacheResponse('<html>proxy error</html>', rootParams);
+      for (let i = 0; i < 200 && (await cache.getResponse(rootParams)) === undefined; i++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      await server.stop();
+
+      const drive = await createState();
+
+      expect(drive.pagination).toEqual(Pagination.empty);
+      expect(drive).toMatchObject({ entryIds: [], lastError: undefined, isLoading: false });
+    });
+
+    it('records a backend error without changing the listing, and then stops paging', async () => {
+      answerListings(pageJson([entryJson(1)], { lastPage: 2 }));
+      const drive = await createState();
+      server.on('GET /entries', { status: 500, json: { message: 'Database is down' } });
+
+      await drive.loadEntries(2);
+
+      expect(drive.lastError).toMatchObject({ status: 500, message: 'Database is down' });
+      expect(drive).toMatchObject({ isLoading: false, entryIds: [1] });
+      drive.scrollController.attach({ jumpTo: () => undefined });
+      drive.scrollController.update({ offset: 950, maxOffset: 1000, byUser: true });
+      expect(drive.scrollController.userDirection).toBe(UserScrollDirection.towardEnd);
+      expect(listingRequests()).toHaveLength(2);
+    });
+  });
+
+  describe('addEntries and removeEntries', () => {
+    const listed = pageJson([
+      folderJson(1),
+      folderJson(2),
+      entryJson(3),
+      entryJson(4),
+      entryJson(5),
+    ]);
+
+    it('inserts after the listed folders, a batch in reverse order, without notifying', async () => {
+      answerListings(listed);
+      const drive = await createState();
+      const notified = jest.fn();
+      drive.addListener(notified);
+      const before = drive.entryIds;
+
+      drive.addEntries([entry(10, { type: 'folder' })]);
+      expect(drive.entryIds).toEqual([1, 2, 10, 3, 4, 5]);
+      drive.addEntries([entry(11), entry(12), entry(13)]);
+      expect(drive.entryIds).toEqual([1, 2, 10, 13, 12, 11, 3, 4, 5]);
+
+      expect(before).toEqual([1, 2, 3, 4, 5]);
+      expect(cache.get(13)).toMatchObject({ id: 13 });
+      expect(drive.pagination.total).toBe(5);
+      expect(notified).not.toHaveBeenCalled();
+    });
+
+    it('leaves the listing as it is for an empty batch', async () => {
+      answerListings(listed);
+      const drive = await createState();
+      const before = drive.entryIds;
+
+      drive.addEntries([]);
+
+      expect(drive.entryIds).toBe(before);
+    });
+
+    it.each([
+      ['listed ids', [3, 4], [1, 2, 5], 3],
+      ['ids that are not listed, which still count', [98, 99], [1, 2, 3, 4, 5], 3],
+      ['more ids than the total, never below 0', [1, 2, 3, 4, 5, 6, 7], [], 0],
+    ])('removes %s and lowers the total', async (_case, ids, remaining, total) => {
+      answerListings(listed);
+      const drive = await createState();
+
+      drive.removeEntries(ids);
+
+      expect(drive.entryIds).toEqual(remaining);
+      expect(drive.pagination.total).toBe(total);
+    });
+
+    it('keeps the total absent when no page was applied yet, and still removes the ids', async () => {
+      answerListings(listed);
+      const drive = await createState();
+      drive.clearEntries();
+      drive.addEntries([entry(20), entry(21)]);
+      const notified = jest.fn();
+      drive.addListener(notified);
+
+      drive.removeEntries([20], { notify: true });
+
+      expect(drive.entryIds).toEqual([21]);
+      expect(drive.pagination.total).toBeUndefined();
+      expect(drive.pagination.perPage).toBe(25);
+      expect(notified).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('selection', () => {
+    it('toggles, selects all and deselects, replacing the list each time', async () => {
+      answerListings((params) =>
+        params.page === '1'
+          ? pageJson([entryJson(1), entryJson(2)], { lastPage: 2 })
+          : pageJson([entryJson(3)], { page: 2, lastPage: 2 }),
+      );
+      const drive = await createState();
+      const seen: (readonly number[])[] = [];
+      drive.addListener(() => seen.push(drive.selectedEntryIds));
+
+      drive.toggleEntry(entry(2));
+      drive.toggleEntry(entry(1));
+      drive.toggleEntry(entry(2));
+      drive.selectAll();
+      await drive.loadEntries(2);
+      drive.deselectAll();
+
+      expect(seen).toEqual([[2], [2, 1], [1], [1, 2], [1, 2], []]);
+      expect(new Set(seen).size).toBe(5);
+      expect(drive.entryIds).toEqual([1, 2, 3]);
+    });
+  });
+
+  describe('pages, filters and sort', () => {
+    it('opens a page only when its hash differs from the active one', async () => {
+      answerListings(pageJson([entryJson(1)]));
+      const drive = await createState();
+      const notified = jest.fn();
+      drive.addListener(notified);
+
+      await drive.openPage(new RootFolderPage());
+      expect(listingRequests()).toHaveLength(1);
+      expect(notified).not.toHaveBeenCalled();
+
+      drive.toggleEntry(entry(1));
+      answerListings(pageJson([entryJson(5), entryJson(6)]));
+      await drive.openPage(new FolderPage(entry(40, { type: 'folder', hash: 'f40' })));
+
+      expect(drive).toMatchObject({ entryIds: [5, 6], selectedEntryIds: [] });
+      expect(listingRequests()[1].folderId).toBe('40');
+    });
+
+    it('reloads once for a search text set twice, and keeps a cleared type without reloading', async () => {
+      answerListings(pageJson([]));
+      const drive = await createState();
+      await drive.openPage(new SearchPage());
+      const notified = jest.fn();
+      drive.addListener(notified);
+
+      await drive.setSearchFilter('query', 'cats');
+      await drive.setSearchFilter('query', 'cats');
+      expect(listingRequests().map((params) => params.query)).toEqual([
+        undefined,
+        undefined,
+        'cats',
+      ]);
+
+      await drive.setSearchFilter('type', undefined, { reload: false });
+      const callsWithoutType = notified.mock.calls.length;
+      expect(callsWithoutType).toBeGreaterThan(0);
+      await drive.setSearchFilter('type', 'image', { reload: false });
+      await drive.setSearchFilter('type', undefined, { reload: false });
+
+      expect(notified).toHaveBeenCalledTimes(callsWithoutType + 2);
+      expect('type' in drive.activePage.staticQueryParams).toBe(true);
+      expect(drive.activePage.staticQueryParams.type).toBeUndefined();
+      expect(listingRequests()).toHaveLength(3);
+    });
+
+    it('reloads with the new sort', async () => {
+      answerListings(pageJson([entryJson(1)]));
+      const drive = await createState();
+
+      await drive.changeSort(EntrySortColumn.fileSize, EntrySortDirection.asc);
+
+      expect(listingRequests()[1]).toMatchObject({
+        orderBy: 'fileSize',
+        orderDir: 'asc',
+        page: '1',
+      });
+      expect(drive.entryIds).toEqual([1]);
+    });
+  });
+
+  describe('uploads', () => {
+    it('lists a completed upload after the folders of a folder listing only', async () => {
+      answerListings(pageJson([folderJson(1), entryJson(2)]));
+      const drive = await createState();
+      const notified = jest.fn();
+      drive.addListener(notified);
+
+      uploads.complete(entry(30));
+      expect(drive.entryIds).toEqual([1, 30, 2]);
+      expect(notified).toHaveBeenCalledTimes(1);
+
+      await drive.openPage(new StarredPage());
+      uploads.complete(entry(31));
+      expect(drive.entryIds).toEqual([1, 2]);
+
+      drive.dispose();
+      expect(uploads.subscriberCount).toBe(0);
+    });
+
+    it('queues files for the folder on screen, or for the root outside a folder', async () => {
+      answerListings(pageJson([]));
+      const drive = await createState();
+
+      await drive.openPage(new FolderPage(entry(12, { type: 'folder' })));
+      await drive.uploadFiles(['/tmp/a.jpg', '/tmp/b.jpg']);
+      await drive.openPage(new RecentPage());
+      await drive.uploadFiles(['/tmp/c.jpg']);
+
+      expect(uploads.queued).toEqual([
+        { path: '/tmp/a.jpg', parentId: '12' },
+        { path: '/tmp/b.jpg', parentId: '12' },
+        { path: '/tmp/c.jpg', parentId: undefined },
+      ]);
+    });
+  });
+
+  describe('the offline page', () => {
+    it('answers a page without offlined ids without a request, as an empty page', async () => {
+      answerListings(pageJson([entryJson(1)]));
+      const drive = await createState();
+
+      await drive.openPage(new OfflinedPage({ offlinedIds: [] }));
+
+      expect(listingRequests()).toHaveLength(1);
+      expect(drive.pagination).toEqual(Pagination.empty);
+      expect(drive).toMatchObject({ entryIds: [], isLoading: false, cancelToken: undefined });
+    });
+
+    it('falls back to the local store on any backend failure', async () => {
+      answerListings(pageJson([]));
+      offline = new InMemoryOfflineEntries([entryJson(7), entryJson(8)]);
+      const drive = await createState();
+      server.on('GET /entries', { status: 503, json: {} });
+
+      await drive.openPage(new OfflinedPage({ offlinedIds: [7, 8] }));
+
+      expect(offline.requests).toEqual([
+        { page: 1, params: expect.objectContaining({ entryIds: '7,8' }) },
+      ]);
+      expect(drive).toMatchObject({ entryIds: [7, 8], lastError: undefined, isLoading: false });
+    });
+  });
+
+  it('starts over on the root folder when another user signs in', async () => {
+    answerListings(pageJson([entryJson(1)]));
+    const drive = await createState();
+    await drive.openPage(new StarredPage());
+    drive.toggleEntry(entry(1));
+
+    answerListings(pageJson([entryJson(50)]));
+    const reloaded = nextChange(drive).then(() => nextChange(drive));
+    cache.bindToUser(user(2));
+    expect(drive).toMatchObject({ entryIds: [], selectedEntryIds: [] });
+    await reloaded;
+
+    expect(drive.activePage).toBeInstanceOf(RootFolderPage);
+    expect(drive.entryIds).toEqual([50]);
+  });
+});

@@ -1,0 +1,441 @@
+import { DriveScrollController, UserScrollDirection } from './drive-scroll-controller';
+import type { EntryCache } from './entry-cache';
+import { EntryMoveType } from './entry-move-type';
+import type { EntrySortColumn, EntrySortDirection } from './entry-sort';
+import { isJsonObject } from '../../utils/bool-to-int';
+import type { DriveDialogs } from '../dialogs/drive-dialogs';
+import { BackendError } from '../http/backend-error';
+import { CancelToken } from '../http/cancel-token';
+import type { FileEntriesApi, ListingParams } from '../http/file-entries-api';
+import { Pagination } from '../http/pagination';
+import { FileEntry } from './file-entry/file-entry';
+import type { FileEntryUser } from './file-entry/file-entry-user';
+import {
+  type FilePage,
+  isFolderListing,
+  OfflinedPage,
+  PAGE_SIZE,
+  RootFolderPage,
+  SharesPage,
+  SKIP_LOAD_FROM_BACKEND,
+} from './file-page';
+import { ChangeNotifier } from '../../utils/change-notifier';
+
+/** The local store of offlined entries, listed when the offline page cannot reach the backend. */
+export interface OfflineEntriesSource {
+  /** A decoded page in the backend's shape: the paging fields and "data", a list of entries. */
+  loadEntries(page: number, params: ListingParams): Promise<unknown>;
+}
+
+/** The transfer queue, as far as the listing uses it. */
+export interface DriveUploadQueue {
+  /** Queues the local file at `path` for upload into `parentId` (a folder id, absent for the root). */
+  addUpload(path: string, parentId: string | undefined): Promise<void>;
+  /** Calls `listener` with the entry of every completed upload; returns the unsubscribe function. */
+  subscribeToUploadCompleted(listener: (entry: FileEntry) => void): () => void;
+}
+
+/** Paging is asked for once the user scrolls past this share of the scrollable extent. */
+const LOAD_MORE_THRESHOLD = 0.9;
+
+const noPageLoaded = (): Pagination => new Pagination({ perPage: PAGE_SIZE });
+
+/**
+ * The one listing of the file browser: which page kind is on screen, the listed and selected entry
+ * ids, paging, loading and the last listing error, and the operations that change entries.
+ * Records live in the entry cache; this state holds their ids only. The id lists are replaced on
+ * every change, never changed in place.
+ */
+export class DriveState extends ChangeNotifier {
+  cancelToken: CancelToken | undefined;
+  readonly scrollController = new DriveScrollController();
+  activePage: FilePage = new RootFolderPage();
+  selectedEntryIds: readonly number[] = [];
+  entryIds: readonly number[] = [];
+  pagination: Pagination = noPageLoaded();
+  isLoading = false;
+  lastError: BackendError | undefined;
+  private readonly transferQueueSub: () => void;
+
+  constructor(
+    readonly api: FileEntriesApi,
+    readonly entryCache: EntryCache,
+    readonly offlinedEntries: OfflineEntriesSource,
+    readonly transferQueue: DriveUploadQueue,
+    private readonly dialogs: DriveDialogs,
+  ) {
+    super();
+    this._bindToScrollController();
+    entryCache.addUserChangeListener(this.startOverForNewUser);
+    void this.loadEntries(1);
+    this.transferQueueSub = transferQueue.subscribeToUploadCompleted(this.listCompletedUpload);
+  }
+
+  /** Loads page `page` of the active page and appends its entries. */
+  async loadEntries(page: number): Promise<void> {
+    this.isLoading = true;
+    if (this.cancelToken && !this.cancelToken.isCancelled) this.cancelToken.cancel();
+    const cancelToken = new CancelToken();
+    this.cancelToken = cancelToken;
+    const params = this.activePage.getQueryParams(page);
+
+    if (SKIP_LOAD_FROM_BACKEND in params) {
+      this.cancelToken = undefined;
+      this._handleRawLoadedEntriesResponse(undefined);
+      return;
+    }
+    let response: string;
+    try {
+      response = await this.api.loadEntries(params, { cancelToken });
+    } catch (error) {
+      if (!(error instanceof BackendError)) throw error;
+      await this.handleLoadError(error, page, params, cancelToken);
+      return;
+    }
+    // A newer request took over while this answer was on its way.
+    if (cancelToken.isCancelled) return;
+    this.cancelToken = undefined;
+    if (response) this.entryCache.cacheResponse(response, params);
+    this._handleRawLoadedEntriesResponse(response);
+  }
+
+  /** Clears the selection and the listing, scrolls to the top and loads page 1. */
+  async reloadEntries(): Promise<void> {
+    this.deselectAll();
+    this.clearEntries();
+    this.scrollTo();
+    await this.loadEntries(1);
+  }
+
+  /** Makes `page` active and loads its page 1, unless a page with its hash is active already. */
+  async openPage(page: FilePage): Promise<void> {
+    if (this.activePage.hash === page.hash) return;
+    this.clearEntries();
+    this.scrollTo();
+    this.activePage = page;
+    this.selectedEntryIds = [];
+    await this.loadEntries(1);
+  }
+
+  /** Sets one static parameter of the active page; an absent value is kept as an absent value. */
+  async setSearchFilter(
+    key: string,
+    value: string | undefined,
+    { reload = true }: { reload?: boolean } = {},
+  ): Promise<void> {
+    const params = this.activePage.staticQueryParams;
+    if (params[key] === value) return;
+    params[key] = value;
+    const reloading = reload ? this.reloadEntries() : undefined;
+    this.notifyListeners();
+    await reloading;
+  }
+
+  changeSort(column: EntrySortColumn, direction: EntrySortDirection): Promise<void> {
+    this.activePage.sortColumn = column;
+    this.activePage.sortDirection = direction;
+    return this.reloadEntries();
+  }
+
+  toggleEntry(entry: FileEntry): void {
+    this.selectedEntryIds = this.selectedEntryIds.includes(entry.id)
+      ? this.selectedEntryIds.filter((id) => id !== entry.id)
+      : [...this.selectedEntryIds, entry.id];
+    this.notifyListeners();
+  }
+
+  selectAll(): void {
+    this.selectedEntryIds = [...this.entryIds];
+    this.notifyListeners();
+  }
+
+  deselectAll(): void {
+    this.selectedEntryIds = [];
+    this.notifyListeners();
+  }
+
+  /** Jumps the file list on screen to the top. */
+  scrollTo(): void {
+    this.scrollController.jumpTo(0);
+  }
+
+  /** Empties the listing; the absent current page reads as "nothing loaded yet". */
+  clearEntries(): void {
+    this.pagination = noPageLoaded();
+    this.entryIds = [];
+  }
+
+  // Entry operations. The backend call comes first; the listing changes only once it succeeded.
+
+  /** Creates a folder inside the folder on screen (the root outside a folder page). */
+  async createFolder(name: string): Promise<FileEntry> {
+    const folder = await this.api.createFolder(name, this.parentFolderId);
+    this.addEntries([folder]);
+    this.notifyListeners();
+    return folder;
+  }
+
+  /** The renamed record replaces the old one; the entry keeps its place in the listing. */
+  async renameFile(entry: FileEntry, name: string): Promise<FileEntry> {
+    const renamed = await this.api.renameFile(entry.id, name);
+    this.entryCache.set(entry.id, renamed);
+    this.notifyListeners();
+    return renamed;
+  }
+
+  /** `destination` is absent for the root folder. */
+  async moveOrCopyEntries(
+    entries: readonly FileEntry[],
+    destination: number | undefined,
+    type: EntryMoveType,
+  ): Promise<FileEntry[]> {
+    const ids = entries.map((entry) => entry.id);
+    const result = await this.api.moveOrCopyEntries(ids, destination, type);
+    if (type === EntryMoveType.move) {
+      this.removeEntries(ids);
+    } else {
+      this.addEntries(result);
+    }
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Asks first; a declined question sends nothing and is not a failure. */
+  async deleteEntries(
+    ids: readonly number[],
+    { deleteForever = false }: { deleteForever?: boolean } = {},
+  ): Promise<void> {
+    const confirmed = await this.dialogs.confirm({
+      title: 'Delete',
+      message: 'Are you sure you want to delete selected files?',
+      confirmText: 'Delete',
+    });
+    if (!confirmed) return;
+    await this.withLoadingDialog('Deleting...', async () => {
+      await this.api.deleteFiles(ids, deleteForever);
+      this.removeEntries(ids);
+    });
+  }
+
+  /** Restored entries leave the trash listing. */
+  restoreEntries(ids: readonly number[]): Promise<void> {
+    return this.withLoadingDialog('Restoring...', async () => {
+      await this.api.restoreEntries(ids);
+      this.removeEntries(ids);
+    });
+  }
+
+  async addToStarred(ids: readonly number[]): Promise<void> {
+    await this.api.addToStarred(ids);
+    for (const id of ids) this.entryCache.get(id)?.addToStarred();
+    this.notifyListeners();
+  }
+
+  /** Unstarred entries stay listed, even on the starred page, until the listing is reloaded. */
+  async removeFromStarred(ids: readonly number[]): Promise<void> {
+    await this.api.removeFromStarred(ids);
+    for (const id of ids) this.entryCache.get(id)?.removeFromStarred();
+    this.notifyListeners();
+  }
+
+  /** Removes the user from the entries' collaborators; completes with those who remain. */
+  async unshare(ids: readonly number[], userId: number): Promise<FileEntryUser[]> {
+    const users = await this.api.removeUser(ids, userId);
+    if (this.activePage instanceof SharesPage) this.removeEntries(ids);
+    return this.updateEntryUsers(ids, users);
+  }
+
+  /** Gives each entry's record the collaborators `users` (one list shared by all of them). */
+  updateEntryUsers(ids: readonly number[], users: FileEntryUser[]): FileEntryUser[] {
+    for (const id of ids) {
+      const entry = this.entryCache.get(id);
+      if (entry) this.entryCache.set(id, new FileEntry({ ...entry, users }));
+    }
+    this.notifyListeners();
+    return users;
+  }
+
+  /**
+   * Hands the local files to the upload queue for the folder on screen (the root outside a
+   * folder page). The listing gains each entry when its upload completes; the returned promise
+   * settles once every file was queued.
+   */
+  async uploadFiles(paths: readonly string[]): Promise<void> {
+    const parentId = this.parentFolderId;
+    await Promise.all(paths.map((path) => this.transferQueue.addUpload(path, parentId)));
+  }
+
+  /**
+   * Lists the entries right after the folders already listed. Each one goes to that same place,
+   * so a batch ends up in reverse order. Does not notify.
+   */
+  addEntries(entries: readonly FileEntry[]): void {
+    if (entries.length === 0) return;
+    const ids = [...this.entryIds];
+    const position = ids.filter((id) => this.entryCache.get(id)?.type === 'folder').length;
+    for (const entry of entries) {
+      this.entryCache.set(entry.id, entry);
+      ids.splice(position, 0, entry.id);
+    }
+    this.entryIds = ids;
+  }
+
+  /**
+   * Unlists the ids and lowers the total by their number (listed or not), never below 0. Before
+   * any page was applied there is no total, and it stays absent. The selection is left alone.
+   */
+  removeEntries(ids: readonly number[], { notify = false }: { notify?: boolean } = {}): void {
+    const removed = new Set(ids);
+    this.entryIds = this.entryIds.filter((id) => !removed.has(id));
+    const { total } = this.pagination;
+    if (total !== undefined) {
+      this.pagination = new Pagination({
+        ...this.pagination,
+        total: Math.max(0, total - ids.length),
+      });
+    }
+    if (notify) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.transferQueueSub();
+    this.entryCache.removeUserChangeListener(this.startOverForNewUser);
+    if (this.cancelToken && !this.cancelToken.isCancelled) this.cancelToken.cancel();
+    this.scrollController.dispose();
+    super.dispose();
+  }
+
+  /** Decodes a response text; absent or invalid JSON is an empty page. */
+  private _handleRawLoadedEntriesResponse(response: string | undefined): void {
+    let decoded: unknown;
+    try {
+      decoded = response === undefined ? undefined : JSON.parse(response);
+    } catch {
+      decoded = undefined;
+    }
+    this._handleLoadEntriesResponse(decoded);
+  }
+
+  /**
+   * Applies a decoded page. Entries that cannot be read are skipped; when a page holds entries and
+   * none of them can be read, or its paging cannot be read, the page fails like a backend error.
+   */
+  private _handleLoadEntriesResponse(response: unknown): void {
+    const page = isJsonObject(response) ? response : undefined;
+    const pagination = page ? readPagination(page) : Pagination.empty;
+    const items: unknown[] = page && Array.isArray(page.data) ? page.data : [];
+    const entries = items.flatMap(readEntry);
+    if (!pagination || (items.length > 0 && entries.length === 0)) {
+      this.failLoading(new BackendError());
+      return;
+    }
+    this.pagination = pagination;
+    const ids = [...this.entryIds];
+    for (const entry of entries) {
+      this.entryCache.set(entry.id, entry);
+      ids.push(entry.id);
+    }
+    this.entryIds = ids;
+    this.lastError = undefined;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Loads the next page once the user scrolls toward the end, past 90 % of the extent. */
+  private _bindToScrollController(): void {
+    this.scrollController.addListener(() => {
+      const { userDirection, offset, maxOffset } = this.scrollController;
+      if (userDirection !== UserScrollDirection.towardEnd) return;
+      if (!(offset > LOAD_MORE_THRESHOLD * maxOffset)) return;
+      if (this.isLoading || this.lastError) return;
+      const { currentPage, lastPage } = this.pagination;
+      if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage) return;
+      void this.loadEntries(currentPage + 1);
+    });
+  }
+
+  private async handleLoadError(
+    error: BackendError,
+    page: number,
+    params: ListingParams,
+    cancelToken: CancelToken,
+  ): Promise<void> {
+    // Cancelled, or superseded by a newer request: its outcome is not applied.
+    if (error.isCancel || cancelToken.isCancelled) return;
+    if (this.activePage instanceof OfflinedPage) {
+      const local = await this.offlinedEntries.loadEntries(page, params);
+      if (cancelToken.isCancelled) return;
+      this.cancelToken = undefined;
+      this._handleLoadEntriesResponse(local);
+      return;
+    }
+    if (error.noInternet) {
+      // Without a cached answer the listing keeps waiting for a connection.
+      const cached = await this.entryCache.getResponse(params);
+      if (cached === undefined || cancelToken.isCancelled) return;
+      this.cancelToken = undefined;
+      this._handleRawLoadedEntriesResponse(cached);
+      return;
+    }
+    this.failLoading(error);
+  }
+
+  private failLoading(error: BackendError): void {
+    this.lastError = error;
+    this.isLoading = false;
+    this.cancelToken = undefined;
+    this.notifyListeners();
+  }
+
+  private get parentFolderId(): string | undefined {
+    return this.activePage.staticQueryParams.folderId;
+  }
+
+  private async withLoadingDialog(message: string, operation: () => Promise<void>): Promise<void> {
+    this.dialogs.showLoading(message);
+    try {
+      await operation();
+    } finally {
+      this.dialogs.hideLoading();
+      this.notifyListeners();
+    }
+  }
+
+  private readonly listCompletedUpload = (entry: FileEntry): void => {
+    if (!isFolderListing(this.activePage)) return;
+    this.addEntries([entry]);
+    this.notifyListeners();
+  };
+
+  /** Another user signed in: nothing of the previous user's listing may stay on screen. */
+  private readonly startOverForNewUser = (): void => {
+    if (this.cancelToken && !this.cancelToken.isCancelled) this.cancelToken.cancel();
+    this.cancelToken = undefined;
+    this.activePage = new RootFolderPage();
+    this.selectedEntryIds = [];
+    this.lastError = undefined;
+    this.clearEntries();
+    this.scrollTo();
+    this.notifyListeners();
+    void this.loadEntries(1);
+  };
+}
+
+function readPagination(page: Record<string, unknown>): Pagination | undefined {
+  try {
+    return Pagination.fromJson(page);
+  } catch (error) {
+    if (error instanceof TypeError) return undefined;
+    throw error;
+  }
+}
+
+/** The entry of one item, or nothing when a required member is missing or of the wrong type. */
+function readEntry(item: unknown): FileEntry[] {
+  try {
+    return [FileEntry.fromJson(item)];
+  } catch (error) {
+    if (error instanceof TypeError) return [];
+    throw error;
+  }
+}

@@ -1,0 +1,153 @@
+import { createHash } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { EntryCache, responseCacheKey } from './entry-cache';
+import { FileEntry } from './file-entry/file-entry';
+import {
+  createTemporaryFileSystem,
+  type NodeFileSystem,
+} from '../../../test/platform/node-file-system';
+import { User } from '../../auth/user';
+import { LocalStorage } from '../../utils/local-storage';
+
+const user = (id: number) =>
+  new User({ id, createdAt: new Date(0), updatedAt: new Date(0), email: `user${id}@example.com` });
+
+const entry = (id: number, name: string) =>
+  FileEntry.fromJson({
+    id,
+    name,
+    created_at: '2024-01-01T00:00:00Z',
+    updated_at: '2024-01-01T00:00:00Z',
+    path: `${id}`,
+    type: 'text',
+    hash: `hash${id}`,
+  });
+
+const folderParams = {
+  orderBy: 'updatedAt',
+  page: '1',
+  orderDir: 'desc',
+  perPage: '25',
+  folderId: '12',
+};
+
+/** Cached responses are written in the background; wait until the store answers. */
+async function cachedEventually(cache: EntryCache, params: Record<string, string>) {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const cached = await cache.getResponse(params);
+    if (cached !== undefined) return cached;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return undefined;
+}
+
+describe('responseCacheKey', () => {
+  it('is the lowercase MD5 of the parameters written without spaces', () => {
+    const text = '{orderBy:updatedAt,page:1,orderDir:desc,perPage:25,folderId:12}';
+
+    expect(createHash('md5').update(text, 'utf8').digest('hex')).toBe(
+      'b2f1da1e950fd9137f1fc86a4323f5d8',
+    );
+    expect(responseCacheKey(folderParams)).toBe('b2f1da1e950fd9137f1fc86a4323f5d8');
+  });
+
+  it('writes an absent value as null, so a cleared filter has its own key', () => {
+    const search = { orderBy: 'updatedAt', page: '1', orderDir: 'desc', perPage: '25' };
+    const cleared = responseCacheKey({ ...search, query: undefined });
+
+    expect(cleared).toBe(
+      createHash('md5')
+        .update('{orderBy:updatedAt,page:1,orderDir:desc,perPage:25,query:null}')
+        .digest('hex'),
+    );
+    expect(cleared).not.toBe(responseCacheKey(search));
+  });
+
+  it('hashes non-ASCII text as UTF-8', () => {
+    expect(responseCacheKey({ query: 'übersicht' })).toBe(
+      createHash('md5').update('{query:übersicht}', 'utf8').digest('hex'),
+    );
+  });
+
+  it.each([
+    [
+      'a space inside a value',
+      { ...folderParams, query: 'tax return' },
+      { ...folderParams, query: 'taxreturn' },
+      true,
+    ],
+    ['another page', folderParams, { ...folderParams, page: '2' }, false],
+    ['another sort direction', folderParams, { ...folderParams, orderDir: 'asc' }, false],
+    ['another folder', folderParams, { ...folderParams, folderId: '13' }, false],
+  ])('%s: same key is %s', (_case, first, second, same) => {
+    expect(responseCacheKey(first) === responseCacheKey(second)).toBe(same);
+  });
+});
+
+describe('EntryCache', () => {
+  let fileSystem: NodeFileSystem;
+  let remove: () => Promise<void>;
+  let localStorage: LocalStorage;
+
+  beforeEach(async () => {
+    ({ fileSystem, remove } = await createTemporaryFileSystem());
+    localStorage = await new LocalStorage(fileSystem).init();
+  });
+
+  afterEach(() => remove());
+
+  it('replaces a record stored under an id that is present already', () => {
+    const cache = new EntryCache(localStorage, user(1));
+    const renamed = entry(5, 'renamed.txt');
+
+    cache.set(5, entry(5, 'old.txt'));
+    expect(cache.set(5, renamed)).toBe(renamed);
+
+    expect(cache.get(5)).toBe(renamed);
+    expect(cache.get(6)).toBeUndefined();
+  });
+
+  it("stores a response as it came in the user's directory of the temporary store", async () => {
+    const cache = new EntryCache(localStorage, user(42));
+    const response = '{"data": [], "per_page": "25"}';
+
+    cache.cacheResponse(response, folderParams);
+
+    expect(await cachedEventually(cache, folderParams)).toBe(response);
+    const file = path.join(fileSystem.temporaryDirectory, '42', responseCacheKey(folderParams));
+    expect(await fs.readFile(file, 'utf8')).toBe(response);
+    expect(await cache.getResponse({ ...folderParams, page: '2' })).toBeUndefined();
+  });
+
+  it('never lets two users read each other’s cached responses', async () => {
+    const cache = new EntryCache(localStorage, user(1));
+    cache.cacheResponse('first user', folderParams);
+    expect(await cachedEventually(cache, folderParams)).toBe('first user');
+
+    cache.bindToUser(user(2));
+    expect(cache.user.id).toBe(2);
+    expect(await cache.getResponse(folderParams)).toBeUndefined();
+    cache.cacheResponse('second user', folderParams);
+    expect(await cachedEventually(cache, folderParams)).toBe('second user');
+
+    // A cache built afresh for the first user, on the same storage, still has only its own.
+    const again = new EntryCache(localStorage, user(1));
+    expect(await again.getResponse(folderParams)).toBe('first user');
+  });
+
+  it('tells its listeners only when another user is bound', () => {
+    const cache = new EntryCache(localStorage, user(1));
+    const calls: number[] = [];
+    const listener = () => calls.push(cache.user.id ?? -1);
+    cache.addUserChangeListener(listener);
+
+    cache.bindToUser(user(1));
+    cache.bindToUser(user(2));
+    cache.removeUserChangeListener(listener);
+    cache.bindToUser(user(3));
+
+    expect(calls).toEqual([2]);
+  });
+});

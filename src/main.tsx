@@ -1,0 +1,68 @@
+import type { ReactElement } from 'react';
+
+import { AuthState } from './auth/auth-state';
+import { AppConfig } from './config/app-config';
+import { DialogController } from './drive/dialogs/dialog-controller';
+import { HostedDriveDialogs } from './drive/dialogs/hosted-drive-dialogs';
+import { PreferenceState } from './drive/state/preference-state';
+import { rootNavigatorKey } from './drive/state/root-navigator-key';
+import { MyApp } from './my-app';
+import type { AppPlatform } from './platform/app-platform';
+import { buildServiceRegistry } from './services/app-services';
+import { noOfflineEntries, noUploadQueue } from './services/pending-services';
+import { LocalStorage } from './utils/local-storage';
+
+/** Puts the UI root on screen. */
+export type ShowRoot = (root: ReactElement) => void;
+
+/** The process entry point: configuration first, then everything else, inside crash reporting when configured. */
+export async function main(platform: AppPlatform, show: ShowRoot): Promise<void> {
+  const config = await new AppConfig(platform).init();
+  const dsn = config.localConfig.sentryDsn;
+  if (dsn) {
+    await platform.crashReporter.runWithReporting(dsn, () => appRunner(config, platform, show));
+  } else {
+    await appRunner(config, platform, show);
+  }
+}
+
+/** Opens storage, restores the session and the preferences, builds the services and shows the UI root. */
+export async function appRunner(
+  config: AppConfig,
+  platform: AppPlatform,
+  show: ShowRoot,
+): Promise<void> {
+  const preferenceState = new PreferenceState(platform.openPreferences);
+  const localStorage = await new LocalStorage(platform.fileSystem).init();
+  const authState = new AuthState({
+    httpClient: config.httpClient,
+    localStorage,
+    secureStore: platform.secureStore,
+    pushTokenSource: platform.pushTokenSource,
+    deviceInfo: platform.deviceInfo,
+    rootNavigator: rootNavigatorKey,
+  });
+  await authState.init();
+  await preferenceState.init();
+
+  const dialogs = new DialogController();
+  const registry = buildServiceRegistry({
+    config,
+    localStorage,
+    authState,
+    preferenceState,
+    dialogs: new HostedDriveDialogs(dialogs),
+    offlineEntries: noOfflineEntries,
+    uploadQueue: noUploadQueue,
+  });
+  show(
+    <MyApp
+      config={config}
+      authState={authState}
+      registry={registry}
+      dialogs={dialogs}
+      fileSystem={platform.fileSystem}
+      crashReporter={platform.crashReporter}
+    />,
+  );
+}

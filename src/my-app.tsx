@@ -1,0 +1,89 @@
+import {
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { AuthState } from './auth/auth-state';
+import type { AppConfig } from './config/app-config';
+import { buildTheme } from './config/themes/theme-config';
+import { DialogControllerProvider } from './drive/dialogs/dialog-context';
+import type { DialogController } from './drive/dialogs/dialog-controller';
+import { DialogHost } from './drive/dialogs/dialog-host';
+import { PreferenceState, ThemeMode } from './drive/state/preference-state';
+import { rootNavigatorKey } from './drive/state/root-navigator-key';
+import { BackendLocalizationsProvider } from './localizations/backend-localizations-context';
+import { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
+import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
+import type { FileSystem } from './platform/file-system/file-system';
+import type { RootStackParamList } from './route-params';
+import { RootStack, routePaths } from './routes';
+import type { ServiceRegistry } from './services/service-registry';
+import { ServicesProvider } from './services/services-context';
+import { useSelector } from './utils/use-selector';
+
+export interface MyAppProps {
+  config: AppConfig;
+  authState: AuthState;
+  registry: ServiceRegistry;
+  dialogs: DialogController;
+  fileSystem: FileSystem;
+  crashReporter: CrashReporter;
+}
+
+const signedOutRoutes: readonly string[] = ['login', 'register', 'forgotPassword'];
+
+/** Web addresses of the routes; without a session every address opens "login". */
+function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    config: { screens: routePaths },
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path, options);
+      const route = state?.routes[state.routes.length - 1]?.name;
+      if (authState.user || (route && signedOutRoutes.includes(route))) return state;
+      return { routes: [{ name: 'login' }] };
+    },
+  };
+}
+
+/** The UI root: themes, translations, dialogs and the one root navigator. */
+export function MyApp({ config, authState, registry, dialogs, fileSystem, crashReporter }: MyAppProps) {
+  const themeMode = useSelector(registry.get(PreferenceState), (p) => p.themeMode);
+  const systemScheme = useColorScheme();
+  const dark = themeMode === ThemeMode.dark || (themeMode === ThemeMode.system && systemScheme === 'dark');
+  const themeConfig = dark ? config.darkTheme : config.lightTheme;
+  if (!themeConfig) throw new Error('The app has no theme to show');
+  const theme = useMemo(() => buildTheme(themeConfig), [themeConfig]);
+  const localizations = useMemo(
+    () => new BackendLocalizationsDelegate(config, fileSystem),
+    [config, fileSystem],
+  );
+  const linking = useMemo(() => buildLinking(authState), [authState]);
+
+  useEffect(() => () => registry.dispose(), [registry]);
+
+  return (
+    <ServicesProvider services={registry}>
+      <BackendLocalizationsProvider delegate={localizations}>
+        <PaperProvider theme={theme.paper}>
+          <DialogControllerProvider controller={dialogs}>
+            <NavigationContainer
+              ref={rootNavigatorKey}
+              theme={theme.navigation}
+              linking={linking}
+              onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
+            >
+              {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
+              <RootStack initialRouteName={authState.user ? '/' : 'login'} />
+            </NavigationContainer>
+            <DialogHost />
+          </DialogControllerProvider>
+        </PaperProvider>
+      </BackendLocalizationsProvider>
+    </ServicesProvider>
+  );
+}

@@ -1,0 +1,22 @@
+import type { TextAssets } from './assets/text-assets';
+import type { CrashReporter } from './crash-reporting/crash-reporter';
+import type { DeviceInfo } from './device-info/device-info';
+import type { FileSystem } from './file-system/file-system';
+import type { PackageInfo } from './package-info/package-info';
+import type { OpenPreferencesStore } from './preferences/preferences-store';
+import type { PushTokenSource } from './push-token/push-token-source';
+import type { SecureStore } from './secure-store/secure-store';
+
+/** Every device facility the services are built from. */
+export interface AppPlatform {
+  fileSystem: FileSystem;
+  textAssets: TextAssets;
+  packageInfo: PackageInfo;
+  /** Stands in for a missing "backend_url" (on the web, the origin that served the app). */
+  defaultBackendUrl: string | undefined;
+  secureStore: SecureStore;
+  openPreferences: OpenPreferencesStore;
+  deviceInfo: DeviceInfo;
+  pushTokenSource: PushTokenSource;
+  crashReporter: CrashReporter;
+}

@@ -1,0 +1,23 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashReporter } from './crash-reporter';
+
+/** Sentry serves Android, iOS and the web alike. */
+export class SentryCrashReporter implements CrashReporter {
+  private readonly navigationIntegration = Sentry.reactNavigationIntegration();
+  private started = false;
+
+  async runWithReporting(dsn: string, body: () => Promise<void>): Promise<void> {
+    Sentry.init({ dsn, integrations: [this.navigationIntegration] });
+    this.started = true;
+    await body();
+  }
+
+  report(error: unknown): void {
+    if (this.started) Sentry.captureException(error);
+  }
+
+  observeNavigation(container: unknown): void {
+    if (this.started) this.navigationIntegration.registerNavigationContainer(container);
+  }
+}

@@ -1,0 +1,25 @@
+import type { AppPlatform } from './app-platform';
+import { createTextAssets } from './assets/create-text-assets';
+import { SentryCrashReporter } from './crash-reporting/sentry-crash-reporter';
+import { defaultBackendUrl } from './default-backend-url/default-backend-url';
+import { createDeviceInfo } from './device-info/create-device-info';
+import { createFileSystem } from './file-system/create-file-system';
+import { createPackageInfo } from './package-info/create-package-info';
+import { openPreferencesStore } from './preferences/async-storage-preferences-store';
+import { createPushTokenSource } from './push-token/create-push-token-source';
+import { createSecureStore } from './secure-store/create-secure-store';
+
+/** The facilities of the platform this bundle was built for. */
+export function createAppPlatform(): AppPlatform {
+  return {
+    fileSystem: createFileSystem(),
+    textAssets: createTextAssets(),
+    packageInfo: createPackageInfo(),
+    defaultBackendUrl: defaultBackendUrl(),
+    secureStore: createSecureStore(),
+    openPreferences: openPreferencesStore,
+    deviceInfo: createDeviceInfo(),
+    pushTokenSource: createPushTokenSource(),
+    crashReporter: new SentryCrashReporter(),
+  };
+}

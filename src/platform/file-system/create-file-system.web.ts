@@ -1,0 +1,124 @@
+import type { DirectoryEntry, FileSystem } from './file-system';
+
+/**
+ * The browser's Origin Private File System, so stored data survives a reload.
+ * Paths are virtual: "/support/42/file.json".
+ */
+class OriginPrivateFileSystem implements FileSystem {
+  readonly applicationSupportDirectory = '/support';
+  readonly libraryDirectory = undefined;
+  readonly documentsDirectory = '/documents';
+  readonly temporaryDirectory = '/temporary';
+
+  async readText(path: string): Promise<string> {
+    const file = await (await this.fileHandle(path)).getFile();
+    return file.text();
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeFile(path, text);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const { parentNames, name } = splitPath(path);
+    if (name === undefined) return true;
+    let parent: FileSystemDirectoryHandle;
+    try {
+      parent = await this.directoryHandle(parentNames);
+    } catch (error) {
+      if (isMissingEntry(error)) return false;
+      throw error;
+    }
+    try {
+      await parent.getFileHandle(name);
+      return true;
+    } catch (error) {
+      // A directory of that name answers a file lookup with a type mismatch.
+      if (isDomError(error, 'TypeMismatchError')) return true;
+      if (isDomError(error, 'NotFoundError')) return false;
+      throw error;
+    }
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const { parentNames, name } = splitFilePath(path);
+    await (await this.directoryHandle(parentNames)).removeEntry(name);
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.directoryHandle(splitPath(path).names, { create: true });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const content = await (await this.fileHandle(from)).getFile();
+    await this.writeFile(to, content);
+    await this.deleteFile(from);
+  }
+
+  async list(directory: string): Promise<DirectoryEntry[]> {
+    const handle = await this.directoryHandle(splitPath(directory).names);
+    const entries: DirectoryEntry[] = [];
+    for await (const [name, child] of handle.entries()) {
+      entries.push(
+        child.kind === 'directory'
+          ? { name, kind: 'directory', size: 0 }
+          : { name, kind: 'file', size: (await child.getFile()).size },
+      );
+    }
+    return entries;
+  }
+
+  /** createWritable() writes aside and swaps the new content in on close(). */
+  private async writeFile(path: string, content: string | Blob): Promise<void> {
+    const { parentNames, name } = splitFilePath(path);
+    const parent = await this.directoryHandle(parentNames);
+    const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+    try {
+      await writable.write(content);
+    } catch (error) {
+      await writable.abort();
+      throw error;
+    }
+    await writable.close();
+  }
+
+  private async fileHandle(path: string): Promise<FileSystemFileHandle> {
+    const { parentNames, name } = splitFilePath(path);
+    return (await this.directoryHandle(parentNames)).getFileHandle(name);
+  }
+
+  private async directoryHandle(
+    names: string[],
+    options?: FileSystemGetDirectoryOptions,
+  ): Promise<FileSystemDirectoryHandle> {
+    let handle = await navigator.storage.getDirectory();
+    for (const name of names) {
+      handle = await handle.getDirectoryHandle(name, options);
+    }
+    return handle;
+  }
+}
+
+function isDomError(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
+}
+
+/** A missing directory on the way, or a file where a directory was expected. */
+function isMissingEntry(error: unknown): boolean {
+  return isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError');
+}
+
+function splitPath(path: string): { names: string[]; parentNames: string[]; name?: string } {
+  const names = path.split('/').filter((name) => name !== '');
+  return { names, parentNames: names.slice(0, -1), name: names.at(-1) };
+}
+
+function splitFilePath(path: string): { parentNames: string[]; name: string } {
+  const { parentNames, name } = splitPath(path);
+  if (name === undefined) throw new Error(`"${path}" does not name a file`);
+  return { parentNames, name };
+}
+
+export function createFileSystem(): FileSystem {
+  return new OriginPrivateFileSystem();
+}

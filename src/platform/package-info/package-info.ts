@@ -1,0 +1,5 @@
+/** What the installed app says about itself. */
+export interface PackageInfo {
+  readonly appName: string;
+  readonly version: string;
+}

@@ -1,0 +1,45 @@
+import type { FileEntry } from './drive/state/file-entry/file-entry';
+import type { FolderPage } from './drive/state/file-page';
+
+/** Argument of "login": a message shown once when the screen opens. */
+export interface AuthScreenArgs {
+  message?: string;
+}
+
+/** The folder a "folder" or "destinationPicker" route shows. */
+export interface FolderScreenArgs {
+  page: FolderPage;
+}
+
+export interface ManageUsersArgs {
+  entry: FileEntry;
+}
+
+export interface ShareableLinkArgs {
+  entry: FileEntry;
+}
+
+export interface FilePreviewPageArgs {
+  entry: FileEntry;
+}
+
+/** Every named route of the root navigator with its arguments. */
+export type RootStackParamList = {
+  login: AuthScreenArgs | undefined;
+  register: undefined;
+  forgotPassword: undefined;
+  '/': undefined;
+  recent: undefined;
+  shared: undefined;
+  starred: undefined;
+  folder: FolderScreenArgs;
+  manageUsers: ManageUsersArgs;
+  shareableLink: ShareableLinkArgs;
+  filePreview: FilePreviewPageArgs;
+  settings: undefined;
+  destinationPicker: FolderScreenArgs;
+  search: undefined;
+  trash: undefined;
+  offlineEntries: undefined;
+  transfers: undefined;
+};

@@ -1,0 +1,67 @@
+import { AuthState } from '../auth/auth-state';
+import { AppConfig } from '../config/app-config';
+import type { DriveDialogs } from '../drive/dialogs/drive-dialogs';
+import { AppHttpClient } from '../drive/http/app-http-client';
+import { FileEntriesApi } from '../drive/http/file-entries-api';
+import {
+  DriveState,
+  type DriveUploadQueue,
+  type OfflineEntriesSource,
+} from '../drive/state/drive-state';
+import { EntryCache } from '../drive/state/entry-cache';
+import { PreferenceState } from '../drive/state/preference-state';
+import { SpaceUsageState } from '../drive/state/space-usage/space-usage-state';
+import { LocalStorage } from '../utils/local-storage';
+import { lazyFactory, readyInstance, ServiceRegistry } from './service-registry';
+
+export interface StartedServices {
+  config: AppConfig;
+  localStorage: LocalStorage;
+  authState: AuthState;
+  preferenceState: PreferenceState;
+  dialogs: DriveDialogs;
+  /** The offline store, until it is a service of its own. */
+  offlineEntries: OfflineEntriesSource;
+  /** The transfer queue, until it is a service of its own. */
+  uploadQueue: DriveUploadQueue;
+}
+
+/**
+ * The shared services in their fixed order: ready instances from start-up, then
+ * factories that may look up only what stands above them.
+ */
+export function buildServiceRegistry(started: StartedServices): ServiceRegistry {
+  const { config, localStorage, authState, preferenceState } = started;
+  return new ServiceRegistry([
+    readyInstance(AppHttpClient, config.httpClient),
+    readyInstance(AppConfig, config),
+    readyInstance(LocalStorage, localStorage),
+    readyInstance(AuthState, authState),
+    readyInstance(PreferenceState, preferenceState),
+    lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
+    lazyFactory(FileEntriesApi, (s) => new FileEntriesApi(s.get(AppHttpClient), s.get(LocalStorage))),
+    lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
+    lazyFactory(
+      DriveState,
+      (s) =>
+        new DriveState(
+          s.get(FileEntriesApi),
+          s.get(EntryCache),
+          started.offlineEntries,
+          started.uploadQueue,
+          started.dialogs,
+        ),
+    ),
+  ]);
+}
+
+/** The listing cache always belongs to the signed-in user, also after signing in as another. */
+function createEntryCache(localStorage: LocalStorage, authState: AuthState): EntryCache {
+  const user = authState.user;
+  if (!user) throw new Error('The entry cache needs a signed-in user');
+  const cache = new EntryCache(localStorage, user);
+  authState.addListener(() => {
+    if (authState.user) cache.bindToUser(authState.user);
+  });
+  return cache;
+}

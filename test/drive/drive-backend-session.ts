@@ -1,0 +1,102 @@
+import {
+  InMemoryOfflineEntries,
+  nextChange,
+  RecordingUploadQueue,
+  ScriptedDialogs,
+} from './drive-state-doubles';
+import { User } from '../../src/auth/user';
+import { AppHttpClient } from '../../src/drive/http/app-http-client';
+import { FileEntriesApi } from '../../src/drive/http/file-entries-api';
+import { DriveState } from '../../src/drive/state/drive-state';
+import { EntryCache } from '../../src/drive/state/entry-cache';
+import { FileEntry } from '../../src/drive/state/file-entry/file-entry';
+import { LocalStorage } from '../../src/utils/local-storage';
+import type { TestAccount, TestBackend } from '../backend';
+import { createTemporaryFileSystem } from '../platform/node-file-system';
+
+interface LoginResponse {
+  boostrapData: { user: Record<string, unknown> };
+}
+
+/** One signed-in user of the development backend, with the drive services built over real HTTP. */
+export class DriveBackendSession {
+  readonly dialogs = new ScriptedDialogs();
+  readonly uploads = new RecordingUploadQueue();
+  readonly offline = new InMemoryOfflineEntries();
+  private readonly states: DriveState[] = [];
+
+  private constructor(
+    readonly backend: TestBackend,
+    readonly account: TestAccount,
+    readonly httpClient: AppHttpClient,
+    readonly user: User,
+    readonly api: FileEntriesApi,
+    readonly cache: EntryCache,
+    private readonly removeFiles: () => Promise<void>,
+  ) {}
+
+  /** Signs `account` in with "/auth/login", as the app does. */
+  static async signIn(backend: TestBackend, account: TestAccount): Promise<DriveBackendSession> {
+    const httpClient = new AppHttpClient(backend.url, 'v1');
+    const { boostrapData } = await httpClient.post<LoginResponse>('/auth/login', {
+      email: account.email,
+      password: account.password,
+      token_name: 'drive tests',
+    });
+    const user = User.fromJson(boostrapData.user);
+    httpClient.accessToken = user.accessToken;
+    const { fileSystem, remove } = await createTemporaryFileSystem();
+    const localStorage = await new LocalStorage(fileSystem).init();
+    return new DriveBackendSession(
+      backend,
+      account,
+      httpClient,
+      user,
+      new FileEntriesApi(httpClient, localStorage),
+      new EntryCache(localStorage, user),
+      remove,
+    );
+  }
+
+  /** A drive state whose first root page has arrived. */
+  async createDrive(): Promise<DriveState> {
+    const drive = new DriveState(this.api, this.cache, this.offline, this.uploads, this.dialogs);
+    this.states.push(drive);
+    await nextChange(drive);
+    return drive;
+  }
+
+  /** Uploads a small text file the way the background uploader does; returns the created entry. */
+  async upload(name: string, parentId?: number): Promise<FileEntry> {
+    const form = new FormData();
+    form.append('parentId', parentId === undefined ? '' : String(parentId));
+    form.append('file', new Blob([`content of ${name}`], { type: 'text/plain' }), name);
+    const response = await fetch(`${this.httpClient.apiBaseUrl}/uploads`, {
+      method: 'POST',
+      headers: { ...this.httpClient.authHeaders, accept: 'application/json' },
+      body: form,
+    });
+    const body = (await response.json()) as { fileEntry?: unknown; message?: string };
+    if (!response.ok) throw new Error(`Upload of ${name} failed: ${body.message}`);
+    return FileEntry.fromJson(body.fileEntry);
+  }
+
+  createFolder(name: string, parentId?: number): Promise<FileEntry> {
+    return this.api.createFolder(name, parentId?.toString(10));
+  }
+
+  /** Waits until the listing response for `params` has been written to the cache. */
+  async cachedResponse(params: Record<string, string | undefined>): Promise<string | undefined> {
+    for (let attempt = 0; attempt < 500; attempt++) {
+      const cached = await this.cache.getResponse(params);
+      if (cached !== undefined) return cached;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    return undefined;
+  }
+
+  async close(): Promise<void> {
+    for (const drive of this.states) if (!drive.isDisposed) drive.dispose();
+    await this.removeFiles();
+  }
+}

@@ -1,0 +1,92 @@
+import type { ConfirmationRequest, DriveDialogs } from '../../src/drive/dialogs/drive-dialogs';
+import type { ListingParams } from '../../src/drive/http/file-entries-api';
+import type { DriveUploadQueue, OfflineEntriesSource } from '../../src/drive/state/drive-state';
+import type { FileEntry } from '../../src/drive/state/file-entry/file-entry';
+import type { ChangeNotifier } from '../../src/utils/change-notifier';
+
+/** Answers each confirmation with the next scripted answer and records what was shown. */
+export class ScriptedDialogs implements DriveDialogs {
+  readonly questions: ConfirmationRequest[] = [];
+  /** "show: <message>" and "hide", in order. */
+  readonly overlay: string[] = [];
+  loadingShown = false;
+
+  constructor(private readonly answers: boolean[] = []) {}
+
+  answerNext(answer: boolean): void {
+    this.answers.push(answer);
+  }
+
+  confirm(request: ConfirmationRequest): Promise<boolean> {
+    this.questions.push(request);
+    return Promise.resolve(this.answers.shift() ?? false);
+  }
+
+  showLoading(message: string): void {
+    this.loadingShown = true;
+    this.overlay.push(`show: ${message}`);
+  }
+
+  hideLoading(): void {
+    this.loadingShown = false;
+    this.overlay.push('hide');
+  }
+}
+
+/** Records queued uploads and lets a test complete one, as the transfer queue does. */
+export class RecordingUploadQueue implements DriveUploadQueue {
+  readonly queued: { path: string; parentId: string | undefined }[] = [];
+  private listeners: ((entry: FileEntry) => void)[] = [];
+
+  get subscriberCount(): number {
+    return this.listeners.length;
+  }
+
+  addUpload(path: string, parentId: string | undefined): Promise<void> {
+    this.queued.push({ path, parentId });
+    return Promise.resolve();
+  }
+
+  subscribeToUploadCompleted(listener: (entry: FileEntry) => void): () => void {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  complete(entry: FileEntry): void {
+    for (const listener of this.listeners) listener(entry);
+  }
+}
+
+/** The offline store's local listing: one page of the entries it was given, in the backend's shape. */
+export class InMemoryOfflineEntries implements OfflineEntriesSource {
+  readonly requests: { page: number; params: ListingParams }[] = [];
+
+  constructor(private readonly rows: Record<string, unknown>[] = []) {}
+
+  loadEntries(page: number, params: ListingParams): Promise<unknown> {
+    this.requests.push({ page, params });
+    const from = (page - 1) * 25;
+    return Promise.resolve({
+      current_page: page,
+      from,
+      last_page: Math.max(1, Math.ceil(this.rows.length / 25)),
+      per_page: 25,
+      to: page * 25,
+      total: this.rows.length,
+      data: this.rows.slice(from, from + 25),
+    });
+  }
+}
+
+/** Settles at the next notification of `notifier`. */
+export function nextChange(notifier: ChangeNotifier): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = () => {
+      notifier.removeListener(listener);
+      resolve();
+    };
+    notifier.addListener(listener);
+  });
+}

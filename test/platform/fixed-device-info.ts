@@ -1,0 +1,5 @@
+import type { DeviceInfo } from '../../src/platform/device-info/device-info';
+
+export function fixedDeviceInfo(label: string | undefined): DeviceInfo {
+  return { deviceLabel: async () => label };
+}

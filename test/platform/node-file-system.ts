@@ -1,0 +1,77 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { DirectoryEntry, FileSystem } from '../../src/platform/file-system/file-system';
+
+/** The app's file system on node:fs, with its directories inside `root`. */
+export class NodeFileSystem implements FileSystem {
+  readonly applicationSupportDirectory: string;
+  readonly libraryDirectory: string | undefined;
+  readonly documentsDirectory: string;
+  readonly temporaryDirectory: string;
+
+  /** `withLibrary` gives the file system an iOS-like Library directory. */
+  constructor(
+    readonly root: string,
+    { withLibrary = false }: { withLibrary?: boolean } = {},
+  ) {
+    this.applicationSupportDirectory = path.join(root, 'support');
+    this.libraryDirectory = withLibrary ? path.join(root, 'Library') : undefined;
+    this.documentsDirectory = path.join(root, 'documents');
+    this.temporaryDirectory = path.join(root, 'cache');
+  }
+
+  readText(filePath: string): Promise<string> {
+    return fs.readFile(filePath, 'utf8');
+  }
+
+  writeText(filePath: string, text: string): Promise<void> {
+    return fs.writeFile(filePath, text, 'utf8');
+  }
+
+  async exists(filePath: string): Promise<boolean> {
+    try {
+      await fs.lstat(filePath);
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+      throw error;
+    }
+  }
+
+  deleteFile(filePath: string): Promise<void> {
+    return fs.unlink(filePath);
+  }
+
+  async createDirectory(directory: string): Promise<void> {
+    await fs.mkdir(directory, { recursive: true });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return fs.rename(from, to);
+  }
+
+  async list(directory: string): Promise<DirectoryEntry[]> {
+    const dirents = await fs.readdir(directory, { withFileTypes: true });
+    return Promise.all(
+      dirents.map(async (dirent): Promise<DirectoryEntry> => {
+        if (dirent.isSymbolicLink()) return { name: dirent.name, kind: 'link', size: 0 };
+        if (dirent.isDirectory()) return { name: dirent.name, kind: 'directory', size: 0 };
+        const { size } = await fs.lstat(path.join(directory, dirent.name));
+        return { name: dirent.name, kind: 'file', size };
+      }),
+    );
+  }
+}
+
+/** A NodeFileSystem over a fresh temporary directory; `remove` deletes it all. */
+export async function createTemporaryFileSystem(
+  options?: ConstructorParameters<typeof NodeFileSystem>[1],
+): Promise<{ fileSystem: NodeFileSystem; remove: () => Promise<void> }> {
+  const root = await fs.mkdtemp(path.join(os.tmpdir(), 'drive-fs-'));
+  return {
+    fileSystem: new NodeFileSystem(root, options),
+    remove: () => fs.rm(root, { recursive: true, force: true }),
+  };
+}

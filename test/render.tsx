@@ -1,0 +1,61 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { BackendThemeConfig } from '../src/config/themes/backend-theme-config';
+import { buildTheme } from '../src/config/themes/theme-config';
+import { DialogControllerProvider } from '../src/drive/dialogs/dialog-context';
+import { DialogController } from '../src/drive/dialogs/dialog-controller';
+import { DialogHost } from '../src/drive/dialogs/dialog-host';
+import { loadingWillPopScope } from '../src/drive/dialogs/loading-will-pop-scope';
+import { BackendLocalizations } from '../src/localizations/backend-localizations';
+import { BackendLocalizationsContext } from '../src/localizations/backend-localizations-context';
+
+export interface RenderInAppOptions {
+  /** Further routes beside the first one ("test"), reached with `navigationRef`. */
+  routes?: Record<string, ComponentType>;
+  dialogs?: DialogController;
+  localizations?: BackendLocalizations;
+  theme?: BackendThemeConfig;
+}
+
+const Stack = createNativeStackNavigator();
+
+const TEST_THEME = new BackendThemeConfig(new Map([['--ky-accent-default', 0xff1e88e5]]), false);
+
+/**
+ * Renders `ui` as the first route of a native stack, the way the app shows a
+ * screen: in the Paper theme, the translations, and the dialog host, with every
+ * route guarded by the loading overlay.
+ */
+export async function renderInApp(ui: ReactElement, options: RenderInAppOptions = {}) {
+  const dialogs = options.dialogs ?? new DialogController();
+  const localizations = options.localizations ?? new BackendLocalizations();
+  const theme = buildTheme(options.theme ?? TEST_THEME);
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+  const result = await render(
+    <BackendLocalizationsContext.Provider value={localizations}>
+      <PaperProvider theme={theme.paper}>
+        <DialogControllerProvider controller={dialogs}>
+          <NavigationContainer ref={navigationRef} theme={theme.navigation}>
+            <Stack.Navigator screenLayout={({ children }) => loadingWillPopScope(children)}>
+              <Stack.Screen name="test">{() => ui}</Stack.Screen>
+              {Object.entries(options.routes ?? {}).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </DialogControllerProvider>
+      </PaperProvider>
+    </BackendLocalizationsContext.Provider>,
+  );
+  return { ...result, dialogs, navigationRef };
+}
