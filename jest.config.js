@@ -8,7 +8,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: expoPreset.transform,
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+      ],
     },
     {
       displayName: 'components',

@@ -1,5 +1,6 @@
 // Browser tests: each file starts its own development backend serving the web build.
 const path = require('path');
+
 const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {

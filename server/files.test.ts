@@ -52,9 +52,9 @@ describe('uploads, previews and downloads', () => {
     expect(entry.file_name).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('never uses the client file name as a path', async () => {
+  it('keeps only the last segment of a client path as the name, and stores under its own name', async () => {
     const entry = (await client.upload('../../escape.txt', 'x')).body.fileEntry;
-    expect(entry.name).toBe('../../escape.txt');
+    expect(entry.name).toBe('escape.txt');
     expect(entry.file_name).toMatch(/^[0-9a-f]{32}$/);
   });
 

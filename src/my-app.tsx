@@ -51,10 +51,18 @@ function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> 
 }
 
 /** The UI root: themes, translations, dialogs and the one root navigator. */
-export function MyApp({ config, authState, registry, dialogs, fileSystem, crashReporter }: MyAppProps) {
+export function MyApp({
+  config,
+  authState,
+  registry,
+  dialogs,
+  fileSystem,
+  crashReporter,
+}: MyAppProps) {
   const themeMode = useSelector(registry.get(PreferenceState), (p) => p.themeMode);
   const systemScheme = useColorScheme();
-  const dark = themeMode === ThemeMode.dark || (themeMode === ThemeMode.system && systemScheme === 'dark');
+  const dark =
+    themeMode === ThemeMode.dark || (themeMode === ThemeMode.system && systemScheme === 'dark');
   const themeConfig = dark ? config.darkTheme : config.lightTheme;
   if (!themeConfig) throw new Error('The app has no theme to show');
   const theme = useMemo(() => buildTheme(themeConfig), [themeConfig]);

@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { loadingWillPopScope } from './drive/dialogs/loading-will-pop-scope';
@@ -11,7 +14,7 @@ const noTransition: NativeStackNavigationOptions = { animation: 'none' };
 
 interface RouteDefinition {
   name: RouteName;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+
   component: ComponentType<any>;
   options?: NativeStackNavigationOptions;
 }

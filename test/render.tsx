@@ -16,6 +16,8 @@ import { DialogHost } from '../src/drive/dialogs/dialog-host';
 import { loadingWillPopScope } from '../src/drive/dialogs/loading-will-pop-scope';
 import { BackendLocalizations } from '../src/localizations/backend-localizations';
 import { BackendLocalizationsContext } from '../src/localizations/backend-localizations-context';
+import type { ServiceLookup } from '../src/services/service-registry';
+import { ServicesProvider } from '../src/services/services-context';
 
 export interface RenderInAppOptions {
   /** Further routes beside the first one ("test"), reached with `navigationRef`. */
@@ -23,6 +25,10 @@ export interface RenderInAppOptions {
   dialogs?: DialogController;
   localizations?: BackendLocalizations;
   theme?: BackendThemeConfig;
+  /** The registry that `useService` reads. */
+  services?: ServiceLookup;
+  /** Opens one of `routes` first, with its arguments, in place of "test". */
+  initialRoute?: { name: string; params?: object };
 }
 
 const Stack = createNativeStackNavigator();
@@ -40,11 +46,15 @@ export async function renderInApp(ui: ReactElement, options: RenderInAppOptions 
   const theme = buildTheme(options.theme ?? TEST_THEME);
   const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-  const result = await render(
+  const app = (
     <BackendLocalizationsContext.Provider value={localizations}>
       <PaperProvider theme={theme.paper}>
         <DialogControllerProvider controller={dialogs}>
-          <NavigationContainer ref={navigationRef} theme={theme.navigation}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme.navigation}
+            initialState={options.initialRoute && { routes: [options.initialRoute] }}
+          >
             <Stack.Navigator screenLayout={({ children }) => loadingWillPopScope(children)}>
               <Stack.Screen name="test">{() => ui}</Stack.Screen>
               {Object.entries(options.routes ?? {}).map(([name, component]) => (
@@ -55,7 +65,10 @@ export async function renderInApp(ui: ReactElement, options: RenderInAppOptions 
           <DialogHost />
         </DialogControllerProvider>
       </PaperProvider>
-    </BackendLocalizationsContext.Provider>,
+    </BackendLocalizationsContext.Provider>
+  );
+  const result = await render(
+    options.services ? <ServicesProvider services={options.services}>{app}</ServicesProvider> : app,
   );
   return { ...result, dialogs, navigationRef };
 }

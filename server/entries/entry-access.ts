@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/database';
 import { entryNotFound, forbidden } from '../http/http-error';
 import type { EntryRow } from './entry-row';
 import { pathIds } from './entry-row';
@@ -63,8 +64,7 @@ export class EntryAccessRules {
 
   /** Shares of the given entries, by entry id. */
   sharesOf(entryIds: number[]): Map<number, ShareRow[]> {
-    const rows = this.db
-      .prepare('SELECT * FROM shares WHERE entry_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, user_id')
+    const rows = prepared(this.db, 'SELECT * FROM shares WHERE entry_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, user_id')
       .all(JSON.stringify(entryIds)) as ShareRow[];
     const byEntry = new Map<number, ShareRow[]>();
     for (const row of rows) byEntry.set(row.entry_id, [...(byEntry.get(row.entry_id) ?? []), row]);

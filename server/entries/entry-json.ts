@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/database';
 import { avatarPath, displayName } from '../users/user-json';
 import type { UserStore } from '../users/user-store';
 import type { EntryAccess, EntryAccessRules, SharePermissions } from './entry-access';
@@ -95,8 +96,7 @@ export class EntryJson {
   }
 
   private idSet(sql: string, params: number[], ids: number[]): Set<number> {
-    const rows = this.db
-      .prepare(`${sql} (SELECT value FROM json_each(?))`)
+    const rows = prepared(this.db, `${sql} (SELECT value FROM json_each(?))`)
       .all(...params, JSON.stringify(ids)) as { id: number }[];
     return new Set(rows.map((row) => row.id));
   }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/database';
 import { asFields, idList, optionalId, optionalText, toBool } from '../http/body-fields';
 import { validationError } from '../http/http-error';
 import type { EntryAccessRules } from './entry-access';
@@ -114,12 +115,11 @@ export class EntryListing {
     }
 
     const clause = where.join(' AND ');
-    const { total } = this.db.prepare(`SELECT COUNT(*) AS total FROM entries e WHERE ${clause}`).get(...params) as {
+    const { total } = prepared(this.db, `SELECT COUNT(*) AS total FROM entries e WHERE ${clause}`).get(...params) as {
       total: number;
     };
     const foldersFirst = recent ? '' : "(e.type = 'folder') DESC, ";
-    const entries = this.db
-      .prepare(
+    const entries = prepared(this.db, 
         `SELECT e.* FROM entries e WHERE ${clause}
          ORDER BY ${foldersFirst}${orderColumn} ${orderDir}, e.id ${orderDir} LIMIT ? OFFSET ?`,
       )

@@ -1,6 +1,7 @@
 import * as path from 'node:path';
 
 import type { Db } from '../db/database';
+import { prepared } from '../db/database';
 import { validationError } from '../http/http-error';
 
 const MAX_NAME_LENGTH = 255;
@@ -18,8 +19,7 @@ export function validName(value: unknown): string {
 
 /** Whether a folder (or the owner's root when parentId is null) holds a live entry of that name. */
 export function nameTaken(db: Db, ownerId: number, parentId: number | null, name: string, exceptId = 0): boolean {
-  const row = db
-    .prepare(
+  const row = prepared(db, 
       `SELECT 1 FROM entries
        WHERE name = ? COLLATE NOCASE AND deleted_at IS NULL AND id != ?
          AND (parent_id = ? OR (? IS NULL AND parent_id IS NULL AND owner_id = ?))

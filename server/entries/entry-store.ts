@@ -1,6 +1,6 @@
 import { randomName } from '../auth/secret-tokens';
 import type { Db } from '../db/database';
-import { nowIso } from '../db/database';
+import { nowIso, prepared } from '../db/database';
 import type { EntryRow } from './entry-row';
 
 export interface NewEntry {
@@ -20,40 +20,35 @@ export class EntryStore {
   constructor(private readonly db: Db) {}
 
   byId(id: number): EntryRow | undefined {
-    return this.db.prepare('SELECT * FROM entries WHERE id = ?').get(id) as EntryRow | undefined;
+    return prepared(this.db, 'SELECT * FROM entries WHERE id = ?').get(id) as EntryRow | undefined;
   }
 
   byIds(ids: number[]): EntryRow[] {
     if (ids.length === 0) return [];
-    return this.db
-      .prepare('SELECT * FROM entries WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id')
+    return prepared(this.db, 'SELECT * FROM entries WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id')
       .all(JSON.stringify(ids)) as EntryRow[];
   }
 
   byHashes(hashes: string[]): EntryRow[] {
     if (hashes.length === 0) return [];
-    return this.db
-      .prepare('SELECT * FROM entries WHERE hash IN (SELECT value FROM json_each(?))')
+    return prepared(this.db, 'SELECT * FROM entries WHERE hash IN (SELECT value FROM json_each(?))')
       .all(JSON.stringify(hashes)) as EntryRow[];
   }
 
   byFileNames(fileNames: string[]): EntryRow[] {
     if (fileNames.length === 0) return [];
-    return this.db
-      .prepare('SELECT * FROM entries WHERE file_name IN (SELECT value FROM json_each(?))')
+    return prepared(this.db, 'SELECT * FROM entries WHERE file_name IN (SELECT value FROM json_each(?))')
       .all(JSON.stringify(fileNames)) as EntryRow[];
   }
 
   /** The entry and everything below it, parents before children. */
   subtree(entry: EntryRow): EntryRow[] {
-    return this.db
-      .prepare('SELECT * FROM entries WHERE substr(path, 1, ?) = ? ORDER BY length(path), id')
+    return prepared(this.db, 'SELECT * FROM entries WHERE substr(path, 1, ?) = ? ORDER BY length(path), id')
       .all(entry.path.length, entry.path) as EntryRow[];
   }
 
   insert(entry: NewEntry, createdAt = nowIso()): EntryRow {
-    const result = this.db
-      .prepare(
+    const result = prepared(this.db, 
         `INSERT INTO entries (owner_id, parent_id, name, description, type, file_name, mime, extension, file_size,
                               path, hash, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
@@ -73,46 +68,41 @@ export class EntryStore {
         createdAt,
       );
     const id = Number(result.lastInsertRowid);
-    this.db.prepare('UPDATE entries SET path = ? WHERE id = ?').run(`${entry.parent?.path ?? ''}${id}/`, id);
+    prepared(this.db, 'UPDATE entries SET path = ? WHERE id = ?').run(`${entry.parent?.path ?? ''}${id}/`, id);
     return this.byId(id)!;
   }
 
   rename(id: number, name: string, description: string | null): void {
-    this.db
-      .prepare('UPDATE entries SET name = ?, description = ?, updated_at = ? WHERE id = ?')
+    prepared(this.db, 'UPDATE entries SET name = ?, description = ?, updated_at = ? WHERE id = ?')
       .run(name, description, nowIso(), id);
   }
 
   /** Puts the entry (with its subtree) under a new parent, or at the root when parent is null. */
   reparent(entry: EntryRow, parent: EntryRow | null, name: string): void {
     const newPath = `${parent?.path ?? ''}${entry.id}/`;
-    this.db
-      .prepare('UPDATE entries SET parent_id = ?, name = ?, updated_at = ? WHERE id = ?')
+    prepared(this.db, 'UPDATE entries SET parent_id = ?, name = ?, updated_at = ? WHERE id = ?')
       .run(parent?.id ?? null, name, nowIso(), entry.id);
-    this.db
-      .prepare('UPDATE entries SET path = ? || substr(path, ?) WHERE substr(path, 1, ?) = ?')
+    prepared(this.db, 'UPDATE entries SET path = ? || substr(path, ?) WHERE substr(path, 1, ?) = ?')
       .run(newPath, entry.path.length + 1, entry.path.length, entry.path);
   }
 
   trash(entry: EntryRow, deletedAt: string): void {
-    this.db
-      .prepare('UPDATE entries SET deleted_at = ? WHERE substr(path, 1, ?) = ? AND deleted_at IS NULL')
+    prepared(this.db, 'UPDATE entries SET deleted_at = ? WHERE substr(path, 1, ?) = ? AND deleted_at IS NULL')
       .run(deletedAt, entry.path.length, entry.path);
-    this.db.prepare('UPDATE entries SET trashed_root = 1 WHERE id = ?').run(entry.id);
+    prepared(this.db, 'UPDATE entries SET trashed_root = 1 WHERE id = ?').run(entry.id);
   }
 
   /** Brings back what the trashing of this entry put into the trash. */
   untrash(entry: EntryRow): void {
-    this.db
-      .prepare('UPDATE entries SET deleted_at = NULL, trashed_root = 0 WHERE substr(path, 1, ?) = ? AND deleted_at = ?')
+    prepared(this.db, 'UPDATE entries SET deleted_at = NULL, trashed_root = 0 WHERE substr(path, 1, ?) = ? AND deleted_at = ?')
       .run(entry.path.length, entry.path, entry.deleted_at);
   }
 
   remove(entry: EntryRow): void {
-    this.db.prepare('DELETE FROM entries WHERE id = ?').run(entry.id);
+    prepared(this.db, 'DELETE FROM entries WHERE id = ?').run(entry.id);
   }
 
   touch(id: number): void {
-    this.db.prepare('UPDATE entries SET updated_at = ? WHERE id = ?').run(nowIso(), id);
+    prepared(this.db, 'UPDATE entries SET updated_at = ? WHERE id = ?').run(nowIso(), id);
   }
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { nowIso } from '../db/database';
+import { nowIso, prepared } from '../db/database';
 
 export interface UserRow {
   id: number;
@@ -16,17 +16,16 @@ export class UserStore {
   constructor(private readonly db: Db) {}
 
   byId(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return prepared(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
   byEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    return prepared(this.db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
   }
 
   byIds(ids: number[]): Map<number, UserRow> {
     if (ids.length === 0) return new Map();
-    const rows = this.db
-      .prepare(`SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))`)
+    const rows = prepared(this.db, `SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))`)
       .all(JSON.stringify(ids)) as UserRow[];
     return new Map(rows.map((row) => [row.id, row]));
   }
@@ -39,8 +38,7 @@ export class UserStore {
     verified: boolean;
   }): UserRow {
     const now = nowIso();
-    const result = this.db
-      .prepare(
+    const result = prepared(this.db, 
         `INSERT INTO users (email, password_hash, first_name, last_name, email_verified_at, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -58,8 +56,7 @@ export class UserStore {
 
   /** Bytes taken by the user's files, the trash included. */
   bytesUsed(userId: number): number {
-    const row = this.db
-      .prepare(`SELECT COALESCE(SUM(file_size), 0) AS used FROM entries WHERE owner_id = ? AND type != 'folder'`)
+    const row = prepared(this.db, `SELECT COALESCE(SUM(file_size), 0) AS used FROM entries WHERE owner_id = ? AND type != 'folder'`)
       .get(userId) as { used: number };
     return row.used;
   }

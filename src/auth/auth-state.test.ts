@@ -1,19 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
 import { ACCESS_TOKEN_KEY, AuthState, SESSION_EXPIRED_MESSAGE, SESSION_KEY } from './auth-state';
+import { openAuthDevice, TEST_DEVICE, type AuthDevice } from '../../test/auth/auth-device';
 import { RecordingNavigator } from '../../test/auth/recording-navigator';
-import { fixedDeviceInfo } from '../../test/platform/fixed-device-info';
-import { MemorySecureStore } from '../../test/platform/memory-secure-store';
-import { NodeFileSystem } from '../../test/platform/node-file-system';
-import { ScriptedPushTokenSource } from '../../test/platform/scripted-push-token-source';
 import { ScriptedHttpServer } from '../../test/scripted-http-server';
-import { AppHttpClient } from '../drive/http/app-http-client';
 import { BackendError } from '../drive/http/backend-error';
-import { LocalStorage } from '../utils/local-storage';
+import type { LocalStorage } from '../utils/local-storage';
 
-const DEVICE = 'Pixel Build QD1A.190821.011';
+const DEVICE = TEST_DEVICE;
 
 function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -27,38 +19,23 @@ function userJson(overrides: Record<string, unknown> = {}): Record<string, unkno
   };
 }
 
-let directory: string;
 let server: ScriptedHttpServer;
+let devices: AuthDevice[];
 
 beforeEach(async () => {
-  directory = await mkdtemp(path.join(os.tmpdir(), 'auth-state-'));
   server = await new ScriptedHttpServer().start();
+  devices = [];
 });
 
 afterEach(async () => {
   await server.stop();
-  await rm(directory, { recursive: true, force: true });
+  await Promise.all(devices.map((device) => device.close()));
 });
 
-/** One device: the same files and credentials for every AuthState built on it. */
-async function openDevice() {
-  const localStorage = await new LocalStorage(new NodeFileSystem(directory)).init();
-  const secureStore = new MemorySecureStore();
-  const pushTokenSource = new ScriptedPushTokenSource();
-  const rootNavigator = new RecordingNavigator();
-  const httpClient = new AppHttpClient(server.url, 'v1');
-  const start = async () => {
-    const auth = new AuthState({
-      httpClient,
-      localStorage,
-      secureStore,
-      pushTokenSource,
-      deviceInfo: fixedDeviceInfo(DEVICE),
-      rootNavigator,
-    });
-    return auth.init();
-  };
-  return { localStorage, secureStore, pushTokenSource, rootNavigator, httpClient, start };
+async function openDevice(): Promise<AuthDevice> {
+  const device = await openAuthDevice(server.url);
+  devices.push(device);
+  return device;
 }
 
 async function storedSession(localStorage: LocalStorage): Promise<Record<string, unknown>> {
@@ -75,10 +52,10 @@ function recordLoading(auth: AuthState): boolean[] {
 
 describe('AuthState session restore', () => {
   it('starts signed out when nothing is stored', async () => {
-    const { start, httpClient } = await openDevice();
+    const { start } = await openDevice();
     const auth = await start();
     expect(auth.user).toBeUndefined();
-    expect(httpClient.accessToken).toBeUndefined();
+    expect(auth.httpClient.accessToken).toBeUndefined();
   });
 
   it('restores the stored user with the token from the secure storage', async () => {
@@ -93,7 +70,7 @@ describe('AuthState session restore', () => {
 
     expect(auth.user?.email).toBe('ann@example.com');
     expect(auth.user?.accessToken).toBe('token-ann');
-    expect(device.httpClient.accessToken).toBe('token-ann');
+    expect(auth.httpClient.accessToken).toBe('token-ann');
   });
 
   it('moves a token found in "currentUser.json" into the secure storage', async () => {
@@ -138,7 +115,7 @@ describe('AuthState sign-in', () => {
     });
     expect(loading).toEqual([true, false]);
     expect(auth.user?.id).toBe(7);
-    expect(device.httpClient.accessToken).toBe('token-ann');
+    expect(auth.httpClient.accessToken).toBe('token-ann');
 
     await auth.whenSettled();
     expect((await storedSession(device.localStorage)).access_token).toBeNull();
@@ -268,22 +245,19 @@ describe('AuthState sign-out', () => {
       .on('GET /expired', { status: 401, json: { message: 'Unauthenticated.' } })
       .on('GET /forbidden', { status: 403, json: {} });
     const device = await openDevice();
-    await device.start();
+    const { httpClient } = await device.start();
     const expired = {
       index: 0,
       routes: [{ name: 'login', params: { message: SESSION_EXPIRED_MESSAGE } }],
     };
 
     device.rootNavigator.ready = false;
-    await expect(device.httpClient.get('/expired')).rejects.toMatchObject({ status: 401 });
+    await expect(httpClient.get('/expired')).rejects.toMatchObject({ status: 401 });
     expect(device.rootNavigator.resets).toEqual([]);
 
     device.rootNavigator.ready = true;
-    await expect(device.httpClient.get('/forbidden')).rejects.toMatchObject({ status: 403 });
-    await Promise.allSettled([
-      device.httpClient.get('/expired'),
-      device.httpClient.get('/expired'),
-    ]);
+    await expect(httpClient.get('/forbidden')).rejects.toMatchObject({ status: 403 });
+    await Promise.allSettled([httpClient.get('/expired'), httpClient.get('/expired')]);
     expect(device.rootNavigator.resets).toEqual([expired, expired]);
   });
 });

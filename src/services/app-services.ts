@@ -1,3 +1,4 @@
+import { lazyFactory, readyInstance, ServiceRegistry } from './service-registry';
 import { AuthState } from '../auth/auth-state';
 import { AppConfig } from '../config/app-config';
 import type { DriveDialogs } from '../drive/dialogs/drive-dialogs';
@@ -12,7 +13,6 @@ import { EntryCache } from '../drive/state/entry-cache';
 import { PreferenceState } from '../drive/state/preference-state';
 import { SpaceUsageState } from '../drive/state/space-usage/space-usage-state';
 import { LocalStorage } from '../utils/local-storage';
-import { lazyFactory, readyInstance, ServiceRegistry } from './service-registry';
 
 export interface StartedServices {
   config: AppConfig;
@@ -39,7 +39,10 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(AuthState, authState),
     readyInstance(PreferenceState, preferenceState),
     lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
-    lazyFactory(FileEntriesApi, (s) => new FileEntriesApi(s.get(AppHttpClient), s.get(LocalStorage))),
+    lazyFactory(
+      FileEntriesApi,
+      (s) => new FileEntriesApi(s.get(AppHttpClient), s.get(LocalStorage)),
+    ),
     lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
     lazyFactory(
       DriveState,

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../utils/change-notifier';
 import { lazyFactory, readyInstance, ServiceRegistry } from './service-registry';
+import { ChangeNotifier } from '../utils/change-notifier';
 
 class Config {}
 class Http {}
@@ -14,7 +14,10 @@ describe('ServiceRegistry', () => {
   it('hands over ready instances as they are and builds factories once, on first lookup', () => {
     const config = new Config();
     const create = jest.fn(() => new Counter());
-    const registry = new ServiceRegistry([readyInstance(Config, config), lazyFactory(Counter, create)]);
+    const registry = new ServiceRegistry([
+      readyInstance(Config, config),
+      lazyFactory(Counter, create),
+    ]);
 
     expect(registry.get(Config)).toBe(config);
     expect(create).not.toHaveBeenCalled();
@@ -30,7 +33,9 @@ describe('ServiceRegistry', () => {
       lazyFactory(Listing, (s) => new Listing(s.get(Counter))),
       lazyFactory(Counter, () => new Counter()),
     ]);
-    expect(() => registry.get(Listing)).toThrow('Counter stands below the service that looked it up');
+    expect(() => registry.get(Listing)).toThrow(
+      'Counter stands below the service that looked it up',
+    );
 
     const ordered = new ServiceRegistry([
       lazyFactory(Counter, () => new Counter()),
@@ -44,7 +49,11 @@ describe('ServiceRegistry', () => {
       'Http is not a registered service',
     );
     expect(
-      () => new ServiceRegistry([readyInstance(Config, new Config()), readyInstance(Config, new Config())]),
+      () =>
+        new ServiceRegistry([
+          readyInstance(Config, new Config()),
+          readyInstance(Config, new Config()),
+        ]),
     ).toThrow('Config is registered twice');
   });
 

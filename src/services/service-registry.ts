@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../utils/change-notifier';
 
 /** A service is looked up by its class. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceKey<T> = abstract new (...args: any[]) => T;
 
 export interface ServiceLookup {

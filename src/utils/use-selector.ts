@@ -11,8 +11,6 @@ export function useSelector<N extends ChangeNotifier, T>(
   select: (notifier: N) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const selectRef = useRef(select);
-  selectRef.current = select;
   const lastRef = useRef<{ value: T } | null>(null);
 
   const subscribe = useCallback(
@@ -24,12 +22,12 @@ export function useSelector<N extends ChangeNotifier, T>(
   );
 
   const getSnapshot = useCallback(() => {
-    const next = selectRef.current(notifier);
+    const next = select(notifier);
     const last = lastRef.current;
     if (last && isEqual(last.value, next)) return last.value;
     lastRef.current = { value: next };
     return next;
-  }, [notifier, isEqual]);
+  }, [notifier, select, isEqual]);
 
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { LoadingDialog } from './loading-dialog';
 import { ChangeNotifier } from '../../utils/change-notifier';
 
@@ -18,9 +20,17 @@ export interface ConfirmationQuestion {
   readonly confirmText: string;
 }
 
+/** A modal sheet at the bottom of the screen; `close` ends it with an optional result. */
+export interface BottomSheetRequest<T> {
+  /** Height in points; without it the sheet is as high as its content. */
+  readonly height?: number;
+  readonly render: (close: (result?: T) => void) => ReactNode;
+}
+
 export type DialogRequest =
   | ({ readonly id: number; readonly kind: 'confirmation' } & ConfirmationQuestion)
-  | { readonly id: number; readonly kind: 'message'; readonly message: string };
+  | { readonly id: number; readonly kind: 'message'; readonly message: string }
+  | ({ readonly id: number; readonly kind: 'bottomSheet' } & BottomSheetRequest<unknown>);
 
 /**
  * What the dialog host shows above every route: the open dialogs (the last on
@@ -32,6 +42,7 @@ export class DialogController extends ChangeNotifier {
   private openDialogs: readonly DialogRequest[] = [];
   private currentSnackBar: SnackBarRequest | undefined;
   private readonly answers = new Map<number, (confirmed: boolean) => void>();
+  private readonly sheetResults = new Map<number, (result: unknown) => void>();
   private nextId = 1;
 
   get dialogs(): readonly DialogRequest[] {
@@ -49,6 +60,25 @@ export class DialogController extends ChangeNotifier {
       this.answers.set(id, resolve);
       this.open({ id, kind: 'confirmation', ...question });
     });
+  }
+
+  /** Opens a bottom sheet; completes with its result when it closes, undefined when dismissed. */
+  showBottomSheet<T>(sheet: BottomSheetRequest<T>): Promise<T | undefined> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.sheetResults.set(id, resolve as (result: unknown) => void);
+      this.open({ id, kind: 'bottomSheet', height: sheet.height, render: sheet.render });
+    });
+  }
+
+  /** Closes the bottom sheet `id` with `result`. */
+  async closeBottomSheet(id: number, result?: unknown): Promise<void> {
+    if (!this.openDialogs.some((dialog) => dialog.id === id)) return;
+    this.openDialogs = this.openDialogs.filter((dialog) => dialog.id !== id);
+    this.notifyListeners();
+    const resolve = this.sheetResults.get(id);
+    this.sheetResults.delete(id);
+    resolve?.(result);
   }
 
   /** Opens a one-button message dialog; completes once it is shown, not when it closes. */
@@ -82,6 +112,8 @@ export class DialogController extends ChangeNotifier {
   override dispose(): void {
     for (const answer of this.answers.values()) answer(false);
     this.answers.clear();
+    for (const resolve of this.sheetResults.values()) resolve(undefined);
+    this.sheetResults.clear();
     this.loadingDialog.dispose();
     super.dispose();
   }

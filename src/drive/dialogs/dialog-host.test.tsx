@@ -206,3 +206,27 @@ describe('snack bar', () => {
     expect(dialogs.snackBar).toBeUndefined();
   });
 });
+
+describe('bottom sheets', () => {
+  it('completes with the result its content closes with, and with nothing when dismissed', async () => {
+    const app = await renderInApp(<Text>List</Text>);
+    let chosen: Promise<string | undefined> | undefined;
+    await act(async () => {
+      chosen = app.dialogs.showBottomSheet<string>({
+        height: 107,
+        render: (close) => <Text onPress={() => close('rename')}>Rename</Text>,
+      });
+    });
+    await act(async () => void fireEvent.press(screen.getByText('Rename')));
+    await expect(chosen).resolves.toBe('rename');
+    expect(screen.queryByText('Rename')).not.toBeOnTheScreen();
+
+    let dismissed: Promise<string | undefined> | undefined;
+    await act(async () => {
+      dismissed = app.dialogs.showBottomSheet<string>({ render: () => <Text>Sheet</Text> });
+    });
+    const [sheet] = app.dialogs.dialogs;
+    await act(async () => app.dialogs.closeBottomSheet(sheet.id));
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+});

@@ -1,5 +1,6 @@
 import { Portal } from 'react-native-paper';
 
+import { BottomSheet } from './bottom-sheet';
 import { ConfirmationDialog } from './confirm-file-deletion-dialog';
 import { useDialogs } from './dialog-context';
 import { LoadingOverlay } from './loading-overlay';
@@ -14,21 +15,36 @@ export function DialogHost() {
   const snackBar = useSelector(dialogs, (controller) => controller.snackBar);
   return (
     <Portal>
-      {open.map((dialog) =>
-        dialog.kind === 'confirmation' ? (
-          <ConfirmationDialog
-            key={dialog.id}
-            question={dialog}
-            onClose={(confirmed) => void dialogs.close(dialog.id, confirmed)}
-          />
-        ) : (
-          <MessageDialog
-            key={dialog.id}
-            message={dialog.message}
-            onClose={() => void dialogs.close(dialog.id)}
-          />
-        ),
-      )}
+      {open.map((dialog) => {
+        switch (dialog.kind) {
+          case 'confirmation':
+            return (
+              <ConfirmationDialog
+                key={dialog.id}
+                question={dialog}
+                onClose={(confirmed) => void dialogs.close(dialog.id, confirmed)}
+              />
+            );
+          case 'message':
+            return (
+              <MessageDialog
+                key={dialog.id}
+                message={dialog.message}
+                onClose={() => void dialogs.close(dialog.id)}
+              />
+            );
+          case 'bottomSheet':
+            return (
+              <BottomSheet
+                key={dialog.id}
+                height={dialog.height}
+                onDismiss={() => void dialogs.closeBottomSheet(dialog.id)}
+              >
+                {dialog.render((result) => void dialogs.closeBottomSheet(dialog.id, result))}
+              </BottomSheet>
+            );
+        }
+      })}
       {snackBar && (
         <AppSnackBar
           key={snackBar.id}

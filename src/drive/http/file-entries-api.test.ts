@@ -180,7 +180,9 @@ describe('FileEntriesApi', () => {
       .on('POST /entries/sync-info', { json: { entries: [{ file_name: 'a.txt' }] } });
 
     expect(await api.createFolder('x', undefined)).toMatchObject({ id: 9, type: 'folder' });
-    expect((await api.moveOrCopyEntries([1, 2], 3, EntryMoveType.copy)).map((e) => e.id)).toEqual([1, 2]);
+    expect((await api.moveOrCopyEntries([1, 2], 3, EntryMoveType.copy)).map((e) => e.id)).toEqual([
+      1, 2,
+    ]);
     expect(await api.removeUser([1], 7)).toEqual([
       expect.objectContaining({ id: 7, email: 'ann@example.com' }),
     ]);

@@ -1,0 +1,114 @@
+import type { TestBackend } from '../test/backend';
+import { startBackend } from '../test/backend';
+import { ApiClient } from './testing/api-client';
+
+describe('shareable links and their public page', () => {
+  let backend: TestBackend;
+  let owner: ApiClient;
+  let file: any;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    owner = new ApiClient(backend, await backend.createAccount());
+    file = (await owner.upload('Shared <report>.txt', 'public text')).body.fileEntry;
+  });
+  afterAll(() => backend.stop());
+
+  const publicPage = (hash: string) => fetch(`${backend.url}/drive/s/${hash}`);
+  const publicDownload = (hash: string, password?: string) =>
+    password === undefined
+      ? fetch(`${backend.url}/drive/s/${hash}/download`)
+      : fetch(`${backend.url}/drive/s/${hash}/download`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ password }).toString(),
+        });
+
+  it('creates, fetches, updates and deletes the one link of an entry', async () => {
+    expect((await owner.get(`/entries/${file.id}/shareable-link`)).body).toEqual({ link: null });
+    const created = await owner.post(`/entries/${file.id}/shareable-link`, { allowEdit: false, allowDownload: true });
+    expect(created.status).toBe(201);
+    const link = created.body.link;
+    expect(link).toMatchObject({ entry_id: file.id, allow_edit: false, allow_download: true, password: null, expires_at: null });
+    expect(link.entry.id).toBe(file.id);
+    expect((await owner.get(`/entries/${file.id}/shareable-link`)).body.link.hash).toBe(link.hash);
+
+    const updated = await owner.put(`/shareable-links/${link.id}`, {
+      allowEdit: true,
+      allowDownload: true,
+      password: 'open sesame',
+      expiresAt: '2999-01-02 03:04',
+    });
+    expect(updated.body.link).toMatchObject({ allow_edit: true, password: expect.any(String), expires_at: '2999-01-02T03:04:00.000Z' });
+    expect(JSON.stringify(updated.body)).not.toContain('open sesame');
+    const kept = await owner.put(`/shareable-links/${link.id}`, { allowEdit: false, allowDownload: true, expiresAt: updated.body.link.expires_at });
+    expect(kept.body.link.password).not.toBeNull();
+    expect((await owner.put(`/shareable-links/${link.id}`, { expiresAt: 'soon' })).status).toBe(422);
+
+    expect((await owner.delete(`/shareable-links/${link.id}`)).status).toBe(200);
+    expect((await owner.get(`/entries/${file.id}/shareable-link`)).body.link).toBeNull();
+    expect((await publicPage(link.hash)).status).toBe(404);
+  });
+
+  it('serves a page naming the entry, with a download that honours the password', async () => {
+    const { link } = (
+      await owner.post(`/entries/${file.id}/shareable-link`, { allowDownload: true, password: 'open sesame' })
+    ).body;
+    const page = await publicPage(link.hash);
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    expect(html).toContain('Shared &#60;report&#62;.txt');
+    expect(html).toContain('type="password"');
+
+    expect((await publicDownload(link.hash)).status).toBe(403);
+    expect((await publicDownload(link.hash, 'wrong')).status).toBe(403);
+    const ok = await publicDownload(link.hash, 'open sesame');
+    expect(ok.status).toBe(200);
+    expect(await ok.text()).toBe('public text');
+    await owner.delete(`/shareable-links/${link.id}`);
+  });
+
+  it.each([
+    ['an expired link', { allowDownload: true, expiresAt: '2000-01-01 00:00' }, 410, 410],
+    ['a link without download', { allowDownload: false }, 200, 403],
+  ])('refuses the download of %s', async (_case, payload, pageStatus, downloadStatus) => {
+    const { link } = (await owner.post(`/entries/${file.id}/shareable-link`, payload)).body;
+    expect((await publicPage(link.hash)).status).toBe(pageStatus);
+    expect((await publicDownload(link.hash)).status).toBe(downloadStatus);
+    await owner.delete(`/shareable-links/${link.id}`);
+  });
+
+  it('zips a shared folder for download', async () => {
+    const folder = (await owner.post('/folders', { name: 'Public folder', parentId: null })).body.folder;
+    await owner.upload('a.txt', 'a', folder.id);
+    const { link } = (await owner.post(`/entries/${folder.id}/shareable-link`, { allowDownload: true })).body;
+    const response = await publicDownload(link.hash);
+    expect(response.headers.get('content-type')).toBe('application/zip');
+    expect(Buffer.from(await response.arrayBuffer()).includes('Public folder/a.txt')).toBe(true);
+  });
+});
+
+describe('notification subscriptions', () => {
+  let backend: TestBackend;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.stop());
+
+  it('starts without selections and merges the mobile channel of "A01"', async () => {
+    const account = await backend.createAccount();
+    const client = new ApiClient(backend, account);
+    const route = `/notifications/${account.id}/subscriptions`;
+    const initial = (await client.get(route)).body;
+    expect(initial.available_channels).toContain('mobile');
+    expect(initial.grouped_notifications[0].notifications[0].notif_id).toBe('A01');
+    expect(initial.user_selections).toEqual([]);
+
+    await client.put(route, { selections: [{ notif_id: 'A01', channels: { email: true } }] });
+    await client.put(route, { selections: [{ notif_id: 'A01', channels: { mobile: false } }] });
+    const [selection] = (await client.get(route)).body.user_selections;
+    expect(selection).toMatchObject({ notif_id: 'A01', user_id: account.id, channels: { email: true, mobile: false } });
+    expect((await client.put(route, { selections: [{ notif_id: 'Z99', channels: {} }] })).status).toBe(422);
+  });
+});

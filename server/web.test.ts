@@ -1,0 +1,68 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import type { TestBackend } from '../test/backend';
+import { startBackend } from '../test/backend';
+import { ApiClient } from './testing/api-client';
+
+describe('the web build and the demo data', () => {
+  let backend: TestBackend;
+  let webDir: string;
+
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'drive-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app shell</html>');
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(os.tmpdir(), 'outside-web.txt'), 'outside');
+    backend = await startBackend({ webDir, seedDemo: true });
+  });
+  afterAll(async () => {
+    await backend.stop();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'app shell'],
+    ['/folder/12', 200, 'app shell'],
+    ['/_expo/app.js', 200, 'console.log(1)'],
+    ['/..%2f..%2foutside-web.txt', 200, 'app shell'],
+    ['/api/v1/unknown', 404, '{"message":"Not found."}'],
+    ['/drive/s/unknown', 404, 'Link not found'],
+  ])('answers GET %s', async (route, status, content) => {
+    const response = await fetch(`${backend.url}${route}`);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(content);
+  });
+
+  it('seeds two users who share entries, with a file of every previewable type', async () => {
+    const [demo, sam] = backend.demoAccounts;
+    const demoClient = new ApiClient(backend, await backend.signIn(demo.email, demo.password));
+    const samClient = new ApiClient(backend, await backend.signIn(sam.email, sam.password));
+    const all = (await demoClient.get('/entries', { query: '.', perPage: 100 })).body.data;
+    const types = new Set(all.map((entry: { type: string }) => entry.type));
+    for (const type of ['image', 'video', 'audio', 'pdf', 'text', 'word', 'spreadsheet', 'powerPoint', 'archive']) {
+      expect(types).toContain(type);
+    }
+    expect(all.some((entry: { mime: string }) => entry.mime === 'image/svg+xml')).toBe(true);
+    expect((await demoClient.get('/entries', { sharedOnly: true })).body.total).toBeGreaterThan(0);
+    expect((await samClient.get('/entries', { sharedOnly: true })).body.total).toBeGreaterThan(0);
+    const nested = all.find((entry: { path: string }) => entry.path.split('/').length > 3);
+    expect(nested).toBeDefined();
+
+    const signatures: [string, number[]][] = [
+      ['Sunset.png', [0x89, 0x50, 0x4e, 0x47]],
+      ['Mountains.jpg', [0xff, 0xd8, 0xff]],
+      ['Clip.mp4', [0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70]],
+      ['Tone.wav', [0x52, 0x49, 0x46, 0x46]],
+      ['Quarterly report.pdf', [0x25, 0x50, 0x44, 0x46]],
+      ['Slides.pptx', [0x50, 0x4b, 0x03, 0x04]],
+    ];
+    for (const [name, signature] of signatures) {
+      const entry = all.find((candidate: { name: string }) => candidate.name === name);
+      const response = await fetch(`${backend.apiUrl}/uploads/${entry.id}?accessToken=${demoClient.token}`);
+      expect([name, [...Buffer.from(await response.arrayBuffer()).subarray(0, signature.length)]]).toEqual([name, signature]);
+    }
+  });
+});

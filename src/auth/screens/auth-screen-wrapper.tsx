@@ -1,0 +1,116 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useDialogs } from '../../drive/dialogs/dialog-context';
+import { showMessageDialog } from '../../drive/dialogs/show-message-dialog';
+import { useTrans } from '../../localizations/backend-localizations-context';
+import type { AuthScreenArgs, RootStackParamList } from '../../route-params';
+import { text } from '../../utils/text-view';
+
+/** The link under the form to the other sign-in screen. */
+export enum AuthScreenWrapperFooter {
+  toRegister = 'toRegister',
+  toLogin = 'toLogin',
+}
+
+const FOOTERS = {
+  [AuthScreenWrapperFooter.toRegister]: {
+    question: "Don't have an account?",
+    action: 'Sign up',
+    route: 'register',
+    testID: 'auth.footer.to-register',
+  },
+  [AuthScreenWrapperFooter.toLogin]: {
+    question: 'Already have an account?',
+    action: 'Sign in',
+    route: 'login',
+    testID: 'auth.footer.to-login',
+  },
+} as const;
+
+const MAX_FORM_WIDTH = 450;
+const SIDE_MARGINS = 70;
+
+export interface AuthScreenWrapperProps {
+  title: ReactElement;
+  /** Absent: no link to another screen. */
+  footer?: AuthScreenWrapperFooter;
+  /** The screen's form. */
+  children: ReactNode;
+}
+
+/**
+ * The frame of the sign-in screens: title, form and footer link in a centred,
+ * scrollable column. A message handed over in the route's arguments is shown
+ * once, in the message dialog.
+ */
+export function AuthScreenWrapper({ title, footer, children }: AuthScreenWrapperProps) {
+  const { width } = useWindowDimensions();
+  useRouteMessage();
+  return (
+    <ScrollView
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      testID="auth.screen"
+    >
+      <View style={[styles.column, { width: Math.min(width - SIDE_MARGINS, MAX_FORM_WIDTH) }]}>
+        <View style={styles.gap60} />
+        {title}
+        <View style={styles.gap20} />
+        {children}
+        <View style={styles.gap10} />
+        {footer && <AuthFooter footer={footer} />}
+        {footer && <View style={styles.gap20} />}
+        <View style={styles.gap10} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function AuthFooter({ footer }: { footer: AuthScreenWrapperFooter }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const trans = useTrans();
+  const { question, action, route, testID } = FOOTERS[footer];
+  return (
+    <View style={styles.footer}>
+      {text(question)}
+      <Button mode="text" compact testID={testID} onPress={() => navigation.push(route)}>
+        {trans(action)}
+      </Button>
+    </View>
+  );
+}
+
+/**
+ * Shows the route's message and takes it out of the arguments, so that coming
+ * back to the route (or reloading the page on the web) does not show it again.
+ */
+function useRouteMessage(): void {
+  const route = useRoute();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'login'>>();
+  const dialogs = useDialogs();
+  const message = (route.params as AuthScreenArgs | undefined)?.message;
+
+  useEffect(() => {
+    if (!message) return;
+    navigation.setParams({ message: undefined });
+    void showMessageDialog(dialogs, message);
+  }, [message, navigation, dialogs]);
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'stretch' },
+  gap60: { height: 60 },
+  gap20: { height: 20 },
+  gap10: { height: 10 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+  },
+});

@@ -1,0 +1,66 @@
+import type { Ref } from 'react';
+import { View, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
+
+import { authInputDecoration } from './auth-input-decoration';
+import type { AuthFieldBinding } from './use-auth-form';
+import { useTrans } from '../../localizations/backend-localizations-context';
+
+export interface AuthTextFieldProps extends AuthFieldBinding {
+  /** Dotted and hierarchical, e.g. "auth.login.email"; the message under it gets ".error". */
+  testID: string;
+  icon: string;
+  /** English; shown translated. */
+  label: string;
+  kind: 'email' | 'password';
+  /** "next" moves on with `onSubmitEditing`; "done" submits the form with it. */
+  returnKeyType: 'next' | 'done';
+  onSubmitEditing: () => void;
+  inputRef?: Ref<NativeTextInput>;
+}
+
+/** One field of a sign-in form with the message of its validation under it. */
+export function AuthTextField({
+  testID,
+  icon,
+  label,
+  kind,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
+  value,
+  onChangeText,
+  error,
+}: AuthTextFieldProps) {
+  const theme = useTheme();
+  const trans = useTrans();
+  const keyboard =
+    kind === 'email'
+      ? ({
+          keyboardType: 'email-address',
+          autoComplete: 'email',
+          textContentType: 'emailAddress',
+        } as const)
+      : ({ secureTextEntry: true, autoComplete: 'password', textContentType: 'password' } as const);
+  return (
+    <View>
+      <TextInput
+        {...authInputDecoration(icon, trans(label), theme)}
+        {...keyboard}
+        ref={inputRef}
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        error={error !== undefined}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType={returnKeyType}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmitEditing}
+      />
+      <HelperText type="error" visible={error !== undefined} testID={`${testID}.error`}>
+        {error}
+      </HelperText>
+    </View>
+  );
+}
