@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const checkFile = require('eslint-plugin-check-file');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,6 +18,10 @@ module.exports = defineConfig([
       'e2e-artifacts/*',
       'data/*',
     ],
+  },
+  {
+    files: ['**/*.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     plugins: { 'check-file': checkFile },

@@ -16,10 +16,21 @@ interface Server {
 }
 
 async function startServer(dataDir: string): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'server', 'main.ts')], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', MAX_UPLOAD_BYTES: String(2 * GIB), USER_QUOTA_BYTES: String(4 * GIB) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '..', 'server', 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        MAX_UPLOAD_BYTES: String(2 * GIB),
+        USER_QUOTA_BYTES: String(4 * GIB),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -38,7 +49,10 @@ function residentBytes(pid: number): number {
 }
 
 /** Runs work while sampling the server's resident memory; returns the seconds taken and the peak. */
-async function measured(pid: number, work: () => Promise<void>): Promise<{ seconds: number; peakBytes: number }> {
+async function measured(
+  pid: number,
+  work: () => Promise<void>,
+): Promise<{ seconds: number; peakBytes: number }> {
   let peakBytes = residentBytes(pid);
   const sampler = setInterval(() => (peakBytes = Math.max(peakBytes, residentBytes(pid))), 20);
   const started = process.hrtime.bigint();
@@ -52,12 +66,15 @@ async function measured(pid: number, work: () => Promise<void>): Promise<{ secon
 
 async function writeTestFile(file: string, bytes: number): Promise<void> {
   const block = Buffer.alloc(MIB);
-  for (let i = 0; i < block.length; i += 4) block.writeUInt32LE((Math.random() * 0xffffffff) >>> 0, i);
+  for (let i = 0; i < block.length; i += 4)
+    block.writeUInt32LE((Math.random() * 0xffffffff) >>> 0, i);
   const out = fs.createWriteStream(file);
   for (let written = 0; written < bytes; written += block.length) {
-    if (!out.write(block)) await new Promise((resolve) => out.once('drain', resolve));
+    if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
   }
-  await new Promise<void>((resolve, reject) => out.end((error?: Error | null) => (error ? reject(error) : resolve())));
+  await new Promise<void>((resolve, reject) =>
+    out.end(() => (out.errored ? reject(out.errored) : resolve())),
+  );
 }
 
 function uploadFile(apiUrl: string, token: string, file: string): Promise<void> {
@@ -72,11 +89,19 @@ function uploadFile(apiUrl: string, token: string, file: string): Promise<void> 
   return new Promise((resolve, reject) => {
     const request = http.request(`${apiUrl}/uploads`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': length },
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        'Content-Length': length,
+      },
     });
     request.on('response', (response) => {
       response.resume();
-      response.on('end', () => (response.statusCode === 201 ? resolve() : reject(new Error(`Upload answered ${response.statusCode}`))));
+      response.on('end', () =>
+        response.statusCode === 201
+          ? resolve()
+          : reject(new Error(`Upload answered ${response.statusCode}`)),
+      );
     });
     request.on('error', reject);
     request.write(head);
@@ -88,7 +113,10 @@ function uploadFile(apiUrl: string, token: string, file: string): Promise<void> 
 }
 
 async function json(url: string, init: RequestInit = {}): Promise<any> {
-  const response = await fetch(url, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
+  const response = await fetch(url, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...init.headers },
+  });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return response.json();
 }
@@ -112,9 +140,14 @@ async function main(): Promise<void> {
     fs.writeFileSync(path.join(dataDir, '.keep'), ''); // not empty: no demo seed
     server = await startServer(dataDir);
     const apiUrl = `${server.url}/api/v1`;
-    const credentials = { email: 'bench@example.com', password: 'bench password', password_confirmation: 'bench password' };
-    const token: string = (await json(`${apiUrl}/auth/register`, { method: 'POST', body: JSON.stringify(credentials) }))
-      .boostrapData.user.access_token;
+    const credentials = {
+      email: 'bench@example.com',
+      password: 'bench password',
+      password_confirmation: 'bench password',
+    };
+    const token: string = (
+      await json(`${apiUrl}/auth/register`, { method: 'POST', body: JSON.stringify(credentials) })
+    ).boostrapData.user.access_token;
     const auth = { Authorization: `Bearer ${token}` };
 
     const small = path.join(workDir, 'small.bin');
@@ -124,21 +157,43 @@ async function main(): Promise<void> {
 
     const big = path.join(workDir, 'big.bin');
     await writeTestFile(big, GIB);
-    const copy = await measured(server.pid, () => pipeline(fs.createReadStream(big), fs.createWriteStream(path.join(workDir, 'copy.bin'))));
+    const copy = await measured(server.pid, () =>
+      pipeline(fs.createReadStream(big), fs.createWriteStream(path.join(workDir, 'copy.bin'))),
+    );
     fs.rmSync(path.join(workDir, 'copy.bin'));
     const upload = await measured(server.pid, () => uploadFile(apiUrl, token, big));
     const listing = await json(`${apiUrl}/entries?query=big.bin`, { headers: auth });
     const hash = listing.data[0].hash;
-    const download = await measured(server.pid, async () => {
-      const response = await fetch(`${apiUrl}/entries/download?hashes=${hash}&accessToken=${token}`);
-      await pipeline(response.body as unknown as NodeJS.ReadableStream, fs.createWriteStream(path.join(workDir, 'downloaded.bin')));
-    });
+    const download = await measured(
+      server.pid,
+      () =>
+        new Promise<void>((resolve, reject) => {
+          http
+            .get(`${apiUrl}/entries/download?hashes=${hash}&accessToken=${token}`, (response) => {
+              pipeline(response, fs.createWriteStream(path.join(workDir, 'downloaded.bin'))).then(
+                resolve,
+                reject,
+              );
+            })
+            .on('error', reject);
+        }),
+    );
     fs.rmSync(path.join(workDir, 'downloaded.bin'));
 
-    const folder = (await json(`${apiUrl}/folders`, { method: 'POST', headers: auth, body: JSON.stringify({ name: 'Many', parentId: null }) })).folder;
+    const folder = (
+      await json(`${apiUrl}/folders`, {
+        method: 'POST',
+        headers: auth,
+        body: JSON.stringify({ name: 'Many', parentId: null }),
+      })
+    ).folder;
     const workers = Array.from({ length: 16 }, async (_, worker) => {
       for (let i = worker; i < LISTING_ENTRIES; i += 16) {
-        await json(`${apiUrl}/folders`, { method: 'POST', headers: auth, body: JSON.stringify({ name: `Entry ${i}`, parentId: folder.id }) });
+        await json(`${apiUrl}/folders`, {
+          method: 'POST',
+          headers: auth,
+          body: JSON.stringify({ name: `Entry ${i}`, parentId: folder.id }),
+        });
       }
     });
     await Promise.all(workers);
@@ -146,7 +201,10 @@ async function main(): Promise<void> {
     for (let run = 0; run < 40; run += 1) {
       const page = 1 + ((run * 37) % 400);
       const started = process.hrtime.bigint();
-      await json(`${apiUrl}/entries?folderId=${folder.id}&page=${page}&perPage=25&orderBy=name&orderDir=asc`, { headers: auth });
+      await json(
+        `${apiUrl}/entries?folderId=${folder.id}&page=${page}&perPage=25&orderBy=name&orderDir=asc`,
+        { headers: auth },
+      );
       timings.push(Number(process.hrtime.bigint() - started) / 1e6);
     }
     timings.sort((a, b) => a - b);

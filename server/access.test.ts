@@ -26,30 +26,85 @@ describe('sharing and access between users', () => {
     ['list the folder', () => bob.get('/entries', { folderId: privateFolder.id }), 404],
     ['list by parent ids', () => bob.get('/entries', { parentIds: String(privateFolder.id) }), 404],
     ['rename', () => bob.put(`/entries/${privateFile.id}`, { name: 'mine.txt' }), 404],
-    ['move', () => bob.post('/entries/move', { entryIds: [privateFile.id], destination: null }), 404],
-    ['copy', () => bob.post('/entries/copy', { entryIds: [privateFile.id], destination: null }), 404],
-    ['delete', () => bob.delete('/entries', { entryIds: [privateFile.id], deleteForever: true }), 404],
+    [
+      'move',
+      () => bob.post('/entries/move', { entryIds: [privateFile.id], destination: null }),
+      404,
+    ],
+    [
+      'copy',
+      () => bob.post('/entries/copy', { entryIds: [privateFile.id], destination: null }),
+      404,
+    ],
+    [
+      'delete',
+      () => bob.delete('/entries', { entryIds: [privateFile.id], deleteForever: true }),
+      404,
+    ],
     ['restore', () => bob.post('/entries/restore', { entryIds: [privateFile.id] }), 404],
     ['star', () => bob.post('/entries/star', { entryIds: [privateFile.id] }), 404],
-    ['share', () => bob.post('/entries/add-users', { entryIds: [privateFile.id], emails: ['bob@example.com'], permissions: { view: true } }), 404],
-    ['change a sharee', () => bob.put(`/entries/update-user/${bobAccount.id}`, { entryIds: [privateFile.id], permissions: { edit: true } }), 404],
+    [
+      'share',
+      () =>
+        bob.post('/entries/add-users', {
+          entryIds: [privateFile.id],
+          emails: ['bob@example.com'],
+          permissions: { view: true },
+        }),
+      404,
+    ],
+    [
+      'change a sharee',
+      () =>
+        bob.put(`/entries/update-user/${bobAccount.id}`, {
+          entryIds: [privateFile.id],
+          permissions: { edit: true },
+        }),
+      404,
+    ],
     ['read the link', () => bob.get(`/entries/${privateFile.id}/shareable-link`), 404],
-    ['create a link', () => bob.post(`/entries/${privateFile.id}/shareable-link`, { allowDownload: true }), 404],
+    [
+      'create a link',
+      () => bob.post(`/entries/${privateFile.id}/shareable-link`, { allowDownload: true }),
+      404,
+    ],
     ['upload into the folder', () => bob.upload('intruder.txt', 'x', privateFolder.id), 404],
-    ['create a folder inside', () => bob.post('/folders', { name: 'x', parentId: privateFolder.id }), 404],
-    ['read the subscriptions of another user', () => bob.get(`/notifications/${aliceAccount.id}/subscriptions`), 403],
+    [
+      'create a folder inside',
+      () => bob.post('/folders', { name: 'x', parentId: privateFolder.id }),
+      404,
+    ],
+    [
+      'read the subscriptions of another user',
+      () => bob.get(`/notifications/${aliceAccount.id}/subscriptions`),
+      403,
+    ],
   ])('keeps user B from doing "%s" on A\'s unshared entries', async (_case, attempt, status) => {
     expect((await attempt()).status).toBe(status);
   });
 
   it('keeps unshared entries out of every listing, search and download of user B', async () => {
-    const queries: Record<string, string | boolean>[] = [{}, { query: 'secret' }, { type: 'text' }, { sharedOnly: true }, { starredOnly: true }, { recentOnly: true }, { entryIds: String(privateFile.id) }];
+    const queries: Record<string, string | boolean>[] = [
+      {},
+      { query: 'secret' },
+      { type: 'text' },
+      { sharedOnly: true },
+      { starredOnly: true },
+      { recentOnly: true },
+      { entryIds: String(privateFile.id) },
+    ];
     for (const query of queries) {
       expect((await bob.get('/entries', query)).body.total).toBe(0);
     }
-    expect((await bob.post('/entries/sync-info', { fileNames: [privateFile.file_name] })).body.entries).toEqual([]);
-    const preview = await fetch(`${backend.apiUrl}/uploads/${privateFile.id}?accessToken=${bob.token}`);
-    const download = await fetch(`${backend.apiUrl}/entries/download?hashes=${privateFile.hash}&accessToken=${bob.token}`);
+    expect(
+      (await bob.post('/entries/sync-info', { fileNames: [privateFile.file_name] })).body.entries,
+    ).toEqual([]);
+    const preview = await fetch(
+      `${backend.apiUrl}/uploads/${privateFile.id}?accessToken=${bob.token}`,
+    );
+    const download = await fetch(
+      `${backend.apiUrl}/entries/download?hashes=${privateFile.hash}&accessToken=${bob.token}`,
+    );
     expect([preview.status, download.status]).toEqual([404, 404]);
   });
 
@@ -60,7 +115,9 @@ describe('sharing and access between users', () => {
       permissions: { view: true, edit: false, download: false },
     });
     expect(unknown.status).toBe(422);
-    expect(unknown.body.errors['emails.0']).toEqual([expect.stringContaining('nobody@example.com')]);
+    expect(unknown.body.errors['emails.0']).toEqual([
+      expect.stringContaining('nobody@example.com'),
+    ]);
 
     const added = await alice.post('/entries/add-users', {
       entryIds: [privateFolder.id],
@@ -70,7 +127,11 @@ describe('sharing and access between users', () => {
     expect(added.status).toBe(200);
     expect(added.body.users).toEqual([
       expect.objectContaining({ email: 'alice@example.com', owns_entry: true }),
-      expect.objectContaining({ email: 'bob@example.com', owns_entry: false, entry_permissions: { edit: false, view: true, download: false } }),
+      expect.objectContaining({
+        email: 'bob@example.com',
+        owns_entry: false,
+        entry_permissions: { edit: false, view: true, download: false },
+      }),
     ]);
 
     const shared = (await bob.get('/entries', { sharedOnly: true })).body.data;
@@ -78,8 +139,13 @@ describe('sharing and access between users', () => {
     expect(shared[0].permissions).toEqual({});
     const inside = (await bob.get('/entries', { folderId: privateFolder.id })).body.data;
     expect(inside.map((entry: { name: string }) => entry.name)).toEqual(['secret.txt']);
-    expect((await fetch(`${backend.apiUrl}/uploads/${privateFile.id}?accessToken=${bob.token}`)).status).toBe(200);
-    const download = () => fetch(`${backend.apiUrl}/entries/download?hashes=${privateFile.hash}&accessToken=${bob.token}`);
+    expect(
+      (await fetch(`${backend.apiUrl}/uploads/${privateFile.id}?accessToken=${bob.token}`)).status,
+    ).toBe(200);
+    const download = () =>
+      fetch(
+        `${backend.apiUrl}/entries/download?hashes=${privateFile.hash}&accessToken=${bob.token}`,
+      );
     expect((await download()).status).toBe(403);
     expect((await bob.put(`/entries/${privateFile.id}`, { name: 'renamed.txt' })).status).toBe(403);
 
@@ -87,19 +153,31 @@ describe('sharing and access between users', () => {
       entryIds: [privateFolder.id],
       permissions: { edit: true, view: false, download: false },
     });
-    expect(updated.body.users[1].entry_permissions).toEqual({ edit: true, view: true, download: true });
+    expect(updated.body.users[1].entry_permissions).toEqual({
+      edit: true,
+      view: true,
+      download: true,
+    });
     expect((await download()).status).toBe(200);
     const renamed = await bob.put(`/entries/${privateFile.id}`, { name: 'renamed.txt' });
-    expect(renamed.body.fileEntry.permissions).toEqual({ 'files.update': true, 'files.download': true });
+    expect(renamed.body.fileEntry.permissions).toEqual({
+      'files.update': true,
+      'files.download': true,
+    });
     expect((await bob.delete('/entries', { entryIds: [privateFile.id] })).status).toBe(403);
   });
 
   it('lets a sharee copy a shared file into their own drive and remove their own access', async () => {
     const copy = await bob.post('/entries/copy', { entryIds: [privateFile.id], destination: null });
     expect(copy.status).toBe(200);
-    expect(copy.body.entries[0].users[0]).toMatchObject({ email: 'bob@example.com', owns_entry: true });
+    expect(copy.body.entries[0].users[0]).toMatchObject({
+      email: 'bob@example.com',
+      owns_entry: true,
+    });
 
-    const removed = await bob.post(`/entries/remove-user/${bobAccount.id}`, { entryIds: [privateFolder.id] });
+    const removed = await bob.post(`/entries/remove-user/${bobAccount.id}`, {
+      entryIds: [privateFolder.id],
+    });
     expect(removed.status).toBe(200);
     expect((await bob.get('/entries', { folderId: privateFolder.id })).status).toBe(404);
     expect((await alice.get('/entries', { folderId: privateFolder.id })).status).toBe(200);

@@ -37,10 +37,26 @@ describe('accounts and sign-in', () => {
   });
 
   it.each([
-    ['a malformed e-mail', { email: 'not-an-address', password: 'long enough', password_confirmation: 'long enough' }, 'email'],
-    ['a taken e-mail', { email: 'new@example.com', password: 'long enough', password_confirmation: 'long enough' }, 'email'],
-    ['a short password', { email: 'short@example.com', password: 'short', password_confirmation: 'short' }, 'password'],
-    ['a wrong confirmation', { email: 'c@example.com', password: 'long enough', password_confirmation: 'other one' }, 'password'],
+    [
+      'a malformed e-mail',
+      { email: 'not-an-address', password: 'long enough', password_confirmation: 'long enough' },
+      'email',
+    ],
+    [
+      'a taken e-mail',
+      { email: 'new@example.com', password: 'long enough', password_confirmation: 'long enough' },
+      'email',
+    ],
+    [
+      'a short password',
+      { email: 'short@example.com', password: 'short', password_confirmation: 'short' },
+      'password',
+    ],
+    [
+      'a wrong confirmation',
+      { email: 'c@example.com', password: 'long enough', password_confirmation: 'other one' },
+      'password',
+    ],
   ])('refuses registration with %s (422 with field errors)', async (_case, body, field) => {
     const response = await anonymous.post('/auth/register', body);
     expect(response.status).toBe(422);
@@ -62,7 +78,10 @@ describe('accounts and sign-in', () => {
     const client = new ApiClient(backend, account);
     expect((await client.get('/user/space-usage')).status).toBe(200);
 
-    expect(await anonymous.get('/user/space-usage')).toMatchObject({ status: 401, body: { message: 'Unauthenticated.' } });
+    expect(await anonymous.get('/user/space-usage')).toMatchObject({
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    });
     const unknown = new ApiClient(backend, { ...account, token: 'made-up-token' });
     expect((await unknown.get('/user/space-usage')).status).toBe(401);
 
@@ -82,18 +101,31 @@ describe('accounts and sign-in', () => {
   it('stores the push token per device and returns it at the next sign-in from that device', async () => {
     const account = await backend.createAccount();
     const client = new ApiClient(backend, account);
-    expect((await client.post('/fcm-token', { token: 'push-1', deviceId: 'test' })).status).toBe(200);
-    expect((await client.post('/fcm-token', { token: 'push-2', deviceId: 'test' })).status).toBe(200);
+    expect((await client.post('/fcm-token', { token: 'push-1', deviceId: 'test' })).status).toBe(
+      200,
+    );
+    expect((await client.post('/fcm-token', { token: 'push-2', deviceId: 'test' })).status).toBe(
+      200,
+    );
     const again = await backend.signIn(account.email, account.password);
-    const login = await anonymous.post('/auth/login', { email: again.email, password: again.password, token_name: 'test' });
+    const login = await anonymous.post('/auth/login', {
+      email: again.email,
+      password: again.password,
+      token_name: 'test',
+    });
     expect(login.body.boostrapData.user.fcm_token).toBe('push-2');
     expect((await client.post('/fcm-token', { deviceId: 'test' })).status).toBe(422);
   });
 
   it('refuses Google sign-in unless the development option is on', async () => {
-    const response = await anonymous.get('/auth/social/google/callback', { tokenForDevice: 'd', tokenFromApi: 'x' });
+    const response = await anonymous.get('/auth/social/google/callback', {
+      tokenForDevice: 'd',
+      tokenFromApi: 'x',
+    });
     expect(response.status).toBe(403);
-    expect((await anonymous.post('/auth/social/google/dev-token', { email: 'g@example.com' })).status).toBe(404);
+    expect(
+      (await anonymous.post('/auth/social/google/dev-token', { email: 'g@example.com' })).status,
+    ).toBe(404);
   });
 });
 
@@ -114,20 +146,40 @@ describe('with the development options on', () => {
       password_confirmation: 'long enough',
     });
     expect(response.status).toBe(200);
-    expect(response.body).toEqual({ status: 'needs_email_verification', message: expect.any(String) });
-    const login = await anonymous.post('/auth/login', { email: 'verify@example.com', password: 'long enough' });
+    expect(response.body).toEqual({
+      status: 'needs_email_verification',
+      message: expect.any(String),
+    });
+    const login = await anonymous.post('/auth/login', {
+      email: 'verify@example.com',
+      password: 'long enough',
+    });
     expect(login.status).toBe(422);
   });
 
   it('signs in with a Google token issued by the server, creating the user once', async () => {
-    const { token } = (await anonymous.post('/auth/social/google/dev-token', { email: 'g@example.com' })).body;
-    const first = await anonymous.get('/auth/social/google/callback', { tokenForDevice: 'phone', tokenFromApi: token });
-    const second = await anonymous.get('/auth/social/google/callback', { tokenForDevice: 'phone', tokenFromApi: token });
+    const { token } = (
+      await anonymous.post('/auth/social/google/dev-token', { email: 'g@example.com' })
+    ).body;
+    const first = await anonymous.get('/auth/social/google/callback', {
+      tokenForDevice: 'phone',
+      tokenFromApi: token,
+    });
+    const second = await anonymous.get('/auth/social/google/callback', {
+      tokenForDevice: 'phone',
+      tokenFromApi: token,
+    });
     expect(first.status).toBe(200);
-    expect(first.body.boostrapData.user).toMatchObject({ email: 'g@example.com', access_token: expect.any(String) });
+    expect(first.body.boostrapData.user).toMatchObject({
+      email: 'g@example.com',
+      access_token: expect.any(String),
+    });
     expect(second.body.boostrapData.user.id).toBe(first.body.boostrapData.user.id);
 
-    const forged = await anonymous.get('/auth/social/google/callback', { tokenForDevice: 'phone', tokenFromApi: 'forged' });
+    const forged = await anonymous.get('/auth/social/google/callback', {
+      tokenForDevice: 'phone',
+      tokenFromApi: 'forged',
+    });
     expect(forged.status).toBe(422);
     expect(forged.body.errors.tokenFromApi).toBeDefined();
   });
@@ -150,13 +202,21 @@ describe('bootstrap data and translations', () => {
     expect(body.data.themes.dark.is_dark).toBe(true);
     for (const theme of [body.data.themes.light, body.data.themes.dark]) {
       for (const [red, green, blue, opacity] of Object.values(theme.colors) as number[][]) {
-        expect([red, green, blue].every((part) => Number.isInteger(part) && part >= 0 && part <= 255)).toBe(true);
+        expect(
+          [red, green, blue].every((part) => Number.isInteger(part) && part >= 0 && part <= 255),
+        ).toBe(true);
         expect(opacity).toBeGreaterThanOrEqual(0);
         expect(opacity).toBeLessThanOrEqual(1);
       }
     }
-    expect(body.data.locales.map((locale: { language: string }) => locale.language)).toEqual(['en', 'es']);
-    expect(body.data.menus.at(-1).items[0]).toMatchObject({ label: expect.any(String), action: expect.any(String) });
+    expect(body.data.locales.map((locale: { language: string }) => locale.language)).toEqual([
+      'en',
+      'es',
+    ]);
+    expect(body.data.menus.at(-1).items[0]).toMatchObject({
+      label: expect.any(String),
+      action: expect.any(String),
+    });
     expect(typeof body.data.settings).toBe('object');
   });
 

@@ -28,10 +28,24 @@ describe('entries', () => {
   it('creates nested folders whose path is the chain of ids', async () => {
     const outer = await folder('Outer');
     const inner = await folder('Inner', String(outer.id) as unknown as number);
-    expect(outer).toMatchObject({ type: 'folder', parent_id: null, path: `${outer.id}/`, url: null });
+    expect(outer).toMatchObject({
+      type: 'folder',
+      parent_id: null,
+      path: `${outer.id}/`,
+      url: null,
+    });
     expect(inner).toMatchObject({ parent_id: outer.id, path: `${outer.id}/${inner.id}/` });
-    expect(inner.permissions).toEqual({ 'files.update': true, 'files.download': true, 'files.delete': true });
-    expect(inner.users).toEqual([expect.objectContaining({ owns_entry: true, entry_permissions: { edit: true, view: true, download: true } })]);
+    expect(inner.permissions).toEqual({
+      'files.update': true,
+      'files.download': true,
+      'files.delete': true,
+    });
+    expect(inner.users).toEqual([
+      expect.objectContaining({
+        owns_entry: true,
+        entry_permissions: { edit: true, view: true, download: true },
+      }),
+    ]);
   });
 
   it.each([
@@ -45,7 +59,10 @@ describe('entries', () => {
 
   it('renames by PUT, by POST with "_method" PUT, and refuses a plain POST', async () => {
     const entry = await folder('Old name');
-    const overridden = await client.put(`/entries/${entry.id}`, { name: 'New name', description: null });
+    const overridden = await client.put(`/entries/${entry.id}`, {
+      name: 'New name',
+      description: null,
+    });
     expect(overridden.status).toBe(200);
     expect(overridden.body.fileEntry.name).toBe('New name');
     const real = await client.send('PUT', `/entries/${entry.id}`, { name: 'Newer name' });
@@ -70,9 +87,28 @@ describe('entries', () => {
     });
 
     it('pages with the pagination members at the top level', async () => {
-      const first = await list({ folderId: parent.id, perPage: 2, page: 1, orderBy: 'name', orderDir: 'asc' });
-      expect(first).toMatchObject({ current_page: 1, from: 1, to: 2, last_page: 3, per_page: 2, total: 5 });
-      const last = await list({ folderId: parent.id, perPage: 2, page: 3, orderBy: 'name', orderDir: 'asc' });
+      const first = await list({
+        folderId: parent.id,
+        perPage: 2,
+        page: 1,
+        orderBy: 'name',
+        orderDir: 'asc',
+      });
+      expect(first).toMatchObject({
+        current_page: 1,
+        from: 1,
+        to: 2,
+        last_page: 3,
+        per_page: 2,
+        total: 5,
+      });
+      const last = await list({
+        folderId: parent.id,
+        perPage: 2,
+        page: 3,
+        orderBy: 'name',
+        orderDir: 'asc',
+      });
       expect(last).toMatchObject({ current_page: 3, from: 5, to: 5 });
       expect(last.data.map((entry: { name: string }) => entry.name)).toEqual(['e.docx']);
       const beyond = await list({ folderId: parent.id, perPage: 2, page: 9 });
@@ -114,10 +150,17 @@ describe('entries', () => {
       const children = await list({ parentIds: String(parent.id), perPage: 1000 });
       expect(children.total).toBe(5);
       const picked = children.data.slice(0, 2).map((entry: { id: number }) => entry.id);
-      expect((await list({ entryIds: picked.join(',') })).data.map((entry: { id: number }) => entry.id).sort()).toEqual(
-        [...picked].sort(),
-      );
-      const recent = await names({ recentOnly: true, orderBy: 'createdAt', orderDir: 'desc', perPage: 3 });
+      expect(
+        (await list({ entryIds: picked.join(',') })).data
+          .map((entry: { id: number }) => entry.id)
+          .sort(),
+      ).toEqual([...picked].sort());
+      const recent = await names({
+        recentOnly: true,
+        orderBy: 'createdAt',
+        orderDir: 'desc',
+        perPage: 3,
+      });
       expect(recent).toEqual(['e.docx', 'd.png', 'a.pdf']);
     });
 
@@ -125,15 +168,21 @@ describe('entries', () => {
       const [entry] = (await list({ folderId: parent.id, query: 'c.txt' })).data;
       expect((await client.post('/entries/star', { entryIds: [entry.id] })).status).toBe(200);
       const starred = await list({ starredOnly: true });
-      expect(starred.data).toEqual([expect.objectContaining({ id: entry.id, tags: [{ id: 1, name: 'starred' }] })]);
+      expect(starred.data).toEqual([
+        expect.objectContaining({ id: entry.id, tags: [{ id: 1, name: 'starred' }] }),
+      ]);
       await client.post('/entries/unstar', { entryIds: [entry.id] });
       expect((await list({ starredOnly: true })).total).toBe(0);
     });
 
     it('answers sync info for stored file names', async () => {
       const files = (await list({ folderId: parent.id, type: 'text' })).data;
-      const response = await client.post('/entries/sync-info', { fileNames: [files[0].file_name, 'unknown'] });
-      expect(response.body.entries).toEqual([{ file_name: files[0].file_name, updated_at: files[0].updated_at }]);
+      const response = await client.post('/entries/sync-info', {
+        fileNames: [files[0].file_name, 'unknown'],
+      });
+      expect(response.body.entries).toEqual([
+        { file_name: files[0].file_name, updated_at: files[0].updated_at },
+      ]);
     });
   });
 
@@ -142,11 +191,21 @@ describe('entries', () => {
     const child = await folder('Child', source.id);
     const target = await folder('Move target');
     await folder('Child', target.id);
-    const moved = await client.post('/entries/move', { entryIds: [child.id], destination: target.id });
+    const moved = await client.post('/entries/move', {
+      entryIds: [child.id],
+      destination: target.id,
+    });
     expect(moved.status).toBe(200);
-    expect(moved.body.entries[0]).toMatchObject({ name: 'Child (1)', parent_id: target.id, path: `${target.id}/${child.id}/` });
+    expect(moved.body.entries[0]).toMatchObject({
+      name: 'Child (1)',
+      parent_id: target.id,
+      path: `${target.id}/${child.id}/`,
+    });
 
-    const intoSelf = await client.post('/entries/move', { entryIds: [target.id], destination: child.id });
+    const intoSelf = await client.post('/entries/move', {
+      entryIds: [target.id],
+      destination: child.id,
+    });
     expect(intoSelf.status).toBe(422);
     const toRoot = await client.post('/entries/move', { entryIds: [child.id], destination: null });
     expect(toRoot.body.entries[0]).toMatchObject({ parent_id: null, path: `${child.id}/` });
@@ -156,7 +215,10 @@ describe('entries', () => {
     const original = await folder('Original');
     const sub = await folder('Sub', original.id);
     const uploaded = (await client.upload('note.txt', 'copied text', sub.id)).body.fileEntry;
-    const copied = await client.post('/entries/copy', { entryIds: [original.id], destination: null });
+    const copied = await client.post('/entries/copy', {
+      entryIds: [original.id],
+      destination: null,
+    });
     expect(copied.status).toBe(200);
     const copy = copied.body.entries[0];
     expect(copy).toMatchObject({ name: 'Original (1)', parent_id: null });
@@ -164,7 +226,9 @@ describe('entries', () => {
     const [copiedFile] = (await list({ folderId: copiedSub.id })).data;
     expect(copiedFile).toMatchObject({ name: 'note.txt', file_size: 11 });
     expect(copiedFile.file_name).not.toBe(uploaded.file_name);
-    const preview = await fetch(`${backend.url}/${copiedFile.url.replace('secure/', 'api/v1/')}?accessToken=${client.token}`);
+    const preview = await fetch(
+      `${backend.url}/${copiedFile.url.replace('secure/', 'api/v1/')}?accessToken=${client.token}`,
+    );
     expect(await preview.text()).toBe('copied text');
   });
 
@@ -175,7 +239,10 @@ describe('entries', () => {
     expect(del.status).toBe(200);
     expect(await names({ deletedOnly: true })).toEqual(['To trash']);
     expect(await names({ query: 'inside' })).toEqual([]);
-    expect((await list({ folderId: trashed.id })).data[0]).toMatchObject({ id: inside.id, deleted_at: expect.any(String) });
+    expect((await list({ folderId: trashed.id })).data[0]).toMatchObject({
+      id: inside.id,
+      deleted_at: expect.any(String),
+    });
 
     expect((await client.post('/entries/restore', { entryIds: [trashed.id] })).status).toBe(200);
     expect(await names({ query: 'inside' })).toEqual(['inside.txt']);
@@ -191,14 +258,23 @@ describe('entries', () => {
     const inner = (await client.upload('kept.txt', 'k', outer.id)).body.fileEntry;
     await client.delete('/entries', { entryIds: [inner.id] });
     await client.delete('/entries', { entryIds: [outer.id] });
-    expect(await names({ deletedOnly: true, orderBy: 'name', orderDir: 'asc' })).toEqual(['Trashed outer', 'kept.txt']);
+    expect(await names({ deletedOnly: true, orderBy: 'name', orderDir: 'asc' })).toEqual([
+      'Trashed outer',
+      'kept.txt',
+    ]);
     await client.post('/entries/restore', { entryIds: [inner.id] });
-    expect((await list({ query: 'kept' })).data[0]).toMatchObject({ parent_id: null, path: `${inner.id}/` });
+    expect((await list({ query: 'kept' })).data[0]).toMatchObject({
+      parent_id: null,
+      path: `${inner.id}/`,
+    });
   });
 
   it('reports the space used by the files and the quota', async () => {
     const other = new ApiClient(backend, await backend.createAccount());
     await other.upload('four.txt', '1234');
-    expect((await other.get('/user/space-usage')).body).toEqual({ used: 4, available: 10 * 1024 ** 3 });
+    expect((await other.get('/user/space-usage')).body).toEqual({
+      used: 4,
+      available: 10 * 1024 ** 3,
+    });
   });
 });

@@ -13,9 +13,11 @@ function unzip(archive: Buffer): Record<string, string> {
     const nameLength = archive.readUInt16LE(offset + 28);
     const local = archive.readUInt32LE(offset + 42);
     const name = archive.toString('utf8', offset + 46, offset + 46 + nameLength);
-    const dataStart = local + 30 + archive.readUInt16LE(local + 26) + archive.readUInt16LE(local + 28);
+    const dataStart =
+      local + 30 + archive.readUInt16LE(local + 26) + archive.readUInt16LE(local + 28);
     items[name] = archive.toString('utf8', dataStart, dataStart + size);
-    offset += 46 + nameLength + archive.readUInt16LE(offset + 30) + archive.readUInt16LE(offset + 32);
+    offset +=
+      46 + nameLength + archive.readUInt16LE(offset + 30) + archive.readUInt16LE(offset + 32);
   }
   return items;
 }
@@ -39,16 +41,39 @@ describe('uploads, previews and downloads', () => {
     ['song.wav', 'audio', 'audio/wav', false],
     ['paper.pdf', 'pdf', 'application/pdf', false],
     ['notes.txt', 'text', 'text/plain', false],
-    ['sheet.xlsx', 'spreadsheet', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', false],
-    ['deck.pptx', 'powerPoint', 'application/vnd.openxmlformats-officedocument.presentationml.presentation', false],
-    ['letter.docx', 'word', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', false],
+    [
+      'sheet.xlsx',
+      'spreadsheet',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      false,
+    ],
+    [
+      'deck.pptx',
+      'powerPoint',
+      'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+      false,
+    ],
+    [
+      'letter.docx',
+      'word',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      false,
+    ],
     ['bundle.zip', 'archive', 'application/zip', false],
     ['no-extension', 'file', 'application/octet-stream', false],
   ])('stores %s as type %s', async (name, type, mime, thumbnail) => {
     const response = await client.upload(name, 'content');
     expect(response.status).toBe(201);
     const entry = response.body.fileEntry;
-    expect(entry).toMatchObject({ name, type, mime, thumbnail, file_size: 7, parent_id: null, url: `secure/uploads/${entry.id}` });
+    expect(entry).toMatchObject({
+      name,
+      type,
+      mime,
+      thumbnail,
+      file_size: 7,
+      parent_id: null,
+      url: `secure/uploads/${entry.id}`,
+    });
     expect(entry.file_name).toMatch(/^[0-9a-f]{32}$/);
   });
 
@@ -68,7 +93,11 @@ describe('uploads, previews and downloads', () => {
   it.each([
     ['a missing file part', async (c: ApiClient) => c.post('/uploads', {}), 422],
     ['an unknown folder', async (c: ApiClient) => c.upload('a.txt', 'a', 999999), 404],
-    ['a file over the size limit', async (c: ApiClient) => c.upload('big.bin', Buffer.alloc(65 * 1024)), 413],
+    [
+      'a file over the size limit',
+      async (c: ApiClient) => c.upload('big.bin', Buffer.alloc(65 * 1024)),
+      413,
+    ],
   ])('refuses %s', async (_case, send, status) => {
     const response = await send(client);
     expect(response.status).toBe(status);
@@ -77,7 +106,8 @@ describe('uploads, previews and downloads', () => {
 
   it('refuses an upload beyond the quota with 422 and keeps nothing of it', async () => {
     const other = new ApiClient(backend, await backend.createAccount());
-    for (let i = 0; i < 2; i += 1) expect((await other.upload(`part${i}.bin`, Buffer.alloc(40 * 1024))).status).toBe(201);
+    for (let i = 0; i < 2; i += 1)
+      expect((await other.upload(`part${i}.bin`, Buffer.alloc(40 * 1024))).status).toBe(201);
     const over = await other.upload('over.bin', Buffer.alloc(40 * 1024));
     expect(over.status).toBe(422);
     expect(over.body.errors.file).toBeDefined();
@@ -101,12 +131,12 @@ describe('uploads, previews and downloads', () => {
     ];
     for (const [range, status, body, contentRange] of cases) {
       const response = await fetch(previewUrl(entry), { headers: { Range: range } });
-      expect([range, response.status, await response.text(), response.headers.get('content-range')]).toEqual([
+      expect([
         range,
-        status,
-        body,
-        contentRange,
-      ]);
+        response.status,
+        await response.text(),
+        response.headers.get('content-range'),
+      ]).toEqual([range, status, body, contentRange]);
     }
     expect((await fetch(previewUrl(entry, 'wrong'))).status).toBe(401);
   });
@@ -123,16 +153,21 @@ describe('uploads, previews and downloads', () => {
     const folder = (await client.post('/folders', { name: 'Zipped', parentId: null })).body.folder;
     await client.upload('inner.txt', 'inner file', folder.id);
     const download = (hashes: string[]) =>
-      fetch(`${backend.apiUrl}/entries/download?hashes=${hashes.join(',')}&accessToken=${client.token}`);
+      fetch(
+        `${backend.apiUrl}/entries/download?hashes=${hashes.join(',')}&accessToken=${client.token}`,
+      );
 
     const single = await download([first.hash]);
     expect(single.headers.get('content-disposition')).toBe(
       `attachment; filename="r_sum_.txt"; filename*=UTF-8''${encodeURIComponent('résumé.txt')}`,
     );
     expect(await single.text()).toBe('first file');
-    const partial = await fetch(`${backend.apiUrl}/entries/download?hashes=${first.hash}&accessToken=${client.token}`, {
-      headers: { Range: 'bytes=6-' },
-    });
+    const partial = await fetch(
+      `${backend.apiUrl}/entries/download?hashes=${first.hash}&accessToken=${client.token}`,
+      {
+        headers: { Range: 'bytes=6-' },
+      },
+    );
     expect(await partial.text()).toBe('file');
 
     const zip = await download([first.hash, folder.hash]);

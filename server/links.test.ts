@@ -26,10 +26,19 @@ describe('shareable links and their public page', () => {
 
   it('creates, fetches, updates and deletes the one link of an entry', async () => {
     expect((await owner.get(`/entries/${file.id}/shareable-link`)).body).toEqual({ link: null });
-    const created = await owner.post(`/entries/${file.id}/shareable-link`, { allowEdit: false, allowDownload: true });
+    const created = await owner.post(`/entries/${file.id}/shareable-link`, {
+      allowEdit: false,
+      allowDownload: true,
+    });
     expect(created.status).toBe(201);
     const link = created.body.link;
-    expect(link).toMatchObject({ entry_id: file.id, allow_edit: false, allow_download: true, password: null, expires_at: null });
+    expect(link).toMatchObject({
+      entry_id: file.id,
+      allow_edit: false,
+      allow_download: true,
+      password: null,
+      expires_at: null,
+    });
     expect(link.entry.id).toBe(file.id);
     expect((await owner.get(`/entries/${file.id}/shareable-link`)).body.link.hash).toBe(link.hash);
 
@@ -39,11 +48,21 @@ describe('shareable links and their public page', () => {
       password: 'open sesame',
       expiresAt: '2999-01-02 03:04',
     });
-    expect(updated.body.link).toMatchObject({ allow_edit: true, password: expect.any(String), expires_at: '2999-01-02T03:04:00.000Z' });
+    expect(updated.body.link).toMatchObject({
+      allow_edit: true,
+      password: expect.any(String),
+      expires_at: '2999-01-02T03:04:00.000Z',
+    });
     expect(JSON.stringify(updated.body)).not.toContain('open sesame');
-    const kept = await owner.put(`/shareable-links/${link.id}`, { allowEdit: false, allowDownload: true, expiresAt: updated.body.link.expires_at });
+    const kept = await owner.put(`/shareable-links/${link.id}`, {
+      allowEdit: false,
+      allowDownload: true,
+      expiresAt: updated.body.link.expires_at,
+    });
     expect(kept.body.link.password).not.toBeNull();
-    expect((await owner.put(`/shareable-links/${link.id}`, { expiresAt: 'soon' })).status).toBe(422);
+    expect((await owner.put(`/shareable-links/${link.id}`, { expiresAt: 'soon' })).status).toBe(
+      422,
+    );
 
     expect((await owner.delete(`/shareable-links/${link.id}`)).status).toBe(200);
     expect((await owner.get(`/entries/${file.id}/shareable-link`)).body.link).toBeNull();
@@ -52,7 +71,10 @@ describe('shareable links and their public page', () => {
 
   it('serves a page naming the entry, with a download that honours the password', async () => {
     const { link } = (
-      await owner.post(`/entries/${file.id}/shareable-link`, { allowDownload: true, password: 'open sesame' })
+      await owner.post(`/entries/${file.id}/shareable-link`, {
+        allowDownload: true,
+        password: 'open sesame',
+      })
     ).body;
     const page = await publicPage(link.hash);
     expect(page.status).toBe(200);
@@ -79,9 +101,12 @@ describe('shareable links and their public page', () => {
   });
 
   it('zips a shared folder for download', async () => {
-    const folder = (await owner.post('/folders', { name: 'Public folder', parentId: null })).body.folder;
+    const folder = (await owner.post('/folders', { name: 'Public folder', parentId: null })).body
+      .folder;
     await owner.upload('a.txt', 'a', folder.id);
-    const { link } = (await owner.post(`/entries/${folder.id}/shareable-link`, { allowDownload: true })).body;
+    const { link } = (
+      await owner.post(`/entries/${folder.id}/shareable-link`, { allowDownload: true })
+    ).body;
     const response = await publicDownload(link.hash);
     expect(response.headers.get('content-type')).toBe('application/zip');
     expect(Buffer.from(await response.arrayBuffer()).includes('Public folder/a.txt')).toBe(true);
@@ -108,7 +133,13 @@ describe('notification subscriptions', () => {
     await client.put(route, { selections: [{ notif_id: 'A01', channels: { email: true } }] });
     await client.put(route, { selections: [{ notif_id: 'A01', channels: { mobile: false } }] });
     const [selection] = (await client.get(route)).body.user_selections;
-    expect(selection).toMatchObject({ notif_id: 'A01', user_id: account.id, channels: { email: true, mobile: false } });
-    expect((await client.put(route, { selections: [{ notif_id: 'Z99', channels: {} }] })).status).toBe(422);
+    expect(selection).toMatchObject({
+      notif_id: 'A01',
+      user_id: account.id,
+      channels: { email: true, mobile: false },
+    });
+    expect(
+      (await client.put(route, { selections: [{ notif_id: 'Z99', channels: {} }] })).status,
+    ).toBe(422);
   });
 });

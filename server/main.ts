@@ -20,7 +20,14 @@ export async function runBackend(env: NodeJS.ProcessEnv = process.env): Promise<
   const host = env.HOST || '127.0.0.1';
   const port = Number(env.PORT ?? 8000);
   const seed = isEmptyDir(options.dataDir);
-  console.log(['Starting the drive backend with:', `HOST=${host}`, `PORT=${port}`, ...describeOptions(options)].join('\n  '));
+  console.log(
+    [
+      'Starting the drive backend with:',
+      `HOST=${host}`,
+      `PORT=${port}`,
+      ...describeOptions(options),
+    ].join('\n  '),
+  );
   const server = await createServer(options);
   if (seed) {
     await seedDemoData(server.context, env.DEMO_PASSWORD);

@@ -42,7 +42,17 @@ describe('the web build and the demo data', () => {
     const samClient = new ApiClient(backend, await backend.signIn(sam.email, sam.password));
     const all = (await demoClient.get('/entries', { query: '.', perPage: 100 })).body.data;
     const types = new Set(all.map((entry: { type: string }) => entry.type));
-    for (const type of ['image', 'video', 'audio', 'pdf', 'text', 'word', 'spreadsheet', 'powerPoint', 'archive']) {
+    for (const type of [
+      'image',
+      'video',
+      'audio',
+      'pdf',
+      'text',
+      'word',
+      'spreadsheet',
+      'powerPoint',
+      'archive',
+    ]) {
       expect(types).toContain(type);
     }
     expect(all.some((entry: { mime: string }) => entry.mime === 'image/svg+xml')).toBe(true);
@@ -61,8 +71,13 @@ describe('the web build and the demo data', () => {
     ];
     for (const [name, signature] of signatures) {
       const entry = all.find((candidate: { name: string }) => candidate.name === name);
-      const response = await fetch(`${backend.apiUrl}/uploads/${entry.id}?accessToken=${demoClient.token}`);
-      expect([name, [...Buffer.from(await response.arrayBuffer()).subarray(0, signature.length)]]).toEqual([name, signature]);
+      const response = await fetch(
+        `${backend.apiUrl}/uploads/${entry.id}?accessToken=${demoClient.token}`,
+      );
+      expect([
+        name,
+        [...Buffer.from(await response.arrayBuffer()).subarray(0, signature.length)],
+      ]).toEqual([name, signature]);
     }
   });
 });

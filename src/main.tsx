@@ -18,6 +18,8 @@ export type ShowRoot = (root: ReactElement) => void;
 /** The process entry point: configuration first, then everything else, inside crash reporting when configured. */
 export async function main(platform: AppPlatform, show: ShowRoot): Promise<void> {
   const config = await new AppConfig(platform).init();
+  // Its answer does not change anything: the app starts with or without ads.
+  await platform.appOpenAds.initialize();
   const dsn = config.localConfig.sentryDsn;
   if (dsn) {
     await platform.crashReporter.runWithReporting(dsn, () => appRunner(config, platform, show));

@@ -2,11 +2,11 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { createServer } from '../server/app';
 import type { ServerOptions } from '../server/config/server-options';
 import { defaultOptions } from '../server/config/server-options';
 import type { DemoAccount } from '../server/seed/demo-seed';
 import { seedDemoData } from '../server/seed/demo-seed';
-import { createServer } from '../server/app';
 
 export interface TestAccount {
   id: number;
@@ -60,7 +60,8 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<T
     return json;
   };
   const signIn = async (email: string, password: string): Promise<TestAccount> => {
-    const { user } = (await post('/auth/login', { email, password, token_name: 'test' })).boostrapData;
+    const { user } = (await post('/auth/login', { email, password, token_name: 'test' }))
+      .boostrapData;
     return { id: user.id, email, password, token: user.access_token };
   };
 
@@ -74,7 +75,12 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<T
       const address = email ?? `user${process.pid}-${accountCounter}-${Date.now()}@example.com`;
       const password = `pass-${accountCounter}-${Math.random().toString(36).slice(2)}`;
       const { user } = (
-        await post('/auth/register', { email: address, password, password_confirmation: password, token_name: 'test' })
+        await post('/auth/register', {
+          email: address,
+          password,
+          password_confirmation: password,
+          token_name: 'test',
+        })
       ).boostrapData;
       return { id: user.id, email: address, password, token: user.access_token };
     },

@@ -1,6 +1,6 @@
+import { hashSecret, newSecret } from './secret-tokens';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
-import { hashSecret, newSecret } from './secret-tokens';
 
 export class AccessTokens {
   constructor(private readonly db: Db) {}
@@ -8,7 +8,9 @@ export class AccessTokens {
   issue(userId: number, name: string): string {
     const token = newSecret();
     this.db
-      .prepare('INSERT INTO access_tokens (user_id, token_hash, name, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO access_tokens (user_id, token_hash, name, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(userId, hashSecret(token), name.slice(0, 255), nowIso());
     return token;
   }
@@ -23,7 +25,9 @@ export class AccessTokens {
 
   revoke(token: string): void {
     this.db
-      .prepare('UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+      .prepare(
+        'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+      )
       .run(nowIso(), hashSecret(token));
   }
 }

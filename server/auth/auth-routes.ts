@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { bearerToken } from './authenticator';
+import { hashPassword, verifyPassword } from './password-hashing';
+import { hashSecret, newSecret } from './secret-tokens';
 import { bootstrapData } from '../bootstrap/bootstrap-data';
 import { nowIso } from '../db/database';
 import { asFields, optionalText } from '../http/body-fields';
@@ -7,9 +10,6 @@ import { HttpError, fieldErrors, validationError } from '../http/http-error';
 import type { ServerContext } from '../server-context';
 import { userJson } from '../users/user-json';
 import type { UserRow } from '../users/user-store';
-import { bearerToken } from './authenticator';
-import { hashPassword, verifyPassword } from './password-hashing';
-import { hashSecret, newSecret } from './secret-tokens';
 
 const EMAIL_SYNTAX = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 8;
@@ -66,12 +66,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const email = validEmail(body.email);
     const password = optionalText(body.password, 'password') ?? '';
     if (password.length < MIN_PASSWORD_LENGTH) {
-      throw validationError('password', `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+      throw validationError(
+        'password',
+        `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
+      );
     }
     if (body.password_confirmation !== password) {
       throw fieldErrors({ password: ['The password confirmation does not match.'] });
     }
-    if (ctx.users.byEmail(email)) throw validationError('email', 'The email has already been taken.');
+    if (ctx.users.byEmail(email))
+      throw validationError('email', 'The email has already been taken.');
     const user = ctx.users.create({
       email,
       passwordHash: await hashPassword(password),
@@ -87,7 +91,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.get('/auth/social/google/callback', async (request) => {
-    if (!ctx.options.googleDevSignIn) throw new HttpError(403, 'Google sign-in is not available on this server.');
+    if (!ctx.options.googleDevSignIn)
+      throw new HttpError(403, 'Google sign-in is not available on this server.');
     const query = asFields(request.query);
     const googleToken = optionalText(query.tokenFromApi, 'tokenFromApi');
     const row = googleToken
@@ -99,7 +104,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       throw validationError('tokenFromApi', 'The Google sign-in could not be verified.');
     }
     const user =
-      ctx.users.byEmail(row.email) ?? ctx.users.create({ email: row.email, passwordHash: null, verified: true });
+      ctx.users.byEmail(row.email) ??
+      ctx.users.create({ email: row.email, passwordHash: null, verified: true });
     const device = (optionalText(query.tokenForDevice, 'tokenForDevice') ?? '').trim() || 'google';
     return signedIn(user, device);
   });
@@ -124,7 +130,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         .run(email, hashSecret(newSecret()), nowIso());
     }
     // The same answer for every address, so the endpoint does not tell who has an account.
-    return { data: 'If an account exists for this address, we have emailed a password reset link to it.' };
+    return {
+      data: 'If an account exists for this address, we have emailed a password reset link to it.',
+    };
   });
 
   app.post('/auth/logout', async (request: FastifyRequest) => {

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { AccessTokens } from './access-tokens';
 import { asFields } from '../http/body-fields';
 import { unauthenticated } from '../http/http-error';
 import type { UserRow, UserStore } from '../users/user-store';
-import type { AccessTokens } from './access-tokens';
 
 /** The bearer token of a request: the Authorization header, or the "accessToken" query parameter. */
 export function bearerToken(request: FastifyRequest): string | undefined {

@@ -1,5 +1,5 @@
-import { localeModel, locales } from '../localizations/locales';
 import { darkTheme, lightTheme } from './themes';
+import { localeModel, locales } from '../localizations/locales';
 
 /** What "/remote-config/mobile" serves: themes, the languages offered, the about menu and settings. */
 export function bootstrapData() {
@@ -11,9 +11,27 @@ export function bootstrapData() {
         name: 'About',
         position: 'mobile-about',
         items: [
-          { id: 1, type: 'link', condition: null, label: 'Privacy Policy', action: 'pages/privacy' },
-          { id: 2, type: 'link', condition: null, label: 'Terms of Service', action: 'pages/terms' },
-          { id: 3, type: 'link', condition: null, label: 'Contact Us', action: 'mailto:support@example.com' },
+          {
+            id: 1,
+            type: 'link',
+            condition: null,
+            label: 'Privacy Policy',
+            action: 'pages/privacy',
+          },
+          {
+            id: 2,
+            type: 'link',
+            condition: null,
+            label: 'Terms of Service',
+            action: 'pages/terms',
+          },
+          {
+            id: 3,
+            type: 'link',
+            condition: null,
+            label: 'Contact Us',
+            action: 'mailto:support@example.com',
+          },
         ],
       },
     ],

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { bootstrapData } from './bootstrap-data';
 import { asFields } from '../http/body-fields';
 import { HttpError } from '../http/http-error';
 import { localeModel, locales } from '../localizations/locales';
-import { bootstrapData } from './bootstrap-data';
 
 export function registerBootstrapRoutes(app: FastifyInstance): void {
   app.get('/remote-config/mobile', async () => ({ status: 'success', data: bootstrapData() }));

@@ -58,7 +58,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const webDir = read('webDir');
   if (webDir) options.webDir = path.resolve(webDir);
   const maxUpload = read('maxUploadBytes');
-  if (maxUpload !== undefined) options.maxUploadBytes = readByteCount('MAX_UPLOAD_BYTES', maxUpload);
+  if (maxUpload !== undefined)
+    options.maxUploadBytes = readByteCount('MAX_UPLOAD_BYTES', maxUpload);
   const quota = read('userQuotaBytes');
   if (quota !== undefined) options.userQuotaBytes = readByteCount('USER_QUOTA_BYTES', quota);
   const verification = read('requireEmailVerification');

@@ -1,8 +1,8 @@
+import type { EntryRow } from './entry-row';
+import { pathIds } from './entry-row';
 import type { Db } from '../db/database';
 import { prepared } from '../db/database';
 import { entryNotFound, forbidden } from '../http/http-error';
-import type { EntryRow } from './entry-row';
-import { pathIds } from './entry-row';
 
 export interface SharePermissions {
   edit: boolean;
@@ -31,7 +31,10 @@ export function sharePermissions(row: ShareRow): SharePermissions {
 }
 
 /** For each user, the share nearest to the entry among the entry and its ancestors. */
-export function effectiveShares(entry: EntryRow, sharesByEntry: Map<number, ShareRow[]>): Map<number, ShareRow> {
+export function effectiveShares(
+  entry: EntryRow,
+  sharesByEntry: Map<number, ShareRow[]>,
+): Map<number, ShareRow> {
   const result = new Map<number, ShareRow>();
   for (const id of pathIds(entry)) {
     for (const share of sharesByEntry.get(id) ?? []) result.set(share.user_id, share);
@@ -39,7 +42,11 @@ export function effectiveShares(entry: EntryRow, sharesByEntry: Map<number, Shar
   return result;
 }
 
-export function accessFrom(entry: EntryRow, userId: number, share: ShareRow | undefined): EntryAccess | null {
+export function accessFrom(
+  entry: EntryRow,
+  userId: number,
+  share: ShareRow | undefined,
+): EntryAccess | null {
   if (entry.owner_id === userId) return OWNER_ACCESS;
   if (!share || entry.deleted_at !== null) return null;
   return { owner: false, ...sharePermissions(share) };
@@ -64,8 +71,10 @@ export class EntryAccessRules {
 
   /** Shares of the given entries, by entry id. */
   sharesOf(entryIds: number[]): Map<number, ShareRow[]> {
-    const rows = prepared(this.db, 'SELECT * FROM shares WHERE entry_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, user_id')
-      .all(JSON.stringify(entryIds)) as ShareRow[];
+    const rows = prepared(
+      this.db,
+      'SELECT * FROM shares WHERE entry_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, user_id',
+    ).all(JSON.stringify(entryIds)) as ShareRow[];
     const byEntry = new Map<number, ShareRow[]>();
     for (const row of rows) byEntry.set(row.entry_id, [...(byEntry.get(row.entry_id) ?? []), row]);
     return byEntry;
@@ -73,7 +82,11 @@ export class EntryAccessRules {
 
   accessOf(entry: EntryRow, userId: number): EntryAccess | null {
     if (entry.owner_id === userId) return OWNER_ACCESS;
-    return accessFrom(entry, userId, effectiveShares(entry, this.sharesOf(pathIds(entry))).get(userId));
+    return accessFrom(
+      entry,
+      userId,
+      effectiveShares(entry, this.sharesOf(pathIds(entry))).get(userId),
+    );
   }
 
   /**

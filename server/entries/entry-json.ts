@@ -1,11 +1,11 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/database';
-import { avatarPath, displayName } from '../users/user-json';
-import type { UserStore } from '../users/user-store';
 import type { EntryAccess, EntryAccessRules, SharePermissions } from './entry-access';
 import { accessFrom, effectiveShares, sharePermissions } from './entry-access';
 import type { EntryRow } from './entry-row';
 import { pathIds } from './entry-row';
+import type { Db } from '../db/database';
+import { prepared } from '../db/database';
+import { avatarPath, displayName } from '../users/user-json';
+import type { UserStore } from '../users/user-store';
 
 export const STARRED_TAG = { id: 1, name: 'starred' };
 
@@ -39,14 +39,20 @@ export class EntryJson {
     if (entries.length === 0) return [];
     const ids = entries.map((entry) => entry.id);
     const sharesByEntry = this.access.sharesOf([...new Set(entries.flatMap(pathIds))]);
-    const shares = new Map(entries.map((entry) => [entry.id, effectiveShares(entry, sharesByEntry)]));
+    const shares = new Map(
+      entries.map((entry) => [entry.id, effectiveShares(entry, sharesByEntry)]),
+    );
     const userIds = new Set<number>();
     for (const entry of entries) {
       userIds.add(entry.owner_id);
       for (const userId of shares.get(entry.id)!.keys()) userIds.add(userId);
     }
     const users = this.users.byIds([...userIds]);
-    const starred = this.idSet('SELECT entry_id AS id FROM stars WHERE user_id = ? AND entry_id IN', [viewerId], ids);
+    const starred = this.idSet(
+      'SELECT entry_id AS id FROM stars WHERE user_id = ? AND entry_id IN',
+      [viewerId],
+      ids,
+    );
     const linked = this.idSet('SELECT entry_id AS id FROM links WHERE entry_id IN', [], ids);
 
     return entries.map((entry) => {
@@ -96,8 +102,10 @@ export class EntryJson {
   }
 
   private idSet(sql: string, params: number[], ids: number[]): Set<number> {
-    const rows = prepared(this.db, `${sql} (SELECT value FROM json_each(?))`)
-      .all(...params, JSON.stringify(ids)) as { id: number }[];
+    const rows = prepared(this.db, `${sql} (SELECT value FROM json_each(?))`).all(
+      ...params,
+      JSON.stringify(ids),
+    ) as { id: number }[];
     return new Set(rows.map((row) => row.id));
   }
 }

@@ -1,10 +1,10 @@
+import type { EntryAccessRules } from './entry-access';
+import type { EntryRow } from './entry-row';
+import type { EntryStore } from './entry-store';
 import type { Db } from '../db/database';
 import { prepared } from '../db/database';
 import { asFields, idList, optionalId, optionalText, toBool } from '../http/body-fields';
 import { validationError } from '../http/http-error';
-import type { EntryAccessRules } from './entry-access';
-import type { EntryRow } from './entry-row';
-import type { EntryStore } from './entry-store';
 
 const SORT_COLUMNS: Record<string, string> = {
   fileSize: 'e.file_size',
@@ -54,9 +54,14 @@ export class EntryListing {
     const perPage = positiveInteger(query.perPage, 'perPage', 25, MAX_PER_PAGE);
     const orderBy = optionalText(query.orderBy, 'orderBy') || 'updatedAt';
     const orderColumn = SORT_COLUMNS[orderBy];
-    if (!orderColumn) throw validationError('orderBy', `The orderBy must be one of ${Object.keys(SORT_COLUMNS).join(', ')}.`);
+    if (!orderColumn)
+      throw validationError(
+        'orderBy',
+        `The orderBy must be one of ${Object.keys(SORT_COLUMNS).join(', ')}.`,
+      );
     const orderDir = (optionalText(query.orderDir, 'orderDir') || 'desc').toLowerCase();
-    if (orderDir !== 'asc' && orderDir !== 'desc') throw validationError('orderDir', 'The orderDir must be asc or desc.');
+    if (orderDir !== 'asc' && orderDir !== 'desc')
+      throw validationError('orderDir', 'The orderDir must be asc or desc.');
 
     const where: string[] = [];
     const params: unknown[] = [];
@@ -74,11 +79,15 @@ export class EntryListing {
         where.push('substr(e.path, 1, ?) = ? AND e.id != ? AND e.deleted_at IS NULL');
         params.push(folder.path.length, folder.path, folder.id);
       } else {
-        where.push(folder.deleted_at ? 'e.parent_id = ?' : 'e.parent_id = ? AND e.deleted_at IS NULL');
+        where.push(
+          folder.deleted_at ? 'e.parent_id = ?' : 'e.parent_id = ? AND e.deleted_at IS NULL',
+        );
         params.push(folder.id);
       }
     } else if (query.parentIds !== undefined && query.parentIds !== '') {
-      const parents = idList(query.parentIds, 'parentIds').map((id) => this.folder(id, viewerId).id);
+      const parents = idList(query.parentIds, 'parentIds').map(
+        (id) => this.folder(id, viewerId).id,
+      );
       where.push('e.parent_id IN (SELECT value FROM json_each(?)) AND e.deleted_at IS NULL');
       params.push(JSON.stringify(parents));
     } else if (query.entryIds !== undefined && query.entryIds !== '') {
@@ -89,7 +98,9 @@ export class EntryListing {
       where.push('e.id IN (SELECT value FROM json_each(?)) AND e.deleted_at IS NULL');
       params.push(JSON.stringify(visible));
     } else if (toBool(query.sharedOnly)) {
-      where.push('e.deleted_at IS NULL AND EXISTS (SELECT 1 FROM shares s WHERE s.entry_id = e.id AND s.user_id = ?)');
+      where.push(
+        'e.deleted_at IS NULL AND EXISTS (SELECT 1 FROM shares s WHERE s.entry_id = e.id AND s.user_id = ?)',
+      );
       params.push(viewerId);
     } else if (toBool(query.starredOnly)) {
       where.push('e.deleted_at IS NULL AND e.id IN (SELECT entry_id FROM stars WHERE user_id = ?)');
@@ -115,15 +126,18 @@ export class EntryListing {
     }
 
     const clause = where.join(' AND ');
-    const { total } = prepared(this.db, `SELECT COUNT(*) AS total FROM entries e WHERE ${clause}`).get(...params) as {
+    const { total } = prepared(
+      this.db,
+      `SELECT COUNT(*) AS total FROM entries e WHERE ${clause}`,
+    ).get(...params) as {
       total: number;
     };
     const foldersFirst = recent ? '' : "(e.type = 'folder') DESC, ";
-    const entries = prepared(this.db, 
-        `SELECT e.* FROM entries e WHERE ${clause}
+    const entries = prepared(
+      this.db,
+      `SELECT e.* FROM entries e WHERE ${clause}
          ORDER BY ${foldersFirst}${orderColumn} ${orderDir}, e.id ${orderDir} LIMIT ? OFFSET ?`,
-      )
-      .all(...params, perPage, (page - 1) * perPage) as EntryRow[];
+    ).all(...params, perPage, (page - 1) * perPage) as EntryRow[];
     const from = entries.length > 0 ? (page - 1) * perPage + 1 : null;
     return {
       current_page: page,
@@ -138,7 +152,8 @@ export class EntryListing {
 
   private folder(id: number, viewerId: number): EntryRow {
     const folder = this.access.check(this.entries.byId(id), viewerId, 'view');
-    if (folder.type !== 'folder') throw validationError('folderId', 'The folderId must name a folder.');
+    if (folder.type !== 'folder')
+      throw validationError('folderId', 'The folderId must name a folder.');
     return folder;
   }
 

@@ -1,12 +1,12 @@
+import type { EntryAccessRules } from './entry-access';
+import { freeName, nameTaken, validName } from './entry-names';
+import type { EntryRow } from './entry-row';
+import type { EntryStore } from './entry-store';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
 import type { FileStorage } from '../files/file-storage';
 import { HttpError, validationError } from '../http/http-error';
 import type { UserStore } from '../users/user-store';
-import type { EntryAccessRules } from './entry-access';
-import { freeName, nameTaken, validName } from './entry-names';
-import type { EntryRow } from './entry-row';
-import type { EntryStore } from './entry-store';
 
 export interface StoredFile {
   name: string;
@@ -88,16 +88,26 @@ export class EntryOperations {
   move(toMove: EntryRow[], destination: EntryRow | null): EntryRow[] {
     for (const entry of toMove) {
       if (destination && destination.path.startsWith(entry.path)) {
-        throw validationError('destination', 'You cannot move a folder into itself or one of its subfolders.');
+        throw validationError(
+          'destination',
+          'You cannot move a folder into itself or one of its subfolders.',
+        );
       }
       if (destination && destination.owner_id !== entry.owner_id) {
-        throw validationError('destination', "Entries can only be moved within their owner's drive.");
+        throw validationError(
+          'destination',
+          "Entries can only be moved within their owner's drive.",
+        );
       }
     }
     return this.db.transaction(() =>
       toMove.map((entry) => {
         if (entry.parent_id !== (destination?.id ?? null)) {
-          this.entries.reparent(entry, destination, freeName(this.db, entry.owner_id, destination?.id ?? null, entry.name));
+          this.entries.reparent(
+            entry,
+            destination,
+            freeName(this.db, entry.owner_id, destination?.id ?? null, entry.name),
+          );
         }
         return this.entries.byId(entry.id)!;
       }),
@@ -105,16 +115,28 @@ export class EntryOperations {
   }
 
   /** Copies entries (folders with their contents) into the destination, owned by its owner. */
-  async copy(toCopy: EntryRow[], destination: EntryRow | null, userId: number): Promise<EntryRow[]> {
+  async copy(
+    toCopy: EntryRow[],
+    destination: EntryRow | null,
+    userId: number,
+  ): Promise<EntryRow[]> {
     const ownerId = destination?.owner_id ?? userId;
     for (const entry of toCopy) {
       if (destination && destination.path.startsWith(entry.path)) {
-        throw validationError('destination', 'You cannot copy a folder into itself or one of its subfolders.');
+        throw validationError(
+          'destination',
+          'You cannot copy a folder into itself or one of its subfolders.',
+        );
       }
     }
-    const trees = toCopy.map((entry) => this.entries.subtree(entry).filter((row) => !row.deleted_at));
+    const trees = toCopy.map((entry) =>
+      this.entries.subtree(entry).filter((row) => !row.deleted_at),
+    );
     const files = trees.flat().filter((row) => row.file_name);
-    this.assertSpace(ownerId, files.reduce((sum, row) => sum + (row.file_size ?? 0), 0));
+    this.assertSpace(
+      ownerId,
+      files.reduce((sum, row) => sum + (row.file_size ?? 0), 0),
+    );
     const copiedNames = new Map<number, string>();
     try {
       for (const row of files) copiedNames.set(row.id, await this.storage.copy(row.file_name!));
@@ -123,7 +145,8 @@ export class EntryOperations {
           const copies = new Map<number, EntryRow>();
           for (const row of tree) {
             const parent = copies.get(row.parent_id ?? 0) ?? destination;
-            const name = row === tree[0] ? freeName(this.db, ownerId, parent?.id ?? null, row.name) : row.name;
+            const name =
+              row === tree[0] ? freeName(this.db, ownerId, parent?.id ?? null, row.name) : row.name;
             copies.set(
               row.id,
               this.entries.insert({
@@ -175,12 +198,14 @@ export class EntryOperations {
   restore(toRestore: EntryRow[]): void {
     this.db.transaction(() => {
       for (const entry of toRestore) {
-        if (!entry.deleted_at) throw new HttpError(422, 'Only entries in the trash can be restored.');
+        if (!entry.deleted_at)
+          throw new HttpError(422, 'Only entries in the trash can be restored.');
         this.entries.untrash(entry);
         const parent = entry.parent_id === null ? null : this.entries.byId(entry.parent_id)!;
         const target = parent && parent.deleted_at ? null : parent;
         const name = freeName(this.db, entry.owner_id, target?.id ?? null, entry.name, entry.id);
-        if (target !== parent || name !== entry.name) this.entries.reparent(this.entries.byId(entry.id)!, target, name);
+        if (target !== parent || name !== entry.name)
+          this.entries.reparent(this.entries.byId(entry.id)!, target, name);
       }
     })();
   }

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { asFields, idList, optionalId, optionalText, requiredId, toBool } from '../http/body-fields';
+import {
+  asFields,
+  idList,
+  optionalId,
+  optionalText,
+  requiredId,
+  toBool,
+} from '../http/body-fields';
 import { validationError } from '../http/http-error';
 import type { MethodOverrideRoutes } from '../http/method-override';
 import type { ServerContext } from '../server-context';
@@ -8,13 +15,22 @@ import type { Action } from './entry-access';
 import type { EntryRow } from './entry-row';
 
 /** The entries named by "entryIds", each checked for the action; 404 when any is out of reach. */
-export function checkedEntries(ctx: ServerContext, rawIds: unknown, userId: number, action: Action): EntryRow[] {
+export function checkedEntries(
+  ctx: ServerContext,
+  rawIds: unknown,
+  userId: number,
+  action: Action,
+): EntryRow[] {
   const ids = idList(rawIds, 'entryIds');
   const found = new Map(ctx.entries.byIds(ids).map((entry) => [entry.id, entry]));
   return ids.map((id) => ctx.access.check(found.get(id), userId, action));
 }
 
-export function registerEntryRoutes(app: FastifyInstance, ctx: ServerContext, overrides: MethodOverrideRoutes): void {
+export function registerEntryRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  overrides: MethodOverrideRoutes,
+): void {
   app.get('/entries', async (request) => {
     const user = ctx.auth.user(request);
     const { entries, ...pagination } = ctx.listing.list(request.query, user.id);
@@ -24,7 +40,11 @@ export function registerEntryRoutes(app: FastifyInstance, ctx: ServerContext, ov
   app.post('/folders', async (request, reply) => {
     const user = ctx.auth.user(request);
     const body = asFields(request.body);
-    const parent = ctx.operations.destination(optionalId(body.parentId, 'parentId'), user.id, 'parentId');
+    const parent = ctx.operations.destination(
+      optionalId(body.parentId, 'parentId'),
+      user.id,
+      'parentId',
+    );
     const folder = ctx.operations.createFolder(user.id, parent, body.name);
     return reply.code(201).send({ folder: ctx.entryJson.one(folder, user.id) });
   });
@@ -34,7 +54,10 @@ export function registerEntryRoutes(app: FastifyInstance, ctx: ServerContext, ov
     const body = asFields(request.body);
     const entryId = requiredId(asFields(request.params).entryId, 'entryId');
     const entry = ctx.access.check(ctx.entries.byId(entryId), user.id, 'update');
-    const description = body.description === undefined ? entry.description : (optionalText(body.description, 'description') ?? null);
+    const description =
+      body.description === undefined
+        ? entry.description
+        : (optionalText(body.description, 'description') ?? null);
     const renamed = ctx.operations.rename(entry, body.name, description);
     return { fileEntry: ctx.entryJson.one(renamed, user.id) };
   });
@@ -43,7 +66,11 @@ export function registerEntryRoutes(app: FastifyInstance, ctx: ServerContext, ov
     const user = ctx.auth.user(request);
     const body = asFields(request.body);
     const entries = checkedEntries(ctx, body.entryIds, user.id, 'update');
-    const destination = ctx.operations.destination(optionalId(body.destination, 'destination'), user.id, 'destination');
+    const destination = ctx.operations.destination(
+      optionalId(body.destination, 'destination'),
+      user.id,
+      'destination',
+    );
     if (!destination && entries.some((entry) => entry.owner_id !== user.id)) {
       throw validationError('destination', "Entries can only be moved within their owner's drive.");
     }
@@ -54,7 +81,11 @@ export function registerEntryRoutes(app: FastifyInstance, ctx: ServerContext, ov
     const user = ctx.auth.user(request);
     const body = asFields(request.body);
     const entries = checkedEntries(ctx, body.entryIds, user.id, 'download');
-    const destination = ctx.operations.destination(optionalId(body.destination, 'destination'), user.id, 'destination');
+    const destination = ctx.operations.destination(
+      optionalId(body.destination, 'destination'),
+      user.id,
+      'destination',
+    );
     const copies = await ctx.operations.copy(entries, destination, user.id);
     return { entries: ctx.entryJson.many(copies, user.id) };
   });
@@ -98,6 +129,11 @@ export function registerEntryRoutes(app: FastifyInstance, ctx: ServerContext, ov
     const visible = ctx.entries
       .byFileNames(names as string[])
       .filter((entry) => !entry.deleted_at && ctx.access.accessOf(entry, user.id)?.view);
-    return { entries: visible.map((entry) => ({ file_name: entry.file_name, updated_at: entry.updated_at })) };
+    return {
+      entries: visible.map((entry) => ({
+        file_name: entry.file_name,
+        updated_at: entry.updated_at,
+      })),
+    };
   });
 }

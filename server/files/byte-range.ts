@@ -7,7 +7,10 @@ export interface ByteRange {
  * Reads a single "bytes=" range against a file size: the range, "unsatisfiable",
  * or null to send the whole file (no header, another unit, or several ranges).
  */
-export function parseRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | null {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | 'unsatisfiable' | null {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
   if (!match || (match[1] === '' && match[2] === '')) return null;
   if (match[1] === '') {

@@ -24,13 +24,17 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/uploads', async (request, reply) => {
     const user = ctx.auth.user(request);
-    if (!request.isMultipart()) throw validationError('file', 'The upload must be sent as multipart form data.');
-    if (Number(request.headers['content-length'] ?? 0) > maxBytes + MULTIPART_OVERHEAD) throw tooLarge(maxBytes);
+    if (!request.isMultipart())
+      throw validationError('file', 'The upload must be sent as multipart form data.');
+    if (Number(request.headers['content-length'] ?? 0) > maxBytes + MULTIPART_OVERHEAD)
+      throw tooLarge(maxBytes);
 
     let parentId: unknown;
     let received: { incoming: string; name: string } | undefined;
     try {
-      for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 20 } })) {
+      for await (const part of request.parts({
+        limits: { fileSize: maxBytes, files: 1, fields: 20 },
+      })) {
         if (part.type === 'field') {
           if (part.fieldname === 'parentId') parentId = part.value;
         } else if (part.fieldname === 'file' && !received) {
@@ -50,7 +54,11 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
     let storedName: string | undefined;
     try {
-      const parent = ctx.operations.destination(optionalId(parentId, 'parentId'), user.id, 'parentId');
+      const parent = ctx.operations.destination(
+        optionalId(parentId, 'parentId'),
+        user.id,
+        'parentId',
+      );
       const { size } = await fs.promises.stat(received.incoming);
       ctx.operations.assertSpace(parent?.owner_id ?? user.id, size);
       storedName = await ctx.storage.keep(received.incoming);
@@ -60,7 +68,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
         size,
         ...fileKind(received.name),
       });
-      return reply.code(201).send({ status: 'success', fileEntry: ctx.entryJson.one(entry, user.id) });
+      return reply
+        .code(201)
+        .send({ status: 'success', fileEntry: ctx.entryJson.one(entry, user.id) });
     } catch (error) {
       await ctx.storage.discard(received.incoming);
       if (storedName) await ctx.storage.remove([storedName]);
@@ -100,7 +110,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
     const items = zipItemsFor(entries, ctx.entries, ctx.storage);
     const total = items.reduce((sum, item) => sum + ('size' in item ? item.size : 0), 0);
-    if (total > MAX_ZIP_BYTES) throw new HttpError(422, 'These files are too large to download as one archive.');
+    if (total > MAX_ZIP_BYTES)
+      throw new HttpError(422, 'These files are too large to download as one archive.');
     const name = entries.length === 1 ? `${entries[0].name}.zip` : 'download.zip';
     return reply
       .header('Content-Type', 'application/zip')

@@ -51,7 +51,9 @@ export class FileStorage {
   }
 
   async remove(storedNames: string[]): Promise<void> {
-    await Promise.all(storedNames.map((name) => fs.promises.rm(this.pathOf(name), { force: true })));
+    await Promise.all(
+      storedNames.map((name) => fs.promises.rm(this.pathOf(name), { force: true })),
+    );
   }
 
   async discard(incoming: string): Promise<void> {

@@ -12,9 +12,19 @@ export interface FileToSend {
 }
 
 // Types a browser would run as a page on this origin are shown as plain text.
-const ACTIVE_TYPES = ['text/html', 'application/xhtml+xml', 'application/xml', 'text/xml', 'text/javascript'];
+const ACTIVE_TYPES = [
+  'text/html',
+  'application/xhtml+xml',
+  'application/xml',
+  'text/xml',
+  'text/javascript',
+];
 
-const SANDBOX_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
+// Large reads keep big downloads near disk speed.
+const CHUNK_BYTES = 1024 * 1024;
+
+const SANDBOX_POLICY =
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
 
 export function contentDisposition(disposition: string, name: string): string {
   const fallback = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
@@ -22,7 +32,11 @@ export function contentDisposition(disposition: string, name: string): string {
 }
 
 /** Streams a stored file, honouring a single byte range. */
-export async function sendFile(request: FastifyRequest, reply: FastifyReply, file: FileToSend): Promise<FastifyReply> {
+export async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: FileToSend,
+): Promise<FastifyReply> {
   const { size } = await fs.promises.stat(file.path);
   const inlineActive = file.disposition === 'inline' && ACTIVE_TYPES.includes(file.mime);
   reply
@@ -42,8 +56,14 @@ export async function sendFile(request: FastifyRequest, reply: FastifyReply, fil
       .code(206)
       .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
       .header('Content-Length', range.end - range.start + 1);
-    return reply.send(fs.createReadStream(file.path, { start: range.start, end: range.end }));
+    return reply.send(
+      fs.createReadStream(file.path, {
+        start: range.start,
+        end: range.end,
+        highWaterMark: CHUNK_BYTES,
+      }),
+    );
   }
   reply.header('Content-Length', size);
-  return reply.send(fs.createReadStream(file.path));
+  return reply.send(fs.createReadStream(file.path, { highWaterMark: CHUNK_BYTES }));
 }

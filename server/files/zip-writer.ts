@@ -34,9 +34,13 @@ export async function* zipStream(items: ZipItem[], modified = new Date()): Async
   const written: Written[] = [];
   let offset = 0;
   for (const item of items) {
-    const name = Buffer.from('directory' in item ? item.name.replace(/\/?$/, '/') : item.name, 'utf8');
+    const name = Buffer.from(
+      'directory' in item ? item.name.replace(/\/?$/, '/') : item.name,
+      'utf8',
+    );
     const streamed = 'filePath' in item;
-    const known = 'data' in item ? { crc: crc32(item.data), size: item.data.length } : { crc: 0, size: 0 };
+    const known =
+      'data' in item ? { crc: crc32(item.data), size: item.data.length } : { crc: 0, size: 0 };
     const flags = UTF8_NAMES | (streamed ? DATA_DESCRIPTOR : 0);
     const header = Buffer.alloc(30);
     header.writeUInt32LE(0x04034b50, 0);

@@ -4,12 +4,15 @@ import { validationError } from './http-error';
 export type Fields = Record<string, unknown>;
 
 export function asFields(value: unknown): Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Fields)
+    : {};
 }
 
 function toId(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value.trim())) return Number(value.trim());
+  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value.trim()))
+    return Number(value.trim());
   return undefined;
 }
 
@@ -27,10 +30,12 @@ export function optionalId(value: unknown, field: string): number | null {
 
 /** A non-empty list of ids, given as an array or as a comma-separated text. */
 export function idList(value: unknown, field: string): number[] {
-  const items = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : undefined;
+  const items =
+    typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : undefined;
   if (!items || items.length === 0) throw validationError(field, `The ${field} field is required.`);
   const ids = items.map((item) => toId(item));
-  if (ids.some((id) => id === undefined)) throw validationError(field, `The ${field} must be a list of ids.`);
+  if (ids.some((id) => id === undefined))
+    throw validationError(field, `The ${field} must be a list of ids.`);
   return [...new Set(ids as number[])];
 }
 

@@ -12,10 +12,12 @@ import { LinkStore } from './link-store';
 /** Reads "yyyy-MM-dd HH:mm" (taken as UTC) or any ISO-8601 date-time. */
 export function parseExpiry(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string') throw validationError('expiresAt', 'The expiresAt must be a date and time.');
+  if (typeof value !== 'string')
+    throw validationError('expiresAt', 'The expiresAt must be a date and time.');
   const short = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})$/.exec(value.trim());
   const time = Date.parse(short ? `${short[1]}T${short[2]}:00Z` : value.trim().replace(' ', 'T'));
-  if (Number.isNaN(time)) throw validationError('expiresAt', 'The expiresAt must be a date and time.');
+  if (Number.isNaN(time))
+    throw validationError('expiresAt', 'The expiresAt must be a date and time.');
   return new Date(time).toISOString();
 }
 
@@ -28,12 +30,17 @@ async function readChanges(body: Record<string, unknown>): Promise<LinkChanges> 
     allowEdit: body.allowEdit === true,
     allowDownload: body.allowDownload === true,
     // No "password" keeps the current one; an empty text or null removes it.
-    passwordHash: password === undefined ? undefined : password ? await hashPassword(password) : null,
+    passwordHash:
+      password === undefined ? undefined : password ? await hashPassword(password) : null,
     expiresAt: parseExpiry(body.expiresAt),
   };
 }
 
-export function registerLinkRoutes(app: FastifyInstance, ctx: ServerContext, overrides: MethodOverrideRoutes): void {
+export function registerLinkRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  overrides: MethodOverrideRoutes,
+): void {
   const links = new LinkStore(ctx.db);
   const linkJson = (link: LinkRow, entry: EntryRow, viewerId: number) => ({
     id: link.id,
@@ -51,7 +58,11 @@ export function registerLinkRoutes(app: FastifyInstance, ctx: ServerContext, ove
     entry: ctx.entryJson.one(entry, viewerId),
   });
   const entryOf = (params: unknown, userId: number) =>
-    ctx.access.check(ctx.entries.byId(requiredId(asFields(params).entryId, 'entryId')), userId, 'update');
+    ctx.access.check(
+      ctx.entries.byId(requiredId(asFields(params).entryId, 'entryId')),
+      userId,
+      'update',
+    );
   const linkOf = (params: unknown, userId: number) => {
     const link = links.byId(requiredId(asFields(params).linkId, 'linkId'));
     const entry = link ? ctx.entries.byId(link.entry_id) : undefined;
@@ -71,7 +82,9 @@ export function registerLinkRoutes(app: FastifyInstance, ctx: ServerContext, ove
     const entry = entryOf(request.params, user.id);
     const changes = await readChanges(asFields(request.body));
     const existing = links.byEntry(entry.id);
-    const link = existing ? links.update(existing, changes) : links.create(user.id, entry.id, changes);
+    const link = existing
+      ? links.update(existing, changes)
+      : links.create(user.id, entry.id, changes);
     return reply.code(existing ? 200 : 201).send({ link: linkJson(link, entry, user.id) });
   });
 

@@ -31,7 +31,8 @@ export class LinkStore {
   }
 
   byEntry(entryId: number): LinkRow | undefined {
-    return this.db.prepare('SELECT * FROM links WHERE entry_id = ?').get(entryId) as LinkRow | undefined;
+    return this.db.prepare('SELECT * FROM links WHERE entry_id = ?').get(entryId) as
+      LinkRow | undefined;
   }
 
   byHash(hash: string): LinkRow | undefined {

@@ -14,7 +14,8 @@ import type { LinkRow } from './link-store';
 import { LinkStore, isExpired } from './link-store';
 import { linkPage } from './public-link-page';
 
-type Resolved = { link: LinkRow; entry: EntryRow } | { status: number; title: string; message: string };
+type Resolved =
+  { link: LinkRow; entry: EntryRow } | { status: number; title: string; message: string };
 
 /** The public address "/drive/s/" + hash: a page naming the entry, and its download. */
 export function registerPublicLinkRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -24,24 +25,45 @@ export function registerPublicLinkRoutes(app: FastifyInstance, ctx: ServerContex
     const link = links.byHash(String(asFields(request.params).hash));
     const entry = link ? ctx.entries.byId(link.entry_id) : undefined;
     if (!link || !entry || entry.deleted_at) {
-      return { status: 404, title: 'Link not found', message: 'This link does not exist or was removed.' };
+      return {
+        status: 404,
+        title: 'Link not found',
+        message: 'This link does not exist or was removed.',
+      };
     }
-    if (isExpired(link)) return { status: 410, title: 'Link expired', message: 'This link has expired.' };
+    if (isExpired(link))
+      return { status: 410, title: 'Link expired', message: 'This link has expired.' };
     return { link, entry };
   };
 
   const page = (reply: FastifyReply, status: number, html: string) =>
-    reply.code(status).header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
+    reply
+      .code(status)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(html);
 
-  const download = async (request: FastifyRequest, reply: FastifyReply, password: string | undefined) => {
+  const download = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    password: string | undefined,
+  ) => {
     const resolved = resolve(request);
     if ('status' in resolved) return page(reply, resolved.status, linkPage(resolved));
     const { link, entry } = resolved;
     if (link.allow_download !== 1) {
-      return page(reply, 403, linkPage({ title: entry.name, message: 'Downloading is not allowed for this link.' }));
+      return page(
+        reply,
+        403,
+        linkPage({ title: entry.name, message: 'Downloading is not allowed for this link.' }),
+      );
     }
     if (link.password_hash && !(password && (await verifyPassword(password, link.password_hash)))) {
-      return page(reply, 403, linkPage({ title: entry.name, message: 'The password is not correct.' }));
+      return page(
+        reply,
+        403,
+        linkPage({ title: entry.name, message: 'The password is not correct.' }),
+      );
     }
     if (entry.file_name) {
       return sendFile(request, reply, {
@@ -53,7 +75,11 @@ export function registerPublicLinkRoutes(app: FastifyInstance, ctx: ServerContex
     }
     const items = zipItemsFor([entry], ctx.entries, ctx.storage);
     if (items.reduce((sum, item) => sum + ('size' in item ? item.size : 0), 0) > MAX_ZIP_BYTES) {
-      return page(reply, 422, linkPage({ title: entry.name, message: 'This folder is too large to download.' }));
+      return page(
+        reply,
+        422,
+        linkPage({ title: entry.name, message: 'This folder is too large to download.' }),
+      );
     }
     return reply
       .header('Content-Type', 'application/zip')
@@ -71,10 +97,14 @@ export function registerPublicLinkRoutes(app: FastifyInstance, ctx: ServerContex
       200,
       linkPage({
         title: entry.name,
-        message: link.allow_download === 1 ? kind : `${kind}. Downloading is not allowed for this link.`,
+        message:
+          link.allow_download === 1 ? kind : `${kind}. Downloading is not allowed for this link.`,
         download:
           link.allow_download === 1
-            ? { action: `/drive/s/${link.hash}/download`, needsPassword: link.password_hash !== null }
+            ? {
+                action: `/drive/s/${link.hash}/download`,
+                needsPassword: link.password_hash !== null,
+              }
             : undefined,
       }),
     );

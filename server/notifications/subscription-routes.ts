@@ -7,9 +7,14 @@ import type { ServerContext } from '../server-context';
 
 const CHANNELS = ['email', 'browser', 'mobile'] as const;
 const GROUPS = [
-  { group_name: 'Sharing', notifications: [{ name: 'When file or folder was shared with you', notif_id: 'A01' }] },
+  {
+    group_name: 'Sharing',
+    notifications: [{ name: 'When file or folder was shared with you', notif_id: 'A01' }],
+  },
 ];
-const KNOWN_IDS = new Set(GROUPS.flatMap((group) => group.notifications.map((item) => item.notif_id)));
+const KNOWN_IDS = new Set(
+  GROUPS.flatMap((group) => group.notifications.map((item) => item.notif_id)),
+);
 
 interface SubscriptionRow {
   id: number;
@@ -29,9 +34,16 @@ export function registerSubscriptionRoutes(
     return user.id;
   };
   const selections = (userId: number) =>
-    (ctx.db.prepare('SELECT * FROM notification_subscriptions WHERE user_id = ? ORDER BY id').all(userId) as SubscriptionRow[]).map(
-      (row) => ({ id: String(row.id), notif_id: row.notif_id, user_id: row.user_id, channels: JSON.parse(row.channels) }),
-    );
+    (
+      ctx.db
+        .prepare('SELECT * FROM notification_subscriptions WHERE user_id = ? ORDER BY id')
+        .all(userId) as SubscriptionRow[]
+    ).map((row) => ({
+      id: String(row.id),
+      notif_id: row.notif_id,
+      user_id: row.user_id,
+      channels: JSON.parse(row.channels),
+    }));
 
   app.get('/notifications/:userId/subscriptions', async (request) => ({
     available_channels: CHANNELS,
@@ -51,14 +63,19 @@ export function registerSubscriptionRoutes(
       }
       const channels = asFields(fields.channels);
       const known = Object.fromEntries(
-        CHANNELS.filter((name) => typeof channels[name] === 'boolean').map((name) => [name, channels[name]]),
+        CHANNELS.filter((name) => typeof channels[name] === 'boolean').map((name) => [
+          name,
+          channels[name],
+        ]),
       );
       return { notifId: fields.notif_id, channels: known };
     });
     ctx.db.transaction(() => {
       for (const change of changes) {
         const row = ctx.db
-          .prepare('SELECT channels FROM notification_subscriptions WHERE user_id = ? AND notif_id = ?')
+          .prepare(
+            'SELECT channels FROM notification_subscriptions WHERE user_id = ? AND notif_id = ?',
+          )
           .get(userId, change.notifId) as { channels: string } | undefined;
         const merged = { ...(row ? JSON.parse(row.channels) : {}), ...change.channels };
         ctx.db

@@ -29,23 +29,42 @@ export function readDemoAccounts(dataDir: string): DemoAccount[] {
  * previewable type. Passwords are random unless given; they are kept in a file
  * readable only by the owner of the data directory, for `npm start` to show.
  */
-export async function seedDemoData(ctx: ServerContext, chosenPassword?: string): Promise<DemoAccount[]> {
+export async function seedDemoData(
+  ctx: ServerContext,
+  chosenPassword?: string,
+): Promise<DemoAccount[]> {
   const accounts = [
     { email: 'demo@example.com', firstName: 'Demo', lastName: 'User' },
     { email: 'sam@example.com', firstName: 'Sam', lastName: 'Taylor' },
   ].map((account) => ({ ...account, password: chosenPassword || newSecret().slice(0, 16) }));
   const created: UserRow[] = [];
   for (const account of accounts) {
-    created.push(ctx.users.create({ ...account, passwordHash: await hashPassword(account.password), verified: true }));
+    created.push(
+      ctx.users.create({
+        ...account,
+        passwordHash: await hashPassword(account.password),
+        verified: true,
+      }),
+    );
   }
   const [demo, sam] = created;
 
   const folder = (ownerId: number, parent: EntryRow | null, name: string) =>
     ctx.operations.createFolder(ownerId, parent, name);
-  const file = async (ownerId: number, parent: EntryRow | null, name: string, content: Buffer | Promise<Buffer>) => {
+  const file = async (
+    ownerId: number,
+    parent: EntryRow | null,
+    name: string,
+    content: Buffer | Promise<Buffer>,
+  ) => {
     const data = await content;
     const storedName = await ctx.storage.write(data);
-    return ctx.operations.addFile(ownerId, parent, { name, storedName, size: data.length, ...fileKind(name) });
+    return ctx.operations.addFile(ownerId, parent, {
+      name,
+      storedName,
+      size: data.length,
+      ...fileKind(name),
+    });
   };
 
   const documents = folder(demo.id, null, 'Documents');
@@ -83,6 +102,10 @@ export async function seedDemoData(ctx: ServerContext, chosenPassword?: string):
   });
 
   const result = accounts.map(({ email, password }) => ({ email, password }));
-  fs.writeFileSync(path.join(ctx.options.dataDir, DEMO_SIGN_IN_FILE), JSON.stringify(result, null, 2), { mode: 0o600 });
+  fs.writeFileSync(
+    path.join(ctx.options.dataDir, DEMO_SIGN_IN_FILE),
+    JSON.stringify(result, null, 2),
+    { mode: 0o600 },
+  );
   return result;
 }

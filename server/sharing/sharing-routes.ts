@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { validEmail } from '../auth/auth-routes';
 import { nowIso } from '../db/database';
 import type { SharePermissions } from '../entries/entry-access';
-import type { EntryRow } from '../entries/entry-row';
 import { checkedEntries } from '../entries/entry-routes';
+import type { EntryRow } from '../entries/entry-row';
 import { asFields, requiredId } from '../http/body-fields';
 import { fieldErrors, forbidden, validationError } from '../http/http-error';
 import type { MethodOverrideRoutes } from '../http/method-override';
@@ -17,14 +17,25 @@ function readPermissions(value: unknown): SharePermissions {
   return { edit, view: true, download: edit || fields.download === true };
 }
 
-export function registerSharingRoutes(app: FastifyInstance, ctx: ServerContext, overrides: MethodOverrideRoutes): void {
+export function registerSharingRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  overrides: MethodOverrideRoutes,
+): void {
   const upsert = ctx.db.prepare(
     `INSERT INTO shares (entry_id, user_id, can_edit, can_view, can_download, created_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (entry_id, user_id) DO UPDATE SET
        can_edit = excluded.can_edit, can_view = excluded.can_view, can_download = excluded.can_download`,
   );
   const share = (entry: EntryRow, userId: number, permissions: SharePermissions) =>
-    upsert.run(entry.id, userId, Number(permissions.edit), Number(permissions.view), Number(permissions.download), nowIso());
+    upsert.run(
+      entry.id,
+      userId,
+      Number(permissions.edit),
+      Number(permissions.view),
+      Number(permissions.download),
+      nowIso(),
+    );
   const usersOf = (entries: EntryRow[], viewerId: number) =>
     ctx.entryJson.one(ctx.entries.byId(entries[0].id)!, viewerId).users;
 
@@ -39,12 +50,17 @@ export function registerSharingRoutes(app: FastifyInstance, ctx: ServerContext, 
     const sharees = body.emails.map((email, index) => {
       const address = validEmail(email, `emails.${index}`);
       const sharee = ctx.users.byEmail(address);
-      if (!sharee) throw fieldErrors({ [`emails.${index}`]: [`There is no user with the email address ${address}.`] });
-      if (sharee.id === user.id) throw fieldErrors({ [`emails.${index}`]: ['You cannot share with yourself.'] });
+      if (!sharee)
+        throw fieldErrors({
+          [`emails.${index}`]: [`There is no user with the email address ${address}.`],
+        });
+      if (sharee.id === user.id)
+        throw fieldErrors({ [`emails.${index}`]: ['You cannot share with yourself.'] });
       return sharee;
     });
     ctx.db.transaction(() => {
-      for (const entry of entries) for (const sharee of sharees) share(entry, sharee.id, permissions);
+      for (const entry of entries)
+        for (const sharee of sharees) share(entry, sharee.id, permissions);
     })();
     return { users: usersOf(entries, user.id) };
   });
@@ -57,8 +73,11 @@ export function registerSharingRoutes(app: FastifyInstance, ctx: ServerContext, 
     const permissions = readPermissions(body.permissions);
     ctx.db.transaction(() => {
       for (const entry of entries) {
-        const current = ctx.db.prepare('SELECT 1 FROM shares WHERE entry_id = ? AND user_id = ?').get(entry.id, shareeId);
-        if (!current) throw validationError('userId', 'This user has no access of their own to the entry.');
+        const current = ctx.db
+          .prepare('SELECT 1 FROM shares WHERE entry_id = ? AND user_id = ?')
+          .get(entry.id, shareeId);
+        if (!current)
+          throw validationError('userId', 'This user has no access of their own to the entry.');
         share(entry, shareeId, permissions);
       }
     })();
@@ -69,11 +88,18 @@ export function registerSharingRoutes(app: FastifyInstance, ctx: ServerContext, 
   app.post('/entries/remove-user/:userId', async (request) => {
     const user = ctx.auth.user(request);
     const shareeId = requiredId(asFields(request.params).userId, 'userId');
-    const entries = checkedEntries(ctx, asFields(request.body).entryIds, user.id, shareeId === user.id ? 'view' : 'own');
+    const entries = checkedEntries(
+      ctx,
+      asFields(request.body).entryIds,
+      user.id,
+      shareeId === user.id ? 'view' : 'own',
+    );
     if (entries.some((entry) => entry.owner_id === shareeId)) throw forbidden();
     ctx.db.transaction(() => {
       for (const entry of entries) {
-        ctx.db.prepare('DELETE FROM shares WHERE entry_id = ? AND user_id = ?').run(entry.id, shareeId);
+        ctx.db
+          .prepare('DELETE FROM shares WHERE entry_id = ? AND user_id = ?')
+          .run(entry.id, shareeId);
         ctx.db
           .prepare(
             `DELETE FROM stars WHERE user_id = ? AND entry_id IN (SELECT id FROM entries WHERE substr(path, 1, ?) = ?)`,

@@ -36,16 +36,35 @@ export class ApiClient {
     return this.send('DELETE', route, { ...body, _method: 'DELETE' });
   }
 
-  async upload(name: string, content: Buffer | string, parentId: number | string = ''): Promise<ApiResponse> {
+  async upload(
+    name: string,
+    content: Buffer | string,
+    parentId: number | string = '',
+  ): Promise<ApiResponse> {
     const form = new FormData();
     form.append('parentId', String(parentId));
-    form.append('file', new Blob([typeof content === 'string' ? content : new Uint8Array(content)]), name);
-    const response = await fetch(`${this.backend.apiUrl}/uploads`, { method: 'POST', headers: this.auth(), body: form });
+    form.append(
+      'file',
+      new Blob([typeof content === 'string' ? content : new Uint8Array(content)]),
+      name,
+    );
+    const response = await fetch(`${this.backend.apiUrl}/uploads`, {
+      method: 'POST',
+      headers: this.auth(),
+      body: form,
+    });
     return this.read(response);
   }
 
-  async send(method: string, route: string, body?: unknown, query: Query = {}): Promise<ApiResponse> {
-    const search = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]));
+  async send(
+    method: string,
+    route: string,
+    body?: unknown,
+    query: Query = {},
+  ): Promise<ApiResponse> {
+    const search = new URLSearchParams(
+      Object.entries(query).map(([key, value]) => [key, String(value)]),
+    );
     const url = `${this.backend.apiUrl}${route}${search.size > 0 ? `?${search}` : ''}`;
     const response = await fetch(url, {
       method,
@@ -62,6 +81,10 @@ export class ApiClient {
   private async read(response: Response): Promise<ApiResponse> {
     const text = await response.text();
     const isJson = response.headers.get('content-type')?.includes('json');
-    return { status: response.status, headers: response.headers, body: isJson && text ? JSON.parse(text) : text };
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: isJson && text ? JSON.parse(text) : text,
+    };
   }
 }

@@ -14,7 +14,9 @@ function avatarImage(userId: number): Buffer {
   const colour: Rgb = [r % 200, g % 200, b % 200];
   const size = 64;
   return png(size, size, (x, y) =>
-    (x - size / 2 + 0.5) ** 2 + (y - size / 2 + 0.5) ** 2 <= (size / 2) ** 2 ? colour : [255, 255, 255],
+    (x - size / 2 + 0.5) ** 2 + (y - size / 2 + 0.5) ** 2 <= (size / 2) ** 2
+      ? colour
+      : [255, 255, 255],
   );
 }
 

@@ -20,13 +20,16 @@ export class UserStore {
   }
 
   byEmail(email: string): UserRow | undefined {
-    return prepared(this.db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    return prepared(this.db, 'SELECT * FROM users WHERE email = ?').get(email) as
+      UserRow | undefined;
   }
 
   byIds(ids: number[]): Map<number, UserRow> {
     if (ids.length === 0) return new Map();
-    const rows = prepared(this.db, `SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))`)
-      .all(JSON.stringify(ids)) as UserRow[];
+    const rows = prepared(
+      this.db,
+      `SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(ids)) as UserRow[];
     return new Map(rows.map((row) => [row.id, row]));
   }
 
@@ -38,26 +41,28 @@ export class UserStore {
     verified: boolean;
   }): UserRow {
     const now = nowIso();
-    const result = prepared(this.db, 
-        `INSERT INTO users (email, password_hash, first_name, last_name, email_verified_at, created_at, updated_at)
+    const result = prepared(
+      this.db,
+      `INSERT INTO users (email, password_hash, first_name, last_name, email_verified_at, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        fields.email,
-        fields.passwordHash,
-        fields.firstName ?? null,
-        fields.lastName ?? null,
-        fields.verified ? now : null,
-        now,
-        now,
-      );
+    ).run(
+      fields.email,
+      fields.passwordHash,
+      fields.firstName ?? null,
+      fields.lastName ?? null,
+      fields.verified ? now : null,
+      now,
+      now,
+    );
     return this.byId(Number(result.lastInsertRowid))!;
   }
 
   /** Bytes taken by the user's files, the trash included. */
   bytesUsed(userId: number): number {
-    const row = prepared(this.db, `SELECT COALESCE(SUM(file_size), 0) AS used FROM entries WHERE owner_id = ? AND type != 'folder'`)
-      .get(userId) as { used: number };
+    const row = prepared(
+      this.db,
+      `SELECT COALESCE(SUM(file_size), 0) AS used FROM entries WHERE owner_id = ? AND type != 'folder'`,
+    ).get(userId) as { used: number };
     return row.used;
   }
 }

@@ -37,7 +37,11 @@ const WEB_TYPES: Record<string, string> = {
 
 /** Whether a path belongs to the client-side routes of the web app. */
 export function isAppRoute(pathname: string): boolean {
-  return !pathname.startsWith('/api/') && !pathname.startsWith('/drive/s/') && !pathname.startsWith('/avatars/');
+  return (
+    !pathname.startsWith('/api/') &&
+    !pathname.startsWith('/drive/s/') &&
+    !pathname.startsWith('/avatars/')
+  );
 }
 
 /** The file under root that a URL path names, or null when it names none (or lies outside root). */
@@ -61,18 +65,28 @@ export function registerWebApp(app: FastifyInstance, webDir: string): void {
 
   const send = (reply: FastifyReply, file: string, cache: string) =>
     reply
-      .header('Content-Type', WEB_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+      .header(
+        'Content-Type',
+        WEB_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      )
       .header('Cache-Control', cache)
       .send(fs.createReadStream(file));
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0];
-    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(pathname);
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(pathname);
     if (!wantsPage) return reply.code(404).send({ message: 'Not found.' });
-    if (!fs.existsSync(index)) return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE(root));
+    if (!fs.existsSync(index))
+      return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE(root));
     const file = fileUnder(root, pathname);
     // Exported bundles carry content hashes in their names; the page itself is always revalidated.
-    if (file && file !== index) return send(reply, file, pathname.includes('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+    if (file && file !== index)
+      return send(
+        reply,
+        file,
+        pathname.includes('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
     return send(reply, index, 'no-cache');
   });
 }

@@ -87,7 +87,7 @@ describe('AuthState session restore', () => {
   });
 
   it.each([
-    ['invalid JSON', '{"id": 7,'],
+    ['invalid JSON', '{"access_token": "token-ann", "id": 7,'],
     ['JSON that is not an object', '[1, 2]'],
     ['no "created_at"', JSON.stringify(userJson({ created_at: undefined }))],
     ['no "updated_at"', JSON.stringify(userJson({ updated_at: undefined }))],
@@ -96,6 +96,9 @@ describe('AuthState session restore', () => {
     await device.localStorage.permanent.put(SESSION_KEY, text);
     const auth = await device.start();
     expect(auth.user).toBeUndefined();
+    expect(device.reportedErrors).toHaveLength(1);
+    expect(device.reportedErrors[0].message).toMatch(/^The stored session could not be read/);
+    expect(device.reportedErrors[0].message).not.toContain('token-ann');
   });
 });
 

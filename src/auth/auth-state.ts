@@ -32,6 +32,8 @@ export interface AuthStateDependencies {
   deviceInfo: DeviceInfo;
   /** Where a session that expires mid-use is sent to sign in again. */
   rootNavigator: AuthNavigator;
+  /** Told when a stored session cannot be read (the crash reporter's `report`). */
+  reportError?: (error: Error) => void;
 }
 
 /** Who is signed in, and every way of signing in and out. */
@@ -45,6 +47,7 @@ export class AuthState extends ChangeNotifier {
   private readonly pushTokenSource: PushTokenSource;
   private readonly deviceInfo: DeviceInfo;
   private readonly rootNavigator: AuthNavigator;
+  private readonly reportError: (error: Error) => void;
   /** The user whose session is on disk; cleared by sign-out so late writes do not bring it back. */
   private storedUser: User | undefined;
   /** Session writes and deletes run one after another, in the order they were asked for. */
@@ -59,6 +62,7 @@ export class AuthState extends ChangeNotifier {
     this.pushTokenSource = dependencies.pushTokenSource;
     this.deviceInfo = dependencies.deviceInfo;
     this.rootNavigator = dependencies.rootNavigator;
+    this.reportError = dependencies.reportError ?? (() => {});
   }
 
   /** Restores a stored session and starts signing out on every 401. */
@@ -159,11 +163,10 @@ export class AuthState extends ChangeNotifier {
 
   /** Takes the user and its token; listeners learn of it from the loading flag that follows. */
   private _setUser(
-    value: User | string | undefined,
+    user: User | undefined,
     { storeLocally = true }: { storeLocally?: boolean } = {},
   ): Promise<void> {
-    if (value === undefined) return Promise.resolve();
-    const user = typeof value === 'string' ? User.fromJson(JSON.parse(value)) : value;
+    if (user === undefined) return Promise.resolve();
     this.user = user;
     this.httpClient.accessToken = user.accessToken;
     this.storedUser = user;
@@ -207,16 +210,19 @@ export class AuthState extends ChangeNotifier {
       const text = await this.localStorage.permanent.get(SESSION_KEY);
       if (text === undefined) return undefined;
       const json: unknown = JSON.parse(text);
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-      const stored = User.fromJson(json as Record<string, unknown>);
+      if (!isJsonObject(json)) throw new TypeError('The stored session is not a JSON object');
+      const stored = User.fromJson(json);
       if (stored.accessToken) {
         await this.writeSession(() => this.storeSession(stored));
         return stored;
       }
       const accessToken = await this.secureStore.getItem(ACCESS_TOKEN_KEY);
       return stored.copyWith({ accessToken });
-    } catch {
-      // An unreadable session leaves the app signed out.
+    } catch (error) {
+      // An unreadable session leaves the app signed out. Parse errors quote the
+      // text they fail on, which may hold the token: report only the kind.
+      const kind = error instanceof Error ? error.name : typeof error;
+      this.reportError(new Error(`The stored session could not be read (${kind})`));
       return undefined;
     }
   }

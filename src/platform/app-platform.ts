@@ -1,3 +1,4 @@
+import type { AppOpenAds } from './ads/ads';
 import type { TextAssets } from './assets/text-assets';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
 import type { DeviceInfo } from './device-info/device-info';
@@ -19,4 +20,5 @@ export interface AppPlatform {
   deviceInfo: DeviceInfo;
   pushTokenSource: PushTokenSource;
   crashReporter: CrashReporter;
+  appOpenAds: AppOpenAds;
 }

@@ -1,3 +1,4 @@
+import { appOpenAds } from './ads/app-open-ads';
 import type { AppPlatform } from './app-platform';
 import { createTextAssets } from './assets/create-text-assets';
 import { SentryCrashReporter } from './crash-reporting/sentry-crash-reporter';
@@ -21,5 +22,6 @@ export function createAppPlatform(): AppPlatform {
     deviceInfo: createDeviceInfo(),
     pushTokenSource: createPushTokenSource(),
     crashReporter: new SentryCrashReporter(),
+    appOpenAds,
   };
 }

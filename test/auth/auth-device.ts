@@ -23,11 +23,13 @@ export async function openAuthDevice(backendUrl: string) {
   const secureStore = new MemorySecureStore();
   const pushTokenSource = new ScriptedPushTokenSource();
   const rootNavigator = new RecordingNavigator();
+  const reportedErrors: Error[] = [];
   return {
     localStorage,
     secureStore,
     pushTokenSource,
     rootNavigator,
+    reportedErrors,
     /** A fresh, initialised AuthState on this device, with a client of its own, as after a restart. */
     start(): Promise<AuthState> {
       return new AuthState({
@@ -37,6 +39,7 @@ export async function openAuthDevice(backendUrl: string) {
         pushTokenSource,
         deviceInfo: fixedDeviceInfo(TEST_DEVICE),
         rootNavigator,
+        reportError: (error) => reportedErrors.push(error),
       }).init();
     },
     close: () => rm(directory, { recursive: true, force: true }),

@@ -17,7 +17,11 @@ function toYCbCr([r, g, b]: Rgb): [number, number, number] {
  * A baseline JPEG made of flat 8×8 blocks: each block has one colour, so only
  * DC coefficients are coded (quantisation 1, small custom Huffman tables).
  */
-export function jpeg(widthBlocks: number, heightBlocks: number, blockColour: (bx: number, by: number) => Rgb): Buffer {
+export function jpeg(
+  widthBlocks: number,
+  heightBlocks: number,
+  blockColour: (bx: number, by: number) => Rgb,
+): Buffer {
   const width = widthBlocks * 8;
   const height = heightBlocks * 8;
   const dcCounts = [0, 0, 0, 12, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]; // categories 0-11, 4-bit codes
@@ -44,7 +48,23 @@ export function jpeg(widthBlocks: number, heightBlocks: number, blockColour: (bx
     Buffer.from([0xff, 0xd8]),
     segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
     segment(0xdb, [0x00, ...new Array(64).fill(1)]),
-    segment(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3, 1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0]),
+    segment(0xc0, [
+      8,
+      height >> 8,
+      height & 0xff,
+      width >> 8,
+      width & 0xff,
+      3,
+      1,
+      0x11,
+      0,
+      2,
+      0x11,
+      0,
+      3,
+      0x11,
+      0,
+    ]),
     segment(0xc4, [0x00, ...dcCounts, ...Array.from({ length: 12 }, (_, i) => i)]),
     segment(0xc4, [0x10, ...acCounts, 0x00, 0x01]),
     segment(0xda, [3, 1, 0x00, 2, 0x00, 3, 0x00, 0, 63, 0]),

@@ -63,7 +63,12 @@ function pictureParameters(): Buffer {
 }
 
 /** One IDR frame whose macroblocks are raw samples (I_PCM), one colour per macroblock. */
-function frame(index: number, widthMbs: number, heightMbs: number, colour: (mx: number, my: number) => Yuv): Buffer {
+function frame(
+  index: number,
+  widthMbs: number,
+  heightMbs: number,
+  colour: (mx: number, my: number) => Yuv,
+): Buffer {
   const w = new BitWriter();
   w.ue(0); // first_mb_in_slice
   w.ue(7); // I slice
@@ -75,7 +80,9 @@ function frame(index: number, widthMbs: number, heightMbs: number, colour: (mx: 
   w.se(0); // slice_qp_delta
   for (let my = 0; my < heightMbs; my += 1) {
     for (let mx = 0; mx < widthMbs; mx += 1) {
-      const [y, u, v] = colour(mx, my).map((sample) => Math.max(1, Math.min(254, Math.round(sample))));
+      const [y, u, v] = colour(mx, my).map((sample) =>
+        Math.max(1, Math.min(254, Math.round(sample))),
+      );
       w.ue(25); // I_PCM
       w.align(0);
       for (let i = 0; i < 256; i += 1) w.bits(y, 8);
@@ -154,14 +161,39 @@ export function mp4(widthMbs = 8, heightMbs = 6, frames = 20, fps = 10): Buffer 
   const moov = (chunkOffset: number) =>
     box(
       'moov',
-      fullBox('mvhd', 0, 0, u32(0, 0, timescale, duration, 0x10000), u16(0x100, 0), u32(0, 0), MATRIX, u32(0, 0, 0, 0, 0, 0, 2)),
+      fullBox(
+        'mvhd',
+        0,
+        0,
+        u32(0, 0, timescale, duration, 0x10000),
+        u16(0x100, 0),
+        u32(0, 0),
+        MATRIX,
+        u32(0, 0, 0, 0, 0, 0, 2),
+      ),
       box(
         'trak',
-        fullBox('tkhd', 0, 3, u32(0, 0, 1, 0, duration, 0, 0), u16(0, 0, 0, 0), MATRIX, u32(width << 16, height << 16)),
+        fullBox(
+          'tkhd',
+          0,
+          3,
+          u32(0, 0, 1, 0, duration, 0, 0),
+          u16(0, 0, 0, 0),
+          MATRIX,
+          u32(width << 16, height << 16),
+        ),
         box(
           'mdia',
           fullBox('mdhd', 0, 0, u32(0, 0, timescale, duration), u16(0x55c4, 0)),
-          fullBox('hdlr', 0, 0, u32(0), Buffer.from('vide', 'ascii'), u32(0, 0, 0), Buffer.from('VideoHandler\0', 'ascii')),
+          fullBox(
+            'hdlr',
+            0,
+            0,
+            u32(0),
+            Buffer.from('vide', 'ascii'),
+            u32(0, 0, 0),
+            Buffer.from('VideoHandler\0', 'ascii'),
+          ),
           box(
             'minf',
             fullBox('vmhd', 0, 1, u16(0, 0, 0, 0)),
@@ -178,7 +210,12 @@ export function mp4(widthMbs = 8, heightMbs = 6, frames = 20, fps = 10): Buffer 
         ),
       ),
     );
-  const ftyp = box('ftyp', Buffer.from('isom', 'ascii'), u32(0x200), Buffer.from('isomiso2avc1mp41', 'ascii'));
+  const ftyp = box(
+    'ftyp',
+    Buffer.from('isom', 'ascii'),
+    u32(0x200),
+    Buffer.from('isomiso2avc1mp41', 'ascii'),
+  );
   const moovLength = moov(0).length;
   return Buffer.concat([ftyp, moov(ftyp.length + moovLength + 8), box('mdat', ...sampleData)]);
 }

@@ -6,7 +6,10 @@ const DOC_RELS = 'http://schemas.openxmlformats.org/officeDocument/2006/relation
 const OFFICE_DOCUMENT = `${DOC_RELS}/officeDocument`;
 
 function escapeXml(text: string): string {
-  return text.replace(/[<>&"]/g, (char) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[char]!);
+  return text.replace(
+    /[<>&"]/g,
+    (char) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[char]!,
+  );
 }
 
 function contentTypes(overrides: Record<string, string>): string {
@@ -26,13 +29,16 @@ ${items.map(([id, type, target]) => `<Relationship Id="${id}" Type="${type}" Tar
 }
 
 function pack(files: Record<string, string>): Promise<Buffer> {
-  return zipBuffer(Object.entries(files).map(([name, text]) => ({ name, data: Buffer.from(text, 'utf8') })));
+  return zipBuffer(
+    Object.entries(files).map(([name, text]) => ({ name, data: Buffer.from(text, 'utf8') })),
+  );
 }
 
 export function docx(paragraphs: string[]): Promise<Buffer> {
   return pack({
     '[Content_Types].xml': contentTypes({
-      '/word/document.xml': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml',
+      '/word/document.xml':
+        'application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml',
     }),
     '_rels/.rels': relationships([['rId1', OFFICE_DOCUMENT, 'word/document.xml']]),
     'word/document.xml': `${XML}<w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>
@@ -49,16 +55,23 @@ export function xlsx(rows: (string | number)[][]): Promise<Buffer> {
       : `<c r="${ref}" t="inlineStr"><is><t>${escapeXml(value)}</t></is></c>`;
   return pack({
     '[Content_Types].xml': contentTypes({
-      '/xl/workbook.xml': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml',
-      '/xl/worksheets/sheet1.xml': 'application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml',
+      '/xl/workbook.xml':
+        'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml',
+      '/xl/worksheets/sheet1.xml':
+        'application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml',
     }),
     '_rels/.rels': relationships([['rId1', OFFICE_DOCUMENT, 'xl/workbook.xml']]),
     'xl/workbook.xml': `${XML}<workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="${DOC_RELS}">
 <sheets><sheet name="Budget" sheetId="1" r:id="rId1"/></sheets></workbook>`,
-    'xl/_rels/workbook.xml.rels': relationships([['rId1', `${DOC_RELS}/worksheet`, 'worksheets/sheet1.xml']]),
+    'xl/_rels/workbook.xml.rels': relationships([
+      ['rId1', `${DOC_RELS}/worksheet`, 'worksheets/sheet1.xml'],
+    ]),
     'xl/worksheets/sheet1.xml': `${XML}<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>
 ${rows
-  .map((row, r) => `<row r="${r + 1}">${row.map((value, c) => cell(value, `${column(c)}${r + 1}`)).join('')}</row>`)
+  .map(
+    (row, r) =>
+      `<row r="${r + 1}">${row.map((value, c) => cell(value, `${column(c)}${r + 1}`)).join('')}</row>`,
+  )
   .join('\n')}
 </sheetData></worksheet>`,
   });
@@ -124,7 +137,9 @@ export function pptx(title: string, subtitle: string): Promise<Buffer> {
     'ppt/slides/slide1.xml': `${XML}<p:sld ${NS}><p:cSld><p:spTree>${EMPTY_TREE}
 ${textBox(2, title, 2286000, 4000)}${textBox(3, subtitle, 3429000, 2400)}</p:spTree></p:cSld>
 <p:clrMapOvr><a:masterClrMapping/></p:clrMapOvr></p:sld>`,
-    'ppt/slides/_rels/slide1.xml.rels': relationships([['rId1', `${DOC_RELS}/slideLayout`, '../slideLayouts/slideLayout1.xml']]),
+    'ppt/slides/_rels/slide1.xml.rels': relationships([
+      ['rId1', `${DOC_RELS}/slideLayout`, '../slideLayouts/slideLayout1.xml'],
+    ]),
     'ppt/theme/theme1.xml': THEME,
   });
 }

@@ -4,7 +4,10 @@ export function wav(seconds: number, frequency: number, sampleRate = 8000): Buff
   const data = Buffer.alloc(samples * 2);
   for (let i = 0; i < samples; i += 1) {
     const fade = Math.min(1, i / 400, (samples - i) / 400);
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / sampleRate) * 12000 * fade), i * 2);
+    data.writeInt16LE(
+      Math.round(Math.sin((2 * Math.PI * frequency * i) / sampleRate) * 12000 * fade),
+      i * 2,
+    );
   }
   const header = Buffer.alloc(44);
   header.write('RIFF', 0, 'ascii');

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { DialogController } from '../../drive/dialogs/dialog-controller';
 import { useDialogs } from '../../drive/dialogs/dialog-context';
+import type { DialogController } from '../../drive/dialogs/dialog-controller';
 import { showMessageDialog } from '../../drive/dialogs/show-message-dialog';
 import { BackendError, UNKNOWN_ERROR_MESSAGE } from '../../drive/http/backend-error';
 import { useTrans } from '../../localizations/backend-localizations-context';

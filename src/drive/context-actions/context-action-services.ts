@@ -1,0 +1,31 @@
+import { useMemo } from 'react';
+
+import { AuthState } from '../../auth/auth-state';
+import { useTrans } from '../../localizations/backend-localizations-context';
+import { useService } from '../../services/services-context';
+import type { Replacements } from '../../utils/text';
+import { useDialogs } from '../dialogs/dialog-context';
+import type { DialogController } from '../dialogs/dialog-controller';
+import { DestinationPickerState } from '../state/destination-picker-state';
+import { DriveState } from '../state/drive-state';
+
+/** What the entry actions work with: the screen's services, dialogs and translations. */
+export interface ContextActionServices {
+  driveState: DriveState;
+  destinationPicker: DestinationPickerState;
+  authState: AuthState;
+  dialogs: DialogController;
+  trans: (text: string, replacements?: Replacements) => string;
+}
+
+export function useContextActionServices(): ContextActionServices {
+  const driveState = useService(DriveState);
+  const destinationPicker = useService(DestinationPickerState);
+  const authState = useService(AuthState);
+  const dialogs = useDialogs();
+  const trans = useTrans();
+  return useMemo(
+    () => ({ driveState, destinationPicker, authState, dialogs, trans }),
+    [driveState, destinationPicker, authState, dialogs, trans],
+  );
+}

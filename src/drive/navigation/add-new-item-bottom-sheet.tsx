@@ -1,0 +1,66 @@
+import { useCallback } from 'react';
+import { List } from 'react-native-paper';
+
+import { useTrans } from '../../localizations/backend-localizations-context';
+import { useShowCrupdateEntryDialog } from '../dialogs/crupdate-entry-dialog';
+import { useDialogs } from '../dialogs/dialog-context';
+
+/** Height of one row of the sheet; the sheet is as high as its rows. */
+export const ADD_NEW_ROW_HEIGHT = 57;
+
+export interface AddNewRow {
+  label: string;
+  icon: string;
+  testID: string;
+  /** Runs the row's action; `close` closes the sheet. */
+  onPress: (close: () => void) => void;
+}
+
+/** The "add new" actions behind the plus button, as a list of rows. */
+export function AddNewItemBottomSheet({
+  rows,
+  close,
+}: {
+  rows: readonly AddNewRow[];
+  close: () => void;
+}) {
+  const trans = useTrans();
+  return (
+    <>
+      {rows.map((row) => (
+        <List.Item
+          key={row.label}
+          title={trans(row.label)}
+          left={(props) => <List.Icon {...props} icon={row.icon} />}
+          onPress={() => row.onPress(close)}
+          style={{ height: ADD_NEW_ROW_HEIGHT, justifyContent: 'center' }}
+          accessibilityRole="button"
+          testID={row.testID}
+        />
+      ))}
+    </>
+  );
+}
+
+/** Opens the add-new sheet as a modal bottom sheet; completes when it closes. */
+export function useShowAddNewItemSheet(): () => Promise<void> {
+  const dialogs = useDialogs();
+  const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
+  return useCallback(async () => {
+    const rows: AddNewRow[] = [
+      {
+        label: 'New Folder',
+        icon: 'folder-plus-outline',
+        testID: 'drive.add-new.new-folder',
+        onPress: (close) => {
+          close();
+          void showCrupdateEntryDialog({ fileType: 'folder' });
+        },
+      },
+    ];
+    await dialogs.showBottomSheet<void>({
+      height: rows.length * ADD_NEW_ROW_HEIGHT,
+      render: (close) => <AddNewItemBottomSheet rows={rows} close={() => close()} />,
+    });
+  }, [dialogs, showCrupdateEntryDialog]);
+}

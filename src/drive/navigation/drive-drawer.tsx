@@ -1,0 +1,72 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List, useTheme } from 'react-native-paper';
+
+import { CurrentUserHeader } from './current-user-header';
+import { siteAddress } from './site-address';
+import { StorageUsage } from './storage-usage';
+import { AuthState } from '../../auth/auth-state';
+import type { AppTheme } from '../../config/themes/theme-config';
+import { useTrans } from '../../localizations/backend-localizations-context';
+import type { RootStackParamList } from '../../route-params';
+import { useService } from '../../services/services-context';
+import { text } from '../../utils/text-view';
+import { BackendError } from '../http/backend-error';
+import { SpaceUsageState } from '../state/space-usage/space-usage-state';
+
+/** The side drawer of the main listings: the account, other screens, sign-out and storage. */
+export function DriveDrawer({ onClose }: { onClose: () => void }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const authState = useService(AuthState);
+  const spaceUsageState = useService(SpaceUsageState);
+  const theme = useTheme<AppTheme>();
+  const trans = useTrans();
+
+  // Fresh figures each time the drawer opens; a failed refresh keeps the last ones.
+  useEffect(() => {
+    spaceUsageState.sync().catch((error: unknown) => {
+      if (!(error instanceof BackendError)) throw error;
+    });
+  }, [spaceUsageState]);
+
+  const open = (route: 'trash') => {
+    onClose();
+    navigation.push(route);
+  };
+  const signOut = () =>
+    authState.logout({ isReady: () => true, reset: (state) => navigation.reset(state) });
+
+  return (
+    <ScrollView style={{ backgroundColor: theme.colors.surface }} testID="drive.drawer">
+      <CurrentUserHeader />
+      <List.Item
+        title={trans('Recycle bin')}
+        left={(props) => <List.Icon {...props} icon="delete-outline" />}
+        onPress={() => open('trash')}
+        accessibilityRole="button"
+      />
+      <List.Item
+        title={trans('Sign out')}
+        left={(props) => <List.Icon {...props} icon="logout" />}
+        onPress={signOut}
+        accessibilityRole="button"
+      />
+      <Divider />
+      <List.Item
+        title={trans('Storage')}
+        left={(props) => <List.Icon {...props} icon="database-outline" />}
+        description={() => <StorageUsage />}
+      />
+      <List.Item
+        title="Desktop Site"
+        right={() => (
+          <View style={styles.address}>{text(siteAddress(), { translate: false, size: 13 })}</View>
+        )}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ address: { justifyContent: 'center', flexShrink: 1 } });

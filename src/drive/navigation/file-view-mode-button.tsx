@@ -1,0 +1,25 @@
+import { IconButton } from 'react-native-paper';
+
+import { useService } from '../../services/services-context';
+import { useTrans } from '../../localizations/backend-localizations-context';
+import { useSelector } from '../../utils/use-selector';
+import { FileListMode, PreferenceState } from '../state/preference-state';
+
+/** Switches the listings between grid and list; the choice is stored. */
+export function FileViewModeButton() {
+  const preferences = useService(PreferenceState);
+  const trans = useTrans();
+  const mode = useSelector(preferences, (p) => p.fileListMode);
+  const isGrid = mode === FileListMode.grid;
+  const label = trans(isGrid ? 'View as list' : 'View as grid');
+  return (
+    <IconButton
+      icon={isGrid ? 'view-list' : 'view-grid'}
+      accessibilityLabel={label}
+      testID="drive.file-list-bar.view-mode"
+      onPress={() =>
+        void preferences.setFileListMode(isGrid ? FileListMode.list : FileListMode.grid)
+      }
+    />
+  );
+}

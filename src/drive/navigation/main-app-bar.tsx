@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
+import type { AppTheme } from '../../config/themes/theme-config';
+import type { RootStackParamList } from '../../route-params';
+import { useService } from '../../services/services-context';
+import { text } from '../../utils/text-view';
+import { useSelector } from '../../utils/use-selector';
+import { DriveState } from '../state/drive-state';
+
+/**
+ * The app bar of a listing: the page's title, the plus button of the add-new sheet and the
+ * search button. Leading: the drawer button where the screen has a drawer, else the back button.
+ */
+export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
+  const drive = useService(DriveState);
+  const theme = useTheme<AppTheme>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const showAddNewItemSheet = useShowAddNewItemSheet();
+  const page = useSelector(drive, (d) => d.activePage);
+  const color = theme.appBar.iconColor;
+
+  return (
+    <Appbar.Header
+      elevated={false}
+      statusBarHeight={0}
+      style={{ backgroundColor: theme.appBar.backgroundColor, height: 56 }}
+    >
+      {onOpenDrawer ? (
+        <Appbar.Action
+          icon="menu"
+          color={color}
+          accessibilityLabel="Open navigation menu"
+          onPress={onOpenDrawer}
+        />
+      ) : (
+        navigation.canGoBack() && (
+          <Appbar.BackAction color={color} onPress={() => navigation.goBack()} />
+        )
+      )}
+      <Appbar.Content
+        // A folder's name is the user's own text, shown as it is.
+        title={text(page.name, { translate: !page.folder, size: 20, color })}
+        testID="drive.app-bar.title"
+      />
+      <Appbar.Action
+        icon="plus"
+        color={color}
+        accessibilityLabel="Add"
+        onPress={() => void showAddNewItemSheet()}
+      />
+      <Appbar.Action
+        icon="magnify"
+        color={color}
+        accessibilityLabel="Search"
+        onPress={() => navigation.push('search')}
+      />
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,57 @@
+import { Appbar, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../config/themes/theme-config';
+import { useTrans } from '../../localizations/backend-localizations-context';
+import { useService } from '../../services/services-context';
+import { text } from '../../utils/text-view';
+import { useSelector } from '../../utils/use-selector';
+import { useShowDriveContextActions } from '../context-actions/show-drive-context-actions';
+import { DriveState } from '../state/drive-state';
+import { EntryCache } from '../state/entry-cache';
+
+/** The app bar while entries are selected: their count and the actions on all of them. */
+export function SelectionModeAppBar() {
+  const drive = useService(DriveState);
+  const entryCache = useService(EntryCache);
+  const theme = useTheme<AppTheme>();
+  const trans = useTrans();
+  const showDriveContextActions = useShowDriveContextActions();
+  const selectedIds = useSelector(drive, (d) => d.selectedEntryIds);
+  const selected = selectedIds.flatMap((id) => entryCache.get(id) ?? []);
+  const color = theme.appBar.iconColor;
+
+  return (
+    <Appbar.Header
+      elevated={false}
+      statusBarHeight={0}
+      style={{ backgroundColor: theme.appBar.backgroundColor, height: 56 }}
+    >
+      <Appbar.Action
+        icon="close"
+        color={color}
+        accessibilityLabel="Close"
+        onPress={() => drive.deselectAll()}
+      />
+      <Appbar.Content
+        title={text(':count Selected', {
+          replacements: { count: String(selected.length) },
+          size: 20,
+          color,
+        })}
+        testID="drive.app-bar.title"
+      />
+      <Appbar.Action
+        icon="select-all"
+        color={color}
+        accessibilityLabel={trans('Select all')}
+        onPress={() => drive.selectAll()}
+      />
+      <Appbar.Action
+        icon="dots-vertical"
+        color={color}
+        accessibilityLabel="More options"
+        onPress={() => void showDriveContextActions(selected)}
+      />
+    </Appbar.Header>
+  );
+}

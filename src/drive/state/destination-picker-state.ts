@@ -1,0 +1,113 @@
+import type { DriveState } from './drive-state';
+import { EntryMoveType } from './entry-move-type';
+import type { FileEntry } from './file-entry/file-entry';
+import type { FolderPage } from './file-page';
+import type { DialogController } from '../dialogs/dialog-controller';
+import { BackendError } from '../http/backend-error';
+
+export const INVALID_DESTINATION_MESSAGE =
+  'You cannot move or copy a file to itself or any of its subfolders.';
+
+/** The picker routes of the root navigator. */
+export interface DestinationPickerNavigator {
+  /** Pushes a picker route listing `page` (the root folder without one); completes when it closes. */
+  pushPicker(page: FolderPage | undefined): Promise<void>;
+  /** Closes the picker routes on top, back to the screen the picker was opened from. */
+  closePickers(): void;
+}
+
+export interface OpenPickerOptions {
+  /** Only copying is offered. */
+  disableMoveAction?: boolean;
+  /** The entries to move or copy; given by the opening action, absent for a folder walked into. */
+  entries?: readonly FileEntry[];
+  folder?: FolderPage;
+}
+
+/**
+ * Which entries the destination picker moves or copies, and whether it is active, which turns the
+ * list items into folder choosers. It notifies nobody: screens read it when they are built.
+ */
+export class DestinationPickerState {
+  entries: readonly FileEntry[] = [];
+  disableMoveAction = false;
+  isOpen = false;
+
+  constructor(
+    private readonly driveState: DriveState,
+    private readonly navigator: DestinationPickerNavigator,
+  ) {}
+
+  /**
+   * Opens one picker route. The opening call (the one with entries) ends the picking when its
+   * route, the outermost, is closed.
+   */
+  async open({ disableMoveAction = false, entries, folder }: OpenPickerOptions = {}): Promise<void> {
+    this.isOpen = true;
+    if (entries) {
+      this.entries = entries;
+      this.disableMoveAction = disableMoveAction;
+    }
+    await this.navigator.pushPicker(folder);
+    if (entries) this.reset();
+  }
+
+  reset(): void {
+    this.entries = [];
+    this.disableMoveAction = false;
+    this.isOpen = false;
+    this.driveState.deselectAll();
+  }
+
+  /** `destination` is absent for the root folder. */
+  canMoveEntriesTo(
+    entries: readonly FileEntry[],
+    destination: FileEntry | undefined,
+    type: EntryMoveType,
+  ): boolean {
+    if (destination && destination.type !== 'folder') return false;
+    return entries.every((entry) => {
+      if (type === EntryMoveType.move && destination?.id === entry.parentId) return false;
+      return !destination || !isSameOrInside(destination.path, entry.path);
+    });
+  }
+
+  /**
+   * Sends the entries into `destination` (absent for the root). On success the picker closes; a
+   * backend failure is shown and the picker stays open with its entries.
+   */
+  async moveEntries(
+    dialogs: DialogController,
+    type: EntryMoveType,
+    entries: readonly FileEntry[],
+    destination: FileEntry | undefined,
+  ): Promise<void> {
+    void dialogs.loadingDialog.show({
+      message: type === EntryMoveType.move ? 'Moving...' : 'Copying...',
+    });
+    let moved = false;
+    try {
+      await this.driveState.moveOrCopyEntries(entries, destination?.id, type);
+      moved = true;
+    } catch (error) {
+      if (!(error instanceof BackendError)) throw error;
+      await dialogs.showSnackBar(error.message);
+    } finally {
+      // Hidden before the routes close: the overlay holds back every route removal.
+      await dialogs.loadingDialog.hide();
+      this.driveState.deselectAll();
+    }
+    if (!moved) return;
+    this.reset();
+    this.navigator.closePickers();
+  }
+}
+
+/**
+ * Whether the entry at `path` is the folder at `folderPath` or lies inside it. Paths are compared
+ * segment by segment ("3/12" is not inside "3/1"), with or without a trailing "/".
+ */
+function isSameOrInside(path: string, folderPath: string): boolean {
+  const withSlash = (value: string) => (value.endsWith('/') ? value : `${value}/`);
+  return withSlash(path).startsWith(withSlash(folderPath));
+}

@@ -1,0 +1,4 @@
+/** The web app shows no ads. */
+export function BannerAdSlot() {
+  return null;
+}

@@ -1,0 +1,110 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { ComponentType } from 'react';
+import { Text } from 'react-native-paper';
+
+import { AuthState, type AuthNavigator } from '../../src/auth/auth-state';
+import { ForgotPasswordScreen } from '../../src/auth/screens/forgot-password-screen';
+import { LoginScreen } from '../../src/auth/screens/login-screen';
+import { RegisterScreen } from '../../src/auth/screens/register-screen';
+import { AppHttpClient } from '../../src/drive/http/app-http-client';
+import type { BackendLocalizations } from '../../src/localizations/backend-localizations';
+import {
+  GoogleSignIn,
+  UnavailableGoogleSignIn,
+} from '../../src/platform/google-sign-in/google-sign-in';
+import { readyInstance, ServiceRegistry } from '../../src/services/service-registry';
+import { LocalStorage } from '../../src/utils/local-storage';
+import { fixedDeviceInfo } from '../platform/fixed-device-info';
+import { MemorySecureStore } from '../platform/memory-secure-store';
+import { NodeFileSystem } from '../platform/node-file-system';
+import { ScriptedPushTokenSource } from '../platform/scripted-push-token-source';
+import { renderInApp } from '../render';
+import type { ScriptedHttpServer } from '../scripted-http-server';
+
+export const TEST_DEVICE = 'Test Device';
+
+/** Stands in for the root folder, the route every sign-in ends on. */
+function RootStub() {
+  return <Text>Root folder</Text>;
+}
+
+const AUTH_ROUTES = {
+  login: LoginScreen,
+  register: RegisterScreen,
+  forgotPassword: ForgotPasswordScreen,
+  '/': RootStub,
+} as Record<string, ComponentType>;
+
+export type AuthRouteName = 'login' | 'register' | 'forgotPassword' | '/';
+
+export interface RenderAuthScreenOptions {
+  server: ScriptedHttpServer;
+  /** The one route on the stack at the start, with its arguments. */
+  route: { name: AuthRouteName; params?: object };
+  googleSignIn?: GoogleSignIn;
+  localizations?: BackendLocalizations;
+}
+
+/**
+ * The sign-in screens in the app's frame with a real `AuthState`: its HTTP client
+ * talks to `server`, its session goes to a temporary directory, and a 401 signs
+ * out on the rendered navigator. Call `cleanUp` at the end.
+ */
+export async function renderAuthScreen(options: RenderAuthScreenOptions) {
+  const directory = await mkdtemp(path.join(os.tmpdir(), 'auth-screens-'));
+  const localStorage = await new LocalStorage(new NodeFileSystem(directory)).init();
+  const httpClient = new AppHttpClient(options.server.url, 'v1');
+  let navigator: AuthNavigator | undefined;
+  const auth = new AuthState({
+    httpClient,
+    localStorage,
+    secureStore: new MemorySecureStore(),
+    pushTokenSource: new ScriptedPushTokenSource(),
+    deviceInfo: fixedDeviceInfo(TEST_DEVICE),
+    rootNavigator: {
+      isReady: () => navigator?.isReady() ?? false,
+      reset: (state) => navigator?.reset(state),
+    },
+  });
+  await auth.init();
+  const services = new ServiceRegistry([
+    readyInstance(AuthState, auth),
+    readyInstance(GoogleSignIn, options.googleSignIn ?? new UnavailableGoogleSignIn()),
+  ]);
+  const app = await renderInApp(<></>, {
+    services,
+    routes: AUTH_ROUTES,
+    initialRoute: options.route,
+    localizations: options.localizations,
+  });
+  navigator = app.navigationRef as unknown as AuthNavigator;
+
+  return {
+    ...app,
+    auth,
+    httpClient,
+    /** Names of the routes on the stack, bottom first. */
+    routeNames: () => app.navigationRef.getRootState().routes.map((route) => route.name),
+    currentRoute: () => app.navigationRef.getCurrentRoute(),
+    async cleanUp() {
+      await auth.whenSettled();
+      services.dispose();
+      await rm(directory, { recursive: true, force: true });
+    },
+  };
+}
+
+export function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 7,
+    email: 'ann@example.com',
+    created_at: '2024-01-02T03:04:05.000Z',
+    updated_at: '2024-02-03T04:05:06.000Z',
+    access_token: 'token-ann',
+    fcm_token: null,
+    ...overrides,
+  };
+}

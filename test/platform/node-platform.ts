@@ -1,0 +1,54 @@
+import { fixedDeviceInfo } from './fixed-device-info';
+import { MemoryPreferencesStore } from './memory-preferences-store';
+import { MemorySecureStore } from './memory-secure-store';
+import type { NodeFileSystem } from './node-file-system';
+import { createNodeTextAssets } from './node-text-assets';
+import { ScriptedPushTokenSource } from './scripted-push-token-source';
+import type { AppPlatform } from '../../src/platform/app-platform';
+import type { TextAssetPath } from '../../src/platform/assets/text-assets';
+import type { CrashReporter } from '../../src/platform/crash-reporting/crash-reporter';
+
+/** Remembers what the app asked of crash reporting. */
+export class RecordingCrashReporter implements CrashReporter {
+  startedWith: string | undefined;
+  readonly reported: unknown[] = [];
+
+  async runWithReporting(dsn: string, body: () => Promise<void>): Promise<void> {
+    this.startedWith = dsn;
+    await body();
+  }
+
+  report(error: unknown): void {
+    this.reported.push(error);
+  }
+
+  observeNavigation(): void {}
+}
+
+/** The app's facilities on Node: a real file system in a temporary directory, the rest in memory. */
+export function createNodePlatform(
+  fileSystem: NodeFileSystem,
+  {
+    assets = {},
+    backendUrl,
+  }: { assets?: Partial<Record<TextAssetPath, string>>; backendUrl?: string } = {},
+): AppPlatform & {
+  secureStore: MemorySecureStore;
+  crashReporter: RecordingCrashReporter;
+  preferences: MemoryPreferencesStore;
+} {
+  const preferences = new MemoryPreferencesStore();
+  return {
+    fileSystem,
+    textAssets: createNodeTextAssets(assets),
+    packageInfo: { appName: 'Drive', version: '1.0.0' },
+    defaultBackendUrl: backendUrl,
+    secureStore: new MemorySecureStore(),
+    openPreferences: async () => preferences,
+    preferences,
+    deviceInfo: fixedDeviceInfo('Test device'),
+    pushTokenSource: new ScriptedPushTokenSource(),
+    crashReporter: new RecordingCrashReporter(),
+    appOpenAds: { initialize: async () => false },
+  };
+}
