@@ -43,6 +43,7 @@ export async function appRunner(
     pushTokenSource: platform.pushTokenSource,
     deviceInfo: platform.deviceInfo,
     rootNavigator: rootNavigatorKey,
+    reportError: (error) => platform.crashReporter.report(error),
   });
   await authState.init();
   await preferenceState.init();

@@ -17,6 +17,7 @@ import {
 } from '../../src/platform/google-sign-in/google-sign-in';
 import { readyInstance, ServiceRegistry } from '../../src/services/service-registry';
 import { LocalStorage } from '../../src/utils/local-storage';
+import { installNodeHttpFetch } from '../node-http-fetch';
 import { fixedDeviceInfo } from '../platform/fixed-device-info';
 import { MemorySecureStore } from '../platform/memory-secure-store';
 import { NodeFileSystem } from '../platform/node-file-system';
@@ -54,6 +55,7 @@ export interface RenderAuthScreenOptions {
  * out on the rendered navigator. Call `cleanUp` at the end.
  */
 export async function renderAuthScreen(options: RenderAuthScreenOptions) {
+  const restoreFetch = installNodeHttpFetch();
   const directory = await mkdtemp(path.join(os.tmpdir(), 'auth-screens-'));
   const localStorage = await new LocalStorage(new NodeFileSystem(directory)).init();
   const httpClient = new AppHttpClient(options.server.url, 'v1');
@@ -93,6 +95,7 @@ export async function renderAuthScreen(options: RenderAuthScreenOptions) {
       await auth.whenSettled();
       services.dispose();
       await rm(directory, { recursive: true, force: true });
+      restoreFetch();
     },
   };
 }

@@ -1,0 +1,216 @@
+import type { ContextActionServices } from './context-action-services';
+import { showCrupdateEntryDialog } from '../dialogs/crupdate-entry-dialog';
+import { BackendError } from '../http/backend-error';
+import { DriveContextAction } from '../state/drive-context-action';
+import type { DriveState } from '../state/drive-state';
+import { EntryPermission } from '../state/file-entry/entry-permissions';
+import type { FileEntry } from '../state/file-entry/file-entry';
+
+/** A MaterialCommunityIcons glyph, optionally tinted. */
+export interface ContextActionIcon {
+  name: string;
+  color?: string;
+}
+
+const STARRED_COLOR = '#FF9800';
+
+/** One action made for a list of entries: how it is shown, who may use it, and what it does. */
+abstract class DriveContextActionConfig {
+  abstract readonly icon: ContextActionIcon;
+  /** English; translated when shown. */
+  abstract readonly displayName: string;
+  abstract readonly name: DriveContextAction;
+  /** Every entry must grant the user this right. */
+  readonly permission: EntryPermission | undefined = undefined;
+  readonly multiple: boolean = true;
+
+  constructor(
+    readonly entries: readonly FileEntry[],
+    readonly context: ContextActionServices,
+  ) {}
+
+  abstract onTap(): Promise<void>;
+
+  get driveState(): DriveState {
+    return this.context.driveState;
+  }
+
+  protected get ids(): number[] {
+    return this.entries.map((entry) => entry.id);
+  }
+
+  /** Runs a backend operation; its failure is shown as the error's message. */
+  protected async reporting(operation: () => Promise<void>): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      if (!(error instanceof BackendError)) throw error;
+      await this.context.dialogs.showSnackBar(error.message);
+    }
+  }
+
+  protected snackBar(message: string, replacements?: Record<string, number>): Promise<void> {
+    return this.context.dialogs.showSnackBar(this.context.trans(message, replacements));
+  }
+}
+
+export type { DriveContextActionConfig };
+
+class _ToggleStarred extends DriveContextActionConfig {
+  readonly name = DriveContextAction.toggleStarred;
+  private readonly allStarred = this.entries.every((entry) => entry.isStarred);
+  readonly displayName = this.allStarred ? 'Remove from Starred' : 'Add to Starred';
+  readonly icon = this.allStarred
+    ? { name: 'star-outline', color: STARRED_COLOR }
+    : { name: 'star' };
+
+  onTap(): Promise<void> {
+    return this.reporting(async () => {
+      if (this.allStarred) {
+        await this.driveState.removeFromStarred(this.ids);
+        await this.snackBar('Removed from starred');
+      } else {
+        await this.driveState.addToStarred(this.ids);
+        await this.snackBar('Added to starred');
+      }
+    });
+  }
+}
+
+class _Rename extends DriveContextActionConfig {
+  readonly name = DriveContextAction.rename;
+  readonly displayName = 'Rename';
+  readonly icon = { name: 'pencil-outline' };
+  override readonly multiple = false;
+
+  async onTap(): Promise<void> {
+    await showCrupdateEntryDialog(this.context.dialogs, this.driveState, {
+      fileEntry: this.entries[0],
+    });
+  }
+}
+
+class _Move extends DriveContextActionConfig {
+  readonly name: DriveContextAction = DriveContextAction.move;
+  readonly displayName: string = 'Move / Copy';
+  readonly icon: ContextActionIcon = { name: 'file-move-outline' };
+  override readonly permission: EntryPermission = EntryPermission.update;
+  readonly disableMoveAction: boolean = false;
+
+  async onTap(): Promise<void> {
+    // The picker outlives the sheet; its routes report through the screens they show.
+    void this.context.destinationPicker.open({
+      entries: this.entries,
+      disableMoveAction: this.disableMoveAction,
+    });
+  }
+}
+
+class _CopyToOwnDrive extends _Move {
+  override readonly name = DriveContextAction.copyToOwnDrive;
+  override readonly displayName = 'Make a Copy';
+  override readonly icon = { name: 'content-copy' };
+  override readonly permission = EntryPermission.download;
+  override readonly disableMoveAction = true;
+}
+
+class _Delete extends DriveContextActionConfig {
+  readonly name: DriveContextAction = DriveContextAction.delete;
+  readonly displayName: string = 'Delete';
+  readonly icon: ContextActionIcon = { name: 'trash-can-outline' };
+  override readonly permission = EntryPermission.delete;
+  protected readonly deleteForever: boolean = false;
+
+  onTap(): Promise<void> {
+    return this.reporting(async () => {
+      await this.driveState.deleteEntries(this.ids, { deleteForever: this.deleteForever });
+      this.driveState.deselectAll();
+    });
+  }
+}
+
+class _DeleteForever extends _Delete {
+  override readonly name = DriveContextAction.deleteForever;
+  override readonly displayName = 'Delete Forever';
+  override readonly icon = { name: 'delete-forever-outline' };
+  protected override readonly deleteForever = true;
+}
+
+class _Restore extends DriveContextActionConfig {
+  readonly name = DriveContextAction.restore;
+  readonly displayName = 'Restore';
+  readonly icon = { name: 'restore' };
+  override readonly permission = EntryPermission.update;
+
+  /** The selection stays as it is. */
+  onTap(): Promise<void> {
+    return this.reporting(() => this.driveState.restoreEntries(this.ids));
+  }
+}
+
+class _Unshare extends DriveContextActionConfig {
+  readonly name = DriveContextAction.unshare;
+  readonly displayName = 'Remove';
+  readonly icon = { name: 'trash-can-outline' };
+  override readonly permission = EntryPermission.delete;
+
+  /** Removes the signed-in user's own access to the entries. */
+  onTap(): Promise<void> {
+    const user = this.context.authState.user;
+    if (!user) return Promise.resolve();
+    return this.reporting(async () => {
+      await this.driveState.unshare(this.ids, user.id);
+      await this.snackBar('Removed :count items.', { count: this.entries.length });
+    });
+  }
+}
+
+type ConfigClass = new (
+  entries: readonly FileEntry[],
+  context: ContextActionServices,
+) => DriveContextActionConfig;
+
+/**
+ * The actions this version of the app can carry out. The others (preview, collaborators, links,
+ * offline copies, downloads) are not offered.
+ */
+const configClasses: Partial<Record<DriveContextAction, ConfigClass>> = {
+  [DriveContextAction.toggleStarred]: _ToggleStarred,
+  [DriveContextAction.rename]: _Rename,
+  [DriveContextAction.move]: _Move,
+  [DriveContextAction.copyToOwnDrive]: _CopyToOwnDrive,
+  [DriveContextAction.delete]: _Delete,
+  [DriveContextAction.restore]: _Restore,
+  [DriveContextAction.deleteForever]: _DeleteForever,
+  [DriveContextAction.unshare]: _Unshare,
+};
+
+/** The configuration of `action` for `entries`, made afresh; nothing when it is not offered. */
+export function getConfig(
+  action: DriveContextAction,
+  context: ContextActionServices,
+  entries: readonly FileEntry[],
+): DriveContextActionConfig | undefined {
+  const Config = configClasses[action];
+  return Config && new Config(entries, context);
+}
+
+/** Whether every entry grants the action's right, and it may apply to that many entries. */
+function isAllowed(config: DriveContextActionConfig): boolean {
+  const { permission, entries } = config;
+  if (permission && !entries.every((entry) => entry.permissions.includes(permission))) {
+    return false;
+  }
+  return config.multiple || entries.length === 1;
+}
+
+/** The actions of the page on screen that apply to `entries`, in the page's order. */
+export function offeredContextActions(
+  context: ContextActionServices,
+  entries: readonly FileEntry[],
+): DriveContextActionConfig[] {
+  return context.driveState.activePage.contextActions
+    .map((action) => getConfig(action, context, entries))
+    .filter((config): config is DriveContextActionConfig => config !== undefined)
+    .filter(isAllowed);
+}

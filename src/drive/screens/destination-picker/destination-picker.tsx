@@ -1,0 +1,88 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DestinationSelectorAppBarTitle } from './destination-selector-app-bar-title';
+import { MoveCopyButton } from './move-copy-button';
+import type { AppTheme } from '../../../config/themes/theme-config';
+import type { RootStackParamList } from '../../../route-params';
+import { useService } from '../../../services/services-context';
+import { showCrupdateEntryDialog } from '../../dialogs/crupdate-entry-dialog';
+import { useDialogs } from '../../dialogs/dialog-context';
+import { DestinationPickerState } from '../../state/destination-picker-state';
+import { DriveState } from '../../state/drive-state';
+import { EntryMoveType } from '../../state/entry-move-type';
+import { FolderPage, RootFolderPage } from '../../state/file-page';
+import { FileListContainer } from '../file-list/file-list-container';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'destinationPicker'>;
+
+/**
+ * One folder of the destination picker (the root folder without a page). Each folder walked into
+ * is a picker route of its own; coming back to this one lists its folder again.
+ */
+export function DestinationPicker({ navigation, route }: Props) {
+  const drive = useService(DriveState);
+  const picker = useService(DestinationPickerState);
+  const dialogs = useDialogs();
+  const theme = useTheme<AppTheme>();
+  const page = route.params?.page;
+  const color = theme.appBar.iconColor;
+
+  useFocusEffect(
+    useCallback(() => {
+      void drive.openPage(page ?? new RootFolderPage());
+    }, [drive, page]),
+  );
+
+  /** A folder made here is listed at once, inside this same route. */
+  const createFolder = async () => {
+    const folder = await showCrupdateEntryDialog(dialogs, drive, { fileType: 'folder' });
+    if (folder) await drive.openPage(new FolderPage(folder));
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header
+        elevated={false}
+        statusBarHeight={0}
+        style={{ backgroundColor: theme.appBar.backgroundColor, height: 56 }}
+      >
+        <Appbar.BackAction color={color} onPress={() => navigation.goBack()} />
+        <Appbar.Content title={<DestinationSelectorAppBarTitle color={color} />} />
+        <Appbar.Action
+          icon="folder-plus-outline"
+          color={color}
+          accessibilityLabel="New folder"
+          onPress={() => void createFolder()}
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <FileListContainer />
+      </View>
+      <SafeAreaView edges={['bottom']} style={styles.footer}>
+        {picker.disableMoveAction ? (
+          <View style={styles.emptySlot} />
+        ) : (
+          <MoveCopyButton type={EntryMoveType.move} />
+        )}
+        <MoveCopyButton type={EntryMoveType.copy} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  emptySlot: { flex: 1 },
+});

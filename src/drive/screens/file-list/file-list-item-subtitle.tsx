@@ -1,0 +1,60 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { formatEntryDate } from './entry-date';
+import type { AppTheme } from '../../../config/themes/theme-config';
+import { useService } from '../../../services/services-context';
+import { formatBytes } from '../../../utils/format-size';
+import { text } from '../../../utils/text-view';
+import { useSelector } from '../../../utils/use-selector';
+import { DriveState } from '../../state/drive-state';
+import type { FileEntry } from '../../state/file-entry/file-entry';
+
+const ICON_SIZE = 14;
+
+/** Whether the entry is shared with someone besides its owner. */
+export function isSharedEntry(entry: FileEntry | undefined): boolean {
+  return (entry?.users.length ?? 0) >= 2;
+}
+
+/** The entry's markers (shared, starred), its upload date and its size. */
+export function FileListItemSubtitle({ entry }: { entry: FileEntry }) {
+  const driveState = useService(DriveState);
+  const theme = useTheme<AppTheme>();
+  const shared = useSelector(driveState, (d) => isSharedEntry(d.entryCache.get(entry.id)));
+  const starred = useSelector(driveState, (d) => d.entryCache.get(entry.id)?.isStarred ?? false);
+  const color = theme.colors.icon;
+  return (
+    <View style={styles.row}>
+      {shared && (
+        <MaterialCommunityIcons
+          name="account-multiple"
+          size={ICON_SIZE}
+          color={color}
+          style={styles.icon}
+          accessibilityLabel="Shared"
+        />
+      )}
+      {starred && (
+        <MaterialCommunityIcons
+          name="star"
+          size={ICON_SIZE}
+          color={color}
+          style={styles.icon}
+          accessibilityLabel="Starred"
+        />
+      )}
+      {text(`${formatEntryDate(entry.createdAt)} \u00b7 ${formatBytes(entry.fileSize ?? 0)}`, {
+        translate: false,
+        size: 13,
+        color: theme.colors.secondaryText,
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 4 },
+});

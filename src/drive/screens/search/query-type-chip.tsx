@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+import { Chip, useTheme } from 'react-native-paper';
+
+import { TYPE_FILTER } from './search-filters';
+import type { AppTheme } from '../../../config/themes/theme-config';
+import { useService } from '../../../services/services-context';
+import { text } from '../../../utils/text-view';
+import { useSelector } from '../../../utils/use-selector';
+import { DriveState } from '../../state/drive-state';
+import { FileThumbnailSize, FileTypeIcon } from '../file-list/file-thumbnail';
+
+/**
+ * The chosen file type. Removing it keeps the results on screen until the next reload; with no
+ * query either, the suggestions come back.
+ */
+export function QueryTypeChip() {
+  const drive = useService(DriveState);
+  const theme = useTheme<AppTheme>();
+  const type = useSelector(drive, (d) => d.activePage.staticQueryParams[TYPE_FILTER]);
+  if (type === undefined) return null;
+  return (
+    <View style={styles.row}>
+      <Chip
+        mode="outlined"
+        avatar={
+          <View style={[styles.avatar, { backgroundColor: theme.colors.surface }]}>
+            <FileTypeIcon type={type} size={FileThumbnailSize.tiny} />
+          </View>
+        }
+        onClose={() => void drive.setSearchFilter(TYPE_FILTER, undefined, { reload: false })}
+        closeIconAccessibilityLabel="Close"
+        testID="drive.search.type-chip"
+      >
+        {text(type)}
+      </Chip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
+  avatar: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+});

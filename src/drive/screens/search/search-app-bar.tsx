@@ -1,0 +1,88 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState, type RefObject } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { QUERY_FILTER, searchHint } from './search-filters';
+import type { AppTheme } from '../../../config/themes/theme-config';
+import { useService } from '../../../services/services-context';
+import { useSelector } from '../../../utils/use-selector';
+import { DriveState } from '../../state/drive-state';
+
+/** The search screen's app bar: back, the search field and its clear button. */
+export function searchAppBar(
+  input: RefObject<TextInput | null>,
+  query: string,
+  setQuery: (query: string) => void,
+) {
+  return <SearchAppBar input={input} query={query} setQuery={setQuery} />;
+}
+
+function SearchAppBar({
+  input,
+  query,
+  setQuery,
+}: {
+  input: RefObject<TextInput | null>;
+  query: string;
+  setQuery: (query: string) => void;
+}) {
+  const theme = useTheme<AppTheme>();
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header elevated={false} statusBarHeight={0} style={{ backgroundColor: theme.colors.surface }}>
+      {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+      <_TextField input={input} query={query} setQuery={setQuery} />
+      <_CloseButton setQuery={setQuery} />
+    </Appbar.Header>
+  );
+}
+
+/** Focused when the screen opens; submitting sets the page's "query" filter. */
+function _TextField({
+  input,
+  query,
+  setQuery,
+}: {
+  input: RefObject<TextInput | null>;
+  query: string;
+  setQuery: (query: string) => void;
+}) {
+  const drive = useService(DriveState);
+  const theme = useTheme<AppTheme>();
+  const hint = useSelector(drive, (d) => searchHint(d.activePage));
+  return (
+    <TextInput
+      ref={input}
+      value={query}
+      onChangeText={setQuery}
+      autoFocus
+      returnKeyType="search"
+      placeholder={hint}
+      placeholderTextColor={theme.colors.onSurfaceVariant}
+      accessibilityLabel={hint}
+      onSubmitEditing={(event) => void drive.setSearchFilter(QUERY_FILTER, event.nativeEvent.text)}
+      style={[styles.field, theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
+      testID="drive.search.field"
+    />
+  );
+}
+
+/** Clears the query, shown only while one is set. */
+function _CloseButton({ setQuery }: { setQuery: (query: string) => void }) {
+  const drive = useService(DriveState);
+  const hasQuery = useSelector(drive, (d) => d.activePage.staticQueryParams[QUERY_FILTER] !== undefined);
+  if (!hasQuery) return null;
+  return (
+    <Appbar.Action
+      icon="close"
+      accessibilityLabel="Clear search"
+      onPress={() => {
+        setQuery('');
+        void drive.setSearchFilter(QUERY_FILTER, undefined);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ field: { flex: 1, paddingHorizontal: 8 } });

@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { FileTypeSuggestions } from './file-type-suggestions';
+import { QueryTypeChip } from './query-type-chip';
+import { searchAppBar } from './search-app-bar';
+import { isSearchEmpty } from './search-filters';
+import { useService } from '../../../services/services-context';
+import { useSelector } from '../../../utils/use-selector';
+import { DriveState } from '../../state/drive-state';
+import { SearchPage } from '../../state/file-page';
+import { FileListContainer } from '../file-list/file-list-container';
+
+/**
+ * Finds entries by text and by type: makes a search page active and sets its "query" and "type"
+ * filters; the listing shows the matches.
+ */
+export function SearchScreen() {
+  const drive = useService(DriveState);
+  const input = useRef<TextInput>(null);
+  const [query, setQuery] = useState('');
+
+  useEffect(() => {
+    void drive.openPage(new SearchPage());
+  }, [drive]);
+
+  return (
+    <View style={styles.screen}>
+      {searchAppBar(input, query, setQuery)}
+      <SearchBody />
+    </View>
+  );
+}
+
+/** The type suggestions until something is searched, then the chip and the results. */
+function SearchBody() {
+  const drive = useService(DriveState);
+  const empty = useSelector(drive, (d) => isSearchEmpty(d.activePage));
+
+  // The listing of an empty search (the unfiltered request sent on opening) is never shown.
+  useEffect(() => {
+    if (!empty) return;
+    const clearIfEmpty = () => {
+      if (isSearchEmpty(drive.activePage)) drive.clearEntries();
+    };
+    clearIfEmpty();
+    drive.addListener(clearIfEmpty);
+    return () => drive.removeListener(clearIfEmpty);
+  }, [drive, empty]);
+
+  if (empty) return <FileTypeSuggestions />;
+  return (
+    <View style={styles.screen}>
+      <QueryTypeChip />
+      <View style={styles.screen}>
+        <FileListContainer />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
