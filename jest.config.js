@@ -22,6 +22,8 @@ module.exports = {
       moduleNameMapper: {
         '^react-native-worklets$': '<rootDir>/node_modules/react-native-worklets/src/mock',
         '^react-native-reanimated$': '<rootDir>/node_modules/react-native-reanimated/mock',
+        // The browser build of yaml is an ES module; Jest runs CommonJS.
+        '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
       },
     },
   ],

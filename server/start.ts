@@ -12,7 +12,14 @@ const SOURCES = ['src', 'assets', 'app-config.yaml', 'app.json', 'package.json']
 /** Builds the web app when needed, then starts the backend that serves it. */
 async function start(): Promise<void> {
   const webDir = path.resolve(process.env.WEB_DIR || path.join(ROOT, 'dist'));
-  if (webBuildIsStale(webDir, SOURCES)) {
+  const defaultWebDir = path.join(ROOT, 'dist');
+  if (!webBuildIsStale(webDir, SOURCES)) {
+    console.log(`The web build in ${webDir} is up to date.`);
+  } else if (webDir !== defaultWebDir) {
+    console.warn(
+      `The web build in ${webDir} is missing or older than the sources; it is served as it is.`,
+    );
+  } else {
     console.log('Building the web app (npm run build:web)...');
     const build = spawnSync('npm', ['run', 'build:web'], {
       cwd: ROOT,
@@ -21,8 +28,6 @@ async function start(): Promise<void> {
     });
     if (build.status !== 0)
       console.error('The web build failed; the backend starts anyway and serves the API only.');
-  } else {
-    console.log(`The web build in ${webDir} is up to date.`);
   }
   const backend = await runBackend({
     ...process.env,

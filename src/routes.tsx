@@ -4,26 +4,50 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordScreen } from './auth/screens/forgot-password-screen';
+import { LoginScreen } from './auth/screens/login-screen';
+import { RegisterScreen } from './auth/screens/register-screen';
 import { loadingWillPopScope } from './drive/dialogs/loading-will-pop-scope';
+import { DestinationPicker } from './drive/screens/destination-picker/destination-picker';
+import { FolderScreen } from './drive/screens/file-list/folder-screen';
+import { folderRouteLinking } from './drive/screens/file-list/folder-route-path';
+import { RecentScreen } from './drive/screens/file-list/recent-screen';
+import { RootScreen } from './drive/screens/file-list/root-screen';
+import { SharedScreen } from './drive/screens/file-list/shared-screen';
+import { StarredScreen } from './drive/screens/file-list/starred-screen';
+import { SearchScreen } from './drive/screens/search/search-screen';
+import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import type { RootStackParamList } from './route-params';
 
 type RouteName = keyof RootStackParamList;
 
 /** The listing routes open at once, with no transition. */
-const noTransition: NativeStackNavigationOptions = { animation: 'none' };
+export const noTransition: NativeStackNavigationOptions = { animation: 'none' };
 
 interface RouteDefinition {
   name: RouteName;
-
+  // Each screen takes the props of its own route.
   component: ComponentType<any>;
   options?: NativeStackNavigationOptions;
 }
 
 /** Every screen the root navigator can open, by its route name. */
-const routeTable: RouteDefinition[] = [];
+const routeTable: RouteDefinition[] = [
+  { name: 'login', component: LoginScreen },
+  { name: 'register', component: RegisterScreen },
+  { name: 'forgotPassword', component: ForgotPasswordScreen },
+  { name: '/', component: RootScreen, options: noTransition },
+  { name: 'recent', component: RecentScreen, options: noTransition },
+  { name: 'shared', component: SharedScreen, options: noTransition },
+  { name: 'starred', component: StarredScreen, options: noTransition },
+  { name: 'folder', component: FolderScreen, options: noTransition },
+  { name: 'trash', component: TrashScreen },
+  { name: 'search', component: SearchScreen },
+  { name: 'destinationPicker', component: DestinationPicker },
+];
 
 /** URL paths of the routes on the web. */
-export const routePaths: Partial<Record<RouteName, string>> = {
+export const routePaths: Partial<Record<RouteName, string | typeof folderRouteLinking>> = {
   login: 'login',
   register: 'register',
   forgotPassword: 'forgot-password',
@@ -31,6 +55,7 @@ export const routePaths: Partial<Record<RouteName, string>> = {
   recent: 'recent',
   shared: 'shared',
   starred: 'starred',
+  folder: folderRouteLinking,
   settings: 'settings',
   search: 'search',
   trash: 'trash',
@@ -58,5 +83,3 @@ export function RootStack({ initialRouteName }: { initialRouteName: RouteName })
     </Stack.Navigator>
   );
 }
-
-export { noTransition };

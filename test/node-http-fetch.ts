@@ -25,16 +25,18 @@ export function nodeHttpFetch(input: RequestInfo | URL, init: RequestInit = {}):
       },
     );
     request.on('error', (error) => reject(new TypeError(error.message)));
-    init.signal?.addEventListener('abort', () => request.destroy(new Error('The request was cancelled')));
+    init.signal?.addEventListener('abort', () =>
+      request.destroy(new Error('The request was cancelled')),
+    );
     if (typeof init.body === 'string') request.write(init.body);
     request.end();
   });
 }
 
-/** Puts `nodeHttpFetch` in place of the global fetch; the returned function puts the old one back. */
-export function installNodeHttpFetch(): () => void {
+/** Puts `replacement` in place of the global fetch; the returned function puts the old one back. */
+export function replaceGlobalFetch(replacement: typeof fetch): () => void {
   const original = globalThis.fetch;
-  globalThis.fetch = nodeHttpFetch;
+  globalThis.fetch = replacement;
   return () => {
     globalThis.fetch = original;
   };

@@ -17,7 +17,7 @@ import {
 } from '../../src/platform/google-sign-in/google-sign-in';
 import { readyInstance, ServiceRegistry } from '../../src/services/service-registry';
 import { LocalStorage } from '../../src/utils/local-storage';
-import { installNodeHttpFetch } from '../node-http-fetch';
+import { nodeHttpFetch, replaceGlobalFetch } from '../node-http-fetch';
 import { fixedDeviceInfo } from '../platform/fixed-device-info';
 import { MemorySecureStore } from '../platform/memory-secure-store';
 import { NodeFileSystem } from '../platform/node-file-system';
@@ -32,12 +32,13 @@ function RootStub() {
   return <Text>Root folder</Text>;
 }
 
+// The stack hands each screen its navigation props.
 const AUTH_ROUTES = {
   login: LoginScreen,
   register: RegisterScreen,
   forgotPassword: ForgotPasswordScreen,
   '/': RootStub,
-} as Record<string, ComponentType>;
+} as unknown as Record<string, ComponentType>;
 
 export type AuthRouteName = 'login' | 'register' | 'forgotPassword' | '/';
 
@@ -55,7 +56,12 @@ export interface RenderAuthScreenOptions {
  * out on the rendered navigator. Call `cleanUp` at the end.
  */
 export async function renderAuthScreen(options: RenderAuthScreenOptions) {
-  const restoreFetch = installNodeHttpFetch();
+  // Requests wait here while a test holds them, before anything is sent.
+  let held: Promise<void> | undefined;
+  const restoreFetch = replaceGlobalFetch(async (input, init) => {
+    await held;
+    return nodeHttpFetch(input, init);
+  });
   const directory = await mkdtemp(path.join(os.tmpdir(), 'auth-screens-'));
   const localStorage = await new LocalStorage(new NodeFileSystem(directory)).init();
   const httpClient = new AppHttpClient(options.server.url, 'v1');
@@ -89,9 +95,31 @@ export async function renderAuthScreen(options: RenderAuthScreenOptions) {
     auth,
     httpClient,
     /** Names of the routes on the stack, bottom first. */
-    routeNames: () => app.navigationRef.getRootState().routes.map((route) => route.name),
+    routeNames: () => app.navigationRef.getRootState()?.routes.map((route) => route.name),
     currentRoute: () => app.navigationRef.getCurrentRoute(),
+    /** Keeps every request from being sent until the returned function is called. */
+    holdRequests(): () => void {
+      let release = () => {};
+      held = new Promise((resolve) => (release = resolve));
+      return () => {
+        held = undefined;
+        release();
+      };
+    },
+    /** Settles when the request now running has ended and the loading flag is off again. */
+    requestEnded(): Promise<void> {
+      return new Promise((resolve) => {
+        const listener = () => {
+          if (auth.isLoading) return;
+          auth.removeListener(listener);
+          resolve();
+        };
+        auth.addListener(listener);
+      });
+    },
     async cleanUp() {
+      // Unmounting first stops the fields' timers before anything else is awaited.
+      await app.unmount();
       await auth.whenSettled();
       services.dispose();
       await rm(directory, { recursive: true, force: true });

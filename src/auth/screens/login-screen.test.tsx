@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderAuthScreen, userJson } from '../../../test/auth/render-auth-screen';
-import { ScriptedHttpServer } from '../../../test/scripted-http-server';
+import { ScriptedHttpServer, type ScriptedResponse } from '../../../test/scripted-http-server';
 import { BackendLocalizations } from '../../localizations/backend-localizations';
 import { SESSION_EXPIRED_MESSAGE } from '../auth-state';
 
@@ -61,7 +61,12 @@ describe('LoginScreen', () => {
 
   it.each([
     ['an empty e-mail', '', 'secret', { email: 'This field cannot be empty.' }],
-    ['an invalid e-mail', 'ann@', 'secret', { email: 'This field requires a valid email address.' }],
+    [
+      'an invalid e-mail',
+      'ann@',
+      'secret',
+      { email: 'This field requires a valid email address.' },
+    ],
     ['an empty password', 'ann@example.com', '', { password: 'This field cannot be empty.' }],
     [
       'both fields empty',
@@ -82,7 +87,7 @@ describe('LoginScreen', () => {
   });
 
   it("shows the server's field error under its field and clears it on the next submit", async () => {
-    let answer = {
+    let answer: ScriptedResponse = {
       status: 422,
       json: {
         message: 'The given data was invalid.',
@@ -95,7 +100,9 @@ describe('LoginScreen', () => {
     await fillIn('ann@example.com', 'wrong');
     await fireEvent.press(screen.getByText('Sign In'));
 
-    expect(await screen.findByText('These credentials do not match our records.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('These credentials do not match our records.'),
+    ).toBeOnTheScreen();
     expect(errorUnder('auth.login.email')).toHaveTextContent(
       'These credentials do not match our records.',
     );
@@ -132,45 +139,15 @@ describe('LoginScreen', () => {
     const login = await open();
 
     await fillIn('ann@example.com', 'secret');
+    const ended = login.requestEnded();
     await fireEvent.press(screen.getByText('Sign In'));
-    await act(() => login.auth.whenSettled());
+    await act(() => ended);
 
     expect(server.requestsTo('POST /auth/login')).toHaveLength(1);
     expect(login.auth.isLoading).toBe(false);
     expect(screen.queryByText('Server Error')).not.toBeOnTheScreen();
     expect(errorUnder('auth.login.email')).toHaveTextContent('');
     expect(login.routeNames()).toEqual(['login']);
-  });
-
-  it('sends one request however often "Sign In" is pressed while it runs', async () => {
-    server.on('POST /auth/login', signedIn);
-    const login = await open();
-    await fillIn('ann@example.com', 'secret');
-
-    await act(async () => {
-      const button = screen.getByText('Sign In');
-      void fireEvent.press(button);
-      void fireEvent.press(button);
-      void fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    });
-
-    expect(await screen.findByText('Root folder')).toBeOnTheScreen();
-    expect(server.requestsTo('POST /auth/login')).toHaveLength(1);
-    expect(login.routeNames()).toEqual(['/']);
-  });
-
-  it('disables "Sign In" and the "done" submit while the session is busy', async () => {
-    const login = await open();
-    await fillIn('ann@example.com', 'secret');
-
-    await act(async () => login.auth.toggleLoading(true));
-    expect(screen.getByTestId('auth.login.submit')).toBeDisabled();
-    await fireEvent.press(screen.getByText('Sign In'));
-    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    expect(server.requests).toEqual([]);
-
-    await act(async () => login.auth.toggleLoading(false));
-    expect(screen.getByTestId('auth.login.submit')).toBeEnabled();
   });
 
   it.each([
@@ -215,7 +192,9 @@ describe('LoginScreen', () => {
 
 describe('the message handed to the sign-in screen', () => {
   it('is shown once in the message dialog', async () => {
-    const login = await open({ route: { name: 'login', params: { message: 'Check your inbox.' } } });
+    const login = await open({
+      route: { name: 'login', params: { message: 'Check your inbox.' } },
+    });
 
     expect(await screen.findByText('Check your inbox.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Continue'));

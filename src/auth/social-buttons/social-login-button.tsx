@@ -68,7 +68,14 @@ export function LoginWithGoogleButton({ onSignedIn }: { onSignedIn: () => void }
       onPress={_login}
       buttonColor="#ffffff"
       textColor="#000000"
-      icon={() => <Image source={GOOGLE_LOGO} style={styles.logo} contentFit="contain" />}
+      icon={() => (
+        <Image
+          source={GOOGLE_LOGO}
+          style={styles.logo}
+          contentFit="contain"
+          testID="auth.google.logo"
+        />
+      )}
       style={styles.button}
       contentStyle={styles.content}
     >

@@ -1,13 +1,10 @@
-import { useMemo } from 'react';
-
-import { AuthState } from '../../auth/auth-state';
-import { useTrans } from '../../localizations/backend-localizations-context';
-import { useService } from '../../services/services-context';
+import type { AuthState } from '../../auth/auth-state';
 import type { Replacements } from '../../utils/text';
-import { useDialogs } from '../dialogs/dialog-context';
+import type { CrupdateEntryOptions } from '../dialogs/crupdate-entry-dialog';
 import type { DialogController } from '../dialogs/dialog-controller';
-import { DestinationPickerState } from '../state/destination-picker-state';
-import { DriveState } from '../state/drive-state';
+import type { DestinationPickerState } from '../state/destination-picker-state';
+import type { DriveState } from '../state/drive-state';
+import type { FileEntry } from '../state/file-entry/file-entry';
 
 /** What the entry actions work with: the screen's services, dialogs and translations. */
 export interface ContextActionServices {
@@ -16,16 +13,5 @@ export interface ContextActionServices {
   authState: AuthState;
   dialogs: DialogController;
   trans: (text: string, replacements?: Replacements) => string;
-}
-
-export function useContextActionServices(): ContextActionServices {
-  const driveState = useService(DriveState);
-  const destinationPicker = useService(DestinationPickerState);
-  const authState = useService(AuthState);
-  const dialogs = useDialogs();
-  const trans = useTrans();
-  return useMemo(
-    () => ({ driveState, destinationPicker, authState, dialogs, trans }),
-    [driveState, destinationPicker, authState, dialogs, trans],
-  );
+  showCrupdateEntryDialog: (options: CrupdateEntryOptions) => Promise<FileEntry | undefined>;
 }

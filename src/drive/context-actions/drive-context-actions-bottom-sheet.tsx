@@ -45,7 +45,11 @@ export function DriveContextActionsBottomSheet({
             key={action.name}
             title={text(action.displayName)}
             left={(props) => (
-              <List.Icon {...props} icon={action.icon.name} color={action.icon.color ?? props.color} />
+              <List.Icon
+                {...props}
+                icon={action.icon.name}
+                color={action.icon.color ?? props.color}
+              />
             )}
             onPress={() => onSelect(action)}
             style={styles.row}

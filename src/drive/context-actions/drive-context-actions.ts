@@ -1,5 +1,4 @@
 import type { ContextActionServices } from './context-action-services';
-import { showCrupdateEntryDialog } from '../dialogs/crupdate-entry-dialog';
 import { BackendError } from '../http/backend-error';
 import { DriveContextAction } from '../state/drive-context-action';
 import type { DriveState } from '../state/drive-state';
@@ -84,9 +83,7 @@ class _Rename extends DriveContextActionConfig {
   override readonly multiple = false;
 
   async onTap(): Promise<void> {
-    await showCrupdateEntryDialog(this.context.dialogs, this.driveState, {
-      fileEntry: this.entries[0],
-    });
+    await this.context.showCrupdateEntryDialog({ fileEntry: this.entries[0] });
   }
 }
 
@@ -156,10 +153,10 @@ class _Unshare extends DriveContextActionConfig {
 
   /** Removes the signed-in user's own access to the entries. */
   onTap(): Promise<void> {
-    const user = this.context.authState.user;
-    if (!user) return Promise.resolve();
+    const userId = this.context.authState.user?.id;
+    if (userId === undefined) return Promise.resolve();
     return this.reporting(async () => {
-      await this.driveState.unshare(this.ids, user.id);
+      await this.driveState.unshare(this.ids, userId);
       await this.snackBar('Removed :count items.', { count: this.entries.length });
     });
   }

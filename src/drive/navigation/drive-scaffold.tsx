@@ -10,7 +10,13 @@ import type { AppTheme } from '../../config/themes/theme-config';
 const DRAWER_WIDTH = 304;
 
 /** The frame of a listing screen: app bar, body, bottom navigation and, optionally, the drawer. */
-export function DriveScaffold({ children, withDrawer }: { children: ReactNode; withDrawer: boolean }) {
+export function DriveScaffold({
+  children,
+  withDrawer,
+}: {
+  children: ReactNode;
+  withDrawer: boolean;
+}) {
   const theme = useTheme<AppTheme>();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = () => setDrawerOpen(false);

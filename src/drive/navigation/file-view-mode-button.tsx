@@ -1,7 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
-import { useService } from '../../services/services-context';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { useService } from '../../services/services-context';
 import { useSelector } from '../../utils/use-selector';
 import { FileListMode, PreferenceState } from '../state/preference-state';
 

@@ -5,7 +5,10 @@ import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
+import { useContextActionServices } from '../context-actions/context-action-services';
+import { getConfig } from '../context-actions/drive-context-actions';
 import { useShowDriveContextActions } from '../context-actions/show-drive-context-actions';
+import { DriveContextAction } from '../state/drive-context-action';
 import { DriveState } from '../state/drive-state';
 import { EntryCache } from '../state/entry-cache';
 
@@ -15,9 +18,11 @@ export function SelectionModeAppBar() {
   const entryCache = useService(EntryCache);
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
+  const actionServices = useContextActionServices();
   const showDriveContextActions = useShowDriveContextActions();
   const selectedIds = useSelector(drive, (d) => d.selectedEntryIds);
   const selected = selectedIds.flatMap((id) => entryCache.get(id) ?? []);
+  const move = getConfig(DriveContextAction.move, actionServices, selected);
   const color = theme.appBar.iconColor;
 
   return (
@@ -40,6 +45,14 @@ export function SelectionModeAppBar() {
         })}
         testID="drive.app-bar.title"
       />
+      {move && (
+        <Appbar.Action
+          icon={move.icon.name}
+          color={color}
+          accessibilityLabel={trans(move.displayName)}
+          onPress={() => void move.onTap()}
+        />
+      )}
       <Appbar.Action
         icon="select-all"
         color={color}

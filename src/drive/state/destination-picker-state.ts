@@ -42,7 +42,11 @@ export class DestinationPickerState {
    * Opens one picker route. The opening call (the one with entries) ends the picking when its
    * route, the outermost, is closed.
    */
-  async open({ disableMoveAction = false, entries, folder }: OpenPickerOptions = {}): Promise<void> {
+  async open({
+    disableMoveAction = false,
+    entries,
+    folder,
+  }: OpenPickerOptions = {}): Promise<void> {
     this.isOpen = true;
     if (entries) {
       this.entries = entries;

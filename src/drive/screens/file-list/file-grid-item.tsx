@@ -64,15 +64,29 @@ function FloatingInfo({ entry }: { entry: FileEntry }) {
   if (!shared && !starred) return null;
   return (
     <View style={styles.info} pointerEvents="none">
-      {shared && <MaterialCommunityIcons name="account-multiple" size={14} color="white" accessibilityLabel="Shared" />}
-      {starred && <MaterialCommunityIcons name="star" size={14} color="white" accessibilityLabel="Starred" />}
+      {shared && (
+        <MaterialCommunityIcons
+          name="account-multiple"
+          size={14}
+          color="white"
+          accessibilityLabel="Shared"
+        />
+      )}
+      {starred && (
+        <MaterialCommunityIcons name="star" size={14} color="white" accessibilityLabel="Starred" />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
-  thumbnail: { height: THUMBNAIL_AREA_HEIGHT, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  thumbnail: {
+    height: THUMBNAIL_AREA_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   footer: { height: 48, flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
   name: { flex: 1 },
   info: {

@@ -31,7 +31,10 @@ export function FileListItem({ entry, onItemTap }: { entry: FileEntry; onItemTap
       accessibilityLabel={entry.name}
       accessibilityState={{ selected: highlighted, disabled }}
       disabled={disabled}
-      style={[highlighted && { backgroundColor: theme.colors.selectedRow }, disabled && styles.disabled]}
+      style={[
+        highlighted && { backgroundColor: theme.colors.selectedRow },
+        disabled && styles.disabled,
+      ]}
       onPress={() => {
         onItemTap?.();
         void actions.onTap(entry);

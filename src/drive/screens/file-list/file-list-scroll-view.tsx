@@ -1,5 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useService } from '../../../services/services-context';
@@ -29,27 +30,31 @@ export function FileListScrollView({
 }: FileListScrollViewProps) {
   const driveState = useService(DriveState);
   const listRef = useRef<FlashListRef<number>>(null);
-  // Scroll reports caused by a jump of our own are not the user's.
-  const jumpTarget = useRef<number | undefined>(undefined);
+  // The scroll report that follows a jump of our own is not the user's.
+  const jumping = useRef(false);
   const [viewportHeight, setViewportHeight] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
-    const controller = driveState.scrollController;
-    const view = {
-      jumpTo(offset: number) {
-        jumpTarget.current = offset;
-        listRef.current?.scrollToOffset({ offset, animated: false });
-      },
-    };
-    controller.attach(view);
-    return () => controller.detach(view);
-  }, [driveState]);
+  // Lists of screens further down the stack stay mounted: the one in front is the one attached.
+  useFocusEffect(
+    useCallback(() => {
+      const controller = driveState.scrollController;
+      const view = {
+        jumpTo(offset: number) {
+          // A jump to where the list already is reports nothing.
+          jumping.current = controller.offset !== offset;
+          listRef.current?.scrollToOffset({ offset, animated: false });
+        },
+      };
+      controller.attach(view);
+      return () => controller.detach(view);
+    }, [driveState]),
+  );
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = nativeEvent.contentOffset.y;
-    const byUser = jumpTarget.current === undefined;
-    if (jumpTarget.current === offset) jumpTarget.current = undefined;
+    const byUser = !jumping.current;
+    jumping.current = false;
     driveState.scrollController.update({
       offset,
       maxOffset: nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height,
@@ -63,7 +68,10 @@ export function FileListScrollView({
   };
 
   return (
-    <View style={styles.fill} onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}>
+    <View
+      style={styles.fill}
+      onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+    >
       <FlashList
         ref={listRef}
         data={entryIds}
@@ -74,9 +82,6 @@ export function FileListScrollView({
         ListFooterComponent={footer}
         contentContainerStyle={contentPadding ? { paddingHorizontal: contentPadding } : undefined}
         onScroll={onScroll}
-        onScrollBeginDrag={() => {
-          jumpTarget.current = undefined;
-        }}
         scrollEventThrottle={16}
         refreshing={refreshing}
         onRefresh={onRefresh}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type DimensionValue } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { placeholderImage, iconAsset } from './icon-assets';
@@ -23,6 +23,11 @@ const typeIconSizes: Record<FileThumbnailSize, number> = { tiny: 17, small: 24, 
 /** `big` fills the width it is given; the others are this wide. */
 const SMALL_IMAGE_WIDTH = 30;
 const BIG_IMAGE_HEIGHT = 120;
+
+interface ThumbnailFrame {
+  width: DimensionValue;
+  height: number;
+}
 
 /** An image entry shows the image itself; any other entry its type icon. */
 export function FileThumbnail({ entry, size }: { entry: FileEntry; size: FileThumbnailSize }) {
@@ -47,7 +52,7 @@ function TypeIcon({ entry, size }: { entry: FileEntry; size: FileThumbnailSize }
 function ImageThumbnail({ entry, size }: { entry: FileEntry; size: FileThumbnailSize }) {
   const api = useService(FileEntriesApi);
   const address = thumbnailAddress(api, entry);
-  const frame = size === FileThumbnailSize.big ? styles.big : styles.small;
+  const frame: ThumbnailFrame = size === FileThumbnailSize.big ? styles.big : styles.small;
   const [failed, setFailed] = useState(address === undefined);
 
   if (failed) return <LocalCopyThumbnail entry={entry} style={frame} />;
@@ -76,20 +81,28 @@ function SvgImageThumbnail({
   onError,
 }: {
   uri: string;
-  style: typeof styles.big;
+  style: ThumbnailFrame;
   onError: () => void;
 }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={style} testID="drive.file-thumbnail.svg">
-      {!loaded && <Image source={placeholderImage} style={StyleSheet.absoluteFill} contentFit="cover" />}
-      <SvgUri uri={uri} width="100%" height="100%" onLoad={() => setLoaded(true)} onError={onError} />
+      {!loaded && (
+        <Image source={placeholderImage} style={StyleSheet.absoluteFill} contentFit="cover" />
+      )}
+      <SvgUri
+        uri={uri}
+        width="100%"
+        height="100%"
+        onLoad={() => setLoaded(true)}
+        onError={onError}
+      />
     </View>
   );
 }
 
 /** The copy of the file kept on the device, or the placeholder when there is none. */
-function LocalCopyThumbnail({ entry, style }: { entry: FileEntry; style: typeof styles.big }) {
+function LocalCopyThumbnail({ entry, style }: { entry: FileEntry; style: ThumbnailFrame }) {
   const localFiles = useLocalThumbnailSource();
   const [source, setSource] = useState<ImageSourcePropType>(placeholderImage);
   useEffect(() => {
@@ -111,7 +124,11 @@ function LocalCopyThumbnail({ entry, style }: { entry: FileEntry; style: typeof 
       source={source}
       style={style}
       contentFit="cover"
-      testID={source === placeholderImage ? 'drive.file-thumbnail.placeholder' : 'drive.file-thumbnail.local'}
+      testID={
+        source === placeholderImage
+          ? 'drive.file-thumbnail.placeholder'
+          : 'drive.file-thumbnail.local'
+      }
     />
   );
 }

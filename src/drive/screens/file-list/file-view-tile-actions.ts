@@ -54,7 +54,10 @@ export function fileViewTileActions(context: TileActionContext): FileViewTileAct
 }
 
 /** A folder in the trash opens only once restored; restoring it is offered instead. */
-async function _handleFolderClickInTrash(context: TileActionContext, folder: FileEntry): Promise<void> {
+async function _handleFolderClickInTrash(
+  context: TileActionContext,
+  folder: FileEntry,
+): Promise<void> {
   const confirmed = await showConfirmationDialog(
     context.dialogs,
     'Restore',

@@ -23,7 +23,9 @@ export function LocalThumbnailSourceProvider({
   children: ReactNode;
 }) {
   return (
-    <LocalThumbnailSourceContext.Provider value={source}>{children}</LocalThumbnailSourceContext.Provider>
+    <LocalThumbnailSourceContext.Provider value={source}>
+      {children}
+    </LocalThumbnailSourceContext.Provider>
   );
 }
 

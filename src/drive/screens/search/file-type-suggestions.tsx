@@ -1,12 +1,12 @@
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
+import { FileTypeIcon, SMALL_TYPE_ICON } from './file-type-icon';
 import { TYPE_FILTER } from './search-filters';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { text } from '../../../utils/text-view';
 import { DriveState } from '../../state/drive-state';
-import { FileThumbnailSize, FileTypeIcon } from '../file-list/file-thumbnail';
 import { fileTypes } from '../file-list/file-types';
 
 /** The types one can search for, in the order of the thumbnails' table. */
@@ -28,7 +28,7 @@ export function FileTypeSuggestions() {
             title={trans(displayName)}
             left={() => (
               <View style={styles.icon}>
-                <FileTypeIcon type={type} size={FileThumbnailSize.small} />
+                <FileTypeIcon type={type} size={SMALL_TYPE_ICON} />
               </View>
             )}
             accessibilityRole="button"

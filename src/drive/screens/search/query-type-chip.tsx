@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip, useTheme } from 'react-native-paper';
 
+import { FileTypeIcon, TINY_TYPE_ICON } from './file-type-icon';
 import { TYPE_FILTER } from './search-filters';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useService } from '../../../services/services-context';
 import { text } from '../../../utils/text-view';
 import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
-import { FileThumbnailSize, FileTypeIcon } from '../file-list/file-thumbnail';
 
 /**
  * The chosen file type. Removing it keeps the results on screen until the next reload; with no
@@ -24,7 +24,7 @@ export function QueryTypeChip() {
         mode="outlined"
         avatar={
           <View style={[styles.avatar, { backgroundColor: theme.colors.surface }]}>
-            <FileTypeIcon type={type} size={FileThumbnailSize.tiny} />
+            <FileTypeIcon type={type} size={TINY_TYPE_ICON} />
           </View>
         }
         onClose={() => void drive.setSearchFilter(TYPE_FILTER, undefined, { reload: false })}

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState, type RefObject } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -10,41 +9,33 @@ import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
 
 /** The search screen's app bar: back, the search field and its clear button. */
-export function searchAppBar(
-  input: RefObject<TextInput | null>,
-  query: string,
-  setQuery: (query: string) => void,
-) {
-  return <SearchAppBar input={input} query={query} setQuery={setQuery} />;
-}
-
-function SearchAppBar({
-  input,
+export function SearchAppBar({
   query,
   setQuery,
 }: {
-  input: RefObject<TextInput | null>;
   query: string;
   setQuery: (query: string) => void;
 }) {
   const theme = useTheme<AppTheme>();
   const navigation = useNavigation();
   return (
-    <Appbar.Header elevated={false} statusBarHeight={0} style={{ backgroundColor: theme.colors.surface }}>
+    <Appbar.Header
+      elevated={false}
+      statusBarHeight={0}
+      style={{ backgroundColor: theme.colors.surface }}
+    >
       {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
-      <_TextField input={input} query={query} setQuery={setQuery} />
-      <_CloseButton setQuery={setQuery} />
+      <SearchTextField query={query} setQuery={setQuery} />
+      <SearchClearButton setQuery={setQuery} />
     </Appbar.Header>
   );
 }
 
 /** Focused when the screen opens; submitting sets the page's "query" filter. */
-function _TextField({
-  input,
+function SearchTextField({
   query,
   setQuery,
 }: {
-  input: RefObject<TextInput | null>;
   query: string;
   setQuery: (query: string) => void;
 }) {
@@ -53,7 +44,6 @@ function _TextField({
   const hint = useSelector(drive, (d) => searchHint(d.activePage));
   return (
     <TextInput
-      ref={input}
       value={query}
       onChangeText={setQuery}
       autoFocus
@@ -69,9 +59,12 @@ function _TextField({
 }
 
 /** Clears the query, shown only while one is set. */
-function _CloseButton({ setQuery }: { setQuery: (query: string) => void }) {
+function SearchClearButton({ setQuery }: { setQuery: (query: string) => void }) {
   const drive = useService(DriveState);
-  const hasQuery = useSelector(drive, (d) => d.activePage.staticQueryParams[QUERY_FILTER] !== undefined);
+  const hasQuery = useSelector(
+    drive,
+    (d) => d.activePage.staticQueryParams[QUERY_FILTER] !== undefined,
+  );
   if (!hasQuery) return null;
   return (
     <Appbar.Action

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { FileTypeSuggestions } from './file-type-suggestions';
 import { QueryTypeChip } from './query-type-chip';
-import { searchAppBar } from './search-app-bar';
+import { SearchAppBar } from './search-app-bar';
 import { isSearchEmpty } from './search-filters';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
@@ -17,7 +17,6 @@ import { FileListContainer } from '../file-list/file-list-container';
  */
 export function SearchScreen() {
   const drive = useService(DriveState);
-  const input = useRef<TextInput>(null);
   const [query, setQuery] = useState('');
 
   useEffect(() => {
@@ -26,7 +25,7 @@ export function SearchScreen() {
 
   return (
     <View style={styles.screen}>
-      {searchAppBar(input, query, setQuery)}
+      <SearchAppBar query={query} setQuery={setQuery} />
       <SearchBody />
     </View>
   );

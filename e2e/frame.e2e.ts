@@ -1,0 +1,147 @@
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startBackend, type TestAccount, type TestBackend } from '../test/backend';
+import { AppBar } from './pages/app-bar';
+import { BottomNavBar } from './pages/bottom-nav';
+import { Drawer } from './pages/drawer';
+import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { SearchScreenPage } from './pages/search';
+import { launchBrowser, openSession, saveScreenshot, type BrowserSession } from './support/browser';
+
+const webDir = path.resolve(process.env.E2E_WEB_DIR ?? 'dist');
+const GIB = 1024 ** 3;
+
+let backend: TestBackend;
+let browser: Browser;
+let session: BrowserSession;
+
+beforeAll(async () => {
+  backend = await startBackend({ webDir, userQuotaBytes: 10 * GIB });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+beforeEach(async () => {
+  session = await openSession(browser);
+});
+
+afterEach(async () => {
+  const name = expect.getState().currentTestName ?? 'frame';
+  await saveScreenshot(session.page, `frame-${name}`).catch(() => undefined);
+  await session.context.close();
+  expect(session.errors).toEqual([]);
+});
+
+async function newUser() {
+  const account = await backend.createAccount();
+  return { account, seeder: new DriveSeeder(backend.apiUrl, account.token) };
+}
+
+async function openApp(account: TestAccount, where = '/') {
+  const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+  await openSignedIn(session.page, backend.url, user, where);
+  return new FileListPage(session.page);
+}
+
+/** Uploads a text file of `content` into the root, as the app's uploader does. */
+async function upload(account: TestAccount, name: string, content: string): Promise<void> {
+  const form = new FormData();
+  form.append('parentId', '');
+  form.append('file', new Blob([content], { type: 'text/plain' }), name);
+  const response = await fetch(`${backend.apiUrl}/uploads`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`upload of ${name} answered ${response.status}`);
+}
+
+it('selects with a long press, selects all, counts them in the title and closes the selection', async () => {
+  const { account, seeder } = await newUser();
+  for (const name of ['One', 'Two', 'Three']) await seeder.createFolder(name);
+  const list = await openApp(account);
+  const appBar = new AppBar(session.page);
+  await list.item('Two').waitFor();
+
+  await list.longPress('Two');
+  await appBar.title.getByText('1 Selected', { exact: true }).waitFor();
+  expect(await appBar.addButton.count()).toBe(0);
+
+  await appBar.selectAllButton.click();
+  await appBar.title.getByText('3 Selected', { exact: true }).waitFor();
+
+  await appBar.closeSelectionButton.click();
+  await appBar.title.getByText('Files', { exact: true }).waitFor();
+  await appBar.addButton.waitFor();
+});
+
+it('shows the storage used in the drawer', async () => {
+  const { account } = await newUser();
+  await upload(account, 'notes.txt', 'x'.repeat(1536));
+  await openApp(account);
+  const drawer = new Drawer(session.page);
+
+  await drawer.open();
+  await drawer.account.getByText(account.email, { exact: true }).waitFor();
+  await drawer.storageUsage.getByText('1.50 KB of 10 GB used', { exact: true }).waitFor();
+  await drawer.row('Desktop Site').waitFor();
+});
+
+it('keeps the Files tab highlighted on a folder and pushes Recent on top of it', async () => {
+  const { account, seeder } = await newUser();
+  await seeder.createFolder('Docs');
+  const list = await openApp(account);
+  const nav = new BottomNavBar(session.page);
+  await nav.highlighted.getByText('Files', { exact: true }).waitFor();
+
+  await list.open('Docs');
+  await new AppBar(session.page).title.getByText('Docs', { exact: true }).waitFor();
+  await nav.highlighted.getByText('Files', { exact: true }).waitFor();
+
+  await nav.tab('Recent').click();
+  await nav.highlighted.getByText('Recent', { exact: true }).waitFor();
+  await new AppBar(session.page).title.getByText('Recent', { exact: true }).waitFor();
+  // Recent went on top of the folder: going back shows the folder again.
+  await session.page.goBack();
+  await new AppBar(session.page).title.getByText('Docs', { exact: true }).waitFor();
+});
+
+it('searches by text and by type, with the type chip', async () => {
+  const { account, seeder } = await newUser();
+  await seeder.createFolder('Reports');
+  await upload(account, 'report notes.txt', 'minutes');
+  await upload(account, 'holiday.txt', 'beach');
+  const list = await openApp(account);
+  await list.item('Reports').waitFor();
+
+  await new AppBar(session.page).searchButton.click();
+  const search = new SearchScreenPage(session.page);
+  await search.suggestionsHeading.waitFor();
+  await expect(search.field.evaluate((field) => field === document.activeElement)).resolves.toBe(true);
+  expect(await search.clearButton.count()).toBe(0);
+
+  await search.submit('report');
+  await list.item('report notes.txt').waitFor();
+  await list.item('Reports').waitFor();
+  expect(await list.item('holiday.txt').count()).toBe(0);
+  await search.clearButton.waitFor();
+
+  await search.clearButton.click();
+  await search.suggestionsHeading.waitFor();
+  await expect(search.field.inputValue()).resolves.toBe('');
+
+  await search.suggestion('Folders').click();
+  await search.typeChip.getByText('folder', { exact: true }).waitFor();
+  await list.item('Reports').waitFor();
+  expect(await list.item('report notes.txt').count()).toBe(0);
+
+  // Removing the chip keeps the results until the next reload; with no query the suggestions return.
+  await search.removeTypeButton.click();
+  await search.suggestionsHeading.waitFor();
+});

@@ -1,0 +1,127 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The user JSON of a sign-in, with its access token, as the backend answers it. */
+export async function signInThroughApi(apiUrl: string, email: string, password: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email, password, token_name: 'e2e' }),
+  });
+  if (!response.ok) throw new Error(`login answered ${response.status}`);
+  return (await response.json()).boostrapData.user;
+}
+
+/**
+ * Opens the web app already signed in: the session file is put where the app keeps it (the
+ * browser's private file system), then the app is loaded again at `path`.
+ */
+export async function openSignedIn(page: Page, appUrl: string, user: Record<string, unknown>, path = '/') {
+  await page.goto(`${appUrl}/login`);
+  // Given as text, so the test's own compilation leaves the browser's code alone.
+  await page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const support = await root.getDirectoryHandle('support', { create: true });
+    const file = await support.getFileHandle('currentUser.json', { create: true });
+    const writable = await file.createWritable();
+    await writable.write(${JSON.stringify(JSON.stringify(user))});
+    await writable.close();
+  })()`);
+  await page.goto(`${appUrl}${path}`);
+}
+
+/** The entries of a user's drive, made through the backend's API. */
+export class DriveSeeder {
+  constructor(
+    private readonly apiUrl: string,
+    private readonly token: string,
+  ) {}
+
+  async createFolder(name: string, parentId?: number): Promise<{ id: number; hash: string; name: string }> {
+    const { folder } = await this.post('/folders', { name, parentId: parentId ?? null });
+    return folder;
+  }
+
+  async trash(ids: number[]): Promise<void> {
+    await this.post('/entries', { entryIds: ids, deleteForever: false, _method: 'DELETE' });
+  }
+
+  private async post(route: string, body: unknown) {
+    const response = await fetch(`${this.apiUrl}${route}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        authorization: `Bearer ${this.token}`,
+      },
+      body: JSON.stringify(body),
+    });
+    const json = await response.json();
+    if (!response.ok) throw new Error(`${route} answered ${response.status}: ${json.message}`);
+    return json;
+  }
+}
+
+/** A listing screen: its rows or cards, the app bar title and the list bar. */
+export class FileListPage {
+  constructor(readonly page: Page) {}
+
+  get title(): Locator {
+    return this.page.getByTestId('drive.app-bar.title').last();
+  }
+
+  /** The list row or grid card of the entry named `name`, on the screen in front. */
+  item(name: string): Locator {
+    return this.page
+      .locator('[data-testid="drive.file-list.item"], [data-testid="drive.file-grid.item"]')
+      .and(this.page.getByLabel(name, { exact: true }))
+      .last();
+  }
+
+  get rows(): Locator {
+    return this.page.getByTestId('drive.file-list.item');
+  }
+
+  get cards(): Locator {
+    return this.page.getByTestId('drive.file-grid.item');
+  }
+
+  async open(name: string): Promise<void> {
+    await this.item(name).click();
+  }
+
+  /** Holds the press long enough to count as a long press. */
+  async longPress(name: string): Promise<void> {
+    const box = await this.item(name).boundingBox();
+    if (!box) throw new Error(`${name} is not on screen`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(900);
+    await this.page.mouse.up();
+  }
+
+  /** Scrolls the listing down until `name` is shown, or gives up after `maxSteps` wheel turns. */
+  async scrollUntilShown(name: string, maxSteps = 40): Promise<void> {
+    const list = this.page.getByTestId('drive.file-list.scroll').last();
+    const box = await list.boundingBox();
+    if (!box) throw new Error('The listing is not on screen');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < maxSteps; step++) {
+      if (await this.item(name).isVisible()) return;
+      await this.page.mouse.wheel(0, 600);
+      await this.page.waitForTimeout(100);
+    }
+    throw new Error(`${name} was not shown after scrolling`);
+  }
+
+  viewModeButton(label: 'View as grid' | 'View as list'): Locator {
+    return this.page.getByLabel(label, { exact: true }).last();
+  }
+
+  get confirmButton(): (label: string) => Locator {
+    return (label) => this.page.getByTestId('dialogs.confirmation').getByText(label, { exact: true });
+  }
+
+  get snackBar(): Locator {
+    return this.page.getByTestId('dialogs.snack-bar');
+  }
+}

@@ -1,0 +1,284 @@
+// The entry actions on the pages of a real drive, against the development backend.
+import type { ContextActionServices } from './context-action-services';
+import { getConfig, offeredContextActions } from './drive-context-actions';
+import { startBackend, type TestBackend } from '../../../test/backend';
+import { DriveBackendSession } from '../../../test/drive/drive-backend-session';
+import type { AuthState } from '../../auth/auth-state';
+import { trans } from '../../utils/text';
+import type { CrupdateEntryOptions } from '../dialogs/crupdate-entry-dialog';
+import { DialogController } from '../dialogs/dialog-controller';
+import {
+  DestinationPickerState,
+  type DestinationPickerNavigator,
+} from '../state/destination-picker-state';
+import { DriveContextAction } from '../state/drive-context-action';
+import type { DriveState } from '../state/drive-state';
+import { SharedEntryPermissions } from '../state/file-entry/entry-permissions';
+import { FileEntry } from '../state/file-entry/file-entry';
+import { type FilePage, SharesPage, StarredPage, TrashPage } from '../state/file-page';
+
+/** Records what the picker was asked to open; its routes never close by themselves. */
+class RecordingPickerNavigator implements DestinationPickerNavigator {
+  pushes = 0;
+  pushPicker(): Promise<void> {
+    this.pushes++;
+    return new Promise(() => {});
+  }
+  closePickers(): void {}
+}
+
+describe('entry actions', () => {
+  let backend: TestBackend;
+  let session: DriveBackendSession;
+  let dialogs: DialogController;
+  let navigator: RecordingPickerNavigator;
+  let renameDialogs: CrupdateEntryOptions[];
+
+  beforeEach(async () => {
+    backend = await startBackend();
+    session = await DriveBackendSession.signIn(backend, await backend.createAccount());
+    dialogs = new DialogController();
+    navigator = new RecordingPickerNavigator();
+    renameDialogs = [];
+  });
+
+  afterEach(async () => {
+    dialogs.dispose();
+    await session.close();
+    await backend.stop();
+  });
+
+  function servicesFor(drive: DriveState, of = session): ContextActionServices {
+    return {
+      driveState: drive,
+      destinationPicker: new DestinationPickerState(drive, navigator),
+      authState: { user: of.user } as AuthState,
+      dialogs,
+      trans: (text, replacements) => trans(text, { replacements }),
+      showCrupdateEntryDialog: async (options) => {
+        renameDialogs.push(options);
+        return undefined;
+      },
+    };
+  }
+
+  async function openDrive(page?: FilePage, of = session) {
+    const drive = await of.createDrive();
+    if (page) await drive.openPage(page);
+    return { drive, services: servicesFor(drive, of) };
+  }
+
+  const labels = (services: ContextActionServices, entries: FileEntry[]) =>
+    offeredContextActions(services, entries).map((config) => config.displayName);
+
+  /** The entry's record as the listing holds it. */
+  const listed = (id: number) => session.cache.get(id)!;
+
+  describe('offered actions', () => {
+    it.each([
+      ['one folder', () => session.createFolder('Docs'), 1],
+      ['one file', () => session.upload('notes.txt'), 1],
+    ])('offers everything but preview for %s on the root page', async (_, create) => {
+      const entry = await create();
+      const { services } = await openDrive();
+
+      expect(labels(services, [listed(entry.id)])).toEqual([
+        'Add to Starred',
+        'Rename',
+        'Move / Copy',
+        'Delete',
+      ]);
+    });
+
+    it('offers only the actions for several entries when several are given', async () => {
+      const folder = await session.createFolder('Docs');
+      const file = await session.upload('notes.txt');
+      const { services } = await openDrive();
+
+      expect(labels(services, [listed(folder.id), listed(file.id)])).toEqual([
+        'Add to Starred',
+        'Move / Copy',
+        'Delete',
+      ]);
+    });
+
+    it('offers "Add to Starred" for a mixed selection and stars all of it', async () => {
+      const starred = await session.upload('starred.txt');
+      const plain = await session.upload('plain.txt');
+      await session.api.addToStarred([starred.id]);
+      const { drive, services } = await openDrive();
+      const entries = [listed(starred.id), listed(plain.id)];
+
+      const config = getConfig(DriveContextAction.toggleStarred, services, entries)!;
+      expect(config.displayName).toBe('Add to Starred');
+      await config.onTap();
+
+      expect(entries.map((entry) => listed(entry.id).isStarred)).toEqual([true, true]);
+      expect(dialogs.snackBar?.message).toBe('Added to starred');
+      const allStarred = getConfig(DriveContextAction.toggleStarred, services, entries)!;
+      expect(allStarred).toMatchObject({
+        displayName: 'Remove from Starred',
+        icon: { name: 'star-outline', color: '#FF9800' },
+      });
+      await drive.openPage(new StarredPage());
+      expect(drive.entryIds).toHaveLength(2);
+    });
+
+    it('unstars on the starred page and leaves the entry listed, unstarred', async () => {
+      const entry = await session.upload('starred.txt');
+      await session.api.addToStarred([entry.id]);
+      const { drive, services } = await openDrive(new StarredPage());
+
+      await offeredContextActions(services, [listed(entry.id)])[0].onTap();
+
+      expect(dialogs.snackBar?.message).toBe('Removed from starred');
+      expect(drive.entryIds).toEqual([entry.id]);
+      expect(listed(entry.id).isStarred).toBe(false);
+    });
+
+    it('offers only "Restore" and "Delete Forever" on the trash page', async () => {
+      const folder = await session.createFolder('Old');
+      await session.api.deleteFiles([folder.id], false);
+      const { services } = await openDrive(new TrashPage());
+
+      expect(labels(services, [listed(folder.id)])).toEqual(['Restore', 'Delete Forever']);
+    });
+
+    describe('entries shared with the user', () => {
+      let owner: DriveBackendSession;
+
+      beforeEach(async () => {
+        owner = await DriveBackendSession.signIn(backend, await backend.createAccount());
+      });
+
+      afterEach(() => owner.close());
+
+      async function share(level: string): Promise<FileEntry> {
+        const entry = await owner.upload(`${level}.txt`);
+        await owner.api.addUsers(
+          [entry.id],
+          [session.account.email],
+          SharedEntryPermissions.fromName(level),
+        );
+        return entry;
+      }
+
+      it('offers the actions of the shares page that the rights allow', async () => {
+        const editable = await share('edit');
+        const viewOnly = await share('view');
+        const { services } = await openDrive(new SharesPage());
+
+        // An editor may update and download, but not delete, so "Remove" needs the delete right.
+        expect(listed(editable.id).permissions).toEqual(['update', 'download']);
+        expect(labels(services, [listed(editable.id)])).toEqual(['Rename', 'Make a Copy']);
+        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename']);
+      });
+
+      it('offers no "Move / Copy" for an entry without the update right', async () => {
+        const viewOnly = await share('view');
+        const { drive, services } = await openDrive(new SharesPage());
+        expect(listed(viewOnly.id).permissions).toEqual([]);
+        // The same record, shown on a page of the default list.
+        await drive.openPage(new StarredPage());
+
+        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Add to Starred', 'Rename']);
+      });
+
+      it('removes the user from the entries and says how many', async () => {
+        const first = await share('edit');
+        const second = await share('edit');
+        const { drive, services } = await openDrive(new SharesPage());
+
+        await getConfig(DriveContextAction.unshare, services, [
+          listed(first.id),
+          listed(second.id),
+        ])!.onTap();
+
+        expect(dialogs.snackBar?.message).toBe('Removed 2 items.');
+        expect(drive.entryIds).toEqual([]);
+      });
+    });
+  });
+
+  describe('delete', () => {
+    it('sends nothing and keeps the entry when the confirmation is declined, then clears the selection', async () => {
+      const entry = await session.upload('keep.txt');
+      const { drive, services } = await openDrive();
+      drive.toggleEntry(listed(entry.id));
+      session.dialogs.answerNext(false);
+
+      await getConfig(DriveContextAction.delete, services, [listed(entry.id)])!.onTap();
+
+      expect(drive.entryIds).toEqual([entry.id]);
+      expect(drive.selectedEntryIds).toEqual([]);
+      expect(session.dialogs.overlay).toEqual([]);
+    });
+
+    it.each([
+      ['delete', DriveContextAction.delete, undefined],
+      ['deleteForever', DriveContextAction.deleteForever, new TrashPage()],
+    ])('%s removes the entries once confirmed', async (_, action, page) => {
+      const entry = await session.upload('gone.txt');
+      if (page) await session.api.deleteFiles([entry.id], false);
+      const { drive, services } = await openDrive(page);
+      session.dialogs.answerNext(true);
+
+      await getConfig(action, services, [listed(entry.id)])!.onTap();
+
+      expect(drive.entryIds).toEqual([]);
+      const trash = await openDrive(new TrashPage());
+      expect(trash.drive.entryIds).toEqual(page ? [] : [entry.id]);
+    });
+
+    it('shows the backend error when the entry is gone already', async () => {
+      const entry = await session.upload('twice.txt');
+      const { drive, services } = await openDrive();
+      await session.api.deleteFiles([entry.id], true);
+      session.dialogs.answerNext(true);
+
+      await getConfig(DriveContextAction.delete, services, [listed(entry.id)])!.onTap();
+
+      expect(dialogs.snackBar?.message).toEqual(expect.any(String));
+      expect(session.dialogs.overlay).toEqual(['show: Deleting...', 'hide']);
+      expect(drive.entryIds).toEqual([entry.id]);
+    });
+  });
+
+  it('restores from the trash and keeps the selection', async () => {
+    const entry = await session.upload('back.txt');
+    await session.api.deleteFiles([entry.id], false);
+    const { drive, services } = await openDrive(new TrashPage());
+    drive.toggleEntry(listed(entry.id));
+
+    await getConfig(DriveContextAction.restore, services, [listed(entry.id)])!.onTap();
+
+    expect(drive.entryIds).toEqual([]);
+    expect(drive.selectedEntryIds).toEqual([entry.id]);
+  });
+
+  it('renames the first entry through the dialog', async () => {
+    const entry = await session.upload('draft.txt');
+    const { services } = await openDrive();
+
+    await getConfig(DriveContextAction.rename, services, [listed(entry.id)])!.onTap();
+
+    expect(renameDialogs).toEqual([{ fileEntry: listed(entry.id) }]);
+  });
+
+  it.each([
+    ['move', DriveContextAction.move, false],
+    ['copyToOwnDrive', DriveContextAction.copyToOwnDrive, true],
+  ])('%s opens the picker with the entries', async (_, action, disableMoveAction) => {
+    const entry = await session.upload('file.txt');
+    const { services } = await openDrive();
+
+    await getConfig(action, services, [listed(entry.id)])!.onTap();
+
+    expect(navigator.pushes).toBe(1);
+    expect(services.destinationPicker).toMatchObject({
+      isOpen: true,
+      disableMoveAction,
+      entries: [listed(entry.id)],
+    });
+  });
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { AppBarContainer } from './app-bar-container';
+import { FileListBar } from './file-list-bar';
+import {
+  InMemoryOfflineEntries,
+  RecordingUploadQueue,
+  ScriptedDialogs,
+} from '../../../test/drive/drive-state-doubles';
+import { nodeHttpFetch, replaceGlobalFetch } from '../../../test/node-http-fetch';
+import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
+import { renderInApp } from '../../../test/render';
+import { ScriptedHttpServer } from '../../../test/scripted-http-server';
+import { User } from '../../auth/user';
+import type { ServiceKey, ServiceLookup } from '../../services/service-registry';
+import { LocalStorage } from '../../utils/local-storage';
+import { AppHttpClient } from '../http/app-http-client';
+import { FileEntriesApi } from '../http/file-entries-api';
+import { DestinationPickerState } from '../state/destination-picker-state';
+import { DriveState } from '../state/drive-state';
+import { EntryCache } from '../state/entry-cache';
+import { RecentPage, SearchPage } from '../state/file-page';
+import { FileListMode, PreferenceState } from '../state/preference-state';
+
+const entryJson = (id: number) => ({
+  id,
+  name: `entry ${id}`,
+  created_at: '2024-01-01T00:00:00Z',
+  updated_at: '2024-01-01T00:00:00Z',
+  path: `${id}`,
+  type: 'text',
+  hash: `hash${id}`,
+  permissions: ['update', 'delete', 'download'],
+});
+const listing = {
+  current_page: 1,
+  last_page: 1,
+  per_page: 25,
+  total: 3,
+  data: [1, 2, 3].map(entryJson),
+};
+let server: ScriptedHttpServer;
+let drive: DriveState;
+let preferences: PreferenceState;
+let storedPreferences: Map<string, string>;
+let restoreFetch: () => void;
+let removeFiles: () => Promise<void>;
+
+beforeEach(async () => {
+  server = await new ScriptedHttpServer().start();
+  server.on('GET /entries', { json: listing });
+  restoreFetch = replaceGlobalFetch(nodeHttpFetch);
+  const files = await createTemporaryFileSystem();
+  removeFiles = files.remove;
+  const localStorage = await new LocalStorage(files.fileSystem).init();
+  const httpClient = new AppHttpClient(server.url, 'v1');
+  const user = new User({ id: 1, createdAt: new Date(0), updatedAt: new Date(0) });
+  drive = new DriveState(
+    new FileEntriesApi(httpClient, localStorage),
+    new EntryCache(localStorage, user),
+    new InMemoryOfflineEntries(),
+    new RecordingUploadQueue(),
+    new ScriptedDialogs(),
+  );
+  storedPreferences = new Map();
+  preferences = new PreferenceState(async () => ({
+    getString: async (key) => storedPreferences.get(key),
+    setString: async (key, value) => void storedPreferences.set(key, value),
+  }));
+});
+
+afterEach(async () => {
+  drive.dispose();
+  restoreFetch();
+  await server.stop();
+  await removeFiles();
+});
+
+function servicesLookup(): ServiceLookup {
+  const services = new Map<ServiceKey<unknown>, unknown>([
+    [DriveState, drive],
+    [EntryCache, drive.entryCache],
+    [PreferenceState, preferences],
+    [
+      DestinationPickerState,
+      new DestinationPickerState(drive, { pushPicker: async () => {}, closePickers: () => {} }),
+    ],
+  ]);
+  return { get: <T,>(key: ServiceKey<T>) => services.get(key) as T };
+}
+
+async function renderFrame() {
+  const app = await renderInApp(
+    <View>
+      <AppBarContainer />
+      <FileListBar />
+    </View>,
+    { services: servicesLookup() },
+  );
+  await screen.findByText('Files');
+  await waitFor(() => expect(drive.entryIds).toEqual([1, 2, 3]));
+  return app;
+}
+
+const title = () => screen.getByTestId('drive.app-bar.title');
+
+describe('app bars', () => {
+  it('swaps to the selection bar while entries are selected and back when it is closed', async () => {
+    await renderFrame();
+
+    await act(async () => drive.toggleEntry(drive.entryCache.get(2)!));
+    expect(title()).toHaveTextContent('1 Selected');
+    expect(screen.queryByLabelText('Add')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('Select all'));
+    expect(title()).toHaveTextContent('3 Selected');
+    expect(screen.getByLabelText('Move / Copy')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByLabelText('Close'));
+    expect(title()).toHaveTextContent('Files');
+    expect(drive.selectedEntryIds).toEqual([]);
+    expect(screen.getByLabelText('Add')).toBeOnTheScreen();
+  });
+
+  it('switches the list mode and stores it', async () => {
+    await renderFrame();
+    expect(preferences.fileListMode).toBe(FileListMode.grid);
+
+    await fireEvent.press(screen.getByLabelText('View as list'));
+    expect(preferences.fileListMode).toBe(FileListMode.list);
+    expect(storedPreferences.get('fileListMode')).toBe('list');
+
+    await fireEvent.press(screen.getByLabelText('View as grid'));
+    expect(storedPreferences.get('fileListMode')).toBe('grid');
+  });
+
+  it('hides the sort on the recent page and the whole bar on search results', async () => {
+    await renderFrame();
+    await act(() => drive.openPage(new RecentPage()));
+    expect(screen.queryByText('Last Modified')).toBeNull();
+    expect(screen.getByLabelText('View as list')).toBeOnTheScreen();
+
+    await act(() => drive.openPage(new SearchPage()));
+    expect(screen.queryByTestId('drive.file-list-bar')).toBeNull();
+  });
+});

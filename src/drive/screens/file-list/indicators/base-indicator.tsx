@@ -1,0 +1,77 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { useTrans } from '../../../../localizations/backend-localizations-context';
+import { iconAsset } from '../icon-assets';
+import { SvgAsset } from '../svg-asset';
+
+export interface BaseIndicatorProps {
+  title: string;
+  /** A file name under "assets/icons/". */
+  icon: string;
+  message?: string;
+  onRetry?: () => void;
+  small?: boolean;
+  /** The title is a name of the user's (a folder's): shown as it is. */
+  titleIsName?: boolean;
+}
+
+const ICON_SIZE = 74;
+
+/** An icon, a title and a message, with an optional retry; the small form keeps to one line. */
+export function BaseIndicator({
+  title,
+  icon,
+  message,
+  onRetry,
+  small = false,
+  titleIsName = false,
+}: BaseIndicatorProps) {
+  const trans = useTrans();
+  if (small) {
+    return (
+      <View style={styles.small} testID="drive.indicator.small">
+        <Text style={styles.centered}>{trans(message ?? title)}</Text>
+        {onRetry && (
+          <IconButton icon="refresh" onPress={onRetry} accessibilityLabel={trans('Try Again')} />
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.full} testID="drive.indicator">
+      <View style={styles.content}>
+        <IndicatorIcon icon={icon} />
+        <Text variant="titleLarge" style={styles.centered}>
+          {titleIsName ? title : trans(title)}
+        </Text>
+        {message !== undefined && (
+          <Text variant="bodySmall" style={styles.centered}>
+            {trans(message)}
+          </Text>
+        )}
+      </View>
+      {onRetry && (
+        <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.retry}>
+          {trans('Try Again')}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+function IndicatorIcon({ icon }: { icon: string }) {
+  const asset = iconAsset(icon);
+  if (!asset) return null;
+  if (icon.endsWith('svg')) return <SvgAsset asset={asset} size={ICON_SIZE} />;
+  return <Image source={asset} style={{ width: ICON_SIZE, height: ICON_SIZE }} />;
+}
+
+const styles = StyleSheet.create({
+  full: { flex: 1, padding: 16 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  centered: { textAlign: 'center' },
+  retry: { alignSelf: 'stretch' },
+  small: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { main } from './main';
+import { createTemporaryFileSystem } from '../test/platform/node-file-system';
+import { createNodePlatform } from '../test/platform/node-platform';
+
+/** A port on which nothing listens: the backend is unreachable. */
+const UNREACHABLE_BACKEND = 'http://127.0.0.1:9';
+
+async function start(appConfigYaml: string) {
+  const { fileSystem, remove } = await createTemporaryFileSystem();
+  const platform = createNodePlatform(fileSystem, {
+    assets: { 'app-config.yaml': appConfigYaml },
+  });
+  let root: ReactElement | undefined;
+  await main(platform, (element) => (root = element));
+  if (!root) throw new Error('start-up showed nothing');
+  await render(root);
+  return { platform, remove };
+}
+
+describe('start-up', () => {
+  it('reaches the sign-in screen with the backend unreachable and no crash reporting', async () => {
+    const { platform, remove } = await start(`backend_url: ${UNREACHABLE_BACKEND}\n`);
+    try {
+      expect(await screen.findByText('Sign in to your account')).toBeOnTheScreen();
+      expect(platform.crashReporter.startedWith).toBeUndefined();
+    } finally {
+      await remove();
+    }
+  });
+
+  it('runs the app inside crash reporting when a DSN is configured', async () => {
+    const dsn = 'https://key@errors.example.com/1';
+    const { platform, remove } = await start(
+      `backend_url: ${UNREACHABLE_BACKEND}\nsentry_dsn: ${dsn}\n`,
+    );
+    try {
+      expect(platform.crashReporter.startedWith).toBe(dsn);
+      expect(await screen.findByText('Sign in to your account')).toBeOnTheScreen();
+    } finally {
+      await remove();
+    }
+  });
+});
