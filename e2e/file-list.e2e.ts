@@ -71,7 +71,8 @@ it('pages a folder of 60 entries as the user scrolls', async () => {
   const { seeder, open } = await signedInUser();
   const big = await seeder.createFolder('Big');
   // Created one after another, so the newest ("Item 60") is listed first and "Item 01" last.
-  for (let n = 1; n <= 60; n++) await seeder.createFolder(`Item ${n.toString().padStart(2, '0')}`, big.id);
+  for (let n = 1; n <= 60; n++)
+    await seeder.createFolder(`Item ${n.toString().padStart(2, '0')}`, big.id);
   const list = await open();
   await list.open('Big');
   await list.item('Item 60').waitFor();

@@ -54,6 +54,7 @@ export async function appRunner(
     localStorage,
     authState,
     preferenceState,
+    googleSignIn: platform.googleSignIn,
     dialogs: new HostedDriveDialogs(dialogs),
     offlineEntries: noOfflineEntries,
     uploadQueue: noUploadQueue,

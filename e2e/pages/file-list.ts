@@ -1,7 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 /** The user JSON of a sign-in, with its access token, as the backend answers it. */
-export async function signInThroughApi(apiUrl: string, email: string, password: string): Promise<Record<string, unknown>> {
+export async function signInThroughApi(
+  apiUrl: string,
+  email: string,
+  password: string,
+): Promise<Record<string, unknown>> {
   const response = await fetch(`${apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -15,7 +19,12 @@ export async function signInThroughApi(apiUrl: string, email: string, password: 
  * Opens the web app already signed in: the session file is put where the app keeps it (the
  * browser's private file system), then the app is loaded again at `path`.
  */
-export async function openSignedIn(page: Page, appUrl: string, user: Record<string, unknown>, path = '/') {
+export async function openSignedIn(
+  page: Page,
+  appUrl: string,
+  user: Record<string, unknown>,
+  path = '/',
+) {
   await page.goto(`${appUrl}/login`);
   // Given as text, so the test's own compilation leaves the browser's code alone.
   await page.evaluate(`(async () => {
@@ -36,7 +45,10 @@ export class DriveSeeder {
     private readonly token: string,
   ) {}
 
-  async createFolder(name: string, parentId?: number): Promise<{ id: number; hash: string; name: string }> {
+  async createFolder(
+    name: string,
+    parentId?: number,
+  ): Promise<{ id: number; hash: string; name: string }> {
     const { folder } = await this.post('/folders', { name, parentId: parentId ?? null });
     return folder;
   }
@@ -118,7 +130,8 @@ export class FileListPage {
   }
 
   get confirmButton(): (label: string) => Locator {
-    return (label) => this.page.getByTestId('dialogs.confirmation').getByText(label, { exact: true });
+    return (label) =>
+      this.page.getByTestId('dialogs.confirmation').getByText(label, { exact: true });
   }
 
   get snackBar(): Locator {

@@ -27,7 +27,7 @@ export class SearchScreenPage {
 
   /** The chip's delete button. */
   get removeTypeButton(): Locator {
-    return this.typeChip.getByLabel('Close', { exact: true });
+    return this.page.getByLabel('Close', { exact: true }).filter({ visible: true });
   }
 
   get clearButton(): Locator {

@@ -3,6 +3,7 @@ import type { TextAssets } from './assets/text-assets';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
 import type { DeviceInfo } from './device-info/device-info';
 import type { FileSystem } from './file-system/file-system';
+import type { GoogleSignIn } from './google-sign-in/google-sign-in';
 import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushTokenSource } from './push-token/push-token-source';
@@ -21,4 +22,5 @@ export interface AppPlatform {
   pushTokenSource: PushTokenSource;
   crashReporter: CrashReporter;
   appOpenAds: AppOpenAds;
+  googleSignIn: GoogleSignIn;
 }

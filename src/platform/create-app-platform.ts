@@ -5,6 +5,7 @@ import { SentryCrashReporter } from './crash-reporting/sentry-crash-reporter';
 import { defaultBackendUrl } from './default-backend-url/default-backend-url';
 import { createDeviceInfo } from './device-info/create-device-info';
 import { createFileSystem } from './file-system/create-file-system';
+import { createGoogleSignIn } from './google-sign-in/create-google-sign-in';
 import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
 import { createPushTokenSource } from './push-token/create-push-token-source';
@@ -23,5 +24,6 @@ export function createAppPlatform(): AppPlatform {
     pushTokenSource: createPushTokenSource(),
     crashReporter: new SentryCrashReporter(),
     appOpenAds,
+    googleSignIn: createGoogleSignIn(),
   };
 }

@@ -12,6 +12,7 @@ import {
 import { EntryCache } from '../drive/state/entry-cache';
 import { PreferenceState } from '../drive/state/preference-state';
 import { SpaceUsageState } from '../drive/state/space-usage/space-usage-state';
+import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in';
 import { LocalStorage } from '../utils/local-storage';
 
 export interface StartedServices {
@@ -19,6 +20,7 @@ export interface StartedServices {
   localStorage: LocalStorage;
   authState: AuthState;
   preferenceState: PreferenceState;
+  googleSignIn: GoogleSignIn;
   dialogs: DriveDialogs;
   /** The offline store, until it is a service of its own. */
   offlineEntries: OfflineEntriesSource;
@@ -38,6 +40,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(LocalStorage, localStorage),
     readyInstance(AuthState, authState),
     readyInstance(PreferenceState, preferenceState),
+    readyInstance(GoogleSignIn, started.googleSignIn),
     lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
       FileEntriesApi,

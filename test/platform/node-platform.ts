@@ -7,6 +7,7 @@ import { ScriptedPushTokenSource } from './scripted-push-token-source';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
 import type { CrashReporter } from '../../src/platform/crash-reporting/crash-reporter';
+import { UnavailableGoogleSignIn } from '../../src/platform/google-sign-in/google-sign-in';
 
 /** Remembers what the app asked of crash reporting. */
 export class RecordingCrashReporter implements CrashReporter {
@@ -50,5 +51,6 @@ export function createNodePlatform(
     pushTokenSource: new ScriptedPushTokenSource(),
     crashReporter: new RecordingCrashReporter(),
     appOpenAds: { initialize: async () => false },
+    googleSignIn: new UnavailableGoogleSignIn(),
   };
 }

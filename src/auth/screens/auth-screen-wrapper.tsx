@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import { useDialogs } from '../../drive/dialogs/dialog-context';
 import { showMessageDialog } from '../../drive/dialogs/show-message-dialog';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
 import type { AuthScreenArgs, RootStackParamList } from '../../route-params';
 import { text } from '../../utils/text-view';
 
@@ -44,7 +45,7 @@ export interface AuthScreenWrapperProps {
 
 /**
  * The frame of the sign-in screens: title, form and footer link in a centred,
- * scrollable column. A message handed over in the route's arguments is shown
+ * scrollable column between two banner ads. A message handed over in the route's arguments is shown
  * once, in the message dialog.
  */
 export function AuthScreenWrapper({ title, footer, children }: AuthScreenWrapperProps) {
@@ -57,6 +58,7 @@ export function AuthScreenWrapper({ title, footer, children }: AuthScreenWrapper
       testID="auth.screen"
     >
       <View style={[styles.column, { width: Math.min(width - SIDE_MARGINS, MAX_FORM_WIDTH) }]}>
+        <BannerAdSlot />
         <View style={styles.gap60} />
         {title}
         <View style={styles.gap20} />
@@ -65,6 +67,7 @@ export function AuthScreenWrapper({ title, footer, children }: AuthScreenWrapper
         {footer && <AuthFooter footer={footer} />}
         {footer && <View style={styles.gap20} />}
         <View style={styles.gap10} />
+        <BannerAdSlot />
       </View>
     </ScrollView>
   );

@@ -134,7 +134,7 @@ describe('LoginScreen', () => {
     expect(server.requestsTo('POST /auth/login')).toHaveLength(1);
   });
 
-  it('shows nothing for a failure without field errors and stays on the form', async () => {
+  it('shows the message of a failure without field errors and stays on the form', async () => {
     server.on('POST /auth/login', { status: 500, json: { message: 'Server Error' } });
     const login = await open();
 
@@ -145,7 +145,7 @@ describe('LoginScreen', () => {
 
     expect(server.requestsTo('POST /auth/login')).toHaveLength(1);
     expect(login.auth.isLoading).toBe(false);
-    expect(screen.queryByText('Server Error')).not.toBeOnTheScreen();
+    expect(await screen.findByText('Server Error')).toBeOnTheScreen();
     expect(errorUnder('auth.login.email')).toHaveTextContent('');
     expect(login.routeNames()).toEqual(['login']);
   });

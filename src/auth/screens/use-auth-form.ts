@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { validateAuthField, type AuthFieldKind } from './auth-field-rules';
+import { useDialogs } from '../../drive/dialogs/dialog-context';
+import { showSnackBar } from '../../drive/dialogs/show-snackbar';
 import { BackendError } from '../../drive/http/backend-error';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import type { AuthState } from '../auth-state';
@@ -26,6 +28,7 @@ const fieldErrorsOf: ServerErrorsOf = (error) => error.errors;
  */
 export function useAuthForm<K extends string>(fields: Record<K, AuthFieldKind>, auth: AuthState) {
   const trans = useTrans();
+  const dialogs = useDialogs();
   const keys = Object.keys(fields) as K[];
   const [values, setValues] = useState(() => emptyPayload(keys));
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
@@ -58,7 +61,8 @@ export function useAuthForm<K extends string>(fields: Record<K, AuthFieldKind>, 
   /**
    * Clears the server's errors, validates, and sends the payload. A
    * `BackendError` with messages for fields shows them under those fields;
-   * one without shows nothing. Other failures are passed on.
+   * one without (no connection, a server fault) shows its message in a snack
+   * bar. Other failures are passed on.
    */
   const submit = async (
     send: (payload: AuthPayload<K>) => Promise<void>,
@@ -72,7 +76,10 @@ export function useAuthForm<K extends string>(fields: Record<K, AuthFieldKind>, 
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
       const fieldErrors = serverErrorsOf(error);
-      if (Object.keys(fieldErrors).length === 0) return;
+      if (Object.keys(fieldErrors).length === 0) {
+        await showSnackBar(error.message, dialogs);
+        return;
+      }
       serverErrors.current = fieldErrors;
       validate();
     }

@@ -16,7 +16,7 @@ import { SocialLoginProvider } from '../social-login-provider';
 
 const GOOGLE_LOGO = require('../../../assets/social-logos/google-logo.svg');
 
-export interface GoogleSignInFlow {
+interface GoogleSignInFlow {
   googleSignIn: GoogleSignIn;
   auth: AuthState;
   dialogs: DialogController;
@@ -29,7 +29,7 @@ export interface GoogleSignInFlow {
  * cancelled picker ends quietly; a failure is shown in the message dialog and
  * the user stays where they are.
  */
-export async function _loginWithGoogle({
+async function _loginWithGoogle({
   googleSignIn,
   auth,
   dialogs,

@@ -1,9 +1,17 @@
-import type { AuthState } from '../../auth/auth-state';
+import { useMemo } from 'react';
+
+import { AuthState } from '../../auth/auth-state';
+import { useTrans } from '../../localizations/backend-localizations-context';
+import { useService } from '../../services/services-context';
 import type { Replacements } from '../../utils/text';
-import type { CrupdateEntryOptions } from '../dialogs/crupdate-entry-dialog';
+import {
+  useShowCrupdateEntryDialog,
+  type CrupdateEntryOptions,
+} from '../dialogs/crupdate-entry-dialog';
+import { useDialogs } from '../dialogs/dialog-context';
 import type { DialogController } from '../dialogs/dialog-controller';
-import type { DestinationPickerState } from '../state/destination-picker-state';
-import type { DriveState } from '../state/drive-state';
+import { DestinationPickerState } from '../state/destination-picker-state';
+import { DriveState } from '../state/drive-state';
 import type { FileEntry } from '../state/file-entry/file-entry';
 
 /** What the entry actions work with: the screen's services, dialogs and translations. */
@@ -14,4 +22,17 @@ export interface ContextActionServices {
   dialogs: DialogController;
   trans: (text: string, replacements?: Replacements) => string;
   showCrupdateEntryDialog: (options: CrupdateEntryOptions) => Promise<FileEntry | undefined>;
+}
+
+export function useContextActionServices(): ContextActionServices {
+  const driveState = useService(DriveState);
+  const destinationPicker = useService(DestinationPickerState);
+  const authState = useService(AuthState);
+  const dialogs = useDialogs();
+  const trans = useTrans();
+  const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
+  return useMemo(
+    () => ({ driveState, destinationPicker, authState, dialogs, trans, showCrupdateEntryDialog }),
+    [driveState, destinationPicker, authState, dialogs, trans, showCrupdateEntryDialog],
+  );
 }

@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
 
-import type { ContextActionServices } from './context-action-services';
+import { useContextActionServices, type ContextActionServices } from './context-action-services';
+import { offeredContextActions, type DriveContextActionConfig } from './drive-context-actions';
 import {
   contextActionsSheetHeight,
   DriveContextActionsBottomSheet,
 } from './drive-context-actions-bottom-sheet';
-import { offeredContextActions, type DriveContextActionConfig } from './drive-context-actions';
-import { useContextActionServices } from './use-context-action-services';
 import type { DriveContextAction } from '../state/drive-context-action';
 import type { FileEntry } from '../state/file-entry/file-entry';
 

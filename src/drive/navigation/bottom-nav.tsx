@@ -28,10 +28,7 @@ export function BottomNav() {
   };
 
   return (
-    <View
-      style={[styles.bar, { backgroundColor: theme.colors.surface }]}
-      accessibilityRole="tablist"
-    >
+    <View style={[styles.bar, { backgroundColor: theme.colors.surface }]} role="tablist">
       {bottomNavTabs.map((tab, index) => (
         <BottomNavItem
           key={tab.route}
@@ -59,8 +56,8 @@ function BottomNavItem({
     <Pressable
       style={styles.item}
       onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: highlighted }}
+      role="tab"
+      aria-selected={highlighted}
       testID={`drive.bottom-nav.${tab.label.toLowerCase()}`}
     >
       <Icon source={tab.icon} size={24} color={color} />

@@ -54,11 +54,13 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
         accessibilityRole="button"
       />
       <Divider />
-      <List.Item
-        title={trans('Storage')}
-        left={(props) => <List.Icon {...props} icon="database-outline" />}
-        description={() => <StorageUsage />}
-      />
+      <View style={styles.storage}>
+        <List.Icon icon="database-outline" color={theme.colors.icon} />
+        <View style={styles.storageText}>
+          {text('Storage', { size: 16 })}
+          <StorageUsage />
+        </View>
+      </View>
       <List.Item
         title="Desktop Site"
         right={() => (
@@ -69,4 +71,15 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ address: { justifyContent: 'center', flexShrink: 1 } });
+const styles = StyleSheet.create({
+  storage: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 24,
+    gap: 16,
+  },
+  storageText: { flex: 1 },
+  address: { justifyContent: 'center', flexShrink: 1 },
+});

@@ -4,10 +4,10 @@ import { Card, useTheme } from 'react-native-paper';
 
 import { isSharedEntry } from './file-list-item-subtitle';
 import { FileThumbnail, FileThumbnailSize } from './file-thumbnail';
-import { useFileViewTileActions } from './file-view-tile-actions';
 import { FileViewTileName } from './file-view-tile-name';
 import { FileViewTitleTrailingAction } from './file-view-title-trailing-action';
 import { isDisabledInPicker } from './item-picker-rules';
+import { useFileViewTileActions } from './use-file-view-tile-actions';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';

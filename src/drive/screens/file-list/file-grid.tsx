@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { EntryListProps } from './file-list';
 import { FileGridItem } from './file-grid-item';
+import type { EntryListProps } from './file-list';
 import { FileListScrollView } from './file-list-scroll-view';
 import { GRID_SPACING, gridColumnCount } from './grid-columns';
 import { useService } from '../../../services/services-context';

@@ -5,42 +5,12 @@ import { FileGrid } from './file-grid';
 import { FileList } from './file-list';
 import { ErrorIndicator } from './indicators/error-indicator';
 import { NoResultsIndicator } from './indicators/no-results-indicator';
+import { ListingBody, listingBody, ListingFooter, listingFooter } from './listing-state';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { FileListBar } from '../../navigation/file-list-bar';
 import { DriveState } from '../../state/drive-state';
 import { FileListMode, PreferenceState } from '../../state/preference-state';
-
-/** Which part of the listing the body shows, checked in this order. */
-export enum ListingBody {
-  firstPageLoading = 'firstPageLoading',
-  firstPageFailed = 'firstPageFailed',
-  empty = 'empty',
-  entries = 'entries',
-}
-
-export function listingBody(drive: DriveState): ListingBody {
-  const noPage = drive.pagination.currentPage === undefined;
-  if (noPage && drive.isLoading) return ListingBody.firstPageLoading;
-  if (noPage && drive.lastError) return ListingBody.firstPageFailed;
-  if (drive.pagination.total === 0 && drive.entryIds.length === 0) return ListingBody.empty;
-  return ListingBody.entries;
-}
-
-/** What the end of the listing shows: more entries loading, or why they could not be loaded. */
-export enum ListingFooter {
-  none = 'none',
-  loadingMore = 'loadingMore',
-  failed = 'failed',
-}
-
-export function listingFooter(drive: DriveState): ListingFooter {
-  // Before the first page the body itself shows the loading and the failure.
-  if (drive.pagination.currentPage === undefined) return ListingFooter.none;
-  if (drive.isLoading) return ListingFooter.loadingMore;
-  if (drive.lastError) return ListingFooter.failed;
-  return ListingFooter.none;
-}
 
 const LIST_BAR_HEIGHT = 44;
 

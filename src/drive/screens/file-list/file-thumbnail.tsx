@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type DimensionValue } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-import { placeholderImage, iconAsset } from './icon-assets';
 import { fileTypeIconName, fileTypes, knownFileType } from './file-types';
+import { placeholderImage, iconAsset } from './icon-assets';
 import { useLocalThumbnailSource } from './local-thumbnail-source';
 import { SvgAsset } from './svg-asset';
 import { thumbnailAddress } from './thumbnail-address';

@@ -1,18 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
 
 import type { RootStackParamList } from '../../../route-params';
-import { useTrans } from '../../../localizations/backend-localizations-context';
-import { useService } from '../../../services/services-context';
 import type { Replacements } from '../../../utils/text';
-import { showConfirmationDialog } from '../../dialogs/confirm-file-deletion-dialog';
-import { useDialogs } from '../../dialogs/dialog-context';
 import type { DialogController } from '../../dialogs/dialog-controller';
-import { showSnackBar } from '../../dialogs/show-snackbar';
 import { BackendError } from '../../http/backend-error';
-import { DestinationPickerState } from '../../state/destination-picker-state';
-import { DriveState } from '../../state/drive-state';
+import type { DestinationPickerState } from '../../state/destination-picker-state';
+import type { DriveState } from '../../state/drive-state';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 import { FolderPage, TrashPage } from '../../state/file-page';
 
@@ -21,10 +14,13 @@ export interface FileViewTileActions {
   onLongPress(entry: FileEntry): void;
 }
 
-interface TileActionContext {
-  driveState: DriveState;
-  destinationPicker: DestinationPickerState;
-  dialogs: DialogController;
+export interface TileActionContext {
+  driveState: Pick<
+    DriveState,
+    'selectedEntryIds' | 'activePage' | 'toggleEntry' | 'restoreEntries'
+  >;
+  destinationPicker: Pick<DestinationPickerState, 'isOpen' | 'open'>;
+  dialogs: Pick<DialogController, 'ask' | 'showSnackBar'>;
   trans: (text: string, replacements?: Replacements) => string;
   navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
 }
@@ -58,12 +54,11 @@ async function _handleFolderClickInTrash(
   context: TileActionContext,
   folder: FileEntry,
 ): Promise<void> {
-  const confirmed = await showConfirmationDialog(
-    context.dialogs,
-    'Restore',
-    'To view this folder, you need to restore it first',
-    'Folder is in trash',
-  );
+  const confirmed = await context.dialogs.ask({
+    title: 'Folder is in trash',
+    message: 'To view this folder, you need to restore it first',
+    confirmText: 'Restore',
+  });
   if (!confirmed) return;
   try {
     await context.driveState.restoreEntries([folder.id]);
@@ -72,17 +67,5 @@ async function _handleFolderClickInTrash(
     if (error instanceof BackendError) return;
     throw error;
   }
-  await showSnackBar(context.trans('Restored :name', { name: folder.name }), context.dialogs);
-}
-
-export function useFileViewTileActions(): FileViewTileActions {
-  const driveState = useService(DriveState);
-  const destinationPicker = useService(DestinationPickerState);
-  const dialogs = useDialogs();
-  const trans = useTrans();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  return useMemo(
-    () => fileViewTileActions({ driveState, destinationPicker, dialogs, trans, navigation }),
-    [driveState, destinationPicker, dialogs, trans, navigation],
-  );
+  await context.dialogs.showSnackBar(context.trans('Restored :name', { name: folder.name }));
 }

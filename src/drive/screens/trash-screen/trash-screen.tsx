@@ -27,7 +27,11 @@ export function TrashScreen({ navigation }: NativeStackScreenProps<RootStackPara
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false}>
         {navigation.canGoBack() && (
-          <Appbar.BackAction color={iconColor} onPress={navigation.goBack} accessibilityLabel={trans('Back')} />
+          <Appbar.BackAction
+            color={iconColor}
+            onPress={navigation.goBack}
+            accessibilityLabel={trans('Back')}
+          />
         )}
         <Appbar.Content title={trans('Trash')} color={iconColor} />
       </Appbar.Header>

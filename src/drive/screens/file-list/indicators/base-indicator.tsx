@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useTrans } from '../../../../localizations/backend-localizations-context';
 import { iconAsset } from '../icon-assets';
@@ -62,9 +62,11 @@ export function BaseIndicator({
 }
 
 function IndicatorIcon({ icon }: { icon: string }) {
+  const theme = useTheme();
   const asset = iconAsset(icon);
   if (!asset) return null;
-  if (icon.endsWith('svg')) return <SvgAsset asset={asset} size={ICON_SIZE} />;
+  if (icon.endsWith('svg'))
+    return <SvgAsset asset={asset} size={ICON_SIZE} color={theme.colors.primary} />;
   return <Image source={asset} style={{ width: ICON_SIZE, height: ICON_SIZE }} />;
 }
 

@@ -1,0 +1,210 @@
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startBackend, type TestAccount, type TestBackend } from '../test/backend';
+import { ContextActionsSheet } from './pages/context-actions';
+import { CrupdateDialog } from './pages/crupdate-dialog';
+import { DestinationPickerPage } from './pages/destination-picker';
+import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { launchBrowser, openSession, saveScreenshot, type BrowserSession } from './support/browser';
+
+const webDir = path.resolve(process.env.E2E_WEB_DIR ?? 'dist');
+
+let backend: TestBackend;
+let browser: Browser;
+let session: BrowserSession;
+
+beforeAll(async () => {
+  backend = await startBackend({ webDir });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+beforeEach(async () => {
+  session = await openSession(browser);
+});
+
+afterEach(async () => {
+  const name = expect.getState().currentTestName ?? 'context-actions';
+  await saveScreenshot(session.page, `context-actions-${name}`).catch(() => undefined);
+  await session.context.close();
+  expect(session.errors).toEqual([]);
+});
+
+/** Uploads a small text file the way the app's uploader does. */
+async function uploadFile(account: TestAccount, name: string, parentId?: number): Promise<void> {
+  const form = new FormData();
+  form.append('parentId', parentId === undefined ? '' : String(parentId));
+  form.append('file', new Blob([`content of ${name}`], { type: 'text/plain' }), name);
+  const response = await fetch(`${backend.apiUrl}/uploads`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`Upload of ${name} answered ${response.status}`);
+}
+
+async function signedInUser() {
+  const account = await backend.createAccount();
+  const seeder = new DriveSeeder(backend.apiUrl, account.token);
+  const open = async (where = '/') => {
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(session.page, backend.url, user, where);
+    return {
+      list: new FileListPage(session.page),
+      actions: new ContextActionsSheet(session.page),
+      dialog: new CrupdateDialog(session.page),
+      picker: new DestinationPickerPage(session.page),
+    };
+  };
+  return { account, seeder, open };
+}
+
+/** The names of the rows on the screen in front, in order. */
+async function rowNames(list: FileListPage): Promise<(string | null)[]> {
+  return list.rows.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+}
+
+it('creates a folder after the listed folders', async () => {
+  const { account, seeder, open } = await signedInUser();
+  await seeder.createFolder('Alpha');
+  await uploadFile(account, 'notes.txt');
+  const { list, dialog } = await open();
+  await list.item('notes.txt').waitFor();
+
+  await session.page.getByLabel('Add', { exact: true }).click();
+  await session.page.getByText('New Folder', { exact: true }).click();
+  await dialog.dialog.getByText('Create folder', { exact: true }).waitFor();
+  await dialog.submit('Beta');
+  await dialog.waitClosed();
+
+  await list.item('Beta').waitFor();
+  expect(await rowNames(list)).toEqual(['Alpha', 'Beta', 'notes.txt']);
+});
+
+it('shows the backend field error under the name when renaming, then renames', async () => {
+  const { seeder, open } = await signedInUser();
+  await seeder.createFolder('Taken');
+  await seeder.createFolder('Draft');
+  const { list, actions, dialog } = await open();
+
+  await actions.openFor(list.item('Draft'));
+  await actions.header.getByText('Draft', { exact: true }).waitFor();
+  await actions.choose('Rename');
+  await dialog.dialog.getByText('Rename folder', { exact: true }).waitFor();
+  await dialog.submit('Taken');
+
+  await dialog.fieldError
+    .getByText('A file or folder with this name already exists here.')
+    .waitFor();
+  expect(await dialog.confirmButton.isEnabled()).toBe(true);
+
+  await dialog.submit('Final');
+  await dialog.waitClosed();
+  await list.item('Final').waitFor();
+  expect(await list.item('Draft').count()).toBe(0);
+});
+
+it('moves a folder into a subfolder through the picker, refusing the folder itself', async () => {
+  const { seeder, open } = await signedInUser();
+  await seeder.createFolder('Target');
+  await seeder.createFolder('Moving');
+  const { list, actions, picker } = await open();
+
+  await actions.openFor(list.item('Moving'));
+  await actions.choose('Move / Copy');
+  await picker.waitShowing('All Files');
+
+  // Walking into the folder being moved and choosing it is refused.
+  await list.open('Moving');
+  await picker.waitShowing('Moving');
+  await picker.moveHere.click();
+  await list.snackBar
+    .getByText('You cannot move or copy a file to itself or any of its subfolders.')
+    .waitFor();
+
+  await session.page.goBack();
+  await picker.waitShowing('All Files');
+  await list.open('Target');
+  await picker.waitShowing('Target');
+  await picker.moveHere.click();
+  await picker.waitClosed();
+
+  await list.item('Target').waitFor();
+  expect(await list.item('Moving').count()).toBe(0);
+  await list.open('Target');
+  await list.item('Moving').waitFor();
+});
+
+it('copies a file into the folder it is in', async () => {
+  const { account, open } = await signedInUser();
+  await uploadFile(account, 'report.txt');
+  const { list, actions, picker } = await open();
+
+  await actions.openFor(list.item('report.txt'));
+  await actions.choose('Move / Copy');
+  await picker.waitShowing('All Files');
+  await picker.copyHere.click();
+  await picker.waitClosed();
+
+  await list.item('report (1).txt').waitFor();
+  await list.item('report.txt').waitFor();
+});
+
+it('deletes only once the confirmation is accepted', async () => {
+  const { seeder, open } = await signedInUser();
+  await seeder.createFolder('Old');
+  await seeder.createFolder('Kept');
+  const { list, actions } = await open();
+
+  await actions.openFor(list.item('Old'));
+  await actions.choose('Delete');
+  await list.confirmButton('Cancel').click();
+  await session.page.getByTestId('dialogs.confirmation').waitFor({ state: 'detached' });
+  expect(await list.item('Old').count()).toBe(1);
+
+  await actions.openFor(list.item('Old'));
+  await actions.choose('Delete');
+  await list.confirmButton('Delete').click();
+  await list.item('Old').waitFor({ state: 'detached' });
+  await list.item('Kept').waitFor();
+});
+
+it('deletes an entry of the trash forever', async () => {
+  const { seeder, open } = await signedInUser();
+  const old = await seeder.createFolder('Old');
+  await seeder.trash([old.id]);
+  const { list, actions } = await open('/trash');
+
+  await actions.openFor(list.item('Old'));
+  expect(await actions.action('Restore').count()).toBe(1);
+  await actions.choose('Delete Forever');
+  await list.confirmButton('Delete').click();
+
+  await session.page.getByText('Trash is empty.').waitFor();
+});
+
+it('stars an entry and unstars it on the starred page, where it stays listed', async () => {
+  const { seeder, open } = await signedInUser();
+  await seeder.createFolder('Favourite');
+  const { list, actions } = await open();
+
+  await actions.openFor(list.item('Favourite'));
+  await actions.choose('Add to Starred');
+  await list.snackBar.getByText('Added to starred').waitFor();
+
+  await session.page.getByText('Starred', { exact: true }).last().click();
+  await list.item('Favourite').waitFor();
+  await actions.openFor(list.item('Favourite'));
+  await actions.choose('Remove from Starred');
+  await list.snackBar.getByText('Removed from starred').waitFor();
+  expect(await list.item('Favourite').count()).toBe(1);
+
+  await session.page.reload();
+  await session.page.getByText('Nothing is starred.').waitFor();
+});

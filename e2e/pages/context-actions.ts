@@ -1,0 +1,30 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The entry actions sheet, opened from an item's "More options" button. */
+export class ContextActionsSheet {
+  constructor(readonly page: Page) {}
+
+  get sheet(): Locator {
+    return this.page.getByTestId('drive.context-actions');
+  }
+
+  get header(): Locator {
+    return this.page.getByTestId('drive.context-actions.header');
+  }
+
+  /** Opens the sheet for the list row or grid card `item`. */
+  async openFor(item: Locator): Promise<void> {
+    await item.getByLabel('More options', { exact: true }).click();
+    await this.sheet.waitFor();
+  }
+
+  /** The row of an action, by its label. */
+  action(label: string): Locator {
+    return this.sheet.getByRole('button', { name: label, exact: true });
+  }
+
+  async choose(label: string): Promise<void> {
+    await this.action(label).click();
+    await this.sheet.waitFor({ state: 'detached' });
+  }
+}

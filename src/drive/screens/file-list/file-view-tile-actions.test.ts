@@ -1,0 +1,169 @@
+import { fileViewTileActions, type TileActionContext } from './file-view-tile-actions';
+import { DialogController } from '../../dialogs/dialog-controller';
+import { BackendError } from '../../http/backend-error';
+import { FileEntry } from '../../state/file-entry/file-entry';
+import { FolderPage, RootFolderPage, TrashPage, type FilePage } from '../../state/file-page';
+
+function entry(id: number, type: string, name = `Entry ${id}`): FileEntry {
+  const date = new Date('2024-03-07T10:00:00Z');
+  return new FileEntry({
+    id,
+    name,
+    hash: `h${id}`,
+    type,
+    path: `${id}`,
+    createdAt: date,
+    updatedAt: date,
+    isPublic: false,
+    users: [],
+    tags: [],
+    permissions: [],
+  });
+}
+
+const folder = entry(1, 'folder', 'Projects');
+const file = entry(2, 'pdf');
+
+function setUp({
+  page = new RootFolderPage() as FilePage,
+  selected = [] as number[],
+  pickerOpen = false,
+  restore = async (_ids: readonly number[]) => {},
+} = {}) {
+  const dialogs = new DialogController();
+  const pushed: [string, unknown][] = [];
+  const toggled: number[] = [];
+  const restored: number[][] = [];
+  const pickerOpened: unknown[] = [];
+  const context: TileActionContext = {
+    driveState: {
+      selectedEntryIds: selected,
+      activePage: page,
+      toggleEntry: (e: FileEntry) => void toggled.push(e.id),
+      restoreEntries: async (ids: readonly number[]) => {
+        restored.push([...ids]);
+        await restore(ids);
+      },
+    },
+    destinationPicker: {
+      isOpen: pickerOpen,
+      open: async (options) => void pickerOpened.push(options),
+    },
+    dialogs,
+    trans: (text, replacements) => text.replace(':name', String(replacements?.name)),
+    navigation: {
+      push: ((name: string, params: unknown) => void pushed.push([name, params])) as never,
+    },
+  };
+  return {
+    actions: fileViewTileActions(context),
+    dialogs,
+    pushed,
+    toggled,
+    restored,
+    pickerOpened,
+  };
+}
+
+/** Answers the question on screen, waiting for it when it is not asked yet. */
+async function answer(dialogs: DialogController, confirmed: boolean) {
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      const question = dialogs.dialogs.find((d) => d.kind === 'confirmation');
+      if (!question) return;
+      dialogs.removeListener(check);
+      void dialogs.close(question.id, confirmed);
+      resolve();
+    };
+    dialogs.addListener(check);
+    check();
+  });
+}
+
+describe('tap on an entry', () => {
+  it('opens a folder on its own route with a page of that folder', async () => {
+    const { actions, pushed } = setUp();
+    await actions.onTap(folder);
+    expect(pushed).toHaveLength(1);
+    const [route, params] = pushed[0];
+    expect(route).toBe('folder');
+    expect((params as { page: FolderPage }).page).toBeInstanceOf(FolderPage);
+    expect((params as { page: FolderPage }).page.hash).toBe(folder.hash);
+  });
+
+  it('opens a file in the preview', async () => {
+    const { actions, pushed } = setUp();
+    await actions.onTap(file);
+    expect(pushed).toEqual([['filePreview', { entry: file }]]);
+  });
+
+  it.each([
+    ['a file', file],
+    ['a folder', folder],
+  ])('toggles the selection of %s while something is selected', async (_, tapped) => {
+    const { actions, pushed, toggled } = setUp({ selected: [99] });
+    await actions.onTap(tapped);
+    expect(toggled).toEqual([tapped.id]);
+    expect(pushed).toEqual([]);
+  });
+
+  it('walks into a folder inside the destination picker, and ignores files there', async () => {
+    const { actions, pushed, toggled, pickerOpened } = setUp({ pickerOpen: true, selected: [99] });
+    await actions.onTap(file);
+    await actions.onTap(folder);
+    expect(pickerOpened).toHaveLength(1);
+    expect((pickerOpened[0] as { folder: FolderPage }).folder.hash).toBe(folder.hash);
+    expect(pushed).toEqual([]);
+    expect(toggled).toEqual([]);
+  });
+});
+
+describe('folder tapped in the trash', () => {
+  it('restores it once confirmed and says so, without opening it', async () => {
+    const { actions, dialogs, pushed, restored } = setUp({ page: new TrashPage() });
+    const tapped = actions.onTap(folder);
+    await answer(dialogs, true);
+    await tapped;
+    expect(restored).toEqual([[folder.id]]);
+    expect(dialogs.snackBar?.message).toBe('Restored Projects');
+    expect(pushed).toEqual([]);
+  });
+
+  it('does nothing when the question is declined', async () => {
+    const { actions, dialogs, restored } = setUp({ page: new TrashPage() });
+    const tapped = actions.onTap(folder);
+    await answer(dialogs, false);
+    await tapped;
+    expect(restored).toEqual([]);
+    expect(dialogs.snackBar).toBeUndefined();
+  });
+
+  it('shows nothing when the restore fails on the backend', async () => {
+    const failing = async () => {
+      throw new BackendError({ message: 'Server error' });
+    };
+    const { actions, dialogs } = setUp({ page: new TrashPage(), restore: failing });
+    const tapped = actions.onTap(folder);
+    await answer(dialogs, true);
+    await expect(tapped).resolves.toBeUndefined();
+    expect(dialogs.snackBar).toBeUndefined();
+  });
+
+  it('opens a file in the trash in the preview like anywhere else', async () => {
+    const { actions, pushed } = setUp({ page: new TrashPage() });
+    await actions.onTap(file);
+    expect(pushed).toEqual([['filePreview', { entry: file }]]);
+  });
+});
+
+describe('long press', () => {
+  it('starts the selection, except in the destination picker', () => {
+    const browsing = setUp();
+    browsing.actions.onLongPress(file);
+    expect(browsing.toggled).toEqual([file.id]);
+
+    const picking = setUp({ pickerOpen: true });
+    picking.actions.onLongPress(file);
+    expect(picking.toggled).toEqual([]);
+  });
+});
