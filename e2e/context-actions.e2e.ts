@@ -65,9 +65,22 @@ async function signedInUser() {
   return { account, seeder, open };
 }
 
-/** The names of the rows on the screen in front, in order. */
+/** The names of the rows shown, top to bottom (the list places rows, not the page's order). */
 async function rowNames(list: FileListPage): Promise<(string | null)[]> {
-  return list.rows.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+  const rows = await list.rows.evaluateAll((elements) =>
+    elements.map((row) => ({
+      name: row.getAttribute('aria-label'),
+      top: row.getBoundingClientRect().top,
+    })),
+  );
+  return rows.sort((a, b) => a.top - b.top).map((row) => row.name);
+}
+
+/** Answers the confirmation dialog with the button `label`. */
+async function confirm(label: string): Promise<void> {
+  const dialog = session.page.getByTestId('dialogs.confirmation');
+  await dialog.getByRole('button', { name: label, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 it('creates a folder after the listed folders', async () => {
@@ -164,13 +177,12 @@ it('deletes only once the confirmation is accepted', async () => {
 
   await actions.openFor(list.item('Old'));
   await actions.choose('Delete');
-  await list.confirmButton('Cancel').click();
-  await session.page.getByTestId('dialogs.confirmation').waitFor({ state: 'detached' });
+  await confirm('Cancel');
   expect(await list.item('Old').count()).toBe(1);
 
   await actions.openFor(list.item('Old'));
   await actions.choose('Delete');
-  await list.confirmButton('Delete').click();
+  await confirm('Delete');
   await list.item('Old').waitFor({ state: 'detached' });
   await list.item('Kept').waitFor();
 });
@@ -184,7 +196,7 @@ it('deletes an entry of the trash forever', async () => {
   await actions.openFor(list.item('Old'));
   expect(await actions.action('Restore').count()).toBe(1);
   await actions.choose('Delete Forever');
-  await list.confirmButton('Delete').click();
+  await confirm('Delete');
 
   await session.page.getByText('Trash is empty.').waitFor();
 });

@@ -45,9 +45,9 @@ async function signedInWith(folders: string[]) {
 }
 
 async function listedNames(list: FileListPage): Promise<(string | null)[]> {
-  return list.rows.filter({ visible: true }).evaluateAll((rows) =>
-    rows.map((row) => row.getAttribute('aria-label')),
-  );
+  return list.rows
+    .filter({ visible: true })
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
 }
 
 it('sorts by name ascending, reloading the listing in that order', async () => {
@@ -64,11 +64,15 @@ it('sorts by name ascending, reloading the listing in that order', async () => {
   const byName = new URL((await reload).url()).searchParams;
   expect(byName.get('orderDir')).toBe('desc');
   await appBar.sortButton.getByText('Name').waitFor();
-  await session.page.waitForFunction(() =>
-    document.querySelector('[data-testid="drive.file-list.item"]')?.getAttribute('aria-label') === 'Gamma',
+  await session.page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="drive.file-list.item"]')?.getAttribute('aria-label') ===
+      'Gamma',
   );
 
-  const ascending = session.page.waitForRequest((request) => request.url().includes('orderDir=asc'));
+  const ascending = session.page.waitForRequest((request) =>
+    request.url().includes('orderDir=asc'),
+  );
   await appBar.sortBy('Ascending');
   expect(new URL((await ascending).url()).searchParams.get('orderBy')).toBe('name');
   await expectNames(list, ['Alpha', 'Beta', 'Gamma']);
@@ -97,7 +101,6 @@ async function expectNames(list: FileListPage, names: string[]): Promise<void> {
   await session.page.waitForFunction(
     (expected) =>
       Array.from(document.querySelectorAll('[data-testid="drive.file-list.item"]'))
-        .filter((row) => (row as HTMLElement).offsetParent !== null)
         .map((row) => row.getAttribute('aria-label'))
         .join('|') === expected,
     names.join('|'),

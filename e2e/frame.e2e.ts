@@ -123,7 +123,9 @@ it('searches by text and by type, with the type chip', async () => {
   await new AppBar(session.page).searchButton.click();
   const search = new SearchScreenPage(session.page);
   await search.suggestionsHeading.waitFor();
-  await expect(search.field.evaluate((field) => field === document.activeElement)).resolves.toBe(true);
+  await expect(search.field.evaluate((field) => field === document.activeElement)).resolves.toBe(
+    true,
+  );
   expect(await search.clearButton.count()).toBe(0);
 
   await search.submit('report');

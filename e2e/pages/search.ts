@@ -18,7 +18,9 @@ export class SearchScreenPage {
   }
 
   suggestion(displayName: string): Locator {
-    return this.page.getByRole('button', { name: displayName, exact: true }).filter({ visible: true });
+    return this.page
+      .getByRole('button', { name: displayName, exact: true })
+      .filter({ visible: true });
   }
 
   get typeChip(): Locator {

@@ -4,6 +4,8 @@ import { AppConfig } from '../config/app-config';
 import type { DriveDialogs } from '../drive/dialogs/drive-dialogs';
 import { AppHttpClient } from '../drive/http/app-http-client';
 import { FileEntriesApi } from '../drive/http/file-entries-api';
+import { RootPickerNavigator } from '../drive/screens/destination-picker/root-picker-navigator';
+import { DestinationPickerState } from '../drive/state/destination-picker-state';
 import {
   DriveState,
   type DriveUploadQueue,
@@ -11,6 +13,7 @@ import {
 } from '../drive/state/drive-state';
 import { EntryCache } from '../drive/state/entry-cache';
 import { PreferenceState } from '../drive/state/preference-state';
+import { rootNavigatorKey } from '../drive/state/root-navigator-key';
 import { SpaceUsageState } from '../drive/state/space-usage/space-usage-state';
 import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in';
 import { LocalStorage } from '../utils/local-storage';
@@ -57,6 +60,12 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           started.uploadQueue,
           started.dialogs,
         ),
+    ),
+    // It moves and copies through the drive state, so it stands below it.
+    lazyFactory(
+      DestinationPickerState,
+      (s) =>
+        new DestinationPickerState(s.get(DriveState), new RootPickerNavigator(rootNavigatorKey)),
     ),
   ]);
 }
