@@ -14,6 +14,8 @@ const webDir = path.resolve(process.env.E2E_WEB_DIR ?? 'dist');
 let backend: TestBackend;
 let browser: Browser;
 let session: BrowserSession;
+/** Console errors a test causes on purpose, such as the browser's line for a refused request. */
+let expectedErrors: RegExp[];
 
 beforeAll(async () => {
   backend = await startBackend({ webDir });
@@ -27,13 +29,16 @@ afterAll(async () => {
 
 beforeEach(async () => {
   session = await openSession(browser);
+  expectedErrors = [];
 });
 
 afterEach(async () => {
   const name = expect.getState().currentTestName ?? 'context-actions';
   await saveScreenshot(session.page, `context-actions-${name}`).catch(() => undefined);
   await session.context.close();
-  expect(session.errors).toEqual([]);
+  expect(session.errors.filter((error) => !expectedErrors.some((re) => re.test(error)))).toEqual(
+    [],
+  );
 });
 
 /** Uploads a small text file the way the app's uploader does. */
@@ -47,6 +52,29 @@ async function uploadFile(account: TestAccount, name: string, parentId?: number)
     body: form,
   });
   if (!response.ok) throw new Error(`Upload of ${name} answered ${response.status}`);
+}
+
+/** Gives `email` the right to edit the entry of `owner` named `name`. */
+async function shareWith(owner: TestAccount, name: string, email: string): Promise<void> {
+  const headers = {
+    authorization: `Bearer ${owner.token}`,
+    accept: 'application/json',
+    'content-type': 'application/json',
+  };
+  const listing = await fetch(`${backend.apiUrl}/entries?perPage=50`, { headers });
+  const { data } = (await listing.json()) as { data: { id: number; name: string }[] };
+  const entry = data.find((candidate) => candidate.name === name);
+  if (!entry) throw new Error(`${name} is not in the owner's drive`);
+  const response = await fetch(`${backend.apiUrl}/entries/add-users`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      entryIds: [entry.id],
+      emails: [email],
+      permissions: { edit: true, view: true, download: true },
+    }),
+  });
+  if (!response.ok) throw new Error(`Sharing ${name} answered ${response.status}`);
 }
 
 async function signedInUser() {
@@ -105,6 +133,7 @@ it('shows the backend field error under the name when renaming, then renames', a
   await seeder.createFolder('Taken');
   await seeder.createFolder('Draft');
   const { list, actions, dialog } = await open();
+  expectedErrors = [/status of 422/];
 
   await actions.openFor(list.item('Draft'));
   await actions.header.getByText('Draft', { exact: true }).waitFor();
@@ -119,8 +148,8 @@ it('shows the backend field error under the name when renaming, then renames', a
 
   await dialog.submit('Final');
   await dialog.waitClosed();
-  await list.item('Final').waitFor();
-  expect(await list.item('Draft').count()).toBe(0);
+  await list.rows.getByText('Final', { exact: true }).waitFor();
+  expect(await list.rows.getByText('Draft', { exact: true }).count()).toBe(0);
 });
 
 it('moves a folder into a subfolder through the picker, refusing the folder itself', async () => {
@@ -154,6 +183,29 @@ it('moves a folder into a subfolder through the picker, refusing the folder itse
   await list.item('Moving').waitFor();
 });
 
+it('moves into a folder made inside the picker, which lists it at once', async () => {
+  const { seeder, open } = await signedInUser();
+  await seeder.createFolder('Parcel');
+  const { list, actions, dialog, picker } = await open();
+
+  await actions.openFor(list.item('Parcel'));
+  await actions.choose('Move / Copy');
+  await picker.waitShowing('All Files');
+  await picker.newFolderButton.click();
+  await dialog.submit('Fresh');
+  await dialog.waitClosed();
+
+  await picker.waitShowing('Fresh');
+  await session.page.getByText('Use buttons bellow to move or copy files here.').last().waitFor();
+  await picker.moveHere.click();
+  await picker.waitClosed();
+
+  await list.item('Fresh').waitFor();
+  expect(await list.item('Parcel').count()).toBe(0);
+  await list.open('Fresh');
+  await list.item('Parcel').waitFor();
+});
+
 it('copies a file into the folder it is in', async () => {
   const { account, open } = await signedInUser();
   await uploadFile(account, 'report.txt');
@@ -167,6 +219,24 @@ it('copies a file into the folder it is in', async () => {
 
   await list.item('report (1).txt').waitFor();
   await list.item('report.txt').waitFor();
+});
+
+it('makes a copy of a shared entry in the own drive, offering only "COPY HERE"', async () => {
+  const { account, open } = await signedInUser();
+  const owner = await backend.createAccount();
+  await uploadFile(owner, 'shared.txt');
+  await shareWith(owner, 'shared.txt', account.email);
+  const { list, actions, picker } = await open('/shared');
+
+  await actions.openFor(list.item('shared.txt'));
+  await actions.choose('Make a Copy');
+  await picker.waitShowing('All Files');
+  expect(await picker.moveHere.count()).toBe(0);
+  await picker.copyHere.click();
+  await picker.waitClosed();
+
+  await session.page.getByText('Files', { exact: true }).last().click();
+  await list.item('shared.txt').waitFor();
 });
 
 it('deletes only once the confirmation is accepted', async () => {

@@ -44,17 +44,23 @@ async function signedInWith(folders: string[]) {
   return { list: new FileListPage(session.page), appBar: new AppBar(session.page) };
 }
 
+/** The names of the listed rows from top to bottom (recycled rows keep their place in the page). */
 async function listedNames(list: FileListPage): Promise<(string | null)[]> {
-  return list.rows
-    .filter({ visible: true })
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+  return list.rows.filter({ visible: true }).evaluateAll(namesTopToBottom);
+}
+
+function namesTopToBottom(rows: Element[]): (string | null)[] {
+  return rows
+    .map((row) => ({ name: row.getAttribute('aria-label'), top: row.getBoundingClientRect().top }))
+    .sort((a, b) => a.top - b.top)
+    .map((row) => row.name);
 }
 
 it('sorts by name ascending, reloading the listing in that order', async () => {
   const { list, appBar } = await signedInWith(['Beta', 'Alpha', 'Gamma']);
   await list.item('Beta').waitFor();
   // Newest first by default.
-  expect(await listedNames(list)).toEqual(['Gamma', 'Alpha', 'Beta']);
+  await expectNames(list, ['Gamma', 'Alpha', 'Beta']);
   await appBar.sortButton.getByText('Last Modified').waitFor();
 
   const reload = session.page.waitForRequest(
@@ -97,13 +103,11 @@ it('switches between list and grid, and the choice survives a reload', async () 
   await appBar.viewModeButton('View as grid').waitFor();
 });
 
+/** Waits until the rows read `names` from top to bottom. */
 async function expectNames(list: FileListPage, names: string[]): Promise<void> {
-  await session.page.waitForFunction(
-    (expected) =>
-      Array.from(document.querySelectorAll('[data-testid="drive.file-list.item"]'))
-        .map((row) => row.getAttribute('aria-label'))
-        .join('|') === expected,
-    names.join('|'),
-  );
-  expect(await listedNames(list)).toEqual(names);
+  for (;;) {
+    const listed = await listedNames(list);
+    if (listed.join('|') === names.join('|')) return;
+    await session.page.waitForTimeout(100);
+  }
 }

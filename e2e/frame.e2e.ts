@@ -112,7 +112,7 @@ it('keeps the Files tab highlighted on a folder and pushes Recent on top of it',
   await new AppBar(session.page).title.getByText('Docs', { exact: true }).waitFor();
 });
 
-it('searches by text and by type, with the type chip', async () => {
+it('searches by text and by type, with the type chip and the folder hint', async () => {
   const { account, seeder } = await newUser();
   await seeder.createFolder('Reports');
   await upload(account, 'report notes.txt', 'minutes');
@@ -123,27 +123,34 @@ it('searches by text and by type, with the type chip', async () => {
   await new AppBar(session.page).searchButton.click();
   const search = new SearchScreenPage(session.page);
   await search.suggestionsHeading.waitFor();
-  await expect(search.field.evaluate((field) => field === document.activeElement)).resolves.toBe(
-    true,
-  );
+  expect(await search.field.getAttribute('placeholder')).toBe('Search');
+  expect(await search.field.evaluate((field) => field === document.activeElement)).toBe(true);
   expect(await search.clearButton.count()).toBe(0);
 
   await search.submit('report');
   await list.item('report notes.txt').waitFor();
   await list.item('Reports').waitFor();
   expect(await list.item('holiday.txt').count()).toBe(0);
-  await search.clearButton.waitFor();
-
   await search.clearButton.click();
   await search.suggestionsHeading.waitFor();
-  await expect(search.field.inputValue()).resolves.toBe('');
+  expect(await search.field.inputValue()).toBe('');
 
   await search.suggestion('Folders').click();
   await search.typeChip.getByText('folder', { exact: true }).waitFor();
   await list.item('Reports').waitFor();
   expect(await list.item('report notes.txt').count()).toBe(0);
 
-  // Removing the chip keeps the results until the next reload; with no query the suggestions return.
+  // Without the chip the typed search stays on screen until the next reload.
+  await search.submit('rep');
+  await list.item('Reports').waitFor();
   await search.removeTypeButton.click();
-  await search.suggestionsHeading.waitFor();
+  await search.typeChip.waitFor({ state: 'detached' });
+  await list.item('Reports').waitFor();
+  expect(await list.item('report notes.txt').count()).toBe(0);
+
+  // Back from a folder opened from the results, the search looks inside that folder.
+  await list.open('Reports');
+  await new AppBar(session.page).title.getByText('Reports', { exact: true }).waitFor();
+  await session.page.goBack();
+  await session.page.getByPlaceholder('Search in Reports', { exact: true }).waitFor();
 });

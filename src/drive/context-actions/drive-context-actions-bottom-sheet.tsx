@@ -30,7 +30,7 @@ export function DriveContextActionsBottomSheet({
         {entries.length === 1 ? (
           <>
             <View style={styles.thumbnail}>
-              <FileThumbnail entry={entries[0]} size={FileThumbnailSize.tiny} />
+              <FileThumbnail entry={entries[0]} size={FileThumbnailSize.small} />
             </View>
             {text(entries[0].name, { translate: false, weight: '500' })}
           </>

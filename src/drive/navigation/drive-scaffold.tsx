@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { AppBarContainer } from './app-bar-container';
@@ -20,6 +20,16 @@ export function DriveScaffold({
   const theme = useTheme<AppTheme>();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = () => setDrawerOpen(false);
+
+  // The back button closes an open drawer before it leaves the screen.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setDrawerOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawerOpen]);
   return (
     <View style={[styles.scaffold, { backgroundColor: theme.colors.background }]}>
       <AppBarContainer onOpenDrawer={withDrawer ? () => setDrawerOpen(true) : undefined} />

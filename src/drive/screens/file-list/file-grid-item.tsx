@@ -40,6 +40,7 @@ export function FileGridItem({ entry }: { entry: FileEntry }) {
         accessibilityState={{ selected: isSelected }}
         onPress={() => void actions.onTap(entry)}
         onLongPress={() => actions.onLongPress(entry)}
+        style={styles.unselectable}
       >
         <View style={styles.thumbnail}>
           <FileThumbnail entry={entry} size={FileThumbnailSize.big} />
@@ -81,6 +82,8 @@ function FloatingInfo({ entry }: { entry: FileEntry }) {
 
 const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
+  // A held pointer must not start a text selection: that would end the long press.
+  unselectable: { userSelect: 'none' },
   thumbnail: {
     height: THUMBNAIL_AREA_HEIGHT,
     alignItems: 'center',

@@ -32,6 +32,7 @@ export function FileListItem({ entry, onItemTap }: { entry: FileEntry; onItemTap
       accessibilityState={{ selected: highlighted, disabled }}
       disabled={disabled}
       style={[
+        styles.unselectable,
         highlighted && { backgroundColor: theme.colors.selectedRow },
         disabled && styles.disabled,
       ]}
@@ -55,4 +56,7 @@ export function FileListItem({ entry, onItemTap }: { entry: FileEntry; onItemTap
 const styles = StyleSheet.create({
   leading: { width: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   disabled: { opacity: 0.4 },
+  // Holding a pointer on selectable text starts a text selection, which ends the press before
+  // it becomes a long press.
+  unselectable: { userSelect: 'none' },
 });

@@ -1,17 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Text } from 'react-native';
 
-import { AppBarContainer } from './app-bar-container';
+import { DriveScaffold } from './drive-scaffold';
 import { FileListBar } from './file-list-bar';
+import { openAuthDevice, type AuthDevice } from '../../../test/auth/auth-device';
+import { userJson } from '../../../test/auth/render-auth-screen';
 import {
   InMemoryOfflineEntries,
   RecordingUploadQueue,
   ScriptedDialogs,
 } from '../../../test/drive/drive-state-doubles';
+import { installHardwareBack } from '../../../test/hardware-back';
 import { nodeHttpFetch, replaceGlobalFetch } from '../../../test/node-http-fetch';
 import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
 import { renderInApp } from '../../../test/render';
 import { ScriptedHttpServer } from '../../../test/scripted-http-server';
+import { AuthState } from '../../auth/auth-state';
 import { User } from '../../auth/user';
 import type { ServiceKey, ServiceLookup } from '../../services/service-registry';
 import { LocalStorage } from '../../utils/local-storage';
@@ -22,6 +26,7 @@ import { DriveState } from '../state/drive-state';
 import { EntryCache } from '../state/entry-cache';
 import { RecentPage, SearchPage } from '../state/file-page';
 import { FileListMode, PreferenceState } from '../state/preference-state';
+import { SpaceUsageState } from '../state/space-usage/space-usage-state';
 
 const entryJson = (id: number) => ({
   id,
@@ -46,16 +51,26 @@ let preferences: PreferenceState;
 let storedPreferences: Map<string, string>;
 let restoreFetch: () => void;
 let removeFiles: () => Promise<void>;
+let device: AuthDevice;
+let authState: AuthState;
+let httpClient: AppHttpClient;
 
 beforeEach(async () => {
   server = await new ScriptedHttpServer().start();
   server.on('GET /entries', { json: listing });
+  server.on('POST /auth/login', {
+    json: { status: 'success', user: userJson({ display_name: 'Ann Lee' }) },
+  });
+  server.on('GET /user/space-usage', { json: { used: 1536, available: 10 * 1024 ** 3 } });
   restoreFetch = replaceGlobalFetch(nodeHttpFetch);
   const files = await createTemporaryFileSystem();
   removeFiles = files.remove;
   const localStorage = await new LocalStorage(files.fileSystem).init();
-  const httpClient = new AppHttpClient(server.url, 'v1');
+  httpClient = new AppHttpClient(server.url, 'v1');
   const user = new User({ id: 1, createdAt: new Date(0), updatedAt: new Date(0) });
+  device = await openAuthDevice(server.url);
+  authState = await device.start();
+  await authState.login({ email: 'ann@example.com', password: 'secret' });
   drive = new DriveState(
     new FileEntriesApi(httpClient, localStorage),
     new EntryCache(localStorage, user),
@@ -75,6 +90,8 @@ afterEach(async () => {
   restoreFetch();
   await server.stop();
   await removeFiles();
+  await authState.whenSettled();
+  await device.close();
 });
 
 function servicesLookup(): ServiceLookup {
@@ -82,6 +99,9 @@ function servicesLookup(): ServiceLookup {
     [DriveState, drive],
     [EntryCache, drive.entryCache],
     [PreferenceState, preferences],
+    [AuthState, authState],
+    [AppHttpClient, httpClient],
+    [SpaceUsageState, new SpaceUsageState(httpClient)],
     [
       DestinationPickerState,
       new DestinationPickerState(drive, { pushPicker: async () => {}, closePickers: () => {} }),
@@ -92,13 +112,12 @@ function servicesLookup(): ServiceLookup {
 
 async function renderFrame() {
   const app = await renderInApp(
-    <View>
-      <AppBarContainer />
+    <DriveScaffold withDrawer>
       <FileListBar />
-    </View>,
-    { services: servicesLookup() },
+    </DriveScaffold>,
+    { services: servicesLookup(), routes: { login: () => <Text>Sign-in screen</Text> } },
   );
-  await screen.findByText('Files');
+  await waitFor(() => expect(screen.getByTestId('drive.app-bar.title')).toHaveTextContent('Files'));
   await waitFor(() => expect(drive.entryIds).toEqual([1, 2, 3]));
   return app;
 }
@@ -143,5 +162,31 @@ describe('app bars', () => {
 
     await act(() => drive.openPage(new SearchPage()));
     expect(screen.queryByTestId('drive.file-list-bar')).toBeNull();
+  });
+});
+
+describe('drawer', () => {
+  it('shows the account and the storage used, and closes on back', async () => {
+    const back = installHardwareBack();
+    await renderFrame();
+    await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+
+    expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+    expect(screen.getByText('ann@example.com')).toBeOnTheScreen();
+    expect(screen.getByText('AL')).toBeOnTheScreen();
+    expect(await screen.findByText('1.50 KB of 10 GB used')).toBeOnTheScreen();
+    expect(screen.getByText('https://drive.example.com')).toBeOnTheScreen();
+
+    await act(async () => expect(back.press()).toBe(true));
+    expect(screen.queryByTestId('drive.drawer')).toBeNull();
+  });
+
+  it('signs out to the sign-in screen', async () => {
+    const app = await renderFrame();
+    await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    await fireEvent.press(screen.getByText('Sign out'));
+
+    expect(await screen.findByText('Sign-in screen')).toBeOnTheScreen();
+    expect(app.navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['login']);
   });
 });
