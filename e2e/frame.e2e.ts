@@ -91,6 +91,7 @@ it('shows the storage used in the drawer', async () => {
   await drawer.account.getByText(account.email, { exact: true }).waitFor();
   await drawer.storageUsage.getByText('1.50 KB of 10 GB used', { exact: true }).waitFor();
   await drawer.row('Desktop Site').waitFor();
+  await drawer.row('https://drive.example.com').waitFor();
 });
 
 it('keeps the Files tab highlighted on a folder and pushes Recent on top of it', async () => {
@@ -126,6 +127,11 @@ it('searches by text and by type, with the type chip and the folder hint', async
   expect(await search.field.getAttribute('placeholder')).toBe('Search');
   expect(await search.field.evaluate((field) => field === document.activeElement)).toBe(true);
   expect(await search.clearButton.count()).toBe(0);
+
+  // An empty text is a search too: the suggestions make way for the results.
+  await search.submit('');
+  await search.clearButton.waitFor();
+  await search.suggestionsHeading.waitFor({ state: 'detached' });
 
   await search.submit('report');
   await list.item('report notes.txt').waitFor();

@@ -37,7 +37,8 @@ export type RootStackParamList = {
   shareableLink: ShareableLinkArgs;
   filePreview: FilePreviewPageArgs;
   settings: undefined;
-  destinationPicker: FolderScreenArgs;
+  /** Without a page the picker starts at the root folder. */
+  destinationPicker: Partial<FolderScreenArgs> | undefined;
   search: undefined;
   trash: undefined;
   offlineEntries: undefined;

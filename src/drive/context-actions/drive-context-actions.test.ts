@@ -238,7 +238,7 @@ describe('entry actions', () => {
 
       await getConfig(DriveContextAction.delete, services, [listed(entry.id)])!.onTap();
 
-      expect(dialogs.snackBar?.message).toEqual(expect.any(String));
+      expect(dialogs.snackBar?.message).toBe('The file or folder could not be found.');
       expect(session.dialogs.overlay).toEqual(['show: Deleting...', 'hide']);
       expect(drive.entryIds).toEqual([entry.id]);
     });

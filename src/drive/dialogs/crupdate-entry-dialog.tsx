@@ -32,7 +32,7 @@ export function showCrupdateEntryDialog(
   const save = fileEntry
     ? (name: string) => driveState.renameFile(fileEntry, name)
     : (name: string) => driveState.createFolder(name);
-  return dialogs.showBottomSheet<FileEntry>({
+  return dialogs.showCustomDialog<FileEntry>({
     render: (close) => (
       <CrupdateEntryDialog
         initialName={fileEntry?.name ?? ''}

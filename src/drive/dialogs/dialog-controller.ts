@@ -30,7 +30,10 @@ export interface BottomSheetRequest<T> {
 export type DialogRequest =
   | ({ readonly id: number; readonly kind: 'confirmation' } & ConfirmationQuestion)
   | { readonly id: number; readonly kind: 'message'; readonly message: string }
-  | ({ readonly id: number; readonly kind: 'bottomSheet' } & BottomSheetRequest<unknown>);
+  | ({
+      readonly id: number;
+      readonly kind: 'bottomSheet' | 'custom';
+    } & BottomSheetRequest<unknown>);
 
 /**
  * What the dialog host shows above every route: the open dialogs (the last on
@@ -64,14 +67,15 @@ export class DialogController extends ChangeNotifier {
 
   /** Opens a bottom sheet; completes with its result when it closes, undefined when dismissed. */
   showBottomSheet<T>(sheet: BottomSheetRequest<T>): Promise<T | undefined> {
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.sheetResults.set(id, resolve as (result: unknown) => void);
-      this.open({ id, kind: 'bottomSheet', height: sheet.height, render: sheet.render });
-    });
+    return this.openForResult('bottomSheet', sheet);
   }
 
-  /** Closes the bottom sheet `id` with `result`. */
+  /** Opens a dialog with content of the caller's; completes as a bottom sheet does. */
+  showCustomDialog<T>(dialog: Omit<BottomSheetRequest<T>, 'height'>): Promise<T | undefined> {
+    return this.openForResult('custom', dialog);
+  }
+
+  /** Closes the bottom sheet or custom dialog `id` with `result`. */
   async closeBottomSheet(id: number, result?: unknown): Promise<void> {
     if (!this.openDialogs.some((dialog) => dialog.id === id)) return;
     this.openDialogs = this.openDialogs.filter((dialog) => dialog.id !== id);
@@ -116,6 +120,17 @@ export class DialogController extends ChangeNotifier {
     this.sheetResults.clear();
     this.loadingDialog.dispose();
     super.dispose();
+  }
+
+  private openForResult<T>(
+    kind: 'bottomSheet' | 'custom',
+    { height, render }: BottomSheetRequest<T>,
+  ): Promise<T | undefined> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.sheetResults.set(id, resolve as (result: unknown) => void);
+      this.open({ id, kind, height, render: render as BottomSheetRequest<unknown>['render'] });
+    });
   }
 
   private open(dialog: DialogRequest): void {

@@ -1,4 +1,4 @@
-import { Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { BottomSheet } from './bottom-sheet';
 import { ConfirmationDialog } from './confirm-file-deletion-dialog';
@@ -42,6 +42,16 @@ export function DialogHost() {
               >
                 {dialog.render((result) => void dialogs.closeBottomSheet(dialog.id, result))}
               </BottomSheet>
+            );
+          case 'custom':
+            return (
+              <Dialog
+                key={dialog.id}
+                visible
+                onDismiss={() => void dialogs.closeBottomSheet(dialog.id)}
+              >
+                {dialog.render((result) => void dialogs.closeBottomSheet(dialog.id, result))}
+              </Dialog>
             );
         }
       })}

@@ -175,7 +175,6 @@ describe('drawer', () => {
     expect(screen.getByText('ann@example.com')).toBeOnTheScreen();
     expect(screen.getByText('AL')).toBeOnTheScreen();
     expect(await screen.findByText('1.50 KB of 10 GB used')).toBeOnTheScreen();
-    expect(screen.getByText('https://drive.example.com')).toBeOnTheScreen();
 
     await act(async () => expect(back.press()).toBe(true));
     expect(screen.queryByTestId('drive.drawer')).toBeNull();
@@ -187,6 +186,6 @@ describe('drawer', () => {
     await fireEvent.press(screen.getByText('Sign out'));
 
     expect(await screen.findByText('Sign-in screen')).toBeOnTheScreen();
-    expect(app.navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['login']);
+    expect(app.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['login']);
   });
 });

@@ -4,7 +4,7 @@ import { Card, useTheme } from 'react-native-paper';
 
 import { isSharedEntry } from './file-list-item-subtitle';
 import { FileThumbnail, FileThumbnailSize } from './file-thumbnail';
-import { FileViewTileName } from './file-view-tile-name';
+import { FileViewTileName, useEntryName } from './file-view-tile-name';
 import { FileViewTitleTrailingAction } from './file-view-title-trailing-action';
 import { isDisabledInPicker } from './item-picker-rules';
 import { useFileViewTileActions } from './use-file-view-tile-actions';
@@ -22,6 +22,7 @@ export function FileGridItem({ entry }: { entry: FileEntry }) {
   const driveState = useService(DriveState);
   const destinationPicker = useService(DestinationPickerState);
   const actions = useFileViewTileActions();
+  const name = useEntryName(entry);
   const theme = useTheme<AppTheme>();
   const isSelected = useSelector(driveState, (d) => d.selectedEntryIds.includes(entry.id));
   const pickerOpen = destinationPicker.isOpen;
@@ -36,11 +37,10 @@ export function FileGridItem({ entry }: { entry: FileEntry }) {
     >
       <Pressable
         testID="drive.file-grid.item"
-        accessibilityLabel={entry.name}
+        accessibilityLabel={name}
         accessibilityState={{ selected: isSelected }}
         onPress={() => void actions.onTap(entry)}
         onLongPress={() => actions.onLongPress(entry)}
-        style={styles.unselectable}
       >
         <View style={styles.thumbnail}>
           <FileThumbnail entry={entry} size={FileThumbnailSize.big} />
@@ -82,8 +82,6 @@ function FloatingInfo({ entry }: { entry: FileEntry }) {
 
 const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
-  // A held pointer must not start a text selection: that would end the long press.
-  unselectable: { userSelect: 'none' },
   thumbnail: {
     height: THUMBNAIL_AREA_HEIGHT,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { List, useTheme } from 'react-native-paper';
 
 import { FileListItemSubtitle } from './file-list-item-subtitle';
 import { FileThumbnail, FileThumbnailSize } from './file-thumbnail';
-import { FileViewTileName } from './file-view-tile-name';
+import { FileViewTileName, useEntryName } from './file-view-tile-name';
 import { FileViewTitleTrailingAction } from './file-view-title-trailing-action';
 import { isDisabledInPicker } from './item-picker-rules';
 import { useFileViewTileActions } from './use-file-view-tile-actions';
@@ -19,6 +19,7 @@ export function FileListItem({ entry, onItemTap }: { entry: FileEntry; onItemTap
   const driveState = useService(DriveState);
   const destinationPicker = useService(DestinationPickerState);
   const actions = useFileViewTileActions();
+  const name = useEntryName(entry);
   const theme = useTheme<AppTheme>();
   const isSelected = useSelector(driveState, (d) => d.selectedEntryIds.includes(entry.id));
   const pickerOpen = destinationPicker.isOpen;
@@ -28,11 +29,10 @@ export function FileListItem({ entry, onItemTap }: { entry: FileEntry; onItemTap
   return (
     <List.Item
       testID="drive.file-list.item"
-      accessibilityLabel={entry.name}
+      accessibilityLabel={name}
       accessibilityState={{ selected: highlighted, disabled }}
       disabled={disabled}
       style={[
-        styles.unselectable,
         highlighted && { backgroundColor: theme.colors.selectedRow },
         disabled && styles.disabled,
       ]}
@@ -56,7 +56,4 @@ export function FileListItem({ entry, onItemTap }: { entry: FileEntry; onItemTap
 const styles = StyleSheet.create({
   leading: { width: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   disabled: { opacity: 0.4 },
-  // Holding a pointer on selectable text starts a text selection, which ends the press before
-  // it becomes a long press.
-  unselectable: { userSelect: 'none' },
 });
