@@ -34,22 +34,23 @@ export function SortPopupMenuButton() {
   const currentStyle = (current: boolean) =>
     current ? { color: theme.colors.primary } : undefined;
 
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button
-          icon={direction === EntrySortDirection.desc ? 'arrow-down' : 'arrow-up'}
-          contentStyle={styles.button}
-          textColor={theme.colors.onSurface}
-          onPress={() => setOpen(true)}
-          testID="drive.file-list-bar.sort"
-        >
-          {trans(entrySortColumnDisplayNames[column])}
-        </Button>
-      }
+  const button = (
+    <Button
+      icon={direction === EntrySortDirection.desc ? 'arrow-down' : 'arrow-up'}
+      contentStyle={styles.button}
+      textColor={theme.colors.onSurface}
+      onPress={() => setOpen(true)}
+      testID="drive.file-list-bar.sort"
     >
+      {trans(entrySortColumnDisplayNames[column])}
+    </Button>
+  );
+  // The menu exists only while open: on the web a mounted menu moves the focus to its button
+  // when it settles closed, which would end a press (or a long press) anywhere else on the page.
+  if (!open) return button;
+
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
       <Menu.Item title={trans('DIRECTION')} disabled dense />
       {entrySortDirections.map((option) => (
         <Menu.Item
