@@ -5,7 +5,7 @@ import { AppBar } from './pages/app-bar';
 import { BottomNavBar } from './pages/bottom-nav';
 import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { ForgotPasswordPage } from './pages/forgot-password';
-import { LoginPage } from './pages/login';
+import { LoginPage, waitForStoredSession } from './pages/login';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('auth');
@@ -85,6 +85,7 @@ e2e.it('keeps the user signed in on the root route across a reload', async ({ pa
   const login = await LoginPage.open(page, backend.url);
   await login.signIn(account.email, account.password);
   await expectRootListing(page, 'Kept');
+  await waitForStoredSession(page);
 
   await page.reload();
   await expectRootListing(page, 'Kept');
@@ -117,31 +118,46 @@ async function revokeToken(backend: TestBackend, token: string): Promise<void> {
   if (!response.ok) throw new Error(`logout answered ${response.status}`);
 }
 
+/** The app open on the root listing with a session whose token the backend then revokes. */
+async function openWithRevokedToken(page: Page, backend: TestBackend, folderName: string) {
+  const account = await accountWithFolder(backend, folderName);
+  const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+  await openSignedIn(page, backend.url, user, '/');
+  await expectRootListing(page, folderName);
+  await revokeToken(backend, String(user.access_token));
+  return account;
+}
+
+const openRecent = (page: Page) => new BottomNavBar(page).tab('Recent').click();
+
 e2e.each([
   { trigger: 'a reload', act: (page: Page) => page.reload().then(() => undefined) },
-  {
-    trigger: 'opening another listing',
-    act: (page: Page) => new BottomNavBar(page).tab('Recent').click(),
-  },
+  { trigger: 'opening another listing', act: openRecent },
 ])(
   'signs out with the expiry message when a revoked token meets $trigger',
   async ({ page }, backend, { act }) => {
-    const account = await accountWithFolder(backend, 'Before expiry');
-    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-    await openSignedIn(page, backend.url, user, '/');
-    await expectRootListing(page, 'Before expiry');
-
-    await revokeToken(backend, String(user.access_token));
+    await openWithRevokedToken(page, backend, 'Before expiry');
     await act(page);
 
     const login = new LoginPage(page);
     await login.acknowledgeMessage(SESSION_EXPIRED);
+    await login.title.waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
     expect(await new AppBar(page).title.count()).toBe(0);
-
-    // Signing in again gets a fresh token.
-    await login.signIn(account.email, account.password);
-    await expectRootListing(page, 'Before expiry');
   },
   () => ({ refusedStatuses: [401] }),
+);
+
+e2e.it(
+  'signs in again after the session expired and lists the drive with the new token',
+  async ({ page }, backend) => {
+    const account = await openWithRevokedToken(page, backend, 'Still here');
+    await openRecent(page);
+    const login = new LoginPage(page);
+    await login.acknowledgeMessage(SESSION_EXPIRED);
+
+    await login.signIn(account.email, account.password);
+    await expectRootListing(page, 'Still here');
+  },
+  { refusedStatuses: [401] },
 );

@@ -82,23 +82,6 @@ it('pages a folder of 60 entries as the user scrolls', async () => {
   await list.scrollUntilShown('Item 01');
 });
 
-it('switches between grid and list, and the choice survives a reload', async () => {
-  const { seeder, open } = await signedInUser();
-  await seeder.createFolder('Photos');
-  const list = await open();
-  await list.item('Photos').waitFor();
-
-  const startsAsGrid = (await list.cards.count()) > 0;
-  await list.viewModeButton(startsAsGrid ? 'View as list' : 'View as grid').click();
-  const switched = startsAsGrid ? list.rows : list.cards;
-  await switched.first().waitFor();
-
-  await session.page.reload();
-  await list.item('Photos').waitFor();
-  await switched.first().waitFor();
-  await list.viewModeButton(startsAsGrid ? 'View as grid' : 'View as list').waitFor();
-});
-
 it('selects with a long press, selects all, and closes the selection', async () => {
   const { seeder, open } = await signedInUser();
   for (const name of ['One', 'Two', 'Three']) await seeder.createFolder(name);

@@ -14,8 +14,9 @@ export class LoginPage {
     return login;
   }
 
+  /** The title of the sign-in screen in front (a reset link leaves two sign-in routes stacked). */
   get title(): Locator {
-    return this.page.getByText('Sign in to your account', { exact: true });
+    return this.page.getByText('Sign in to your account', { exact: true }).filter({ visible: true });
   }
 
   get email(): Locator {
@@ -59,4 +60,21 @@ export class LoginPage {
     await this.messageDialog.getByRole('button', { name: buttonLabel, exact: true }).click();
     await this.messageDialog.waitFor({ state: 'detached' });
   }
+}
+
+/**
+ * Waits until the session of a sign-in is on disk (the browser's private file system), as the
+ * app stores it just after the root screen opens.
+ */
+export async function waitForStoredSession(page: Page): Promise<void> {
+  await page.waitForFunction(`(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const support = await root.getDirectoryHandle('support');
+      await support.getFileHandle('currentUser.json');
+      return true;
+    } catch {
+      return false;
+    }
+  })()`);
 }

@@ -8,8 +8,8 @@ import type { DeviceInfo } from '../platform/device-info/device-info';
 import type { PushTokenSource } from '../platform/push-token/push-token-source';
 import type { SecureStore } from '../platform/secure-store/secure-store';
 import type { AuthScreenArgs } from '../route-params';
-import { isJsonObject } from '../utils/bool-to-int';
 import { ChangeNotifier } from '../utils/change-notifier';
+import { isJsonObject } from '../utils/json-reader';
 import type { LocalStorage } from '../utils/local-storage';
 
 /** Key of the stored session in the permanent store; its access token is kept apart. */

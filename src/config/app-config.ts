@@ -1,7 +1,6 @@
 import {
   BootstrapDataResponse,
   BootstrapDataThemes,
-  isJsonObject,
   MenuPosition,
   type BoostrapData,
   type DynamicMenu,
@@ -13,6 +12,7 @@ import { BackendError } from '../drive/http/backend-error';
 import { BackendLocale } from '../localizations/backend-locale';
 import type { TextAssets } from '../platform/assets/text-assets';
 import type { PackageInfo } from '../platform/package-info/package-info';
+import { isJsonObject } from '../utils/json-reader';
 
 export interface AppConfigPlatform {
   textAssets: TextAssets;

@@ -1,12 +1,7 @@
 import { User } from '../auth/user';
 import { BackendLocale } from '../localizations/backend-locale';
 import { BackendThemeConfig } from './themes/backend-theme-config';
-
-type Json = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject, type JsonObject as Json } from '../utils/json-reader';
 
 function optional<T>(value: unknown): T | undefined {
   return value === null || value === undefined ? undefined : (value as T);

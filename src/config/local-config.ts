@@ -1,6 +1,6 @@
 import { parse } from 'yaml';
 
-import { isJsonObject } from './bootstrap-data';
+import { isJsonObject } from '../utils/json-reader';
 
 function optionalText(mapping: Record<string, unknown>, key: string): string | undefined {
   const value = mapping[key];

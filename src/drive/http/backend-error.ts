@@ -1,4 +1,4 @@
-import { decodeIfText, isJsonObject, type JsonObject } from '../../utils/bool-to-int';
+import { decodeIfText, isJsonObject, type JsonObject } from '../../utils/json-reader';
 
 export const NO_INTERNET_MESSAGE = 'No network connection. Reconnect and try again.';
 export const UNKNOWN_ERROR_MESSAGE = 'An unknown error occurred. Please try again.';

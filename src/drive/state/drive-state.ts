@@ -2,7 +2,7 @@ import { DriveScrollController, UserScrollDirection } from './drive-scroll-contr
 import type { EntryCache } from './entry-cache';
 import { EntryMoveType } from './entry-move-type';
 import type { EntrySortColumn, EntrySortDirection } from './entry-sort';
-import { isJsonObject } from '../../utils/bool-to-int';
+import { isJsonObject } from '../../utils/json-reader';
 import type { DriveDialogs } from '../dialogs/drive-dialogs';
 import { BackendError } from '../http/backend-error';
 import { CancelToken } from '../http/cancel-token';

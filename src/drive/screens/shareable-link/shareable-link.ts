@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../utils/bool-to-int';
+import { JsonReader } from '../../../utils/json-reader';
 import { FileEntry } from '../../state/file-entry/file-entry';
 
 export interface ShareableLinkFields {

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../utils/bool-to-int';
+import { JsonReader } from '../../../utils/json-reader';
 
 /** The levels offered when sharing an entry. */
 export enum EntryPermissionName {

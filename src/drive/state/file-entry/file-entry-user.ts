@@ -1,5 +1,5 @@
 import { SharedEntryPermissions, type SharedEntryPermissionsJson } from './entry-permissions';
-import { isJsonObject, JsonReader } from '../../../utils/bool-to-int';
+import { isJsonObject, JsonReader } from '../../../utils/json-reader';
 
 export interface FileEntryUserJson {
   email: string | null;

@@ -5,13 +5,8 @@ import {
 } from './entry-permissions';
 import { FileEntryUser, type FileEntryUserJson } from './file-entry-user';
 import { Tag, type TagJson } from './tag';
-import {
-  boolToInt,
-  decodeIfText,
-  isJsonObject,
-  JsonReader,
-  toBool,
-} from '../../../utils/bool-to-int';
+import { boolToInt, toBool } from '../../../utils/bool-to-int';
+import { decodeIfText, isJsonObject, JsonReader } from '../../../utils/json-reader';
 
 const STARRED = 'starred';
 

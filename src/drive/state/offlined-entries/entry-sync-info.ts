@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../utils/bool-to-int';
+import { JsonReader } from '../../../utils/json-reader';
 
 export interface EntrySyncInfoJson {
   updated_at: string | null;
