@@ -6,6 +6,11 @@ export type LoginField = 'email' | 'password';
 export class LoginPage {
   constructor(readonly page: Page) {}
 
+  /** The sign-in screen in front; a replaced route may leave another one below it. */
+  get screen(): Locator {
+    return this.page.getByTestId('auth.screen').filter({ visible: true });
+  }
+
   /** Loads the app at the sign-in screen and waits for its form. */
   static async open(page: Page, appUrl: string): Promise<LoginPage> {
     await page.goto(`${appUrl}/login`);
@@ -14,34 +19,33 @@ export class LoginPage {
     return login;
   }
 
-  /** The title of the sign-in screen in front (a reset link leaves two sign-in routes stacked). */
   get title(): Locator {
-    return this.page.getByText('Sign in to your account', { exact: true }).filter({ visible: true });
+    return this.screen.getByText('Sign in to your account', { exact: true });
   }
 
   get email(): Locator {
-    return this.page.getByTestId('auth.login.email');
+    return this.screen.getByTestId('auth.login.email');
   }
 
   get password(): Locator {
-    return this.page.getByTestId('auth.login.password');
+    return this.screen.getByTestId('auth.login.password');
   }
 
   get submitButton(): Locator {
-    return this.page.getByTestId('auth.login.submit');
+    return this.screen.getByTestId('auth.login.submit');
   }
 
   get forgotPasswordLink(): Locator {
-    return this.page.getByTestId('auth.login.forgot-password');
+    return this.screen.getByTestId('auth.login.forgot-password');
   }
 
   get signUpLink(): Locator {
-    return this.page.getByTestId('auth.footer.to-register').filter({ visible: true });
+    return this.screen.getByTestId('auth.footer.to-register');
   }
 
   /** The message under a field; empty while the field is valid. */
   fieldError(field: LoginField): Locator {
-    return this.page.getByTestId(`auth.login.${field}.error`);
+    return this.screen.getByTestId(`auth.login.${field}.error`);
   }
 
   async signIn(email: string, password: string): Promise<void> {
@@ -55,26 +59,34 @@ export class LoginPage {
   }
 
   /** Waits for the message dialog to show `message`, then closes it with its one button. */
-  async acknowledgeMessage(message: string, buttonLabel = 'Continue'): Promise<void> {
+  async acknowledgeMessage(message: string): Promise<void> {
     await this.messageDialog.getByText(message, { exact: true }).waitFor();
-    await this.messageDialog.getByRole('button', { name: buttonLabel, exact: true }).click();
+    await this.messageDialog.getByRole('button', { name: 'Continue', exact: true }).click();
     await this.messageDialog.waitFor({ state: 'detached' });
   }
 }
 
+const SESSION_IS_STORED = `(async () => {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const support = await root.getDirectoryHandle('support');
+    const file = await (await support.getFileHandle('currentUser.json')).getFile();
+    // The file is created empty and gets its content when the write is closed.
+    JSON.parse(await file.text());
+    return true;
+  } catch {
+    return false;
+  }
+})()`;
+
 /**
- * Waits until the session of a sign-in is on disk (the browser's private file system), as the
- * app stores it just after the root screen opens.
+ * Waits until the session of a sign-in is on disk (the browser's private file system): the app
+ * stores it without waiting, so it lands shortly after the root screen opens.
  */
-export async function waitForStoredSession(page: Page): Promise<void> {
-  await page.waitForFunction(`(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const support = await root.getDirectoryHandle('support');
-      await support.getFileHandle('currentUser.json');
-      return true;
-    } catch {
-      return false;
-    }
-  })()`);
+export async function waitForStoredSession(page: Page, attempts = 100): Promise<void> {
+  for (let attempt = 0; attempt < attempts; attempt++) {
+    if (await page.evaluate(SESSION_IS_STORED)) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('The session was not stored after signing in');
 }

@@ -6,33 +6,38 @@ export type RegisterField = 'email' | 'password' | 'password-confirmation';
 export class RegisterPage {
   constructor(readonly page: Page) {}
 
+  /** The screen in front; screens it covers stay in the page, hidden. */
+  get screen(): Locator {
+    return this.page.getByTestId('auth.screen').filter({ visible: true });
+  }
+
   get title(): Locator {
-    return this.page.getByText('Create a new account', { exact: true });
+    return this.screen.getByText('Create a new account', { exact: true });
   }
 
   get email(): Locator {
-    return this.page.getByTestId('auth.register.email');
+    return this.screen.getByTestId('auth.register.email');
   }
 
   get password(): Locator {
-    return this.page.getByTestId('auth.register.password');
+    return this.screen.getByTestId('auth.register.password');
   }
 
   get passwordConfirmation(): Locator {
-    return this.page.getByTestId('auth.register.password-confirmation');
+    return this.screen.getByTestId('auth.register.password-confirmation');
   }
 
   get submitButton(): Locator {
-    return this.page.getByTestId('auth.register.submit');
+    return this.screen.getByTestId('auth.register.submit');
   }
 
   get signInLink(): Locator {
-    return this.page.getByTestId('auth.footer.to-login').filter({ visible: true });
+    return this.screen.getByTestId('auth.footer.to-login');
   }
 
   /** The message under a field; empty while the field is valid. */
   fieldError(field: RegisterField): Locator {
-    return this.page.getByTestId(`auth.register.${field}.error`);
+    return this.screen.getByTestId(`auth.register.${field}.error`);
   }
 
   async register(email: string, password: string, confirmation = password): Promise<void> {

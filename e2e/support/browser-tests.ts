@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import type { Browser, Locator } from 'playwright-core';
 
-import { startBackend, type StartBackendOptions, type TestBackend } from '../../test/backend';
 import { launchBrowser, openSession, saveScreenshot, type BrowserSession } from './browser';
+import { startBackend, type StartBackendOptions, type TestBackend } from '../../test/backend';
 
 export interface BrowserTestOptions {
   /** The browser's language and colour scheme for this test. */

@@ -143,6 +143,19 @@ describe('DriveState', () => {
       expect(drive).toMatchObject({ entryIds: [1], lastError: undefined });
     });
 
+    it('loads the page on screen again when it is reopened after a failed load, and only then', async () => {
+      server.on('GET /entries', { status: 401, json: { message: 'Unauthenticated.' } });
+      const drive = await createState();
+      expect(drive.lastError).toMatchObject({ status: 401 });
+
+      answerListings(pageJson([entryJson(1)]));
+      await drive.openPage(new RootFolderPage());
+      expect(drive).toMatchObject({ entryIds: [1], lastError: undefined });
+
+      await drive.openPage(new RootFolderPage());
+      expect(listingRequests()).toHaveLength(2);
+    });
+
     it('treats a body that is not a page object as an empty page', async () => {
       server.on('GET /entries', { json: 'not a page' });
 

@@ -108,8 +108,9 @@ export class DriveState extends ChangeNotifier {
   }
 
   /** Makes `page` active and loads its page 1, unless a page with its hash is active already. */
+  /** Opening the page on screen again changes nothing, unless its last load failed. */
   async openPage(page: FilePage): Promise<void> {
-    if (this.activePage.hash === page.hash) return;
+    if (this.activePage.hash === page.hash && !this.lastError) return;
     this.clearEntries();
     this.scrollTo();
     this.activePage = page;
