@@ -1,48 +1,21 @@
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser } from 'playwright-core';
-
-import { startBackend, type TestAccount, type TestBackend } from '../test/backend';
+import type { TestAccount, TestBackend } from '../test/backend';
 import { ContextActionsSheet } from './pages/context-actions';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { DestinationPickerPage } from './pages/destination-picker';
 import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
-import { launchBrowser, openSession, saveScreenshot, type BrowserSession } from './support/browser';
+import { browserTests } from './support/browser-tests';
 
-const webDir = path.resolve(process.env.E2E_WEB_DIR ?? 'dist');
-
-let backend: TestBackend;
-let browser: Browser;
-let session: BrowserSession;
-/** Console errors a test causes on purpose, such as the browser's line for a refused request. */
-let expectedErrors: RegExp[];
-
-beforeAll(async () => {
-  backend = await startBackend({ webDir });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
-
-beforeEach(async () => {
-  session = await openSession(browser);
-  expectedErrors = [];
-});
-
-afterEach(async () => {
-  const name = expect.getState().currentTestName ?? 'context-actions';
-  await saveScreenshot(session.page, `context-actions-${name}`).catch(() => undefined);
-  await session.context.close();
-  expect(session.errors.filter((error) => !expectedErrors.some((re) => re.test(error)))).toEqual(
-    [],
-  );
-});
+const e2e = browserTests('context-actions');
 
 /** Uploads a small text file the way the app's uploader does. */
-async function uploadFile(account: TestAccount, name: string, parentId?: number): Promise<void> {
+async function uploadFile(
+  backend: TestBackend,
+  account: TestAccount,
+  name: string,
+  parentId?: number,
+): Promise<void> {
   const form = new FormData();
   form.append('parentId', parentId === undefined ? '' : String(parentId));
   form.append('file', new Blob([`content of ${name}`], { type: 'text/plain' }), name);
@@ -55,7 +28,12 @@ async function uploadFile(account: TestAccount, name: string, parentId?: number)
 }
 
 /** Gives `email` the right to edit the entry of `owner` named `name`. */
-async function shareWith(owner: TestAccount, name: string, email: string): Promise<void> {
+async function shareWith(
+  backend: TestBackend,
+  owner: TestAccount,
+  name: string,
+  email: string,
+): Promise<void> {
   const headers = {
     authorization: `Bearer ${owner.token}`,
     accept: 'application/json',
@@ -77,17 +55,17 @@ async function shareWith(owner: TestAccount, name: string, email: string): Promi
   if (!response.ok) throw new Error(`Sharing ${name} answered ${response.status}`);
 }
 
-async function signedInUser() {
+async function signedInUser(backend: TestBackend, page: Page) {
   const account = await backend.createAccount();
   const seeder = new DriveSeeder(backend.apiUrl, account.token);
   const open = async (where = '/') => {
     const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-    await openSignedIn(session.page, backend.url, user, where);
+    await openSignedIn(page, backend.url, user, where);
     return {
-      list: new FileListPage(session.page),
-      actions: new ContextActionsSheet(session.page),
-      dialog: new CrupdateDialog(session.page),
-      picker: new DestinationPickerPage(session.page),
+      list: new FileListPage(page),
+      actions: new ContextActionsSheet(page),
+      dialog: new CrupdateDialog(page),
+      picker: new DestinationPickerPage(page),
     };
   };
   return { account, seeder, open };
@@ -105,21 +83,21 @@ async function rowNames(list: FileListPage): Promise<(string | null)[]> {
 }
 
 /** Answers the confirmation dialog with the button `label`. */
-async function confirm(label: string): Promise<void> {
-  const dialog = session.page.getByTestId('dialogs.confirmation');
+async function confirm(page: Page, label: string): Promise<void> {
+  const dialog = page.getByTestId('dialogs.confirmation');
   await dialog.getByRole('button', { name: label, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
 
-it('creates a folder after the listed folders', async () => {
-  const { account, seeder, open } = await signedInUser();
+e2e.it('creates a folder after the listed folders', async ({ page }, backend) => {
+  const { account, seeder, open } = await signedInUser(backend, page);
   await seeder.createFolder('Alpha');
-  await uploadFile(account, 'notes.txt');
+  await uploadFile(backend, account, 'notes.txt');
   const { list, dialog } = await open();
   await list.item('notes.txt').waitFor();
 
-  await session.page.getByLabel('Add', { exact: true }).click();
-  await session.page.getByText('New Folder', { exact: true }).click();
+  await page.getByLabel('Add', { exact: true }).click();
+  await page.getByText('New Folder', { exact: true }).click();
   await dialog.dialog.getByText('Create folder', { exact: true }).waitFor();
   await dialog.submit('Beta');
   await dialog.waitClosed();
@@ -128,87 +106,96 @@ it('creates a folder after the listed folders', async () => {
   expect(await rowNames(list)).toEqual(['Alpha', 'Beta', 'notes.txt']);
 });
 
-it('shows the backend field error under the name when renaming, then renames', async () => {
-  const { seeder, open } = await signedInUser();
-  await seeder.createFolder('Taken');
-  await seeder.createFolder('Draft');
-  const { list, actions, dialog } = await open();
-  expectedErrors = [/status of 422/];
+e2e.it(
+  'shows the backend field error under the name when renaming, then renames',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    await seeder.createFolder('Taken');
+    await seeder.createFolder('Draft');
+    const { list, actions, dialog } = await open();
 
-  await actions.openFor(list.item('Draft'));
-  await actions.header.getByText('Draft', { exact: true }).waitFor();
-  await actions.choose('Rename');
-  await dialog.dialog.getByText('Rename folder', { exact: true }).waitFor();
-  await dialog.submit('Taken');
+    await actions.openFor(list.item('Draft'));
+    await actions.header.getByText('Draft', { exact: true }).waitFor();
+    await actions.choose('Rename');
+    await dialog.dialog.getByText('Rename folder', { exact: true }).waitFor();
+    await dialog.submit('Taken');
 
-  await dialog.fieldError
-    .getByText('A file or folder with this name already exists here.')
-    .waitFor();
-  expect(await dialog.confirmButton.isEnabled()).toBe(true);
+    await dialog.fieldError
+      .getByText('A file or folder with this name already exists here.')
+      .waitFor();
+    expect(await dialog.confirmButton.isEnabled()).toBe(true);
 
-  await dialog.submit('Final');
-  await dialog.waitClosed();
-  await list.rows.getByText('Final', { exact: true }).waitFor();
-  expect(await list.rows.getByText('Draft', { exact: true }).count()).toBe(0);
-});
+    await dialog.submit('Final');
+    await dialog.waitClosed();
+    await list.rows.getByText('Final', { exact: true }).waitFor();
+    expect(await list.rows.getByText('Draft', { exact: true }).count()).toBe(0);
+  },
+  { refusedStatuses: [422] },
+);
 
-it('moves a folder into a subfolder through the picker, refusing the folder itself', async () => {
-  const { seeder, open } = await signedInUser();
-  await seeder.createFolder('Target');
-  await seeder.createFolder('Moving');
-  const { list, actions, picker } = await open();
+e2e.it(
+  'moves a folder into a subfolder through the picker, refusing the folder itself',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    await seeder.createFolder('Target');
+    await seeder.createFolder('Moving');
+    const { list, actions, picker } = await open();
 
-  await actions.openFor(list.item('Moving'));
-  await actions.choose('Move / Copy');
-  await picker.waitShowing('All Files');
+    await actions.openFor(list.item('Moving'));
+    await actions.choose('Move / Copy');
+    await picker.waitShowing('All Files');
 
-  // Walking into the folder being moved and choosing it is refused.
-  await list.open('Moving');
-  await picker.waitShowing('Moving');
-  await picker.moveHere.click();
-  await list.snackBar
-    .getByText('You cannot move or copy a file to itself or any of its subfolders.')
-    .waitFor();
+    // Walking into the folder being moved and choosing it is refused.
+    await list.open('Moving');
+    await picker.waitShowing('Moving');
+    await picker.moveHere.click();
+    await list.snackBar
+      .getByText('You cannot move or copy a file to itself or any of its subfolders.')
+      .waitFor();
 
-  await session.page.goBack();
-  await picker.waitShowing('All Files');
-  await list.open('Target');
-  await picker.waitShowing('Target');
-  await picker.moveHere.click();
-  await picker.waitClosed();
+    await page.goBack();
+    await picker.waitShowing('All Files');
+    await list.open('Target');
+    await picker.waitShowing('Target');
+    await picker.moveHere.click();
+    await picker.waitClosed();
 
-  await list.item('Target').waitFor();
-  expect(await list.item('Moving').count()).toBe(0);
-  await list.open('Target');
-  await list.item('Moving').waitFor();
-});
+    await list.item('Target').waitFor();
+    expect(await list.item('Moving').count()).toBe(0);
+    await list.open('Target');
+    await list.item('Moving').waitFor();
+  },
+);
 
-it('moves into a folder made inside the picker, which lists it at once', async () => {
-  const { seeder, open } = await signedInUser();
-  await seeder.createFolder('Parcel');
-  const { list, actions, dialog, picker } = await open();
+e2e.it(
+  'moves into a folder made inside the picker, which lists it at once',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    await seeder.createFolder('Parcel');
+    const { list, actions, dialog, picker } = await open();
 
-  await actions.openFor(list.item('Parcel'));
-  await actions.choose('Move / Copy');
-  await picker.waitShowing('All Files');
-  await picker.newFolderButton.click();
-  await dialog.submit('Fresh');
-  await dialog.waitClosed();
+    await actions.openFor(list.item('Parcel'));
+    await actions.choose('Move / Copy');
+    await picker.waitShowing('All Files');
+    await picker.newFolderButton.click();
+    await dialog.submit('Fresh');
+    await dialog.waitClosed();
 
-  await picker.waitShowing('Fresh');
-  await session.page.getByText('Use buttons bellow to move or copy files here.').last().waitFor();
-  await picker.moveHere.click();
-  await picker.waitClosed();
+    await picker.waitShowing('Fresh');
+    await page.getByText('Use buttons bellow to move or copy files here.').last().waitFor();
+    await picker.moveHere.click();
+    await picker.waitClosed();
 
-  await list.item('Fresh').waitFor();
-  expect(await list.item('Parcel').count()).toBe(0);
-  await list.open('Fresh');
-  await list.item('Parcel').waitFor();
-});
+    await list.item('Fresh').waitFor();
+    expect(await list.item('Parcel').count()).toBe(0);
+    await list.open('Fresh');
+    await list.item('Parcel').waitFor();
+  },
+);
 
-it('copies a file into the folder it is in', async () => {
-  const { account, open } = await signedInUser();
-  await uploadFile(account, 'report.txt');
+e2e.it('copies a file into the folder it is in', async ({ page }, backend) => {
+  const { account, open } = await signedInUser(backend, page);
+  await uploadFile(backend, account, 'report.txt');
   const { list, actions, picker } = await open();
 
   await actions.openFor(list.item('report.txt'));
@@ -221,44 +208,47 @@ it('copies a file into the folder it is in', async () => {
   await list.item('report.txt').waitFor();
 });
 
-it('makes a copy of a shared entry in the own drive, offering only "COPY HERE"', async () => {
-  const { account, open } = await signedInUser();
-  const owner = await backend.createAccount();
-  await uploadFile(owner, 'shared.txt');
-  await shareWith(owner, 'shared.txt', account.email);
-  const { list, actions, picker } = await open('/shared');
+e2e.it(
+  'makes a copy of a shared entry in the own drive, offering only "COPY HERE"',
+  async ({ page }, backend) => {
+    const { account, open } = await signedInUser(backend, page);
+    const owner = await backend.createAccount();
+    await uploadFile(backend, owner, 'shared.txt');
+    await shareWith(backend, owner, 'shared.txt', account.email);
+    const { list, actions, picker } = await open('/shared');
 
-  await actions.openFor(list.item('shared.txt'));
-  await actions.choose('Make a Copy');
-  await picker.waitShowing('All Files');
-  expect(await picker.moveHere.count()).toBe(0);
-  await picker.copyHere.click();
-  await picker.waitClosed();
+    await actions.openFor(list.item('shared.txt'));
+    await actions.choose('Make a Copy');
+    await picker.waitShowing('All Files');
+    expect(await picker.moveHere.count()).toBe(0);
+    await picker.copyHere.click();
+    await picker.waitClosed();
 
-  await session.page.getByText('Files', { exact: true }).last().click();
-  await list.item('shared.txt').waitFor();
-});
+    await page.getByText('Files', { exact: true }).last().click();
+    await list.item('shared.txt').waitFor();
+  },
+);
 
-it('deletes only once the confirmation is accepted', async () => {
-  const { seeder, open } = await signedInUser();
+e2e.it('deletes only once the confirmation is accepted', async ({ page }, backend) => {
+  const { seeder, open } = await signedInUser(backend, page);
   await seeder.createFolder('Old');
   await seeder.createFolder('Kept');
   const { list, actions } = await open();
 
   await actions.openFor(list.item('Old'));
   await actions.choose('Delete');
-  await confirm('Cancel');
+  await confirm(page, 'Cancel');
   expect(await list.item('Old').count()).toBe(1);
 
   await actions.openFor(list.item('Old'));
   await actions.choose('Delete');
-  await confirm('Delete');
+  await confirm(page, 'Delete');
   await list.item('Old').waitFor({ state: 'detached' });
   await list.item('Kept').waitFor();
 });
 
-it('deletes an entry of the trash forever', async () => {
-  const { seeder, open } = await signedInUser();
+e2e.it('deletes an entry of the trash forever', async ({ page }, backend) => {
+  const { seeder, open } = await signedInUser(backend, page);
   const old = await seeder.createFolder('Old');
   await seeder.trash([old.id]);
   const { list, actions } = await open('/trash');
@@ -266,27 +256,30 @@ it('deletes an entry of the trash forever', async () => {
   await actions.openFor(list.item('Old'));
   expect(await actions.action('Restore').count()).toBe(1);
   await actions.choose('Delete Forever');
-  await confirm('Delete');
+  await confirm(page, 'Delete');
 
-  await session.page.getByText('Trash is empty.').waitFor();
+  await page.getByText('Trash is empty.').waitFor();
 });
 
-it('stars an entry and unstars it on the starred page, where it stays listed', async () => {
-  const { seeder, open } = await signedInUser();
-  await seeder.createFolder('Favourite');
-  const { list, actions } = await open();
+e2e.it(
+  'stars an entry and unstars it on the starred page, where it stays listed',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    await seeder.createFolder('Favourite');
+    const { list, actions } = await open();
 
-  await actions.openFor(list.item('Favourite'));
-  await actions.choose('Add to Starred');
-  await list.snackBar.getByText('Added to starred').waitFor();
+    await actions.openFor(list.item('Favourite'));
+    await actions.choose('Add to Starred');
+    await list.snackBar.getByText('Added to starred').waitFor();
 
-  await session.page.getByText('Starred', { exact: true }).last().click();
-  await list.item('Favourite').waitFor();
-  await actions.openFor(list.item('Favourite'));
-  await actions.choose('Remove from Starred');
-  await list.snackBar.getByText('Removed from starred').waitFor();
-  expect(await list.item('Favourite').count()).toBe(1);
+    await page.getByText('Starred', { exact: true }).last().click();
+    await list.item('Favourite').waitFor();
+    await actions.openFor(list.item('Favourite'));
+    await actions.choose('Remove from Starred');
+    await list.snackBar.getByText('Removed from starred').waitFor();
+    expect(await list.item('Favourite').count()).toBe(1);
 
-  await session.page.reload();
-  await session.page.getByText('Nothing is starred.').waitFor();
-});
+    await page.reload();
+    await page.getByText('Nothing is starred.').waitFor();
+  },
+);

@@ -1,47 +1,20 @@
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser } from 'playwright-core';
-
-import { startBackend, type TestBackend } from '../test/backend';
+import type { TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
 import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
-import { launchBrowser, openSession, saveScreenshot, type BrowserSession } from './support/browser';
+import { browserTests } from './support/browser-tests';
 
-const webDir = path.resolve(process.env.E2E_WEB_DIR ?? 'dist');
-
-let backend: TestBackend;
-let browser: Browser;
-let session: BrowserSession;
-
-beforeAll(async () => {
-  backend = await startBackend({ webDir });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
-
-beforeEach(async () => {
-  session = await openSession(browser);
-});
-
-afterEach(async () => {
-  const name = expect.getState().currentTestName ?? 'file-list-bar';
-  await saveScreenshot(session.page, `file-list-bar-${name}`).catch(() => undefined);
-  await session.context.close();
-  expect(session.errors).toEqual([]);
-});
+const e2e = browserTests('file-list-bar');
 
 /** A new user whose root holds `folders`, created in that order, with the app open on the root. */
-async function signedInWith(folders: string[]) {
+async function signedInWith(backend: TestBackend, page: Page, folders: string[]) {
   const account = await backend.createAccount();
   const seeder = new DriveSeeder(backend.apiUrl, account.token);
   for (const name of folders) await seeder.createFolder(name);
   const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-  await openSignedIn(session.page, backend.url, user, '/');
-  return { list: new FileListPage(session.page), appBar: new AppBar(session.page) };
+  await openSignedIn(page, backend.url, user, '/');
+  return { list: new FileListPage(page), appBar: new AppBar(page) };
 }
 
 /** The names of the listed rows from top to bottom (recycled rows keep their place in the page). */
@@ -56,58 +29,63 @@ function namesTopToBottom(rows: Element[]): (string | null)[] {
     .map((row) => row.name);
 }
 
-it('sorts by name ascending, reloading the listing in that order', async () => {
-  const { list, appBar } = await signedInWith(['Beta', 'Alpha', 'Gamma']);
-  await list.item('Beta').waitFor();
-  // Newest first by default.
-  await expectNames(list, ['Gamma', 'Alpha', 'Beta']);
-  await appBar.sortButton.getByText('Last Modified').waitFor();
+e2e.it(
+  'sorts by name ascending, reloading the listing in that order',
+  async ({ page }, backend) => {
+    const { list, appBar } = await signedInWith(backend, page, ['Beta', 'Alpha', 'Gamma']);
+    await list.item('Beta').waitFor();
+    // Newest first by default.
+    await expectNames(list, ['Gamma', 'Alpha', 'Beta']);
+    await appBar.sortButton.getByText('Last Modified').waitFor();
 
-  const reload = session.page.waitForRequest(
-    (request) => request.url().includes('/entries?') && request.url().includes('orderBy=name'),
-  );
-  await appBar.sortBy('Name');
-  const byName = new URL((await reload).url()).searchParams;
-  expect(byName.get('orderDir')).toBe('desc');
-  await appBar.sortButton.getByText('Name').waitFor();
-  await session.page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="drive.file-list.item"]')?.getAttribute('aria-label') ===
-      'Gamma',
-  );
+    const reload = page.waitForRequest(
+      (request) => request.url().includes('/entries?') && request.url().includes('orderBy=name'),
+    );
+    await appBar.sortBy('Name');
+    const byName = new URL((await reload).url()).searchParams;
+    expect(byName.get('orderDir')).toBe('desc');
+    await appBar.sortButton.getByText('Name').waitFor();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="drive.file-list.item"]')
+          ?.getAttribute('aria-label') === 'Gamma',
+    );
 
-  const ascending = session.page.waitForRequest((request) =>
-    request.url().includes('orderDir=asc'),
-  );
-  await appBar.sortBy('Ascending');
-  expect(new URL((await ascending).url()).searchParams.get('orderBy')).toBe('name');
-  await expectNames(list, ['Alpha', 'Beta', 'Gamma']);
-});
+    const ascending = page.waitForRequest((request) => request.url().includes('orderDir=asc'));
+    await appBar.sortBy('Ascending');
+    expect(new URL((await ascending).url()).searchParams.get('orderBy')).toBe('name');
+    await expectNames(list, ['Alpha', 'Beta', 'Gamma']);
+  },
+);
 
-it('switches between list and grid, and the choice survives a reload', async () => {
-  const { list, appBar } = await signedInWith(['Photos']);
-  // A first start lists entries as rows.
-  await list.rows.filter({ visible: true }).first().waitFor();
+e2e.it(
+  'switches between list and grid, and the choice survives a reload',
+  async ({ page }, backend) => {
+    const { list, appBar } = await signedInWith(backend, page, ['Photos']);
+    // A first start lists entries as rows.
+    await list.rows.filter({ visible: true }).first().waitFor();
 
-  await appBar.viewModeButton('View as grid').click();
-  await list.cards.filter({ visible: true }).first().waitFor();
-  expect(await list.rows.filter({ visible: true }).count()).toBe(0);
+    await appBar.viewModeButton('View as grid').click();
+    await list.cards.filter({ visible: true }).first().waitFor();
+    expect(await list.rows.filter({ visible: true }).count()).toBe(0);
 
-  await session.page.reload();
-  await list.cards.filter({ visible: true }).first().waitFor();
-  await appBar.viewModeButton('View as list').click();
-  await list.rows.filter({ visible: true }).first().waitFor();
+    await page.reload();
+    await list.cards.filter({ visible: true }).first().waitFor();
+    await appBar.viewModeButton('View as list').click();
+    await list.rows.filter({ visible: true }).first().waitFor();
 
-  await session.page.reload();
-  await list.rows.filter({ visible: true }).first().waitFor();
-  await appBar.viewModeButton('View as grid').waitFor();
-});
+    await page.reload();
+    await list.rows.filter({ visible: true }).first().waitFor();
+    await appBar.viewModeButton('View as grid').waitFor();
+  },
+);
 
 /** Waits until the rows read `names` from top to bottom. */
 async function expectNames(list: FileListPage, names: string[]): Promise<void> {
   for (;;) {
     const listed = await listedNames(list);
     if (listed.join('|') === names.join('|')) return;
-    await session.page.waitForTimeout(100);
+    await list.page.waitForTimeout(100);
   }
 }

@@ -1,56 +1,35 @@
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser } from 'playwright-core';
-
-import { startBackend, type TestAccount, type TestBackend } from '../test/backend';
+import type { TestAccount, TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
 import { BottomNavBar } from './pages/bottom-nav';
 import { Drawer } from './pages/drawer';
 import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { SearchScreenPage } from './pages/search';
-import { launchBrowser, openSession, saveScreenshot, type BrowserSession } from './support/browser';
+import { browserTests } from './support/browser-tests';
 
-const webDir = path.resolve(process.env.E2E_WEB_DIR ?? 'dist');
 const GIB = 1024 ** 3;
 
-let backend: TestBackend;
-let browser: Browser;
-let session: BrowserSession;
+const e2e = browserTests('frame', { userQuotaBytes: 10 * GIB });
 
-beforeAll(async () => {
-  backend = await startBackend({ webDir, userQuotaBytes: 10 * GIB });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
-
-beforeEach(async () => {
-  session = await openSession(browser);
-});
-
-afterEach(async () => {
-  const name = expect.getState().currentTestName ?? 'frame';
-  await saveScreenshot(session.page, `frame-${name}`).catch(() => undefined);
-  await session.context.close();
-  expect(session.errors).toEqual([]);
-});
-
-async function newUser() {
+async function newUser(backend: TestBackend) {
   const account = await backend.createAccount();
   return { account, seeder: new DriveSeeder(backend.apiUrl, account.token) };
 }
 
-async function openApp(account: TestAccount, where = '/') {
+async function openApp(backend: TestBackend, page: Page, account: TestAccount, where = '/') {
   const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-  await openSignedIn(session.page, backend.url, user, where);
-  return new FileListPage(session.page);
+  await openSignedIn(page, backend.url, user, where);
+  return new FileListPage(page);
 }
 
 /** Uploads a text file of `content` into the root, as the app's uploader does. */
-async function upload(account: TestAccount, name: string, content: string): Promise<void> {
+async function upload(
+  backend: TestBackend,
+  account: TestAccount,
+  name: string,
+  content: string,
+): Promise<void> {
   const form = new FormData();
   form.append('parentId', '');
   form.append('file', new Blob([content], { type: 'text/plain' }), name);
@@ -62,30 +41,33 @@ async function upload(account: TestAccount, name: string, content: string): Prom
   if (!response.ok) throw new Error(`upload of ${name} answered ${response.status}`);
 }
 
-it('selects with a long press, selects all, counts them in the title and closes the selection', async () => {
-  const { account, seeder } = await newUser();
-  for (const name of ['One', 'Two', 'Three']) await seeder.createFolder(name);
-  const list = await openApp(account);
-  const appBar = new AppBar(session.page);
-  await list.item('Two').waitFor();
+e2e.it(
+  'selects with a long press, selects all, counts them in the title and closes the selection',
+  async ({ page }, backend) => {
+    const { account, seeder } = await newUser(backend);
+    for (const name of ['One', 'Two', 'Three']) await seeder.createFolder(name);
+    const list = await openApp(backend, page, account);
+    const appBar = new AppBar(page);
+    await list.item('Two').waitFor();
 
-  await list.longPress('Two');
-  await appBar.title.getByText('1 Selected', { exact: true }).waitFor();
-  expect(await appBar.addButton.count()).toBe(0);
+    await list.longPress('Two');
+    await appBar.title.getByText('1 Selected', { exact: true }).waitFor();
+    expect(await appBar.addButton.count()).toBe(0);
 
-  await appBar.selectAllButton.click();
-  await appBar.title.getByText('3 Selected', { exact: true }).waitFor();
+    await appBar.selectAllButton.click();
+    await appBar.title.getByText('3 Selected', { exact: true }).waitFor();
 
-  await appBar.closeSelectionButton.click();
-  await appBar.title.getByText('Files', { exact: true }).waitFor();
-  await appBar.addButton.waitFor();
-});
+    await appBar.closeSelectionButton.click();
+    await appBar.title.getByText('Files', { exact: true }).waitFor();
+    await appBar.addButton.waitFor();
+  },
+);
 
-it('shows the storage used in the drawer', async () => {
-  const { account } = await newUser();
-  await upload(account, 'notes.txt', 'x'.repeat(1536));
-  await openApp(account);
-  const drawer = new Drawer(session.page);
+e2e.it('shows the storage used in the drawer', async ({ page }, backend) => {
+  const { account } = await newUser(backend);
+  await upload(backend, account, 'notes.txt', 'x'.repeat(1536));
+  await openApp(backend, page, account);
+  const drawer = new Drawer(page);
 
   await drawer.open();
   await drawer.account.getByText(account.email, { exact: true }).waitFor();
@@ -94,69 +76,75 @@ it('shows the storage used in the drawer', async () => {
   await drawer.row('https://drive.example.com').waitFor();
 });
 
-it('keeps the Files tab highlighted on a folder and pushes Recent on top of it', async () => {
-  const { account, seeder } = await newUser();
-  await seeder.createFolder('Docs');
-  const list = await openApp(account);
-  const nav = new BottomNavBar(session.page);
-  await nav.highlighted.getByText('Files', { exact: true }).waitFor();
+e2e.it(
+  'keeps the Files tab highlighted on a folder and pushes Recent on top of it',
+  async ({ page }, backend) => {
+    const { account, seeder } = await newUser(backend);
+    await seeder.createFolder('Docs');
+    const list = await openApp(backend, page, account);
+    const nav = new BottomNavBar(page);
+    await nav.highlighted.getByText('Files', { exact: true }).waitFor();
 
-  await list.open('Docs');
-  await new AppBar(session.page).title.getByText('Docs', { exact: true }).waitFor();
-  await nav.highlighted.getByText('Files', { exact: true }).waitFor();
+    await list.open('Docs');
+    await new AppBar(page).title.getByText('Docs', { exact: true }).waitFor();
+    await nav.highlighted.getByText('Files', { exact: true }).waitFor();
 
-  await nav.tab('Recent').click();
-  await nav.highlighted.getByText('Recent', { exact: true }).waitFor();
-  await new AppBar(session.page).title.getByText('Recent', { exact: true }).waitFor();
-  // Recent went on top of the folder: going back shows the folder again.
-  await session.page.goBack();
-  await new AppBar(session.page).title.getByText('Docs', { exact: true }).waitFor();
-});
+    await nav.tab('Recent').click();
+    await nav.highlighted.getByText('Recent', { exact: true }).waitFor();
+    await new AppBar(page).title.getByText('Recent', { exact: true }).waitFor();
+    // Recent went on top of the folder: going back shows the folder again.
+    await page.goBack();
+    await new AppBar(page).title.getByText('Docs', { exact: true }).waitFor();
+  },
+);
 
-it('searches by text and by type, with the type chip and the folder hint', async () => {
-  const { account, seeder } = await newUser();
-  await seeder.createFolder('Reports');
-  await upload(account, 'report notes.txt', 'minutes');
-  await upload(account, 'holiday.txt', 'beach');
-  const list = await openApp(account);
-  await list.item('Reports').waitFor();
+e2e.it(
+  'searches by text and by type, with the type chip and the folder hint',
+  async ({ page }, backend) => {
+    const { account, seeder } = await newUser(backend);
+    await seeder.createFolder('Reports');
+    await upload(backend, account, 'report notes.txt', 'minutes');
+    await upload(backend, account, 'holiday.txt', 'beach');
+    const list = await openApp(backend, page, account);
+    await list.item('Reports').waitFor();
 
-  await new AppBar(session.page).searchButton.click();
-  const search = new SearchScreenPage(session.page);
-  await search.suggestionsHeading.waitFor();
-  expect(await search.field.getAttribute('placeholder')).toBe('Search');
-  expect(await search.field.evaluate((field) => field === document.activeElement)).toBe(true);
-  expect(await search.clearButton.count()).toBe(0);
+    await new AppBar(page).searchButton.click();
+    const search = new SearchScreenPage(page);
+    await search.suggestionsHeading.waitFor();
+    expect(await search.field.getAttribute('placeholder')).toBe('Search');
+    expect(await search.field.evaluate((field) => field === document.activeElement)).toBe(true);
+    expect(await search.clearButton.count()).toBe(0);
 
-  // An empty text is a search too: the suggestions make way for the results.
-  await search.submit('');
-  await search.clearButton.waitFor();
-  await search.suggestionsHeading.waitFor({ state: 'detached' });
+    // An empty text is a search too: the suggestions make way for the results.
+    await search.submit('');
+    await search.clearButton.waitFor();
+    await search.suggestionsHeading.waitFor({ state: 'detached' });
 
-  await search.submit('report');
-  await list.item('report notes.txt').waitFor();
-  await list.item('Reports').waitFor();
-  expect(await list.item('holiday.txt').count()).toBe(0);
-  await search.clearButton.click();
-  await search.suggestionsHeading.waitFor();
-  expect(await search.field.inputValue()).toBe('');
+    await search.submit('report');
+    await list.item('report notes.txt').waitFor();
+    await list.item('Reports').waitFor();
+    expect(await list.item('holiday.txt').count()).toBe(0);
+    await search.clearButton.click();
+    await search.suggestionsHeading.waitFor();
+    expect(await search.field.inputValue()).toBe('');
 
-  await search.suggestion('Folders').click();
-  await search.typeChip.getByText('folder', { exact: true }).waitFor();
-  await list.item('Reports').waitFor();
-  expect(await list.item('report notes.txt').count()).toBe(0);
+    await search.suggestion('Folders').click();
+    await search.typeChip.getByText('folder', { exact: true }).waitFor();
+    await list.item('Reports').waitFor();
+    expect(await list.item('report notes.txt').count()).toBe(0);
 
-  // Without the chip the typed search stays on screen until the next reload.
-  await search.submit('rep');
-  await list.item('Reports').waitFor();
-  await search.removeTypeButton.click();
-  await search.typeChip.waitFor({ state: 'detached' });
-  await list.item('Reports').waitFor();
-  expect(await list.item('report notes.txt').count()).toBe(0);
+    // Without the chip the typed search stays on screen until the next reload.
+    await search.submit('rep');
+    await list.item('Reports').waitFor();
+    await search.removeTypeButton.click();
+    await search.typeChip.waitFor({ state: 'detached' });
+    await list.item('Reports').waitFor();
+    expect(await list.item('report notes.txt').count()).toBe(0);
 
-  // Back from a folder opened from the results, the search looks inside that folder.
-  await list.open('Reports');
-  await new AppBar(session.page).title.getByText('Reports', { exact: true }).waitFor();
-  await session.page.goBack();
-  await session.page.getByPlaceholder('Search in Reports', { exact: true }).waitFor();
-});
+    // Back from a folder opened from the results, the search looks inside that folder.
+    await list.open('Reports');
+    await new AppBar(page).title.getByText('Reports', { exact: true }).waitFor();
+    await page.goBack();
+    await page.getByPlaceholder('Search in Reports', { exact: true }).waitFor();
+  },
+);
