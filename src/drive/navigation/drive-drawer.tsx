@@ -62,7 +62,7 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
         </View>
       </View>
       <List.Item
-        title="Desktop Site"
+        title={trans('Desktop Site')}
         right={() => (
           <View style={styles.address}>{text(siteAddress(), { translate: false, size: 13 })}</View>
         )}
