@@ -50,8 +50,15 @@ class OriginPrivateFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const content = await (await this.fileHandle(from)).getFile();
-    await this.writeFile(to, content);
+    const source = (await this.fileHandle(from)) as MovableFileHandle;
+    // To a new name, moving the finished file is one step: no reader ever sees it half made.
+    if (typeof source.move === 'function' && !(await this.exists(to))) {
+      const { parentNames, name } = splitFilePath(to);
+      await source.move(await this.directoryHandle(parentNames), name);
+      return;
+    }
+    // Over an existing file, createWritable() swaps the whole new content in on close().
+    await this.writeFile(to, await source.getFile());
     await this.deleteFile(from);
   }
 
@@ -97,6 +104,11 @@ class OriginPrivateFileSystem implements FileSystem {
     }
     return handle;
   }
+}
+
+/** Browsers with the file system's move() (Chromium, Safari) rename in place. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 function isDomError(error: unknown, name: string): boolean {

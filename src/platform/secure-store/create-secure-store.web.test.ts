@@ -1,45 +1,19 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { build } from 'esbuild';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from '../../../e2e/support/browser';
+import { serveBrowserModule, type BrowserModulePage } from '../../../test/browser-module-page';
 
-// The browser store runs in a real Chromium page served from 127.0.0.1, so
-// IndexedDB behaves as it does for the web app.
-
-const PAGE = '<!doctype html><script src="/secure-store.js"></script>';
-
-let server: http.Server;
-let origin: string;
-let browser: Browser;
+let served: BrowserModulePage;
 
 beforeAll(async () => {
-  const bundle = await build({
-    entryPoints: [path.join(__dirname, 'create-secure-store.web.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: 'secureStoreModule',
-    write: false,
-  });
-  const script = bundle.outputFiles[0].text;
-  server = http.createServer((req, res) => {
-    const isScript = req.url === '/secure-store.js';
-    res.writeHead(200, { 'content-type': isScript ? 'text/javascript' : 'text/html' });
-    res.end(isScript ? script : PAGE);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await launchBrowser();
+  served = await serveBrowserModule(
+    { path: path.join(__dirname, 'create-secure-store.web.ts') },
+    'secureStoreModule',
+  );
 }, 30000);
 
-afterAll(async () => {
-  await browser?.close();
-  server?.closeAllConnections();
-  await new Promise((resolve) => server?.close(resolve));
-});
+afterAll(() => served?.close());
 
 type StoreCall = ['get', string] | ['set', string, string] | ['delete', string];
 
@@ -62,9 +36,9 @@ function runInPage(page: Page, calls: StoreCall[]): Promise<(string | null)[]> {
 
 describe('the browser secure store', () => {
   it('keeps values in the origin across page loads and deletes them', async () => {
-    const context = await browser.newContext();
+    const context = await served.browser.newContext();
     const page = await context.newPage();
-    await page.goto(origin);
+    await page.goto(served.origin);
 
     expect(
       await runInPage(page, [
