@@ -288,6 +288,21 @@ describe('DriveState', () => {
   });
 
   describe('pages, filters and sort', () => {
+    it('tells the screens of a newly opened page at once, before its answer arrives', async () => {
+      answerListings(pageJson([entryJson(1)]));
+      const drive = await createState();
+      const seen: unknown[] = [];
+      drive.addListener(() =>
+        seen.push({ page: drive.activePage.hash, loading: drive.isLoading, ids: drive.entryIds }),
+      );
+
+      const opening = drive.openPage(new StarredPage());
+      expect(seen).toEqual([{ page: 'starred', loading: true, ids: [] }]);
+
+      await opening;
+      expect(seen.at(-1)).toEqual({ page: 'starred', loading: false, ids: [1] });
+    });
+
     it('opens a page only when its hash differs from the active one', async () => {
       answerListings(pageJson([entryJson(1)]));
       const drive = await createState();

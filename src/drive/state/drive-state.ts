@@ -107,15 +107,20 @@ export class DriveState extends ChangeNotifier {
     await this.loadEntries(1);
   }
 
-  /** Makes `page` active and loads its page 1, unless a page with its hash is active already. */
-  /** Opening the page on screen again changes nothing, unless its last load failed. */
+  /**
+   * Makes `page` active and loads its page 1. Opening the page on screen again changes nothing,
+   * unless its last load failed. Screens hear of the new page at once, so no title or listing of
+   * the previous page stays on screen while the first answer is on its way.
+   */
   async openPage(page: FilePage): Promise<void> {
     if (this.activePage.hash === page.hash && !this.lastError) return;
     this.clearEntries();
     this.scrollTo();
     this.activePage = page;
     this.selectedEntryIds = [];
-    await this.loadEntries(1);
+    const loading = this.loadEntries(1);
+    this.notifyListeners();
+    await loading;
   }
 
   /** Sets one static parameter of the active page; an absent value is kept as an absent value. */
