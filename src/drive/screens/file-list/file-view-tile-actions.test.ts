@@ -138,7 +138,7 @@ describe('folder tapped in the trash', () => {
     expect(dialogs.snackBar).toBeUndefined();
   });
 
-  it('shows nothing when the restore fails on the backend', async () => {
+  it("shows the backend's message when the restore fails", async () => {
     const failing = async () => {
       throw new BackendError({ message: 'Server error' });
     };
@@ -146,7 +146,7 @@ describe('folder tapped in the trash', () => {
     const tapped = actions.onTap(folder);
     await answer(dialogs, true);
     await expect(tapped).resolves.toBeUndefined();
-    expect(dialogs.snackBar).toBeUndefined();
+    expect(dialogs.snackBar?.message).toBe('Server error');
   });
 
   it('opens a file in the trash in the preview like anywhere else', async () => {

@@ -63,9 +63,9 @@ async function _handleFolderClickInTrash(
   try {
     await context.driveState.restoreEntries([folder.id]);
   } catch (error) {
-    // The restore's loading dialog is gone again; a backend failure shows nothing here.
-    if (error instanceof BackendError) return;
-    throw error;
+    if (!(error instanceof BackendError)) throw error;
+    await context.dialogs.showSnackBar(context.trans(error.message));
+    return;
   }
   await context.dialogs.showSnackBar(context.trans('Restored :name', { name: folder.name }));
 }
