@@ -2,16 +2,16 @@ import type { TestBackend } from '../test/backend';
 import { startBackend } from '../test/backend';
 import { ApiClient } from './testing/api-client';
 
+let backend: TestBackend;
+let anonymous: ApiClient;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  anonymous = new ApiClient(backend);
+});
+afterAll(() => backend.stop());
+
 describe('accounts and sign-in', () => {
-  let backend: TestBackend;
-  let anonymous: ApiClient;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    anonymous = new ApiClient(backend);
-  });
-  afterAll(() => backend.stop());
-
   it('registers a user who is signed in at once and can sign in again with a new token', async () => {
     const register = await anonymous.post('/auth/register', {
       email: 'new@example.com',
@@ -186,15 +186,6 @@ describe('with the development options on', () => {
 });
 
 describe('bootstrap data and translations', () => {
-  let backend: TestBackend;
-  let anonymous: ApiClient;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    anonymous = new ApiClient(backend);
-  });
-  afterAll(() => backend.stop());
-
   it('serves both themes, the two locales, the about menu and settings', async () => {
     const { status, body } = await anonymous.get('/remote-config/mobile');
     expect(status).toBe(200);

@@ -1,23 +1,12 @@
 import { ACCESS_TOKEN_KEY, AuthState, SESSION_EXPIRED_MESSAGE, SESSION_KEY } from './auth-state';
 import { openAuthDevice, TEST_DEVICE, type AuthDevice } from '../../test/auth/auth-device';
 import { RecordingNavigator } from '../../test/auth/recording-navigator';
+import { userJson } from '../../test/auth/user-json';
 import { ScriptedHttpServer } from '../../test/scripted-http-server';
 import { BackendError } from '../drive/http/backend-error';
 import type { LocalStorage } from '../utils/local-storage';
 
 const DEVICE = TEST_DEVICE;
-
-function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: 7,
-    email: 'ann@example.com',
-    created_at: '2024-01-02T03:04:05.000Z',
-    updated_at: '2024-02-03T04:05:06.000Z',
-    access_token: 'token-ann',
-    fcm_token: null,
-    ...overrides,
-  };
-}
 
 let server: ScriptedHttpServer;
 let devices: AuthDevice[];

@@ -23,7 +23,7 @@ import { MemorySecureStore } from '../platform/memory-secure-store';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { ScriptedPushTokenSource } from '../platform/scripted-push-token-source';
 import { renderInApp } from '../render';
-import type { ScriptedHttpServer } from '../scripted-http-server';
+import { ScriptedHttpServer } from '../scripted-http-server';
 
 export const TEST_DEVICE = 'Test Device';
 
@@ -39,6 +39,8 @@ const AUTH_ROUTES = {
   forgotPassword: ForgotPasswordScreen,
   '/': RootStub,
 } as unknown as Record<string, ComponentType>;
+
+export { userJson } from './user-json';
 
 export type AuthRouteName = 'login' | 'register' | 'forgotPassword' | '/';
 
@@ -128,14 +130,34 @@ export async function renderAuthScreen(options: RenderAuthScreenOptions) {
   };
 }
 
-export function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export type RenderedAuthScreen = Awaited<ReturnType<typeof renderAuthScreen>>;
+
+/**
+ * For a test file of the sign-in screens: a scripted backend started before each
+ * test, and the screen that a test renders against it cleaned up after it.
+ */
+export function authScreenTestBed() {
+  let server: ScriptedHttpServer | undefined;
+  let rendered: RenderedAuthScreen | undefined;
+
+  beforeEach(async () => {
+    server = await new ScriptedHttpServer().start();
+  });
+
+  afterEach(async () => {
+    await rendered?.cleanUp();
+    rendered = undefined;
+    await server?.stop();
+  });
+
   return {
-    id: 7,
-    email: 'ann@example.com',
-    created_at: '2024-01-02T03:04:05.000Z',
-    updated_at: '2024-02-03T04:05:06.000Z',
-    access_token: 'token-ann',
-    fcm_token: null,
-    ...overrides,
+    get server(): ScriptedHttpServer {
+      if (!server) throw new Error('The scripted backend runs only inside a test');
+      return server;
+    },
+    async render(options: Omit<RenderAuthScreenOptions, 'server'>): Promise<RenderedAuthScreen> {
+      rendered = await renderAuthScreen({ server: this.server, ...options });
+      return rendered;
+    },
   };
 }

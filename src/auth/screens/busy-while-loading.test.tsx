@@ -1,24 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
-  renderAuthScreen,
+  authScreenTestBed,
   userJson,
   type AuthRouteName,
 } from '../../../test/auth/render-auth-screen';
-import { ScriptedHttpServer } from '../../../test/scripted-http-server';
 
-let server: ScriptedHttpServer;
-let app: Awaited<ReturnType<typeof renderAuthScreen>> | undefined;
-
-beforeEach(async () => {
-  server = await new ScriptedHttpServer().start();
-});
-
-afterEach(async () => {
-  await app?.cleanUp();
-  app = undefined;
-  await server.stop();
-});
+const bed = authScreenTestBed();
 
 const failed = { status: 422, json: { errors: { email: ['Try again later.'] } } };
 
@@ -57,8 +45,8 @@ describe.each(screens)(
   'while the request of "$route" runs',
   ({ route, request, submit, fields, last }) => {
     it('its main button and "done" are disabled, and pressing them sends nothing more', async () => {
-      server.on(request, failed);
-      const screenApp = (app = await renderAuthScreen({ server, route: { name: route } }));
+      bed.server.on(request, failed);
+      const screenApp = await bed.render({ route: { name: route } });
       for (const [label, value] of Object.entries(fields)) {
         await fireEvent.changeText(screen.getByLabelText(label), value);
       }
@@ -75,7 +63,7 @@ describe.each(screens)(
         await ended;
       });
 
-      expect(server.requestsTo(request)).toHaveLength(1);
+      expect(bed.server.requestsTo(request)).toHaveLength(1);
       expect(screen.getByTestId(submit)).toBeEnabled();
       expect(screenApp.routeNames()).toEqual([route]);
     });
@@ -83,15 +71,14 @@ describe.each(screens)(
 );
 
 it('the Google button is disabled while a sign-in request runs', async () => {
-  server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
-  const login = (app = await renderAuthScreen({
-    server,
+  bed.server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
+  const login = await bed.render({
     route: { name: 'login' },
     googleSignIn: {
       isAvailable: true,
       signIn: async () => ({ getAccessToken: async () => 'google-token' }),
     },
-  }));
+  });
   await fireEvent.changeText(screen.getByLabelText('Email'), 'ann@example.com');
   await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
 
@@ -102,5 +89,5 @@ it('the Google button is disabled while a sign-in request runs', async () => {
   await act(async () => release());
 
   expect(await screen.findByText('Root folder')).toBeOnTheScreen();
-  expect(server.requestsTo('GET /auth/social/google/callback')).toEqual([]);
+  expect(bed.server.requestsTo('GET /auth/social/google/callback')).toEqual([]);
 });

@@ -1,24 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderAuthScreen } from '../../../test/auth/render-auth-screen';
-import { ScriptedHttpServer } from '../../../test/scripted-http-server';
+import { authScreenTestBed } from '../../../test/auth/render-auth-screen';
 
-let server: ScriptedHttpServer;
-let app: Awaited<ReturnType<typeof renderAuthScreen>> | undefined;
-
-beforeEach(async () => {
-  server = await new ScriptedHttpServer().start();
-});
-
-afterEach(async () => {
-  await app?.cleanUp();
-  app = undefined;
-  await server.stop();
-});
+const bed = authScreenTestBed();
 
 /** "forgotPassword" opened from "login", as its link does. */
 async function openFromLogin() {
-  app = await renderAuthScreen({ server, route: { name: 'login' } });
+  const app = await bed.render({ route: { name: 'login' } });
   await fireEvent.press(screen.getByText('Forgot password?'));
   return app;
 }
@@ -27,7 +15,7 @@ const emailError = () => screen.getByTestId('auth.forgot-password.email.error');
 
 describe('ForgotPasswordScreen', () => {
   it("sends the link and returns to sign-in with the backend's confirmation", async () => {
-    server.on('POST /auth/password/email', {
+    bed.server.on('POST /auth/password/email', {
       json: { data: 'We have emailed your password reset link.' },
     });
     const reset = await openFromLogin();
@@ -37,7 +25,7 @@ describe('ForgotPasswordScreen', () => {
 
     expect(await screen.findByText('We have emailed your password reset link.')).toBeOnTheScreen();
     expect(reset.routeNames()).toEqual(['login', 'login']);
-    expect(server.requestsTo('POST /auth/password/email')[0].body).toEqual({
+    expect(bed.server.requestsTo('POST /auth/password/email')[0].body).toEqual({
       email: 'ann@example.com',
     });
   });
@@ -52,7 +40,7 @@ describe('ForgotPasswordScreen', () => {
     await fireEvent(screen.getByLabelText('Email'), 'submitEditing');
 
     expect(emailError()).toHaveTextContent(message);
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
   });
 
   it.each([
@@ -70,7 +58,7 @@ describe('ForgotPasswordScreen', () => {
       'Mail server down.',
     ],
   ])('shows %s under "Email" and stays', async (_, answer, message) => {
-    server.on('POST /auth/password/email', answer);
+    bed.server.on('POST /auth/password/email', answer);
     const reset = await openFromLogin();
 
     await fireEvent.changeText(screen.getByLabelText('Email'), 'ann@example.com');

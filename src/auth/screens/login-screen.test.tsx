@@ -1,26 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderAuthScreen, userJson } from '../../../test/auth/render-auth-screen';
-import { ScriptedHttpServer, type ScriptedResponse } from '../../../test/scripted-http-server';
+import {
+  authScreenTestBed,
+  userJson,
+  type RenderAuthScreenOptions,
+} from '../../../test/auth/render-auth-screen';
+import type { ScriptedResponse } from '../../../test/scripted-http-server';
 import { BackendLocalizations } from '../../localizations/backend-localizations';
 import { SESSION_EXPIRED_MESSAGE } from '../auth-state';
 
-let server: ScriptedHttpServer;
-let app: Awaited<ReturnType<typeof renderAuthScreen>> | undefined;
+const bed = authScreenTestBed();
 
-beforeEach(async () => {
-  server = await new ScriptedHttpServer().start();
-});
-
-afterEach(async () => {
-  await app?.cleanUp();
-  app = undefined;
-  await server.stop();
-});
-
-async function open(options: Partial<Parameters<typeof renderAuthScreen>[0]> = {}) {
-  app = await renderAuthScreen({ server, route: { name: 'login' }, ...options });
-  return app;
+async function open(options: Partial<RenderAuthScreenOptions> = {}) {
+  return bed.render({ route: { name: 'login' }, ...options });
 }
 
 async function fillIn(email: string, password: string) {
@@ -33,7 +25,7 @@ const errorUnder = (testID: string) => screen.getByTestId(`${testID}.error`);
 
 describe('LoginScreen', () => {
   it('signs in and leaves the root folder as the only route', async () => {
-    server.on('POST /auth/login', signedIn);
+    bed.server.on('POST /auth/login', signedIn);
     const login = await open();
 
     await fillIn('ann@example.com', 'secret');
@@ -41,7 +33,7 @@ describe('LoginScreen', () => {
 
     expect(await screen.findByText('Root folder')).toBeOnTheScreen();
     expect(login.routeNames()).toEqual(['/']);
-    expect(server.requestsTo('POST /auth/login')[0].body).toEqual({
+    expect(bed.server.requestsTo('POST /auth/login')[0].body).toEqual({
       email: 'ann@example.com',
       password: 'secret',
       token_name: 'Test Device',
@@ -49,7 +41,7 @@ describe('LoginScreen', () => {
   });
 
   it('submits from the password field with "done"', async () => {
-    server.on('POST /auth/login', signedIn);
+    bed.server.on('POST /auth/login', signedIn);
     const login = await open();
 
     await fillIn('ann@example.com', 'secret');
@@ -83,7 +75,7 @@ describe('LoginScreen', () => {
     const expected = { email: '', password: '', ...messages };
     expect(errorUnder('auth.login.email')).toHaveTextContent(expected.email);
     expect(errorUnder('auth.login.password')).toHaveTextContent(expected.password);
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
   });
 
   it("shows the server's field error under its field and clears it on the next submit", async () => {
@@ -94,7 +86,7 @@ describe('LoginScreen', () => {
         errors: { email: ['These credentials do not match our records.'] },
       },
     };
-    server.on('POST /auth/login', () => answer);
+    bed.server.on('POST /auth/login', () => answer);
     const login = await open();
 
     await fillIn('ann@example.com', 'wrong');
@@ -117,7 +109,7 @@ describe('LoginScreen', () => {
   });
 
   it('keeps a client-side message ahead of a server error once the field is emptied', async () => {
-    server.on('POST /auth/login', {
+    bed.server.on('POST /auth/login', {
       status: 422,
       json: { errors: { email: ['Unknown address.'] } },
     });
@@ -131,11 +123,11 @@ describe('LoginScreen', () => {
     await fireEvent.press(screen.getByText('Sign In'));
 
     expect(errorUnder('auth.login.email')).toHaveTextContent('This field cannot be empty.');
-    expect(server.requestsTo('POST /auth/login')).toHaveLength(1);
+    expect(bed.server.requestsTo('POST /auth/login')).toHaveLength(1);
   });
 
   it('shows the message of a failure without field errors and stays on the form', async () => {
-    server.on('POST /auth/login', { status: 500, json: { message: 'Server Error' } });
+    bed.server.on('POST /auth/login', { status: 500, json: { message: 'Server Error' } });
     const login = await open();
 
     await fillIn('ann@example.com', 'secret');
@@ -143,7 +135,7 @@ describe('LoginScreen', () => {
     await fireEvent.press(screen.getByText('Sign In'));
     await act(() => ended);
 
-    expect(server.requestsTo('POST /auth/login')).toHaveLength(1);
+    expect(bed.server.requestsTo('POST /auth/login')).toHaveLength(1);
     expect(login.auth.isLoading).toBe(false);
     expect(await screen.findByText('Server Error')).toBeOnTheScreen();
     expect(errorUnder('auth.login.email')).toHaveTextContent('');
@@ -162,7 +154,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows the texts through the translations, and server messages as received', async () => {
-    server.on('POST /auth/login', {
+    bed.server.on('POST /auth/login', {
       status: 422,
       json: { errors: { password: ['Wrong password.'] } },
     });
@@ -216,7 +208,7 @@ describe('the message handed to the sign-in screen', () => {
   });
 
   it('tells the user after a 401 that the session expired, on "login" as the only route', async () => {
-    server.on('GET /user/space-usage', { status: 401, json: { message: 'Unauthenticated.' } });
+    bed.server.on('GET /user/space-usage', { status: 401, json: { message: 'Unauthenticated.' } });
     const login = await open({ route: { name: '/' } });
     await act(async () => login.navigationRef.navigate('login'));
     await act(async () => login.navigationRef.navigate('register'));

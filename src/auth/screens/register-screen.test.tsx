@@ -1,25 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderAuthScreen, userJson } from '../../../test/auth/render-auth-screen';
-import { ScriptedHttpServer } from '../../../test/scripted-http-server';
+import { authScreenTestBed, userJson } from '../../../test/auth/render-auth-screen';
 import { BackendLocalizations } from '../../localizations/backend-localizations';
 
-let server: ScriptedHttpServer;
-let app: Awaited<ReturnType<typeof renderAuthScreen>> | undefined;
-
-beforeEach(async () => {
-  server = await new ScriptedHttpServer().start();
-});
-
-afterEach(async () => {
-  await app?.cleanUp();
-  app = undefined;
-  await server.stop();
-});
+const bed = authScreenTestBed();
 
 /** "register" opened from "login", as the footer link does. */
 async function openFromLogin(localizations?: BackendLocalizations) {
-  app = await renderAuthScreen({ server, route: { name: 'login' }, localizations });
+  const app = await bed.render({ route: { name: 'login' }, localizations });
   await fireEvent.press(screen.getByText('Sign up'));
   return app;
 }
@@ -34,7 +22,7 @@ const errorUnder = (field: string) => screen.getByTestId(`auth.register.${field}
 
 describe('RegisterScreen', () => {
   it('creates the account and leaves the root folder as the only route', async () => {
-    server.on('POST /auth/register', { json: { status: 'success', user: userJson() } });
+    bed.server.on('POST /auth/register', { json: { status: 'success', user: userJson() } });
     const register = await openFromLogin();
 
     await fillIn('ann@example.com', 'secret', 'secret');
@@ -42,7 +30,7 @@ describe('RegisterScreen', () => {
 
     expect(await screen.findByText('Root folder')).toBeOnTheScreen();
     expect(register.routeNames()).toEqual(['/']);
-    expect(server.requestsTo('POST /auth/register')[0].body).toEqual({
+    expect(bed.server.requestsTo('POST /auth/register')[0].body).toEqual({
       email: 'ann@example.com',
       password: 'secret',
       password_confirmation: 'secret',
@@ -51,7 +39,7 @@ describe('RegisterScreen', () => {
   });
 
   it("returns to sign-in with the backend's message when the address must be verified", async () => {
-    server.on('POST /auth/register', {
+    bed.server.on('POST /auth/register', {
       json: {
         status: 'needs_email_verification',
         message: 'We have sent you an email to verify your address.',
@@ -72,7 +60,7 @@ describe('RegisterScreen', () => {
   });
 
   it('checks every field, the confirmation included, without comparing the passwords', async () => {
-    server.on('POST /auth/register', { json: { status: 'success', user: userJson() } });
+    bed.server.on('POST /auth/register', { json: { status: 'success', user: userJson() } });
     const register = await openFromLogin();
 
     await fillIn('ann', 'secret', '');
@@ -81,7 +69,7 @@ describe('RegisterScreen', () => {
     expect(errorUnder('email')).toHaveTextContent('This field requires a valid email address.');
     expect(errorUnder('password')).toHaveTextContent('');
     expect(errorUnder('password-confirmation')).toHaveTextContent('This field cannot be empty.');
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
 
     await fillIn('ann@example.com', 'secret', 'different');
     await fireEvent.press(screen.getByText('Create Account'));
@@ -91,7 +79,7 @@ describe('RegisterScreen', () => {
   });
 
   it("puts each of the server's field errors under its own field", async () => {
-    server.on('POST /auth/register', {
+    bed.server.on('POST /auth/register', {
       status: 422,
       json: {
         message: 'The given data was invalid.',

@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
-  renderAuthScreen,
+  authScreenTestBed,
   userJson,
   type AuthRouteName,
 } from '../../../test/auth/render-auth-screen';
-import { ScriptedHttpServer } from '../../../test/scripted-http-server';
 import {
   GoogleSignIn,
   GoogleSignInError,
@@ -30,22 +29,10 @@ class ScriptedGoogleSignIn extends GoogleSignIn {
 
 const accountWithToken = (token: string): GoogleAccount => ({ getAccessToken: async () => token });
 
-let server: ScriptedHttpServer;
-let app: Awaited<ReturnType<typeof renderAuthScreen>> | undefined;
-
-beforeEach(async () => {
-  server = await new ScriptedHttpServer().start();
-});
-
-afterEach(async () => {
-  await app?.cleanUp();
-  app = undefined;
-  await server.stop();
-});
+const bed = authScreenTestBed();
 
 async function open(googleSignIn: GoogleSignIn, route: AuthRouteName = 'login') {
-  app = await renderAuthScreen({ server, route: { name: route }, googleSignIn });
-  return app;
+  return bed.render({ route: { name: route }, googleSignIn });
 }
 
 describe('LoginWithGoogleButton', () => {
@@ -62,7 +49,7 @@ describe('LoginWithGoogleButton', () => {
   it.each<AuthRouteName>(['login', 'register'])(
     'signs in on "%s" with the account\'s access token and opens the root folder alone',
     async (route) => {
-      server.on('GET /auth/social/google/callback', {
+      bed.server.on('GET /auth/social/google/callback', {
         json: { status: 'success', user: userJson() },
       });
       const google = await open(
@@ -74,7 +61,7 @@ describe('LoginWithGoogleButton', () => {
 
       expect(await screen.findByText('Root folder')).toBeOnTheScreen();
       expect(google.routeNames()).toEqual(['/']);
-      const [request] = server.requestsTo('GET /auth/social/google/callback');
+      const [request] = bed.server.requestsTo('GET /auth/social/google/callback');
       const query = new URLSearchParams(request.url.split('?')[1]);
       expect(query.get('tokenFromApi')).toBe('google-token');
       expect(query.get('tokenForDevice')).toBe('Test Device');
@@ -88,7 +75,7 @@ describe('LoginWithGoogleButton', () => {
     await fireEvent.press(screen.getByText('Sign in with Google'));
 
     expect(googleSignIn.flows).toBe(1);
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
     expect(google.dialogs.dialogs).toEqual([]);
     expect(google.routeNames()).toEqual(['login']);
   });
@@ -117,7 +104,7 @@ describe('LoginWithGoogleButton', () => {
       'An unknown error occurred. Please try again.',
     ],
   ])('shows %s in the message dialog and stays', async (_, outcome, message) => {
-    server.on('GET /auth/social/google/callback', {
+    bed.server.on('GET /auth/social/google/callback', {
       status: 403,
       json: { message: 'This Google account is not allowed to sign in.' },
     });

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
+import { DriveAppBarHeader } from './drive-app-bar-header';
 import type { AppTheme } from '../../config/themes/theme-config';
 import type { RootStackParamList } from '../../route-params';
 import { useService } from '../../services/services-context';
@@ -23,11 +24,7 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const color = theme.appBar.iconColor;
 
   return (
-    <Appbar.Header
-      elevated={false}
-      statusBarHeight={0}
-      style={{ backgroundColor: theme.appBar.backgroundColor, height: 56 }}
-    >
+    <DriveAppBarHeader>
       {onOpenDrawer ? (
         <Appbar.Action
           icon="menu"
@@ -57,6 +54,6 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
         accessibilityLabel="Search"
         onPress={() => navigation.push('search')}
       />
-    </Appbar.Header>
+    </DriveAppBarHeader>
   );
 }

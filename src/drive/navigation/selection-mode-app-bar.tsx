@@ -1,5 +1,6 @@
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { DriveAppBarHeader } from './drive-app-bar-header';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
@@ -26,11 +27,7 @@ export function SelectionModeAppBar() {
   const color = theme.appBar.iconColor;
 
   return (
-    <Appbar.Header
-      elevated={false}
-      statusBarHeight={0}
-      style={{ backgroundColor: theme.appBar.backgroundColor, height: 56 }}
-    >
+    <DriveAppBarHeader>
       <Appbar.Action
         icon="close"
         color={color}
@@ -65,6 +62,6 @@ export function SelectionModeAppBar() {
         accessibilityLabel="More options"
         onPress={() => void showDriveContextActions(selected)}
       />
-    </Appbar.Header>
+    </DriveAppBarHeader>
   );
 }

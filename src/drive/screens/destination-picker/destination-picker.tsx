@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { showCrupdateEntryDialog } from '../../dialogs/crupdate-entry-dialog';
 import { useDialogs } from '../../dialogs/dialog-context';
+import { DriveAppBarHeader } from '../../navigation/drive-app-bar-header';
 import { DestinationPickerState } from '../../state/destination-picker-state';
 import { DriveState } from '../../state/drive-state';
 import { EntryMoveType } from '../../state/entry-move-type';
@@ -46,11 +47,7 @@ export function DestinationPicker({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header
-        elevated={false}
-        statusBarHeight={0}
-        style={{ backgroundColor: theme.appBar.backgroundColor, height: 56 }}
-      >
+      <DriveAppBarHeader>
         <Appbar.BackAction color={color} onPress={() => navigation.goBack()} />
         <Appbar.Content title={<DestinationSelectorAppBarTitle color={color} />} />
         <Appbar.Action
@@ -59,7 +56,7 @@ export function DestinationPicker({ navigation, route }: Props) {
           accessibilityLabel="New folder"
           onPress={() => void createFolder()}
         />
-      </Appbar.Header>
+      </DriveAppBarHeader>
       <View style={styles.body}>
         <FileListContainer />
       </View>
