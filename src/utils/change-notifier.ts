@@ -17,10 +17,6 @@ export class ChangeNotifier {
     this.listeners = this.listeners.filter((l) => l !== listener);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
-  }
-
   get isDisposed(): boolean {
     return this.disposed;
   }
