@@ -19,6 +19,7 @@ import { AuthState } from '../../auth/auth-state';
 import { User } from '../../auth/user';
 import type { ServiceKey, ServiceLookup } from '../../services/service-registry';
 import { LocalStorage } from '../../utils/local-storage';
+import { DialogController } from '../dialogs/dialog-controller';
 import { AppHttpClient } from '../http/app-http-client';
 import { FileEntriesApi } from '../http/file-entries-api';
 import { DestinationPickerState } from '../state/destination-picker-state';
@@ -54,6 +55,7 @@ let removeFiles: () => Promise<void>;
 let device: AuthDevice;
 let authState: AuthState;
 let httpClient: AppHttpClient;
+let dialogs: ScriptedDialogs;
 
 beforeEach(async () => {
   server = await new ScriptedHttpServer().start();
@@ -71,12 +73,13 @@ beforeEach(async () => {
   device = await openAuthDevice(server.url);
   authState = await device.start();
   await authState.login({ email: 'ann@example.com', password: 'secret' });
+  dialogs = new ScriptedDialogs();
   drive = new DriveState(
     new FileEntriesApi(httpClient, localStorage),
     new EntryCache(localStorage, user),
     new InMemoryOfflineEntries(),
     new RecordingUploadQueue(),
-    new ScriptedDialogs(),
+    dialogs,
   );
   storedPreferences = new Map();
   preferences = new PreferenceState(async () => ({
@@ -96,6 +99,7 @@ afterEach(async () => {
 
 function servicesLookup(): ServiceLookup {
   const services = new Map<ServiceKey<unknown>, unknown>([
+    [DialogController, dialogs],
     [DriveState, drive],
     [EntryCache, drive.entryCache],
     [PreferenceState, preferences],
@@ -104,7 +108,11 @@ function servicesLookup(): ServiceLookup {
     [SpaceUsageState, new SpaceUsageState(httpClient)],
     [
       DestinationPickerState,
-      new DestinationPickerState(drive, { pushPicker: async () => {}, closePickers: () => {} }),
+      new DestinationPickerState(
+        drive,
+        { pushPicker: async () => {}, closePickers: () => {} },
+        dialogs,
+      ),
     ],
   ]);
   return { get: <T,>(key: ServiceKey<T>) => services.get(key) as T };
