@@ -3,8 +3,10 @@ import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
 import { AppHttpClient } from './drive/http/app-http-client';
 import { FileEntriesApi } from './drive/http/file-entries-api';
-import { RootPickerNavigator } from './drive/screens/destination-picker/root-picker-navigator';
-import { DestinationPickerState } from './drive/state/destination-picker-state';
+import {
+  DestinationPickerState,
+  type DestinationPickerNavigator,
+} from './drive/state/destination-picker-state';
 import {
   DriveState,
   type DriveUploadQueue,
@@ -12,7 +14,6 @@ import {
 } from './drive/state/drive-state';
 import { EntryCache } from './drive/state/entry-cache';
 import { PreferenceState } from './drive/state/preference-state';
-import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
 import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
@@ -29,6 +30,8 @@ export interface StartedServices {
   offlineEntries: OfflineEntriesSource;
   /** The transfer queue, until it is a service of its own. */
   uploadQueue: DriveUploadQueue;
+  /** Opens and closes the destination picker's routes. */
+  pickerNavigator: DestinationPickerNavigator;
 }
 
 /**
@@ -68,7 +71,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
       (s) =>
         new DestinationPickerState(
           s.get(DriveState),
-          new RootPickerNavigator(rootNavigatorKey),
+          started.pickerNavigator,
           s.get(DialogController),
         ),
     ),

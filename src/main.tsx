@@ -4,6 +4,7 @@ import { buildServiceRegistry } from './app-services';
 import { AuthState } from './auth/auth-state';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
+import { RootPickerNavigator } from './drive/screens/destination-picker/root-picker-navigator';
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { MyApp } from './my-app';
@@ -57,6 +58,7 @@ export async function appRunner(
     dialogs,
     offlineEntries: noOfflineEntries,
     uploadQueue: noUploadQueue,
+    pickerNavigator: new RootPickerNavigator(rootNavigatorKey),
   });
   show(
     <MyApp
