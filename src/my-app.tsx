@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { AuthState } from './auth/auth-state';
 import type { AppConfig } from './config/app-config';
+import { PaperIcon } from './config/themes/paper-icon';
 import { buildTheme } from './config/themes/theme-config';
 import { DialogHost } from './drive/dialogs/dialog-host';
 import { PreferenceState, ThemeMode } from './drive/state/preference-state';
@@ -67,7 +68,7 @@ export function MyApp({ config, authState, registry, fileSystem, crashReporter }
   return (
     <ServicesProvider services={registry}>
       <BackendLocalizationsProvider delegate={localizations}>
-        <PaperProvider theme={theme.paper}>
+        <PaperProvider theme={theme.paper} settings={{ icon: PaperIcon }}>
           <NavigationContainer
             ref={rootNavigatorKey}
             theme={theme.navigation}

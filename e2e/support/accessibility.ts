@@ -1,0 +1,43 @@
+import fs from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** A rule left out of a scan, with the reason why, stated where the scan is asked for. */
+export interface AccessibilityException {
+  rule: string;
+  reason: string;
+}
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[] }[];
+}
+
+/**
+ * Scans what the page shows against the WCAG 2 A and AA rules of axe-core and fails listing each
+ * violated rule with the elements that break it.
+ */
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  exceptions: readonly AccessibilityException[] = [],
+): Promise<void> {
+  // Evaluated over the debugging protocol, so the page's content security policy does not apply.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  // Given as text, so the test's own compilation leaves the browser's code alone.
+  const violations = (await page.evaluate(`(async () => {
+    const results = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: ${JSON.stringify(Object.fromEntries(exceptions.map(({ rule }) => [rule, { enabled: false }])))},
+    });
+    return results.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target })) }));
+  })()`)) as Violation[];
+  const listed = violations.map(
+    ({ id, impact, nodes }) =>
+      `${id} (${impact}): ${nodes.map(({ target }) => target.join(' ')).join(' | ')}`,
+  );
+  expect({ screen, violations: listed }).toEqual({ screen, violations: [] });
+}
