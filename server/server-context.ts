@@ -1,6 +1,7 @@
 import * as path from 'node:path';
 
 import { AccessTokens } from './auth/access-tokens';
+import { AttemptThrottle, FAILED_ATTEMPT_LIMITS } from './auth/attempt-throttle';
 import { Authenticator } from './auth/authenticator';
 import type { ServerOptions } from './config/server-options';
 import type { Db } from './db/database';
@@ -26,6 +27,7 @@ export interface ServerContext {
   listing: EntryListing;
   operations: EntryOperations;
   storage: FileStorage;
+  throttle: AttemptThrottle;
 }
 
 export function createContext(options: ServerOptions): ServerContext {
@@ -35,6 +37,9 @@ export function createContext(options: ServerOptions): ServerContext {
   const entries = new EntryStore(db);
   const access = new EntryAccessRules(db);
   const storage = new FileStorage(options.dataDir);
+  const isReferenced = db.prepare('SELECT 1 FROM entries WHERE file_name = ?').pluck();
+  const swept = storage.sweep((name) => isReferenced.get(name) !== undefined);
+  if (swept > 0) console.warn(`Removed ${swept} stored files that no entry names.`);
   return {
     options,
     db,
@@ -47,5 +52,6 @@ export function createContext(options: ServerOptions): ServerContext {
     listing: new EntryListing(db, entries, access),
     operations: new EntryOperations(db, entries, access, users, storage, options.userQuotaBytes),
     storage,
+    throttle: new AttemptThrottle(FAILED_ATTEMPT_LIMITS),
   };
 }

@@ -1,3 +1,5 @@
+import * as fs from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -98,6 +100,9 @@ CREATE TABLE IF NOT EXISTS notification_subscriptions (
 `;
 
 export function openDatabase(file: string): Db {
+  // Created owner-only; the journal files SQLite adds take the database's mode.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');

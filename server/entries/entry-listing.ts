@@ -53,7 +53,7 @@ export class EntryListing {
     const page = positiveInteger(query.page, 'page', 1, Number.MAX_SAFE_INTEGER);
     const perPage = positiveInteger(query.perPage, 'perPage', 25, MAX_PER_PAGE);
     const orderBy = optionalText(query.orderBy, 'orderBy') || 'updatedAt';
-    const orderColumn = SORT_COLUMNS[orderBy];
+    const orderColumn = Object.hasOwn(SORT_COLUMNS, orderBy) ? SORT_COLUMNS[orderBy] : undefined;
     if (!orderColumn)
       throw validationError(
         'orderBy',

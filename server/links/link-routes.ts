@@ -21,7 +21,7 @@ export function parseExpiry(value: unknown): string | null {
   return new Date(time).toISOString();
 }
 
-async function readChanges(body: Record<string, unknown>): Promise<LinkChanges> {
+async function readChanges(body: Record<string, unknown>, hashCost: number): Promise<LinkChanges> {
   const password = body.password;
   if (password !== undefined && password !== null && typeof password !== 'string') {
     throw validationError('password', 'The password must be a text.');
@@ -31,7 +31,7 @@ async function readChanges(body: Record<string, unknown>): Promise<LinkChanges> 
     allowDownload: body.allowDownload === true,
     // No "password" keeps the current one; an empty text or null removes it.
     passwordHash:
-      password === undefined ? undefined : password ? await hashPassword(password) : null,
+      password === undefined ? undefined : password ? await hashPassword(password, hashCost) : null,
     expiresAt: parseExpiry(body.expiresAt),
   };
 }
@@ -80,7 +80,7 @@ export function registerLinkRoutes(
   app.post('/entries/:entryId/shareable-link', async (request, reply) => {
     const user = ctx.auth.user(request);
     const entry = entryOf(request.params, user.id);
-    const changes = await readChanges(asFields(request.body));
+    const changes = await readChanges(asFields(request.body), ctx.options.passwordHashCost);
     const existing = links.byEntry(entry.id);
     const link = existing
       ? links.update(existing, changes)
@@ -91,7 +91,10 @@ export function registerLinkRoutes(
   overrides.put('/shareable-links/:linkId', async (request) => {
     const user = ctx.auth.user(request);
     const { link, entry } = linkOf(request.params, user.id);
-    const updated = links.update(link, await readChanges(asFields(request.body)));
+    const updated = links.update(
+      link,
+      await readChanges(asFields(request.body), ctx.options.passwordHashCost),
+    );
     return { link: linkJson(updated, entry, user.id) };
   });
 

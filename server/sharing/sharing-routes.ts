@@ -105,6 +105,18 @@ export function registerSharingRoutes(
             `DELETE FROM stars WHERE user_id = ? AND entry_id IN (SELECT id FROM entries WHERE substr(path, 1, ?) = ?)`,
           )
           .run(shareeId, entry.path.length, entry.path);
+        // Links the collaborator made through this share stop with it.
+        const links = ctx.db
+          .prepare(
+            `SELECT l.id, l.entry_id FROM links l JOIN entries e ON e.id = l.entry_id
+             WHERE l.user_id = ? AND substr(e.path, 1, ?) = ?`,
+          )
+          .all(shareeId, entry.path.length, entry.path) as { id: number; entry_id: number }[];
+        for (const link of links) {
+          const linked = ctx.entries.byId(link.entry_id)!;
+          if (!ctx.access.accessOf(linked, shareeId)?.edit)
+            ctx.db.prepare('DELETE FROM links WHERE id = ?').run(link.id);
+        }
       }
     })();
     const remaining = entries.filter((entry) => ctx.access.accessOf(entry, user.id));

@@ -12,6 +12,14 @@ export interface UserRow {
   updated_at: string;
 }
 
+export interface NewUser {
+  email: string;
+  passwordHash: string | null;
+  firstName?: string;
+  lastName?: string;
+  verified: boolean;
+}
+
 export class UserStore {
   constructor(private readonly db: Db) {}
 
@@ -33,13 +41,17 @@ export class UserStore {
     return new Map(rows.map((row) => [row.id, row]));
   }
 
-  create(fields: {
-    email: string;
-    passwordHash: string | null;
-    firstName?: string;
-    lastName?: string;
-    verified: boolean;
-  }): UserRow {
+  /** The new user, or undefined when the address has been taken meanwhile. */
+  createUnlessTaken(fields: NewUser): UserRow | undefined {
+    try {
+      return this.create(fields);
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+      throw error;
+    }
+  }
+
+  create(fields: NewUser): UserRow {
     const now = nowIso();
     const result = prepared(
       this.db,
