@@ -41,13 +41,21 @@ export function nameTaken(
   name: string,
   exceptId = 0,
 ): boolean {
-  const row = prepared(
-    db,
-    `SELECT 1 FROM entries
-       WHERE name = ? COLLATE NOCASE AND deleted_at IS NULL AND id != ?
-         AND (parent_id = ? OR (? IS NULL AND parent_id IS NULL AND owner_id = ?))
-       LIMIT 1`,
-  ).get(name, exceptId, parentId, parentId, ownerId);
+  // Two statements, so that each reads its own index.
+  const row =
+    parentId === null
+      ? prepared(
+          db,
+          `SELECT 1 FROM entries
+             WHERE owner_id = ? AND parent_id IS NULL AND name = ? COLLATE NOCASE
+               AND deleted_at IS NULL AND id != ? LIMIT 1`,
+        ).get(ownerId, name, exceptId)
+      : prepared(
+          db,
+          `SELECT 1 FROM entries
+             WHERE parent_id = ? AND name = ? COLLATE NOCASE AND deleted_at IS NULL AND id != ?
+             LIMIT 1`,
+        ).get(parentId, name, exceptId);
   return row !== undefined;
 }
 

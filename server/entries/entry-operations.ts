@@ -170,7 +170,8 @@ export class EntryOperations {
               }),
             );
           }
-          return copies.get(tree[0].id)!;
+          // Read again: the folder's size grew with the files inserted below it.
+          return this.entries.byId(copies.get(tree[0].id)!.id)!;
         });
       })();
     } catch (error) {
@@ -213,7 +214,7 @@ export class EntryOperations {
       for (const entry of toRestore) {
         if (!entry.deleted_at)
           throw new HttpError(422, 'Only entries in the trash can be restored.');
-        this.entries.untrash(entry);
+        this.entries.untrash(this.entries.byId(entry.id)!);
         const parent = entry.parent_id === null ? null : this.entries.byId(entry.parent_id)!;
         const target = parent && parent.deleted_at ? null : parent;
         const name = freeName(this.db, entry.owner_id, target?.id ?? null, entry.name, entry.id);

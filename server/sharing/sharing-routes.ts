@@ -5,6 +5,7 @@ import { nowIso } from '../db/database';
 import type { SharePermissions } from '../entries/entry-access';
 import { checkedEntries } from '../entries/entry-routes';
 import type { EntryRow } from '../entries/entry-row';
+import { subtreeRange } from '../entries/entry-store';
 import { asFields, requiredId } from '../http/body-fields';
 import { fieldErrors, forbidden, validationError } from '../http/http-error';
 import type { MethodOverrideRoutes } from '../http/method-override';
@@ -102,16 +103,16 @@ export function registerSharingRoutes(
           .run(entry.id, shareeId);
         ctx.db
           .prepare(
-            `DELETE FROM stars WHERE user_id = ? AND entry_id IN (SELECT id FROM entries WHERE substr(path, 1, ?) = ?)`,
+            `DELETE FROM stars WHERE user_id = ? AND entry_id IN (SELECT id FROM entries WHERE path >= ? AND path < ?)`,
           )
-          .run(shareeId, entry.path.length, entry.path);
+          .run(shareeId, ...subtreeRange(entry));
         // Links the collaborator made through this share stop with it.
         const links = ctx.db
           .prepare(
             `SELECT l.id, l.entry_id FROM links l JOIN entries e ON e.id = l.entry_id
-             WHERE l.user_id = ? AND substr(e.path, 1, ?) = ?`,
+             WHERE l.user_id = ? AND e.path >= ? AND e.path < ?`,
           )
-          .all(shareeId, entry.path.length, entry.path) as { id: number; entry_id: number }[];
+          .all(shareeId, ...subtreeRange(entry)) as { id: number; entry_id: number }[];
         for (const link of links) {
           const linked = ctx.entries.byId(link.entry_id)!;
           if (!ctx.access.accessOf(linked, shareeId)?.edit)

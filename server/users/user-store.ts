@@ -69,12 +69,10 @@ export class UserStore {
     return this.byId(Number(result.lastInsertRowid))!;
   }
 
-  /** Bytes taken by the user's files, the trash included. */
+  /** Bytes taken by the user's files, the trash included (a counter the entry store keeps). */
   bytesUsed(userId: number): number {
-    const row = prepared(
-      this.db,
-      `SELECT COALESCE(SUM(file_size), 0) AS used FROM entries WHERE owner_id = ? AND type != 'folder'`,
-    ).get(userId) as { used: number };
-    return row.used;
+    const row = prepared(this.db, 'SELECT bytes_used FROM users WHERE id = ?').get(userId) as
+      { bytes_used: number } | undefined;
+    return row?.bytes_used ?? 0;
   }
 }
