@@ -11,8 +11,8 @@ import { registerEntryRoutes } from './entries/entry-routes';
 import { registerFileRoutes } from './files/file-routes';
 import { PRIVATE_DIR_MODE } from './files/file-storage';
 import { HttpError } from './http/http-error';
-import { registerSecurityHeaders } from './http/security-headers';
 import { MethodOverrideRoutes } from './http/method-override';
+import { registerSecurityHeaders } from './http/security-headers';
 import { registerLinkRoutes } from './links/link-routes';
 import { registerPublicLinkRoutes } from './links/public-link-routes';
 import { registerSubscriptionRoutes } from './notifications/subscription-routes';
@@ -51,6 +51,7 @@ function registerBodyParsers(app: FastifyInstance): void {
 
 function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    reply.type('application/json; charset=utf-8');
     if (error instanceof HttpError)
       return reply.code(error.status).headers(error.headers).send(error.toBody());
     const status = error.statusCode ?? 500;

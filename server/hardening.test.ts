@@ -4,9 +4,9 @@ import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { createServer } from './app';
 import type { TestBackend } from '../test/backend';
 import { startBackend } from '../test/backend';
-import { createServer } from './app';
 import { hashPassword, verifyPassword } from './auth/password-hashing';
 import { defaultOptions } from './config/server-options';
 import { ApiClient } from './testing/api-client';

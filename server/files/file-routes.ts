@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { validName } from '../entries/entry-names';
 import { fileKind } from '../entries/file-types';
 import { asFields, optionalId, requiredId } from '../http/body-fields';
+import { answers } from '../http/contract-schemas';
 import { HttpError, validationError } from '../http/http-error';
 import type { ServerContext } from '../server-context';
 import { sendFile, sendZip } from './send-file';
@@ -28,7 +29,7 @@ function malformedUpload(error: unknown): unknown {
 export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const maxBytes = ctx.options.maxUploadBytes;
 
-  app.post('/uploads', async (request, reply) => {
+  app.post('/uploads', { schema: { response: answers.upload } }, async (request, reply) => {
     const user = ctx.auth.user(request);
     if (!request.isMultipart())
       throw validationError('file', 'The upload must be sent as multipart form data.');

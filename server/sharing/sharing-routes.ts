@@ -7,6 +7,7 @@ import { checkedEntries } from '../entries/entry-routes';
 import type { EntryRow } from '../entries/entry-row';
 import { subtreeRange } from '../entries/entry-store';
 import { asFields, requiredId } from '../http/body-fields';
+import { answers } from '../http/contract-schemas';
 import { fieldErrors, forbidden, validationError } from '../http/http-error';
 import type { MethodOverrideRoutes } from '../http/method-override';
 import type { ServerContext } from '../server-context';
@@ -40,7 +41,7 @@ export function registerSharingRoutes(
   const usersOf = (entries: EntryRow[], viewerId: number) =>
     ctx.entryJson.one(ctx.entries.byId(entries[0].id)!, viewerId).users;
 
-  app.post('/entries/add-users', async (request) => {
+  app.post('/entries/add-users', { schema: { response: answers.users } }, async (request) => {
     const user = ctx.auth.user(request);
     const body = asFields(request.body);
     const entries = checkedEntries(ctx, body.entryIds, user.id, 'own');
@@ -66,61 +67,69 @@ export function registerSharingRoutes(
     return { users: usersOf(entries, user.id) };
   });
 
-  overrides.put('/entries/update-user/:userId', async (request) => {
-    const user = ctx.auth.user(request);
-    const body = asFields(request.body);
-    const shareeId = requiredId(asFields(request.params).userId, 'userId');
-    const entries = checkedEntries(ctx, body.entryIds, user.id, 'own');
-    const permissions = readPermissions(body.permissions);
-    ctx.db.transaction(() => {
-      for (const entry of entries) {
-        const current = ctx.db
-          .prepare('SELECT 1 FROM shares WHERE entry_id = ? AND user_id = ?')
-          .get(entry.id, shareeId);
-        if (!current)
-          throw validationError('userId', 'This user has no access of their own to the entry.');
-        share(entry, shareeId, permissions);
-      }
-    })();
-    return { users: usersOf(entries, user.id) };
-  });
+  overrides.put(
+    '/entries/update-user/:userId',
+    async (request) => {
+      const user = ctx.auth.user(request);
+      const body = asFields(request.body);
+      const shareeId = requiredId(asFields(request.params).userId, 'userId');
+      const entries = checkedEntries(ctx, body.entryIds, user.id, 'own');
+      const permissions = readPermissions(body.permissions);
+      ctx.db.transaction(() => {
+        for (const entry of entries) {
+          const current = ctx.db
+            .prepare('SELECT 1 FROM shares WHERE entry_id = ? AND user_id = ?')
+            .get(entry.id, shareeId);
+          if (!current)
+            throw validationError('userId', 'This user has no access of their own to the entry.');
+          share(entry, shareeId, permissions);
+        }
+      })();
+      return { users: usersOf(entries, user.id) };
+    },
+    answers.users,
+  );
 
   // The owner removes a collaborator; a collaborator may also remove themselves.
-  app.post('/entries/remove-user/:userId', async (request) => {
-    const user = ctx.auth.user(request);
-    const shareeId = requiredId(asFields(request.params).userId, 'userId');
-    const entries = checkedEntries(
-      ctx,
-      asFields(request.body).entryIds,
-      user.id,
-      shareeId === user.id ? 'view' : 'own',
-    );
-    if (entries.some((entry) => entry.owner_id === shareeId)) throw forbidden();
-    ctx.db.transaction(() => {
-      for (const entry of entries) {
-        ctx.db
-          .prepare('DELETE FROM shares WHERE entry_id = ? AND user_id = ?')
-          .run(entry.id, shareeId);
-        ctx.db
-          .prepare(
-            `DELETE FROM stars WHERE user_id = ? AND entry_id IN (SELECT id FROM entries WHERE path >= ? AND path < ?)`,
-          )
-          .run(shareeId, ...subtreeRange(entry));
-        // Links the collaborator made through this share stop with it.
-        const links = ctx.db
-          .prepare(
-            `SELECT l.id, l.entry_id FROM links l JOIN entries e ON e.id = l.entry_id
+  app.post(
+    '/entries/remove-user/:userId',
+    { schema: { response: answers.users } },
+    async (request) => {
+      const user = ctx.auth.user(request);
+      const shareeId = requiredId(asFields(request.params).userId, 'userId');
+      const entries = checkedEntries(
+        ctx,
+        asFields(request.body).entryIds,
+        user.id,
+        shareeId === user.id ? 'view' : 'own',
+      );
+      if (entries.some((entry) => entry.owner_id === shareeId)) throw forbidden();
+      ctx.db.transaction(() => {
+        for (const entry of entries) {
+          ctx.db
+            .prepare('DELETE FROM shares WHERE entry_id = ? AND user_id = ?')
+            .run(entry.id, shareeId);
+          ctx.db
+            .prepare(
+              `DELETE FROM stars WHERE user_id = ? AND entry_id IN (SELECT id FROM entries WHERE path >= ? AND path < ?)`,
+            )
+            .run(shareeId, ...subtreeRange(entry));
+          // Links the collaborator made through this share stop with it.
+          const links = ctx.db
+            .prepare(
+              `SELECT l.id, l.entry_id FROM links l JOIN entries e ON e.id = l.entry_id
              WHERE l.user_id = ? AND e.path >= ? AND e.path < ?`,
-          )
-          .all(shareeId, ...subtreeRange(entry)) as { id: number; entry_id: number }[];
-        for (const link of links) {
-          const linked = ctx.entries.byId(link.entry_id)!;
-          if (!ctx.access.accessOf(linked, shareeId)?.edit)
-            ctx.db.prepare('DELETE FROM links WHERE id = ?').run(link.id);
+            )
+            .all(shareeId, ...subtreeRange(entry)) as { id: number; entry_id: number }[];
+          for (const link of links) {
+            const linked = ctx.entries.byId(link.entry_id)!;
+            if (!ctx.access.accessOf(linked, shareeId)?.edit)
+              ctx.db.prepare('DELETE FROM links WHERE id = ?').run(link.id);
+          }
         }
-      }
-    })();
-    const remaining = entries.filter((entry) => ctx.access.accessOf(entry, user.id));
-    return { users: remaining.length > 0 ? usersOf(remaining, user.id) : [] };
-  });
+      })();
+      const remaining = entries.filter((entry) => ctx.access.accessOf(entry, user.id));
+      return { users: remaining.length > 0 ? usersOf(remaining, user.id) : [] };
+    },
+  );
 }

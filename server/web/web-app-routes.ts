@@ -3,8 +3,8 @@ import * as path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { escapeHtml } from '../links/public-link-page';
 import { CompressedFiles, preferredEncoding } from './compressed-files';
+import { escapeHtml } from '../links/public-link-page';
 
 const MISSING_BUILD_PAGE = (webDir: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Web app not built</title></head>
