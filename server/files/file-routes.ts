@@ -12,6 +12,7 @@ import type { ServerContext } from '../server-context';
 import { sendFile, sendZip } from './send-file';
 import { zipItemsFor } from './zip-stream';
 
+const PIECE_BYTES = 1024 * 1024;
 // Room for the multipart framing and text fields around the file.
 const MULTIPART_OVERHEAD = 1024 * 1024;
 
@@ -41,6 +42,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     try {
       for await (const part of request.parts({
         limits: { fileSize: maxBytes, files: 1, fields: 20 },
+        // Large pieces between the parser and the disk keep big uploads near disk speed.
+        highWaterMark: PIECE_BYTES,
+        fileHwm: PIECE_BYTES,
       })) {
         if (part.type === 'field') {
           if (part.fieldname === 'parentId') parentId = part.value;
