@@ -136,7 +136,8 @@ describe('sharing and access between users', () => {
 
     const shared = (await bob.get('/entries', { sharedOnly: true })).body.data;
     expect(shared.map((entry: { id: number }) => entry.id)).toEqual([privateFolder.id]);
-    expect(shared[0].permissions).toEqual({});
+    // Only leaving the share, which the Shared page offers as "Remove".
+    expect(shared[0].permissions).toEqual({ 'files.delete': true });
     const inside = (await bob.get('/entries', { folderId: privateFolder.id })).body.data;
     expect(inside.map((entry: { name: string }) => entry.name)).toEqual(['secret.txt']);
     expect(
@@ -164,7 +165,13 @@ describe('sharing and access between users', () => {
       'files.update': true,
       'files.download': true,
     });
-    expect((await bob.delete('/entries', { entryIds: [privateFile.id] })).status).toBe(403);
+    for (const entry of [privateFile, privateFolder]) {
+      expect((await bob.delete('/entries', { entryIds: [entry.id] })).status).toBe(403);
+      expect(
+        (await bob.delete('/entries', { entryIds: [entry.id], deleteForever: true })).status,
+      ).toBe(403);
+    }
+    expect((await alice.get('/entries', { folderId: privateFolder.id })).body.total).toBe(1);
   });
 
   it('lets a sharee copy a shared file into their own drive and remove their own access', async () => {
@@ -179,6 +186,7 @@ describe('sharing and access between users', () => {
       entryIds: [privateFolder.id],
     });
     expect(removed.status).toBe(200);
+    expect((await bob.get('/entries', { sharedOnly: true })).body.data).toEqual([]);
     expect((await bob.get('/entries', { folderId: privateFolder.id })).status).toBe(404);
     expect((await alice.get('/entries', { folderId: privateFolder.id })).status).toBe(200);
   });
