@@ -12,6 +12,7 @@ import { EntryListing } from './entries/entry-listing';
 import { EntryOperations } from './entries/entry-operations';
 import { EntryStore } from './entries/entry-store';
 import { FileStorage } from './files/file-storage';
+import { PushOutbox } from './notifications/push-outbox';
 import { UserStore } from './users/user-store';
 
 /** The services every route module works with. */
@@ -28,6 +29,7 @@ export interface ServerContext {
   operations: EntryOperations;
   storage: FileStorage;
   throttle: AttemptThrottle;
+  push: PushOutbox;
 }
 
 export function createContext(options: ServerOptions): ServerContext {
@@ -53,5 +55,6 @@ export function createContext(options: ServerOptions): ServerContext {
     operations: new EntryOperations(db, entries, access, users, storage, options.userQuotaBytes),
     storage,
     throttle: new AttemptThrottle(FAILED_ATTEMPT_LIMITS),
+    push: new PushOutbox(db),
   };
 }

@@ -11,6 +11,18 @@ import { answers } from '../http/contract-schemas';
 import { fieldErrors, forbidden, validationError } from '../http/http-error';
 import type { MethodOverrideRoutes } from '../http/method-override';
 import type { ServerContext } from '../server-context';
+import { displayName } from '../users/user-json';
+import type { UserRow } from '../users/user-store';
+
+/** The "A01" push message: entries were shared with the recipient. */
+function sharedMessage(sharer: UserRow, entries: EntryRow[]) {
+  const multiple = entries.length > 1;
+  return {
+    title: `${displayName(sharer)} shared ${multiple ? `${entries.length} items` : `"${entries[0].name}"`} with you`,
+    body: multiple ? entries.map((entry) => entry.name).join(', ') : entries[0].name,
+    data: { notifId: 'A01', entryId: String(entries[0].id), multiple: String(multiple) },
+  };
+}
 
 /** Sharee permissions as stored: editing implies downloading, and every sharee may view. */
 function readPermissions(value: unknown): SharePermissions {
@@ -63,6 +75,7 @@ export function registerSharingRoutes(
     ctx.db.transaction(() => {
       for (const entry of entries)
         for (const sharee of sharees) share(entry, sharee.id, permissions);
+      for (const sharee of sharees) ctx.push.send(sharee.id, sharedMessage(user, entries));
     })();
     return { users: usersOf(entries, user.id) };
   });
