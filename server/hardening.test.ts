@@ -110,6 +110,26 @@ describe('the backend under hostile or careless clients', () => {
     }
   });
 
+  it('runs a few password hashes at a time and turns a flood away with 429', async () => {
+    const flooded = await startBackend();
+    try {
+      const guesses = await Promise.all(
+        Array.from({ length: 120 }, (_, index) =>
+          new ApiClient(flooded).send('POST', '/auth/login', {
+            email: `guess-${index}@example.com`,
+            password: 'wrong password',
+          }),
+        ),
+      );
+      const statuses = guesses.map((guess) => guess.status);
+      expect(statuses.filter((status) => status !== 422 && status !== 429)).toEqual([]);
+      expect(guesses.some((guess) => /busy/.test(guess.body.message))).toBe(true);
+      expect(statuses.filter((status) => status === 422).length).toBeGreaterThanOrEqual(66);
+    } finally {
+      await flooded.stop();
+    }
+  });
+
   it('throttles wrong link passwords with 429', async () => {
     const file = (await alice.upload('locked.txt', 'locked')).body.fileEntry;
     const link = (
