@@ -165,14 +165,36 @@ describe('sharing and access between users', () => {
       'files.update': true,
       'files.download': true,
     });
-    for (const entry of [privateFile, privateFolder]) {
-      expect((await bob.delete('/entries', { entryIds: [entry.id] })).status).toBe(403);
-      expect(
-        (await bob.delete('/entries', { entryIds: [entry.id], deleteForever: true })).status,
-      ).toBe(403);
+    for (const deleteForever of [false, true]) {
+      const deleted = await bob.delete('/entries', { entryIds: [privateFile.id], deleteForever });
+      expect(deleted.status).toBe(403);
     }
     expect((await alice.get('/entries', { folderId: privateFolder.id })).body.total).toBe(1);
   });
+
+  it.each([false, true])(
+    'lets a sharee delete what was shared with them directly by leaving it (forever: %p)',
+    async (deleteForever) => {
+      const folder = (
+        await alice.post('/folders', { name: `Left ${deleteForever}`, parentId: null })
+      ).body.folder;
+      await alice.post('/entries/add-users', {
+        entryIds: [folder.id],
+        emails: ['bob@example.com'],
+        permissions: { view: true },
+      });
+      expect((await bob.delete('/entries', { entryIds: [folder.id], deleteForever })).status).toBe(
+        200,
+      );
+      const shared = (await bob.get('/entries', { sharedOnly: true })).body.data;
+      expect(shared.map((entry: { id: number }) => entry.id)).not.toContain(folder.id);
+      const owners = (await alice.get('/entries', { entryIds: String(folder.id) })).body.data;
+      expect(owners).toMatchObject([
+        { id: folder.id, deleted_at: null, users: [{ owns_entry: true }] },
+      ]);
+      expect(owners[0].users).toHaveLength(1);
+    },
+  );
 
   it('lets a sharee copy a shared file into their own drive and remove their own access', async () => {
     const copy = await bob.post('/entries/copy', { entryIds: [privateFile.id], destination: null });

@@ -11,7 +11,7 @@ export const STARRED_TAG = { id: 1, name: 'starred' };
 
 /**
  * "files.delete" goes to the owner, and to a sharee on an entry shared with them directly: for
- * them it offers leaving the share (which removes only their own access; deleting stays the owner's).
+ * them deleting is leaving the share (only their own access goes; the owner's entry stays).
  */
 function permissionsJson(
   access: EntryAccess | null,

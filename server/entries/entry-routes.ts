@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Action } from './entry-access';
+import type { EntryRow } from './entry-row';
 import {
   asFields,
   idList,
@@ -9,11 +11,10 @@ import {
   toBool,
 } from '../http/body-fields';
 import { answers } from '../http/contract-schemas';
-import { validationError } from '../http/http-error';
+import { forbidden, validationError } from '../http/http-error';
 import type { MethodOverrideRoutes } from '../http/method-override';
 import type { ServerContext } from '../server-context';
-import type { Action } from './entry-access';
-import type { EntryRow } from './entry-row';
+import { removeShare, sharedDirectlyWith } from '../sharing/share-removal';
 
 /** The entries named by "entryIds", each checked for the action; 404 when any is out of reach. */
 export function checkedEntries(
@@ -100,9 +101,15 @@ export function registerEntryRoutes(
     async (request) => {
       const user = ctx.auth.user(request);
       const body = asFields(request.body);
-      const entries = checkedEntries(ctx, body.entryIds, user.id, 'delete');
-      if (toBool(body.deleteForever)) await ctx.operations.deleteForever(entries);
-      else ctx.operations.trash(entries);
+      const entries = checkedEntries(ctx, body.entryIds, user.id, 'view');
+      // A sharee deletes an entry shared with them directly by leaving the share; the owner's
+      // entry stays. Anything else of another owner is not theirs to delete.
+      const own = entries.filter((entry) => entry.owner_id === user.id);
+      const left = entries.filter((entry) => entry.owner_id !== user.id);
+      if (left.some((entry) => !sharedDirectlyWith(ctx, entry, user.id))) throw forbidden();
+      ctx.db.transaction(() => left.forEach((entry) => removeShare(ctx, entry, user.id)))();
+      if (toBool(body.deleteForever)) await ctx.operations.deleteForever(own);
+      else ctx.operations.trash(own);
       return { status: 'success' };
     },
     answers.status,

@@ -5,12 +5,12 @@ import { nowIso } from '../db/database';
 import type { SharePermissions } from '../entries/entry-access';
 import { checkedEntries } from '../entries/entry-routes';
 import type { EntryRow } from '../entries/entry-row';
-import { subtreeRange } from '../entries/entry-store';
 import { asFields, requiredId } from '../http/body-fields';
 import { answers } from '../http/contract-schemas';
 import { fieldErrors, forbidden, validationError } from '../http/http-error';
 import type { MethodOverrideRoutes } from '../http/method-override';
 import type { ServerContext } from '../server-context';
+import { removeShare } from './share-removal';
 import { displayName } from '../users/user-json';
 import type { UserRow } from '../users/user-store';
 
@@ -118,28 +118,7 @@ export function registerSharingRoutes(
       );
       if (entries.some((entry) => entry.owner_id === shareeId)) throw forbidden();
       ctx.db.transaction(() => {
-        for (const entry of entries) {
-          ctx.db
-            .prepare('DELETE FROM shares WHERE entry_id = ? AND user_id = ?')
-            .run(entry.id, shareeId);
-          ctx.db
-            .prepare(
-              `DELETE FROM stars WHERE user_id = ? AND entry_id IN (SELECT id FROM entries WHERE path >= ? AND path < ?)`,
-            )
-            .run(shareeId, ...subtreeRange(entry));
-          // Links the collaborator made through this share stop with it.
-          const links = ctx.db
-            .prepare(
-              `SELECT l.id, l.entry_id FROM links l JOIN entries e ON e.id = l.entry_id
-             WHERE l.user_id = ? AND e.path >= ? AND e.path < ?`,
-            )
-            .all(shareeId, ...subtreeRange(entry)) as { id: number; entry_id: number }[];
-          for (const link of links) {
-            const linked = ctx.entries.byId(link.entry_id)!;
-            if (!ctx.access.accessOf(linked, shareeId)?.edit)
-              ctx.db.prepare('DELETE FROM links WHERE id = ?').run(link.id);
-          }
-        }
+        for (const entry of entries) removeShare(ctx, entry, shareeId);
       })();
       const remaining = entries.filter((entry) => ctx.access.accessOf(entry, user.id));
       return { users: remaining.length > 0 ? usersOf(remaining, user.id) : [] };
