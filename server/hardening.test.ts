@@ -380,6 +380,25 @@ describe('the data directory', () => {
 });
 
 describe('password hashes', () => {
+  it('of an older cost are made again at the current one when the user signs in', async () => {
+    const backend = await startBackend({ passwordHashCost: 2 ** 15 });
+    try {
+      const { users } = backend.context;
+      const user = users.create({
+        email: 'older@example.com',
+        passwordHash: await hashPassword('older password', 2 ** 14),
+        verified: true,
+      });
+      const signIn = (password: string) =>
+        new ApiClient(backend).send('POST', '/auth/login', { email: user.email, password });
+      expect((await signIn('older password')).status).toBe(200);
+      expect(users.byId(user.id)!.password_hash!.split('$')[1]).toBe(String(2 ** 15));
+      expect((await signIn('older password')).status).toBe(200);
+    } finally {
+      await backend.stop();
+    }
+  });
+
   it('are made at N = 2^17, while hashes of the older cost still verify', async () => {
     const fresh = await hashPassword('secret words');
     expect(fresh.split('$')[1]).toBe(String(2 ** 17));

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bearerToken } from './authenticator';
-import { hashPassword, verifyOrDecoy } from './password-hashing';
+import { hashCost, hashPassword, verifyOrDecoy } from './password-hashing';
 import { hashSecret, newSecret } from './secret-tokens';
 import { bootstrapData } from '../bootstrap/bootstrap-data';
 import { nowIso } from '../db/database';
@@ -61,6 +61,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       ctx.throttle.fail(attempts);
       throw validationError('email', 'These credentials do not match our records.');
     }
+    // Hashes of an older cost are made again at the current one while the password is at hand,
+    // so every account takes as long to check as the decoy of an unknown address.
+    if (hashCost(user.password_hash) !== ctx.options.passwordHashCost)
+      ctx.users.setPasswordHash(
+        user.id,
+        await hashPassword(password, ctx.options.passwordHashCost),
+      );
     if (ctx.options.requireEmailVerification && !user.email_verified_at) {
       throw validationError('email', 'This email address has not been verified yet.');
     }

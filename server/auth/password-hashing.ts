@@ -71,6 +71,9 @@ export async function hashPassword(password: string, cost = DEFAULT_HASH_COST): 
   return ['scrypt', cost, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+/** The cost a stored hash was made with (0 for none). */
+export const hashCost = (stored: string | null) => Number((stored ?? '').split('$')[1]) || 0;
+
 const validCost = (cost: number) =>
   Number.isInteger(cost) && cost >= MIN_COST && cost <= MAX_COST && (cost & (cost - 1)) === 0;
 

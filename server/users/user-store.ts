@@ -69,6 +69,14 @@ export class UserStore {
     return this.byId(Number(result.lastInsertRowid))!;
   }
 
+  setPasswordHash(userId: number, passwordHash: string): void {
+    prepared(this.db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      passwordHash,
+      nowIso(),
+      userId,
+    );
+  }
+
   /** Bytes taken by the user's files, the trash included (a counter the entry store keeps). */
   bytesUsed(userId: number): number {
     const row = prepared(this.db, 'SELECT bytes_used FROM users WHERE id = ?').get(userId) as
