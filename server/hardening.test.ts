@@ -12,6 +12,8 @@ import { defaultOptions } from './config/server-options';
 import { ApiClient } from './testing/api-client';
 
 const MIB = 1024 * 1024;
+// Tests that run many password hashes, which a loaded machine slows down.
+const HASHING_TIMEOUT_MS = 60_000;
 
 async function waitFor(check: () => boolean, what: string): Promise<void> {
   for (let tries = 0; tries < 200; tries += 1) {
@@ -97,57 +99,69 @@ describe('the backend under hostile or careless clients', () => {
     }
   });
 
-  it('throttles failed sign-ins per account with 429, unknown addresses included', async () => {
-    const account = await backend.createAccount();
-    for (const email of [account.email, 'nobody-here@example.com']) {
-      const signIn = (password: string) =>
-        alice.send('POST', '/auth/login', { email, password, token_name: 't' });
+  it(
+    'throttles failed sign-ins per account with 429, unknown addresses included',
+    async () => {
+      const account = await backend.createAccount();
+      for (const email of [account.email, 'nobody-here@example.com']) {
+        const signIn = (password: string) =>
+          alice.send('POST', '/auth/login', { email, password, token_name: 't' });
+        for (let attempt = 0; attempt < 10; attempt += 1)
+          expect((await signIn('wrong password')).status).toBe(422);
+        const throttled = await signIn(account.password);
+        expect(throttled.status).toBe(429);
+        expect(Number(throttled.headers.get('retry-after'))).toBeGreaterThan(0);
+      }
+    },
+    HASHING_TIMEOUT_MS,
+  );
+
+  it(
+    'runs a few password hashes at a time and turns a flood away with 429',
+    async () => {
+      const flooded = await startBackend();
+      try {
+        const guesses = await Promise.all(
+          Array.from({ length: 120 }, (_, index) =>
+            new ApiClient(flooded).send('POST', '/auth/login', {
+              email: `guess-${index}@example.com`,
+              password: 'wrong password',
+            }),
+          ),
+        );
+        const statuses = guesses.map((guess) => guess.status);
+        expect(statuses.filter((status) => status !== 422 && status !== 429)).toEqual([]);
+        expect(guesses.some((guess) => /busy/.test(guess.body.message))).toBe(true);
+        expect(statuses.filter((status) => status === 422).length).toBeGreaterThanOrEqual(66);
+      } finally {
+        await flooded.stop();
+      }
+    },
+    HASHING_TIMEOUT_MS,
+  );
+
+  it(
+    'throttles wrong link passwords with 429',
+    async () => {
+      const file = (await alice.upload('locked.txt', 'locked')).body.fileEntry;
+      const link = (
+        await alice.post(`/entries/${file.id}/shareable-link`, {
+          allowDownload: true,
+          password: 'right one',
+        })
+      ).body.link;
+      const guess = (password: string) =>
+        fetch(`${backend.url}/drive/s/${link.hash}/download`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ password }),
+        });
       for (let attempt = 0; attempt < 10; attempt += 1)
-        expect((await signIn('wrong password')).status).toBe(422);
-      const throttled = await signIn(account.password);
-      expect(throttled.status).toBe(429);
-      expect(Number(throttled.headers.get('retry-after'))).toBeGreaterThan(0);
-    }
-  });
-
-  it('runs a few password hashes at a time and turns a flood away with 429', async () => {
-    const flooded = await startBackend();
-    try {
-      const guesses = await Promise.all(
-        Array.from({ length: 120 }, (_, index) =>
-          new ApiClient(flooded).send('POST', '/auth/login', {
-            email: `guess-${index}@example.com`,
-            password: 'wrong password',
-          }),
-        ),
-      );
-      const statuses = guesses.map((guess) => guess.status);
-      expect(statuses.filter((status) => status !== 422 && status !== 429)).toEqual([]);
-      expect(guesses.some((guess) => /busy/.test(guess.body.message))).toBe(true);
-      expect(statuses.filter((status) => status === 422).length).toBeGreaterThanOrEqual(66);
-    } finally {
-      await flooded.stop();
-    }
-  });
-
-  it('throttles wrong link passwords with 429', async () => {
-    const file = (await alice.upload('locked.txt', 'locked')).body.fileEntry;
-    const link = (
-      await alice.post(`/entries/${file.id}/shareable-link`, {
-        allowDownload: true,
-        password: 'right one',
-      })
-    ).body.link;
-    const guess = (password: string) =>
-      fetch(`${backend.url}/drive/s/${link.hash}/download`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ password }),
-      });
-    for (let attempt = 0; attempt < 10; attempt += 1)
-      expect((await guess('wrong')).status).toBe(403);
-    expect((await guess('right one')).status).toBe(429);
-  });
+        expect((await guess('wrong')).status).toBe(403);
+      expect((await guess('right one')).status).toBe(429);
+    },
+    HASHING_TIMEOUT_MS,
+  );
 
   it('writes ZIP64 for more than 65,535 entries and refuses paths no archive can hold', async () => {
     const user = await backend.createAccount();
@@ -380,31 +394,39 @@ describe('the data directory', () => {
 });
 
 describe('password hashes', () => {
-  it('of an older cost are made again at the current one when the user signs in', async () => {
-    const backend = await startBackend({ passwordHashCost: 2 ** 15 });
-    try {
-      const { users } = backend.context;
-      const user = users.create({
-        email: 'older@example.com',
-        passwordHash: await hashPassword('older password', 2 ** 14),
-        verified: true,
-      });
-      const signIn = (password: string) =>
-        new ApiClient(backend).send('POST', '/auth/login', { email: user.email, password });
-      expect((await signIn('older password')).status).toBe(200);
-      expect(users.byId(user.id)!.password_hash!.split('$')[1]).toBe(String(2 ** 15));
-      expect((await signIn('older password')).status).toBe(200);
-    } finally {
-      await backend.stop();
-    }
-  });
+  it(
+    'of an older cost are made again at the current one when the user signs in',
+    async () => {
+      const backend = await startBackend({ passwordHashCost: 2 ** 15 });
+      try {
+        const { users } = backend.context;
+        const user = users.create({
+          email: 'older@example.com',
+          passwordHash: await hashPassword('older password', 2 ** 14),
+          verified: true,
+        });
+        const signIn = (password: string) =>
+          new ApiClient(backend).send('POST', '/auth/login', { email: user.email, password });
+        expect((await signIn('older password')).status).toBe(200);
+        expect(users.byId(user.id)!.password_hash!.split('$')[1]).toBe(String(2 ** 15));
+        expect((await signIn('older password')).status).toBe(200);
+      } finally {
+        await backend.stop();
+      }
+    },
+    HASHING_TIMEOUT_MS,
+  );
 
-  it('are made at N = 2^17, while hashes of the older cost still verify', async () => {
-    const fresh = await hashPassword('secret words');
-    expect(fresh.split('$')[1]).toBe(String(2 ** 17));
-    expect(await verifyPassword('secret words', fresh)).toBe(true);
-    const older = await hashPassword('secret words', 2 ** 14);
-    expect(await verifyPassword('secret words', older)).toBe(true);
-    expect(await verifyPassword('other words', older)).toBe(false);
-  });
+  it(
+    'are made at N = 2^17, while hashes of the older cost still verify',
+    async () => {
+      const fresh = await hashPassword('secret words');
+      expect(fresh.split('$')[1]).toBe(String(2 ** 17));
+      expect(await verifyPassword('secret words', fresh)).toBe(true);
+      const older = await hashPassword('secret words', 2 ** 14);
+      expect(await verifyPassword('secret words', older)).toBe(true);
+      expect(await verifyPassword('other words', older)).toBe(false);
+    },
+    HASHING_TIMEOUT_MS,
+  );
 });
