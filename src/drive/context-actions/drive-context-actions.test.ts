@@ -3,7 +3,8 @@ import type { ContextActionServices } from './context-action-services';
 import { getConfig, offeredContextActions } from './drive-context-actions';
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { DriveBackendSession } from '../../../test/drive/drive-backend-session';
-import type { AuthState } from '../../auth/auth-state';
+import { AuthState } from '../../auth/auth-state';
+import { readyInstance, ServiceRegistry } from '../../services/service-registry';
 import { trans } from '../../utils/text';
 import type { CrupdateEntryOptions } from '../dialogs/crupdate-entry-dialog';
 import { DialogController } from '../dialogs/dialog-controller';
@@ -12,7 +13,7 @@ import {
   type DestinationPickerNavigator,
 } from '../state/destination-picker-state';
 import { DriveContextAction } from '../state/drive-context-action';
-import type { DriveState } from '../state/drive-state';
+import { DriveState } from '../state/drive-state';
 import { SharedEntryPermissions } from '../state/file-entry/entry-permissions';
 import { FileEntry } from '../state/file-entry/file-entry';
 import { type FilePage, SharesPage, StarredPage, TrashPage } from '../state/file-page';
@@ -49,11 +50,15 @@ describe('entry actions', () => {
   });
 
   function servicesFor(drive: DriveState, of = session): ContextActionServices {
+    // The session's drive and user, with the dialogs and picker of this test.
+    const services = new ServiceRegistry([
+      readyInstance(AuthState, { user: of.user } as AuthState),
+      readyInstance(DialogController, dialogs),
+      readyInstance(DriveState, drive),
+      readyInstance(DestinationPickerState, new DestinationPickerState(drive, navigator, dialogs)),
+    ]);
     return {
-      driveState: drive,
-      destinationPicker: new DestinationPickerState(drive, navigator, dialogs),
-      authState: { user: of.user } as AuthState,
-      dialogs,
+      services,
       trans: (text, replacements) => trans(text, { replacements }),
       showCrupdateEntryDialog: async (options) => {
         renameDialogs.push(options);
@@ -275,7 +280,7 @@ describe('entry actions', () => {
     await getConfig(action, services, [listed(entry.id)])!.onTap();
 
     expect(navigator.pushes).toBe(1);
-    expect(services.destinationPicker).toMatchObject({
+    expect(services.services.get(DestinationPickerState)).toMatchObject({
       isOpen: true,
       disableMoveAction,
       entries: [listed(entry.id)],
