@@ -15,7 +15,7 @@ import {
 import { DriveContextAction } from '../state/drive-context-action';
 import { DriveState } from '../state/drive-state';
 import { SharedEntryPermissions } from '../state/file-entry/entry-permissions';
-import { FileEntry } from '../state/file-entry/file-entry';
+import { type FileEntry } from '../state/file-entry/file-entry';
 import { type FilePage, SharesPage, StarredPage, TrashPage } from '../state/file-page';
 
 /** Records what the picker was asked to open; its routes never close by themselves. */
