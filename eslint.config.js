@@ -150,6 +150,9 @@ module.exports = defineConfig([
         'error',
         {
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          // The app's own imports: test support first, then the code under test by folder.
+          pathGroups: [{ pattern: '{.,..}/**/test/**', group: 'parent', position: 'before' }],
+          distinctGroup: false,
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },

@@ -76,7 +76,12 @@ function FloatingInfo({ entry }: { entry: FileEntry }) {
         />
       )}
       {starred && (
-        <MaterialCommunityIcons name="star" size={14} color="white" accessibilityLabel={trans('Starred')} />
+        <MaterialCommunityIcons
+          name="star"
+          size={14}
+          color="white"
+          accessibilityLabel={trans('Starred')}
+        />
       )}
     </View>
   );

@@ -62,7 +62,10 @@ function BodyState({ body }: { body: ListingBody }) {
     case ListingBody.firstPageLoading:
       return (
         <View style={styles.centered}>
-          <ActivityIndicator accessibilityLabel={trans('Loading')} testID="drive.file-list.loading" />
+          <ActivityIndicator
+            accessibilityLabel={trans('Loading')}
+            testID="drive.file-list.loading"
+          />
         </View>
       );
     case ListingBody.firstPageFailed:
