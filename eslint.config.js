@@ -22,7 +22,7 @@ const untranslatedLabel = 'Labels are shown or read out: pass them through trans
  */
 const LAYERS = [
   { type: 'server', pattern: 'server/**', mode: 'full' },
-  { type: 'test-support', pattern: ['test/**', 'e2e/**', 'bench/**'], mode: 'full' },
+  { type: 'test-support', pattern: ['test/**', 'e2e/**', 'bench/**', 'scripts/**'], mode: 'full' },
   { type: 'platform', pattern: 'src/platform/**', mode: 'full' },
   { type: 'route-params', pattern: 'src/route-params.ts', mode: 'full' },
   // The exceptions the layout fixes: the shareable link's model sits beside its screen, and the
@@ -103,7 +103,14 @@ module.exports = defineConfig([
     plugins: { 'check-file': checkFile, boundaries },
     settings: {
       'boundaries/elements': LAYERS,
-      'boundaries/include': ['src/**/*', 'server/**/*', 'test/**/*', 'e2e/**/*', 'bench/**/*'],
+      'boundaries/include': [
+        'src/**/*',
+        'server/**/*',
+        'test/**/*',
+        'e2e/**/*',
+        'bench/**/*',
+        'scripts/**/*',
+      ],
     },
     rules: {
       'boundaries/element-types': [
@@ -159,12 +166,12 @@ module.exports = defineConfig([
       ],
       'check-file/filename-naming-convention': [
         'error',
-        { '{src,test,server,e2e,bench}/**/*.{ts,tsx}': 'KEBAB_CASE' },
+        { '{src,test,server,e2e,bench,scripts}/**/*.{ts,tsx}': 'KEBAB_CASE' },
         { ignoreMiddleExtensions: true },
       ],
       'check-file/folder-naming-convention': [
         'error',
-        { '{src,test,server,e2e,bench}/**/': 'KEBAB_CASE' },
+        { '{src,test,server,e2e,bench,scripts}/**/': 'KEBAB_CASE' },
       ],
       // Secrets never reach a log line; labels go through the translations.
       'no-restricted-syntax': [
