@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import type { ContextActionServices } from './context-action-services';
 import { showDriveContextActions } from './show-drive-context-actions';
 import { userJson } from '../../../test/auth/user-json';
+import { fileEntry } from '../../../test/drive/entry-fixtures';
 import { nodeHttpFetch, replaceGlobalFetch } from '../../../test/node-http-fetch';
 import { renderInApp } from '../../../test/render';
 import { ScriptedHttpServer } from '../../../test/scripted-http-server';
@@ -15,24 +16,10 @@ import { DialogController } from '../dialogs/dialog-controller';
 import { DriveContextAction } from '../state/drive-context-action';
 import { DriveState } from '../state/drive-state';
 import { EntryPermission } from '../state/file-entry/entry-permissions';
-import { FileEntry } from '../state/file-entry/file-entry';
 import { type FilePage, RootFolderPage, SharesPage } from '../state/file-page';
 
-function entry(id: number, name: string, permissions: EntryPermission[]): FileEntry {
-  return new FileEntry({
-    id,
-    name,
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-    path: `${id}/`,
-    type: 'folder',
-    isPublic: false,
-    hash: `hash${id}`,
-    users: [],
-    tags: [],
-    permissions,
-  });
-}
+const entry = (id: number, name: string, permissions: EntryPermission[]) =>
+  fileEntry({ id, name, type: 'folder', path: `${id}/`, permissions });
 
 const allRights = [EntryPermission.update, EntryPermission.download, EntryPermission.delete];
 
