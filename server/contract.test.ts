@@ -1,10 +1,10 @@
 import Ajv from 'ajv';
 
-import type { TestBackend } from '../test/backend';
-import { startBackend } from '../test/backend';
 import { answers } from './http/contract-schemas';
 import type { ApiResponse } from './testing/api-client';
 import { ApiClient } from './testing/api-client';
+import { startBackend } from './testing/test-backend';
+import type { TestBackend } from './testing/test-backend';
 
 const ajv = new Ajv({ allErrors: true, strict: true, allowUnionTypes: true });
 

@@ -5,11 +5,11 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { createServer } from './app';
-import type { TestBackend } from '../test/backend';
-import { startBackend } from '../test/backend';
 import { hashPassword, verifyPassword } from './auth/password-hashing';
 import { defaultOptions } from './config/server-options';
 import { ApiClient } from './testing/api-client';
+import { startBackend } from './testing/test-backend';
+import type { TestBackend } from './testing/test-backend';
 
 const MIB = 1024 * 1024;
 // Tests that run many password hashes, which a loaded machine slows down.
