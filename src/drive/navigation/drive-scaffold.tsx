@@ -42,6 +42,7 @@ export function DriveScaffold({
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={closeDrawer}
+            accessibilityRole="button"
             accessibilityLabel={trans('Close navigation menu')}
           />
           <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]}>

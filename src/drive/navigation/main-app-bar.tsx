@@ -4,6 +4,7 @@ import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
 import { DriveAppBarHeader } from './drive-app-bar-header';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { AppBarBackAction } from '../../platform/app-bar-back-action/app-bar-back-action';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
@@ -34,7 +35,11 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
         />
       ) : (
         navigation.canGoBack() && (
-          <Appbar.BackAction color={color} onPress={() => navigation.goBack()} />
+          <AppBarBackAction
+            color={color}
+            accessibilityLabel={trans('Back')}
+            onPress={() => navigation.goBack()}
+          />
         )
       )}
       <Appbar.Content

@@ -3,13 +3,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type DimensionValue } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
+import { fileTypeLabel } from './file-type-label';
 import { fileTypeIconName, fileTypes, knownFileType } from './file-types';
 import { placeholderImage, iconAsset } from './icon-assets';
 import { useLocalThumbnailSource } from './local-thumbnail-source';
 import { SvgAsset } from './svg-asset';
 import { thumbnailAddress } from './thumbnail-address';
 import { argbToColorString } from '../../../config/themes/backend-theme-config';
+import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
+import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import { FileEntriesApi } from '../../http/file-entries-api';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
@@ -29,19 +32,26 @@ interface ThumbnailFrame {
   height: number;
 }
 
-/** An image entry shows the image itself; any other entry its type icon. */
+/**
+ * An image entry shows the image itself; any other entry its type icon. The entry's name is said
+ * beside it, so pictures are decorations and a type icon is read out only when the name does not
+ * show the type.
+ */
 export function FileThumbnail({ entry, size }: { entry: FileEntry; size: FileThumbnailSize }) {
   if (entry.type === 'image') return <ImageThumbnail entry={entry} size={size} />;
   return <TypeIcon entry={entry} size={size} />;
 }
 
 function TypeIcon({ entry, size }: { entry: FileEntry; size: FileThumbnailSize }) {
+  const trans = useTrans();
   const type = knownFileType(entry);
   const asset = iconAsset(fileTypeIconName(type));
   if (!asset) return null;
+  const label = fileTypeLabel(entry);
   return (
     <SvgAsset
       asset={asset}
+      label={label && trans(label)}
       size={typeIconSizes[size]}
       color={argbToColorString(fileTypes[type].color)}
       testID={`drive.file-thumbnail.icon.${type}`}
@@ -70,6 +80,7 @@ function ImageThumbnail({ entry, size }: { entry: FileEntry; size: FileThumbnail
       placeholderContentFit="cover"
       onError={() => setFailed(true)}
       testID="drive.file-thumbnail.image"
+      {...hiddenFromAccessibility}
     />
   );
 }
@@ -86,7 +97,7 @@ function SvgImageThumbnail({
 }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <View style={style} testID="drive.file-thumbnail.svg">
+    <View style={style} testID="drive.file-thumbnail.svg" {...hiddenFromAccessibility}>
       {!loaded && (
         <Image source={placeholderImage} style={StyleSheet.absoluteFill} contentFit="cover" />
       )}
@@ -129,6 +140,7 @@ function LocalCopyThumbnail({ entry, style }: { entry: FileEntry; style: Thumbna
           ? 'drive.file-thumbnail.placeholder'
           : 'drive.file-thumbnail.local'
       }
+      {...hiddenFromAccessibility}
     />
   );
 }

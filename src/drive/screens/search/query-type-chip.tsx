@@ -27,6 +27,8 @@ export function QueryTypeChip() {
             <FileTypeIcon type={type} size={TINY_TYPE_ICON} />
           </View>
         }
+        // Drawn through the app's icon setting, which keeps it from assistive technology.
+        closeIcon="close"
         onClose={() => void drive.setSearchFilter(TYPE_FILTER, undefined, { reload: false })}
         closeIconAccessibilityLabel="Close"
         testID="drive.search.type-chip"

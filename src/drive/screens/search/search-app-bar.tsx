@@ -5,6 +5,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { QUERY_FILTER, searchHint } from './search-filters';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { AppBarBackAction } from '../../../platform/app-bar-back-action/app-bar-back-action';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
@@ -18,6 +19,7 @@ export function SearchAppBar({
   setQuery: (query: string) => void;
 }) {
   const theme = useTheme<AppTheme>();
+  const trans = useTrans();
   const navigation = useNavigation();
   return (
     <Appbar.Header
@@ -25,7 +27,9 @@ export function SearchAppBar({
       statusBarHeight={0}
       style={{ backgroundColor: theme.colors.surface }}
     >
-      {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+      {navigation.canGoBack() && (
+        <AppBarBackAction accessibilityLabel={trans('Back')} onPress={() => navigation.goBack()} />
+      )}
       <SearchTextField query={query} setQuery={setQuery} />
       <SearchClearButton setQuery={setQuery} />
     </Appbar.Header>
