@@ -1,5 +1,6 @@
-import { Checkbox, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { SelectionCheckbox } from './selection-checkbox';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
@@ -28,10 +29,10 @@ export function FileViewTitleTrailingAction({
   if (destinationPicker.isOpen || !entry) return null;
   if (selecting) {
     return (
-      <Checkbox.Android
-        status={isSelected ? 'checked' : 'unchecked'}
+      <SelectionCheckbox
+        checked={isSelected}
         onPress={() => driveState.toggleEntry(entry)}
-        accessibilityLabel={entry.name}
+        label={entry.name}
         testID="drive.file-list.item.checkbox"
       />
     );
