@@ -15,7 +15,9 @@ import { EntryCache } from '../drive/state/entry-cache';
 import { PreferenceState } from '../drive/state/preference-state';
 import { rootNavigatorKey } from '../drive/state/root-navigator-key';
 import { SpaceUsageState } from '../drive/state/space-usage/space-usage-state';
+import { ContactEmails } from '../platform/contacts/contact-emails';
 import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in';
+import { TextSharing } from '../platform/text-sharing/text-sharing';
 import { LocalStorage } from '../utils/local-storage';
 
 export interface StartedServices {
@@ -24,6 +26,8 @@ export interface StartedServices {
   authState: AuthState;
   preferenceState: PreferenceState;
   googleSignIn: GoogleSignIn;
+  contactEmails: ContactEmails;
+  textSharing: TextSharing;
   dialogs: DriveDialogs;
   /** The offline store, until it is a service of its own. */
   offlineEntries: OfflineEntriesSource;
@@ -44,6 +48,8 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(AuthState, authState),
     readyInstance(PreferenceState, preferenceState),
     readyInstance(GoogleSignIn, started.googleSignIn),
+    readyInstance(ContactEmails, started.contactEmails),
+    readyInstance(TextSharing, started.textSharing),
     lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
       FileEntriesApi,

@@ -1,0 +1,29 @@
+import { setStringAsync } from 'expo-clipboard';
+
+import { TextSharing, type SharedText } from './text-sharing';
+
+/** The browser's share sheet where it has one (Web Share API), else the clipboard. */
+class BrowserTextSharing extends TextSharing {
+  async copy(text: string): Promise<void> {
+    const copied = await setStringAsync(text);
+    if (!copied) throw new Error('The browser refused to copy to the clipboard.');
+  }
+
+  async share({ text, subject }: SharedText): Promise<'shared' | 'copied'> {
+    if (typeof navigator.share !== 'function' || !navigator.canShare?.({ text, title: subject })) {
+      await this.copy(text);
+      return 'copied';
+    }
+    try {
+      await navigator.share({ text, title: subject });
+    } catch (error) {
+      // Closing the sheet without choosing an app is not a failure.
+      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+    }
+    return 'shared';
+  }
+}
+
+export function createTextSharing(): TextSharing {
+  return new BrowserTextSharing();
+}
