@@ -11,12 +11,14 @@ export interface FolderScreenArgs {
   page: FolderPage;
 }
 
+/** The entry whose collaborators are managed; the screen reads it from the entry cache. */
 export interface ManageUsersArgs {
-  entry: FileEntry;
+  entryId: number;
 }
 
+/** The entry whose public link is edited; the screen reads it from the entry cache. */
 export interface ShareableLinkArgs {
-  entry: FileEntry;
+  entryId: number;
 }
 
 export interface FilePreviewPageArgs {

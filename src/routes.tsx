@@ -15,7 +15,9 @@ import { RecentScreen } from './drive/screens/file-list/recent-screen';
 import { RootScreen } from './drive/screens/file-list/root-screen';
 import { SharedScreen } from './drive/screens/file-list/shared-screen';
 import { StarredScreen } from './drive/screens/file-list/starred-screen';
+import { ManageUsersScreen } from './drive/screens/manage-users/manage-users-screen';
 import { SearchScreen } from './drive/screens/search/search-screen';
+import { ShareableLinkScreen } from './drive/screens/shareable-link/shareable-link-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import type { RootStackParamList } from './route-params';
 
@@ -44,10 +46,17 @@ const routeTable: RouteDefinition[] = [
   { name: 'trash', component: TrashScreen },
   { name: 'search', component: SearchScreen },
   { name: 'destinationPicker', component: DestinationPicker },
+  { name: 'manageUsers', component: ManageUsersScreen },
+  { name: 'shareableLink', component: ShareableLinkScreen },
 ];
 
+/** A route that shows one entry carries its id in the address. */
+const entryRouteLinking = (path: string) => ({ path, parse: { entryId: Number } });
+
 /** URL paths of the routes on the web. */
-export const routePaths: Partial<Record<RouteName, string | typeof folderRouteLinking>> = {
+export const routePaths: Partial<
+  Record<RouteName, string | typeof folderRouteLinking | ReturnType<typeof entryRouteLinking>>
+> = {
   login: 'login',
   register: 'register',
   forgotPassword: 'forgot-password',
@@ -61,6 +70,8 @@ export const routePaths: Partial<Record<RouteName, string | typeof folderRouteLi
   trash: 'trash',
   offlineEntries: 'offline',
   transfers: 'transfers',
+  manageUsers: entryRouteLinking('manage-users/:entryId'),
+  shareableLink: entryRouteLinking('shareable-link/:entryId'),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -12,7 +12,14 @@ import { useDialogs } from '../dialogs/dialog-context';
 import type { DialogController } from '../dialogs/dialog-controller';
 import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveState } from '../state/drive-state';
+import { rootNavigatorKey } from '../state/root-navigator-key';
 import type { FileEntry } from '../state/file-entry/file-entry';
+
+/** The screens about one entry, opened on the root navigator with the entry's id. */
+export type OpenEntryRoute = (name: 'manageUsers' | 'shareableLink', entryId: number) => void;
+
+const openEntryRoute: OpenEntryRoute = (name, entryId) =>
+  rootNavigatorKey.navigate(name, { entryId });
 
 /** What the entry actions work with: the screen's services, dialogs and translations. */
 export interface ContextActionServices {
@@ -22,6 +29,7 @@ export interface ContextActionServices {
   dialogs: DialogController;
   trans: (text: string, replacements?: Replacements) => string;
   showCrupdateEntryDialog: (options: CrupdateEntryOptions) => Promise<FileEntry | undefined>;
+  openEntryRoute: OpenEntryRoute;
 }
 
 export function useContextActionServices(): ContextActionServices {
@@ -32,7 +40,15 @@ export function useContextActionServices(): ContextActionServices {
   const trans = useTrans();
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
   return useMemo(
-    () => ({ driveState, destinationPicker, authState, dialogs, trans, showCrupdateEntryDialog }),
+    () => ({
+      driveState,
+      destinationPicker,
+      authState,
+      dialogs,
+      trans,
+      showCrupdateEntryDialog,
+      openEntryRoute,
+    }),
     [driveState, destinationPicker, authState, dialogs, trans, showCrupdateEntryDialog],
   );
 }

@@ -33,6 +33,7 @@ describe('entry actions', () => {
   let dialogs: DialogController;
   let navigator: RecordingPickerNavigator;
   let renameDialogs: CrupdateEntryOptions[];
+  let openedRoutes: [string, number][];
 
   beforeEach(async () => {
     backend = await startBackend();
@@ -40,6 +41,7 @@ describe('entry actions', () => {
     dialogs = new DialogController();
     navigator = new RecordingPickerNavigator();
     renameDialogs = [];
+    openedRoutes = [];
   });
 
   afterEach(async () => {
@@ -59,6 +61,7 @@ describe('entry actions', () => {
         renameDialogs.push(options);
         return undefined;
       },
+      openEntryRoute: (name, entryId) => openedRoutes.push([name, entryId]),
     };
   }
 
@@ -83,6 +86,8 @@ describe('entry actions', () => {
       const { services } = await openDrive();
 
       expect(labels(services, [listed(entry.id)])).toEqual([
+        'Manage Collaborators',
+        'Get Shareable Link',
         'Add to Starred',
         'Rename',
         'Move / Copy',
@@ -90,7 +95,7 @@ describe('entry actions', () => {
       ]);
     });
 
-    it('offers only the actions for several entries when several are given', async () => {
+    it('offers no sharing and no renaming for several entries', async () => {
       const folder = await session.createFolder('Docs');
       const file = await session.upload('notes.txt');
       const { services } = await openDrive();
@@ -99,6 +104,20 @@ describe('entry actions', () => {
         'Add to Starred',
         'Move / Copy',
         'Delete',
+      ]);
+    });
+
+    it('opens the collaborators and the link screens with the entry id', async () => {
+      const file = await session.upload('notes.txt');
+      const { services } = await openDrive();
+
+      for (const action of [DriveContextAction.manageUsers, DriveContextAction.shareableLink]) {
+        await getConfig(action, services, [listed(file.id)])!.onTap();
+      }
+
+      expect(openedRoutes).toEqual([
+        ['manageUsers', file.id],
+        ['shareableLink', file.id],
       ]);
     });
 
@@ -129,7 +148,7 @@ describe('entry actions', () => {
       await session.api.addToStarred([entry.id]);
       const { drive, services } = await openDrive(new StarredPage());
 
-      await offeredContextActions(services, [listed(entry.id)])[0].onTap();
+      await getConfig(DriveContextAction.toggleStarred, services, [listed(entry.id)])!.onTap();
 
       expect(dialogs.snackBar?.message).toBe('Removed from starred');
       expect(drive.entryIds).toEqual([entry.id]);
@@ -170,7 +189,12 @@ describe('entry actions', () => {
 
         // An editor may update and download, but not delete, so "Remove" needs the delete right.
         expect(listed(editable.id).permissions).toEqual(['update', 'download']);
-        expect(labels(services, [listed(editable.id)])).toEqual(['Rename', 'Make a Copy']);
+        expect(labels(services, [listed(editable.id)])).toEqual([
+          'Manage Collaborators',
+          'Get Shareable Link',
+          'Rename',
+          'Make a Copy',
+        ]);
         expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename']);
       });
 

@@ -48,6 +48,7 @@ function servicesOn(page: FilePage, dialogs: DialogController, renamed: FileEntr
       if (fileEntry) renamed.push(fileEntry);
       return fileEntry;
     },
+    openEntryRoute: () => undefined,
   };
   return services;
 }
@@ -57,7 +58,11 @@ describe('entry actions sheet', () => {
     const dialogs = new DialogController();
     const showSheet = jest.spyOn(dialogs, 'showBottomSheet');
     await renderInApp(<Text>Listing</Text>, { dialogs });
-    const shared = entry(7, 'Team <b>notes</b>', allRights);
+    // Without the update right, neither sharing action is offered.
+    const shared = entry(7, 'Team <b>notes</b>', [
+      EntryPermission.download,
+      EntryPermission.delete,
+    ]);
 
     await act(async () => {
       void showDriveContextActions(servicesOn(new SharesPage(), dialogs), [shared]);

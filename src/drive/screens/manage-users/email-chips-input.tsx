@@ -1,10 +1,11 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Avatar, Chip, List, Surface, useTheme } from 'react-native-paper';
 
 import { EmailChipsInputState } from './email-chips-input-state';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { useOwnedNotifier } from '../../../utils/use-owned-notifier';
 import { useSelector } from '../../../utils/use-selector';
 
 const MAX_SUGGESTIONS = 5;
@@ -28,7 +29,7 @@ export function EmailChipsInput({
   const field = useRef<TextInput>(null);
   const changed = useRef(onChanged);
   changed.current = onChanged;
-  const [state] = useState(
+  const state = useOwnedNotifier(
     () =>
       new EmailChipsInputState(
         (chips) => changed.current(chips),
@@ -37,7 +38,6 @@ export function EmailChipsInput({
       ),
   );
   useImperativeHandle(ref, () => state, [state]);
-  useEffect(() => () => state.dispose(), [state]);
 
   const chips = useSelector(state, (s) => s.chips);
   const text = useSelector(state, (s) => s.text);
