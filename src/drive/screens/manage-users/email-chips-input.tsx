@@ -48,6 +48,9 @@ export function EmailChipsInput({
     <View>
       <Pressable
         onPress={() => field.current?.focus()}
+        // Only a larger target for the field: it never takes the focus itself.
+        focusable={false}
+        accessible={false}
         style={[styles.box, { borderColor: theme.colors.outlineVariant }]}
         testID="manage-users.email-input"
       >
@@ -73,7 +76,7 @@ export function EmailChipsInput({
           returnKeyType="done"
           autoCapitalize="none"
           autoCorrect={false}
-          keyboardType="email-address"
+          inputMode="email"
           placeholder={trans('Add email to share with')}
           placeholderTextColor={theme.colors.onSurfaceVariant}
           accessibilityLabel={trans('Add email to share with')}

@@ -155,21 +155,20 @@ function InitialPermissionPopupButton({ state }: { state: ManageEntryUsersState 
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const current = permissionNameOf(useSelector(state, (s) => s.permissionsForNewUsers));
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button
-          onPress={() => setOpen(true)}
-          icon="menu-down"
-          contentStyle={styles.menuButton}
-          testID="manage-users.new-permission"
-        >
-          {trans(permissionDisplayName(current))}
-        </Button>
-      }
+  const anchor = (
+    <Button
+      onPress={() => setOpen(true)}
+      icon="menu-down"
+      contentStyle={styles.menuButton}
+      testID="manage-users.new-permission"
     >
+      {trans(permissionDisplayName(current))}
+    </Button>
+  );
+  // A closed menu is not mounted: on the web it hands the focus to its anchor whenever it settles.
+  if (!open) return anchor;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
       {offeredPermissionNames.map((name) => (
         <Menu.Item
           key={name}
