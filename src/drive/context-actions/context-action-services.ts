@@ -12,8 +12,8 @@ import { useDialogs } from '../dialogs/dialog-context';
 import type { DialogController } from '../dialogs/dialog-controller';
 import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveState } from '../state/drive-state';
-import { rootNavigatorKey } from '../state/root-navigator-key';
 import type { FileEntry } from '../state/file-entry/file-entry';
+import { rootNavigatorKey } from '../state/root-navigator-key';
 
 /** The screens about one entry, opened on the root navigator with the entry's id. */
 export type OpenEntryRoute = (name: 'manageUsers' | 'shareableLink', entryId: number) => void;

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Avatar, Chip, List, Surface, useTheme } from 'react-native-paper';
 
@@ -28,7 +28,9 @@ export function EmailChipsInput({
   const theme = useTheme<AppTheme>();
   const field = useRef<TextInput>(null);
   const changed = useRef(onChanged);
-  changed.current = onChanged;
+  useLayoutEffect(() => {
+    changed.current = onChanged;
+  });
   const state = useOwnedNotifier(
     () =>
       new EmailChipsInputState(

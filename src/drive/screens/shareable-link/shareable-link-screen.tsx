@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { ShareableLinkFooter } from './footer/shareable-link-footer';
 import type { ShareableLinkFlowContext } from './footer/shareable-link-flows';
+import { ShareableLinkFooter } from './footer/shareable-link-footer';
 import { ShareableLinkForm } from './shareable-link-form';
 import { ShareableLinkState } from './shareable-link-state';
 import type { AppTheme } from '../../../config/themes/theme-config';

@@ -1,5 +1,5 @@
-import { BackendError } from '../../../http/backend-error';
 import type { TextSharing } from '../../../../platform/text-sharing/text-sharing';
+import { BackendError } from '../../../http/backend-error';
 import { shareableLinkAddress } from '../shareable-link-address';
 import type { ShareableLinkState } from '../shareable-link-state';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, useTheme } from 'react-native-paper';
 
-import { ShareableLinkFooterActionButtons } from './shareable-link-footer-action-buttons';
 import { submitLink, type ShareableLinkFlowContext } from './shareable-link-flows';
+import { ShareableLinkFooterActionButtons } from './shareable-link-footer-action-buttons';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
 import { useSelector } from '../../../../utils/use-selector';
 
