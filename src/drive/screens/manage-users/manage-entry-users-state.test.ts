@@ -65,12 +65,12 @@ describe('collaborators state', () => {
     seen = [];
 
     await state.updateUsers([id], {
-      id: sharee.user.id,
+      id: sharee.account.id,
       permissions: SharedEntryPermissions.fromName('edit'),
       removed: false,
     });
     expect(seen).toEqual([
-      [true, sharee.user.id],
+      [true, sharee.account.id],
       [false, undefined],
     ]);
     expect(levels()[1]).toEqual([sharee.account.email, false, true]);
@@ -96,7 +96,7 @@ describe('collaborators state', () => {
     await state.addUsers([id], [sharee.account.email]);
     seen = [];
 
-    await state.removeUser([id], sharee.user.id);
+    await state.removeUser([id], sharee.account.id);
 
     expect(levels()).toEqual([[owner.account.email, true, true]]);
     expect(seen).toEqual([
