@@ -145,6 +145,15 @@ e2e.it(
       'nobody@example.com',
     ]);
     expect(await usersOf(backend, owner, 'Team')).toEqual([owner.email]);
+
+    // Without the unknown address, and with the level chosen just before sharing.
+    // The second chip's delete button.
+    await page.getByLabel('Remove', { exact: true }).nth(1).click();
+    await users.chips.and(page.getByLabel('nobody@example.com')).waitFor({ state: 'detached' });
+    await users.chooseNewUsersPermission('Can edit');
+    await users.shareButton.click();
+    await snackBar(page, 'Person added.').waitFor();
+    await users.permissionOf(sharee.email).getByText('Can edit', { exact: true }).waitFor();
   },
   { refusedStatuses: [422] },
 );
@@ -244,3 +253,25 @@ e2e.it(
     expect((await fetch(address)).status).toBe(404);
   },
 );
+
+e2e.it('forgets a typed password when the link screen closes', async ({ page }, backend) => {
+  const owner = await backend.createAccount();
+  await uploadFile(backend, owner, 'report.txt');
+  const { list, actions, link } = await openAs(page, backend, owner);
+  const openLinkScreen = async () => {
+    await actions.openFor(list.item('report.txt'));
+    await actions.choose('Get Shareable Link');
+    await link.submitButton.getByText('Create', { exact: true }).waitFor();
+  };
+
+  await openLinkScreen();
+  await link.checkbox('require-password').click();
+  await link.password.fill('open sesame');
+  await page.getByLabel('Back', { exact: true }).last().click();
+  await list.item('report.txt').waitFor();
+
+  await openLinkScreen();
+  expect(await link.checkbox('require-password').getByRole('checkbox').isChecked()).toBe(false);
+  expect(await link.password.count()).toBe(0);
+  expect(await page.content()).not.toContain('open sesame');
+});

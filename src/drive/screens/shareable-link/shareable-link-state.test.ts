@@ -92,6 +92,9 @@ describe('shareable link state', () => {
       password: 'protected',
       expires_at: expiry.toISOString(),
     });
+    // Neither the link nor a listing of the entries ever carries the password back.
+    const listing = await session.api.loadEntries({ perPage: '50' });
+    expect(`${JSON.stringify(await backendLink())}${listing}`).not.toContain('open sesame');
   });
 
   it('sends a typed password even after "Require password" is unchecked, and forgets it on close', async () => {
