@@ -9,6 +9,7 @@ import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushTokenSource } from './push-token/push-token-source';
 import type { SecureStore } from './secure-store/secure-store';
+import type { OpenSqlDatabase } from './sql-database/sql-database';
 import type { TextSharing } from './text-sharing/text-sharing';
 
 /** Every device facility the services are built from. */
@@ -27,4 +28,5 @@ export interface AppPlatform {
   googleSignIn: GoogleSignIn;
   contactEmails: ContactEmails;
   textSharing: TextSharing;
+  openSqlDatabase: OpenSqlDatabase;
 }

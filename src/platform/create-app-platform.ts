@@ -11,6 +11,7 @@ import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
 import { createPushTokenSource } from './push-token/create-push-token-source';
 import { createSecureStore } from './secure-store/create-secure-store';
+import { openSqlDatabase } from './sql-database/open-sql-database';
 import { createTextSharing } from './text-sharing/create-text-sharing';
 
 /** The facilities of the platform this bundle was built for. */
@@ -29,5 +30,6 @@ export function createAppPlatform(): AppPlatform {
     googleSignIn: createGoogleSignIn(),
     contactEmails: createContactEmails(),
     textSharing: createTextSharing(),
+    openSqlDatabase,
   };
 }

@@ -4,6 +4,7 @@ import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
 import { MemoryTextSharing } from './memory-text-sharing';
 import type { NodeFileSystem } from './node-file-system';
+import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
 import { ScriptedPushTokenSource } from './scripted-push-token-source';
 import type { AppPlatform } from '../../src/platform/app-platform';
@@ -56,5 +57,6 @@ export function createNodePlatform(
     googleSignIn: new UnavailableGoogleSignIn(),
     contactEmails: new FixedContactEmails([]),
     textSharing: new MemoryTextSharing(),
+    openSqlDatabase: nodeSqlDatabases(fileSystem.root),
   };
 }

@@ -30,7 +30,7 @@ import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { useOwnedNotifier } from '../../../utils/use-owned-notifier';
 import { useSelector } from '../../../utils/use-selector';
-import { useDialogs } from '../../dialogs/dialog-context';
+import { DialogController } from '../../dialogs/dialog-controller';
 import { DriveState } from '../../state/drive-state';
 import {
   SharedEntryPermissions,
@@ -76,7 +76,7 @@ export function ManageUsersScreen({ route, navigation }: Props) {
 function ManageUsersBody({ entry, state }: { entry: FileEntry; state: ManageEntryUsersState }) {
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const contacts = useService(ContactEmails);
   const authState = useService(AuthState);
   const currentUserId = useSelector(authState, (auth) => auth.user?.id);
@@ -97,7 +97,7 @@ function ManageUsersBody({ entry, state }: { entry: FileEntry; state: ManageEntr
           render: (close) => <ChangeUserPermissionSheet user={user} close={close} />,
         }),
       confirmRemoval: () =>
-        dialogs.ask({
+        dialogs.confirm({
           title: 'Remove User',
           message: 'Are you sure you want to remove this user?',
           confirmText: 'Remove',

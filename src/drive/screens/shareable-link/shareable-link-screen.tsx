@@ -13,7 +13,7 @@ import { TextSharing } from '../../../platform/text-sharing/text-sharing';
 import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { useOwnedNotifier } from '../../../utils/use-owned-notifier';
-import { useDialogs } from '../../dialogs/dialog-context';
+import { DialogController } from '../../dialogs/dialog-controller';
 import { DriveState } from '../../state/drive-state';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 import { EntryNotFound } from '../entry-not-found';
@@ -52,7 +52,7 @@ export function ShareableLinkScreen({ route, navigation }: Props) {
 function ShareableLinkBody({ driveState, entry }: { driveState: DriveState; entry: FileEntry }) {
   // Made for this opening of the screen and disposed, with any typed password, when it closes.
   const state = useOwnedNotifier(() => new ShareableLinkState(driveState, entry));
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const textSharing = useService(TextSharing);
   const flows = useMemo<ShareableLinkFlowContext>(
     () => ({
