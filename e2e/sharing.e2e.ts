@@ -250,6 +250,9 @@ e2e.it(
     await snackBar(page, 'Deleted link.').waitFor();
     await link.submitButton.getByText('Create', { exact: true }).waitFor();
     expect(await link.button('Copy to clipboard').isEnabled()).toBe(false);
+    for (const box of ['allowEdit', 'allowDownload', 'require-password', 'expiration']) {
+      expect(await link.checkbox(box).getByRole('checkbox').isChecked()).toBe(false);
+    }
     expect((await fetch(address)).status).toBe(404);
   },
 );
@@ -275,3 +278,21 @@ e2e.it('forgets a typed password when the link screen closes', async ({ page }, 
   expect(await link.password.count()).toBe(0);
   expect(await page.content()).not.toContain('open sesame');
 });
+
+e2e.it(
+  'opens the sharing screens from their addresses alone, and says so for an unknown entry',
+  async ({ page }, backend) => {
+    const owner = await backend.createAccount();
+    const folder = await new DriveSeeder(backend.apiUrl, owner.token).createFolder('Team');
+
+    const { users, link } = await openAs(page, backend, owner, `/share/${folder.id}`);
+    await users.permissionOf(owner.email).getByText('Owner', { exact: true }).waitFor();
+    await openAs(page, backend, owner, `/link/${folder.id}`);
+    await link.submitButton.getByText('Create', { exact: true }).waitFor();
+
+    for (const where of ['/share/999', '/link/999']) {
+      await openAs(page, backend, owner, where);
+      await page.getByText('The file or folder could not be found.', { exact: true }).waitFor();
+    }
+  },
+);

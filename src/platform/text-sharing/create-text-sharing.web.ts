@@ -10,12 +10,14 @@ class BrowserTextSharing extends TextSharing {
   }
 
   async share({ text, subject }: SharedText): Promise<'shared' | 'copied'> {
-    if (typeof navigator.share !== 'function' || !navigator.canShare?.({ text, title: subject })) {
+    const data = { text, title: subject };
+    const canShare = navigator.canShare ? navigator.canShare(data) : true;
+    if (typeof navigator.share !== 'function' || !canShare) {
       await this.copy(text);
       return 'copied';
     }
     try {
-      await navigator.share({ text, title: subject });
+      await navigator.share(data);
     } catch (error) {
       // Closing the sheet without choosing an app is not a failure.
       if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;

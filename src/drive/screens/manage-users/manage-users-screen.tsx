@@ -39,15 +39,16 @@ import {
 import type { FileEntry } from '../../state/file-entry/file-entry';
 import { EntryNotFound } from '../entry-not-found';
 import { ScreenTitle } from '../screen-title';
+import { useRouteEntry } from '../use-route-entry';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'manageUsers'>;
 
 /** Shares one entry with people by e-mail and manages who has access to it. */
 export function ManageUsersScreen({ route, navigation }: Props) {
   const driveState = useService(DriveState);
-  const { entryId } = route.params;
   // The cached record: every change to its users shows here and in the listings at once.
-  const entry = useSelector(driveState, (drive) => drive.entryCache.get(entryId));
+  const routeEntry = useRouteEntry(route.params.entryId);
+  const entry = routeEntry.status === 'found' ? routeEntry.entry : undefined;
   const state = useOwnedNotifier(() => new ManageEntryUsersState(driveState));
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
@@ -68,7 +69,8 @@ export function ManageUsersScreen({ route, navigation }: Props) {
           color={iconColor}
         />
       </Appbar.Header>
-      {entry ? <ManageUsersBody entry={entry} state={state} /> : <EntryNotFound />}
+      {entry && <ManageUsersBody entry={entry} state={state} />}
+      {routeEntry.status === 'missing' && <EntryNotFound />}
     </View>
   );
 }

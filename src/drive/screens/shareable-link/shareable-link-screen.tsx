@@ -18,13 +18,15 @@ import { DriveState } from '../../state/drive-state';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 import { EntryNotFound } from '../entry-not-found';
 import { ScreenTitle } from '../screen-title';
+import { useRouteEntry } from '../use-route-entry';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'shareableLink'>;
 
 /** Creates, changes, copies, shares and deletes the public link of one entry. */
 export function ShareableLinkScreen({ route, navigation }: Props) {
   const driveState = useService(DriveState);
-  const entry = driveState.entryCache.get(route.params.entryId);
+  const routeEntry = useRouteEntry(route.params.entryId);
+  const entry = routeEntry.status === 'found' ? routeEntry.entry : undefined;
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
   const { backgroundColor, iconColor } = theme.appBar;
@@ -44,7 +46,8 @@ export function ShareableLinkScreen({ route, navigation }: Props) {
           color={iconColor}
         />
       </Appbar.Header>
-      {entry ? <ShareableLinkBody driveState={driveState} entry={entry} /> : <EntryNotFound />}
+      {entry && <ShareableLinkBody driveState={driveState} entry={entry} />}
+      {routeEntry.status === 'missing' && <EntryNotFound />}
     </View>
   );
 }
