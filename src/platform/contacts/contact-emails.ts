@@ -10,6 +10,9 @@ export abstract class ContactEmails {
   abstract load(): Promise<string[]>;
 }
 
+/** How each platform makes its implementation. */
+export type CreateContactEmails = () => ContactEmails;
+
 /** For platforms without an address book. */
 export class NoContactEmails extends ContactEmails {
   async load(): Promise<string[]> {

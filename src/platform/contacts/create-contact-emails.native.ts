@@ -1,6 +1,6 @@
 import { Contact, ContactField, ContactsSortOrder, requestPermissionsAsync } from 'expo-contacts';
 
-import { ContactEmails } from './contact-emails';
+import { ContactEmails, type CreateContactEmails } from './contact-emails';
 
 class DeviceContactEmails extends ContactEmails {
   async load(): Promise<string[]> {
@@ -20,6 +20,4 @@ class DeviceContactEmails extends ContactEmails {
   }
 }
 
-export function createContactEmails(): ContactEmails {
-  return new DeviceContactEmails();
-}
+export const createContactEmails = (() => new DeviceContactEmails()) satisfies CreateContactEmails;

@@ -1,6 +1,4 @@
-import { NoContactEmails, type ContactEmails } from './contact-emails';
+import { NoContactEmails, type CreateContactEmails } from './contact-emails';
 
 /** Browsers offer no address book to web pages. */
-export function createContactEmails(): ContactEmails {
-  return new NoContactEmails();
-}
+export const createContactEmails = (() => new NoContactEmails()) satisfies CreateContactEmails;

@@ -1,7 +1,7 @@
 import { setStringAsync } from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { TextSharing, type SharedText } from './text-sharing';
+import { TextSharing, type CreateTextSharing, type SharedText } from './text-sharing';
 
 class DeviceTextSharing extends TextSharing {
   async copy(text: string): Promise<void> {
@@ -14,6 +14,4 @@ class DeviceTextSharing extends TextSharing {
   }
 }
 
-export function createTextSharing(): TextSharing {
-  return new DeviceTextSharing();
-}
+export const createTextSharing = (() => new DeviceTextSharing()) satisfies CreateTextSharing;

@@ -1,6 +1,6 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import { TextSharing, type SharedText } from './text-sharing';
+import { TextSharing, type CreateTextSharing, type SharedText } from './text-sharing';
 
 /** The browser's share sheet where it has one (Web Share API), else the clipboard. */
 class BrowserTextSharing extends TextSharing {
@@ -26,6 +26,4 @@ class BrowserTextSharing extends TextSharing {
   }
 }
 
-export function createTextSharing(): TextSharing {
-  return new BrowserTextSharing();
-}
+export const createTextSharing = (() => new BrowserTextSharing()) satisfies CreateTextSharing;

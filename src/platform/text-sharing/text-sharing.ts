@@ -4,6 +4,9 @@ export interface SharedText {
   subject: string;
 }
 
+/** How each platform makes its implementation. */
+export type CreateTextSharing = () => TextSharing;
+
 /**
  * The clipboard and the system share sheet. Also the key under which the service registry holds
  * the device's implementation.

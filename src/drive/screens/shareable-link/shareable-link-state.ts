@@ -26,7 +26,7 @@ export class ShareableLinkState extends ChangeNotifier {
   }
 
   async fetchInitialLink(): Promise<ShareableLink | undefined> {
-    this.loading = true;
+    this.toggleLoading(true);
     let link: ShareableLink;
     try {
       link = await this.driveState.api.fetchLink(this.entry.id);
