@@ -210,6 +210,16 @@ e2e.it(
     await link.submitButton.getByText('Update', { exact: true }).click();
     await snackBar(page, 'Link updated').waitFor();
 
+    // Unchecking hides the expiry but keeps it (and the box checked); checking shows it again.
+    const expiration = link.checkbox('expiration');
+    await expiration.click();
+    await link.expiryText.waitFor({ state: 'detached' });
+    expect(await expiration.isChecked()).toBe(true);
+    await expiration.click();
+    expect(await link.expiryText.inputValue()).toMatch(
+      /^[A-Z][a-z]{2} \d{2}, \d{4} - \d{2}:\d{2}$/,
+    );
+
     const { link: saved } = await api(backend, owner, `/entries/${file.id}/shareable-link`);
     expect(saved).toMatchObject({ allow_edit: true, allow_download: true, password: 'protected' });
     const pad = (n: number) => String(n).padStart(2, '0');
@@ -251,7 +261,7 @@ e2e.it(
     await link.submitButton.getByText('Create', { exact: true }).waitFor();
     expect(await link.button('Copy to clipboard').isEnabled()).toBe(false);
     for (const box of ['allowEdit', 'allowDownload', 'require-password', 'expiration']) {
-      expect(await link.checkbox(box).getByRole('checkbox').isChecked()).toBe(false);
+      expect(await link.checkbox(box).isChecked()).toBe(false);
     }
     expect((await fetch(address)).status).toBe(404);
   },
@@ -274,7 +284,7 @@ e2e.it('forgets a typed password when the link screen closes', async ({ page }, 
   await list.item('report.txt').waitFor();
 
   await openLinkScreen();
-  expect(await link.checkbox('require-password').getByRole('checkbox').isChecked()).toBe(false);
+  expect(await link.checkbox('require-password').isChecked()).toBe(false);
   expect(await link.password.count()).toBe(0);
   expect(await page.content()).not.toContain('open sesame');
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Divider, Text, TextInput } from 'react-native-paper';
+import { Checkbox, Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { ExpirationDateTimeField } from './expiration-date-time-field';
 import { expiryMoment } from './link-expiry-text';
@@ -35,6 +35,7 @@ export function ShareableLinkForm({ state }: { state: ShareableLinkState }) {
   );
 }
 
+/** A check box and its title; the whole row toggles it, and tells its state to screen readers. */
 function CheckboxRow({
   label,
   checked,
@@ -48,16 +49,18 @@ function CheckboxRow({
 }) {
   const trans = useTrans();
   return (
-    <Checkbox.Item
-      label={trans(label)}
-      labelVariant="titleMedium"
-      status={checked ? 'checked' : 'unchecked'}
+    <TouchableRipple
       onPress={() => onChange(!checked)}
-      position="leading"
-      style={styles.checkbox}
-      labelStyle={styles.checkboxLabel}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={trans(label)}
       testID={testID}
-    />
+    >
+      <View style={styles.checkboxRow} pointerEvents="none" aria-hidden>
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
+        <Text variant="titleMedium">{trans(label)}</Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -69,7 +72,8 @@ function ExpirationFormField({ state }: { state: ShareableLinkState }) {
       <CheckboxRow
         label="Link expiration"
         checked={enabled || expiresAt !== undefined}
-        onChange={(checked) => state.toggleExpirationEnabled(checked)}
+        // A box kept checked by a value still shows or hides the field.
+        onChange={() => state.toggleExpirationEnabled(!enabled)}
         testID="shareable-link.expiration"
       />
       {enabled && (
@@ -92,7 +96,7 @@ function PasswordFormField({ state }: { state: ShareableLinkState }) {
       <CheckboxRow
         label="Require password"
         checked={enabled || linkHasPassword}
-        onChange={(checked) => state.togglePasswordEnabled(checked)}
+        onChange={() => state.togglePasswordEnabled(!enabled)}
         testID="shareable-link.require-password"
       />
       {enabled && (
@@ -143,7 +147,6 @@ function AllowFormField({
 
 const styles = StyleSheet.create({
   field: { paddingVertical: 8, gap: 8 },
-  checkbox: { paddingHorizontal: 0 },
-  checkboxLabel: { textAlign: 'left' },
+  checkboxRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   description: { paddingLeft: 4 },
 });
