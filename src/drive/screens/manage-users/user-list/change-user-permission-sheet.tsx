@@ -40,7 +40,7 @@ export function ChangeUserPermissionSheet({
             title={trans(permissionDisplayName(name))}
             onPress={() => close(selected ? undefined : name)}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             right={() =>
               selected ? <List.Icon icon="check" color={theme.colors.primary} /> : null
             }
