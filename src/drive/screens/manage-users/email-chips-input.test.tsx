@@ -3,28 +3,25 @@ import { createRef } from 'react';
 
 import { EmailChipsInput } from './email-chips-input';
 import { CHIP_MARKER, type EmailChipsInputState } from './email-chips-input-state';
+import { FixedContactEmails } from '../../../../test/platform/fixed-contact-emails';
 import { renderInApp } from '../../../../test/render';
 
-async function renderInput(contacts: string[] = []) {
+async function renderInput(addresses: string[] = []) {
   const ref = createRef<EmailChipsInputState>();
   const changes: (readonly string[])[] = [];
-  let loads = 0;
-  const loadSuggestions = async () => {
-    loads += 1;
-    return contacts;
-  };
+  const contacts = new FixedContactEmails(addresses);
   await renderInApp(
     <EmailChipsInput
       ref={ref}
       onChanged={(chips) => changes.push(chips)}
-      loadSuggestions={loadSuggestions}
+      loadSuggestions={() => contacts.load()}
     />,
   );
   const field = () => screen.getByTestId('manage-users.email-input.field');
   return {
     ref,
     changes,
-    loads: () => loads,
+    loads: () => contacts.loads,
     field,
     chips: () =>
       screen
