@@ -66,6 +66,8 @@ export function ExpirationDateTimeField({
       <DatePickerModal
         locale="en"
         mode="single"
+        label={trans('Select date')}
+        saveLabel={trans('Save')}
         visible={step === 'date'}
         date={value}
         validRange={{
@@ -84,6 +86,9 @@ export function ExpirationDateTimeField({
       />
       <TimePickerModal
         locale="en"
+        label={trans('Select time')}
+        cancelLabel={trans('Cancel')}
+        confirmLabel={trans('Ok')}
         visible={step === 'time'}
         hours={heldTime.getHours()}
         minutes={heldTime.getMinutes()}
