@@ -47,7 +47,8 @@ export async function shareWithChips(
     context,
     async () => {
       await context.state.addUsers([context.entryId], input.chips);
-      input.clearChips();
+      // The screen, and its input with it, may have closed meanwhile.
+      if (!input.isDisposed) input.clearChips();
     },
     'Person added.',
   );
