@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { TestAccount, TestBackend } from '../test/backend';
 import { ContextActionsSheet } from './pages/context-actions';
-import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { ManageUsersPage, ShareableLinkPage } from './pages/sharing';
 import { openSession, type BrowserSession } from './support/browser';
 import { browserTests } from './support/browser-tests';
@@ -31,16 +31,7 @@ async function api(
 }
 
 async function uploadFile(backend: TestBackend, account: TestAccount, name: string) {
-  const form = new FormData();
-  form.append('parentId', '');
-  form.append('file', new Blob([`content of ${name}`], { type: 'text/plain' }), name);
-  const response = await fetch(`${backend.apiUrl}/uploads`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
-    body: form,
-  });
-  if (!response.ok) throw new Error(`Upload of ${name} answered ${response.status}`);
-  return (await response.json()).fileEntry as { id: number; name: string };
+  return (await backend.seederFor(account).upload(name)) as { id: number; name: string };
 }
 
 /** The e-mail addresses of the users of the owner's entry, as the backend lists them. */
@@ -86,7 +77,7 @@ e2e.it(
   async ({ page }, backend) => {
     const owner = await backend.createAccount();
     const sharee = await backend.createAccount();
-    await new DriveSeeder(backend.apiUrl, owner.token).createFolder('Team');
+    await backend.seederFor(owner).createFolder('Team');
     const { list, actions, users } = await openAs(page, backend, owner);
 
     await actions.openFor(list.item('Team'));
@@ -131,7 +122,7 @@ e2e.it(
   async ({ page }, backend) => {
     const owner = await backend.createAccount();
     const sharee = await backend.createAccount();
-    await new DriveSeeder(backend.apiUrl, owner.token).createFolder('Team');
+    await backend.seederFor(owner).createFolder('Team');
     const { list, actions, users } = await openAs(page, backend, owner);
     await actions.openFor(list.item('Team'));
     await actions.choose('Manage Collaborators');
@@ -163,15 +154,8 @@ e2e.it(
   async ({ page }, backend) => {
     const owner = await backend.createAccount();
     const sharee = await backend.createAccount();
-    const folder = await new DriveSeeder(backend.apiUrl, owner.token).createFolder('Team');
-    await api(backend, owner, '/entries/add-users', {
-      method: 'POST',
-      body: {
-        entryIds: [folder.id],
-        emails: [sharee.email],
-        permissions: { edit: false, view: true, download: false },
-      },
-    });
+    const folder = await backend.seederFor(owner).createFolder('Team');
+    await backend.seederFor(owner).shareWith(folder.name, sharee.email);
     const { list, actions } = await openAs(page, backend, sharee, '/shared');
 
     await actions.openFor(list.item('Team'));
@@ -293,7 +277,7 @@ e2e.it(
   'opens the sharing screens from their addresses alone, and says so for an unknown entry',
   async ({ page }, backend) => {
     const owner = await backend.createAccount();
-    const folder = await new DriveSeeder(backend.apiUrl, owner.token).createFolder('Team');
+    const folder = await backend.seederFor(owner).createFolder('Team');
 
     const { users, link } = await openAs(page, backend, owner, `/share/${folder.id}`);
     await users.permissionOf(owner.email).getByText('Owner', { exact: true }).waitFor();
