@@ -7,6 +7,7 @@ import { BackendError, UNKNOWN_ERROR_MESSAGE } from '../../drive/http/backend-er
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { GoogleSignIn, GoogleSignInError } from '../../platform/google-sign-in/google-sign-in';
 import { useService } from '../../services/services-context';
+import { hiddenFromAccessibility } from '../../utils/hidden-from-accessibility';
 import { capitalize } from '../../utils/text';
 import { useSelector } from '../../utils/use-selector';
 import { AuthState } from '../auth-state';
@@ -72,6 +73,7 @@ export function LoginWithGoogleButton({ onSignedIn }: { onSignedIn: () => void }
           style={styles.logo}
           contentFit="contain"
           testID="auth.google.logo"
+          {...hiddenFromAccessibility}
         />
       )}
       style={styles.button}
