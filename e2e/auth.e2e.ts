@@ -6,6 +6,7 @@ import { BottomNavBar } from './pages/bottom-nav';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { ForgotPasswordPage } from './pages/forgot-password';
 import { LoginPage, waitForStoredSession } from './pages/login';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('auth');
@@ -37,6 +38,7 @@ e2e.it(
       .fieldError('email')
       .filter({ hasText: 'These credentials do not match our records.' })
       .waitFor();
+    await expectAccessible(page, 'sign-in with a field error');
     expect(await login.fieldError('password').textContent()).toBe('');
     expect(new URL(page.url()).pathname).toBe('/login');
 
@@ -99,6 +101,8 @@ e2e.it(
     const login = await LoginPage.open(page, backend.url);
     await login.forgotPasswordLink.click();
     const forgotPassword = new ForgotPasswordPage(page);
+    await forgotPassword.email.waitFor();
+    await expectAccessible(page, 'forgot password');
 
     await forgotPassword.requestResetLink(account.email);
     await login.acknowledgeMessage(

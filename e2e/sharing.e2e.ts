@@ -4,6 +4,7 @@ import type { TestAccount, TestBackend } from '../test/backend';
 import { ContextActionsSheet } from './pages/context-actions';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { ManageUsersPage, ShareableLinkPage } from './pages/sharing';
+import { expectAccessible } from './support/accessibility';
 import { openSession, type BrowserSession } from './support/browser';
 import { browserTests } from './support/browser-tests';
 
@@ -90,6 +91,7 @@ e2e.it(
     await snackBar(page, 'Person added.').waitFor();
     await users.permissionOf(sharee.email).getByText('Can view', { exact: true }).waitFor();
     await users.permissionOf(owner.email).getByText('Owner', { exact: true }).waitFor();
+    await expectAccessible(page, 'collaborators with a snack bar');
     expect(await users.chips.count()).toBe(0);
     expect(await users.user(owner.email).getByLabel('Remove User').count()).toBe(0);
 
@@ -105,6 +107,7 @@ e2e.it(
     await users.user(sharee.email).getByLabel('Remove User', { exact: true }).click();
     const dialog = page.getByTestId('dialogs.confirmation');
     await dialog.getByText('Are you sure you want to remove this user?').waitFor();
+    await expectAccessible(page, 'remove collaborator confirmation');
     await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
     await snackBar(page, 'Removed user.').waitFor();
     await users.user(sharee.email).waitFor({ state: 'detached' });
@@ -131,6 +134,13 @@ e2e.it(
     await users.shareButton.click();
 
     await snackBar(page, 'There is no user with the email address nobody@example.com.').waitFor();
+    await expectAccessible(page, 'collaborators with address chips', [
+      {
+        rule: 'label-content-name-mismatch',
+        reason:
+          "a chip shows the address's first letter as its avatar picture before the address it is named after",
+      },
+    ]);
     expect(await users.chips.evaluateAll((chips) => chips.map((c) => c.ariaLabel))).toEqual([
       sharee.email,
       'nobody@example.com',
@@ -179,6 +189,7 @@ e2e.it(
     await actions.choose('Get Shareable Link');
     await page.getByText('Shareable link', { exact: true }).waitFor();
     await link.submitButton.getByText('Create', { exact: true }).waitFor();
+    await expectAccessible(page, 'shareable link');
     expect(await link.button('Copy to clipboard').isEnabled()).toBe(false);
 
     await link.checkbox('require-password').click();
@@ -189,6 +200,7 @@ e2e.it(
     await link.checkbox('allowDownload').click();
     await link.submitButton.click();
     await snackBar(page, 'Link created').waitFor();
+    await expectAccessible(page, 'shareable link with password and expiry');
 
     await link.checkbox('allowEdit').click();
     await link.submitButton.getByText('Update', { exact: true }).click();

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from '../support/accessibility';
+
 /** The collaborators screen of one entry. */
 export class ManageUsersPage {
   constructor(readonly page: Page) {}
@@ -43,6 +45,8 @@ export class ManageUsersPage {
   async changePermission(email: string, label: string): Promise<void> {
     await this.user(email).click();
     const sheet = this.page.getByTestId('manage-users.permission-sheet');
+    await sheet.waitFor();
+    await expectAccessible(this.page, 'permission sheet');
     await sheet.getByText(label, { exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
   }
@@ -83,7 +87,27 @@ export class ShareableLinkPage {
     );
     if (!(await cell.isVisible())) await this.page.getByLabel('Next', { exact: true }).click();
     await cell.click();
+    await expectAccessible(this.page, 'expiry date picker', [
+      {
+        rule: 'color-contrast',
+        reason:
+          'the days before today are inactive controls of the calendar, drawn faint, which the contrast minimum exempts',
+      },
+      {
+        rule: 'label',
+        reason:
+          'the date picker keeps its typed-date field in the page under the calendar, named only by the floating label it draws apart from the input',
+      },
+    ]);
     await this.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await this.page.getByRole('button', { name: 'Ok', exact: true }).waitFor();
+    await expectAccessible(this.page, 'expiry time picker', [
+      {
+        rule: 'color-contrast',
+        reason:
+          "the picker's \"Select time\" heading takes the theme's hint colour, which the backend's theme sets below the contrast minimum",
+      },
+    ]);
     await this.page.getByRole('button', { name: 'Ok', exact: true }).click();
   }
 }

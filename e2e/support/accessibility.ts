@@ -4,6 +4,10 @@ import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+/** Scans again while something is found, so that a fade or a slide still under way is not counted. */
+const SCANS_WHILE_SETTLING = 5;
+const SETTLING_PAUSE_MS = 200;
+
 /** A rule left out of a scan, with the reason why, stated where the scan is asked for. */
 export interface AccessibilityException {
   rule: string;
@@ -13,7 +17,28 @@ export interface AccessibilityException {
 interface Violation {
   id: string;
   impact: string | null;
-  nodes: { target: string[] }[];
+  nodes: { target: string[]; html: string }[];
+}
+
+async function scan(
+  page: Page,
+  exceptions: readonly AccessibilityException[],
+): Promise<Violation[]> {
+  // Evaluated over the debugging protocol, so the page's content security policy does not apply.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const disabled = Object.fromEntries(exceptions.map(({ rule }) => [rule, { enabled: false }]));
+  // Given as text, so the test's own compilation leaves the browser's code alone.
+  return (await page.evaluate(`(async () => {
+    const results = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: ${JSON.stringify(disabled)},
+    });
+    return results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160) })),
+    }));
+  })()`)) as Violation[];
 }
 
 /**
@@ -25,19 +50,14 @@ export async function expectAccessible(
   screen: string,
   exceptions: readonly AccessibilityException[] = [],
 ): Promise<void> {
-  // Evaluated over the debugging protocol, so the page's content security policy does not apply.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  // Given as text, so the test's own compilation leaves the browser's code alone.
-  const violations = (await page.evaluate(`(async () => {
-    const results = await window.axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: ${JSON.stringify(Object.fromEntries(exceptions.map(({ rule }) => [rule, { enabled: false }])))},
-    });
-    return results.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target })) }));
-  })()`)) as Violation[];
+  let violations = await scan(page, exceptions);
+  for (let again = 1; violations.length > 0 && again < SCANS_WHILE_SETTLING; again++) {
+    await page.waitForTimeout(SETTLING_PAUSE_MS);
+    violations = await scan(page, exceptions);
+  }
   const listed = violations.map(
     ({ id, impact, nodes }) =>
-      `${id} (${impact}): ${nodes.map(({ target }) => target.join(' ')).join(' | ')}`,
+      `${id} (${impact}): ${nodes.map(({ target, html }) => `${target.join(' ')} ${html}`).join(' | ')}`,
   );
   expect({ screen, violations: listed }).toEqual({ screen, violations: [] });
 }

@@ -1,11 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
-/**
- * The check box of an item while entries are selected, drawn like the toolkit's Android one. Its
- * state is told to assistive technology, and its glyph goes through the app's icon setting, which
- * keeps it from being read out as a nameless image.
- */
+import { CheckboxGlyph } from '../checkbox-glyph';
+
+/** The check box of an item while entries are selected, telling its state to assistive technology. */
 export function SelectionCheckbox({
   checked,
   onPress,
@@ -18,7 +16,6 @@ export function SelectionCheckbox({
   label: string;
   testID?: string;
 }) {
-  const theme = useTheme();
   return (
     <TouchableRipple
       borderless
@@ -30,15 +27,12 @@ export function SelectionCheckbox({
       style={styles.box}
       testID={testID}
     >
-      <Icon
-        source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={24}
-        color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
-      />
+      <CheckboxGlyph checked={checked} />
     </TouchableRipple>
   );
 }
 
+// The toolkit's check box: a 36-point round touch target around the 24-point box.
 const styles = StyleSheet.create({
   box: { borderRadius: 18, width: 36, height: 36, padding: 6 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import {
   DatePickerModal,
@@ -10,6 +10,7 @@ import {
 
 import { expiryDisplayText } from './link-expiry-text';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 
 registerTranslation('en', en);
 
@@ -43,26 +44,41 @@ export function ExpirationDateTimeField({
 
   return (
     <View>
+      {/* Only shows the choice: the button over it is what the keyboard and screen readers reach. */}
+      <View pointerEvents="none" {...hiddenFromAccessibility}>
+        <TextInput
+          mode="outlined"
+          label={trans('Link is valid until')}
+          value={value ? expiryDisplayText(value) : ''}
+          editable={false}
+          focusable={false}
+          tabIndex={-1}
+          right={
+            <TextInput.Icon
+              icon="calendar"
+              accessibilityRole="none"
+              accessible={false}
+              focusable={false}
+              tabIndex={-1}
+            />
+          }
+          testID="shareable-link.expiry.text"
+        />
+      </View>
       <Pressable
+        style={StyleSheet.absoluteFill}
         onPress={() => {
           setNow(new Date());
           setStep('date');
         }}
         accessibilityRole="button"
-        accessibilityLabel={trans('Link is valid until')}
+        accessibilityLabel={
+          value
+            ? `${trans('Link is valid until')} ${expiryDisplayText(value)}`
+            : trans('Link is valid until')
+        }
         testID="shareable-link.expiry"
-      >
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={trans('Link is valid until')}
-            value={value ? expiryDisplayText(value) : ''}
-            editable={false}
-            right={<TextInput.Icon icon="calendar" />}
-            testID="shareable-link.expiry.text"
-          />
-        </View>
-      </Pressable>
+      />
       <DatePickerModal
         locale="en"
         mode="single"
