@@ -19,8 +19,9 @@ export interface ShareableLinkArgs {
   entry: FileEntry;
 }
 
+/** The previewed entry by id, so that the route's address can be written and read back. */
 export interface FilePreviewPageArgs {
-  entry: FileEntry;
+  entryId: number;
 }
 
 /** Every named route of the root navigator with its arguments. */

@@ -15,6 +15,8 @@ import { RecentScreen } from './drive/screens/file-list/recent-screen';
 import { RootScreen } from './drive/screens/file-list/root-screen';
 import { SharedScreen } from './drive/screens/file-list/shared-screen';
 import { StarredScreen } from './drive/screens/file-list/starred-screen';
+import { filePreviewRouteLinking } from './drive/screens/file-preview/file-preview-args';
+import { FilePreviewScreen } from './drive/screens/file-preview/file-preview-screen';
 import { SearchScreen } from './drive/screens/search/search-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import type { RootStackParamList } from './route-params';
@@ -44,10 +46,16 @@ const routeTable: RouteDefinition[] = [
   { name: 'trash', component: TrashScreen },
   { name: 'search', component: SearchScreen },
   { name: 'destinationPicker', component: DestinationPicker },
+  { name: 'filePreview', component: FilePreviewScreen },
 ];
 
+/** The names the root navigator knows; pushing any other does nothing. */
+export const registeredRouteNames: readonly RouteName[] = routeTable.map((route) => route.name);
+
 /** URL paths of the routes on the web. */
-export const routePaths: Partial<Record<RouteName, string | typeof folderRouteLinking>> = {
+export const routePaths: Partial<
+  Record<RouteName, string | typeof folderRouteLinking | typeof filePreviewRouteLinking>
+> = {
   login: 'login',
   register: 'register',
   forgotPassword: 'forgot-password',
@@ -61,6 +69,7 @@ export const routePaths: Partial<Record<RouteName, string | typeof folderRouteLi
   trash: 'trash',
   offlineEntries: 'offline',
   transfers: 'transfers',
+  filePreview: filePreviewRouteLinking,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

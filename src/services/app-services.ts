@@ -5,6 +5,10 @@ import type { DriveDialogs } from '../drive/dialogs/drive-dialogs';
 import { AppHttpClient } from '../drive/http/app-http-client';
 import { FileEntriesApi } from '../drive/http/file-entries-api';
 import { RootPickerNavigator } from '../drive/screens/destination-picker/root-picker-navigator';
+import {
+  FilePreviewState,
+  type OfflineCopies,
+} from '../drive/screens/file-preview/file-preview-state';
 import { DestinationPickerState } from '../drive/state/destination-picker-state';
 import {
   DriveState,
@@ -26,7 +30,7 @@ export interface StartedServices {
   googleSignIn: GoogleSignIn;
   dialogs: DriveDialogs;
   /** The offline store, until it is a service of its own. */
-  offlineEntries: OfflineEntriesSource;
+  offlineEntries: OfflineEntriesSource & OfflineCopies;
   /** The transfer queue, until it is a service of its own. */
   uploadQueue: DriveUploadQueue;
 }
@@ -50,6 +54,11 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
       (s) => new FileEntriesApi(s.get(AppHttpClient), s.get(LocalStorage)),
     ),
     lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
+    lazyFactory(
+      FilePreviewState,
+      (s) =>
+        new FilePreviewState(started.offlineEntries, s.get(LocalStorage), s.get(FileEntriesApi)),
+    ),
     lazyFactory(
       DriveState,
       (s) =>

@@ -10,6 +10,7 @@ import {
 } from '../dialogs/crupdate-entry-dialog';
 import { useDialogs } from '../dialogs/dialog-context';
 import type { DialogController } from '../dialogs/dialog-controller';
+import { openFilePreview } from '../screens/file-preview/file-preview-route';
 import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveState } from '../state/drive-state';
 import type { FileEntry } from '../state/file-entry/file-entry';
@@ -22,6 +23,7 @@ export interface ContextActionServices {
   dialogs: DialogController;
   trans: (text: string, replacements?: Replacements) => string;
   showCrupdateEntryDialog: (options: CrupdateEntryOptions) => Promise<FileEntry | undefined>;
+  openFilePreview: (entry: FileEntry) => void;
 }
 
 export function useContextActionServices(): ContextActionServices {
@@ -32,7 +34,15 @@ export function useContextActionServices(): ContextActionServices {
   const trans = useTrans();
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
   return useMemo(
-    () => ({ driveState, destinationPicker, authState, dialogs, trans, showCrupdateEntryDialog }),
+    () => ({
+      driveState,
+      destinationPicker,
+      authState,
+      dialogs,
+      trans,
+      showCrupdateEntryDialog,
+      openFilePreview,
+    }),
     [driveState, destinationPicker, authState, dialogs, trans, showCrupdateEntryDialog],
   );
 }

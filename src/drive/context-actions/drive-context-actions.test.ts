@@ -33,6 +33,7 @@ describe('entry actions', () => {
   let dialogs: DialogController;
   let navigator: RecordingPickerNavigator;
   let renameDialogs: CrupdateEntryOptions[];
+  let previewed: FileEntry[];
 
   beforeEach(async () => {
     backend = await startBackend();
@@ -40,6 +41,7 @@ describe('entry actions', () => {
     dialogs = new DialogController();
     navigator = new RecordingPickerNavigator();
     renameDialogs = [];
+    previewed = [];
   });
 
   afterEach(async () => {
@@ -59,6 +61,7 @@ describe('entry actions', () => {
         renameDialogs.push(options);
         return undefined;
       },
+      openFilePreview: (entry) => void previewed.push(entry),
     };
   }
 
@@ -75,19 +78,30 @@ describe('entry actions', () => {
   const listed = (id: number) => session.cache.get(id)!;
 
   describe('offered actions', () => {
+    const rootActions = ['Add to Starred', 'Rename', 'Move / Copy', 'Delete'];
+
     it.each([
-      ['one folder', () => session.createFolder('Docs'), 1],
-      ['one file', () => session.upload('notes.txt'), 1],
-    ])('offers everything but preview for %s on the root page', async (_, create) => {
+      ['one folder, without a preview', () => session.createFolder('Docs'), rootActions],
+      [
+        'one file, with its preview',
+        () => session.upload('notes.txt'),
+        ['Preview', ...rootActions],
+      ],
+    ])('offers the root page actions for %s', async (_, create, expected) => {
       const entry = await create();
       const { services } = await openDrive();
 
-      expect(labels(services, [listed(entry.id)])).toEqual([
-        'Add to Starred',
-        'Rename',
-        'Move / Copy',
-        'Delete',
-      ]);
+      expect(labels(services, [listed(entry.id)])).toEqual(expected);
+    });
+
+    it('previews a file, and offers no preview from the preview screen itself', async () => {
+      const file = await session.upload('notes.txt');
+      const { services } = await openDrive();
+
+      await offeredContextActions(services, [listed(file.id)])[0].onTap();
+      expect(previewed.map((entry) => entry.id)).toEqual([file.id]);
+      const offered = offeredContextActions(services, [listed(file.id)], { hidePreview: true });
+      expect(offered.map((config) => config.displayName)).toEqual(rootActions);
     });
 
     it('offers only the actions for several entries when several are given', async () => {
@@ -129,7 +143,7 @@ describe('entry actions', () => {
       await session.api.addToStarred([entry.id]);
       const { drive, services } = await openDrive(new StarredPage());
 
-      await offeredContextActions(services, [listed(entry.id)])[0].onTap();
+      await getConfig(DriveContextAction.toggleStarred, services, [listed(entry.id)])!.onTap();
 
       expect(dialogs.snackBar?.message).toBe('Removed from starred');
       expect(drive.entryIds).toEqual([entry.id]);
@@ -170,8 +184,12 @@ describe('entry actions', () => {
 
         // An editor may update and download, but not delete, so "Remove" needs the delete right.
         expect(listed(editable.id).permissions).toEqual(['update', 'download']);
-        expect(labels(services, [listed(editable.id)])).toEqual(['Rename', 'Make a Copy']);
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename']);
+        expect(labels(services, [listed(editable.id)])).toEqual([
+          'Preview',
+          'Rename',
+          'Make a Copy',
+        ]);
+        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Preview', 'Rename']);
       });
 
       it('offers no "Move / Copy" for an entry without the update right', async () => {
@@ -181,7 +199,11 @@ describe('entry actions', () => {
         // The same record, shown on a page of the default list.
         await drive.openPage(new StarredPage());
 
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Add to Starred', 'Rename']);
+        expect(labels(services, [listed(viewOnly.id)])).toEqual([
+          'Preview',
+          'Add to Starred',
+          'Rename',
+        ]);
       });
 
       it('removes the user from the entries and says how many', async () => {

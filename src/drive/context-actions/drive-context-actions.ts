@@ -55,6 +55,17 @@ abstract class DriveContextActionConfig {
 
 export type { DriveContextActionConfig };
 
+class _Preview extends DriveContextActionConfig {
+  readonly name = DriveContextAction.preview;
+  readonly displayName = 'Preview';
+  readonly icon = { name: 'eye-outline' };
+  override readonly multiple = false;
+
+  async onTap(): Promise<void> {
+    this.context.openFilePreview(this.entries[0]);
+  }
+}
+
 class _ToggleStarred extends DriveContextActionConfig {
   readonly name = DriveContextAction.toggleStarred;
   private readonly allStarred = this.entries.every((entry) => entry.isStarred);
@@ -168,10 +179,11 @@ type ConfigClass = new (
 ) => DriveContextActionConfig;
 
 /**
- * The actions this version of the app can carry out. The others (preview, collaborators, links,
- * offline copies, downloads) are not offered.
+ * The actions this version of the app can carry out. The others (collaborators, links, offline
+ * copies, downloads) are not offered.
  */
 const configClasses: Partial<Record<DriveContextAction, ConfigClass>> = {
+  [DriveContextAction.preview]: _Preview,
   [DriveContextAction.toggleStarred]: _ToggleStarred,
   [DriveContextAction.rename]: _Rename,
   [DriveContextAction.move]: _Move,
@@ -201,12 +213,21 @@ function isAllowed(config: DriveContextActionConfig): boolean {
   return config.multiple || entries.length === 1;
 }
 
+/** Folders have no preview, and the preview screen offers none of the file it shows. */
+function isPreviewOffered(entries: readonly FileEntry[], hidePreview: boolean): boolean {
+  return !hidePreview && !entries.every((entry) => entry.type === 'folder');
+}
+
 /** The actions of the page on screen that apply to `entries`, in the page's order. */
 export function offeredContextActions(
   context: ContextActionServices,
   entries: readonly FileEntry[],
+  { hidePreview = false }: { hidePreview?: boolean } = {},
 ): DriveContextActionConfig[] {
   return context.driveState.activePage.contextActions
+    .filter(
+      (action) => action !== DriveContextAction.preview || isPreviewOffered(entries, hidePreview),
+    )
     .map((action) => getConfig(action, context, entries))
     .filter((config): config is DriveContextActionConfig => config !== undefined)
     .filter(isAllowed);

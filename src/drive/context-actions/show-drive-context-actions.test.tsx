@@ -48,6 +48,7 @@ function servicesOn(page: FilePage, dialogs: DialogController, renamed: FileEntr
       if (fileEntry) renamed.push(fileEntry);
       return fileEntry;
     },
+    openFilePreview: () => {},
   };
   return services;
 }

@@ -17,8 +17,9 @@ import type { FileEntry } from '../state/file-entry/file-entry';
 export async function showDriveContextActions(
   services: ContextActionServices,
   entries: readonly FileEntry[],
+  { hidePreview = false }: { hidePreview?: boolean } = {},
 ): Promise<DriveContextAction | undefined> {
-  const actions = offeredContextActions(services, entries);
+  const actions = offeredContextActions(services, entries, { hidePreview });
   const chosen = await services.dialogs.showBottomSheet<DriveContextActionConfig>({
     height: contextActionsSheetHeight(actions.length),
     render: (close) => (

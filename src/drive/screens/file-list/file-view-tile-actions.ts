@@ -8,6 +8,7 @@ import type { DestinationPickerState } from '../../state/destination-picker-stat
 import type { DriveState } from '../../state/drive-state';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 import { FolderPage, TrashPage } from '../../state/file-page';
+import { filePreviewArgs } from '../file-preview/file-preview-args';
 
 export interface FileViewTileActions {
   onTap(entry: FileEntry): Promise<void>;
@@ -36,7 +37,7 @@ export function fileViewTileActions(context: TileActionContext): FileViewTileAct
       } else if (driveState.selectedEntryIds.length > 0) {
         driveState.toggleEntry(entry);
       } else if (!isFolder) {
-        navigation.push('filePreview', { entry });
+        navigation.push('filePreview', filePreviewArgs(entry));
       } else if (driveState.activePage instanceof TrashPage) {
         await _handleFolderClickInTrash(context, entry);
       } else {

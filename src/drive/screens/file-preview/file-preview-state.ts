@@ -56,6 +56,11 @@ export class FilePreviewState extends ChangeNotifier {
     this.downloadLocation = localStorage.temporary.scopedToSubDir(PREVIEW_FOLDER);
   }
 
+  /** Set by the preview screen as it is built; it does not notify, as it changes nothing on screen. */
+  setFileEntry(entry: FileEntry): void {
+    this.fileEntry = entry;
+  }
+
   /** The path of a local copy of the entry (by default the one on screen), or undefined. */
   async getLocallyStoredFile(
     context: PreviewScreenContext,

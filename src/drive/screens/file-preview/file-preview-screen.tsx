@@ -1,0 +1,178 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import {
+  Gesture,
+  GestureDetector,
+  GestureHandlerRootView,
+  Directions,
+} from 'react-native-gesture-handler';
+import { Appbar } from 'react-native-paper';
+
+import { previewedEntryId } from './file-preview-args';
+import { FilePreviewState } from './file-preview-state';
+import { GenericFilePreview } from './generic-file-preview';
+import { ImageFilePreview } from './image-file-preview';
+import { MoreOptionsButton } from './more-options-button';
+import { neighbourFiles } from './neighbour-files';
+import { OfficeFilePreview } from './office-file-preview';
+import { OpenInExternalAppButton } from './open-in-external-app/open-in-external-app-button';
+import { PdfFilePreview } from './pdf-file-preview';
+import { usePreviewedEntry } from './previewed-entry';
+import { TextFilePreview } from './text-file-preview';
+import { usePreviewKeys } from './use-preview-keys';
+import { VideoFilePreview } from './video-file-preview';
+import { useTrans } from '../../../localizations/backend-localizations-context';
+import type { RootStackParamList } from '../../../route-params';
+import { useService } from '../../../services/services-context';
+import { AppText } from '../../../utils/text-view';
+import { useSelector } from '../../../utils/use-selector';
+import { DriveState } from '../../state/drive-state';
+import { EntryCache } from '../../state/entry-cache';
+import type { FileEntry } from '../../state/file-entry/file-entry';
+
+export type FilePreviewKind = 'video' | 'image' | 'pdf' | 'office' | 'text' | 'generic';
+
+/** Which viewer shows an entry, by its type (and, for text, its MIME type). */
+export function filePreviewKind(entry: Pick<FileEntry, 'type' | 'mime'>): FilePreviewKind {
+  switch (entry.type) {
+    case 'video':
+    case 'audio':
+      return 'video';
+    case 'image':
+      return 'image';
+    case 'pdf':
+      return 'pdf';
+    case 'spreadsheet':
+    case 'powerPoint':
+    case 'word':
+      return 'office';
+    case 'text':
+      return entry.mime === 'text/rtf' ? 'generic' : 'text';
+    default:
+      return 'generic';
+  }
+}
+
+function _getFilePreviewWidget(entry: FileEntry, onSwipe: (towards: 'left' | 'right') => void) {
+  switch (filePreviewKind(entry)) {
+    case 'video':
+      return <VideoFilePreview entry={entry} />;
+    case 'image':
+      return (
+        <ImageFilePreview
+          entry={entry}
+          onSwipe={(direction) => {
+            if (direction === 'left' || direction === 'right') onSwipe(direction);
+          }}
+        />
+      );
+    case 'pdf':
+      return <PdfFilePreview entry={entry} />;
+    case 'office':
+      return <OfficeFilePreview entry={entry} />;
+    case 'text':
+      return <TextFilePreview entry={entry} />;
+    case 'generic':
+      return <GenericFilePreview entry={entry} />;
+  }
+}
+
+/** The listing's files next to the one on screen, followed as the listing changes. */
+function useNeighbourFiles(entryId: number | undefined) {
+  const driveState = useService(DriveState);
+  const cache = useService(EntryCache);
+  const entryIds = useSelector(driveState, (drive) => drive.entryIds);
+  return useMemo(
+    () => neighbourFiles(entryIds, (id) => cache.get(id)?.type !== 'folder', entryId),
+    [entryIds, cache, entryId],
+  );
+}
+
+/**
+ * One file, full-screen on black, in the viewer for its type, with its actions in the app bar.
+ * Swiping (or the arrow keys on the web) moves to the previous or next file of the listing.
+ */
+export function FilePreviewScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'filePreview'>) {
+  const trans = useTrans();
+  const previewState = useService(FilePreviewState);
+  const entryId = previewedEntryId(route.params);
+  const { entry, missing } = usePreviewedEntry(entryId);
+  // The screen follows the state, and tells it which entry is on screen at every build.
+  useSelector(previewState, (state) => state.fileEntry);
+  if (entry) previewState.setFileEntry(entry);
+
+  const { previous, next } = useNeighbourFiles(entryId);
+  const show = useCallback(
+    (id: number | undefined) =>
+      id === undefined ? undefined : () => navigation.setParams({ entryId: id }),
+    [navigation],
+  );
+  const onPrevious = useMemo(() => show(previous), [show, previous]);
+  const onNext = useMemo(() => show(next), [show, next]);
+  usePreviewKeys({ onPrevious, onNext });
+  const onSwipe = useCallback(
+    // Swiping to the left brings the next file in from the right.
+    (towards: 'left' | 'right') => (towards === 'left' ? onNext : onPrevious)?.(),
+    [onNext, onPrevious],
+  );
+  const swipes = useMemo(
+    () =>
+      Gesture.Race(
+        Gesture.Fling()
+          .direction(Directions.LEFT)
+          .runOnJS(true)
+          .onEnd(() => onSwipe('left')),
+        Gesture.Fling()
+          .direction(Directions.RIGHT)
+          .runOnJS(true)
+          .onEnd(() => onSwipe('right')),
+      ),
+    [onSwipe],
+  );
+
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/'));
+
+  let body: ReactElement;
+  if (entry) {
+    body = (
+      <View key={entry.id} style={styles.body}>
+        {_getFilePreviewWidget(entry, onSwipe)}
+      </View>
+    );
+  } else if (missing) {
+    body = (
+      <View style={styles.centre}>
+        <AppText value="This file could not be found." color="white" singleLine={false} />
+      </View>
+    );
+  } else {
+    body = <ActivityIndicator style={styles.body} color="white" />;
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction color="white" onPress={goBack} accessibilityLabel={trans('Back')} />
+        <Appbar.Content title={entry?.name ?? ''} color="white" testID="file-preview.title" />
+        {entry && <OpenInExternalAppButton entry={entry} />}
+        {entry && <MoreOptionsButton entry={entry} />}
+      </Appbar.Header>
+      <GestureDetector gesture={swipes}>
+        <View style={styles.body} testID="file-preview.body">
+          {body}
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  bar: { backgroundColor: 'black' },
+  body: { flex: 1, backgroundColor: 'black' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
