@@ -13,6 +13,7 @@ import { buildTheme } from './config/themes/theme-config';
 import { DialogControllerProvider } from './drive/dialogs/dialog-context';
 import type { DialogController } from './drive/dialogs/dialog-controller';
 import { DialogHost } from './drive/dialogs/dialog-host';
+import { PreviewThumbnailSource } from './drive/screens/file-preview/preview-thumbnail-source';
 import { PreferenceState, ThemeMode } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { BackendLocalizationsProvider } from './localizations/backend-localizations-context';
@@ -86,7 +87,9 @@ export function MyApp({
               onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
             >
               {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
-              <RootStack initialRouteName={authState.user ? '/' : 'login'} />
+              <PreviewThumbnailSource>
+                <RootStack initialRouteName={authState.user ? '/' : 'login'} />
+              </PreviewThumbnailSource>
             </NavigationContainer>
             <DialogHost />
           </DialogControllerProvider>

@@ -10,6 +10,7 @@ import {
 import { Appbar } from 'react-native-paper';
 
 import { previewedEntryId } from './file-preview-args';
+import { filePreviewKind } from './file-preview-kind';
 import { FilePreviewState } from './file-preview-state';
 import { GenericFilePreview } from './generic-file-preview';
 import { ImageFilePreview } from './image-file-preview';
@@ -30,29 +31,6 @@ import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
 import { EntryCache } from '../../state/entry-cache';
 import type { FileEntry } from '../../state/file-entry/file-entry';
-
-export type FilePreviewKind = 'video' | 'image' | 'pdf' | 'office' | 'text' | 'generic';
-
-/** Which viewer shows an entry, by its type (and, for text, its MIME type). */
-export function filePreviewKind(entry: Pick<FileEntry, 'type' | 'mime'>): FilePreviewKind {
-  switch (entry.type) {
-    case 'video':
-    case 'audio':
-      return 'video';
-    case 'image':
-      return 'image';
-    case 'pdf':
-      return 'pdf';
-    case 'spreadsheet':
-    case 'powerPoint':
-    case 'word':
-      return 'office';
-    case 'text':
-      return entry.mime === 'text/rtf' ? 'generic' : 'text';
-    default:
-      return 'generic';
-  }
-}
 
 function _getFilePreviewWidget(entry: FileEntry, onSwipe: (towards: 'left' | 'right') => void) {
   switch (filePreviewKind(entry)) {

@@ -1,0 +1,209 @@
+import type { Page } from 'playwright-core';
+
+import * as samples from '../server/seed/sample-files/sample-files';
+import { formatBytes } from '../src/utils/format-size';
+import type { TestAccount, TestBackend } from '../test/backend';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { browserTests } from './support/browser-tests';
+
+const e2e = browserTests('file-preview');
+
+/** Uploads a file into the folder (the root when absent), as the app's uploader does. */
+async function upload(
+  backend: TestBackend,
+  account: TestAccount,
+  name: string,
+  content: Buffer | string,
+  parentId?: number,
+): Promise<{ id: number }> {
+  const form = new FormData();
+  form.append('parentId', parentId === undefined ? '' : String(parentId));
+  form.append('file', new Blob([content]), name);
+  const response = await fetch(`${backend.apiUrl}/uploads`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`upload of ${name} answered ${response.status}`);
+  return (await response.json()).fileEntry;
+}
+
+/** A new user with the files given, the app open on their root listing. */
+async function userWith(
+  backend: TestBackend,
+  page: Page,
+  files: Record<string, Buffer | string | Promise<Buffer>>,
+) {
+  const account = await backend.createAccount();
+  const ids: Record<string, number> = {};
+  for (const [name, content] of Object.entries(files)) {
+    ids[name] = (await upload(backend, account, name, await content)).id;
+  }
+  const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+  await openSignedIn(page, backend.url, user, '/');
+  return { account, ids, list: new FileListPage(page) };
+}
+
+/** The preview screen: its title, body and the generic card. */
+class PreviewPage {
+  constructor(readonly page: Page) {}
+
+  title(name: string) {
+    return this.page.getByTestId('file-preview.title').getByText(name, { exact: true });
+  }
+
+  get genericCard() {
+    return this.page.getByTestId('file-preview.generic').getByText('File preview not available.');
+  }
+
+  get text() {
+    return this.page.getByTestId('file-preview.text');
+  }
+
+  get downloadDialog() {
+    return this.page.getByTestId('file-preview.loading-file-dialog');
+  }
+
+  /** The browser's own PDF viewer inside the preview, once it has read the document. */
+  async pdfPages(): Promise<{ page: number; of: number }> {
+    await this.page.getByTestId('file-preview.pdf').waitFor();
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const viewer = this.page
+        .frames()
+        .find((frame) => frame.url().startsWith('chrome-extension:'));
+      const pages = await viewer
+        ?.locator('viewer-page-selector')
+        .evaluate((selector: Element & { pageNo?: number; docLength?: number }) => ({
+          page: selector.pageNo ?? 0,
+          of: selector.docLength ?? 0,
+        }))
+        .catch(() => undefined);
+      if (pages && pages.of > 0) return pages;
+      await this.page.waitForTimeout(100);
+    }
+    throw new Error('The PDF viewer showed no page');
+  }
+}
+
+e2e.it('opens an image from a tap in the list', async ({ page }, backend) => {
+  const { list } = await userWith(backend, page, { 'Sunset.png': samples.sunsetPng() });
+  const preview = new PreviewPage(page);
+
+  await list.open('Sunset.png');
+  await preview.title('Sunset.png').waitFor();
+  const image = page.getByTestId('file-preview.image').locator('img').first();
+  await image.waitFor();
+  await page.waitForFunction(
+    (element) => element !== null && (element as HTMLImageElement).naturalWidth > 0,
+    await image.elementHandle(),
+  );
+});
+
+e2e.it(
+  'shows a text file as plain text, and the same file again after a reload',
+  async ({ page }, backend) => {
+    const content = 'Plain <b>not bold</b>\n<script>window.ran = true</script>\n';
+    const { ids, list } = await userWith(backend, page, { 'notes.txt': content });
+    const preview = new PreviewPage(page);
+
+    await list.open('notes.txt');
+    await preview.text.getByText('Plain <b>not bold</b>', { exact: false }).waitFor();
+    expect(await preview.text.textContent()).toBe(content);
+    expect(await page.locator('b', { hasText: 'not bold' }).count()).toBe(0);
+    expect(await page.evaluate('window.ran')).toBeUndefined();
+    expect(new URL(page.url()).pathname).toBe(`/preview/${ids['notes.txt']}`);
+
+    await page.reload();
+    await preview.title('notes.txt').waitFor();
+    expect(await preview.text.textContent()).toBe(content);
+  },
+);
+
+e2e.it(
+  'downloads a PDF with its progress shown, then shows its first page',
+  async ({ page }, backend) => {
+    const pdf = await samples.reportPdf();
+    const { list } = await userWith(backend, page, { 'Report.pdf': pdf });
+    const preview = new PreviewPage(page);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/entries/download**', async (route) => {
+      await released;
+      await route.continue();
+    });
+
+    await list.open('Report.pdf');
+    await preview.downloadDialog.getByText('Report.pdf').waitFor();
+    await preview.downloadDialog
+      .getByText(`0 B of ${formatBytes(pdf.length)} (0%) loaded`)
+      .waitFor();
+    release();
+
+    expect(await preview.pdfPages()).toEqual({ page: 1, of: 1 });
+    await preview.downloadDialog.waitFor({ state: 'detached' });
+  },
+);
+
+e2e.it(
+  'says so when a download fails, and keeps the generic card',
+  async ({ page }, backend) => {
+    const { list } = await userWith(backend, page, { 'Report.pdf': samples.reportPdf() });
+    const preview = new PreviewPage(page);
+    await page.route('**/entries/download**', (route) => route.fulfill({ status: 500 }));
+
+    await list.open('Report.pdf');
+    await list.snackBar.getByText('Could not download file, try again').waitFor();
+    await preview.genericCard.waitFor();
+    await preview.downloadDialog.waitFor({ state: 'detached' });
+  },
+  { refusedStatuses: [500] },
+);
+
+e2e.it('plays a video: its time advances', async ({ page }, backend) => {
+  const { list } = await userWith(backend, page, { 'Clip.mp4': samples.clipMp4() });
+  const preview = new PreviewPage(page);
+
+  await list.open('Clip.mp4');
+  await preview.title('Clip.mp4').waitFor();
+  const video = page.locator('video');
+  await video.waitFor();
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+  // The play button of the browser's own controls, at the start of their bar.
+  const box = (await video.boundingBox())!;
+  await page.mouse.click(box.x + 24, box.y + box.height - 48);
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2);
+});
+
+e2e.each([
+  { case: 'an unknown type', name: 'data.bin', content: 'binary-ish' },
+  { case: 'a "text/rtf" document', name: 'letter.rtf', content: '{\\rtf1 Hello}' },
+])('shows the generic card for $case', async ({ page }, backend, { name, content }) => {
+  const { list } = await userWith(backend, page, { [name]: content });
+  const preview = new PreviewPage(page);
+
+  await list.open(name);
+  await preview.title(name).waitFor();
+  await preview.genericCard.waitFor();
+});
+
+e2e.it('moves through the folder with the arrow keys', async ({ page }, backend) => {
+  // Listed newest first: C, B, A.
+  const { list } = await userWith(backend, page, {
+    'A.txt': 'first',
+    'B.txt': 'second',
+    'C.txt': 'third',
+  });
+  const preview = new PreviewPage(page);
+
+  await list.open('B.txt');
+  await preview.text.getByText('second').waitFor();
+  await page.keyboard.press('ArrowRight');
+  await preview.title('A.txt').waitFor();
+  await preview.text.getByText('first').waitFor();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await preview.title('C.txt').waitFor();
+  await preview.text.getByText('third').waitFor();
+});
