@@ -159,6 +159,33 @@ e2e.it(
   { refusedStatuses: [500] },
 );
 
+e2e.it(
+  'cancels a download when its dialog is closed, silently and keeping no file',
+  async ({ page }, backend) => {
+    const { list } = await userWith(backend, page, { 'Report.pdf': samples.reportPdf() });
+    const preview = new PreviewPage(page);
+    // The body never comes: the download is still running when the user gives up.
+    await page.route('**/entries/download**', () => new Promise(() => {}));
+
+    await list.open('Report.pdf');
+    await preview.downloadDialog.getByText('Report.pdf').waitFor();
+    await page.mouse.click(10, 100);
+
+    await preview.downloadDialog.waitFor({ state: 'detached' });
+    await preview.genericCard.waitFor();
+    expect(await list.snackBar.count()).toBe(0);
+    const kept = await page.evaluate(`(async () => {
+      const root = await navigator.storage.getDirectory();
+      const temporary = await root.getDirectoryHandle('temporary');
+      const folder = await temporary.getDirectoryHandle('open-in-external-cache');
+      const names = [];
+      for await (const name of folder.keys()) names.push(name);
+      return names;
+    })()`);
+    expect(kept).toEqual([]);
+  },
+);
+
 e2e.it('plays a video: its time advances', async ({ page }, backend) => {
   const { list } = await userWith(backend, page, { 'Clip.mp4': samples.clipMp4() });
   const preview = new PreviewPage(page);
