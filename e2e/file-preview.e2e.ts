@@ -100,6 +100,35 @@ e2e.it('opens an image from a tap in the list', async ({ page }, backend) => {
 });
 
 e2e.it(
+  "shows a thumbnail from the file's local copy when the backend cannot send it",
+  async ({ page }, backend) => {
+    const png = await samples.sunsetPng();
+    await page.route('**/api/v1/uploads/**', (route) => route.fulfill({ status: 404 }));
+    const { list } = await userWith(backend, page, { 'Sunset.png': png });
+    await list.item('Sunset.png').getByTestId('drive.file-thumbnail.placeholder').waitFor();
+
+    // A copy kept by an earlier preview, where the app keeps them.
+    await page.evaluate(`(async () => {
+      const root = await navigator.storage.getDirectory();
+      const temporary = await root.getDirectoryHandle('temporary', { create: true });
+      const folder = await temporary.getDirectoryHandle('open-in-external-cache', { create: true });
+      const writable = await (await folder.getFileHandle('Sunset.png', { create: true })).createWritable();
+      await writable.write(Uint8Array.from(atob('${png.toString('base64')}'), (c) => c.charCodeAt(0)));
+      await writable.close();
+    })()`);
+    await page.reload();
+
+    const local = list.item('Sunset.png').getByTestId('drive.file-thumbnail.local');
+    await local.waitFor();
+    await page.waitForFunction(
+      (element) => element !== null && (element.querySelector('img')?.naturalWidth ?? 0) > 0,
+      await local.elementHandle(),
+    );
+  },
+  { refusedStatuses: [404] },
+);
+
+e2e.it(
   'shows a text file as plain text, and the same file again after a reload',
   async ({ page }, backend) => {
     const content = 'Plain <b>not bold</b>\n<script>window.ran = true</script>\n';
@@ -203,15 +232,29 @@ e2e.it('plays a video: its time advances', async ({ page }, backend) => {
 });
 
 e2e.each([
-  { case: 'an unknown type', name: 'data.bin', content: 'binary-ish' },
-  { case: 'a "text/rtf" document', name: 'letter.rtf', content: '{\\rtf1 Hello}' },
-])('shows the generic card for $case', async ({ page }, backend, { name, content }) => {
+  { case: 'an unknown type', name: 'data.bin', content: 'binary-ish', offersApps: false },
+  {
+    case: 'a "text/rtf" document',
+    name: 'letter.rtf',
+    content: '{\\rtf1 Hello}',
+    offersApps: true,
+  },
+  {
+    case: 'an office document while no online viewer is set',
+    name: 'Budget.xlsx',
+    content: 'PK',
+    offersApps: true,
+  },
+])('shows the generic card for $case', async ({ page }, backend, { name, content, offersApps }) => {
   const { list } = await userWith(backend, page, { [name]: content });
   const preview = new PreviewPage(page);
 
   await list.open(name);
   await preview.title(name).waitFor();
   await preview.genericCard.waitFor();
+  const openInApp = page.getByTestId('file-preview.generic').getByText('Open in another app');
+  expect(await openInApp.count()).toBe(offersApps ? 1 : 0);
+  expect(await page.getByTestId('file-preview.web-document').count()).toBe(0);
 });
 
 e2e.it('moves through the folder with the arrow keys', async ({ page }, backend) => {

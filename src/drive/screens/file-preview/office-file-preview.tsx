@@ -1,15 +1,11 @@
 import { GenericFilePreview } from './generic-file-preview';
+import { officeViewerAddress } from './office-viewer-address';
 import { OpenInExternalAppButton } from './open-in-external-app/open-in-external-app-button';
 import { WebDocumentView } from './web-document-view';
 import { AppConfig } from '../../../config/app-config';
 import { useService } from '../../../services/services-context';
 import { FileEntriesApi } from '../../http/file-entries-api';
 import type { FileEntry } from '../../state/file-entry/file-entry';
-
-/** The online viewer's embed page for a file's preview address. */
-export function officeViewerAddress(viewerUrl: string, previewUrl: string): string {
-  return `${viewerUrl}/op/embed.aspx?src=${encodeURIComponent(previewUrl)}`;
-}
 
 /**
  * An office document in the configured online viewer. The viewer fetches the file with the
