@@ -18,7 +18,11 @@ async function upload(
 ): Promise<{ id: number }> {
   const form = new FormData();
   form.append('parentId', parentId === undefined ? '' : String(parentId));
-  form.append('file', new Blob([content]), name);
+  form.append(
+    'file',
+    new Blob([typeof content === 'string' ? content : new Uint8Array(content)]),
+    name,
+  );
   const response = await fetch(`${backend.apiUrl}/uploads`, {
     method: 'POST',
     headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
@@ -214,6 +218,20 @@ e2e.it(
     expect(kept).toEqual([]);
   },
 );
+
+e2e.it('opens the file in a new tab from its local copy', async ({ page }, backend) => {
+  const { list } = await userWith(backend, page, { 'notes.txt': 'Open me elsewhere\n' });
+  const preview = new PreviewPage(page);
+  await list.open('notes.txt');
+  await preview.text.getByText('Open me elsewhere').waitFor();
+
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('file-preview.open-in-external-app').click();
+  const tab = await popup;
+
+  expect(tab.url()).toMatch(/^blob:/);
+  await tab.getByText('Open me elsewhere').waitFor();
+});
 
 e2e.it('plays a video: its time advances', async ({ page }, backend) => {
   const { list } = await userWith(backend, page, { 'Clip.mp4': samples.clipMp4() });
