@@ -10,5 +10,12 @@ export function PdfFilePreview({ entry }: { entry: FileEntry }) {
   const copy = useLocalCopy(entry, { download: true });
   const [failed, setFailed] = useState(false);
   if (!copy || failed) return <GenericFilePreview entry={entry} />;
-  return <PdfDocumentView path={copy.path} url={copy.url} onError={() => setFailed(true)} />;
+  return (
+    <PdfDocumentView
+      path={copy.path}
+      url={copy.url}
+      title={entry.name}
+      onError={() => setFailed(true)}
+    />
+  );
 }

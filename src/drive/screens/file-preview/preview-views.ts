@@ -4,6 +4,8 @@
 export interface PdfDocumentViewProps {
   path: string;
   url: string;
+  /** The file's name, for assistive technology. */
+  title: string;
   /** The document could not be opened. */
   onError: () => void;
 }
