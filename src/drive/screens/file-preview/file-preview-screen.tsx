@@ -1,12 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import {
-  Gesture,
-  GestureDetector,
-  GestureHandlerRootView,
-  Directions,
-} from 'react-native-gesture-handler';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar } from 'react-native-paper';
 
 import { previewedEntryId } from './file-preview-args';
@@ -15,21 +10,18 @@ import { FilePreviewState } from './file-preview-state';
 import { GenericFilePreview } from './generic-file-preview';
 import { ImageFilePreview } from './image-file-preview';
 import { MoreOptionsButton } from './more-options-button';
-import { neighbourFiles } from './neighbour-files';
 import { OfficeFilePreview } from './office-file-preview';
 import { OpenInExternalAppButton } from './open-in-external-app/open-in-external-app-button';
 import { PdfFilePreview } from './pdf-file-preview';
 import { usePreviewedEntry } from './previewed-entry';
 import { TextFilePreview } from './text-file-preview';
-import { usePreviewKeys } from './use-preview-keys';
+import { usePreviewNavigation } from './use-preview-navigation';
 import { VideoFilePreview } from './video-file-preview';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { AppText } from '../../../utils/text-view';
 import { useSelector } from '../../../utils/use-selector';
-import { DriveState } from '../../state/drive-state';
-import { EntryCache } from '../../state/entry-cache';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 function _getFilePreviewWidget(entry: FileEntry, onSwipe: (towards: 'left' | 'right') => void) {
@@ -56,17 +48,6 @@ function _getFilePreviewWidget(entry: FileEntry, onSwipe: (towards: 'left' | 'ri
   }
 }
 
-/** The listing's files next to the one on screen, followed as the listing changes. */
-function useNeighbourFiles(entryId: number | undefined) {
-  const driveState = useService(DriveState);
-  const cache = useService(EntryCache);
-  const entryIds = useSelector(driveState, (drive) => drive.entryIds);
-  return useMemo(
-    () => neighbourFiles(entryIds, (id) => cache.get(id)?.type !== 'folder', entryId),
-    [entryIds, cache, entryId],
-  );
-}
-
 /**
  * One file, full-screen on black, in the viewer for its type, with its actions in the app bar.
  * Swiping (or the arrow keys on the web) moves to the previous or next file of the listing.
@@ -83,34 +64,8 @@ export function FilePreviewScreen({
   useSelector(previewState, (state) => state.fileEntry);
   if (entry) previewState.setFileEntry(entry);
 
-  const { previous, next } = useNeighbourFiles(entryId);
-  const show = useCallback(
-    (id: number | undefined) =>
-      id === undefined ? undefined : () => navigation.setParams({ entryId: id }),
-    [navigation],
-  );
-  const onPrevious = useMemo(() => show(previous), [show, previous]);
-  const onNext = useMemo(() => show(next), [show, next]);
-  usePreviewKeys({ onPrevious, onNext });
-  const onSwipe = useCallback(
-    // Swiping to the left brings the next file in from the right.
-    (towards: 'left' | 'right') => (towards === 'left' ? onNext : onPrevious)?.(),
-    [onNext, onPrevious],
-  );
-  const swipes = useMemo(
-    () =>
-      Gesture.Race(
-        Gesture.Fling()
-          .direction(Directions.LEFT)
-          .runOnJS(true)
-          .onEnd(() => onSwipe('left')),
-        Gesture.Fling()
-          .direction(Directions.RIGHT)
-          .runOnJS(true)
-          .onEnd(() => onSwipe('right')),
-      ),
-    [onSwipe],
-  );
+  const show = useCallback((id: number) => navigation.setParams({ entryId: id }), [navigation]);
+  const { onSwipe, swipes } = usePreviewNavigation(entryId, show);
 
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/'));
 
