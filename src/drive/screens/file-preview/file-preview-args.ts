@@ -1,21 +1,13 @@
-import type { FilePreviewPageArgs } from '../../../route-params';
+import type { FilePreviewArgs } from '../../../route-params';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 /** The arguments of the preview route for an entry: its id only, so they fit in an address. */
-export function filePreviewArgs(entry: Pick<FileEntry, 'id'>): FilePreviewPageArgs {
+export function filePreviewArgs(entry: Pick<FileEntry, 'id'>): FilePreviewArgs {
   return { entryId: entry.id };
 }
 
 /** The entry id of the route's arguments, or undefined when they name none. */
-export function previewedEntryId(
-  args: Partial<FilePreviewPageArgs> | undefined,
-): number | undefined {
+export function previewedEntryId(args: Partial<FilePreviewArgs> | undefined): number | undefined {
   const id = Number(args?.entryId);
   return Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
-
-/** On the web a preview's address, "preview/12", opens the same file after a reload. */
-export const filePreviewRouteLinking = {
-  path: 'preview/:entryId',
-  parse: { entryId: (segment: string) => Number.parseInt(segment, 10) },
-};

@@ -4,7 +4,7 @@ import { Appbar, Button } from 'react-native-paper';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
 import { createFileOpener } from '../../../../platform/open-file/create-file-opener';
 import { useService } from '../../../../services/services-context';
-import { useDialogs } from '../../../dialogs/dialog-context';
+import { DialogController } from '../../../dialogs/dialog-controller';
 import type { FileEntry } from '../../../state/file-entry/file-entry';
 import { FilePreviewState } from '../file-preview-state';
 import { usePreviewScreenContext } from '../use-preview-screen-context';
@@ -15,7 +15,7 @@ const fileOpener = createFileOpener();
 function useOpenInExternalApp(entry: FileEntry): () => Promise<void> {
   const state = useService(FilePreviewState);
   const context = usePreviewScreenContext();
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   return useCallback(async () => {
     // Without a copy the download step has told the user why.
     const path = await state.getLocallyStoredFile(context, { download: true, entry });

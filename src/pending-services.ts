@@ -1,6 +1,6 @@
-import { Pagination } from '../drive/http/pagination';
-import type { OfflineCopies } from '../drive/screens/file-preview/file-preview-state';
-import type { DriveUploadQueue, OfflineEntriesSource } from '../drive/state/drive-state';
+import { Pagination } from './drive/http/pagination';
+import type { OfflineCopies } from './drive/screens/file-preview/file-preview-state';
+import type { DriveUploadQueue, OfflineEntriesSource } from './drive/state/drive-state';
 
 /** No entries are kept offline yet: the offline listing has nothing to fall back on, and no file has an offline copy. */
 export const noOfflineEntries: OfflineEntriesSource & OfflineCopies = {
