@@ -89,7 +89,28 @@ class PreviewPage {
   }
 }
 
-e2e.it('opens an image from a tap in the list', async ({ page }, backend) => {
+/** The scale and offset of the zoomable image view, read from its transform. */
+async function zoomOf(page: Page): Promise<{ scale: number; x: number; y: number }> {
+  const matrix = await page.evaluate(() => {
+    for (const element of document.querySelectorAll('[data-testid="file-preview.image"] *')) {
+      const transform = getComputedStyle(element).transform;
+      if (transform.startsWith('matrix(')) return transform;
+    }
+    return 'matrix(1, 0, 0, 1, 0, 0)';
+  });
+  const [scale, , , , x, y] = matrix.slice(7, -1).split(',').map(Number);
+  return { scale, x, y };
+}
+
+async function waitUntil(check: () => Promise<boolean>, attempts = 50): Promise<void> {
+  for (let attempt = 0; attempt < attempts; attempt++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('The condition never held');
+}
+
+e2e.it('opens an image from a tap in the list, to zoom in and pan', async ({ page }, backend) => {
   const { list } = await userWith(backend, page, { 'Sunset.png': samples.sunsetPng() });
   const preview = new PreviewPage(page);
 
@@ -101,6 +122,26 @@ e2e.it('opens an image from a tap in the list', async ({ page }, backend) => {
     (element) => element !== null && (element as HTMLImageElement).naturalWidth > 0,
     await image.elementHandle(),
   );
+
+  // A double tap zooms in around the point, and a drag then pans the enlarged image.
+  const box = (await image.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  expect(await zoomOf(page)).toEqual({ scale: 1, x: 0, y: 0 });
+  await page.mouse.dblclick(centre.x, centre.y);
+  // Once its animation has settled.
+  let last = 0;
+  await waitUntil(async () => {
+    const { scale } = await zoomOf(page);
+    const settled = scale > 1 && scale === last;
+    last = scale;
+    return settled;
+  });
+  const zoomed = await zoomOf(page);
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x + 90, centre.y + 60, { steps: 30 });
+  await page.mouse.up();
+  await waitUntil(async () => (await zoomOf(page)).x > zoomed.x);
 });
 
 e2e.it(

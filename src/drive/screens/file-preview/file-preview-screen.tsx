@@ -71,11 +71,18 @@ export function FilePreviewScreen({
 
   let body: ReactElement;
   if (entry) {
-    body = (
+    const viewer = (
       <View key={entry.id} style={styles.body}>
         {_getFilePreviewWidget(entry, onSwipe)}
       </View>
     );
+    // The zoomable image tells a swipe from a pan of the enlarged image itself.
+    body =
+      filePreviewKind(entry) === 'image' ? (
+        viewer
+      ) : (
+        <GestureDetector gesture={swipes}>{viewer}</GestureDetector>
+      );
   } else if (missing) {
     body = (
       <View style={styles.centre}>
@@ -94,11 +101,9 @@ export function FilePreviewScreen({
         {entry && <OpenInExternalAppButton entry={entry} />}
         {entry && <MoreOptionsButton entry={entry} />}
       </Appbar.Header>
-      <GestureDetector gesture={swipes}>
-        <View style={styles.body} testID="file-preview.body">
-          {body}
-        </View>
-      </GestureDetector>
+      <View style={styles.body} testID="file-preview.body">
+        {body}
+      </View>
     </GestureHandlerRootView>
   );
 }

@@ -8,7 +8,7 @@ import { FileEntriesApi } from '../../http/file-entries-api';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 import { ImageFileThumbnail } from '../file-list/file-thumbnail';
 
-const MAX_ZOOM = 6;
+const MAX_ZOOM = 4;
 
 /**
  * The whole image, centred over the canvas colour; pinch or wheel to zoom, drag to pan. It falls
@@ -40,7 +40,8 @@ export function ImageFilePreview({
     >
       {frame && (
         <ResumableZoom maxScale={MAX_ZOOM} onSwipe={onSwipe}>
-          <View style={frame}>
+          {/* The picture takes no pointer itself: a browser would start dragging the image. */}
+          <View style={frame} pointerEvents="none">
             <ImageFileThumbnail entry={entry} address={address} style={styles.fill} fit="contain" />
           </View>
         </ResumableZoom>
