@@ -316,7 +316,7 @@ e2e.each([
   expect(await page.getByTestId('file-preview.web-document').count()).toBe(0);
 });
 
-e2e.it('moves through the folder with the arrow keys', async ({ page }, backend) => {
+e2e.it('moves through the folder with the arrow keys and by swiping', async ({ page }, backend) => {
   // Listed newest first: C, B, A.
   const { list } = await userWith(backend, page, {
     'A.txt': 'first',
@@ -324,15 +324,31 @@ e2e.it('moves through the folder with the arrow keys', async ({ page }, backend)
     'C.txt': 'third',
   });
   const preview = new PreviewPage(page);
+  /** A quick drag across the body, to the left or to the right. */
+  const swipe = async (towards: 'left' | 'right') => {
+    const box = (await page.getByTestId('file-preview.body').boundingBox())!;
+    const [from, to] = towards === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, y, { steps: 4 });
+    await page.mouse.up();
+  };
 
   await list.open('B.txt');
   await preview.text.getByText('second').waitFor();
   await page.keyboard.press('ArrowRight');
   await preview.title('A.txt').waitFor();
   await preview.text.getByText('first').waitFor();
+  // Nothing comes after the last file.
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowLeft');
   await preview.title('C.txt').waitFor();
   await preview.text.getByText('third').waitFor();
+
+  await swipe('left');
+  await preview.title('B.txt').waitFor();
+  await swipe('right');
+  await preview.title('C.txt').waitFor();
 });
