@@ -115,7 +115,8 @@ export class FilePreviewState extends ChangeNotifier {
 
     try {
       await this._downloadFile(cancelToken, entry, (received) => progress.add(received));
-      this.notifyListeners();
+      // The app may have closed while the file came in.
+      if (!this.isDisposed) this.notifyListeners();
     } catch {
       if (!cancelToken.isCancelled) {
         void context.dialogs.showSnackBar('Could not download file, try again');
