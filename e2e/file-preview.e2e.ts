@@ -144,6 +144,26 @@ e2e.it('opens an image from a tap in the list, to zoom in and pan', async ({ pag
   await waitUntil(async () => (await zoomOf(page)).x > zoomed.x);
 });
 
+e2e.it('swipes from one image to the next', async ({ page }, backend) => {
+  // Listed newest first: Second.png, then First.png.
+  const { list } = await userWith(backend, page, {
+    'First.png': samples.sunsetPng(),
+    'Second.png': samples.sunsetPng(),
+  });
+  const preview = new PreviewPage(page);
+  await list.open('Second.png');
+  await preview.title('Second.png').waitFor();
+  const box = (await page.getByTestId('file-preview.image').boundingBox())!;
+  const y = box.y + box.height / 2;
+
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 4 });
+  await page.mouse.up();
+
+  await preview.title('First.png').waitFor();
+});
+
 e2e.it(
   "shows a thumbnail from the file's local copy when the backend cannot send it",
   async ({ page }, backend) => {
