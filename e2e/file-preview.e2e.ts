@@ -214,6 +214,32 @@ e2e.it(
 );
 
 e2e.it(
+  'cuts a long text with a notice, and offers a very large one to other apps',
+  async ({ page }, backend) => {
+    const { list } = await userWith(backend, page, {
+      'long.txt': `${'line of text\n'.repeat(10_000)}THE END`,
+      'huge.log': 'x'.repeat(6 * 1024 * 1024),
+    });
+    const preview = new PreviewPage(page);
+
+    await list.open('long.txt');
+    await page
+      .getByText('This file is too long to show whole: only its first 100000 characters are shown.')
+      .waitFor();
+    const shown = (await preview.text.textContent()) ?? '';
+    expect(shown).toHaveLength(100_000);
+    expect(shown).not.toContain('THE END');
+
+    await page.goBack();
+    await list.open('huge.log');
+    await preview.title('huge.log').waitFor();
+    await page.getByText('This file is too large to show here.').waitFor();
+    await page.getByTestId('file-preview.generic').getByText('Open in another app').waitFor();
+    expect(await preview.text.count()).toBe(0);
+  },
+);
+
+e2e.it(
   'downloads a PDF with its progress shown, then shows its first page',
   async ({ page }, backend) => {
     const pdf = await samples.reportPdf();

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FilePreviewState } from './file-preview-state';
 import { GenericFilePreview } from './generic-file-preview';
+import { OpenInExternalAppButton } from './open-in-external-app/open-in-external-app-button';
 import { usePreviewScreenContext } from './use-preview-screen-context';
 import { monospaceFont } from '../../../platform/fonts/monospace-font';
 import { useService } from '../../../services/services-context';
@@ -12,6 +13,8 @@ import type { FileEntry } from '../../state/file-entry/file-entry';
 
 /** Longer texts are cut here: one text view of millions of characters would freeze the screen. */
 export const MAX_SHOWN_CHARACTERS = 100_000;
+/** Larger files are not read at all: the whole text would have to be held to show its start. */
+export const MAX_TEXT_FILE_BYTES = 5 * 1024 * 1024;
 
 interface TextContents {
   loading: boolean;
@@ -30,6 +33,18 @@ export function shownText(contents: string): { text: string; cut: boolean } {
  * contents are never interpreted as markup.
  */
 export function TextFilePreview({ entry }: { entry: FileEntry }) {
+  if ((entry.fileSize ?? 0) > MAX_TEXT_FILE_BYTES) {
+    return (
+      <GenericFilePreview entry={entry}>
+        <AppText value="This file is too large to show here." singleLine={false} />
+        <OpenInExternalAppButton entry={entry} labelled />
+      </GenericFilePreview>
+    );
+  }
+  return <TextContentsPreview entry={entry} />;
+}
+
+function TextContentsPreview({ entry }: { entry: FileEntry }) {
   const state = useService(FilePreviewState);
   const api = useService(FileEntriesApi);
   const context = usePreviewScreenContext();
