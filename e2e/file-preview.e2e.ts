@@ -1,36 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import * as samples from '../server/seed/sample-files/sample-files';
-import { formatBytes } from '../src/utils/format-size';
-import type { TestAccount, TestBackend } from '../test/backend';
+import type { TestBackend } from '../test/backend';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { browserTests } from './support/browser-tests';
+import * as samples from '../server/seed/sample-files/sample-files';
+import type { SeededEntry } from '../server/testing/backend-seeder';
+import { formatBytes } from '../src/utils/format-size';
 
 const e2e = browserTests('file-preview');
-
-/** Uploads a file into the folder (the root when absent), as the app's uploader does. */
-async function upload(
-  backend: TestBackend,
-  account: TestAccount,
-  name: string,
-  content: Buffer | string,
-  parentId?: number,
-): Promise<{ id: number }> {
-  const form = new FormData();
-  form.append('parentId', parentId === undefined ? '' : String(parentId));
-  form.append(
-    'file',
-    new Blob([typeof content === 'string' ? content : new Uint8Array(content)]),
-    name,
-  );
-  const response = await fetch(`${backend.apiUrl}/uploads`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
-    body: form,
-  });
-  if (!response.ok) throw new Error(`upload of ${name} answered ${response.status}`);
-  return (await response.json()).fileEntry;
-}
 
 /** A new user with the files given, the app open on their root listing. */
 async function userWith(
@@ -39,9 +16,10 @@ async function userWith(
   files: Record<string, Buffer | string | Promise<Buffer>>,
 ) {
   const account = await backend.createAccount();
+  const seeder = backend.seederFor(account);
   const ids: Record<string, number> = {};
   for (const [name, content] of Object.entries(files)) {
-    ids[name] = (await upload(backend, account, name, await content)).id;
+    ids[name] = ((await seeder.upload(name, undefined, await content)) as SeededEntry).id;
   }
   const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
   await openSignedIn(page, backend.url, user, '/');
@@ -158,7 +136,7 @@ e2e.it('swipes from one image to the next', async ({ page }, backend) => {
 
   await page.mouse.move(box.x + box.width * 0.8, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 4 });
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
   await page.mouse.up();
 
   await preview.title('First.png').waitFor();
@@ -377,7 +355,7 @@ e2e.it('moves through the folder with the arrow keys and by swiping', async ({ p
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width * from, y);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width * to, y, { steps: 4 });
+    await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
     await page.mouse.up();
   };
 

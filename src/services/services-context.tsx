@@ -14,7 +14,7 @@ export function ServicesProvider({
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-/** The registry itself, for code that looks a service up only when it needs it. */
+/** The registry, for code that looks services up itself, such as the entry actions. */
 export function useServices(): ServiceLookup {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useService needs a ServicesProvider above it');

@@ -29,14 +29,7 @@ function _getFilePreviewWidget(entry: FileEntry, onSwipe: (towards: 'left' | 'ri
     case 'video':
       return <VideoFilePreview entry={entry} />;
     case 'image':
-      return (
-        <ImageFilePreview
-          entry={entry}
-          onSwipe={(direction) => {
-            if (direction === 'left' || direction === 'right') onSwipe(direction);
-          }}
-        />
-      );
+      return <ImageFilePreview entry={entry} onSwipe={onSwipe} />;
     case 'pdf':
       return <PdfFilePreview entry={entry} />;
     case 'office':

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { ResumableZoom, type SwipeDirection } from 'react-native-zoom-toolkit';
+import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
+import { swipeDirection } from './use-preview-navigation';
 import { useService } from '../../../services/services-context';
 import { FileEntriesApi } from '../../http/file-entries-api';
 import type { FileEntry } from '../../state/file-entry/file-entry';
@@ -11,16 +12,18 @@ import { ImageFileThumbnail } from '../file-list/file-thumbnail';
 const MAX_ZOOM = 4;
 
 /**
- * The whole image, centred over the canvas colour; pinch or wheel to zoom, drag to pan. It falls
- * back to the local copy, like the thumbnails.
+ * The whole image, centred over the canvas colour: pinch or double-tap to zoom, drag to pan, and
+ * at its own size swipe to the next or previous file. It falls back to the local copy, like the
+ * thumbnails.
  */
 export function ImageFilePreview({
   entry,
   onSwipe,
 }: {
   entry: FileEntry;
-  onSwipe: (direction: SwipeDirection) => void;
+  onSwipe: (towards: 'left' | 'right') => void;
 }) {
+  const zoom = useRef<ResumableZoomRefType>(null);
   const api = useService(FileEntriesApi);
   const theme = useTheme();
   const [frame, setFrame] = useState<{ width: number; height: number }>();
@@ -39,7 +42,16 @@ export function ImageFilePreview({
       testID="file-preview.image"
     >
       {frame && (
-        <ResumableZoom maxScale={MAX_ZOOM} onSwipe={onSwipe}>
+        <ResumableZoom
+          ref={zoom}
+          maxScale={MAX_ZOOM}
+          onPanEnd={({ translationX }) => {
+            // A drag of the enlarged image pans it; only at its own size does it swipe.
+            const scale = zoom.current?.getState().scale ?? 1;
+            const towards = swipeDirection(translationX);
+            if (towards && scale <= 1.01) onSwipe(towards);
+          }}
+        >
           {/* The picture takes no pointer itself: a browser would start dragging the image. */}
           <View style={frame} pointerEvents="none">
             <ImageFileThumbnail entry={entry} address={address} style={styles.fill} fit="contain" />

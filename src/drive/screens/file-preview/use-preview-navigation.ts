@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { Directions, Gesture } from 'react-native-gesture-handler';
+import { Gesture } from 'react-native-gesture-handler';
 
 import { neighbourFiles } from './neighbour-files';
 import { usePreviewKeys } from './use-preview-keys';
@@ -17,6 +17,16 @@ function useNeighbourFiles(entryId: number | undefined) {
     () => neighbourFiles(entryIds, (id) => cache.get(id)?.type !== 'folder', entryId),
     [entryIds, cache, entryId],
   );
+}
+
+/** Sideways movement, in points, before a drag counts as a swipe, and how far it must go. */
+const SWIPE_START = 20;
+const SWIPE_DISTANCE = 80;
+
+/** Which way a drag that went `translationX` sideways swipes, if it went far enough. */
+export function swipeDirection(translationX: number): 'left' | 'right' | undefined {
+  if (Math.abs(translationX) < SWIPE_DISTANCE) return undefined;
+  return translationX < 0 ? 'left' : 'right';
 }
 
 /**
@@ -37,16 +47,15 @@ export function usePreviewNavigation(entryId: number | undefined, show: (id: num
   );
   const swipes = useMemo(
     () =>
-      Gesture.Race(
-        Gesture.Fling()
-          .direction(Directions.LEFT)
-          .runOnJS(true)
-          .onEnd(() => onSwipe('left')),
-        Gesture.Fling()
-          .direction(Directions.RIGHT)
-          .runOnJS(true)
-          .onEnd(() => onSwipe('right')),
-      ),
+      // A swipe is told by how far it goes sideways, not how fast, so slow hands count too.
+      Gesture.Pan()
+        .activeOffsetX([-SWIPE_START, SWIPE_START])
+        .failOffsetY([-SWIPE_START, SWIPE_START])
+        .runOnJS(true)
+        .onEnd(({ translationX }) => {
+          if (Math.abs(translationX) >= SWIPE_DISTANCE)
+            onSwipe(translationX < 0 ? 'left' : 'right');
+        }),
     [onSwipe],
   );
   return { onSwipe, swipes };
