@@ -17,7 +17,9 @@ import { RootScreen } from './drive/screens/file-list/root-screen';
 import { SharedScreen } from './drive/screens/file-list/shared-screen';
 import { StarredScreen } from './drive/screens/file-list/starred-screen';
 import { FilePreviewScreen } from './drive/screens/file-preview/file-preview-screen';
+import { ManageUsersScreen } from './drive/screens/manage-users/manage-users-screen';
 import { SearchScreen } from './drive/screens/search/search-screen';
+import { ShareableLinkScreen } from './drive/screens/shareable-link/shareable-link-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
 
@@ -57,6 +59,8 @@ const routeTable: RouteDefinition[] = [
   route('search', SearchScreen),
   route('destinationPicker', DestinationPicker),
   route('filePreview', FilePreviewScreen),
+  route('manageUsers', ManageUsersScreen),
+  route('shareableLink', ShareableLinkScreen),
 ];
 
 /** The names the root navigator knows; pushing any other does nothing. */

@@ -23,7 +23,7 @@ describe('entry actions', () => {
   let dialogs: DialogController;
   let navigator: RecordingPickerNavigator;
   let renameDialogs: CrupdateEntryOptions[];
-  let previewed: FileEntry[];
+  let openedRoutes: [string, number][];
   let device: AuthDevice;
   let authState: AuthState;
 
@@ -37,7 +37,7 @@ describe('entry actions', () => {
     dialogs = new DialogController();
     navigator = new RecordingPickerNavigator();
     renameDialogs = [];
-    previewed = [];
+    openedRoutes = [];
   });
 
   afterEach(async () => {
@@ -63,7 +63,7 @@ describe('entry actions', () => {
         renameDialogs.push(options);
         return undefined;
       },
-      openFilePreview: (entry) => void previewed.push(entry),
+      openEntryRoute: (name, entryId) => openedRoutes.push([name, entryId]),
     };
   }
 
@@ -80,7 +80,14 @@ describe('entry actions', () => {
   const listed = (id: number) => session.cache.get(id)!;
 
   describe('offered actions', () => {
-    const rootActions = ['Add to Starred', 'Rename', 'Move / Copy', 'Delete'];
+    const rootActions = [
+      'Manage Collaborators',
+      'Get Shareable Link',
+      'Add to Starred',
+      'Rename',
+      'Move / Copy',
+      'Delete',
+    ];
 
     it.each([
       ['one folder, without a preview', () => session.createFolder('Docs'), rootActions],
@@ -101,12 +108,12 @@ describe('entry actions', () => {
       const { services } = await openDrive();
 
       await offeredContextActions(services, [listed(file.id)])[0].onTap();
-      expect(previewed.map((entry) => entry.id)).toEqual([file.id]);
+      expect(openedRoutes).toEqual([['filePreview', file.id]]);
       const offered = offeredContextActions(services, [listed(file.id)], { hidePreview: true });
       expect(offered.map((config) => config.displayName)).toEqual(rootActions);
     });
 
-    it('offers only the actions for several entries when several are given', async () => {
+    it('offers no sharing and no renaming for several entries', async () => {
       const folder = await session.createFolder('Docs');
       const file = await session.upload('notes.txt');
       const { services } = await openDrive();
@@ -115,6 +122,20 @@ describe('entry actions', () => {
         'Add to Starred',
         'Move / Copy',
         'Delete',
+      ]);
+    });
+
+    it('opens the collaborators and the link screens with the entry id', async () => {
+      const file = await session.upload('notes.txt');
+      const { services } = await openDrive();
+
+      for (const action of [DriveContextAction.manageUsers, DriveContextAction.shareableLink]) {
+        await getConfig(action, services, [listed(file.id)])!.onTap();
+      }
+
+      expect(openedRoutes).toEqual([
+        ['manageUsers', file.id],
+        ['shareableLink', file.id],
       ]);
     });
 
@@ -188,6 +209,8 @@ describe('entry actions', () => {
         expect(listed(editable.id).permissions).toEqual(['update', 'download', 'delete']);
         expect(labels(services, [listed(editable.id)])).toEqual([
           'Preview',
+          'Manage Collaborators',
+          'Get Shareable Link',
           'Rename',
           'Make a Copy',
           'Remove',

@@ -69,7 +69,7 @@ class _Preview extends DriveContextActionConfig {
   override readonly multiple = false;
 
   async onTap(): Promise<void> {
-    this.context.openFilePreview(this.entries[0]);
+    this.context.openEntryRoute('filePreview', this.entries[0].id);
   }
 }
 
@@ -91,6 +91,30 @@ class _ToggleStarred extends DriveContextActionConfig {
         await this.snackBar('Added to starred');
       }
     });
+  }
+}
+
+class _ManageUsers extends DriveContextActionConfig {
+  readonly name = DriveContextAction.manageUsers;
+  readonly displayName = 'Manage Collaborators';
+  readonly icon = { name: 'account-multiple-plus-outline' };
+  override readonly permission = EntryPermission.update;
+  override readonly multiple = false;
+
+  async onTap(): Promise<void> {
+    this.context.openEntryRoute('manageUsers', this.entries[0].id);
+  }
+}
+
+class _ShareableLink extends DriveContextActionConfig {
+  readonly name = DriveContextAction.shareableLink;
+  readonly displayName = 'Get Shareable Link';
+  readonly icon = { name: 'link-variant' };
+  override readonly permission = EntryPermission.update;
+  override readonly multiple = false;
+
+  async onTap(): Promise<void> {
+    this.context.openEntryRoute('shareableLink', this.entries[0].id);
   }
 }
 
@@ -186,11 +210,13 @@ type ConfigClass = new (
 ) => DriveContextActionConfig;
 
 /**
- * The actions this version of the app can carry out. The others (collaborators, links, offline
- * copies, downloads) are not offered.
+ * The actions this version of the app can carry out. The others (offline copies, downloads) are
+ * not offered.
  */
 const configClasses: Partial<Record<DriveContextAction, ConfigClass>> = {
   [DriveContextAction.preview]: _Preview,
+  [DriveContextAction.manageUsers]: _ManageUsers,
+  [DriveContextAction.shareableLink]: _ShareableLink,
   [DriveContextAction.toggleStarred]: _ToggleStarred,
   [DriveContextAction.rename]: _Rename,
   [DriveContextAction.move]: _Move,
