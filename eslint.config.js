@@ -20,7 +20,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['**/*.config.js'],
+    files: ['**/*.config.js', 'scripts/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -37,6 +37,7 @@ export type RootStackParamList = {
   shareableLink: ShareableLinkArgs;
   filePreview: FilePreviewPageArgs;
   settings: undefined;
+  licenses: undefined;
   /** Without a page the picker starts at the root folder. */
   destinationPicker: Partial<FolderScreenArgs> | undefined;
   search: undefined;

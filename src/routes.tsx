@@ -16,6 +16,8 @@ import { RootScreen } from './drive/screens/file-list/root-screen';
 import { SharedScreen } from './drive/screens/file-list/shared-screen';
 import { StarredScreen } from './drive/screens/file-list/starred-screen';
 import { SearchScreen } from './drive/screens/search/search-screen';
+import { LicensesScreen } from './drive/screens/settings-screen/licenses/licenses-screen';
+import { SettingsScreen } from './drive/screens/settings-screen/settings-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import type { RootStackParamList } from './route-params';
 
@@ -44,6 +46,8 @@ const routeTable: RouteDefinition[] = [
   { name: 'trash', component: TrashScreen },
   { name: 'search', component: SearchScreen },
   { name: 'destinationPicker', component: DestinationPicker },
+  { name: 'settings', component: SettingsScreen },
+  { name: 'licenses', component: LicensesScreen },
 ];
 
 /** URL paths of the routes on the web. */
@@ -57,6 +61,7 @@ export const routePaths: Partial<Record<RouteName, string | typeof folderRouteLi
   starred: 'starred',
   folder: folderRouteLinking,
   settings: 'settings',
+  licenses: 'settings/licenses',
   search: 'search',
   trash: 'trash',
   offlineEntries: 'offline',

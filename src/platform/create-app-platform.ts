@@ -8,7 +8,7 @@ import { createFileSystem } from './file-system/create-file-system';
 import { createGoogleSignIn } from './google-sign-in/create-google-sign-in';
 import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
-import { createPushTokenSource } from './push-token/create-push-token-source';
+import { createPushMessaging } from './push-messaging/create-push-messaging';
 import { createSecureStore } from './secure-store/create-secure-store';
 
 /** The facilities of the platform this bundle was built for. */
@@ -21,7 +21,7 @@ export function createAppPlatform(): AppPlatform {
     secureStore: createSecureStore(),
     openPreferences: openPreferencesStore,
     deviceInfo: createDeviceInfo(),
-    pushTokenSource: createPushTokenSource(),
+    pushMessaging: createPushMessaging(),
     crashReporter: new SentryCrashReporter(),
     appOpenAds,
     googleSignIn: createGoogleSignIn(),

@@ -3,7 +3,7 @@ import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
 import type { NodeFileSystem } from './node-file-system';
 import { createNodeTextAssets } from './node-text-assets';
-import { ScriptedPushTokenSource } from './scripted-push-token-source';
+import { ScriptedPushMessaging } from './scripted-push-messaging';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
 import type { CrashReporter } from '../../src/platform/crash-reporting/crash-reporter';
@@ -37,6 +37,7 @@ export function createNodePlatform(
   secureStore: MemorySecureStore;
   crashReporter: RecordingCrashReporter;
   preferences: MemoryPreferencesStore;
+  pushMessaging: ScriptedPushMessaging;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -48,7 +49,7 @@ export function createNodePlatform(
     openPreferences: async () => preferences,
     preferences,
     deviceInfo: fixedDeviceInfo('Test device'),
-    pushTokenSource: new ScriptedPushTokenSource(),
+    pushMessaging: new ScriptedPushMessaging(),
     crashReporter: new RecordingCrashReporter(),
     appOpenAds: { initialize: async () => false },
     googleSignIn: new UnavailableGoogleSignIn(),

@@ -1,0 +1,53 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, List, useTheme } from 'react-native-paper';
+
+import shippedLicenses from './shipped-licenses.json';
+import type { AppTheme } from '../../../../config/themes/theme-config';
+import { useTrans } from '../../../../localizations/backend-localizations-context';
+import type { RootStackParamList } from '../../../../route-params';
+
+export interface PackageLicense {
+  name: string;
+  version: string;
+  license: string;
+}
+
+/** The open-source packages the app is built from, written out before each build. */
+const packages: readonly PackageLicense[] = shippedLicenses;
+
+/** The open-source licences of the libraries in the app. */
+export function LicensesScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'licenses'>) {
+  const theme = useTheme<AppTheme>();
+  const trans = useTrans();
+  const { backgroundColor, iconColor } = theme.appBar;
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
+        {navigation.canGoBack() && (
+          <Appbar.BackAction
+            color={iconColor}
+            onPress={navigation.goBack}
+            accessibilityLabel={trans('Back')}
+          />
+        )}
+        <Appbar.Content title={trans('Licenses')} color={iconColor} />
+      </Appbar.Header>
+      <FlashList
+        data={packages}
+        keyExtractor={(item) => `${item.name}@${item.version}`}
+        renderItem={({ item }) => (
+          <List.Item title={item.name} description={`${item.version} · ${item.license}`} />
+        )}
+        testID="settings.licenses"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
