@@ -40,7 +40,11 @@ export function LicensesScreen({
         data={packages}
         keyExtractor={(item) => `${item.name}@${item.version}`}
         renderItem={({ item }) => (
-          <List.Item title={item.name} description={`${item.version} · ${item.license}`} />
+          <List.Item
+            title={item.name}
+            description={`${item.version} · ${item.license}`}
+            testID="settings.licenses.package"
+          />
         )}
         testID="settings.licenses"
       />

@@ -68,8 +68,9 @@ export function NotificationSection() {
         )}
         disabled={loading}
         onPress={() => void toggle(!subscribed)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: subscribed, disabled: loading }}
+        role="checkbox"
+        aria-checked={subscribed}
+        aria-disabled={loading}
         testID="settings.notifications.sharing"
       />
     </>

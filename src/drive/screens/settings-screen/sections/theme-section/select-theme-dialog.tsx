@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { Button, Dialog, RadioButton } from 'react-native-paper';
 
 import { useTrans } from '../../../../../localizations/backend-localizations-context';
@@ -30,7 +31,7 @@ function SelectThemeDialog({
 }) {
   const trans = useTrans();
   return (
-    <>
+    <View testID="settings.theme-dialog">
       <Dialog.Title>{trans('Choose theme')}</Dialog.Title>
       <Dialog.Content>
         <RadioButton.Group value={current} onValueChange={(mode) => close(mode as ThemeMode)}>
@@ -42,6 +43,6 @@ function SelectThemeDialog({
       <Dialog.Actions>
         <Button onPress={() => close()}>{trans('Cancel')}</Button>
       </Dialog.Actions>
-    </>
+    </View>
   );
 }
