@@ -19,7 +19,7 @@ import { BackendLocalizationsProvider } from './localizations/backend-localizati
 import { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
 import type { FileSystem } from './platform/file-system/file-system';
-import type { RootStackParamList } from './route-params';
+import { isSignedOutRoute, type RootStackParamList } from './route-params';
 import { RootStack, routePaths } from './routes';
 import type { ServiceRegistry } from './services/service-registry';
 import { ServicesProvider } from './services/services-context';
@@ -34,8 +34,6 @@ export interface MyAppProps {
   crashReporter: CrashReporter;
 }
 
-const signedOutRoutes: readonly string[] = ['login', 'register', 'forgotPassword'];
-
 /** Web addresses of the routes; without a session every address opens "login". */
 function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> {
   return {
@@ -44,7 +42,7 @@ function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> 
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options);
       const route = state?.routes[state.routes.length - 1]?.name;
-      if (authState.user || (route && signedOutRoutes.includes(route))) return state;
+      if (authState.user || isSignedOutRoute(route)) return state;
       return { routes: [{ name: 'login' }] };
     },
   };

@@ -45,3 +45,14 @@ export type RootStackParamList = {
   offlineEntries: undefined;
   transfers: undefined;
 };
+
+const signedOutRoutes: readonly (keyof RootStackParamList)[] = [
+  'login',
+  'register',
+  'forgotPassword',
+];
+
+/** The routes shown without a session. */
+export function isSignedOutRoute(name: string | undefined): boolean {
+  return signedOutRoutes.some((route) => route === name);
+}

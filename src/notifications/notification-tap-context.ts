@@ -17,6 +17,7 @@ export function registryTapContext(
   return {
     navigator: {
       isReady: () => navigator.isReady(),
+      currentRouteName: () => navigator.getCurrentRoute()?.name,
       navigate: (route) => navigator.navigate(route),
       push: (route, args) => navigator.dispatch(StackActions.push(route, args)),
     },

@@ -44,10 +44,11 @@ describe('payload reading', () => {
 });
 
 describe('opening a tapped notification', () => {
-  const tap = (payload: string, page: FilePage | undefined) => {
+  const tap = (payload: string, page: FilePage | undefined, currentRoute = '/') => {
     const calls: unknown[] = [];
     const navigator: TapNavigator = {
       isReady: () => true,
+      currentRouteName: () => currentRoute,
       navigate: (route) => calls.push(['navigate', route]),
       push: (route, args) => calls.push(['push', route, args]),
     };
@@ -116,6 +117,11 @@ describe('opening a tapped notification', () => {
     { case: 'no kind', data: { entryId: '7' }, page: undefined, opens: [] },
   ])('$case', ({ data, page, opens }) => {
     expect(tap(JSON.stringify(data), page)).toEqual(opens);
+  });
+
+  it.each(['login', 'register', 'forgotPassword'])('opens nothing on the %s screen', (route) => {
+    expect(tap('{"notifId":"A01","entryId":"7"}', undefined, route)).toEqual([]);
+    expect(tap('{"notifId":"L01"}', undefined, route)).toEqual([]);
   });
 
   it('ignores a payload that is not a JSON object', () => {

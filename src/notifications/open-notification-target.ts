@@ -2,11 +2,13 @@ import { FileSharedNotifPayload } from './payloads/file-shared-notif-payload';
 import { NotificationKind, NotificationPayload } from './payloads/notification-payload';
 import type { FileEntry } from '../drive/state/file-entry/file-entry';
 import { SharesPage, type FilePage } from '../drive/state/file-page';
-import type { RootStackParamList } from '../route-params';
+import { isSignedOutRoute, type RootStackParamList } from '../route-params';
 
 /** The root navigator, as tapped notifications use it: by route name. */
 export interface TapNavigator {
   isReady(): boolean;
+  /** The route in front; taps open nothing while the sign-in screens are shown. */
+  currentRouteName(): string | undefined;
   /** Goes to the route, the one already in the stack if there is one. */
   navigate(route: 'shared' | 'transfers'): void;
   /** Opens a new screen of the route on top. */
@@ -25,11 +27,11 @@ export interface NotificationTapContext {
 /**
  * Opens what a tapped notification is about: the transfers screen for transfer progress; for
  * shared files the shares page and, for a single entry already listed, its preview. A payload
- * that is not a JSON object, or of another kind, opens nothing.
+ * that is not a JSON object, or of another kind, opens nothing; so does any tap while signed out.
  */
 export function openNotificationTarget(payloadText: string, context: NotificationTapContext): void {
   const { navigator } = context;
-  if (!navigator.isReady()) return;
+  if (!navigator.isReady() || isSignedOutRoute(navigator.currentRouteName())) return;
   let payload: NotificationPayload;
   try {
     payload = NotificationPayload.fromRawJson(payloadText);
