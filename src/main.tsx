@@ -1,18 +1,18 @@
 import type { ReactElement } from 'react';
 
+import { buildServiceRegistry } from './app-services';
 import { AuthState } from './auth/auth-state';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
-import { HostedDriveDialogs } from './drive/dialogs/hosted-drive-dialogs';
+import { RootPickerNavigator } from './drive/screens/destination-picker/root-picker-navigator';
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { MyApp } from './my-app';
 import { registryTapContext } from './notifications/notification-tap-context';
 import { noLocalNotifications, Notifications } from './notifications/notifications';
 import { openNotificationTarget } from './notifications/open-notification-target';
+import { initBackgroundFetch, noOfflineEntries, noUploadQueue } from './pending-services';
 import type { AppPlatform } from './platform/app-platform';
-import { buildServiceRegistry } from './services/app-services';
-import { initBackgroundFetch, noOfflineEntries, noUploadQueue } from './services/pending-services';
 import type { ServiceRegistry } from './services/service-registry';
 import { LocalStorage } from './utils/local-storage';
 
@@ -72,9 +72,10 @@ export async function appRunner(
     authState,
     preferenceState,
     googleSignIn: platform.googleSignIn,
-    dialogs: new HostedDriveDialogs(dialogs),
+    dialogs,
     offlineEntries: noOfflineEntries,
     uploadQueue: noUploadQueue,
+    pickerNavigator: new RootPickerNavigator(rootNavigatorKey),
   });
   services = registry;
   show(
@@ -82,7 +83,6 @@ export async function appRunner(
       config={config}
       authState={authState}
       registry={registry}
-      dialogs={dialogs}
       fileSystem={platform.fileSystem}
       crashReporter={platform.crashReporter}
     />,

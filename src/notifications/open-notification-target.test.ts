@@ -60,7 +60,7 @@ describe('opening a tapped notification', () => {
     return calls;
   };
   const shares = ['navigate', 'shared'];
-  const preview = ['push', 'filePreview', { entry: listed }];
+  const preview = ['push', 'filePreview', { entryId: listed.id }];
   const sharesPage = new SharesPage();
 
   it.each([

@@ -2,7 +2,8 @@ import { FileSharedNotifPayload } from './payloads/file-shared-notif-payload';
 import { NotificationKind, NotificationPayload } from './payloads/notification-payload';
 import type { FileEntry } from '../drive/state/file-entry/file-entry';
 import { SharesPage, type FilePage } from '../drive/state/file-page';
-import { isSignedOutRoute, type RootStackParamList } from '../route-params';
+import type { RootStackParamList } from '../route-params';
+import { isSignedOutRoute } from '../signed-out-routes';
 
 /** The root navigator, as tapped notifications use it: by route name. */
 export interface TapNavigator {
@@ -45,6 +46,6 @@ export function openNotificationTarget(payloadText: string, context: Notificatio
     if (!(context.activePage() instanceof SharesPage)) navigator.navigate('shared');
     if (shared.multiple || shared.entryId === undefined) return;
     const entry = context.findEntry(shared.entryId);
-    if (entry) navigator.push('filePreview', { entry });
+    if (entry) navigator.push('filePreview', { entryId: entry.id });
   }
 }

@@ -2,6 +2,7 @@ import { fixedDeviceInfo } from './fixed-device-info';
 import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
 import type { NodeFileSystem } from './node-file-system';
+import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
 import { ScriptedPushMessaging } from './scripted-push-messaging';
 import type { AppPlatform } from '../../src/platform/app-platform';
@@ -53,5 +54,6 @@ export function createNodePlatform(
     crashReporter: new RecordingCrashReporter(),
     appOpenAds: { initialize: async () => false },
     googleSignIn: new UnavailableGoogleSignIn(),
+    openSqlDatabase: nodeSqlDatabases(fileSystem.root),
   };
 }

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useEffect, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, useTheme } from 'react-native-paper';
@@ -10,7 +9,7 @@ import { NotificationSection } from './sections/notifications-section';
 import { ThemeSection } from './sections/theme-section/theme-section';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
-import type { RootStackParamList } from '../../../route-params';
+import type { RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { BackendError } from '../../http/backend-error';
 import { SpaceUsageState } from '../../state/space-usage/space-usage-state';
@@ -24,9 +23,7 @@ const sections: readonly ComponentType[] = [
 ];
 
 /** Account, push notifications, document cache, theme and about, on one page. */
-export function SettingsScreen({
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'settings'>) {
+export function SettingsScreen({ navigation }: RootScreenProps<'settings'>) {
   const spaceUsage = useService(SpaceUsageState);
   const theme = useTheme<AppTheme>();
   const trans = useTrans();

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, List, useTheme } from 'react-native-paper';
@@ -6,7 +5,7 @@ import { Appbar, List, useTheme } from 'react-native-paper';
 import shippedLicenses from './shipped-licenses.json';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
-import type { RootStackParamList } from '../../../../route-params';
+import type { RootScreenProps } from '../../../../route-params';
 
 export interface PackageLicense {
   name: string;
@@ -18,9 +17,7 @@ export interface PackageLicense {
 const packages: readonly PackageLicense[] = shippedLicenses;
 
 /** The open-source licences of the libraries in the app. */
-export function LicensesScreen({
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'licenses'>) {
+export function LicensesScreen({ navigation }: RootScreenProps<'licenses'>) {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const { backgroundColor, iconColor } = theme.appBar;

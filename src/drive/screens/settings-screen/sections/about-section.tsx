@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Linking, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
@@ -8,7 +6,7 @@ import { SectionTitle } from './section-title';
 import { AppConfig } from '../../../../config/app-config';
 import { MenuPosition, type MenuItem } from '../../../../config/bootstrap-data';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
-import type { RootStackParamList } from '../../../../route-params';
+import { useRootNavigation } from '../../../../route-params';
 import { useService } from '../../../../services/services-context';
 import { AppHttpClient } from '../../../http/app-http-client';
 
@@ -16,7 +14,7 @@ import { AppHttpClient } from '../../../http/app-http-client';
 export function AboutSection() {
   const config = useService(AppConfig);
   const httpClient = useService(AppHttpClient);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const trans = useTrans();
   const items = config.menus.get(MenuPosition.aboutSection)?.items ?? [];
 

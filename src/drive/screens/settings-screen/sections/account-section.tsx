@@ -1,33 +1,29 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { List, useTheme } from 'react-native-paper';
 
 import { SectionTitle } from './section-title';
 import { AuthState } from '../../../../auth/auth-state';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
-import type { RootStackParamList } from '../../../../route-params';
+import { useRootNavigation } from '../../../../route-params';
 import { useService } from '../../../../services/services-context';
 import { useSelector } from '../../../../utils/use-selector';
-import { showConfirmationDialog } from '../../../dialogs/confirm-file-deletion-dialog';
-import { useDialogs } from '../../../dialogs/dialog-context';
+import { DialogController } from '../../../dialogs/dialog-controller';
 
 /** The signed-in account, and signing out of it after a confirmation. */
 export function AccountSection() {
   const authState = useService(AuthState);
   const email = useSelector(authState, (auth) => auth.user?.email);
-  const dialogs = useDialogs();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const dialogs = useService(DialogController);
+  const navigation = useRootNavigation();
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
 
   const signOut = async () => {
-    const confirmed = await showConfirmationDialog(
-      dialogs,
-      'Sign out',
-      'Are you sure you want to sign out of this account?',
-      'Sign out',
-    );
+    const confirmed = await dialogs.confirm({
+      title: 'Sign out',
+      message: 'Are you sure you want to sign out of this account?',
+      confirmText: 'Sign out',
+    });
     if (!confirmed) return;
     authState.logout({ isReady: () => true, reset: (state) => navigation.reset(state) });
   };

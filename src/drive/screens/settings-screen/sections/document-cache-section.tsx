@@ -6,13 +6,12 @@ import { useTrans } from '../../../../localizations/backend-localizations-contex
 import { useService } from '../../../../services/services-context';
 import { formatBytes } from '../../../../utils/format-size';
 import { LocalStorage } from '../../../../utils/local-storage';
-import { useDialogs } from '../../../dialogs/dialog-context';
-import { showSnackBar } from '../../../dialogs/show-snackbar';
+import { DialogController } from '../../../dialogs/dialog-controller';
 
 /** The size of the temporary store (cached listings and documents), and emptying it. */
 export function DocumentCacheSection() {
   const cache = useService(LocalStorage).temporary;
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const trans = useTrans();
   const [size, setSize] = useState<number>();
 
@@ -33,9 +32,9 @@ export function DocumentCacheSection() {
     try {
       await cache.deleteContents();
       setSize(await cache.spaceUsed());
-      void showSnackBar('Cache cleared', dialogs);
+      void dialogs.showSnackBar('Cache cleared');
     } catch {
-      void showSnackBar('Could not clear the cache. Try again later.', dialogs);
+      void dialogs.showSnackBar('Could not clear the cache. Try again later.');
     }
   }, [cache, dialogs]);
 

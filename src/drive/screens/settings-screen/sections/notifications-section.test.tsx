@@ -1,43 +1,37 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NotificationSection } from './notifications-section';
-import { openAuthDevice, type AuthDevice } from '../../../../../test/auth/auth-device';
 import { userJson } from '../../../../../test/auth/user-json';
 import { nodeHttpFetch, replaceGlobalFetch } from '../../../../../test/node-http-fetch';
 import { renderInApp } from '../../../../../test/render';
 import { ScriptedHttpServer } from '../../../../../test/scripted-http-server';
-import { AuthState } from '../../../../auth/auth-state';
-import { readyInstance, ServiceRegistry } from '../../../../services/service-registry';
-import { AppHttpClient } from '../../../http/app-http-client';
+import { startTestServices, type TestServices } from '../../../../../test/services';
+import { DialogController } from '../../../dialogs/dialog-controller';
 
 const SUBSCRIPTIONS = '/notifications/7/subscriptions';
 let server: ScriptedHttpServer;
-let device: AuthDevice;
-let authState: AuthState;
+let services: TestServices;
 let restoreFetch: () => void;
 
 beforeEach(async () => {
   server = await new ScriptedHttpServer().start();
   server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
   restoreFetch = replaceGlobalFetch(nodeHttpFetch);
-  device = await openAuthDevice(server.url);
-  authState = await device.start();
-  await authState.login({ email: 'ann@example.com', password: 'secret' });
+  services = await startTestServices({
+    backendUrl: server.url,
+    signIn: { email: 'ann@example.com', password: 'secret' },
+    dialogs: new DialogController(),
+  });
 });
 
 afterEach(async () => {
+  await services.dispose();
   restoreFetch();
-  await authState.whenSettled();
   await server.stop();
-  await device.close();
 });
 
 async function renderSection() {
-  const services = new ServiceRegistry([
-    readyInstance(AppHttpClient, authState.httpClient),
-    readyInstance(AuthState, authState),
-  ]);
-  await renderInApp(<NotificationSection />, { services });
+  await renderInApp(<NotificationSection />, { services: services.registry });
   return screen.getByTestId('settings.notifications.sharing');
 }
 

@@ -9,8 +9,7 @@ import {
   NotificationSubscriptionsApi,
 } from '../../../../notifications/subscriptions/notification-subscriptions-api';
 import { useService } from '../../../../services/services-context';
-import { useDialogs } from '../../../dialogs/dialog-context';
-import { showSnackBar } from '../../../dialogs/show-snackbar';
+import { DialogController } from '../../../dialogs/dialog-controller';
 import { AppHttpClient } from '../../../http/app-http-client';
 import { BackendError } from '../../../http/backend-error';
 
@@ -18,7 +17,7 @@ import { BackendError } from '../../../http/backend-error';
 export function NotificationSection() {
   const httpClient = useService(AppHttpClient);
   const userId = useService(AuthState).user?.id;
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const trans = useTrans();
   const [api] = useState(() => new NotificationSubscriptionsApi(httpClient));
   const [loading, setLoading] = useState(true);
@@ -48,7 +47,7 @@ export function NotificationSection() {
         await api.updateSubscription(userId, value);
       } catch (error) {
         if (!(error instanceof BackendError)) throw error;
-        void showSnackBar('Could not update notification settings. Try again later.', dialogs);
+        void dialogs.showSnackBar('Could not update notification settings. Try again later.');
       } finally {
         setSubscribed(value);
         setLoading(false);

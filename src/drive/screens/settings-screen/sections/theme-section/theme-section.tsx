@@ -4,7 +4,7 @@ import { showChooseThemeDialog, themeModeLabels } from './select-theme-dialog';
 import { useTrans } from '../../../../../localizations/backend-localizations-context';
 import { useService } from '../../../../../services/services-context';
 import { useSelector } from '../../../../../utils/use-selector';
-import { useDialogs } from '../../../../dialogs/dialog-context';
+import { DialogController } from '../../../../dialogs/dialog-controller';
 import { PreferenceState } from '../../../../state/preference-state';
 import { SectionTitle } from '../section-title';
 
@@ -12,7 +12,7 @@ import { SectionTitle } from '../section-title';
 export function ThemeSection() {
   const preferences = useService(PreferenceState);
   const themeMode = useSelector(preferences, (p) => p.themeMode);
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const trans = useTrans();
 
   const choose = async () => {
