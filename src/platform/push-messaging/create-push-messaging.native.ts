@@ -1,4 +1,4 @@
-import { getApp, type FirebaseApp } from '@react-native-firebase/app';
+import { getApp } from '@react-native-firebase/app';
 import {
   getMessaging,
   getToken,
@@ -28,14 +28,13 @@ export function createPushMessaging(): PushMessaging {
   let messaging: Messaging | undefined;
   return {
     async initialize() {
-      let app: FirebaseApp;
       try {
-        app = getApp();
+        // Throws when the build has no Firebase files: there is no default app then.
+        messaging = getMessaging(getApp());
+        return true;
       } catch {
         return false;
       }
-      messaging = getMessaging(app);
-      return true;
     },
     async requestPermission() {
       if (!messaging) return;
