@@ -61,4 +61,22 @@ describe('NotificationSection', () => {
       { selections: [{ notif_id: 'A01', channels: { mobile: false } }], _method: 'PUT' },
     ]);
   });
+
+  it('cannot be changed while its request runs', async () => {
+    server.on(`GET ${SUBSCRIPTIONS}`, { json: { user_selections: [] } });
+    let answer: (response: { json: object }) => void = () => {};
+    server.on(`POST ${SUBSCRIPTIONS}`, () => new Promise((resolve) => (answer = resolve)));
+    const row = await renderSection();
+    await waitFor(() => expect(row).toBeEnabled());
+
+    await fireEvent.press(row);
+    await waitFor(() => expect(server.requestsTo(`POST ${SUBSCRIPTIONS}`)).toHaveLength(1));
+    expect(screen.getByTestId('settings.notifications.sharing')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('settings.notifications.sharing'));
+
+    answer({ json: { user_selections: [] } });
+    await waitFor(() => expect(screen.getByTestId('settings.notifications.sharing')).toBeEnabled());
+    expect(screen.getByTestId('settings.notifications.sharing')).not.toBeChecked();
+    expect(server.requestsTo(`POST ${SUBSCRIPTIONS}`)).toHaveLength(1);
+  });
 });
