@@ -3,10 +3,10 @@ import path from 'node:path';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { main } from './main';
 import { userJson } from '../test/auth/user-json';
 import { createTemporaryFileSystem } from '../test/platform/node-file-system';
 import { createNodePlatform } from '../test/platform/node-platform';
+import { main } from './main';
 
 /** A port on which nothing listens: the backend is unreachable. */
 const UNREACHABLE_BACKEND = 'http://127.0.0.1:9';

@@ -8,6 +8,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AuthState } from './auth/auth-state';
+import { isSignedOutRoute } from './auth/signed-out-routes';
 import type { AppConfig } from './config/app-config';
 import { buildTheme } from './config/themes/theme-config';
 import { DialogHost } from './drive/dialogs/dialog-host';
@@ -21,7 +22,6 @@ import type { RootStackParamList } from './route-params';
 import { RootStack, routePaths } from './routes';
 import type { ServiceRegistry } from './services/service-registry';
 import { ServicesProvider } from './services/services-context';
-import { isSignedOutRoute } from './signed-out-routes';
 import { useSelector } from './utils/use-selector';
 
 export interface MyAppProps {

@@ -1,9 +1,9 @@
 import { FileSharedNotifPayload } from './payloads/file-shared-notif-payload';
 import { NotificationKind, NotificationPayload } from './payloads/notification-payload';
+import { isSignedOutRoute } from '../auth/signed-out-routes';
 import type { FileEntry } from '../drive/state/file-entry/file-entry';
 import { SharesPage, type FilePage } from '../drive/state/file-page';
 import type { RootStackParamList } from '../route-params';
-import { isSignedOutRoute } from '../signed-out-routes';
 
 /** The root navigator, as tapped notifications use it: by route name. */
 export interface TapNavigator {

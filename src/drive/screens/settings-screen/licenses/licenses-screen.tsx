@@ -16,6 +16,10 @@ export interface PackageLicense {
 /** The open-source packages the app is built from, written out before each build. */
 const packages: readonly PackageLicense[] = shippedLicenses;
 
+function versionAndLicense({ version, license }: PackageLicense): string {
+  return `${version} · ${license}`;
+}
+
 /** The open-source licences of the libraries in the app. */
 export function LicensesScreen({ navigation }: RootScreenProps<'licenses'>) {
   const theme = useTheme<AppTheme>();
@@ -39,7 +43,8 @@ export function LicensesScreen({ navigation }: RootScreenProps<'licenses'>) {
         renderItem={({ item }) => (
           <List.Item
             title={item.name}
-            description={`${item.version} · ${item.license}`}
+            // Package names, versions and licence names are shown as the packages give them.
+            description={versionAndLicense(item)}
             testID="settings.licenses.package"
           />
         )}

@@ -1,4 +1,4 @@
-import type { RouteName } from './route-params';
+import type { RouteName } from '../route-params';
 
 const signedOutRoutes: readonly RouteName[] = ['login', 'register', 'forgotPassword'];
 
