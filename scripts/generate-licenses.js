@@ -1,7 +1,8 @@
 // Writes the list of open-source packages the app is built from, with their licences, from the
 // installed packages: the runtime dependencies of package.json and everything they pull in
 // (a superset of what the bundle holds: some of them only build it).
-// Run before every build, test and start (see package.json); the output is not kept in git.
+// Metro runs it before every bundle (metro.config.js), npm after installing and before the
+// tests (package.json); the output is not kept in git.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -51,10 +52,19 @@ function collect() {
   );
 }
 
-const packages = collect();
-const text = `${JSON.stringify(packages)}\n`;
-fs.mkdirSync(path.dirname(output), { recursive: true });
-if (!fs.existsSync(output) || fs.readFileSync(output, 'utf8') !== text) {
-  fs.writeFileSync(output, text);
+/** Writes the list when it changed; completes with the number of packages. */
+function writeLicenses() {
+  const packages = collect();
+  const text = `${JSON.stringify(packages)}\n`;
+  fs.mkdirSync(path.dirname(output), { recursive: true });
+  if (!fs.existsSync(output) || fs.readFileSync(output, 'utf8') !== text) {
+    fs.writeFileSync(output, text);
+  }
+  return packages.length;
 }
-console.log(`Licences of ${packages.length} packages in ${path.relative(root, output)}`);
+
+module.exports = { writeLicenses };
+
+if (require.main === module) {
+  console.log(`Licences of ${writeLicenses()} packages in ${path.relative(root, output)}`);
+}
