@@ -19,6 +19,7 @@ import {
 import { EntryCache } from './drive/state/entry-cache';
 import { PreferenceState } from './drive/state/preference-state';
 import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
+import { Notifications } from './notifications/notifications';
 import { ContactEmails } from './platform/contacts/contact-emails';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
 import { TextSharing } from './platform/text-sharing/text-sharing';
@@ -28,6 +29,7 @@ import { LocalStorage } from './utils/local-storage';
 export interface StartedServices {
   config: AppConfig;
   localStorage: LocalStorage;
+  notifications: Notifications;
   authState: AuthState;
   preferenceState: PreferenceState;
   googleSignIn: GoogleSignIn;
@@ -47,11 +49,12 @@ export interface StartedServices {
  * factories that may look up only what stands above them.
  */
 export function buildServiceRegistry(started: StartedServices): ServiceRegistry {
-  const { config, localStorage, authState, preferenceState } = started;
+  const { config, localStorage, notifications, authState, preferenceState } = started;
   return new ServiceRegistry([
     readyInstance(AppHttpClient, config.httpClient),
     readyInstance(AppConfig, config),
     readyInstance(LocalStorage, localStorage),
+    readyInstance(Notifications, notifications),
     readyInstance(AuthState, authState),
     readyInstance(PreferenceState, preferenceState),
     readyInstance(GoogleSignIn, started.googleSignIn),

@@ -19,6 +19,8 @@ import { StarredScreen } from './drive/screens/file-list/starred-screen';
 import { FilePreviewScreen } from './drive/screens/file-preview/file-preview-screen';
 import { ManageUsersScreen } from './drive/screens/manage-users/manage-users-screen';
 import { SearchScreen } from './drive/screens/search/search-screen';
+import { LicensesScreen } from './drive/screens/settings-screen/licenses/licenses-screen';
+import { SettingsScreen } from './drive/screens/settings-screen/settings-screen';
 import { ShareableLinkScreen } from './drive/screens/shareable-link/shareable-link-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
@@ -61,6 +63,8 @@ const routeTable: RouteDefinition[] = [
   route('filePreview', FilePreviewScreen),
   route('manageUsers', ManageUsersScreen),
   route('shareableLink', ShareableLinkScreen),
+  route('settings', SettingsScreen),
+  route('licenses', LicensesScreen),
 ];
 
 /** The names the root navigator knows; pushing any other does nothing. */
@@ -82,6 +86,7 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
   starred: 'starred',
   folder: folderRouteLinking,
   settings: 'settings',
+  licenses: 'settings/licenses',
   search: 'search',
   trash: 'trash',
   offlineEntries: 'offline',
