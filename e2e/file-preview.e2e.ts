@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import * as samples from '../server/seed/sample-files/sample-files';
 import type { SeededEntry } from '../server/testing/backend-seeder';
@@ -96,6 +97,7 @@ e2e.it('opens an image from a tap in the list, to zoom in and pan', async ({ pag
   await preview.title('Sunset.png').waitFor();
   const image = page.getByTestId('file-preview.image').locator('img').first();
   await image.waitFor();
+  await expectAccessible(page, 'image preview');
   await page.waitForFunction(
     (element) => element !== null && (element as HTMLImageElement).naturalWidth > 0,
     await image.elementHandle(),
@@ -180,6 +182,7 @@ e2e.it(
 
     await list.open('notes.txt');
     await preview.text.getByText('Plain <b>not bold</b>', { exact: false }).waitFor();
+    await expectAccessible(page, 'text preview');
     expect(await preview.text.textContent()).toBe(content);
     expect(await page.locator('b', { hasText: 'not bold' }).count()).toBe(0);
     expect(await page.evaluate('window.ran')).toBeUndefined();
@@ -213,6 +216,7 @@ e2e.it(
     await preview.title('huge.log').waitFor();
     await page.getByText('This file is too large to show here.').waitFor();
     await page.getByTestId('file-preview.generic').getByText('Open in another app').waitFor();
+    await expectAccessible(page, 'file too large to preview');
     expect(await preview.text.count()).toBe(0);
   },
 );
@@ -235,6 +239,7 @@ e2e.it(
     await preview.downloadDialog
       .getByText(`0 B of ${formatBytes(pdf.length)} (0%) loaded`)
       .waitFor();
+    await expectAccessible(page, 'download progress dialog');
     release();
 
     expect(await preview.pdfPages()).toEqual({ page: 1, of: 1 });
@@ -306,6 +311,7 @@ e2e.it('plays a video: its time advances', async ({ page }, backend) => {
   await preview.title('Clip.mp4').waitFor();
   const video = page.locator('video');
   await video.waitFor();
+  await expectAccessible(page, 'video preview');
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
   expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
   // The play button of the browser's own controls, at the start of their bar.
@@ -335,6 +341,7 @@ e2e.each([
   await list.open(name);
   await preview.title(name).waitFor();
   await preview.genericCard.waitFor();
+  await expectAccessible(page, 'generic preview card');
   const openInApp = page.getByTestId('file-preview.generic').getByText('Open in another app');
   expect(await openInApp.count()).toBe(offersApps ? 1 : 0);
   expect(await page.getByTestId('file-preview.web-document').count()).toBe(0);
