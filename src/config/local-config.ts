@@ -9,6 +9,15 @@ function optionalText(mapping: Record<string, unknown>, key: string): string | u
   return value;
 }
 
+function optionalPositiveNumber(mapping: Record<string, unknown>, key: string): number | undefined {
+  const value = mapping[key];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number' || !(value > 0)) {
+    throw new Error(`"${key}" in app-config.yaml must be a number above 0.`);
+  }
+  return value;
+}
+
 /** The packaged "app-config.yaml": where the backend is, its API version and the crash-reporting DSN. */
 export class LocalConfig {
   constructor(
@@ -16,6 +25,8 @@ export class LocalConfig {
     readonly backendUrl: string | undefined,
     readonly apiVersion: string,
     readonly sentryDsn: string | undefined,
+    /** How long an ordinary request may take; undefined keeps the HTTP client's default. */
+    readonly requestTimeoutSeconds?: number,
   ) {}
 
   /**
@@ -30,6 +41,7 @@ export class LocalConfig {
       optionalText(mapping, 'backend_url') ?? defaultBackendUrl,
       optionalText(mapping, 'api_version') ?? 'v1',
       optionalText(mapping, 'sentry_dsn'),
+      optionalPositiveNumber(mapping, 'request_timeout_seconds'),
     );
   }
 }

@@ -11,6 +11,7 @@ import {
 } from '../../test/platform/node-file-system';
 import { AppHttpClient } from '../drive/http/app-http-client';
 import { text } from '../utils/text-view';
+import { nodeHttpFetch } from '../../test/platform/node-http-fetch';
 
 let mockDeviceLanguages: string[] = [];
 jest.mock('expo-localization', () => ({
@@ -56,7 +57,7 @@ function delegateOffering(languages: string[]) {
     ]),
   );
   return new BackendLocalizationsDelegate(
-    { locales, httpClient: new AppHttpClient('http://127.0.0.1:9', 'v1') },
+    { locales, httpClient: new AppHttpClient('http://127.0.0.1:9', 'v1', nodeHttpFetch) },
     fileSystem,
   );
 }

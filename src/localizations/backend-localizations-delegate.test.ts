@@ -9,6 +9,7 @@ import {
   type NodeFileSystem,
 } from '../../test/platform/node-file-system';
 import { AppHttpClient } from '../drive/http/app-http-client';
+import { nodeHttpFetch } from '../../test/platform/node-http-fetch';
 
 const JANUARY = '2024-01-01T00:00:00.000Z';
 const FEBRUARY = '2024-02-01T00:00:00.000Z';
@@ -76,7 +77,7 @@ afterEach(async () => {
 
 function delegateFor(locales: [string, BackendLocale][]) {
   return new BackendLocalizationsDelegate(
-    { locales: new Map(locales), httpClient: new AppHttpClient(backend.url, 'v1') },
+    { locales: new Map(locales), httpClient: new AppHttpClient(backend.url, 'v1', nodeHttpFetch) },
     fileSystem,
   );
 }

@@ -1,5 +1,6 @@
 import { fixedDeviceInfo } from './fixed-device-info';
 import { MemoryPreferencesStore } from './memory-preferences-store';
+import { nodeHttpFetch } from './node-http-fetch';
 import { MemorySecureStore } from './memory-secure-store';
 import type { NodeFileSystem } from './node-file-system';
 import { createNodeTextAssets } from './node-text-assets';
@@ -44,6 +45,7 @@ export function createNodePlatform(
     textAssets: createNodeTextAssets(assets),
     packageInfo: { appName: 'Drive', version: '1.0.0' },
     defaultBackendUrl: backendUrl,
+    httpFetch: nodeHttpFetch,
     secureStore: new MemorySecureStore(),
     openPreferences: async () => preferences,
     preferences,

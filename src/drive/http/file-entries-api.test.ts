@@ -10,6 +10,7 @@ import { ShareableLink } from '../screens/shareable-link/shareable-link';
 import { EntryMoveType } from '../state/entry-move-type';
 import { SharedEntryPermissions } from '../state/file-entry/entry-permissions';
 import { FileEntry } from '../state/file-entry/file-entry';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 
 const entryJson = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -42,7 +43,7 @@ describe('FileEntriesApi', () => {
 
   beforeEach(async () => {
     server = await new ScriptedHttpServer().start();
-    httpClient = new AppHttpClient(server.url, 'v1');
+    httpClient = new AppHttpClient(server.url, 'v1', nodeHttpFetch);
     httpClient.accessToken = 'tok/en+1';
     const storage = new LocalStorage(new NodeFileSystem(os.tmpdir()));
     api = new FileEntriesApi(httpClient, storage);
@@ -257,7 +258,7 @@ describe('FileEntriesApi', () => {
   it('refuses a preview without an address or without a signed-in user', () => {
     expect(() => api.previewUrl(FileEntry.fromJson(entryJson(1)))).toThrow('no preview address');
     const signedOut = new FileEntriesApi(
-      new AppHttpClient(server.url, 'v1'),
+      new AppHttpClient(server.url, 'v1', nodeHttpFetch),
       new LocalStorage(new NodeFileSystem(os.tmpdir())),
     );
     expect(() =>

@@ -11,7 +11,6 @@ import {
   ScriptedDialogs,
 } from '../../../test/drive/drive-state-doubles';
 import { installHardwareBack } from '../../../test/hardware-back';
-import { nodeHttpFetch, replaceGlobalFetch } from '../../../test/node-http-fetch';
 import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
 import { renderInApp } from '../../../test/render';
 import { ScriptedHttpServer } from '../../../test/scripted-http-server';
@@ -27,6 +26,7 @@ import { EntryCache } from '../state/entry-cache';
 import { RecentPage, SearchPage } from '../state/file-page';
 import { FileListMode, PreferenceState } from '../state/preference-state';
 import { SpaceUsageState } from '../state/space-usage/space-usage-state';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 
 const entryJson = (id: number) => ({
   id,
@@ -49,7 +49,6 @@ let server: ScriptedHttpServer;
 let drive: DriveState;
 let preferences: PreferenceState;
 let storedPreferences: Map<string, string>;
-let restoreFetch: () => void;
 let removeFiles: () => Promise<void>;
 let device: AuthDevice;
 let authState: AuthState;
@@ -62,11 +61,10 @@ beforeEach(async () => {
     json: { status: 'success', user: userJson({ display_name: 'Ann Lee' }) },
   });
   server.on('GET /user/space-usage', { json: { used: 1536, available: 10 * 1024 ** 3 } });
-  restoreFetch = replaceGlobalFetch(nodeHttpFetch);
   const files = await createTemporaryFileSystem();
   removeFiles = files.remove;
   const localStorage = await new LocalStorage(files.fileSystem).init();
-  httpClient = new AppHttpClient(server.url, 'v1');
+  httpClient = new AppHttpClient(server.url, 'v1', nodeHttpFetch);
   const user = new User({ id: 1, createdAt: new Date(0), updatedAt: new Date(0) });
   device = await openAuthDevice(server.url);
   authState = await device.start();
@@ -87,7 +85,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   drive.dispose();
-  restoreFetch();
   await server.stop();
   await removeFiles();
   await authState.whenSettled();

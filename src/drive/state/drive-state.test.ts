@@ -25,6 +25,7 @@ import { AppHttpClient } from '../http/app-http-client';
 import { BackendError, UNKNOWN_ERROR_MESSAGE } from '../http/backend-error';
 import { FileEntriesApi } from '../http/file-entries-api';
 import { Pagination } from '../http/pagination';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 
 type Json = Record<string, unknown>;
 
@@ -82,7 +83,7 @@ describe('DriveState', () => {
     const temporary = await createTemporaryFileSystem();
     removeFiles = temporary.remove;
     const localStorage = await new LocalStorage(temporary.fileSystem).init();
-    const httpClient = new AppHttpClient(server.url, 'v1');
+    const httpClient = new AppHttpClient(server.url, 'v1', nodeHttpFetch);
     httpClient.accessToken = 'token';
     api = new FileEntriesApi(httpClient, localStorage);
     cache = new EntryCache(localStorage, user(1));

@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import type { CrashReporter } from './crash-reporter';
+import { scrubTokens } from './scrub-tokens';
 
 /** Sentry serves Android, iOS and the web alike. */
 export class SentryCrashReporter implements CrashReporter {
@@ -8,7 +9,12 @@ export class SentryCrashReporter implements CrashReporter {
   private started = false;
 
   async runWithReporting(dsn: string, body: () => Promise<void>): Promise<void> {
-    Sentry.init({ dsn, integrations: [this.navigationIntegration] });
+    Sentry.init({
+      dsn,
+      integrations: [this.navigationIntegration],
+      beforeBreadcrumb: (breadcrumb) => scrubTokens(breadcrumb),
+      beforeSend: (event) => scrubTokens(event),
+    });
     this.started = true;
     await body();
   }

@@ -11,6 +11,7 @@ import { thumbnailAddress } from './thumbnail-address';
 import { argbToColorString } from '../../../config/themes/backend-theme-config';
 import { useService } from '../../../services/services-context';
 import { FileEntriesApi } from '../../http/file-entries-api';
+import { withoutAccessToken } from '../../../utils/token-free-address';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 export enum FileThumbnailSize {
@@ -61,7 +62,8 @@ function ImageThumbnail({ entry, size }: { entry: FileEntry; size: FileThumbnail
   }
   return (
     <Image
-      source={{ uri: address }}
+      // The cache keeps the address without the token, so no token is written to disk.
+      source={{ uri: address, cacheKey: address && withoutAccessToken(address) }}
       style={frame}
       contentFit="cover"
       cachePolicy="disk"
