@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
 import { BottomNavBar } from './pages/bottom-nav';
+import { Drawer } from './pages/drawer';
 import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { ForgotPasswordPage } from './pages/forgot-password';
 import { LoginPage, waitForStoredSession } from './pages/login';
@@ -160,4 +161,37 @@ e2e.it(
     await expectRootListing(page, 'Still here');
   },
   { refusedStatuses: [401] },
+);
+
+e2e.it(
+  'signs out for good: Back shows sign-in, and the backend refuses the old token',
+  async ({ page }, backend) => {
+    const account = await accountWithFolder(backend, 'Private');
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, '/');
+    await expectRootListing(page, 'Private');
+    // Browse a little, so the browser's history holds signed-in pages.
+    await new FileListPage(page).item('Private').click();
+    await new AppBar(page).title.getByText('Private', { exact: true }).waitFor();
+    await openRecent(page);
+    await new AppBar(page).title.getByText('Recent', { exact: true }).waitFor();
+    const revoked = page.waitForResponse((response) => response.url().endsWith('/auth/logout'));
+
+    const drawer = new Drawer(page);
+    await drawer.open();
+    await drawer.row('Sign out').click();
+    const login = new LoginPage(page);
+    await login.title.waitFor();
+    expect((await revoked).status()).toBe(200);
+
+    await page.goBack();
+    await login.title.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await new AppBar(page).title.count()).toBe(0);
+
+    const listing = await fetch(`${backend.apiUrl}/entries`, {
+      headers: { authorization: `Bearer ${String(user.access_token)}`, accept: 'application/json' },
+    });
+    expect(listing.status).toBe(401);
+  },
 );

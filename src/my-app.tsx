@@ -8,6 +8,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AuthState } from './auth/auth-state';
+import { SIGNED_OUT_ROUTES } from './auth/signed-in-gate';
 import type { AppConfig } from './config/app-config';
 import { buildTheme } from './config/themes/theme-config';
 import { DialogControllerProvider } from './drive/dialogs/dialog-context';
@@ -34,8 +35,6 @@ export interface MyAppProps {
   crashReporter: CrashReporter;
 }
 
-const signedOutRoutes: readonly string[] = ['login', 'register', 'forgotPassword'];
-
 /** Web addresses of the routes; without a session every address opens "login". */
 function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> {
   return {
@@ -44,7 +43,7 @@ function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> 
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options);
       const route = state?.routes[state.routes.length - 1]?.name;
-      if (authState.user || (route && signedOutRoutes.includes(route))) return state;
+      if (authState.user || (route && SIGNED_OUT_ROUTES.includes(route))) return state;
       return { routes: [{ name: 'login' }] };
     },
   };
@@ -86,7 +85,7 @@ export function MyApp({
               onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
             >
               {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
-              <RootStack initialRouteName={authState.user ? '/' : 'login'} />
+              <RootStack initialRouteName={authState.user ? '/' : 'login'} authState={authState} />
             </NavigationContainer>
             <DialogHost />
           </DialogControllerProvider>

@@ -4,9 +4,11 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { AuthState } from './auth/auth-state';
 import { ForgotPasswordScreen } from './auth/screens/forgot-password-screen';
 import { LoginScreen } from './auth/screens/login-screen';
 import { RegisterScreen } from './auth/screens/register-screen';
+import { SignedInGate } from './auth/signed-in-gate';
 import { loadingWillPopScope } from './drive/dialogs/loading-will-pop-scope';
 import { DestinationPicker } from './drive/screens/destination-picker/destination-picker';
 import { folderRouteLinking } from './drive/screens/file-list/folder-route-path';
@@ -65,12 +67,24 @@ export const routePaths: Partial<Record<RouteName, string | typeof folderRouteLi
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function RootStack({ initialRouteName }: { initialRouteName: RouteName }) {
+export function RootStack({
+  initialRouteName,
+  authState,
+}: {
+  initialRouteName: RouteName;
+  authState: AuthState;
+}) {
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => loadingWillPopScope(children)}
+      screenLayout={({ children, route }) =>
+        loadingWillPopScope(
+          <SignedInGate authState={authState} routeName={route.name}>
+            {children}
+          </SignedInGate>,
+        )
+      }
     >
       {routeTable.map((route) => (
         <Stack.Screen

@@ -14,6 +14,10 @@ export interface ScriptedResponse {
   status?: number;
   /** Sent as JSON. */
   json?: unknown;
+  /** Sent as it is, with a JSON content type: for bodies too odd to build as values. */
+  text?: string;
+  /** Never answers: a backend that hangs. */
+  hang?: boolean;
 }
 
 type Handler = (request: RecordedRequest) => ScriptedResponse;
@@ -64,9 +68,10 @@ export class ScriptedHttpServer {
       };
       this.requests.push(request);
       const handler = this.handlers.get(routeOf(request));
-      const { status = 200, json = {} } = handler ? handler(request) : { status: 404 };
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(json));
+      const response: ScriptedResponse = handler ? handler(request) : { status: 404 };
+      if (response.hang) return;
+      res.writeHead(response.status ?? 200, { 'content-type': 'application/json' });
+      res.end(response.text ?? JSON.stringify(response.json ?? {}));
     });
   }
 }

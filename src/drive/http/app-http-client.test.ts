@@ -7,6 +7,7 @@ import {
   NO_INTERNET_MESSAGE,
   TIMED_OUT_MESSAGE,
   UNKNOWN_ERROR_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
 } from './backend-error';
 import { CancelToken } from './cancel-token';
 import { startSilentServer } from '../../../test/silent-http-server';
@@ -344,7 +345,7 @@ describe('failures', () => {
         return client.get('/x');
       },
       status: 200,
-      message: UNKNOWN_ERROR_MESSAGE,
+      message: UNREADABLE_ANSWER_MESSAGE,
     },
   ];
 
@@ -460,14 +461,21 @@ describe('the token outside the backend', () => {
     );
   });
 
-  it('stops sending the token once it is cleared', async () => {
+  it('revokes its token: sent once with it to the backend, then never again, failing silently', async () => {
+    handler = answer(401, '{"message":"Unauthenticated."}');
     const client = newClient();
+    const seen: BackendError[] = [];
+    client.addErrorListener((error) => seen.push(error));
     client.accessToken = 'secret';
-    client.clearAccessToken();
 
-    await client.get('/a');
+    await expect(client.revokeAccessToken('/auth/logout')).resolves.toBeUndefined();
+    await client.get('/a').catch(() => {});
 
-    expect(received.at(-1)?.headers.authorization).toBeUndefined();
+    expect(received.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['POST', '/api/v1/auth/logout', 'Bearer secret'],
+      ['GET', '/api/v1/a', undefined],
+    ]);
+    expect(seen.map((error) => error.status)).toEqual([401]);
     expect(client.accessToken).toBeUndefined();
   });
 });

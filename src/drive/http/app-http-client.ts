@@ -22,6 +22,8 @@ type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
 interface RequestArgs extends GetArgs {
   body?: RequestData;
+  /** Sent in place of the client's own token. */
+  token?: string;
 }
 
 const JSON_CONTENT_TYPE = /[/+]json\s*(;|$)/i;
@@ -72,10 +74,21 @@ export class AppHttpClient {
     if (token) this.headers.Authorization = `Bearer ${token}`;
   }
 
-  /** Forgets the token: later requests go out without an Authorization header. */
-  clearAccessToken(): void {
+  /**
+   * Forgets the token at once and asks the backend to revoke it with a POST to
+   * `path`, sent with that token. Settles when the answer is in, and never
+   * fails: its outcome reaches neither the caller nor the error listeners.
+   */
+  async revokeAccessToken(path: string): Promise<void> {
+    const token = this.token;
     this.token = undefined;
     delete this.headers.Authorization;
+    if (!token) return;
+    try {
+      await this.send('POST', path, { token });
+    } catch {
+      // A token the backend could not revoke still left this device.
+    }
   }
 
   /** Whether the address is on the backend's own origin, the only one the token may go to. */
@@ -122,16 +135,26 @@ export class AppHttpClient {
     return `${this.rootUrl}/${url}`;
   }
 
-  private async request<T>(
+  private async request<T>(method: HttpMethod, path: string, args: RequestArgs): Promise<T> {
+    try {
+      return await this.send<T>(method, path, args);
+    } catch (error) {
+      if (error instanceof RequestFailed) this._handleError(error.failure);
+      throw error;
+    }
+  }
+
+  /** One request; a failure comes out as `RequestFailed`, before any listener hears of it. */
+  private async send<T>(
     method: HttpMethod,
     path: string,
-    { params, options, cancelToken, body }: RequestArgs,
+    { params, options, cancelToken, body, token }: RequestArgs,
   ): Promise<T> {
     const url = this.buildUrl(path, params);
     const { signal, timedOut, done } = this.deadline(cancelToken);
     const init: RequestInit = {
       method,
-      headers: this.headersFor(url),
+      headers: this.headersFor(url, token),
       body: body === undefined ? undefined : JSON.stringify(body),
       signal,
     };
@@ -144,19 +167,30 @@ export class AppHttpClient {
       // fetch rejects only when no complete response arrived: a cancel, the
       // time-out, or a connection that failed or broke off mid-body.
       const cancelled = cancelToken?.isCancelled ?? false;
-      this._handleError({ cancelled, socketError: !cancelled, timedOut: timedOut() });
+      throw new RequestFailed({
+        cancelled,
+        socketError: !cancelled,
+        timedOut: !cancelled && timedOut(),
+      });
     } finally {
       done();
     }
     if (!response.ok) {
-      this._handleError({ response: { status: response.status, data: text }, ...NOT_TRANSPORT });
+      throw new RequestFailed({
+        response: { status: response.status, data: text },
+        ...NOT_TRANSPORT,
+      });
     }
     if (options?.responseType === 'text' || !isJson(response)) return text as T;
     if (text === '') return null as T;
     try {
       return JSON.parse(text) as T;
     } catch {
-      this._handleError({ response: { status: response.status, data: text }, ...NOT_TRANSPORT });
+      throw new RequestFailed({
+        response: { status: response.status, data: text },
+        ...NOT_TRANSPORT,
+        unreadable: true,
+      });
     }
   }
 
@@ -177,8 +211,9 @@ export class AppHttpClient {
   }
 
   /** The default headers; the token only for the backend's own origin. */
-  private headersFor(url: string): Record<string, string> {
+  private headersFor(url: string, token: string | undefined): Record<string, string> {
     const headers = { ...this.headers };
+    if (token) headers.Authorization = `Bearer ${token}`;
     if (!this.isBackendUrl(url)) delete headers.Authorization;
     return headers;
   }
@@ -213,6 +248,13 @@ export class AppHttpClient {
 }
 
 const NOT_TRANSPORT = { cancelled: false, socketError: false } as const;
+
+/** How a request failed, on its way to becoming a `BackendError`. */
+class RequestFailed extends Error {
+  constructor(readonly failure: RequestFailure) {
+    super('The request failed');
+  }
+}
 
 /** The scheme, host and port of an absolute http(s) address; undefined for anything else. */
 function originOf(url: string): string | undefined {

@@ -2,6 +2,7 @@ import { decodeIfText, isJsonObject, type JsonObject } from '../../utils/json-re
 
 export const NO_INTERNET_MESSAGE = 'No network connection. Reconnect and try again.';
 export const UNKNOWN_ERROR_MESSAGE = 'An unknown error occurred. Please try again.';
+export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer the app cannot read.';
 export const TIMED_OUT_MESSAGE = 'The server did not answer in time. Please try again.';
 
 /** How one request failed, as the HTTP client saw it. */
@@ -14,6 +15,8 @@ export interface RequestFailure {
   socketError: boolean;
   /** No complete answer came within the request's time-out. */
   timedOut?: boolean;
+  /** An answer came but its body could not be decoded. */
+  unreadable?: boolean;
 }
 
 export interface BackendErrorArgs {
@@ -73,10 +76,16 @@ export class BackendError extends Error {
   override toString(): string {
     return this.toRawJson();
   }
+
+  /** A successful answer whose body could not be read as what the call expects. */
+  static unreadableAnswer(): BackendError {
+    return new BackendError({ message: UNREADABLE_ANSWER_MESSAGE });
+  }
 }
 
 function fallbackMessage(failure: RequestFailure | undefined): string {
   if (failure?.timedOut) return TIMED_OUT_MESSAGE;
+  if (failure?.unreadable) return UNREADABLE_ANSWER_MESSAGE;
   return failure?.socketError ? NO_INTERNET_MESSAGE : UNKNOWN_ERROR_MESSAGE;
 }
 

@@ -62,6 +62,7 @@ describe('DriveState', () => {
   let dialogs: ScriptedDialogs;
   let uploads: RecordingUploadQueue;
   let offline: InMemoryOfflineEntries;
+  let localStorage: LocalStorage;
   let state: DriveState | undefined;
 
   /** Answers every listing request with `page` (a function of the request's query, or a body). */
@@ -82,7 +83,7 @@ describe('DriveState', () => {
     server = await new ScriptedHttpServer().start();
     const temporary = await createTemporaryFileSystem();
     removeFiles = temporary.remove;
-    const localStorage = await new LocalStorage(temporary.fileSystem).init();
+    localStorage = await new LocalStorage(temporary.fileSystem).init();
     const httpClient = new AppHttpClient(server.url, 'v1', nodeHttpFetch);
     httpClient.accessToken = 'token';
     api = new FileEntriesApi(httpClient, localStorage);
@@ -178,6 +179,34 @@ describe('DriveState', () => {
 
       expect(drive.pagination).toEqual(Pagination.empty);
       expect(drive).toMatchObject({ entryIds: [], lastError: undefined, isLoading: false });
+    });
+
+    it('takes the no-connection path when the backend stops answering: the cached page shows', async () => {
+      const client = new AppHttpClient(server.url, 'v1', nodeHttpFetch, { requestTimeoutMs: 100 });
+      api = new FileEntriesApi(client, localStorage);
+      answerListings(pageJson([entryJson(1), entryJson(2)]));
+      const rootParams = new RootFolderPage().getQueryParams(1);
+      const drive = await createState();
+      for (let i = 0; i < 200 && (await cache.getResponse(rootParams)) === undefined; i++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      server.on('GET /entries', { hang: true });
+
+      await drive.reloadEntries();
+
+      expect(drive).toMatchObject({ entryIds: [1, 2], lastError: undefined, isLoading: false });
+      expect(listingRequests()).toHaveLength(2);
+    });
+
+    it('fails a page holding a value nested too deeply to describe, so the screen offers a retry', async () => {
+      const deep = `${'['.repeat(6_000)}"bottom"${']'.repeat(6_000)}`;
+      const page = JSON.stringify(pageJson([entryJson(1, { name: 'DEEP' })]));
+      server.on('GET /entries', { text: page.replace('"DEEP"', deep) });
+
+      const drive = await createState();
+
+      expect(drive.lastError).toBeInstanceOf(BackendError);
+      expect(drive).toMatchObject({ isLoading: false, entryIds: [] });
     });
 
     it('records a backend error without changing the listing, and then stops paging', async () => {

@@ -427,21 +427,20 @@ export class DriveState extends ChangeNotifier {
   };
 }
 
+/** Outside input: a paging record that cannot be read, whatever the reason, is none. */
 function readPagination(page: Record<string, unknown>): Pagination | undefined {
   try {
     return Pagination.fromJson(page);
-  } catch (error) {
-    if (error instanceof TypeError) return undefined;
-    throw error;
+  } catch {
+    return undefined;
   }
 }
 
-/** The entry of one item, or nothing when a required member is missing or of the wrong type. */
+/** The entry of one item, or nothing when it cannot be read. */
 function readEntry(item: unknown): FileEntry[] {
   try {
     return [FileEntry.fromJson(item)];
-  } catch (error) {
-    if (error instanceof TypeError) return [];
-    throw error;
+  } catch {
+    return [];
   }
 }

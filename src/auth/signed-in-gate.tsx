@@ -1,0 +1,38 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
+
+import type { AuthState } from './auth-state';
+import { useSelector } from '../utils/use-selector';
+
+/** The routes a signed-out user may see. */
+export const SIGNED_OUT_ROUTES: readonly string[] = ['login', 'register', 'forgotPassword'];
+
+/**
+ * Shows a signed-in route only while someone is signed in. Reached without a
+ * session (the browser's Back after signing out, an address opened later), it
+ * shows nothing and leaves the sign-in screen as the only route.
+ */
+export function SignedInGate({
+  authState,
+  routeName,
+  children,
+}: {
+  authState: AuthState;
+  routeName: string;
+  children: ReactNode;
+}) {
+  const signedIn = useSelector(authState, (auth) => auth.user !== undefined);
+  const allowed = signedIn || SIGNED_OUT_ROUTES.includes(routeName);
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    if (allowed) return;
+    // A sign-out has already put its sign-in route (with its message) on top.
+    const state = navigation.getState();
+    const top = state?.routes[state.index ?? state.routes.length - 1]?.name;
+    if (top !== undefined && SIGNED_OUT_ROUTES.includes(top)) return;
+    navigation.reset({ index: 0, routes: [{ name: 'login' as never }] });
+  }, [allowed, navigation]);
+
+  return allowed ? children : null;
+}
