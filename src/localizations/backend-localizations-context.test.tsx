@@ -9,9 +9,9 @@ import {
   createTemporaryFileSystem,
   type NodeFileSystem,
 } from '../../test/platform/node-file-system';
+import { nodeHttpFetch } from '../../test/platform/node-http-fetch';
 import { AppHttpClient } from '../drive/http/app-http-client';
 import { text } from '../utils/text-view';
-import { nodeHttpFetch } from '../../test/platform/node-http-fetch';
 
 let mockDeviceLanguages: string[] = [];
 jest.mock('expo-localization', () => ({

@@ -8,8 +8,8 @@ import {
   createTemporaryFileSystem,
   type NodeFileSystem,
 } from '../../test/platform/node-file-system';
-import { AppHttpClient } from '../drive/http/app-http-client';
 import { nodeHttpFetch } from '../../test/platform/node-http-fetch';
+import { AppHttpClient } from '../drive/http/app-http-client';
 
 const JANUARY = '2024-01-01T00:00:00.000Z';
 const FEBRUARY = '2024-02-01T00:00:00.000Z';

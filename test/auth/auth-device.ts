@@ -8,8 +8,8 @@ import { AppHttpClient } from '../../src/drive/http/app-http-client';
 import { LocalStorage } from '../../src/utils/local-storage';
 import { fixedDeviceInfo } from '../platform/fixed-device-info';
 import { MemorySecureStore } from '../platform/memory-secure-store';
-import { nodeHttpFetch } from '../platform/node-http-fetch';
 import { NodeFileSystem } from '../platform/node-file-system';
+import { nodeHttpFetch } from '../platform/node-http-fetch';
 import { ScriptedPushTokenSource } from '../platform/scripted-push-token-source';
 
 export const TEST_DEVICE = 'Pixel Build QD1A.190821.011';

@@ -15,16 +15,16 @@ import {
   GoogleSignIn,
   UnavailableGoogleSignIn,
 } from '../../src/platform/google-sign-in/google-sign-in';
+import type { HttpFetch } from '../../src/platform/http-fetch/http-fetch';
 import { readyInstance, ServiceRegistry } from '../../src/services/service-registry';
 import { LocalStorage } from '../../src/utils/local-storage';
 import { fixedDeviceInfo } from '../platform/fixed-device-info';
 import { MemorySecureStore } from '../platform/memory-secure-store';
 import { NodeFileSystem } from '../platform/node-file-system';
+import { nodeHttpFetch } from '../platform/node-http-fetch';
 import { ScriptedPushTokenSource } from '../platform/scripted-push-token-source';
 import { renderInApp } from '../render';
 import { ScriptedHttpServer } from '../scripted-http-server';
-import { nodeHttpFetch } from '../platform/node-http-fetch';
-import type { HttpFetch } from '../../src/platform/http-fetch/http-fetch';
 
 export const TEST_DEVICE = 'Test Device';
 

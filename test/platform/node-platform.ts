@@ -1,8 +1,8 @@
 import { fixedDeviceInfo } from './fixed-device-info';
 import { MemoryPreferencesStore } from './memory-preferences-store';
-import { nodeHttpFetch } from './node-http-fetch';
 import { MemorySecureStore } from './memory-secure-store';
 import type { NodeFileSystem } from './node-file-system';
+import { nodeHttpFetch } from './node-http-fetch';
 import { createNodeTextAssets } from './node-text-assets';
 import { ScriptedPushTokenSource } from './scripted-push-token-source';
 import type { AppPlatform } from '../../src/platform/app-platform';

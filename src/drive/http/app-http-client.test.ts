@@ -10,8 +10,8 @@ import {
   UNREADABLE_ANSWER_MESSAGE,
 } from './backend-error';
 import { CancelToken } from './cancel-token';
-import { startSilentServer } from '../../../test/silent-http-server';
 import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
+import { startSilentServer } from '../../../test/silent-http-server';
 
 interface ReceivedRequest {
   method: string;

@@ -4,13 +4,13 @@ import { AppHttpClient } from './app-http-client';
 import { BackendError } from './backend-error';
 import { FileEntriesApi } from './file-entries-api';
 import { NodeFileSystem } from '../../../test/platform/node-file-system';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 import { ScriptedHttpServer } from '../../../test/scripted-http-server';
 import { LocalStorage } from '../../utils/local-storage';
 import { ShareableLink } from '../screens/shareable-link/shareable-link';
 import { EntryMoveType } from '../state/entry-move-type';
 import { SharedEntryPermissions } from '../state/file-entry/entry-permissions';
 import { FileEntry } from '../state/file-entry/file-entry';
-import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 
 const entryJson = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

@@ -12,6 +12,7 @@ import {
 } from '../../../test/drive/drive-state-doubles';
 import { installHardwareBack } from '../../../test/hardware-back';
 import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 import { renderInApp } from '../../../test/render';
 import { ScriptedHttpServer } from '../../../test/scripted-http-server';
 import { AuthState } from '../../auth/auth-state';
@@ -26,7 +27,6 @@ import { EntryCache } from '../state/entry-cache';
 import { RecentPage, SearchPage } from '../state/file-page';
 import { FileListMode, PreferenceState } from '../state/preference-state';
 import { SpaceUsageState } from '../state/space-usage/space-usage-state';
-import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 
 const entryJson = (id: number) => ({
   id,

@@ -18,6 +18,7 @@ import {
   ScriptedDialogs,
 } from '../../../test/drive/drive-state-doubles';
 import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 import { ScriptedHttpServer, type RecordedRequest } from '../../../test/scripted-http-server';
 import { User } from '../../auth/user';
 import { LocalStorage } from '../../utils/local-storage';
@@ -25,7 +26,6 @@ import { AppHttpClient } from '../http/app-http-client';
 import { BackendError, UNKNOWN_ERROR_MESSAGE } from '../http/backend-error';
 import { FileEntriesApi } from '../http/file-entries-api';
 import { Pagination } from '../http/pagination';
-import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 
 type Json = Record<string, unknown>;
 

@@ -10,8 +10,8 @@ import { SvgAsset } from './svg-asset';
 import { thumbnailAddress } from './thumbnail-address';
 import { argbToColorString } from '../../../config/themes/backend-theme-config';
 import { useService } from '../../../services/services-context';
-import { FileEntriesApi } from '../../http/file-entries-api';
 import { withoutAccessToken } from '../../../utils/token-free-address';
+import { FileEntriesApi } from '../../http/file-entries-api';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 export enum FileThumbnailSize {

@@ -1,8 +1,8 @@
 import { SpaceUsageState } from './space-usage-state';
+import { nodeHttpFetch } from '../../../../test/platform/node-http-fetch';
 import { ScriptedHttpServer } from '../../../../test/scripted-http-server';
 import { AppHttpClient } from '../../http/app-http-client';
 import { BackendError } from '../../http/backend-error';
-import { nodeHttpFetch } from '../../../../test/platform/node-http-fetch';
 
 describe('SpaceUsageState', () => {
   let server: ScriptedHttpServer;
