@@ -21,6 +21,24 @@ async function start(appConfigYaml: string) {
 }
 
 describe('start-up', () => {
+  it('reports a failure of the start-up chain to the crash reporter and passes it on', async () => {
+    const { fileSystem, remove } = await createTemporaryFileSystem();
+    try {
+      const broken = new Error('The storage could not be opened');
+      fileSystem.createDirectory = () => Promise.reject(broken);
+      const platform = createNodePlatform(fileSystem, {
+        assets: {
+          'app-config.yaml': `backend_url: ${UNREACHABLE_BACKEND}\nsentry_dsn: https://k@e.example/1\n`,
+        },
+      });
+
+      await expect(main(platform, () => {})).rejects.toBe(broken);
+      expect(platform.crashReporter.reported).toEqual([broken]);
+    } finally {
+      await remove();
+    }
+  });
+
   it('reaches the sign-in screen with the backend unreachable and no crash reporting', async () => {
     const { platform, remove } = await start(`backend_url: ${UNREACHABLE_BACKEND}\n`);
     try {

@@ -22,7 +22,15 @@ export async function main(platform: AppPlatform, show: ShowRoot): Promise<void>
   await platform.appOpenAds.initialize();
   const dsn = config.localConfig.sentryDsn;
   if (dsn) {
-    await platform.crashReporter.runWithReporting(dsn, () => appRunner(config, platform, show));
+    await platform.crashReporter.runWithReporting(dsn, async () => {
+      try {
+        await appRunner(config, platform, show);
+      } catch (error) {
+        // Shown on screen by the caller; the reporter is the only one who hears of it otherwise.
+        platform.crashReporter.report(error);
+        throw error;
+      }
+    });
   } else {
     await appRunner(config, platform, show);
   }

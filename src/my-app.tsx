@@ -7,6 +7,7 @@ import { useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppErrorBoundary } from './app-error-boundary';
 import type { AuthState } from './auth/auth-state';
 import { SIGNED_OUT_ROUTES } from './auth/signed-in-gate';
 import type { AppConfig } from './config/app-config';
@@ -78,15 +79,20 @@ export function MyApp({
       <BackendLocalizationsProvider delegate={localizations}>
         <PaperProvider theme={theme.paper}>
           <DialogControllerProvider controller={dialogs}>
-            <NavigationContainer
-              ref={rootNavigatorKey}
-              theme={theme.navigation}
-              linking={linking}
-              onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
-            >
-              {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
-              <RootStack initialRouteName={authState.user ? '/' : 'login'} authState={authState} />
-            </NavigationContainer>
+            <AppErrorBoundary report={(error) => crashReporter.report(error)}>
+              <NavigationContainer
+                ref={rootNavigatorKey}
+                theme={theme.navigation}
+                linking={linking}
+                onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
+              >
+                {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
+                <RootStack
+                  initialRouteName={authState.user ? '/' : 'login'}
+                  authState={authState}
+                />
+              </NavigationContainer>
+            </AppErrorBoundary>
             <DialogHost />
           </DialogControllerProvider>
         </PaperProvider>

@@ -8,6 +8,7 @@ import {
   createTemporaryFileSystem,
   type NodeFileSystem,
 } from '../../test/platform/node-file-system';
+import { LocalStorage } from '../utils/local-storage';
 import { nodeHttpFetch } from '../../test/platform/node-http-fetch';
 import { AppHttpClient } from '../drive/http/app-http-client';
 
@@ -66,8 +67,12 @@ let removeFileSystem: () => Promise<void>;
 
 beforeEach(async () => {
   backend = await startBackend();
-  ({ fileSystem, remove: removeFileSystem } = await createTemporaryFileSystem());
-  await fileSystem.createDirectory(fileSystem.applicationSupportDirectory);
+  // Laid out as on iOS, where the cache's directory is not the permanent store's:
+  // opening the storage at start-up is what makes it.
+  ({ fileSystem, remove: removeFileSystem } = await createTemporaryFileSystem({
+    withLibrary: true,
+  }));
+  await new LocalStorage(fileSystem).init();
 });
 
 afterEach(async () => {

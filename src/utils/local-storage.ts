@@ -118,8 +118,15 @@ export class LocalStorage {
     const permanentDirectory =
       this.fileSystem.libraryDirectory ?? this.fileSystem.applicationSupportDirectory;
     const temporaryDirectory = this.fileSystem.temporaryDirectory;
-    await this.fileSystem.createDirectory(permanentDirectory);
-    await this.fileSystem.createDirectory(temporaryDirectory);
+    // The application-support directory also holds files written beside the
+    // stores (the translation cache); on iOS nothing else creates it.
+    for (const directory of new Set([
+      permanentDirectory,
+      this.fileSystem.applicationSupportDirectory,
+      temporaryDirectory,
+    ])) {
+      await this.fileSystem.createDirectory(directory);
+    }
     this.permanentStore = new LocalStorageAdapter(this.fileSystem, permanentDirectory);
     this.temporaryStore = new LocalStorageAdapter(this.fileSystem, temporaryDirectory);
     return this;

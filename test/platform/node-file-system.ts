@@ -11,13 +11,18 @@ export class NodeFileSystem implements FileSystem {
   readonly documentsDirectory: string;
   readonly temporaryDirectory: string;
 
-  /** `withLibrary` gives the file system an iOS-like Library directory. */
+  /**
+   * `withLibrary` lays the directories out as on iOS: a Library directory with
+   * the application-support directory inside it.
+   */
   constructor(
     readonly root: string,
     { withLibrary = false }: { withLibrary?: boolean } = {},
   ) {
-    this.applicationSupportDirectory = path.join(root, 'support');
     this.libraryDirectory = withLibrary ? path.join(root, 'Library') : undefined;
+    this.applicationSupportDirectory = withLibrary
+      ? path.join(root, 'Library', 'Application Support')
+      : path.join(root, 'support');
     this.documentsDirectory = path.join(root, 'documents');
     this.temporaryDirectory = path.join(root, 'cache');
   }
