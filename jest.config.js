@@ -19,6 +19,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/jest-setup-components.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest-after-env-components.ts'],
       moduleNameMapper: {
         '^react-native-worklets$': '<rootDir>/node_modules/react-native-worklets/src/mock',
         '^react-native-reanimated$': '<rootDir>/node_modules/react-native-reanimated/mock',

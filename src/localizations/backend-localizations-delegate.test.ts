@@ -8,9 +8,9 @@ import {
   createTemporaryFileSystem,
   type NodeFileSystem,
 } from '../../test/platform/node-file-system';
-import { LocalStorage } from '../utils/local-storage';
 import { nodeHttpFetch } from '../../test/platform/node-http-fetch';
 import { AppHttpClient } from '../drive/http/app-http-client';
+import { LocalStorage } from '../utils/local-storage';
 
 const JANUARY = '2024-01-01T00:00:00.000Z';
 const FEBRUARY = '2024-02-01T00:00:00.000Z';

@@ -50,7 +50,7 @@ export async function openAuthDevice(backendUrl: string) {
         reportError: (error) => reportedErrors.push(error),
       }).init();
     },
-    close: () => rm(directory, { recursive: true, force: true }),
+    close: () => rm(directory, { recursive: true, force: true, maxRetries: 10 }),
   };
 }
 

@@ -125,7 +125,7 @@ export async function renderAuthScreen(options: RenderAuthScreenOptions) {
       await app.unmount();
       await auth.whenSettled();
       services.dispose();
-      await rm(directory, { recursive: true, force: true });
+      await rm(directory, { recursive: true, force: true, maxRetries: 10 });
     },
   };
 }

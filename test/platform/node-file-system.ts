@@ -70,13 +70,16 @@ export class NodeFileSystem implements FileSystem {
   }
 }
 
-/** A NodeFileSystem over a fresh temporary directory; `remove` deletes it all. */
+/**
+ * A NodeFileSystem over a fresh temporary directory; `remove` deletes it all,
+ * trying again while writes nobody waits for (cached listings) still land in it.
+ */
 export async function createTemporaryFileSystem(
   options?: ConstructorParameters<typeof NodeFileSystem>[1],
 ): Promise<{ fileSystem: NodeFileSystem; remove: () => Promise<void> }> {
   const root = await fs.mkdtemp(path.join(os.tmpdir(), 'drive-fs-'));
   return {
     fileSystem: new NodeFileSystem(root, options),
-    remove: () => fs.rm(root, { recursive: true, force: true }),
+    remove: () => fs.rm(root, { recursive: true, force: true, maxRetries: 10 }),
   };
 }
