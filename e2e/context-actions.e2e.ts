@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { TestAccount, TestBackend } from '../test/backend';
+import { BottomNavBar } from './pages/bottom-nav';
 import { ContextActionsSheet } from './pages/context-actions';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { DestinationPickerPage } from './pages/destination-picker';
@@ -105,6 +106,38 @@ e2e.it('creates a folder after the listed folders', async ({ page }, backend) =>
   await list.item('Beta').waitFor();
   expect(await rowNames(list)).toEqual(['Alpha', 'Beta', 'notes.txt']);
 });
+
+e2e.it(
+  'creates a folder from the Starred page at the root, listing it there and not among the starred',
+  async ({ page }, backend) => {
+    const { account, open } = await signedInUser(backend, page);
+    await uploadFile(backend, account, 'starred.txt');
+    const listing = await fetch(`${backend.apiUrl}/entries`, {
+      headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
+    });
+    const [file] = ((await listing.json()) as { data: { id: number }[] }).data;
+    await fetch(`${backend.apiUrl}/entries/star`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${account.token}`,
+        accept: 'application/json',
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ entryIds: [file.id] }),
+    });
+    const { list, dialog } = await open('/starred');
+    await list.item('starred.txt').waitFor();
+
+    await page.getByLabel('Add', { exact: true }).click();
+    await page.getByText('New Folder', { exact: true }).click();
+    await dialog.submit('Made on Starred');
+    await dialog.waitClosed();
+
+    expect(await rowNames(list)).toEqual(['starred.txt']);
+    await new BottomNavBar(page).tab('Files').click();
+    await list.item('Made on Starred').waitFor();
+  },
+);
 
 e2e.it(
   'shows the backend field error under the name when renaming, then renames',

@@ -174,9 +174,10 @@ export class DriveState extends ChangeNotifier {
   // Entry operations. The backend call comes first; the listing changes only once it succeeded.
 
   /** Creates a folder inside the folder on screen (the root outside a folder page). */
+  /** Made in the folder on screen, or at the root; listed only where the listing is its parent. */
   async createFolder(name: string): Promise<FileEntry> {
     const folder = await this.api.createFolder(name, this.parentFolderId);
-    this.addEntries([folder]);
+    if (isFolderListing(this.activePage)) this.addEntries([folder]);
     this.notifyListeners();
     return folder;
   }
