@@ -28,12 +28,13 @@ async function uploadFile(
   if (!response.ok) throw new Error(`Upload of ${name} answered ${response.status}`);
 }
 
-/** Gives `email` the right to edit the entry of `owner` named `name`. */
+/** Gives `email` the right to edit (or only to view) the entry of `owner` named `name`. */
 async function shareWith(
   backend: TestBackend,
   owner: TestAccount,
   name: string,
   email: string,
+  permissions = { edit: true, view: true, download: true },
 ): Promise<void> {
   const headers = {
     authorization: `Bearer ${owner.token}`,
@@ -50,7 +51,7 @@ async function shareWith(
     body: JSON.stringify({
       entryIds: [entry.id],
       emails: [email],
-      permissions: { edit: true, view: true, download: true },
+      permissions,
     }),
   });
   if (!response.ok) throw new Error(`Sharing ${name} answered ${response.status}`);
@@ -259,6 +260,32 @@ e2e.it(
 
     await page.getByText('Files', { exact: true }).last().click();
     await list.item('shared.txt').waitFor();
+  },
+);
+
+e2e.it(
+  'offers neither "New Folder" nor "Rename" in a folder shared to view only',
+  async ({ page }, backend) => {
+    const { account, open } = await signedInUser(backend, page);
+    const owner = await backend.createAccount();
+    const ownerSeeder = new DriveSeeder(backend.apiUrl, owner.token);
+    const shared = await ownerSeeder.createFolder('Look only');
+    await ownerSeeder.createFolder('Inside', shared.id);
+    await shareWith(backend, owner, 'Look only', account.email, {
+      edit: false,
+      view: true,
+      download: false,
+    });
+    const { list, actions } = await open('/shared');
+
+    await actions.openFor(list.item('Look only'));
+    expect(await actions.action('Rename').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await actions.sheet.waitFor({ state: 'detached' });
+    await list.open('Look only');
+    await list.item('Inside').waitFor();
+
+    expect(await page.getByLabel('Add', { exact: true }).filter({ visible: true }).count()).toBe(0);
   },
 );
 

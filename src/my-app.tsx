@@ -2,6 +2,7 @@ import {
   getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
+  type Theme as ReactNavigationTheme,
 } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
@@ -17,12 +18,15 @@ import type { DialogController } from './drive/dialogs/dialog-controller';
 import { DialogHost } from './drive/dialogs/dialog-host';
 import { PreferenceState, ThemeMode } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
-import { BackendLocalizationsProvider } from './localizations/backend-localizations-context';
+import {
+  BackendLocalizationsProvider,
+  useTrans,
+} from './localizations/backend-localizations-context';
 import { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
 import type { FileSystem } from './platform/file-system/file-system';
 import type { RootStackParamList } from './route-params';
-import { RootStack, routePaths } from './routes';
+import { documentTitle, RootStack, routePaths } from './routes';
 import type { ServiceRegistry } from './services/service-registry';
 import { ServicesProvider } from './services/services-context';
 import { useSelector } from './utils/use-selector';
@@ -48,6 +52,35 @@ function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> 
       return { routes: [{ name: 'login' }] };
     },
   };
+}
+
+/** The one root navigator, naming the browser's tab after the screen on it. */
+function RootNavigator({
+  authState,
+  linking,
+  theme,
+  appName,
+  crashReporter,
+}: {
+  authState: AuthState;
+  linking: LinkingOptions<RootStackParamList>;
+  theme: ReactNavigationTheme;
+  appName: string;
+  crashReporter: CrashReporter;
+}) {
+  const trans = useTrans();
+  return (
+    <NavigationContainer
+      ref={rootNavigatorKey}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route, trans, appName) }}
+      onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
+    >
+      {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
+      <RootStack initialRouteName={authState.user ? '/' : 'login'} authState={authState} />
+    </NavigationContainer>
+  );
 }
 
 /** The UI root: themes, translations, dialogs and the one root navigator. */
@@ -80,18 +113,13 @@ export function MyApp({
         <PaperProvider theme={theme.paper}>
           <DialogControllerProvider controller={dialogs}>
             <AppErrorBoundary report={(error) => crashReporter.report(error)}>
-              <NavigationContainer
-                ref={rootNavigatorKey}
-                theme={theme.navigation}
+              <RootNavigator
+                authState={authState}
                 linking={linking}
-                onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
-              >
-                {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
-                <RootStack
-                  initialRouteName={authState.user ? '/' : 'login'}
-                  authState={authState}
-                />
-              </NavigationContainer>
+                theme={theme.navigation}
+                appName={config.appName}
+                crashReporter={crashReporter}
+              />
             </AppErrorBoundary>
             <DialogHost />
           </DialogControllerProvider>

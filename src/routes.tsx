@@ -65,6 +65,38 @@ export const routePaths: Partial<Record<RouteName, string | typeof folderRouteLi
   transfers: 'transfers',
 };
 
+/** The English title of each route that has a fixed one, for the browser's tab. */
+const routeTitles: Partial<Record<RouteName, string>> = {
+  login: 'Sign in to your account',
+  register: 'Create a new account',
+  forgotPassword: 'Forgot password?',
+  '/': 'Files',
+  recent: 'Recent',
+  shared: 'Shares',
+  starred: 'Starred',
+  trash: 'Trash',
+  search: 'Search',
+};
+
+/**
+ * The browser tab's text for a route: the screen's title, translated (a
+ * folder's own name as it is), and the app's name; the name alone for a route
+ * without a title.
+ */
+export function documentTitle(
+  route: { name: string; params?: object } | undefined,
+  translate: (text: string) => string,
+  appName: string,
+): string {
+  const page = (route?.params as { page?: { name?: unknown } } | undefined)?.page;
+  const fixed = route && routeTitles[route.name as RouteName];
+  const title =
+    route?.name === 'folder' && typeof page?.name === 'string'
+      ? page.name
+      : fixed && translate(fixed);
+  return title ? `${title} - ${appName}` : appName;
+}
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootStack({

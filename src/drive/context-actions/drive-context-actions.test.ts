@@ -171,17 +171,18 @@ describe('entry actions', () => {
         // An editor may update and download, but not delete, so "Remove" needs the delete right.
         expect(listed(editable.id).permissions).toEqual(['update', 'download']);
         expect(labels(services, [listed(editable.id)])).toEqual(['Rename', 'Make a Copy']);
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename']);
+        // Renaming needs the update right too.
+        expect(labels(services, [listed(viewOnly.id)])).toEqual([]);
       });
 
-      it('offers no "Move / Copy" for an entry without the update right', async () => {
+      it('offers neither "Move / Copy" nor "Rename" for an entry without the update right', async () => {
         const viewOnly = await share('view');
         const { drive, services } = await openDrive(new SharesPage());
         expect(listed(viewOnly.id).permissions).toEqual([]);
         // The same record, shown on a page of the default list.
         await drive.openPage(new StarredPage());
 
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Add to Starred', 'Rename']);
+        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Add to Starred']);
       });
 
       it('removes the user from the entries and says how many', async () => {

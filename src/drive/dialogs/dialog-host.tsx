@@ -6,6 +6,7 @@ import { useDialogs } from './dialog-context';
 import { LoadingOverlay } from './loading-overlay';
 import { MessageDialog } from './show-message-dialog';
 import { AppSnackBar } from './show-snackbar';
+import { useEscapeKey } from '../../platform/escape-key/use-escape-key';
 import { useSelector } from '../../utils/use-selector';
 
 /** Renders the controller's dialogs, snack bar and loading overlay above every route. */
@@ -13,6 +14,14 @@ export function DialogHost() {
   const dialogs = useDialogs();
   const open = useSelector(dialogs, (controller) => controller.dialogs);
   const snackBar = useSelector(dialogs, (controller) => controller.snackBar);
+  // Escape answers the dialog on top as its dismissal would: "no", or nothing chosen.
+  const top = open.at(-1);
+  useEscapeKey(() => {
+    if (!top) return;
+    if (top.kind === 'confirmation') void dialogs.close(top.id, false);
+    else if (top.kind === 'message') void dialogs.close(top.id);
+    else void dialogs.closeBottomSheet(top.id);
+  }, top !== undefined);
   return (
     <Portal>
       {open.map((dialog) => {

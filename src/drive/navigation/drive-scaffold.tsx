@@ -6,6 +6,8 @@ import { AppBarContainer } from './app-bar-container';
 import { BottomNav } from './bottom-nav';
 import { DriveDrawer } from './drive-drawer';
 import type { AppTheme } from '../../config/themes/theme-config';
+import { useTrans } from '../../localizations/backend-localizations-context';
+import { useEscapeKey } from '../../platform/escape-key/use-escape-key';
 
 const DRAWER_WIDTH = 304;
 
@@ -20,6 +22,8 @@ export function DriveScaffold({
   const theme = useTheme<AppTheme>();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = () => setDrawerOpen(false);
+  const trans = useTrans();
+  useEscapeKey(closeDrawer, drawerOpen);
 
   // The back button closes an open drawer before it leaves the screen.
   useEffect(() => {
@@ -40,7 +44,7 @@ export function DriveScaffold({
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={closeDrawer}
-            accessibilityLabel="Close navigation menu"
+            accessibilityLabel={trans('Close navigation menu')}
           />
           <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]}>
             <DriveDrawer onClose={closeDrawer} />
