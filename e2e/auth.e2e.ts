@@ -195,3 +195,57 @@ e2e.it(
     expect(listing.status).toBe(401);
   },
 );
+
+/** The accessible name of the element that has the keyboard focus. */
+const FOCUSED_NAME = `(() => {
+  const element = document.activeElement;
+  if (!element || element === document.body) return null;
+  return (
+    element.getAttribute('aria-label') ||
+    element.getAttribute('placeholder') ||
+    element.textContent ||
+    ''
+  ).trim();
+})()`;
+
+e2e.it(
+  'reaches every control of the sign-in form by keyboard, each with a name, and shows the password on demand',
+  async ({ page }, backend) => {
+    const login = await LoginPage.open(page, backend.url);
+    await login.email.focus();
+    const names: (string | null)[] = [await page.evaluate(FOCUSED_NAME)];
+    for (let step = 0; step < 5; step++) {
+      await page.keyboard.press('Tab');
+      names.push(await page.evaluate(FOCUSED_NAME));
+    }
+    expect(names).toEqual([
+      'Email',
+      'Password',
+      'Show password',
+      'Forgot password?',
+      'Sign In',
+      'Sign up',
+    ]);
+
+    await login.password.fill('secret');
+    expect(await login.password.getAttribute('type')).toBe('password');
+    await page.getByLabel('Show password', { exact: true }).click();
+    await page.getByLabel('Hide password', { exact: true }).waitFor();
+    expect(await login.password.getAttribute('type')).not.toBe('password');
+    expect(await login.password.inputValue()).toBe('secret');
+  },
+);
+
+e2e.each([
+  { screen: 'sign-up', open: (login: LoginPage) => login.signUpLink.click() },
+  { screen: 'forgot-password', open: (login: LoginPage) => login.forgotPasswordLink.click() },
+])('goes back to sign-in from the $screen screen', async ({ page }, backend, { open }) => {
+  const login = await LoginPage.open(page, backend.url);
+  await open(login);
+  const back = page.getByLabel('Back to sign in', { exact: true }).filter({ visible: true });
+  await back.click();
+
+  await login.title.waitFor();
+  expect(new URL(page.url()).pathname).toBe('/login');
+  expect(await back.count()).toBe(0);
+});
