@@ -178,10 +178,13 @@ e2e.it(
     await actions.openFor(list.item('Moving'));
     await actions.choose('Move / Copy');
     await picker.waitShowing('All Files');
+    await picker.moveHere.click();
+    await list.snackBar.getByText('This folder already holds what you want to move.').waitFor();
 
     // Walking into the folder being moved and choosing it is refused.
     await list.open('Moving');
     await picker.waitShowing('Moving');
+    expect(new URL(page.url()).pathname).toMatch(/^\/destination\/\d+-[^/]+-Moving$/);
     await picker.moveHere.click();
     await list.snackBar
       .getByText('You cannot move or copy a file to itself or any of its subfolders.')
@@ -331,6 +334,10 @@ e2e.it(
     await actions.openFor(list.item('Favourite'));
     await actions.choose('Add to Starred');
     await list.snackBar.getByText('Added to starred').waitFor();
+    // The snack bar leaves the bottom navigation uncovered.
+    const message = await list.snackBar.getByText('Added to starred').boundingBox();
+    const tabs = await new BottomNavBar(page).tab('Files').boundingBox();
+    expect(message!.y + message!.height).toBeLessThanOrEqual(tabs!.y);
 
     await page.getByText('Starred', { exact: true }).last().click();
     await list.item('Favourite').waitFor();

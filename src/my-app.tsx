@@ -16,6 +16,7 @@ import { buildTheme } from './config/themes/theme-config';
 import { DialogControllerProvider } from './drive/dialogs/dialog-context';
 import type { DialogController } from './drive/dialogs/dialog-controller';
 import { DialogHost } from './drive/dialogs/dialog-host';
+import { SnackBarInsetProvider } from './drive/dialogs/snack-bar-inset';
 import { PreferenceState, ThemeMode } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import {
@@ -112,16 +113,18 @@ export function MyApp({
       <BackendLocalizationsProvider delegate={localizations}>
         <PaperProvider theme={theme.paper}>
           <DialogControllerProvider controller={dialogs}>
-            <AppErrorBoundary report={(error) => crashReporter.report(error)}>
-              <RootNavigator
-                authState={authState}
-                linking={linking}
-                theme={theme.navigation}
-                appName={config.appName}
-                crashReporter={crashReporter}
-              />
-            </AppErrorBoundary>
-            <DialogHost />
+            <SnackBarInsetProvider>
+              <AppErrorBoundary report={(error) => crashReporter.report(error)}>
+                <RootNavigator
+                  authState={authState}
+                  linking={linking}
+                  theme={theme.navigation}
+                  appName={config.appName}
+                  crashReporter={crashReporter}
+                />
+              </AppErrorBoundary>
+              <DialogHost />
+            </SnackBarInsetProvider>
           </DialogControllerProvider>
         </PaperProvider>
       </BackendLocalizationsProvider>

@@ -58,6 +58,8 @@ export const routePaths: Partial<Record<RouteName, string | typeof folderRouteLi
   shared: 'shared',
   starred: 'starred',
   folder: folderRouteLinking,
+  // The folder on screen, as a folder page writes it; nothing of the entries being moved.
+  destinationPicker: { ...folderRouteLinking, path: 'destination/:page?' },
   settings: 'settings',
   search: 'search',
   trash: 'trash',

@@ -6,6 +6,7 @@ import { useDialogs } from './dialog-context';
 import { LoadingOverlay } from './loading-overlay';
 import { MessageDialog } from './show-message-dialog';
 import { AppSnackBar } from './show-snackbar';
+import { useSnackBarInset } from './snack-bar-inset';
 import { useEscapeKey } from '../../platform/escape-key/use-escape-key';
 import { useSelector } from '../../utils/use-selector';
 
@@ -14,6 +15,8 @@ export function DialogHost() {
   const dialogs = useDialogs();
   const open = useSelector(dialogs, (controller) => controller.dialogs);
   const snackBar = useSelector(dialogs, (controller) => controller.snackBar);
+  // Read here: what the portal shows does not see the providers around this host.
+  const snackBarBottom = useSnackBarInset();
   // Escape answers the dialog on top as its dismissal would: "no", or nothing chosen.
   const top = open.at(-1);
   useEscapeKey(() => {
@@ -68,6 +71,7 @@ export function DialogHost() {
         <AppSnackBar
           key={snackBar.id}
           request={snackBar}
+          bottom={snackBarBottom}
           onDismiss={() => void dialogs.hideSnackBar(snackBar.id)}
         />
       )}

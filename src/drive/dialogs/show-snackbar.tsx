@@ -16,9 +16,12 @@ export function showSnackBar(
 
 export function AppSnackBar({
   request,
+  bottom,
   onDismiss,
 }: {
   request: SnackBarRequest;
+  /** Space left free under it. */
+  bottom: number;
   onDismiss: () => void;
 }) {
   const trans = useTrans();
@@ -28,6 +31,7 @@ export function AppSnackBar({
       visible
       onDismiss={onDismiss}
       duration={SNACK_BAR_DURATION_MS}
+      wrapperStyle={{ bottom }}
       action={action && { label: trans(action.label), onPress: action.onPress }}
       testID="dialogs.snack-bar"
     >

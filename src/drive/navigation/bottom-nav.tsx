@@ -1,4 +1,9 @@
-import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import {
+  useIsFocused,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
@@ -12,6 +17,7 @@ import {
 import type { AppTheme } from '../../config/themes/theme-config';
 import type { RootStackParamList } from '../../route-params';
 import { text } from '../../utils/text-view';
+import { useClaimSnackBarInset } from '../dialogs/snack-bar-inset';
 
 /** The four main listings; a tab replaces a listing on screen and goes on top of anything else. */
 export function BottomNav() {
@@ -21,6 +27,7 @@ export function BottomNav() {
   const highlighted = useNavigationState((state) =>
     highlightedTabIndex(state.routes.map((route) => route.name)),
   );
+  useClaimSnackBarInset(BAR_HEIGHT, useIsFocused());
 
   const open = (tab: BottomNavTab) => {
     if (tabNavigationKind(currentRoute) === 'replace') navigation.replace(tab.route);
@@ -66,7 +73,9 @@ function BottomNavItem({
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 56, elevation: 8 },
+  bar: { flexDirection: 'row', height: BAR_HEIGHT, elevation: 8 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

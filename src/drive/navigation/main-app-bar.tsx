@@ -5,6 +5,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
 import { DriveAppBarHeader } from './drive-app-bar-header';
 import type { AppTheme } from '../../config/themes/theme-config';
+import { useTrans } from '../../localizations/backend-localizations-context';
 import type { RootStackParamList } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
@@ -18,6 +19,7 @@ import { DriveState } from '../state/drive-state';
 export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const drive = useService(DriveState);
   const theme = useTheme<AppTheme>();
+  const trans = useTrans();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const showAddNewItemSheet = useShowAddNewItemSheet();
   const page = useSelector(drive, (d) => d.activePage);
@@ -29,12 +31,16 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
         <Appbar.Action
           icon="menu"
           color={color}
-          accessibilityLabel="Open navigation menu"
+          accessibilityLabel={trans('Open navigation menu')}
           onPress={onOpenDrawer}
         />
       ) : (
         navigation.canGoBack() && (
-          <Appbar.BackAction color={color} onPress={() => navigation.goBack()} />
+          <Appbar.BackAction
+            color={color}
+            accessibilityLabel={trans('Back')}
+            onPress={() => navigation.goBack()}
+          />
         )
       )}
       <Appbar.Content
@@ -46,14 +52,14 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
         <Appbar.Action
           icon="plus"
           color={color}
-          accessibilityLabel="Add"
+          accessibilityLabel={trans('Add')}
           onPress={() => void showAddNewItemSheet()}
         />
       )}
       <Appbar.Action
         icon="magnify"
         color={color}
-        accessibilityLabel="Search"
+        accessibilityLabel={trans('Search')}
         onPress={() => navigation.push('search')}
       />
     </DriveAppBarHeader>

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DestinationSelectorAppBarTitle } from './destination-selector-app-bar-title';
 import { MoveCopyButton } from './move-copy-button';
 import type { AppTheme } from '../../../config/themes/theme-config';
+import { useTrans } from '../../../localizations/backend-localizations-context';
 import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { showCrupdateEntryDialog } from '../../dialogs/crupdate-entry-dialog';
@@ -30,6 +31,7 @@ export function DestinationPicker({ navigation, route }: Props) {
   const picker = useService(DestinationPickerState);
   const dialogs = useDialogs();
   const theme = useTheme<AppTheme>();
+  const trans = useTrans();
   const page = route.params?.page;
   const color = theme.appBar.iconColor;
 
@@ -48,12 +50,16 @@ export function DestinationPicker({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <DriveAppBarHeader>
-        <Appbar.BackAction color={color} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color={color}
+          accessibilityLabel={trans('Back')}
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title={<DestinationSelectorAppBarTitle color={color} />} />
         <Appbar.Action
           icon="folder-plus-outline"
           color={color}
-          accessibilityLabel="New folder"
+          accessibilityLabel={trans('New folder')}
           onPress={() => void createFolder()}
         />
       </DriveAppBarHeader>

@@ -4,6 +4,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { QUERY_FILTER, searchHint } from './search-filters';
 import type { AppTheme } from '../../../config/themes/theme-config';
+import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
@@ -17,6 +18,7 @@ export function SearchAppBar({
   setQuery: (query: string) => void;
 }) {
   const theme = useTheme<AppTheme>();
+  const trans = useTrans();
   const navigation = useNavigation();
   return (
     <Appbar.Header
@@ -24,7 +26,9 @@ export function SearchAppBar({
       statusBarHeight={0}
       style={{ backgroundColor: theme.colors.surface }}
     >
-      {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+      {navigation.canGoBack() && (
+        <Appbar.BackAction accessibilityLabel={trans('Back')} onPress={() => navigation.goBack()} />
+      )}
       <SearchTextField query={query} setQuery={setQuery} />
       <SearchClearButton setQuery={setQuery} />
     </Appbar.Header>
@@ -41,7 +45,8 @@ function SearchTextField({
 }) {
   const drive = useService(DriveState);
   const theme = useTheme<AppTheme>();
-  const hint = useSelector(drive, (d) => searchHint(d.activePage));
+  const trans = useTrans();
+  const hint = useSelector(drive, (d) => searchHint(d.activePage, trans));
   return (
     <TextInput
       value={query}
@@ -65,11 +70,12 @@ function SearchClearButton({ setQuery }: { setQuery: (query: string) => void }) 
     drive,
     (d) => d.activePage.staticQueryParams[QUERY_FILTER] !== undefined,
   );
+  const trans = useTrans();
   if (!hasQuery) return null;
   return (
     <Appbar.Action
       icon="close"
-      accessibilityLabel="Clear search"
+      accessibilityLabel={trans('Clear search')}
       onPress={() => {
         setQuery('');
         void drive.setSearchFilter(QUERY_FILTER, undefined);
