@@ -1,7 +1,7 @@
 import os from 'node:os';
 
 import { AppHttpClient } from './app-http-client';
-import { BackendError } from './backend-error';
+import { BackendError, UNREADABLE_ANSWER_MESSAGE } from './backend-error';
 import { FileEntriesApi } from './file-entries-api';
 import { NodeFileSystem } from '../../../test/platform/node-file-system';
 import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
@@ -202,6 +202,22 @@ describe('FileEntriesApi', () => {
 
     await expect(api.fetchLink(5)).rejects.toEqual(expect.any(BackendError));
   });
+
+  it.each([
+    ['createFolder', 'POST /folders', 'folder', () => api.createFolder('x', undefined)],
+    ['fetchLink', 'GET /entries/5/shareable-link', 'link', () => api.fetchLink(5)],
+  ])(
+    'fails %s with a readable BackendError when a member is nested too deeply to describe',
+    async (_call, route, member, call) => {
+      const deep = `${'['.repeat(6_000)}0${']'.repeat(6_000)}`;
+      server.on(route, { text: `{"${member}": {"id": 1, "name": ${deep}, "hash": ${deep}}}` });
+
+      const failure = call();
+
+      await expect(failure).rejects.toBeInstanceOf(BackendError);
+      await expect(failure).rejects.toMatchObject({ message: UNREADABLE_ANSWER_MESSAGE });
+    },
+  );
 
   it('passes a failed request on as its BackendError', async () => {
     server.on('POST /entries/restore', { status: 403, json: { message: 'Not allowed' } });
