@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { main } from './main';
 import { createTemporaryFileSystem } from '../test/platform/node-file-system';
 import { createNodePlatform } from '../test/platform/node-platform';
+import { main } from './main';
 
 /** A port on which nothing listens: the backend is unreachable. */
 const UNREACHABLE_BACKEND = 'http://127.0.0.1:9';
@@ -56,6 +56,10 @@ describe('start-up', () => {
     );
     try {
       expect(platform.crashReporter.startedWith).toBe(dsn);
+      // What leaves the device has no token in it.
+      expect(
+        platform.crashReporter.scrub?.({ data: { url: 'https://d.example/f?accessToken=secret' } }),
+      ).toEqual({ data: { url: 'https://d.example/f' } });
       expect(await screen.findByText('Sign in to your account')).toBeOnTheScreen();
     } finally {
       await remove();

@@ -1,16 +1,17 @@
 import type { ReactElement } from 'react';
 
+import { buildServiceRegistry } from './app-services';
 import { AuthState } from './auth/auth-state';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
-import { HostedDriveDialogs } from './drive/dialogs/hosted-drive-dialogs';
+import { RootPickerNavigator } from './drive/screens/destination-picker/root-picker-navigator';
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { MyApp } from './my-app';
+import { noOfflineEntries, noUploadQueue } from './pending-services';
 import type { AppPlatform } from './platform/app-platform';
-import { buildServiceRegistry } from './services/app-services';
-import { noOfflineEntries, noUploadQueue } from './services/pending-services';
 import { LocalStorage } from './utils/local-storage';
+import { scrubTokens } from './utils/scrub-tokens';
 
 /** Puts the UI root on screen. */
 export type ShowRoot = (root: ReactElement) => void;
@@ -22,15 +23,19 @@ export async function main(platform: AppPlatform, show: ShowRoot): Promise<void>
   await platform.appOpenAds.initialize();
   const dsn = config.localConfig.sentryDsn;
   if (dsn) {
-    await platform.crashReporter.runWithReporting(dsn, async () => {
-      try {
-        await appRunner(config, platform, show);
-      } catch (error) {
-        // Shown on screen by the caller; the reporter is the only one who hears of it otherwise.
-        platform.crashReporter.report(error);
-        throw error;
-      }
-    });
+    await platform.crashReporter.runWithReporting(
+      dsn,
+      async () => {
+        try {
+          await appRunner(config, platform, show);
+        } catch (error) {
+          // Shown on screen by the caller; the reporter is the only one who hears of it otherwise.
+          platform.crashReporter.report(error);
+          throw error;
+        }
+      },
+      scrubTokens,
+    );
   } else {
     await appRunner(config, platform, show);
   }
@@ -63,16 +68,16 @@ export async function appRunner(
     authState,
     preferenceState,
     googleSignIn: platform.googleSignIn,
-    dialogs: new HostedDriveDialogs(dialogs),
+    dialogs,
     offlineEntries: noOfflineEntries,
     uploadQueue: noUploadQueue,
+    pickerNavigator: new RootPickerNavigator(rootNavigatorKey),
   });
   show(
     <MyApp
       config={config}
       authState={authState}
       registry={registry}
-      dialogs={dialogs}
       fileSystem={platform.fileSystem}
       crashReporter={platform.crashReporter}
     />,

@@ -13,8 +13,6 @@ import type { AuthState } from './auth/auth-state';
 import { SIGNED_OUT_ROUTES } from './auth/signed-in-gate';
 import type { AppConfig } from './config/app-config';
 import { buildTheme } from './config/themes/theme-config';
-import { DialogControllerProvider } from './drive/dialogs/dialog-context';
-import type { DialogController } from './drive/dialogs/dialog-controller';
 import { DialogHost } from './drive/dialogs/dialog-host';
 import { SnackBarInsetProvider } from './drive/dialogs/snack-bar-inset';
 import { PreferenceState, ThemeMode } from './drive/state/preference-state';
@@ -36,7 +34,6 @@ export interface MyAppProps {
   config: AppConfig;
   authState: AuthState;
   registry: ServiceRegistry;
-  dialogs: DialogController;
   fileSystem: FileSystem;
   crashReporter: CrashReporter;
 }
@@ -85,14 +82,7 @@ function RootNavigator({
 }
 
 /** The UI root: themes, translations, dialogs and the one root navigator. */
-export function MyApp({
-  config,
-  authState,
-  registry,
-  dialogs,
-  fileSystem,
-  crashReporter,
-}: MyAppProps) {
+export function MyApp({ config, authState, registry, fileSystem, crashReporter }: MyAppProps) {
   const themeMode = useSelector(registry.get(PreferenceState), (p) => p.themeMode);
   const systemScheme = useColorScheme();
   const dark =
@@ -112,20 +102,18 @@ export function MyApp({
     <ServicesProvider services={registry}>
       <BackendLocalizationsProvider delegate={localizations}>
         <PaperProvider theme={theme.paper}>
-          <DialogControllerProvider controller={dialogs}>
-            <SnackBarInsetProvider>
-              <AppErrorBoundary report={(error) => crashReporter.report(error)}>
-                <RootNavigator
-                  authState={authState}
-                  linking={linking}
-                  theme={theme.navigation}
-                  appName={config.appName}
-                  crashReporter={crashReporter}
-                />
-              </AppErrorBoundary>
-              <DialogHost />
-            </SnackBarInsetProvider>
-          </DialogControllerProvider>
+          <SnackBarInsetProvider>
+            <AppErrorBoundary report={(error) => crashReporter.report(error)}>
+              <RootNavigator
+                authState={authState}
+                linking={linking}
+                theme={theme.navigation}
+                appName={config.appName}
+                crashReporter={crashReporter}
+              />
+            </AppErrorBoundary>
+            <DialogHost />
+          </SnackBarInsetProvider>
         </PaperProvider>
       </BackendLocalizationsProvider>
     </ServicesProvider>

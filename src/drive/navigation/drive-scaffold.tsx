@@ -20,9 +20,9 @@ export function DriveScaffold({
   withDrawer: boolean;
 }) {
   const theme = useTheme<AppTheme>();
+  const trans = useTrans();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = () => setDrawerOpen(false);
-  const trans = useTrans();
   useEscapeKey(closeDrawer, drawerOpen);
 
   // The back button closes an open drawer before it leaves the screen.

@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
 import { DriveAppBarHeader } from './drive-app-bar-header';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
-import type { RootStackParamList } from '../../route-params';
+import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
@@ -17,10 +15,10 @@ import { DriveState } from '../state/drive-state';
  * search button. Leading: the drawer button where the screen has a drawer, else the back button.
  */
 export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
+  const trans = useTrans();
   const drive = useService(DriveState);
   const theme = useTheme<AppTheme>();
-  const trans = useTrans();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const showAddNewItemSheet = useShowAddNewItemSheet();
   const page = useSelector(drive, (d) => d.activePage);
   const color = theme.appBar.iconColor;

@@ -65,12 +65,12 @@ function SearchTextField({
 
 /** Clears the query, shown only while one is set. */
 function SearchClearButton({ setQuery }: { setQuery: (query: string) => void }) {
+  const trans = useTrans();
   const drive = useService(DriveState);
   const hasQuery = useSelector(
     drive,
     (d) => d.activePage.staticQueryParams[QUERY_FILTER] !== undefined,
   );
-  const trans = useTrans();
   if (!hasQuery) return null;
   return (
     <Appbar.Action

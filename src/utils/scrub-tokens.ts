@@ -1,4 +1,4 @@
-import { scrubAccessTokens } from '../../utils/token-free-address';
+import { scrubAccessTokens } from './token-free-address';
 
 /** Deeper than any report the app sends; beyond it values are dropped rather than read. */
 const MAX_DEPTH = 12;
