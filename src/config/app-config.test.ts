@@ -274,11 +274,14 @@ describe('AppConfig.init', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('fails when the packaged themes are needed and malformed', async () => {
+  it.each([
+    ['without "themes"', '{"light": {}}'],
+    ['with one mode only', JSON.stringify({ themes: { light: theme(false, [1, 2, 3, 1]) } })],
+  ])('fails when the packaged themes are needed and malformed: %s', async (_case, packaged) => {
     const config = new AppConfig({
       textAssets: createNodeTextAssets({
         'app-config.yaml': `backend_url: ${server.url}`,
-        'assets/config/themes.json': '{"light": {}}',
+        'assets/config/themes.json': packaged,
       }),
       packageInfo,
       httpFetch: nodeHttpFetch,

@@ -140,6 +140,11 @@ export class AppConfig {
     if (!isJsonObject(packaged) || !isJsonObject(packaged.themes)) {
       throw new Error('assets/config/themes.json must hold an object under "themes".');
     }
-    return BootstrapDataThemes.fromJson(packaged.themes);
+    const themes = BootstrapDataThemes.fromJson(packaged.themes);
+    // Every mode the backend leaves out comes from here: both must be readable.
+    if (!themes.light || !themes.dark) {
+      throw new Error('assets/config/themes.json must hold a readable light and dark theme.');
+    }
+    return themes;
   }
 }
