@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 
 import type { AuthState } from './auth-state';
+import { useRootNavigation } from '../route-params';
 import { useSelector } from '../utils/use-selector';
 
 /** The routes a signed-out user may see. */
@@ -23,7 +23,7 @@ export function SignedInGate({
 }) {
   const signedIn = useSelector(authState, (auth) => auth.user !== undefined);
   const allowed = signedIn || SIGNED_OUT_ROUTES.includes(routeName);
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
 
   useEffect(() => {
     if (allowed) return;
@@ -31,7 +31,7 @@ export function SignedInGate({
     const state = navigation.getState();
     const top = state?.routes[state.index ?? state.routes.length - 1]?.name;
     if (top !== undefined && SIGNED_OUT_ROUTES.includes(top)) return;
-    navigation.reset({ index: 0, routes: [{ name: 'login' as never }] });
+    navigation.reset({ index: 0, routes: [{ name: 'login' }] });
   }, [allowed, navigation]);
 
   return allowed ? children : null;
