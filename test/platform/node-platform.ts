@@ -1,6 +1,8 @@
+import { FixedContactEmails } from './fixed-contact-emails';
 import { fixedDeviceInfo } from './fixed-device-info';
 import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
+import { MemoryTextSharing } from './memory-text-sharing';
 import type { NodeFileSystem } from './node-file-system';
 import { nodeHttpFetch } from './node-http-fetch';
 import { nodeSqlDatabases } from './node-sql-database';
@@ -63,6 +65,8 @@ export function createNodePlatform(
     crashReporter: new RecordingCrashReporter(),
     appOpenAds: { initialize: async () => false },
     googleSignIn: new UnavailableGoogleSignIn(),
+    contactEmails: new FixedContactEmails([]),
+    textSharing: new MemoryTextSharing(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),
   };
 }
