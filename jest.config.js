@@ -3,6 +3,9 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
+  // A guard against a test that hangs, not a speed check: tests talk to real local servers,
+  // and on a machine busy with a full parallel run they take many times their usual time.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',
