@@ -10,11 +10,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppErrorBoundary } from './app-error-boundary';
 import type { AuthState } from './auth/auth-state';
-import { SIGNED_OUT_ROUTES } from './auth/signed-in-gate';
+import { isSignedOutRoute } from './auth/signed-out-routes';
 import type { AppConfig } from './config/app-config';
 import { buildTheme } from './config/themes/theme-config';
 import { DialogHost } from './drive/dialogs/dialog-host';
 import { SnackBarInsetProvider } from './drive/dialogs/snack-bar-inset';
+import { PreviewThumbnailSource } from './drive/screens/file-preview/preview-thumbnail-source';
 import { PreferenceState, ThemeMode } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import {
@@ -46,7 +47,7 @@ function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> 
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options);
       const route = state?.routes[state.routes.length - 1]?.name;
-      if (authState.user || (route && SIGNED_OUT_ROUTES.includes(route))) return state;
+      if (authState.user || isSignedOutRoute(route)) return state;
       return { routes: [{ name: 'login' }] };
     },
   };
@@ -76,7 +77,9 @@ function RootNavigator({
       onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
     >
       {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
-      <RootStack initialRouteName={authState.user ? '/' : 'login'} authState={authState} />
+      <PreviewThumbnailSource>
+        <RootStack initialRouteName={authState.user ? '/' : 'login'} authState={authState} />
+      </PreviewThumbnailSource>
     </NavigationContainer>
   );
 }

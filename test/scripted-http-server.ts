@@ -20,7 +20,8 @@ export interface ScriptedResponse {
   hang?: boolean;
 }
 
-type Handler = (request: RecordedRequest) => ScriptedResponse;
+/** An answer may be held back: the response goes out when its promise settles. */
+type Handler = (request: RecordedRequest) => ScriptedResponse | Promise<ScriptedResponse>;
 
 /**
  * A real HTTP server on 127.0.0.1 that answers each "METHOD /path" with the
@@ -68,10 +69,13 @@ export class ScriptedHttpServer {
       };
       this.requests.push(request);
       const handler = this.handlers.get(routeOf(request));
-      const response: ScriptedResponse = handler ? handler(request) : { status: 404 };
-      if (response.hang) return;
-      res.writeHead(response.status ?? 200, { 'content-type': 'application/json' });
-      res.end(response.text ?? JSON.stringify(response.json ?? {}));
+      void Promise.resolve(handler ? handler(request) : { status: 404 }).then(
+        (response: ScriptedResponse) => {
+          if (response.hang) return;
+          res.writeHead(response.status ?? 200, { 'content-type': 'application/json' });
+          res.end(response.text ?? JSON.stringify(response.json ?? {}));
+        },
+      );
     });
   }
 }

@@ -1,11 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 
 import type { AuthState } from './auth-state';
+import { isSignedOutRoute } from './signed-out-routes';
 import { useRootNavigation } from '../route-params';
 import { useSelector } from '../utils/use-selector';
-
-/** The routes a signed-out user may see. */
-export const SIGNED_OUT_ROUTES: readonly string[] = ['login', 'register', 'forgotPassword'];
 
 /**
  * Shows a signed-in route only while someone is signed in. Reached without a
@@ -22,7 +20,7 @@ export function SignedInGate({
   children: ReactNode;
 }) {
   const signedIn = useSelector(authState, (auth) => auth.user !== undefined);
-  const allowed = signedIn || SIGNED_OUT_ROUTES.includes(routeName);
+  const allowed = signedIn || isSignedOutRoute(routeName);
   const navigation = useRootNavigation();
 
   useEffect(() => {
@@ -30,7 +28,7 @@ export function SignedInGate({
     // A sign-out has already put its sign-in route (with its message) on top.
     const state = navigation.getState();
     const top = state?.routes[state.index ?? state.routes.length - 1]?.name;
-    if (top !== undefined && SIGNED_OUT_ROUTES.includes(top)) return;
+    if (top !== undefined && isSignedOutRoute(top)) return;
     navigation.reset({ index: 0, routes: [{ name: 'login' }] });
   }, [allowed, navigation]);
 

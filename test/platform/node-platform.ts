@@ -7,7 +7,7 @@ import type { NodeFileSystem } from './node-file-system';
 import { nodeHttpFetch } from './node-http-fetch';
 import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
-import { ScriptedPushTokenSource } from './scripted-push-token-source';
+import { ScriptedPushMessaging } from './scripted-push-messaging';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
 import type { CrashReporter, ScrubReport } from '../../src/platform/crash-reporting/crash-reporter';
@@ -49,6 +49,7 @@ export function createNodePlatform(
   secureStore: MemorySecureStore;
   crashReporter: RecordingCrashReporter;
   preferences: MemoryPreferencesStore;
+  pushMessaging: ScriptedPushMessaging;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -61,7 +62,7 @@ export function createNodePlatform(
     openPreferences: async () => preferences,
     preferences,
     deviceInfo: fixedDeviceInfo('Test device'),
-    pushTokenSource: new ScriptedPushTokenSource(),
+    pushMessaging: new ScriptedPushMessaging(),
     crashReporter: new RecordingCrashReporter(),
     appOpenAds: { initialize: async () => false },
     googleSignIn: new UnavailableGoogleSignIn(),
