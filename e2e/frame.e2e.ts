@@ -135,7 +135,7 @@ e2e.it(
     expect(await search.field.inputValue()).toBe('');
 
     await search.suggestion('Folders').click();
-    await search.typeChip.getByText('folder', { exact: true }).waitFor();
+    await search.typeChip.getByText('Folders', { exact: true }).waitFor();
     await list.item('Reports').waitFor();
     await expectAccessible(page, 'search with a type filter');
     expect(await list.item('report notes.txt').count()).toBe(0);

@@ -13,6 +13,7 @@ import { argbToColorString } from '../../../config/themes/backend-theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
+import { withoutAccessToken } from '../../../utils/token-free-address';
 import { FileEntriesApi } from '../../http/file-entries-api';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
@@ -88,7 +89,8 @@ export function ImageFileThumbnail({
   }
   return (
     <Image
-      source={{ uri: address }}
+      // The cache keeps the address without the token, so no token is written to disk.
+      source={{ uri: address, cacheKey: address && withoutAccessToken(address) }}
       style={style}
       contentFit={fit}
       cachePolicy="disk"

@@ -46,7 +46,8 @@ function SearchTextField({
 }) {
   const drive = useService(DriveState);
   const theme = useTheme<AppTheme>();
-  const hint = useSelector(drive, (d) => searchHint(d.activePage));
+  const trans = useTrans();
+  const hint = useSelector(drive, (d) => searchHint(d.activePage, trans));
   return (
     <TextInput
       value={query}
