@@ -1,11 +1,18 @@
+import path from 'node:path';
+
 import { fixedDeviceInfo } from './fixed-device-info';
 import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
+import { NodeBackgroundDownloader } from './node-background-downloader';
+import { NodeBackgroundUploadModule } from './node-background-upload-module';
 import type { NodeFileSystem } from './node-file-system';
 import { createNodeTextAssets } from './node-text-assets';
+import { RecordingLocalNotifications } from './recording-local-notifications';
+import { ScriptedFilePicker } from './scripted-file-picker';
 import { ScriptedPushTokenSource } from './scripted-push-token-source';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
+import { ModuleUploader } from '../../src/platform/background-upload/module-uploader';
 import type { CrashReporter } from '../../src/platform/crash-reporting/crash-reporter';
 import { UnavailableGoogleSignIn } from '../../src/platform/google-sign-in/google-sign-in';
 
@@ -37,6 +44,9 @@ export function createNodePlatform(
   secureStore: MemorySecureStore;
   crashReporter: RecordingCrashReporter;
   preferences: MemoryPreferencesStore;
+  backgroundDownloader: NodeBackgroundDownloader;
+  filePicker: ScriptedFilePicker;
+  localNotifications: RecordingLocalNotifications;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -52,5 +62,11 @@ export function createNodePlatform(
     crashReporter: new RecordingCrashReporter(),
     appOpenAds: { initialize: async () => false },
     googleSignIn: new UnavailableGoogleSignIn(),
+    backgroundUploader: new ModuleUploader(
+      new NodeBackgroundUploadModule(path.join(fileSystem.root, 'upload-outcomes.json')),
+    ),
+    backgroundDownloader: new NodeBackgroundDownloader(fileSystem.documentsDirectory),
+    filePicker: new ScriptedFilePicker(),
+    localNotifications: new RecordingLocalNotifications(),
   };
 }
