@@ -7,9 +7,11 @@ import { HostedDriveDialogs } from './drive/dialogs/hosted-drive-dialogs';
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { MyApp } from './my-app';
+import { Notifications } from './notifications/notifications';
 import type { AppPlatform } from './platform/app-platform';
 import { buildServiceRegistry } from './services/app-services';
-import { noOfflineEntries, noUploadQueue } from './services/pending-services';
+import { noOfflineEntries } from './services/pending-services';
+import { openTransfersScreen } from './transfers/transfers-screen/open-transfers-screen';
 import { LocalStorage } from './utils/local-storage';
 
 /** Puts the UI root on screen. */
@@ -36,6 +38,7 @@ export async function appRunner(
 ): Promise<void> {
   const preferenceState = new PreferenceState(platform.openPreferences);
   const localStorage = await new LocalStorage(platform.fileSystem).init();
+  const notifications = new Notifications(platform.localNotifications, () => openTransfersScreen());
   const authState = new AuthState({
     httpClient: config.httpClient,
     localStorage,
@@ -57,7 +60,10 @@ export async function appRunner(
     googleSignIn: platform.googleSignIn,
     dialogs: new HostedDriveDialogs(dialogs),
     offlineEntries: noOfflineEntries,
-    uploadQueue: noUploadQueue,
+    notifications,
+    filePicker: platform.filePicker,
+    backgroundDownloader: platform.backgroundDownloader,
+    backgroundUploader: platform.backgroundUploader,
   });
   show(
     <MyApp

@@ -17,6 +17,7 @@ import { PreferenceState, ThemeMode } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { BackendLocalizationsProvider } from './localizations/backend-localizations-context';
 import { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
+import { NotificationsTranslator } from './notifications/notifications-translator';
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
 import type { FileSystem } from './platform/file-system/file-system';
 import type { RootStackParamList } from './route-params';
@@ -77,6 +78,7 @@ export function MyApp({
   return (
     <ServicesProvider services={registry}>
       <BackendLocalizationsProvider delegate={localizations}>
+        <NotificationsTranslator />
         <PaperProvider theme={theme.paper}>
           <DialogControllerProvider controller={dialogs}>
             <NavigationContainer

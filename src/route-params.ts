@@ -23,6 +23,13 @@ export interface FilePreviewPageArgs {
   entry: FileEntry;
 }
 
+export interface TransfersScreenArgs {
+  /** Completed transfers are cleared once the screen is closed. */
+  clearCompletedOnClose?: boolean;
+  /** Opened from a screen that shows a banner: this one shows one too. */
+  showBanner?: boolean;
+}
+
 /** Every named route of the root navigator with its arguments. */
 export type RootStackParamList = {
   login: AuthScreenArgs | undefined;
@@ -42,5 +49,5 @@ export type RootStackParamList = {
   search: undefined;
   trash: undefined;
   offlineEntries: undefined;
-  transfers: undefined;
+  transfers: TransfersScreenArgs | undefined;
 };

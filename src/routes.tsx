@@ -18,6 +18,7 @@ import { StarredScreen } from './drive/screens/file-list/starred-screen';
 import { SearchScreen } from './drive/screens/search/search-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import type { RootStackParamList } from './route-params';
+import { TransfersScreen } from './transfers/transfers-screen/transfers-screen';
 
 type RouteName = keyof RootStackParamList;
 
@@ -44,6 +45,7 @@ const routeTable: RouteDefinition[] = [
   { name: 'trash', component: TrashScreen },
   { name: 'search', component: SearchScreen },
   { name: 'destinationPicker', component: DestinationPicker },
+  { name: 'transfers', component: TransfersScreen },
 ];
 
 /** URL paths of the routes on the web. */

@@ -6,16 +6,19 @@ import { AppHttpClient } from '../drive/http/app-http-client';
 import { FileEntriesApi } from '../drive/http/file-entries-api';
 import { RootPickerNavigator } from '../drive/screens/destination-picker/root-picker-navigator';
 import { DestinationPickerState } from '../drive/state/destination-picker-state';
-import {
-  DriveState,
-  type DriveUploadQueue,
-  type OfflineEntriesSource,
-} from '../drive/state/drive-state';
+import { DriveState, type OfflineEntriesSource } from '../drive/state/drive-state';
 import { EntryCache } from '../drive/state/entry-cache';
 import { PreferenceState } from '../drive/state/preference-state';
 import { rootNavigatorKey } from '../drive/state/root-navigator-key';
 import { SpaceUsageState } from '../drive/state/space-usage/space-usage-state';
+import { Notifications } from '../notifications/notifications';
+import type { BackgroundDownloader } from '../platform/background-download/background-download';
+import type { BackgroundUploader } from '../platform/background-upload/background-upload';
+import { FilePicker } from '../platform/file-picker/file-picker';
 import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in';
+import { DownloadManager } from '../transfers/downloads/download-manager';
+import { TransferQueue } from '../transfers/transfer-queue/transfer-queue';
+import { UploadManager } from '../transfers/uploads/upload-manager';
 import { LocalStorage } from '../utils/local-storage';
 
 export interface StartedServices {
@@ -27,8 +30,11 @@ export interface StartedServices {
   dialogs: DriveDialogs;
   /** The offline store, until it is a service of its own. */
   offlineEntries: OfflineEntriesSource;
-  /** The transfer queue, until it is a service of its own. */
-  uploadQueue: DriveUploadQueue;
+  notifications: Notifications;
+  filePicker: FilePicker;
+  /** The platform's transfer runners, behind the download and upload managers. */
+  backgroundDownloader: BackgroundDownloader;
+  backgroundUploader: BackgroundUploader;
 }
 
 /**
@@ -41,13 +47,33 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(AppHttpClient, config.httpClient),
     readyInstance(AppConfig, config),
     readyInstance(LocalStorage, localStorage),
+    readyInstance(Notifications, started.notifications),
     readyInstance(AuthState, authState),
     readyInstance(PreferenceState, preferenceState),
     readyInstance(GoogleSignIn, started.googleSignIn),
+    readyInstance(FilePicker, started.filePicker),
     lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
       FileEntriesApi,
       (s) => new FileEntriesApi(s.get(AppHttpClient), s.get(LocalStorage)),
+    ),
+    lazyFactory(
+      DownloadManager,
+      (s) => new DownloadManager(s.get(FileEntriesApi), started.backgroundDownloader),
+    ),
+    lazyFactory(
+      UploadManager,
+      (s) => new UploadManager(s.get(FileEntriesApi), started.backgroundUploader),
+    ),
+    lazyFactory(
+      TransferQueue,
+      (s) =>
+        new TransferQueue(
+          s.get(Notifications),
+          s.get(DownloadManager),
+          s.get(UploadManager),
+          s.get(LocalStorage),
+        ),
     ),
     lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
     lazyFactory(
@@ -57,7 +83,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(FileEntriesApi),
           s.get(EntryCache),
           started.offlineEntries,
-          started.uploadQueue,
+          s.get(TransferQueue),
           started.dialogs,
         ),
     ),

@@ -2,6 +2,7 @@ import type { ConfirmationRequest, DriveDialogs } from '../../src/drive/dialogs/
 import type { ListingParams } from '../../src/drive/http/file-entries-api';
 import type { DriveUploadQueue, OfflineEntriesSource } from '../../src/drive/state/drive-state';
 import type { FileEntry } from '../../src/drive/state/file-entry/file-entry';
+import { FileUpload } from '../../src/transfers/uploads/file-upload';
 import type { ChangeNotifier } from '../../src/utils/change-notifier';
 
 /** Answers each confirmation with the next scripted answer and records what was shown. */
@@ -42,8 +43,12 @@ export class RecordingUploadQueue implements DriveUploadQueue {
     return this.listeners.length;
   }
 
-  addUpload(path: string, parentId: string | undefined): Promise<void> {
-    this.queued.push({ path, parentId });
+  fileUpload(path: string, parentId: string | undefined): Promise<FileUpload> {
+    return Promise.resolve(FileUpload.ofKnownFile(path, parentId, 1));
+  }
+
+  addUpload(upload: FileUpload): Promise<void> {
+    this.queued.push({ path: upload.path, parentId: upload.parentId });
     return Promise.resolve();
   }
 

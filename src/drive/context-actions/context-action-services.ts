@@ -1,8 +1,11 @@
 import { useMemo } from 'react';
 
 import { AuthState } from '../../auth/auth-state';
+import { AppConfig } from '../../config/app-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
+import { DownloadManager } from '../../transfers/downloads/download-manager';
+import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
 import type { Replacements } from '../../utils/text';
 import {
   useShowCrupdateEntryDialog,
@@ -13,6 +16,7 @@ import type { DialogController } from '../dialogs/dialog-controller';
 import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveState } from '../state/drive-state';
 import type { FileEntry } from '../state/file-entry/file-entry';
+import { rootNavigatorKey } from '../state/root-navigator-key';
 
 /** What the entry actions work with: the screen's services, dialogs and translations. */
 export interface ContextActionServices {
@@ -22,6 +26,10 @@ export interface ContextActionServices {
   dialogs: DialogController;
   trans: (text: string, replacements?: Replacements) => string;
   showCrupdateEntryDialog: (options: CrupdateEntryOptions) => Promise<FileEntry | undefined>;
+  transferQueue: TransferQueue;
+  downloadManager: DownloadManager;
+  config: AppConfig;
+  openTransfers: () => void;
 }
 
 export function useContextActionServices(): ContextActionServices {
@@ -31,8 +39,34 @@ export function useContextActionServices(): ContextActionServices {
   const dialogs = useDialogs();
   const trans = useTrans();
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
+  const transferQueue = useService(TransferQueue);
+  const downloadManager = useService(DownloadManager);
+  const config = useService(AppConfig);
   return useMemo(
-    () => ({ driveState, destinationPicker, authState, dialogs, trans, showCrupdateEntryDialog }),
-    [driveState, destinationPicker, authState, dialogs, trans, showCrupdateEntryDialog],
+    () => ({
+      driveState,
+      destinationPicker,
+      authState,
+      dialogs,
+      trans,
+      showCrupdateEntryDialog,
+      transferQueue,
+      downloadManager,
+      config,
+      openTransfers: () => {
+        if (rootNavigatorKey.isReady()) rootNavigatorKey.navigate('transfers');
+      },
+    }),
+    [
+      driveState,
+      destinationPicker,
+      authState,
+      dialogs,
+      trans,
+      showCrupdateEntryDialog,
+      transferQueue,
+      downloadManager,
+      config,
+    ],
   );
 }

@@ -1,9 +1,21 @@
 // The entry actions on the pages of a real drive, against the development backend.
+import { promises as fs } from 'node:fs';
+
 import type { ContextActionServices } from './context-action-services';
 import { getConfig, offeredContextActions } from './drive-context-actions';
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { DriveBackendSession } from '../../../test/drive/drive-backend-session';
+import { NodeBackgroundDownloader } from '../../../test/platform/node-background-downloader';
+import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
+import { RecordingLocalNotifications } from '../../../test/platform/recording-local-notifications';
+import { FakeUploader } from '../../../test/transfers/fake-runners';
 import type { AuthState } from '../../auth/auth-state';
+import type { AppConfig } from '../../config/app-config';
+import { Notifications } from '../../notifications/notifications';
+import { DownloadManager } from '../../transfers/downloads/download-manager';
+import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
+import { UploadManager } from '../../transfers/uploads/upload-manager';
+import { LocalStorage } from '../../utils/local-storage';
 import { trans } from '../../utils/text';
 import type { CrupdateEntryOptions } from '../dialogs/crupdate-entry-dialog';
 import { DialogController } from '../dialogs/dialog-controller';
@@ -33,6 +45,10 @@ describe('entry actions', () => {
   let dialogs: DialogController;
   let navigator: RecordingPickerNavigator;
   let renameDialogs: CrupdateEntryOptions[];
+  let downloader: NodeBackgroundDownloader;
+  let transferQueue: TransferQueue;
+  let downloadManager: DownloadManager;
+  let removeFiles: () => Promise<void>;
 
   beforeEach(async () => {
     backend = await startBackend();
@@ -40,10 +56,26 @@ describe('entry actions', () => {
     dialogs = new DialogController();
     navigator = new RecordingPickerNavigator();
     renameDialogs = [];
+    const temporary = await createTemporaryFileSystem();
+    removeFiles = temporary.remove;
+    const localStorage = await new LocalStorage(temporary.fileSystem).init();
+    downloader = new NodeBackgroundDownloader(`${temporary.fileSystem.root}/downloads`);
+    downloadManager = new DownloadManager(session.api, downloader);
+    transferQueue = new TransferQueue(
+      new Notifications(new RecordingLocalNotifications(), () => {}),
+      downloadManager,
+      new UploadManager(session.api, new FakeUploader()),
+      localStorage,
+    );
   });
 
   afterEach(async () => {
     dialogs.dispose();
+    await downloader.idle();
+    await transferQueue.whenStored();
+    transferQueue.dispose();
+    downloadManager.dispose();
+    await removeFiles();
     await session.close();
     await backend.stop();
   });
@@ -59,6 +91,10 @@ describe('entry actions', () => {
         renameDialogs.push(options);
         return undefined;
       },
+      transferQueue,
+      downloadManager,
+      config: { appName: 'Drive' } as AppConfig,
+      openTransfers: () => {},
     };
   }
 
@@ -74,6 +110,29 @@ describe('entry actions', () => {
   /** The entry's record as the listing holds it. */
   const listed = (id: number) => session.cache.get(id)!;
 
+  describe('download', () => {
+    it('writes hostile names as safe files inside the downloads folder, names shown as they were', async () => {
+      const names = ['../../x', 'a/b', 'con'];
+      const entries = [];
+      // The backend keeps only the last segment of an uploaded name; other backends may not.
+      for (const name of names)
+        entries.push(new FileEntry({ ...(await session.upload(name)), name }));
+      const { services } = await openDrive();
+
+      await getConfig(DriveContextAction.download, services, entries)!.onTap();
+      await downloader.idle();
+
+      const folder = downloader.downloadsDirectory;
+      expect((await fs.readdir(folder)).sort()).toEqual(['.._.._x', '_con', 'a_b']);
+      expect(await fs.readdir(`${folder}/..`)).not.toContain('x');
+      expect([...transferQueue.transfers.values()].map((t) => [t.displayName, t.status])).toEqual(
+        names.map((name) => [name, 'completed']),
+      );
+      expect(await fs.readFile(`${folder}/a_b`, 'utf8')).toBe('content of a/b');
+      expect(dialogs.snackBar?.message).toBe('Queued 3 items for download.');
+    });
+  });
+
   describe('offered actions', () => {
     it.each([
       ['one folder', () => session.createFolder('Docs'), 1],
@@ -86,6 +145,7 @@ describe('entry actions', () => {
         'Add to Starred',
         'Rename',
         'Move / Copy',
+        'Download',
         'Delete',
       ]);
     });
@@ -98,6 +158,7 @@ describe('entry actions', () => {
       expect(labels(services, [listed(folder.id), listed(file.id)])).toEqual([
         'Add to Starred',
         'Move / Copy',
+        'Download',
         'Delete',
       ]);
     });
@@ -170,7 +231,11 @@ describe('entry actions', () => {
 
         // An editor may update and download, but not delete, so "Remove" needs the delete right.
         expect(listed(editable.id).permissions).toEqual(['update', 'download']);
-        expect(labels(services, [listed(editable.id)])).toEqual(['Rename', 'Make a Copy']);
+        expect(labels(services, [listed(editable.id)])).toEqual([
+          'Rename',
+          'Make a Copy',
+          'Download',
+        ]);
         expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename']);
       });
 

@@ -1,4 +1,5 @@
 import type { ContextActionServices } from './context-action-services';
+import { safeFileName } from '../../transfers/downloads/safe-file-name';
 import { BackendError } from '../http/backend-error';
 import { DriveContextAction } from '../state/drive-context-action';
 import type { DriveState } from '../state/drive-state';
@@ -22,6 +23,10 @@ abstract class DriveContextActionConfig {
   /** Every entry must grant the user this right. */
   readonly permission: EntryPermission | undefined = undefined;
   readonly multiple: boolean = true;
+  /** Whether this platform offers the action at all. */
+  get isOffered(): boolean {
+    return true;
+  }
 
   constructor(
     readonly entries: readonly FileEntry[],
@@ -162,6 +167,40 @@ class _Unshare extends DriveContextActionConfig {
   }
 }
 
+class _Download extends DriveContextActionConfig {
+  readonly name = DriveContextAction.download;
+  readonly displayName = 'Download';
+  readonly icon = { name: 'download-outline' };
+  override readonly permission = EntryPermission.download;
+
+  override get isOffered(): boolean {
+    return this.context.downloadManager.offersDownloads;
+  }
+
+  /** Queues each entry into the downloads folder under a name that stays inside it. */
+  async onTap(): Promise<void> {
+    const { downloadManager, transferQueue, dialogs, trans, config } = this.context;
+    if (!(await downloadManager.requestSavePermission())) {
+      await dialogs.tell(
+        trans(
+          ':app needs storage permissions in order to download files. You can grant this permission from app settings.',
+          { app: config.appName },
+        ),
+      );
+      return;
+    }
+    const folder = downloadManager.downloadsDirectory;
+    for (const entry of this.entries) {
+      await transferQueue.addDownload(entry, `${folder}/${safeFileName(entry.name)}`);
+    }
+    this.driveState.deselectAll();
+    await dialogs.showSnackBar(
+      trans('Queued :count items for download.', { count: this.entries.length }),
+      { label: 'View', onPress: this.context.openTransfers },
+    );
+  }
+}
+
 type ConfigClass = new (
   entries: readonly FileEntry[],
   context: ContextActionServices,
@@ -169,13 +208,14 @@ type ConfigClass = new (
 
 /**
  * The actions this version of the app can carry out. The others (preview, collaborators, links,
- * offline copies, downloads) are not offered.
+ * offline copies) are not offered.
  */
 const configClasses: Partial<Record<DriveContextAction, ConfigClass>> = {
   [DriveContextAction.toggleStarred]: _ToggleStarred,
   [DriveContextAction.rename]: _Rename,
   [DriveContextAction.move]: _Move,
   [DriveContextAction.copyToOwnDrive]: _CopyToOwnDrive,
+  [DriveContextAction.download]: _Download,
   [DriveContextAction.delete]: _Delete,
   [DriveContextAction.restore]: _Restore,
   [DriveContextAction.deleteForever]: _DeleteForever,
@@ -195,6 +235,7 @@ export function getConfig(
 /** Whether every entry grants the action's right, and it may apply to that many entries. */
 function isAllowed(config: DriveContextActionConfig): boolean {
   const { permission, entries } = config;
+  if (!config.isOffered) return false;
   if (permission && !entries.every((entry) => entry.permissions.includes(permission))) {
     return false;
   }

@@ -5,7 +5,10 @@ import type { ContextActionServices } from './context-action-services';
 import { showDriveContextActions } from './show-drive-context-actions';
 import { renderInApp } from '../../../test/render';
 import type { AuthState } from '../../auth/auth-state';
+import type { AppConfig } from '../../config/app-config';
 import { BackendLocalizations } from '../../localizations/backend-localizations';
+import type { DownloadManager } from '../../transfers/downloads/download-manager';
+import type { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
 import { trans } from '../../utils/text';
 import { DialogController } from '../dialogs/dialog-controller';
 import type { DestinationPickerState } from '../state/destination-picker-state';
@@ -48,12 +51,16 @@ function servicesOn(page: FilePage, dialogs: DialogController, renamed: FileEntr
       if (fileEntry) renamed.push(fileEntry);
       return fileEntry;
     },
+    transferQueue: {} as TransferQueue,
+    downloadManager: { offersDownloads: true } as DownloadManager,
+    config: {} as AppConfig,
+    openTransfers: () => {},
   };
   return services;
 }
 
 describe('entry actions sheet', () => {
-  it('is 221 high for three rows, headed by the one entry it is about', async () => {
+  it('is 278 high for four rows, headed by the one entry it is about', async () => {
     const dialogs = new DialogController();
     const showSheet = jest.spyOn(dialogs, 'showBottomSheet');
     await renderInApp(<Text>Listing</Text>, { dialogs });
@@ -63,7 +70,7 @@ describe('entry actions sheet', () => {
       void showDriveContextActions(servicesOn(new SharesPage(), dialogs), [shared]);
     });
 
-    expect(showSheet).toHaveBeenCalledWith(expect.objectContaining({ height: 221 }));
+    expect(showSheet).toHaveBeenCalledWith(expect.objectContaining({ height: 278 }));
     const header = screen.getByTestId('drive.context-actions.header');
     // A name is shown as it is, markup and all.
     expect(within(header).getByText('Team <b>notes</b>')).toBeOnTheScreen();
