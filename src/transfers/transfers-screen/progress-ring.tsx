@@ -23,8 +23,10 @@ export function ProgressRing({
   return (
     <View
       style={{ width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' }}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(filled * 100)}
       testID={testID}
     >
       <View style={StyleSheet.absoluteFill}>
