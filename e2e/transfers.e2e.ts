@@ -120,25 +120,35 @@ e2e.it(
   },
 );
 
-e2e.it('goes on with a download after the page is reloaded', async ({ page }, backend) => {
-  const slow = await slowDownloads(backend, 200_000);
-  const { account, open } = await signedIn(backend, page, slow.url);
-  const content = randomBytes(1_000_000);
-  await uploadThroughApi(backend, account, 'reload.bin', content);
-  const { list, transfers } = await open();
-  await list.item('reload.bin').waitFor();
+e2e.it(
+  'goes on with a download from where it was after the page is reloaded',
+  async ({ page }, backend) => {
+    const slow = await slowDownloads(backend, 200_000);
+    const { account, open } = await signedIn(backend, page, slow.url);
+    const content = randomBytes(1_000_000);
+    await uploadThroughApi(backend, account, 'reload.bin', content);
+    const { list, transfers } = await open();
+    await list.item('reload.bin').waitFor();
 
-  await downloadFromActions(page, 'reload.bin');
-  await openTransfersFromDrawer(page);
-  await transfers.waitForProgressAbove('reload.bin', 5);
+    await downloadFromActions(page, 'reload.bin');
+    await openTransfersFromDrawer(page);
+    await transfers.waitForProgressAbove('reload.bin', 5);
 
-  const download = page.waitForEvent('download', { timeout: 60_000 });
-  slow.bytesPerSecond = 2_000_000;
-  await page.reload();
-  await transfers.waitForStatus('reload.bin', 'Completed', 60_000);
+    const download = page.waitForEvent('download', { timeout: 60_000 });
+    slow.bytesPerSecond = 2_000_000;
+    const ranges: string[] = [];
+    page.on('request', (request) => {
+      const range = request.headers().range;
+      if (range) ranges.push(range);
+    });
+    await page.reload();
+    await transfers.waitForStatus('reload.bin', 'Completed', 60_000);
 
-  expect((await savedBytes(await download)).equals(content)).toBe(true);
-});
+    // What arrived before the reload was kept: the rest was asked for.
+    expect(ranges).toEqual([expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+    expect((await savedBytes(await download)).equals(content)).toBe(true);
+  },
+);
 
 e2e.it('opens the transfers screen from the drawer', async ({ page }, backend) => {
   const { open } = await signedIn(backend, page);

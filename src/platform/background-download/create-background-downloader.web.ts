@@ -5,6 +5,7 @@ import type {
   DownloadTaskInfo,
 } from './background-download';
 import { DownloadTaskStatus } from './background-download';
+import { createDownloadWorker, type DownloadWorkerMessage } from './download-worker';
 
 /** A download that receives nothing for this long has failed. */
 const STALL_TIMEOUT_MS = 60_000;
@@ -27,37 +28,22 @@ async function fileHandle(names: string[], create: boolean): Promise<FileSystemF
 const namesOf = (path: string) => path.split('/').filter(Boolean);
 const partNames = (task: DownloadTaskInfo) => [...namesOf(task.savedDir), `.${task.fileName}.part`];
 
-/** Each chunk passes through unchanged; its length is counted, and silence ends the stream. */
-function countingStream(onBytes: (count: number) => void, onStall: () => void) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const watch = () => {
-    clearTimeout(timer);
-    timer = setTimeout(onStall, STALL_TIMEOUT_MS);
-  };
-  watch();
-  return new TransformStream<Uint8Array, Uint8Array>({
-    transform(chunk, controller) {
-      watch();
-      onBytes(chunk.byteLength);
-      controller.enqueue(chunk);
-    },
-    flush: () => clearTimeout(timer),
-  });
-}
-
 type StopReason = 'pause' | 'cancel' | 'stall';
 
 /**
- * Downloads in the page: the response streams into a part file in the Origin Private File System
- * and is moved to its name when complete. A paused task keeps what it received and goes on with a
- * Range request, also after a reload of the page.
+ * Downloads in the page: a worker streams each response into a part file in the Origin Private
+ * File System, which is moved to its name when complete. A paused task keeps what it received and
+ * goes on with a Range request, also after a reload of the page.
  */
 class BrowserDownloader implements BackgroundDownloader {
   readonly offersDownloads = true;
   readonly downloadsDirectory = '/documents';
   private tasks: WebTask[] = [];
   private callback: DownloadCallback | undefined;
-  private readonly running = new Map<string, { stop: (reason: StopReason) => void }>();
+  private readonly running = new Map<
+    string,
+    { stop: (reason: StopReason) => void; done: Promise<void> }
+  >();
   private nextId = 1;
   private saving = Promise.resolve();
 
@@ -92,6 +78,11 @@ class BrowserDownloader implements BackgroundDownloader {
     const taskId = `web-download-${Date.now().toString(36)}-${this.nextId++}`;
     const task: WebTask = { taskId, ...request, status: DownloadTaskStatus.enqueued };
     // A new download to the same file starts that file afresh.
+    for (const earlier of this.tasks.filter((t) => sameFile(t, task))) {
+      const run = this.running.get(earlier.taskId);
+      run?.stop('cancel');
+      await run?.done;
+    }
     await this.removePart(task);
     this.tasks = [...this.tasks.filter((t) => !sameFile(t, task)), task];
     await this.save();
@@ -109,7 +100,9 @@ class BrowserDownloader implements BackgroundDownloader {
   async resume(taskId: string): Promise<string | undefined> {
     const task = this.find(taskId);
     if (!task) return undefined;
-    if (!this.running.has(taskId)) void this.run(task);
+    // A stopping run still holds the part file: go on once it has let go.
+    await this.running.get(taskId)?.done;
+    void this.run(task);
     return taskId;
   }
 
@@ -140,61 +133,52 @@ class BrowserDownloader implements BackgroundDownloader {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }
 
-  private async run(task: WebTask): Promise<void> {
-    const abort = new AbortController();
+  private run(task: WebTask): Promise<void> {
+    const worker = createDownloadWorker();
     let reason: StopReason | undefined;
     const stop = (why: StopReason) => {
       reason ??= why;
-      abort.abort();
+      worker.postMessage('stop');
     };
-    this.running.set(task.taskId, { stop });
-    await this.setStatus(task, DownloadTaskStatus.running);
-    let writable: FileSystemWritableFileStream | undefined;
-    try {
-      const part = await fileHandle(partNames(task), true);
-      let offset = (await part.getFile()).size;
-      const response = await fetch(task.url, {
-        headers: offset > 0 ? { Range: `bytes=${offset}-` } : {},
-        signal: abort.signal,
-      });
-      if (response.status === 416 && offset > 0) {
-        await response.body?.cancel();
-        await this.complete(task);
-        return;
-      }
-      if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
-      // A server that ignores the range sends everything again.
-      if (response.status !== 206) offset = 0;
-      const total = offset + Number(response.headers.get('Content-Length') ?? 0);
-      writable = await part.createWritable({ keepExistingData: offset > 0 });
-      if (offset > 0) await writable.seek(offset);
-      let received = offset;
-      let reported = -1;
-      const counter = countingStream(
-        (count) => {
-          received += count;
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => stop('stall'), STALL_TIMEOUT_MS);
+    };
+    let reported = -1;
+    const finished = new Promise<boolean>((resolve) => {
+      worker.onmessage = ({ data }: MessageEvent<DownloadWorkerMessage>) => {
+        watch();
+        if (data.type === 'bytes') {
+          const { received, total } = data;
           const progress = total > 0 ? Math.min(99, Math.floor((received / total) * 100)) : 101;
           if (progress !== reported) {
             reported = progress;
             this.callback?.(task.taskId, DownloadTaskStatus.running, progress);
           }
-        },
-        () => stop('stall'),
-      );
-      await response.body.pipeThrough(counter).pipeTo(writable, { preventAbort: true });
-      writable = undefined;
-      await this.complete(task);
-    } catch {
-      // What arrived is kept, so that resuming goes on from there.
-      await writable?.close().catch(() => undefined);
-      if (reason === 'cancel') {
+        } else {
+          resolve(data.type === 'done' && reason === undefined);
+        }
+      };
+      worker.onerror = () => resolve(false);
+    });
+    const done = (async () => {
+      await this.setStatus(task, DownloadTaskStatus.running);
+      watch();
+      worker.postMessage({ url: task.url, names: partNames(task) });
+      const completed = await finished;
+      clearTimeout(stall);
+      worker.terminate();
+      if (completed) {
+        await this.complete(task).catch(() => this.setStatus(task, DownloadTaskStatus.failed, 0));
+      } else if (reason === 'cancel') {
         await this.removePart(task);
       } else if (reason !== 'pause') {
         await this.setStatus(task, DownloadTaskStatus.failed, 0);
       }
-    } finally {
-      this.running.delete(task.taskId);
-    }
+    })().finally(() => this.running.delete(task.taskId));
+    this.running.set(task.taskId, { stop, done });
+    return done;
   }
 
   private async complete(task: WebTask): Promise<void> {

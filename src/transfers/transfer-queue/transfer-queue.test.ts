@@ -1,92 +1,41 @@
 // The queue between fake runners (events in) and recorded notifications and records (out).
 import { FileTransferType, TransferProgress, TransferQueueStatus } from './file-transfer';
-import { TransferQueue, TRANSFER_QUEUE_KEY } from './transfer-queue';
-import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
+import { type TransferQueue, TRANSFER_QUEUE_KEY } from './transfer-queue';
 import { RecordingLocalNotifications } from '../../../test/platform/recording-local-notifications';
-import { FakeDownloader, FakeUploader } from '../../../test/transfers/fake-runners';
-import { AppHttpClient } from '../../drive/http/app-http-client';
-import { FileEntriesApi } from '../../drive/http/file-entries-api';
-import { FileEntry } from '../../drive/state/file-entry/file-entry';
-import { Notifications } from '../../notifications/notifications';
+import {
+  settle,
+  transferEntry as entry,
+  TransferQueueBed,
+} from '../../../test/transfers/transfer-queue-bed';
+import type { FileEntry } from '../../drive/state/file-entry/file-entry';
 import { DownloadTaskStatus } from '../../platform/background-download/background-download';
 import { UploadTaskStatus } from '../../platform/background-upload/background-upload';
-import { LocalStorage } from '../../utils/local-storage';
-import { DownloadManager } from '../downloads/download-manager';
 import { FileUpload } from '../uploads/file-upload';
-import { FILE_TOO_BIG_MESSAGE, UploadManager } from '../uploads/upload-manager';
+import { FILE_TOO_BIG_MESSAGE } from '../uploads/upload-manager';
 
 const UPLOAD_ID = 19648471;
 const DOWNLOAD_ID = 59658458;
 const OFFLINE_ID = 193148874;
 
-const entry = (id: number, name = `file-${id}.bin`, size = 1000) =>
-  FileEntry.fromJson({
-    id,
-    name,
-    type: 'file',
-    hash: `h${id}`,
-    file_size: size,
-    path: String(id),
-    created_at: '2026-01-01T00:00:00Z',
-    updated_at: '2026-01-01T00:00:00Z',
-    users: [],
-    tags: [],
-  });
-
-/** Lets port messages (delivered as microtasks) and stored writes settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('TransferQueue', () => {
-  let clock: number;
-  let uploader: FakeUploader;
-  let downloader: FakeDownloader;
+  let bed: TransferQueueBed;
+  let uploader: TransferQueueBed['uploader'];
+  let downloader: TransferQueueBed['downloader'];
   let shown: RecordingLocalNotifications;
-  let storage: LocalStorage;
-  let remove: () => Promise<void>;
-  let queues: TransferQueue[];
+  let storage: TransferQueueBed['storage'];
 
   beforeEach(async () => {
-    clock = 1_000_000;
-    uploader = new FakeUploader();
-    downloader = new FakeDownloader();
-    shown = new RecordingLocalNotifications();
-    const temporary = await createTemporaryFileSystem();
-    remove = temporary.remove;
-    storage = await new LocalStorage(temporary.fileSystem).init();
-    queues = [];
+    bed = await TransferQueueBed.create();
+    ({ uploader, downloader, shown, storage } = bed);
   });
 
-  afterEach(async () => {
-    for (const queue of queues) {
-      await queue.whenStored();
-      queue.dispose();
-    }
-    await remove();
-  });
+  afterEach(() => bed.dispose());
 
-  /** A queue as the registry builds it, after its stored copy (if any) is read back. */
-  async function createQueue() {
-    const http = new AppHttpClient('http://backend.test', 'v1');
-    http.accessToken = 'secret';
-    const api = new FileEntriesApi(http, storage);
-    const queue = new TransferQueue(
-      new Notifications(shown, () => {}),
-      new DownloadManager(api, downloader),
-      new UploadManager(api, uploader),
-      storage,
-      () => clock,
-    );
-    queues.push(queue);
-    await queue.restored;
-    return queue;
-  }
+  const createQueue = () => bed.createQueue();
+  const advance = (ms: number) => (bed.now += ms);
 
-  async function queueUpload(queue: TransferQueue, path: string, size = 1000, parentId?: string) {
-    uploader.files.set(path, size);
-    const upload = await queue.fileUpload(path, parentId);
-    await queue.addUpload(upload);
-    return upload.fingerprint!;
-  }
+  const queueUpload = (queue: TransferQueue, path: string, size?: number, parentId?: string) =>
+    bed.queueUpload(queue, path, size, parentId);
 
   const uploadProgress = (taskId: string, progress: number) =>
     uploader.emitProgress({ taskId, status: UploadTaskStatus.running, progress });
@@ -116,19 +65,19 @@ describe('TransferQueue', () => {
     const percent = (fingerprint: string) => queue.transfers.get(fingerprint)!.progress.percentage;
 
     queue.updateProgress(a, new TransferProgress(1000, 10));
-    clock += 200;
+    advance(200);
     queue.updateProgress(b, new TransferProgress(1000, 20));
     expect([percent(a), percent(b)]).toEqual([10, 0]);
 
-    clock += 151;
+    advance(151);
     queue.updateProgress(b, new TransferProgress(1000, 30));
     expect(percent(b)).toBe(30);
 
-    clock += 1000;
+    advance(1000);
     queue.updateProgress(a, new TransferProgress(1000, 30));
     expect(percent(a)).toBe(10);
 
-    clock += 1;
+    advance(1);
     queue.updateProgress(a, new TransferProgress(1000, 100));
     expect(percent(a)).toBe(100);
   });
@@ -317,7 +266,8 @@ describe('TransferQueue', () => {
     });
 
     it('shows none where the platform keeps no transfer summaries', async () => {
-      shown = new RecordingLocalNotifications(false);
+      bed.shown = new RecordingLocalNotifications(false);
+      shown = bed.shown;
       const queue = await createQueue();
       await upload(queue, 'a.pdf');
       expect(shown.shown.size).toBe(0);
