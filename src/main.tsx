@@ -1,16 +1,16 @@
 import type { ReactElement } from 'react';
 
+import { buildServiceRegistry } from './app-services';
 import { AuthState } from './auth/auth-state';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
-import { HostedDriveDialogs } from './drive/dialogs/hosted-drive-dialogs';
+import { RootPickerNavigator } from './drive/screens/destination-picker/root-picker-navigator';
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { MyApp } from './my-app';
 import { Notifications } from './notifications/notifications';
+import { noOfflineEntries } from './pending-services';
 import type { AppPlatform } from './platform/app-platform';
-import { buildServiceRegistry } from './services/app-services';
-import { noOfflineEntries } from './services/pending-services';
 import { openTransfersScreen } from './transfers/transfers-screen/open-transfers-screen';
 import { LocalStorage } from './utils/local-storage';
 
@@ -58,19 +58,19 @@ export async function appRunner(
     authState,
     preferenceState,
     googleSignIn: platform.googleSignIn,
-    dialogs: new HostedDriveDialogs(dialogs),
+    dialogs,
     offlineEntries: noOfflineEntries,
     notifications,
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,
     backgroundUploader: platform.backgroundUploader,
+    pickerNavigator: new RootPickerNavigator(rootNavigatorKey),
   });
   show(
     <MyApp
       config={config}
       authState={authState}
       registry={registry}
-      dialogs={dialogs}
       fileSystem={platform.fileSystem}
       crashReporter={platform.crashReporter}
     />,

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { AppBar } from './app-bar';
 import { ContextActionsSheet } from './context-actions';
-import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './file-list';
+import { FileListPage, openSignedIn, signInThroughApi } from './file-list';
 import type { TestAccount, TestBackend } from '../../test/backend';
 
 /** The transfers screen in front. */
@@ -75,7 +75,7 @@ export async function signedIn(backend: TestBackend, page: Page, appUrl = backen
       transfers: new TransfersPage(page),
     };
   };
-  return { account, seeder: new DriveSeeder(backend.apiUrl, account.token), open };
+  return { account, seeder: backend.seederFor(account), open };
 }
 
 /** Files on disk for the browser's file chooser. */

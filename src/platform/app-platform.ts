@@ -12,6 +12,7 @@ import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushTokenSource } from './push-token/push-token-source';
 import type { SecureStore } from './secure-store/secure-store';
+import type { OpenSqlDatabase } from './sql-database/sql-database';
 
 /** Every device facility the services are built from. */
 export interface AppPlatform {
@@ -31,4 +32,5 @@ export interface AppPlatform {
   backgroundDownloader: BackgroundDownloader;
   filePicker: FilePicker;
   localNotifications: LocalNotifications;
+  openSqlDatabase: OpenSqlDatabase;
 }

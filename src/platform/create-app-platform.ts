@@ -14,6 +14,7 @@ import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
 import { createPushTokenSource } from './push-token/create-push-token-source';
 import { createSecureStore } from './secure-store/create-secure-store';
+import { openSqlDatabase } from './sql-database/open-sql-database';
 
 /** The facilities of the platform this bundle was built for. */
 export function createAppPlatform(): AppPlatform {
@@ -33,5 +34,6 @@ export function createAppPlatform(): AppPlatform {
     backgroundDownloader: createBackgroundDownloader(),
     filePicker: createFilePicker(),
     localNotifications: createLocalNotifications(),
+    openSqlDatabase,
   };
 }

@@ -6,6 +6,7 @@ import { MemorySecureStore } from './memory-secure-store';
 import { NodeBackgroundDownloader } from './node-background-downloader';
 import { NodeBackgroundUploadModule } from './node-background-upload-module';
 import type { NodeFileSystem } from './node-file-system';
+import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
 import { RecordingLocalNotifications } from './recording-local-notifications';
 import { ScriptedFilePicker } from './scripted-file-picker';
@@ -68,5 +69,6 @@ export function createNodePlatform(
     backgroundDownloader: new NodeBackgroundDownloader(fileSystem.documentsDirectory),
     filePicker: new ScriptedFilePicker(),
     localNotifications: new RecordingLocalNotifications(),
+    openSqlDatabase: nodeSqlDatabases(fileSystem.root),
   };
 }

@@ -3,15 +3,18 @@ import { promises as fs } from 'node:fs';
 
 import type { ContextActionServices } from './context-action-services';
 import { getConfig, offeredContextActions } from './drive-context-actions';
+import { openAuthDevice, type AuthDevice } from '../../../test/auth/auth-device';
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { DriveBackendSession } from '../../../test/drive/drive-backend-session';
 import { NodeBackgroundDownloader } from '../../../test/platform/node-background-downloader';
 import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
 import { RecordingLocalNotifications } from '../../../test/platform/recording-local-notifications';
+import { RecordingPickerNavigator } from '../../../test/services';
 import { FakeUploader } from '../../../test/transfers/fake-runners';
-import type { AuthState } from '../../auth/auth-state';
-import type { AppConfig } from '../../config/app-config';
+import { AuthState } from '../../auth/auth-state';
+import { AppConfig } from '../../config/app-config';
 import { Notifications } from '../../notifications/notifications';
+import { readyInstance, ServiceRegistry } from '../../services/service-registry';
 import { DownloadManager } from '../../transfers/downloads/download-manager';
 import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
 import { UploadManager } from '../../transfers/uploads/upload-manager';
@@ -19,25 +22,12 @@ import { LocalStorage } from '../../utils/local-storage';
 import { trans } from '../../utils/text';
 import type { CrupdateEntryOptions } from '../dialogs/crupdate-entry-dialog';
 import { DialogController } from '../dialogs/dialog-controller';
-import {
-  DestinationPickerState,
-  type DestinationPickerNavigator,
-} from '../state/destination-picker-state';
+import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveContextAction } from '../state/drive-context-action';
-import type { DriveState } from '../state/drive-state';
+import { DriveState } from '../state/drive-state';
 import { SharedEntryPermissions } from '../state/file-entry/entry-permissions';
 import { FileEntry } from '../state/file-entry/file-entry';
 import { type FilePage, SharesPage, StarredPage, TrashPage } from '../state/file-page';
-
-/** Records what the picker was asked to open; its routes never close by themselves. */
-class RecordingPickerNavigator implements DestinationPickerNavigator {
-  pushes = 0;
-  pushPicker(): Promise<void> {
-    this.pushes++;
-    return new Promise(() => {});
-  }
-  closePickers(): void {}
-}
 
 describe('entry actions', () => {
   let backend: TestBackend;
@@ -45,6 +35,8 @@ describe('entry actions', () => {
   let dialogs: DialogController;
   let navigator: RecordingPickerNavigator;
   let renameDialogs: CrupdateEntryOptions[];
+  let device: AuthDevice;
+  let authState: AuthState;
   let downloader: NodeBackgroundDownloader;
   let transferQueue: TransferQueue;
   let downloadManager: DownloadManager;
@@ -52,20 +44,23 @@ describe('entry actions', () => {
 
   beforeEach(async () => {
     backend = await startBackend();
-    session = await DriveBackendSession.signIn(backend, await backend.createAccount());
+    const account = await backend.createAccount();
+    session = await DriveBackendSession.signIn(backend, account);
+    device = await openAuthDevice(backend.url);
+    authState = await device.start();
+    await authState.login({ email: account.email, password: account.password });
     dialogs = new DialogController();
     navigator = new RecordingPickerNavigator();
     renameDialogs = [];
     const temporary = await createTemporaryFileSystem();
     removeFiles = temporary.remove;
-    const localStorage = await new LocalStorage(temporary.fileSystem).init();
     downloader = new NodeBackgroundDownloader(`${temporary.fileSystem.root}/downloads`);
     downloadManager = new DownloadManager(session.api, downloader);
     transferQueue = new TransferQueue(
       new Notifications(new RecordingLocalNotifications(), () => {}),
       downloadManager,
       new UploadManager(session.api, new FakeUploader()),
-      localStorage,
+      await new LocalStorage(temporary.fileSystem).init(),
     );
   });
 
@@ -76,32 +71,37 @@ describe('entry actions', () => {
     transferQueue.dispose();
     downloadManager.dispose();
     await removeFiles();
+    await authState.whenSettled();
+    await device.close();
     await session.close();
     await backend.stop();
   });
 
-  function servicesFor(drive: DriveState, of = session): ContextActionServices {
+  function servicesFor(drive: DriveState): ContextActionServices {
+    // The session's drive, the same user signed in, and the dialogs and picker of this test.
+    const services = new ServiceRegistry([
+      readyInstance(AuthState, authState),
+      readyInstance(DialogController, dialogs),
+      readyInstance(DriveState, drive),
+      readyInstance(DestinationPickerState, new DestinationPickerState(drive, navigator, dialogs)),
+      readyInstance(AppConfig, { appName: 'Drive' } as AppConfig),
+      readyInstance(DownloadManager, downloadManager),
+      readyInstance(TransferQueue, transferQueue),
+    ]);
     return {
-      driveState: drive,
-      destinationPicker: new DestinationPickerState(drive, navigator),
-      authState: { user: of.user } as AuthState,
-      dialogs,
+      services,
       trans: (text, replacements) => trans(text, { replacements }),
       showCrupdateEntryDialog: async (options) => {
         renameDialogs.push(options);
         return undefined;
       },
-      transferQueue,
-      downloadManager,
-      config: { appName: 'Drive' } as AppConfig,
-      openTransfers: () => {},
     };
   }
 
-  async function openDrive(page?: FilePage, of = session) {
-    const drive = await of.createDrive();
+  async function openDrive(page?: FilePage) {
+    const drive = await session.createDrive();
     if (page) await drive.openPage(page);
-    return { drive, services: servicesFor(drive, of) };
+    return { drive, services: servicesFor(drive) };
   }
 
   const labels = (services: ContextActionServices, entries: FileEntry[]) =>
@@ -130,6 +130,18 @@ describe('entry actions', () => {
       );
       expect(await fs.readFile(`${folder}/a_b`, 'utf8')).toBe('content of a/b');
       expect(dialogs.snackBar?.message).toBe('Queued 3 items for download.');
+    });
+
+    it('is not offered where the platform has no place for downloads', async () => {
+      const file = await session.upload('notes.txt');
+      const { services } = await openDrive();
+      const noDownloads = new ServiceRegistry([
+        readyInstance(DriveState, services.services.get(DriveState)),
+        readyInstance(DownloadManager, { offersDownloads: false } as DownloadManager),
+      ]);
+      expect(labels({ ...services, services: noDownloads }, [listed(file.id)])).not.toContain(
+        'Download',
+      );
     });
   });
 
@@ -229,24 +241,29 @@ describe('entry actions', () => {
         const viewOnly = await share('view');
         const { services } = await openDrive(new SharesPage());
 
-        // An editor may update and download, but not delete, so "Remove" needs the delete right.
-        expect(listed(editable.id).permissions).toEqual(['update', 'download']);
+        // The backend grants the delete right on what was shared directly: "Remove" leaves the share.
+        expect(listed(editable.id).permissions).toEqual(['update', 'download', 'delete']);
         expect(labels(services, [listed(editable.id)])).toEqual([
           'Rename',
           'Make a Copy',
-          'Download',
+          'Remove',
         ]);
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename']);
+        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename', 'Remove']);
       });
 
       it('offers no "Move / Copy" for an entry without the update right', async () => {
         const viewOnly = await share('view');
         const { drive, services } = await openDrive(new SharesPage());
-        expect(listed(viewOnly.id).permissions).toEqual([]);
+        expect(listed(viewOnly.id).permissions).toEqual(['delete']);
         // The same record, shown on a page of the default list.
         await drive.openPage(new StarredPage());
 
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Add to Starred', 'Rename']);
+        // For a sharee, deleting what was shared directly leaves the share.
+        expect(labels(services, [listed(viewOnly.id)])).toEqual([
+          'Add to Starred',
+          'Rename',
+          'Delete',
+        ]);
       });
 
       it('removes the user from the entries and says how many', async () => {
@@ -340,7 +357,7 @@ describe('entry actions', () => {
     await getConfig(action, services, [listed(entry.id)])!.onTap();
 
     expect(navigator.pushes).toBe(1);
-    expect(services.destinationPicker).toMatchObject({
+    expect(services.services.get(DestinationPickerState)).toMatchObject({
       isOpen: true,
       disableMoveAction,
       entries: [listed(entry.id)],

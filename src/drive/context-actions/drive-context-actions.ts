@@ -1,10 +1,17 @@
 import type { ContextActionServices } from './context-action-services';
+import { AuthState } from '../../auth/auth-state';
+import { AppConfig } from '../../config/app-config';
+import { DownloadManager } from '../../transfers/downloads/download-manager';
 import { safeFileName } from '../../transfers/downloads/safe-file-name';
+import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
+import { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
+import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveContextAction } from '../state/drive-context-action';
-import type { DriveState } from '../state/drive-state';
+import { DriveState } from '../state/drive-state';
 import { EntryPermission } from '../state/file-entry/entry-permissions';
 import type { FileEntry } from '../state/file-entry/file-entry';
+import { rootNavigatorKey } from '../state/root-navigator-key';
 
 /** A MaterialCommunityIcons glyph, optionally tinted. */
 export interface ContextActionIcon {
@@ -36,7 +43,11 @@ abstract class DriveContextActionConfig {
   abstract onTap(): Promise<void>;
 
   get driveState(): DriveState {
-    return this.context.driveState;
+    return this.context.services.get(DriveState);
+  }
+
+  protected get dialogs(): DialogController {
+    return this.context.services.get(DialogController);
   }
 
   protected get ids(): number[] {
@@ -49,12 +60,12 @@ abstract class DriveContextActionConfig {
       await operation();
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
-      await this.context.dialogs.showSnackBar(error.message);
+      await this.dialogs.showSnackBar(error.message);
     }
   }
 
   protected snackBar(message: string, replacements?: Record<string, number>): Promise<void> {
-    return this.context.dialogs.showSnackBar(this.context.trans(message, replacements));
+    return this.dialogs.showSnackBar(this.context.trans(message, replacements));
   }
 }
 
@@ -101,7 +112,7 @@ class _Move extends DriveContextActionConfig {
 
   async onTap(): Promise<void> {
     // The picker outlives the sheet; its routes report through the screens they show.
-    void this.context.destinationPicker.open({
+    void this.context.services.get(DestinationPickerState).open({
       entries: this.entries,
       disableMoveAction: this.disableMoveAction,
     });
@@ -158,7 +169,7 @@ class _Unshare extends DriveContextActionConfig {
 
   /** Removes the signed-in user's own access to the entries. */
   onTap(): Promise<void> {
-    const userId = this.context.authState.user?.id;
+    const userId = this.context.services.get(AuthState).user?.id;
     if (userId === undefined) return Promise.resolve();
     return this.reporting(async () => {
       await this.driveState.unshare(this.ids, userId);
@@ -173,30 +184,40 @@ class _Download extends DriveContextActionConfig {
   readonly icon = { name: 'download-outline' };
   override readonly permission = EntryPermission.download;
 
+  private get downloads(): DownloadManager {
+    return this.context.services.get(DownloadManager);
+  }
+
   override get isOffered(): boolean {
-    return this.context.downloadManager.offersDownloads;
+    return this.downloads.offersDownloads;
   }
 
   /** Queues each entry into the downloads folder under a name that stays inside it. */
   async onTap(): Promise<void> {
-    const { downloadManager, transferQueue, dialogs, trans, config } = this.context;
-    if (!(await downloadManager.requestSavePermission())) {
-      await dialogs.tell(
+    const { services, trans } = this.context;
+    if (!(await this.downloads.requestSavePermission())) {
+      await this.dialogs.tell(
         trans(
           ':app needs storage permissions in order to download files. You can grant this permission from app settings.',
-          { app: config.appName },
+          { app: services.get(AppConfig).appName },
         ),
       );
       return;
     }
-    const folder = downloadManager.downloadsDirectory;
+    const folder = this.downloads.downloadsDirectory;
+    const queue = services.get(TransferQueue);
     for (const entry of this.entries) {
-      await transferQueue.addDownload(entry, `${folder}/${safeFileName(entry.name)}`);
+      await queue.addDownload(entry, `${folder}/${safeFileName(entry.name)}`);
     }
     this.driveState.deselectAll();
-    await dialogs.showSnackBar(
+    await this.dialogs.showSnackBar(
       trans('Queued :count items for download.', { count: this.entries.length }),
-      { label: 'View', onPress: this.context.openTransfers },
+      {
+        label: 'View',
+        onPress: () => {
+          if (rootNavigatorKey.isReady()) rootNavigatorKey.navigate('transfers');
+        },
+      },
     );
   }
 }
@@ -247,8 +268,9 @@ export function offeredContextActions(
   context: ContextActionServices,
   entries: readonly FileEntry[],
 ): DriveContextActionConfig[] {
-  return context.driveState.activePage.contextActions
-    .map((action) => getConfig(action, context, entries))
+  return context.services
+    .get(DriveState)
+    .activePage.contextActions.map((action) => getConfig(action, context, entries))
     .filter((config): config is DriveContextActionConfig => config !== undefined)
     .filter(isAllowed);
 }

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { List } from 'react-native-paper';
 
@@ -9,10 +7,10 @@ import {
   type MediaKind,
   type MediaSource,
 } from '../../platform/file-picker/file-picker';
-import type { RootStackParamList } from '../../route-params';
+import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { useShowCrupdateEntryDialog } from '../dialogs/crupdate-entry-dialog';
-import { useDialogs } from '../dialogs/dialog-context';
+import { DialogController } from '../dialogs/dialog-controller';
 import { DriveState } from '../state/drive-state';
 
 /** The loading dialog shows only when the picker takes longer than this to appear. */
@@ -57,11 +55,11 @@ export function AddNewItemBottomSheet({
 
 /** Opens the add-new sheet as a modal bottom sheet; completes when it closes. */
 export function useShowAddNewItemSheet(): () => Promise<void> {
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
   const picker = useService(FilePicker);
   const driveState = useService(DriveState);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   return useCallback(async () => {
     const openTransfers = () => navigation.push('transfers', { showBanner: true });
     const mediaRow = (

@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
 import { DriveAppBarHeader } from './drive-app-bar-header';
 import type { AppTheme } from '../../config/themes/theme-config';
-import type { RootStackParamList } from '../../route-params';
+import { useTrans } from '../../localizations/backend-localizations-context';
+import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
@@ -16,9 +15,10 @@ import { DriveState } from '../state/drive-state';
  * search button. Leading: the drawer button where the screen has a drawer, else the back button.
  */
 export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
+  const trans = useTrans();
   const drive = useService(DriveState);
   const theme = useTheme<AppTheme>();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const showAddNewItemSheet = useShowAddNewItemSheet();
   const page = useSelector(drive, (d) => d.activePage);
   const color = theme.appBar.iconColor;
@@ -29,7 +29,7 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
         <Appbar.Action
           icon="menu"
           color={color}
-          accessibilityLabel="Open navigation menu"
+          accessibilityLabel={trans('Open navigation menu')}
           onPress={onOpenDrawer}
         />
       ) : (
@@ -45,13 +45,13 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
       <Appbar.Action
         icon="plus"
         color={color}
-        accessibilityLabel="Add"
+        accessibilityLabel={trans('Add')}
         onPress={() => void showAddNewItemSheet()}
       />
       <Appbar.Action
         icon="magnify"
         color={color}
-        accessibilityLabel="Search"
+        accessibilityLabel={trans('Search')}
         onPress={() => navigation.push('search')}
       />
     </DriveAppBarHeader>

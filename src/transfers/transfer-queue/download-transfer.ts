@@ -1,5 +1,4 @@
-import { FileTransfer, FileTransferType } from './file-transfer';
-import type { TransferQueueStatus } from './file-transfer';
+import { FileTransfer, type FileTransferType, type TransferQueueStatus } from './file-transfer';
 import type { FileEntry } from '../../drive/state/file-entry/file-entry';
 import { base64OfText, textOfBase64 } from '../../utils/base64';
 

@@ -2,7 +2,7 @@ import {
   FileTransfer,
   FileTransferType,
   type FileTransferJson,
-  TransferQueueStatus,
+  type TransferQueueStatus,
 } from './file-transfer';
 import type { FileUpload } from '../uploads/file-upload';
 

@@ -4,6 +4,7 @@ import { TransfersScreen } from './transfers-screen';
 import { renderInApp } from '../../../test/render';
 import { transferEntry, TransferQueueBed } from '../../../test/transfers/transfer-queue-bed';
 import { AppConfig } from '../../config/app-config';
+import { DialogController } from '../../drive/dialogs/dialog-controller';
 import { BackendError } from '../../drive/http/backend-error';
 import type { ServiceKey } from '../../services/service-registry';
 import { TransferProgress, TransferQueueStatus } from '../transfer-queue/file-transfer';
@@ -23,6 +24,7 @@ async function renderScreen() {
   const services = new Map<ServiceKey<unknown>, unknown>([
     [TransferQueue, queue],
     [AppConfig, { appName: 'Drive' }],
+    [DialogController, new DialogController()],
   ]);
   return renderInApp(<></>, {
     services: { get: <T,>(key: ServiceKey<T>) => services.get(key) as T },

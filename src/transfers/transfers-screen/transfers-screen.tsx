@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -9,7 +8,7 @@ import type { AppTheme } from '../../config/themes/theme-config';
 import { BaseIndicator } from '../../drive/screens/file-list/indicators/base-indicator';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
-import type { RootStackParamList } from '../../route-params';
+import type { RootScreenProps } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { capitalize } from '../../utils/text';
 import { text } from '../../utils/text-view';
@@ -66,10 +65,7 @@ function TransfersList() {
 }
 
 /** Every transfer of the queue by kind, with its live progress and controls. */
-export function TransfersScreen({
-  navigation,
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'transfers'>) {
+export function TransfersScreen({ navigation, route }: RootScreenProps<'transfers'>) {
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
   const queue = useService(TransferQueue);

@@ -3,14 +3,14 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { UploadTaskStatus } from './background-upload';
-import { ModuleUploader } from './module-uploader';
+import { UploadManager, type UploadCallback } from './upload-manager';
 import { startBackend, type TestAccount, type TestBackend } from '../../../test/backend';
 import { NodeBackgroundUploadModule } from '../../../test/platform/node-background-upload-module';
 import { AppHttpClient } from '../../drive/http/app-http-client';
 import { FileEntriesApi } from '../../drive/http/file-entries-api';
 import type { FileEntry } from '../../drive/state/file-entry/file-entry';
-import { UploadManager, type UploadCallback } from '../../transfers/uploads/upload-manager';
+import { UploadTaskStatus } from '../../platform/background-upload/background-upload';
+import { ModuleUploader } from '../../platform/background-upload/module-uploader';
 import { LocalStorage } from '../../utils/local-storage';
 
 describe('uploads through the Android module', () => {

@@ -1,25 +1,26 @@
-import { lazyFactory, readyInstance, ServiceRegistry } from './service-registry';
-import { AuthState } from '../auth/auth-state';
-import { AppConfig } from '../config/app-config';
-import type { DriveDialogs } from '../drive/dialogs/drive-dialogs';
-import { AppHttpClient } from '../drive/http/app-http-client';
-import { FileEntriesApi } from '../drive/http/file-entries-api';
-import { RootPickerNavigator } from '../drive/screens/destination-picker/root-picker-navigator';
-import { DestinationPickerState } from '../drive/state/destination-picker-state';
-import { DriveState, type OfflineEntriesSource } from '../drive/state/drive-state';
-import { EntryCache } from '../drive/state/entry-cache';
-import { PreferenceState } from '../drive/state/preference-state';
-import { rootNavigatorKey } from '../drive/state/root-navigator-key';
-import { SpaceUsageState } from '../drive/state/space-usage/space-usage-state';
-import { Notifications } from '../notifications/notifications';
-import type { BackgroundDownloader } from '../platform/background-download/background-download';
-import type { BackgroundUploader } from '../platform/background-upload/background-upload';
-import { FilePicker } from '../platform/file-picker/file-picker';
-import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in';
-import { DownloadManager } from '../transfers/downloads/download-manager';
-import { TransferQueue } from '../transfers/transfer-queue/transfer-queue';
-import { UploadManager } from '../transfers/uploads/upload-manager';
-import { LocalStorage } from '../utils/local-storage';
+import { AuthState } from './auth/auth-state';
+import { AppConfig } from './config/app-config';
+import { DialogController } from './drive/dialogs/dialog-controller';
+import { AppHttpClient } from './drive/http/app-http-client';
+import { FileEntriesApi } from './drive/http/file-entries-api';
+import {
+  DestinationPickerState,
+  type DestinationPickerNavigator,
+} from './drive/state/destination-picker-state';
+import { DriveState, type OfflineEntriesSource } from './drive/state/drive-state';
+import { EntryCache } from './drive/state/entry-cache';
+import { PreferenceState } from './drive/state/preference-state';
+import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
+import { Notifications } from './notifications/notifications';
+import type { BackgroundDownloader } from './platform/background-download/background-download';
+import type { BackgroundUploader } from './platform/background-upload/background-upload';
+import { FilePicker } from './platform/file-picker/file-picker';
+import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
+import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
+import { DownloadManager } from './transfers/downloads/download-manager';
+import { TransferQueue } from './transfers/transfer-queue/transfer-queue';
+import { UploadManager } from './transfers/uploads/upload-manager';
+import { LocalStorage } from './utils/local-storage';
 
 export interface StartedServices {
   config: AppConfig;
@@ -27,7 +28,7 @@ export interface StartedServices {
   authState: AuthState;
   preferenceState: PreferenceState;
   googleSignIn: GoogleSignIn;
-  dialogs: DriveDialogs;
+  dialogs: DialogController;
   /** The offline store, until it is a service of its own. */
   offlineEntries: OfflineEntriesSource;
   notifications: Notifications;
@@ -35,6 +36,8 @@ export interface StartedServices {
   /** The platform's transfer runners, behind the download and upload managers. */
   backgroundDownloader: BackgroundDownloader;
   backgroundUploader: BackgroundUploader;
+  /** Opens and closes the destination picker's routes. */
+  pickerNavigator: DestinationPickerNavigator;
 }
 
 /**
@@ -51,6 +54,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(AuthState, authState),
     readyInstance(PreferenceState, preferenceState),
     readyInstance(GoogleSignIn, started.googleSignIn),
+    readyInstance(DialogController, started.dialogs),
     readyInstance(FilePicker, started.filePicker),
     lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
@@ -84,14 +88,18 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(EntryCache),
           started.offlineEntries,
           s.get(TransferQueue),
-          started.dialogs,
+          s.get(DialogController),
         ),
     ),
     // It moves and copies through the drive state, so it stands below it.
     lazyFactory(
       DestinationPickerState,
       (s) =>
-        new DestinationPickerState(s.get(DriveState), new RootPickerNavigator(rootNavigatorKey)),
+        new DestinationPickerState(
+          s.get(DriveState),
+          started.pickerNavigator,
+          s.get(DialogController),
+        ),
     ),
   ]);
 }
