@@ -95,6 +95,7 @@ describe('entry actions', () => {
         renameDialogs.push(options);
         return undefined;
       },
+      openTransfers: () => {},
     };
   }
 
@@ -246,6 +247,7 @@ describe('entry actions', () => {
         expect(labels(services, [listed(editable.id)])).toEqual([
           'Rename',
           'Make a Copy',
+          'Download',
           'Remove',
         ]);
         expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename', 'Remove']);

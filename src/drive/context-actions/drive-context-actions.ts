@@ -11,7 +11,6 @@ import { DriveContextAction } from '../state/drive-context-action';
 import { DriveState } from '../state/drive-state';
 import { EntryPermission } from '../state/file-entry/entry-permissions';
 import type { FileEntry } from '../state/file-entry/file-entry';
-import { rootNavigatorKey } from '../state/root-navigator-key';
 
 /** A MaterialCommunityIcons glyph, optionally tinted. */
 export interface ContextActionIcon {
@@ -212,12 +211,7 @@ class _Download extends DriveContextActionConfig {
     this.driveState.deselectAll();
     await this.dialogs.showSnackBar(
       trans('Queued :count items for download.', { count: this.entries.length }),
-      {
-        label: 'View',
-        onPress: () => {
-          if (rootNavigatorKey.isReady()) rootNavigatorKey.navigate('transfers');
-        },
-      },
+      { label: 'View', onPress: this.context.openTransfers },
     );
   }
 }

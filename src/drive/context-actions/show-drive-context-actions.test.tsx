@@ -57,6 +57,7 @@ async function servicesOn(page: FilePage, dialogs: DialogController) {
     trans: (text, replacements) => trans(text, { replacements }),
     showCrupdateEntryDialog: (options) =>
       showCrupdateEntryDialog(dialogs, registry.get(DriveState), options),
+    openTransfers: () => {},
   };
   return services;
 }
