@@ -284,7 +284,7 @@ describe('TransferQueue', () => {
       }))!;
       const done = (await first.addDownload(entry(6, 'd.bin'), '/downloads/d.bin'))!;
       first.completeTransfer(done, entry(6, 'd.bin'));
-      await settle();
+      await first.whenStored();
       uploader.files.delete('/files/gone.bin');
       shown.shown.clear();
 
