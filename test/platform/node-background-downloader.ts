@@ -5,6 +5,7 @@ import { pipeline } from 'node:stream/promises';
 import type {
   BackgroundDownloader,
   DownloadCallback,
+  DownloadFailure,
   DownloadRequest,
   DownloadTaskInfo,
 } from '../../src/platform/background-download/background-download';
@@ -25,6 +26,7 @@ export class NodeBackgroundDownloader implements BackgroundDownloader {
   private readonly tasks = new Map<string, NodeTask>();
   private readonly running = new Map<string, { abort: AbortController; done: Promise<void> }>();
   private callback: DownloadCallback | undefined;
+  private readonly failures = new Map<string, DownloadFailure>();
   private nextId = 1;
 
   constructor(readonly downloadsDirectory: string) {}
@@ -71,6 +73,10 @@ export class NodeBackgroundDownloader implements BackgroundDownloader {
     await fs.rm(partPath(task), { force: true });
   }
 
+  failureOf(taskId: string): DownloadFailure | undefined {
+    return this.failures.get(taskId);
+  }
+
   async loadTasks(): Promise<DownloadTaskInfo[]> {
     return [...this.tasks.values()].map(({ taskId, savedDir, fileName }) => ({
       taskId,
@@ -114,7 +120,12 @@ export class NodeBackgroundDownloader implements BackgroundDownloader {
         headers: offset > 0 ? { Range: `bytes=${offset}-` } : {},
         signal,
       });
-      if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+      if (!response.ok || !response.body) {
+        const body = (await response.json().catch(() => ({}))) as { message?: unknown };
+        const message = typeof body.message === 'string' ? body.message : undefined;
+        this.failures.set(task.taskId, { statusCode: response.status, message });
+        throw new Error(`HTTP ${response.status}`);
+      }
       const resumed = response.status === 206;
       const total = (resumed ? offset : 0) + Number(response.headers.get('content-length') ?? 0);
       let received = resumed ? offset : 0;
@@ -139,6 +150,7 @@ export class NodeBackgroundDownloader implements BackgroundDownloader {
       this.callback?.(task.taskId, DownloadTaskStatus.complete, 100);
     } catch {
       if (signal.aborted) return;
+      if (!this.failures.has(task.taskId)) this.failures.set(task.taskId, { statusCode: 0 });
       task.status = DownloadTaskStatus.failed;
       this.callback?.(task.taskId, DownloadTaskStatus.failed, 0);
     }

@@ -1,6 +1,7 @@
 import type {
   BackgroundDownloader,
   DownloadCallback,
+  DownloadFailure,
   DownloadRequest,
   DownloadTaskInfo,
 } from '../../src/platform/background-download/background-download';
@@ -41,6 +42,7 @@ export class FakeDownloader implements BackgroundDownloader {
   readonly calls: string[] = [];
   callback: DownloadCallback | undefined;
   refuse = false;
+  readonly failures = new Map<string, DownloadFailure>();
 
   async initialize(): Promise<void> {}
   async requestSavePermission(): Promise<boolean> {
@@ -66,6 +68,9 @@ export class FakeDownloader implements BackgroundDownloader {
   }
   async loadTasks(): Promise<DownloadTaskInfo[]> {
     return this.requests.map((r, i) => ({ taskId: `download-${i + 1}`, ...r }));
+  }
+  failureOf(taskId: string): DownloadFailure | undefined {
+    return this.failures.get(taskId);
   }
   async saveToDevice(path: string): Promise<void> {
     this.calls.push(`save ${path}`);

@@ -22,6 +22,12 @@ export interface DownloadRequest {
   fileName: string;
 }
 
+/** Why a task failed: the HTTP status (0 when no answer came) and the backend's message if any. */
+export interface DownloadFailure {
+  statusCode: number;
+  message?: string;
+}
+
 export interface DownloadTaskInfo {
   taskId: string;
   savedDir: string;
@@ -50,6 +56,8 @@ export interface BackgroundDownloader {
   resume(taskId: string): Promise<string | undefined>;
   cancel(taskId: string): Promise<void>;
   loadTasks(): Promise<DownloadTaskInfo[]>;
+  /** Why the task last failed, when the service can tell. */
+  failureOf(taskId: string): DownloadFailure | undefined;
   /**
    * Hands a finished download to the user's own downloads (the browser's download, the device's
    * Downloads collection).

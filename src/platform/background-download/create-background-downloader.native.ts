@@ -91,6 +91,11 @@ class DeviceDownloader implements BackgroundDownloader {
     this.tasks.delete(taskId);
   }
 
+  /** The downloader reports no HTTP detail: failures say only that the download failed. */
+  failureOf(): undefined {
+    return undefined;
+  }
+
   async loadTasks(): Promise<DownloadTaskInfo[]> {
     return [...this.tasks.values()].map((task) => {
       const place = task.metadata as Partial<TaskPlace>;

@@ -1,6 +1,7 @@
 import type {
   BackgroundDownloader,
   DownloadCallback,
+  DownloadFailure,
   DownloadRequest,
   DownloadTaskInfo,
 } from './background-download';
@@ -46,6 +47,7 @@ class BrowserDownloader implements BackgroundDownloader {
   >();
   private nextId = 1;
   private saving = Promise.resolve();
+  private readonly failures = new Map<string, DownloadFailure>();
 
   async initialize(): Promise<void> {
     try {
@@ -115,6 +117,10 @@ class BrowserDownloader implements BackgroundDownloader {
     await this.removePart(task);
   }
 
+  failureOf(taskId: string): DownloadFailure | undefined {
+    return this.failures.get(taskId);
+  }
+
   async loadTasks(): Promise<DownloadTaskInfo[]> {
     return this.tasks.map(({ taskId, savedDir, fileName }) => ({ taskId, savedDir, fileName }));
   }
@@ -157,6 +163,10 @@ class BrowserDownloader implements BackgroundDownloader {
             this.callback?.(task.taskId, DownloadTaskStatus.running, progress);
           }
         } else {
+          if (data.type === 'failed') {
+            const message = typeof data.message === 'string' ? data.message : undefined;
+            this.failures.set(task.taskId, { statusCode: data.status, message });
+          }
           resolve(data.type === 'done' && reason === undefined);
         }
       };

@@ -4,7 +4,8 @@
  * survives a pause or a reload, and a Range request goes on from the file's size.
  *
  * Messages in: {url, names} to start (names: the part file's path segments), "stop" to stop.
- * Messages out: {type: "bytes", received, total}, {type: "done"}, {type: "failed", status}.
+ * Messages out: {type: "bytes", received, total}, {type: "done"},
+ * {type: "failed", status, message} (status 0: no answer; message: the backend's, if any).
  */
 const WORKER_SOURCE = `
 const FLUSH_BYTES = 16 * 1024 * 1024;
@@ -35,7 +36,13 @@ onmessage = async ({ data }) => {
       return;
     }
     if (!response.ok || !response.body) {
-      outcome = { type: 'failed', status: response.status };
+      let message;
+      try {
+        message = JSON.parse((await response.text()).slice(0, 10000)).message;
+      } catch {
+        // No JSON error body: the status alone tells.
+      }
+      outcome = { type: 'failed', status: response.status, message };
       return;
     }
     // A server that ignores the range sends everything again.
@@ -78,7 +85,7 @@ onmessage = async ({ data }) => {
 export type DownloadWorkerMessage =
   | { type: 'bytes'; received: number; total: number }
   | { type: 'done' }
-  | { type: 'failed'; status: number };
+  | { type: 'failed'; status: number; message?: unknown };
 
 let workerUrl: string | undefined;
 

@@ -15,7 +15,7 @@ const { running, complete } = DownloadTaskStatus;
 describe('DownloadManager', () => {
   let downloader: FakeDownloader;
   let manager: DownloadManager;
-  let received: [DownloadTaskStatus, number, string | undefined][];
+  let received: unknown[][];
 
   beforeEach(async () => {
     downloader = new FakeDownloader();

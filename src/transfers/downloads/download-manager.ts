@@ -1,8 +1,10 @@
+import { BackendError } from '../../drive/http/backend-error';
 import type { FileEntriesApi } from '../../drive/http/file-entries-api';
 import type { FileEntry } from '../../drive/state/file-entry/file-entry';
 import {
   DownloadTaskStatus,
   type BackgroundDownloader,
+  type DownloadFailure,
 } from '../../platform/background-download/background-download';
 import { bindPort, ReceivePort, sendToPort } from '../../platform/ports/port-registry';
 import type { DownloadTransfer } from '../transfer-queue/download-transfer';
@@ -13,11 +15,23 @@ export const DOWNLOADER_PORT = 'downloader_send_port';
 /** [task id, status, progress] as the download service reported them. */
 export type DownloadEvent = readonly [taskId: string, status: DownloadTaskStatus, progress: number];
 
+/** `error` comes with a failed status and says why. */
 export type DownloadCallback = (
   status: DownloadTaskStatus,
   progress: number,
   taskId: string | undefined,
+  error?: BackendError,
 ) => void;
+
+export const DOWNLOAD_FAILED_MESSAGE = 'File download failed';
+
+/** What the user is told of a failed download: no connection, the backend's message, or the plain fact. */
+function downloadError(failure: DownloadFailure | undefined): BackendError {
+  if (failure?.statusCode === 0) {
+    return new BackendError({ error: { cancelled: false, socketError: true } });
+  }
+  return new BackendError({ message: failure?.message || DOWNLOAD_FAILED_MESSAGE });
+}
 
 /** The service's one callback, in its own context: forwards each event to the UI's port. */
 export function downloadCallback(taskId: string, status: DownloadTaskStatus, progress: number) {
@@ -131,7 +145,11 @@ export class DownloadManager {
     if (progress > 100) progress = Math.min(count * 10, 90);
     const callback = this.callbacks.get(taskId);
     if (!callback) return;
-    callback(status, progress, taskId);
+    const error =
+      status === DownloadTaskStatus.failed
+        ? downloadError(this.downloader.failureOf(taskId))
+        : undefined;
+    callback(status, progress, taskId, error);
     if (status === DownloadTaskStatus.complete) this.callbacks.delete(taskId);
   };
 }

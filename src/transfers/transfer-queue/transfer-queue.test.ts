@@ -195,13 +195,22 @@ describe('TransferQueue', () => {
     ]);
   });
 
-  it('fails a download with its own message', async () => {
+  it.each([
+    ['nothing more', undefined, 'File download failed'],
+    ['no answer', { statusCode: 0 }, 'No network connection. Reconnect and try again.'],
+    ['the backend message', { statusCode: 403, message: 'Not yours' }, 'Not yours'],
+    ['a status alone', { statusCode: 500 }, 'File download failed'],
+  ])('fails a download that the service says %s of', async (_, failure, message) => {
     const queue = await createQueue();
     const fingerprint = (await queue.addDownload(entry(1), '/downloads/a.bin'))!;
+    if (failure) downloader.failures.set('download-1', failure);
     downloader.callback!('download-1', DownloadTaskStatus.failed, 0);
     await settle();
-    expect(queue.transfers.get(fingerprint)!.backednError?.message).toBe('File download failed');
-    expect(queue.transfers.get(fingerprint)!.status).toBe(TransferQueueStatus.error);
+    const record = queue.transfers.get(fingerprint)!;
+    expect([record.status, record.backednError?.message]).toEqual([
+      TransferQueueStatus.error,
+      message,
+    ]);
   });
 
   describe('summary notifications', () => {

@@ -20,14 +20,13 @@ import { formatBytes } from '../../utils/format-size';
 import { isJsonObject } from '../../utils/json-reader';
 import type { LocalStorage } from '../../utils/local-storage';
 import { capitalize } from '../../utils/text';
-import type { DownloadManager } from '../downloads/download-manager';
+import { DOWNLOAD_FAILED_MESSAGE, type DownloadManager } from '../downloads/download-manager';
 import type { FileUpload } from '../uploads/file-upload';
 import type { UploadManager } from '../uploads/upload-manager';
 
 export const TRANSFER_QUEUE_KEY = 'transfer-queue.json';
 /** At most one progress update per this many milliseconds, across all transfers. */
 export const PROGRESS_THROTTLE_MS = 350;
-export const DOWNLOAD_FAILED_MESSAGE = 'File download failed';
 const NOTIFICATION_PAYLOAD = JSON.stringify({ notifId: TRANSFERS_NOTIFICATION_ID });
 
 export type Clock = () => number;
@@ -249,14 +248,22 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   }
 
   private createDownloadCallback(fingerprint: string, entry: FileEntry) {
-    return (status: DownloadTaskStatus, progress: number) => {
+    return (
+      status: DownloadTaskStatus,
+      progress: number,
+      _taskId: string | undefined,
+      error?: BackendError,
+    ) => {
       const transfer = this.transfers.get(fingerprint);
       if (!transfer) return;
       if (status === DownloadTaskStatus.complete) this.completeTransfer(fingerprint, entry);
       else if (status === DownloadTaskStatus.running) {
         this.updateProgress(fingerprint, new TransferProgress(transfer.size, progress));
       } else if (status === DownloadTaskStatus.failed) {
-        this.errorTransfer(fingerprint, new BackendError({ message: DOWNLOAD_FAILED_MESSAGE }));
+        this.errorTransfer(
+          fingerprint,
+          error ?? new BackendError({ message: DOWNLOAD_FAILED_MESSAGE }),
+        );
       }
     };
   }
