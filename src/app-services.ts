@@ -4,6 +4,10 @@ import { DialogController } from './drive/dialogs/dialog-controller';
 import { AppHttpClient } from './drive/http/app-http-client';
 import { FileEntriesApi } from './drive/http/file-entries-api';
 import {
+  FilePreviewState,
+  type OfflineCopies,
+} from './drive/screens/file-preview/file-preview-state';
+import {
   DestinationPickerState,
   type DestinationPickerNavigator,
 } from './drive/state/destination-picker-state';
@@ -14,8 +18,10 @@ import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
 import { Notifications } from './notifications/notifications';
 import type { BackgroundDownloader } from './platform/background-download/background-download';
 import type { BackgroundUploader } from './platform/background-upload/background-upload';
+import { ContactEmails } from './platform/contacts/contact-emails';
 import { FilePicker } from './platform/file-picker/file-picker';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
+import { TextSharing } from './platform/text-sharing/text-sharing';
 import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
 import { DownloadManager } from './transfers/downloads/download-manager';
 import { TransferQueue } from './transfers/transfer-queue/transfer-queue';
@@ -25,13 +31,15 @@ import { LocalStorage } from './utils/local-storage';
 export interface StartedServices {
   config: AppConfig;
   localStorage: LocalStorage;
+  notifications: Notifications;
   authState: AuthState;
   preferenceState: PreferenceState;
   googleSignIn: GoogleSignIn;
+  contactEmails: ContactEmails;
+  textSharing: TextSharing;
   dialogs: DialogController;
   /** The offline store, until it is a service of its own. */
-  offlineEntries: OfflineEntriesSource;
-  notifications: Notifications;
+  offlineEntries: OfflineEntriesSource & OfflineCopies;
   filePicker: FilePicker;
   /** The platform's transfer runners, behind the download and upload managers. */
   backgroundDownloader: BackgroundDownloader;
@@ -45,16 +53,18 @@ export interface StartedServices {
  * factories that may look up only what stands above them.
  */
 export function buildServiceRegistry(started: StartedServices): ServiceRegistry {
-  const { config, localStorage, authState, preferenceState } = started;
+  const { config, localStorage, notifications, authState, preferenceState } = started;
   return new ServiceRegistry([
     readyInstance(AppHttpClient, config.httpClient),
     readyInstance(AppConfig, config),
     readyInstance(LocalStorage, localStorage),
-    readyInstance(Notifications, started.notifications),
+    readyInstance(Notifications, notifications),
     readyInstance(AuthState, authState),
     readyInstance(PreferenceState, preferenceState),
     readyInstance(GoogleSignIn, started.googleSignIn),
     readyInstance(DialogController, started.dialogs),
+    readyInstance(ContactEmails, started.contactEmails),
+    readyInstance(TextSharing, started.textSharing),
     readyInstance(FilePicker, started.filePicker),
     lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
@@ -80,6 +90,11 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
         ),
     ),
     lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
+    lazyFactory(
+      FilePreviewState,
+      (s) =>
+        new FilePreviewState(started.offlineEntries, s.get(LocalStorage), s.get(FileEntriesApi)),
+    ),
     lazyFactory(
       DriveState,
       (s) =>

@@ -55,6 +55,7 @@ export type RootStackParamList = {
   shareableLink: ShareableLinkArgs;
   filePreview: FilePreviewArgs;
   settings: undefined;
+  licenses: undefined;
   /** Without a page the picker starts at the root folder. */
   destinationPicker: Partial<FolderScreenArgs> | undefined;
   search: undefined;

@@ -6,6 +6,7 @@ import { buildServiceRegistry } from '../src/app-services';
 import { AuthState } from '../src/auth/auth-state';
 import { AppConfig } from '../src/config/app-config';
 import type { DialogController } from '../src/drive/dialogs/dialog-controller';
+import type { OfflineCopies } from '../src/drive/screens/file-preview/file-preview-state';
 import type { DestinationPickerNavigator } from '../src/drive/state/destination-picker-state';
 import type { OfflineEntriesSource } from '../src/drive/state/drive-state';
 import { PreferenceState } from '../src/drive/state/preference-state';
@@ -35,7 +36,7 @@ export interface TestServicesOptions {
   /** Stored preferences, read at start-up. */
   preferences?: Record<string, string>;
   dialogs?: DialogController;
-  offlineEntries?: OfflineEntriesSource;
+  offlineEntries?: OfflineEntriesSource & OfflineCopies;
   pickerNavigator?: DestinationPickerNavigator;
 }
 
@@ -55,11 +56,17 @@ export async function startTestServices(options: TestServicesOptions) {
   const config = await new AppConfig(platform).init();
   const localStorage = await new LocalStorage(platform.fileSystem).init();
   const rootNavigator = new RecordingNavigator();
+  // Taps are routed by the app's start-up; these services only show and read the token.
+  const notifications = new Notifications({
+    localNotifications: platform.localNotifications,
+    pushMessaging: platform.pushMessaging,
+    onSelectNotification: () => {},
+  });
   const authState = await new AuthState({
     httpClient: config.httpClient,
     localStorage,
     secureStore: platform.secureStore,
-    pushTokenSource: platform.pushTokenSource,
+    pushTokenSource: notifications,
     deviceInfo: platform.deviceInfo,
     rootNavigator,
     reportError: (error) => platform.crashReporter.report(error),
@@ -71,12 +78,14 @@ export async function startTestServices(options: TestServicesOptions) {
   const registry = buildServiceRegistry({
     config,
     localStorage,
+    notifications,
     authState,
     preferenceState,
     googleSignIn: platform.googleSignIn,
+    contactEmails: platform.contactEmails,
+    textSharing: platform.textSharing,
     dialogs,
     offlineEntries: options.offlineEntries ?? new InMemoryOfflineEntries(),
-    notifications: new Notifications(platform.localNotifications, () => {}),
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,
     backgroundUploader: platform.backgroundUploader,

@@ -1,38 +1,80 @@
-import { Notifications } from './notifications';
+import { Notifications, type LocalNotificationDisplay } from './notifications';
 import { RecordingLocalNotifications } from '../../test/platform/recording-local-notifications';
+import { ScriptedPushMessaging } from '../../test/platform/scripted-push-messaging';
+
+/** Keeps what is on screen by id, as the device does. */
+class ShownNotifications implements LocalNotificationDisplay {
+  readonly shown = new Map<number, { title: string; payload: string; body?: string }>();
+
+  async show(id: number, title: string, payload: string, { body }: { body?: string }) {
+    this.shown.set(id, { title, payload, body });
+  }
+
+  async cancel(id: number) {
+    this.shown.delete(id);
+  }
+}
+
+async function setUp() {
+  const pushMessaging = new ScriptedPushMessaging('device-token');
+  const display = new ShownNotifications();
+  const selected: string[] = [];
+  const notifications = new Notifications({
+    localNotifications: display,
+    pushMessaging,
+    onSelectNotification: (payload) => selected.push(payload),
+  });
+  await notifications.pushReady;
+  return { notifications, pushMessaging, display, selected };
+}
 
 describe('Notifications', () => {
-  let local: RecordingLocalNotifications;
-  let openedTransfers: number;
-  let notifications: Notifications;
+  it('asks for permission, shows messages arriving in front and hands on tapped ones', async () => {
+    const { notifications, pushMessaging, display, selected } = await setUp();
+    expect(pushMessaging.permissionAsked).toBe(true);
+    expect(await notifications.getToken()).toBe('device-token');
 
-  beforeEach(() => {
-    local = new RecordingLocalNotifications();
-    openedTransfers = 0;
-    notifications = new Notifications(local, () => openedTransfers++);
-  });
-
-  it.each([
-    ['a transfer notification opens the transfers screen', '{"notifId":"L01"}', 1],
-    ['another kind does nothing here', '{"notifId":"X99"}', 0],
-    ['a payload that is not JSON does nothing', 'not json', 0],
-    ['a JSON payload that is no object does nothing', 'null', 0],
-  ])('tapping %s', async (_, payload, opened) => {
-    await notifications.notify('Title', payload, { localId: 5 });
-    local.tap(5);
-    expect(openedTransfers).toBe(opened);
-  });
-
-  it('replaces a notification shown again under its id; without an id each is new', async () => {
-    await notifications.notify('First', '{}', { localId: 7, progress: 0 });
-    await notifications.notify('Second', '{}', { localId: 7, body: 'Paused' });
-    expect([...local.shown.values()]).toEqual([
-      { id: 7, title: 'Second', body: 'Paused', progress: undefined, payload: '{}' },
+    const data = { notifId: 'A01', entryId: '7', multiple: 'false' };
+    pushMessaging.receive({ notification: { title: 'Shared with you', body: 'report.pdf' }, data });
+    // Data-only messages are not shown.
+    pushMessaging.receive({ data: { notifId: 'A01' } });
+    await Promise.resolve();
+    expect([...display.shown.values()]).toEqual([
+      { title: 'Shared with you', body: 'report.pdf', payload: JSON.stringify(data) },
     ]);
 
-    await notifications.notify('A', '{}');
-    await notifications.notify('B', '{}');
-    expect(local.shown.size).toBeGreaterThanOrEqual(2);
-    expect([...local.shown.keys()].every((id) => id === 7 || (id >= 0 && id < 10000))).toBe(true);
+    pushMessaging.tap(data);
+    expect(selected.map((payload) => JSON.parse(payload))).toEqual([data]);
+  });
+});
+
+describe('local notifications on the device display', () => {
+  it('replaces a notification shown under its id and hands a tapped one to the tap handler', async () => {
+    const local = new RecordingLocalNotifications();
+    const selected: string[] = [];
+    const notifications = new Notifications({
+      localNotifications: local,
+      pushMessaging: new ScriptedPushMessaging('device-token'),
+      onSelectNotification: (payload) => selected.push(payload),
+    });
+    await notifications.pushReady;
+
+    await notifications.notify('Uploading "a.pdf"', '{"notifId":"L01"}', {
+      localId: 7,
+      progress: 0,
+    });
+    await notifications.notify('Uploaded "a.pdf"', '{"notifId":"L01"}', { localId: 7 });
+    expect([...local.shown.values()]).toEqual([
+      {
+        id: 7,
+        title: 'Uploaded "a.pdf"',
+        body: undefined,
+        progress: undefined,
+        payload: '{"notifId":"L01"}',
+      },
+    ]);
+
+    local.tap(7);
+    expect(selected).toEqual(['{"notifId":"L01"}']);
   });
 });

@@ -1,39 +1,71 @@
-import type { LocalNotifications } from '../platform/local-notifications/local-notifications';
-import type { Replacements } from '../utils/text';
-import { replacePlaceholders } from '../utils/text';
-
-/** The payload of the transfer notifications; tapping one opens the transfers screen. */
-export const TRANSFERS_NOTIFICATION_ID = 'L01';
-
-export type Translate = (text: string, replacements?: Replacements) => string;
+import type {
+  PushMessage,
+  PushMessaging,
+  PushTokenSource,
+} from '../platform/push-messaging/push-messaging';
+import { replacePlaceholders, type Replacements } from '../utils/text';
 
 export interface NotifyOptions {
   body?: string;
-  /** 0 to 100; without it no progress is shown. */
+  /** 0 to 100; a progress bar is shown only when given. */
   progress?: number;
-  /** Without it a random id from 0 to 9999. */
+  /** Shown again with the same id, a notification replaces the previous one. */
   localId?: number;
 }
 
-/** Shows the app's local notifications and acts on taps. */
-export class Notifications {
+/** The device's own notifications, as the notifications service shows them. */
+export interface LocalNotificationDisplay {
+  show(id: number, title: string, payload: string, options: NotifyOptions): Promise<void>;
+  cancel(id: number): Promise<void>;
+  /** Sets the display up; `onSelect` gets the payload of every tapped local notification. */
+  initialize?(onSelect: (payload: string) => void): Promise<void>;
+  /** Whether the transfer queue keeps a summary notification per kind here (not on iOS). */
+  readonly showsTransferSummaries?: boolean;
+}
+
+/** Shows nothing: where the device has no notification display. */
+export const noLocalNotifications: LocalNotificationDisplay = {
+  show: async () => {},
+  cancel: async () => {},
+};
+
+export type Translate = (text: string, replacements?: Replacements) => string;
+
+export interface NotificationsDependencies {
+  localNotifications: LocalNotificationDisplay;
+  pushMessaging: PushMessaging;
+  /** Gets the payload text of every tapped notification, local or pushed. */
+  onSelectNotification: (payload: string) => void;
+}
+
+/**
+ * The one service that shows notifications and hears when one is tapped. It holds the push
+ * messaging through which the session reads the device's push token.
+ */
+export class Notifications implements PushTokenSource {
+  private readonly localNotifications: LocalNotificationDisplay;
+  private readonly pushMessaging: PushMessaging;
+  private readonly onSelectNotification: (payload: string) => void;
+  /** Settles once the push listeners are in place (or their set-up failed). */
+  readonly pushReady: Promise<void>;
   /** Until the translations are loaded, texts stay English. */
   private translate: Translate = replacePlaceholders;
 
-  constructor(
-    private readonly local: LocalNotifications,
-    private readonly openTransfers: () => void,
-  ) {
-    local.initialize(this.onSelectNotification).catch(() => {
-      // Set-up failures leave the app without notifications; nothing else changes.
-    });
+  constructor(dependencies: NotificationsDependencies) {
+    this.localNotifications = dependencies.localNotifications;
+    this.pushMessaging = dependencies.pushMessaging;
+    this.onSelectNotification = dependencies.onSelectNotification;
+    this.pushReady = this._initFirebaseMessaging();
+    // Set-up failures leave the app without local notifications; nothing else changes.
+    this.localNotifications.initialize?.(this.onSelectNotification).catch(() => {});
   }
 
-  /** Whether the transfer queue keeps a summary notification per kind here. */
+  /** Whether the transfer queue keeps a summary notification per kind of transfer. */
   get showsTransferSummaries(): boolean {
-    return this.local.showsTransferSummaries;
+    return this.localNotifications.showsTransferSummaries ?? true;
   }
 
+  /** The translations that texts built outside the screens (transfer titles) go through. */
   setTranslator(translate: Translate): void {
     this.translate = translate;
   }
@@ -42,27 +74,38 @@ export class Notifications {
     return this.translate(text, replacements);
   }
 
-  async notify(title: string, payload: string, options: NotifyOptions = {}): Promise<void> {
-    await this.local.show({
-      id: options.localId ?? Math.floor(Math.random() * 10000),
-      title,
-      body: options.body,
-      progress: options.progress,
-      payload,
-    });
+  getToken(): Promise<string | undefined> {
+    return this.pushMessaging.getToken();
+  }
+
+  /** Shows or replaces a notification; without `localId` it gets a random id from 0 to 9999. */
+  notify(title: string, payload: string, options: NotifyOptions = {}): Promise<void> {
+    const id = options.localId ?? Math.floor(Math.random() * 10000);
+    return this.localNotifications.show(id, title, payload, options);
   }
 
   cancel(id: number): Promise<void> {
-    return this.local.cancel(id);
+    return this.localNotifications.cancel(id);
   }
 
-  private readonly onSelectNotification = (payload: string): void => {
-    let notifId: unknown;
+  /** Set-up failures are not reported: the app runs on without push messages. */
+  private async _initFirebaseMessaging(): Promise<void> {
     try {
-      notifId = (JSON.parse(payload) as { notifId?: unknown } | null)?.notifId;
+      await this.pushMessaging.requestPermission();
+      this.pushMessaging.onForegroundMessage((message) => void this._showPushed(message));
+      this.pushMessaging.onNotificationOpened((data) =>
+        this.onSelectNotification(JSON.stringify(data)),
+      );
     } catch {
-      return;
+      // No permission question could be asked: no push messages this run.
     }
-    if (notifId === TRANSFERS_NOTIFICATION_ID) this.openTransfers();
-  };
+  }
+
+  /** A message without a notification part is not shown. */
+  private async _showPushed({ notification, data }: PushMessage): Promise<void> {
+    if (!notification) return;
+    await this.notify(notification.title ?? '', JSON.stringify(data), {
+      body: notification.body,
+    }).catch(() => {});
+  }
 }

@@ -2,6 +2,7 @@ import type { AppOpenAds } from './ads/ads';
 import type { TextAssets } from './assets/text-assets';
 import type { BackgroundDownloader } from './background-download/background-download';
 import type { BackgroundUploader } from './background-upload/background-upload';
+import type { ContactEmails } from './contacts/contact-emails';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
 import type { DeviceInfo } from './device-info/device-info';
 import type { FilePicker } from './file-picker/file-picker';
@@ -10,9 +11,10 @@ import type { GoogleSignIn } from './google-sign-in/google-sign-in';
 import type { LocalNotifications } from './local-notifications/local-notifications';
 import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
-import type { PushTokenSource } from './push-token/push-token-source';
+import type { PushMessaging } from './push-messaging/push-messaging';
 import type { SecureStore } from './secure-store/secure-store';
 import type { OpenSqlDatabase } from './sql-database/sql-database';
+import type { TextSharing } from './text-sharing/text-sharing';
 
 /** Every device facility the services are built from. */
 export interface AppPlatform {
@@ -24,7 +26,7 @@ export interface AppPlatform {
   secureStore: SecureStore;
   openPreferences: OpenPreferencesStore;
   deviceInfo: DeviceInfo;
-  pushTokenSource: PushTokenSource;
+  pushMessaging: PushMessaging;
   crashReporter: CrashReporter;
   appOpenAds: AppOpenAds;
   googleSignIn: GoogleSignIn;
@@ -32,5 +34,7 @@ export interface AppPlatform {
   backgroundDownloader: BackgroundDownloader;
   filePicker: FilePicker;
   localNotifications: LocalNotifications;
+  contactEmails: ContactEmails;
+  textSharing: TextSharing;
   openSqlDatabase: OpenSqlDatabase;
 }

@@ -3,6 +3,7 @@ import type { AppPlatform } from './app-platform';
 import { createTextAssets } from './assets/create-text-assets';
 import { createBackgroundDownloader } from './background-download/create-background-downloader';
 import { createBackgroundUploader } from './background-upload/create-background-uploader';
+import { createContactEmails } from './contacts/create-contact-emails';
 import { SentryCrashReporter } from './crash-reporting/sentry-crash-reporter';
 import { defaultBackendUrl } from './default-backend-url/default-backend-url';
 import { createDeviceInfo } from './device-info/create-device-info';
@@ -12,9 +13,10 @@ import { createGoogleSignIn } from './google-sign-in/create-google-sign-in';
 import { createLocalNotifications } from './local-notifications/create-local-notifications';
 import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
-import { createPushTokenSource } from './push-token/create-push-token-source';
+import { createPushMessaging } from './push-messaging/create-push-messaging';
 import { createSecureStore } from './secure-store/create-secure-store';
 import { openSqlDatabase } from './sql-database/open-sql-database';
+import { createTextSharing } from './text-sharing/create-text-sharing';
 
 /** The facilities of the platform this bundle was built for. */
 export function createAppPlatform(): AppPlatform {
@@ -26,7 +28,7 @@ export function createAppPlatform(): AppPlatform {
     secureStore: createSecureStore(),
     openPreferences: openPreferencesStore,
     deviceInfo: createDeviceInfo(),
-    pushTokenSource: createPushTokenSource(),
+    pushMessaging: createPushMessaging(),
     crashReporter: new SentryCrashReporter(),
     appOpenAds,
     googleSignIn: createGoogleSignIn(),
@@ -34,6 +36,8 @@ export function createAppPlatform(): AppPlatform {
     backgroundDownloader: createBackgroundDownloader(),
     filePicker: createFilePicker(),
     localNotifications: createLocalNotifications(),
+    contactEmails: createContactEmails(),
+    textSharing: createTextSharing(),
     openSqlDatabase,
   };
 }

@@ -1,8 +1,10 @@
 import path from 'node:path';
 
+import { FixedContactEmails } from './fixed-contact-emails';
 import { fixedDeviceInfo } from './fixed-device-info';
 import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
+import { MemoryTextSharing } from './memory-text-sharing';
 import { NodeBackgroundDownloader } from './node-background-downloader';
 import { NodeBackgroundUploadModule } from './node-background-upload-module';
 import type { NodeFileSystem } from './node-file-system';
@@ -10,7 +12,7 @@ import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
 import { RecordingLocalNotifications } from './recording-local-notifications';
 import { ScriptedFilePicker } from './scripted-file-picker';
-import { ScriptedPushTokenSource } from './scripted-push-token-source';
+import { ScriptedPushMessaging } from './scripted-push-messaging';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
 import { ModuleUploader } from '../../src/platform/background-upload/module-uploader';
@@ -48,6 +50,7 @@ export function createNodePlatform(
   backgroundDownloader: NodeBackgroundDownloader;
   filePicker: ScriptedFilePicker;
   localNotifications: RecordingLocalNotifications;
+  pushMessaging: ScriptedPushMessaging;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -59,7 +62,7 @@ export function createNodePlatform(
     openPreferences: async () => preferences,
     preferences,
     deviceInfo: fixedDeviceInfo('Test device'),
-    pushTokenSource: new ScriptedPushTokenSource(),
+    pushMessaging: new ScriptedPushMessaging(),
     crashReporter: new RecordingCrashReporter(),
     appOpenAds: { initialize: async () => false },
     googleSignIn: new UnavailableGoogleSignIn(),
@@ -69,6 +72,8 @@ export function createNodePlatform(
     backgroundDownloader: new NodeBackgroundDownloader(fileSystem.documentsDirectory),
     filePicker: new ScriptedFilePicker(),
     localNotifications: new RecordingLocalNotifications(),
+    contactEmails: new FixedContactEmails([]),
+    textSharing: new MemoryTextSharing(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),
   };
 }

@@ -1,11 +1,17 @@
 import type {
-  LocalNotification,
+  LocalNotificationOptions,
   LocalNotifications,
 } from '../../src/platform/local-notifications/local-notifications';
 
+export interface ShownNotification extends LocalNotificationOptions {
+  id: number;
+  title: string;
+  payload: string;
+}
+
 /** The notifications on screen, by id, as the app last showed them. */
 export class RecordingLocalNotifications implements LocalNotifications {
-  readonly shown = new Map<number, LocalNotification>();
+  readonly shown = new Map<number, ShownNotification>();
   private onSelect: (payload: string) => void = () => {};
 
   constructor(readonly showsTransferSummaries = true) {}
@@ -14,8 +20,13 @@ export class RecordingLocalNotifications implements LocalNotifications {
     this.onSelect = onSelect;
   }
 
-  async show(notification: LocalNotification): Promise<void> {
-    this.shown.set(notification.id, notification);
+  async show(
+    id: number,
+    title: string,
+    payload: string,
+    { body, progress }: LocalNotificationOptions,
+  ): Promise<void> {
+    this.shown.set(id, { id, title, body, progress, payload });
   }
 
   async cancel(id: number): Promise<void> {

@@ -9,6 +9,7 @@ import { UploadManager } from '../../src/transfers/uploads/upload-manager';
 import { LocalStorage } from '../../src/utils/local-storage';
 import { createTemporaryFileSystem } from '../platform/node-file-system';
 import { RecordingLocalNotifications } from '../platform/recording-local-notifications';
+import { ScriptedPushMessaging } from '../platform/scripted-push-messaging';
 
 /** A file entry as the backend lists it. */
 export function transferEntry(id: number, name = `file-${id}.bin`, size = 1000): FileEntry {
@@ -53,7 +54,11 @@ export class TransferQueueBed {
     http.accessToken = 'secret';
     const api = new FileEntriesApi(http, this.storage);
     const queue = new TransferQueue(
-      new Notifications(this.shown, () => {}),
+      new Notifications({
+        localNotifications: this.shown,
+        pushMessaging: new ScriptedPushMessaging(),
+        onSelectNotification: () => {},
+      }),
       new DownloadManager(api, this.downloader),
       new UploadManager(api, this.uploader),
       this.storage,

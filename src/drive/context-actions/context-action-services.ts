@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 
 import { useTrans } from '../../localizations/backend-localizations-context';
-import { useRootNavigation } from '../../route-params';
 import type { ServiceLookup } from '../../services/service-registry';
 import { useServices } from '../../services/services-context';
 import type { Replacements } from '../../utils/text';
@@ -10,12 +9,25 @@ import {
   type CrupdateEntryOptions,
 } from '../dialogs/crupdate-entry-dialog';
 import type { FileEntry } from '../state/file-entry/file-entry';
+import { rootNavigatorKey } from '../state/root-navigator-key';
+
+/** The screens about one entry, opened on the root navigator with the entry's id. */
+export type OpenEntryRoute = (
+  name: 'manageUsers' | 'shareableLink' | 'filePreview',
+  entryId: number,
+) => void;
+
+const openEntryRoute: OpenEntryRoute = (name, entryId) =>
+  rootNavigatorKey.navigate(name, { entryId });
+
+const openTransfers = () => rootNavigatorKey.navigate('transfers');
 
 /** What the entry actions work with: the registry, and the translations and dialogs of the screen. */
 export interface ContextActionServices {
   services: ServiceLookup;
   trans: (text: string, replacements?: Replacements) => string;
   showCrupdateEntryDialog: (options: CrupdateEntryOptions) => Promise<FileEntry | undefined>;
+  openEntryRoute: OpenEntryRoute;
   /** Shows the transfers screen on the root navigator. */
   openTransfers: () => void;
 }
@@ -24,14 +36,8 @@ export function useContextActionServices(): ContextActionServices {
   const services = useServices();
   const trans = useTrans();
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
-  const navigation = useRootNavigation();
   return useMemo(
-    () => ({
-      services,
-      trans,
-      showCrupdateEntryDialog,
-      openTransfers: () => navigation.navigate('transfers'),
-    }),
-    [services, trans, showCrupdateEntryDialog, navigation],
+    () => ({ services, trans, showCrupdateEntryDialog, openEntryRoute, openTransfers }),
+    [services, trans, showCrupdateEntryDialog],
   );
 }

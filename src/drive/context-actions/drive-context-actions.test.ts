@@ -9,6 +9,7 @@ import { DriveBackendSession } from '../../../test/drive/drive-backend-session';
 import { NodeBackgroundDownloader } from '../../../test/platform/node-background-downloader';
 import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
 import { RecordingLocalNotifications } from '../../../test/platform/recording-local-notifications';
+import { ScriptedPushMessaging } from '../../../test/platform/scripted-push-messaging';
 import { RecordingPickerNavigator } from '../../../test/services';
 import { FakeUploader } from '../../../test/transfers/fake-runners';
 import { AuthState } from '../../auth/auth-state';
@@ -35,12 +36,13 @@ describe('entry actions', () => {
   let dialogs: DialogController;
   let navigator: RecordingPickerNavigator;
   let renameDialogs: CrupdateEntryOptions[];
-  let device: AuthDevice;
-  let authState: AuthState;
+  let openedRoutes: [string, number][];
   let downloader: NodeBackgroundDownloader;
   let transferQueue: TransferQueue;
   let downloadManager: DownloadManager;
   let removeFiles: () => Promise<void>;
+  let device: AuthDevice;
+  let authState: AuthState;
 
   beforeEach(async () => {
     backend = await startBackend();
@@ -52,12 +54,17 @@ describe('entry actions', () => {
     dialogs = new DialogController();
     navigator = new RecordingPickerNavigator();
     renameDialogs = [];
+    openedRoutes = [];
     const temporary = await createTemporaryFileSystem();
     removeFiles = temporary.remove;
     downloader = new NodeBackgroundDownloader(`${temporary.fileSystem.root}/downloads`);
     downloadManager = new DownloadManager(session.api, downloader);
     transferQueue = new TransferQueue(
-      new Notifications(new RecordingLocalNotifications(), () => {}),
+      new Notifications({
+        localNotifications: new RecordingLocalNotifications(),
+        pushMessaging: new ScriptedPushMessaging(),
+        onSelectNotification: () => {},
+      }),
       downloadManager,
       new UploadManager(session.api, new FakeUploader()),
       await new LocalStorage(temporary.fileSystem).init(),
@@ -95,6 +102,7 @@ describe('entry actions', () => {
         renameDialogs.push(options);
         return undefined;
       },
+      openEntryRoute: (name, entryId) => openedRoutes.push([name, entryId]),
       openTransfers: () => {},
     };
   }
@@ -147,23 +155,41 @@ describe('entry actions', () => {
   });
 
   describe('offered actions', () => {
+    const rootActions = [
+      'Manage Collaborators',
+      'Get Shareable Link',
+      'Add to Starred',
+      'Rename',
+      'Move / Copy',
+      'Download',
+      'Delete',
+    ];
+
     it.each([
-      ['one folder', () => session.createFolder('Docs'), 1],
-      ['one file', () => session.upload('notes.txt'), 1],
-    ])('offers everything but preview for %s on the root page', async (_, create) => {
+      ['one folder, without a preview', () => session.createFolder('Docs'), rootActions],
+      [
+        'one file, with its preview',
+        () => session.upload('notes.txt'),
+        ['Preview', ...rootActions],
+      ],
+    ])('offers the root page actions for %s', async (_, create, expected) => {
       const entry = await create();
       const { services } = await openDrive();
 
-      expect(labels(services, [listed(entry.id)])).toEqual([
-        'Add to Starred',
-        'Rename',
-        'Move / Copy',
-        'Download',
-        'Delete',
-      ]);
+      expect(labels(services, [listed(entry.id)])).toEqual(expected);
     });
 
-    it('offers only the actions for several entries when several are given', async () => {
+    it('previews a file, and offers no preview from the preview screen itself', async () => {
+      const file = await session.upload('notes.txt');
+      const { services } = await openDrive();
+
+      await offeredContextActions(services, [listed(file.id)])[0].onTap();
+      expect(openedRoutes).toEqual([['filePreview', file.id]]);
+      const offered = offeredContextActions(services, [listed(file.id)], { hidePreview: true });
+      expect(offered.map((config) => config.displayName)).toEqual(rootActions);
+    });
+
+    it('offers no sharing and no renaming for several entries', async () => {
       const folder = await session.createFolder('Docs');
       const file = await session.upload('notes.txt');
       const { services } = await openDrive();
@@ -173,6 +199,20 @@ describe('entry actions', () => {
         'Move / Copy',
         'Download',
         'Delete',
+      ]);
+    });
+
+    it('opens the collaborators and the link screens with the entry id', async () => {
+      const file = await session.upload('notes.txt');
+      const { services } = await openDrive();
+
+      for (const action of [DriveContextAction.manageUsers, DriveContextAction.shareableLink]) {
+        await getConfig(action, services, [listed(file.id)])!.onTap();
+      }
+
+      expect(openedRoutes).toEqual([
+        ['manageUsers', file.id],
+        ['shareableLink', file.id],
       ]);
     });
 
@@ -203,7 +243,7 @@ describe('entry actions', () => {
       await session.api.addToStarred([entry.id]);
       const { drive, services } = await openDrive(new StarredPage());
 
-      await offeredContextActions(services, [listed(entry.id)])[0].onTap();
+      await getConfig(DriveContextAction.toggleStarred, services, [listed(entry.id)])!.onTap();
 
       expect(dialogs.snackBar?.message).toBe('Removed from starred');
       expect(drive.entryIds).toEqual([entry.id]);
@@ -245,12 +285,15 @@ describe('entry actions', () => {
         // The backend grants the delete right on what was shared directly: "Remove" leaves the share.
         expect(listed(editable.id).permissions).toEqual(['update', 'download', 'delete']);
         expect(labels(services, [listed(editable.id)])).toEqual([
+          'Preview',
+          'Manage Collaborators',
+          'Get Shareable Link',
           'Rename',
           'Make a Copy',
           'Download',
           'Remove',
         ]);
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename', 'Remove']);
+        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Preview', 'Rename', 'Remove']);
       });
 
       it('offers no "Move / Copy" for an entry without the update right', async () => {
@@ -262,6 +305,7 @@ describe('entry actions', () => {
 
         // For a sharee, deleting what was shared directly leaves the share.
         expect(labels(services, [listed(viewOnly.id)])).toEqual([
+          'Preview',
           'Add to Starred',
           'Rename',
           'Delete',

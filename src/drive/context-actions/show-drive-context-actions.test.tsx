@@ -57,7 +57,8 @@ async function servicesOn(page: FilePage, dialogs: DialogController) {
     trans: (text, replacements) => trans(text, { replacements }),
     showCrupdateEntryDialog: (options) =>
       showCrupdateEntryDialog(dialogs, registry.get(DriveState), options),
-    openTransfers: () => {},
+    openEntryRoute: () => undefined,
+    openTransfers: () => undefined,
   };
   return services;
 }
@@ -68,7 +69,11 @@ describe('entry actions sheet', () => {
     const showSheet = jest.spyOn(dialogs, 'showBottomSheet');
     const services = await servicesOn(new SharesPage(), dialogs);
     await renderInApp(<Text>Listing</Text>, { services: services.services });
-    const shared = entry(7, 'Team <b>notes</b>', allRights);
+    // Without the update right, neither sharing action is offered.
+    const shared = entry(7, 'Team <b>notes</b>', [
+      EntryPermission.download,
+      EntryPermission.delete,
+    ]);
 
     await act(async () => {
       void showDriveContextActions(services, [shared]);

@@ -9,7 +9,7 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotification, LocalNotifications } from './local-notifications';
+import type { LocalNotificationOptions, LocalNotifications } from './local-notifications';
 import { bodyWithProgress, DEFAULT_CHANNEL } from './local-notifications';
 
 /**
@@ -49,13 +49,18 @@ class DeviceNotifications implements LocalNotifications {
     }).catch(() => undefined);
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  async show(
+    id: number,
+    title: string,
+    payload: string,
+    options: LocalNotificationOptions,
+  ): Promise<void> {
     await scheduleNotificationAsync({
-      identifier: String(notification.id),
+      identifier: String(id),
       content: {
-        title: notification.title,
-        body: bodyWithProgress(notification) ?? null,
-        data: { payload: notification.payload },
+        title,
+        body: bodyWithProgress(options) ?? null,
+        data: { payload },
         sound: false,
         autoDismiss: true,
         sticky: false,

@@ -1,4 +1,4 @@
-import type { LocalNotification, LocalNotifications } from './local-notifications';
+import type { LocalNotificationOptions, LocalNotifications } from './local-notifications';
 import { bodyWithProgress } from './local-notifications';
 
 /** The browser's notifications, shown only where the user allows them. */
@@ -12,23 +12,28 @@ class BrowserNotifications implements LocalNotifications {
     this.onSelect = onSelect;
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  async show(
+    id: number,
+    title: string,
+    payload: string,
+    options: LocalNotificationOptions,
+  ): Promise<void> {
     if (typeof Notification === 'undefined') return;
     if (Notification.permission === 'default' && !this.asked) {
       this.asked = true;
       await Notification.requestPermission().catch(() => 'denied');
     }
     if (Notification.permission !== 'granted') return;
-    const shown = new Notification(notification.title, {
-      body: bodyWithProgress(notification),
-      tag: String(notification.id),
+    const shown = new Notification(title, {
+      body: bodyWithProgress(options),
+      tag: String(id),
       silent: true,
     });
     shown.onclick = () => {
       shown.close();
-      this.onSelect(notification.payload);
+      this.onSelect(payload);
     };
-    this.shown.set(notification.id, shown);
+    this.shown.set(id, shown);
   }
 
   async cancel(id: number): Promise<void> {

@@ -1,12 +1,7 @@
-export interface LocalNotification {
-  /** A notification shown again with the same id replaces the previous one. */
-  id: number;
-  title: string;
+export interface LocalNotificationOptions {
   body?: string;
   /** 0 to 100; without it no progress is shown. */
   progress?: number;
-  /** Handed to the tap handler. */
-  payload: string;
 }
 
 /** The platform's local notifications, on the app's one "default" channel. */
@@ -15,7 +10,16 @@ export interface LocalNotifications {
   readonly showsTransferSummaries: boolean;
   /** Sets the channel up; `onSelect` gets the payload of every tapped notification. */
   initialize(onSelect: (payload: string) => void): Promise<void>;
-  show(notification: LocalNotification): Promise<void>;
+  /**
+   * Shows the notification `id`, replacing one shown under that id; `payload` goes to the tap
+   * handler.
+   */
+  show(
+    id: number,
+    title: string,
+    payload: string,
+    options: LocalNotificationOptions,
+  ): Promise<void>;
   cancel(id: number): Promise<void>;
 }
 
@@ -27,7 +31,7 @@ export const DEFAULT_CHANNEL = {
 } as const;
 
 /** The body as shown where the platform draws no progress bar: the percentage after it. */
-export function bodyWithProgress({ body, progress }: LocalNotification): string | undefined {
+export function bodyWithProgress({ body, progress }: LocalNotificationOptions): string | undefined {
   if (progress === undefined) return body;
   return body ? `${body} · ${progress}%` : `${progress}%`;
 }

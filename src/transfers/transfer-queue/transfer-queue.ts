@@ -12,7 +12,8 @@ import { UploadTransfer } from './upload-transfer';
 import { BackendError } from '../../drive/http/backend-error';
 import type { DriveUploadQueue } from '../../drive/state/drive-state';
 import { FileEntry } from '../../drive/state/file-entry/file-entry';
-import { TRANSFERS_NOTIFICATION_ID, type Notifications } from '../../notifications/notifications';
+import type { Notifications } from '../../notifications/notifications';
+import { NotificationKind } from '../../notifications/payloads/notification-payload';
 import { DownloadTaskStatus } from '../../platform/background-download/background-download';
 import { UploadTaskStatus } from '../../platform/background-upload/background-upload';
 import { ChangeNotifier } from '../../utils/change-notifier';
@@ -27,7 +28,7 @@ import type { UploadManager } from '../uploads/upload-manager';
 export const TRANSFER_QUEUE_KEY = 'transfer-queue.json';
 /** At most one progress update per this many milliseconds, across all transfers. */
 export const PROGRESS_THROTTLE_MS = 350;
-const NOTIFICATION_PAYLOAD = JSON.stringify({ notifId: TRANSFERS_NOTIFICATION_ID });
+const NOTIFICATION_PAYLOAD = JSON.stringify({ notifId: NotificationKind.transfers });
 
 export type Clock = () => number;
 
