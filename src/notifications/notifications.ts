@@ -23,12 +23,6 @@ export interface LocalNotificationDisplay {
   readonly showsTransferSummaries?: boolean;
 }
 
-/** Shows nothing: where the device has no notification display. */
-export const noLocalNotifications: LocalNotificationDisplay = {
-  show: async () => {},
-  cancel: async () => {},
-};
-
 export type Translate = (text: string, replacements?: Replacements) => string;
 
 export interface NotificationsDependencies {
