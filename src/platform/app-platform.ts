@@ -8,6 +8,7 @@ import type { DeviceInfo } from './device-info/device-info';
 import type { FilePicker } from './file-picker/file-picker';
 import type { FileSystem } from './file-system/file-system';
 import type { GoogleSignIn } from './google-sign-in/google-sign-in';
+import type { HttpFetch } from './http-fetch/http-fetch';
 import type { LocalNotifications } from './local-notifications/local-notifications';
 import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
@@ -23,6 +24,7 @@ export interface AppPlatform {
   packageInfo: PackageInfo;
   /** Stands in for a missing "backend_url" (on the web, the origin that served the app). */
   defaultBackendUrl: string | undefined;
+  httpFetch: HttpFetch;
   secureStore: SecureStore;
   openPreferences: OpenPreferencesStore;
   deviceInfo: DeviceInfo;

@@ -10,6 +10,7 @@ import { createDeviceInfo } from './device-info/create-device-info';
 import { createFilePicker } from './file-picker/create-file-picker';
 import { createFileSystem } from './file-system/create-file-system';
 import { createGoogleSignIn } from './google-sign-in/create-google-sign-in';
+import { createHttpFetch } from './http-fetch/create-http-fetch';
 import { createLocalNotifications } from './local-notifications/create-local-notifications';
 import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
@@ -25,6 +26,7 @@ export function createAppPlatform(): AppPlatform {
     textAssets: createTextAssets(),
     packageInfo: createPackageInfo(),
     defaultBackendUrl: defaultBackendUrl(),
+    httpFetch: createHttpFetch(),
     secureStore: createSecureStore(),
     openPreferences: openPreferencesStore,
     deviceInfo: createDeviceInfo(),

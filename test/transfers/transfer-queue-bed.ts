@@ -8,6 +8,7 @@ import { TransferQueue } from '../../src/transfers/transfer-queue/transfer-queue
 import { UploadManager } from '../../src/transfers/uploads/upload-manager';
 import { LocalStorage } from '../../src/utils/local-storage';
 import { createTemporaryFileSystem } from '../platform/node-file-system';
+import { nodeHttpFetch } from '../platform/node-http-fetch';
 import { RecordingLocalNotifications } from '../platform/recording-local-notifications';
 import { ScriptedPushMessaging } from '../platform/scripted-push-messaging';
 
@@ -50,7 +51,7 @@ export class TransferQueueBed {
 
   /** A queue whose stored copy (if any) has been read back. */
   async createQueue(): Promise<TransferQueue> {
-    const http = new AppHttpClient('http://backend.test', 'v1');
+    const http = new AppHttpClient('http://backend.test', 'v1', nodeHttpFetch);
     http.accessToken = 'secret';
     const api = new FileEntriesApi(http, this.storage);
     const queue = new TransferQueue(

@@ -1,5 +1,6 @@
 import { DOWNLOADER_PORT, DownloadManager } from './download-manager';
 import { safeFileName } from './safe-file-name';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 import { FakeDownloader } from '../../../test/transfers/fake-runners';
 import { settle, transferEntry } from '../../../test/transfers/transfer-queue-bed';
 import { AppHttpClient } from '../../drive/http/app-http-client';
@@ -19,7 +20,7 @@ describe('DownloadManager', () => {
 
   beforeEach(async () => {
     downloader = new FakeDownloader();
-    const http = new AppHttpClient('http://backend.test', 'v1');
+    const http = new AppHttpClient('http://backend.test', 'v1', nodeHttpFetch);
     manager = new DownloadManager(
       new FileEntriesApi(http, new LocalStorage({} as never)),
       downloader,
@@ -86,7 +87,7 @@ describe('DownloadManager', () => {
 
   it('takes the port over from a manager of an earlier UI context', async () => {
     const earlier = portRegistry.lookup(DOWNLOADER_PORT);
-    const http = new AppHttpClient('http://backend.test', 'v1');
+    const http = new AppHttpClient('http://backend.test', 'v1', nodeHttpFetch);
     const next = new DownloadManager(
       new FileEntriesApi(http, new LocalStorage({} as never)),
       downloader,

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { UploadManager, type UploadCallback } from './upload-manager';
 import { startBackend, type TestAccount, type TestBackend } from '../../../test/backend';
 import { NodeBackgroundUploadModule } from '../../../test/platform/node-background-upload-module';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 import { AppHttpClient } from '../../drive/http/app-http-client';
 import { FileEntriesApi } from '../../drive/http/file-entries-api';
 import type { FileEntry } from '../../drive/state/file-entry/file-entry';
@@ -36,7 +37,7 @@ describe('uploads through the Android module', () => {
 
   /** The manager of one run of the app, over the module kept in `outcomes`. */
   function launch(module: NodeBackgroundUploadModule) {
-    const http = new AppHttpClient(backend.url, 'v1');
+    const http = new AppHttpClient(backend.url, 'v1', nodeHttpFetch);
     http.accessToken = account.token;
     const manager = new UploadManager(
       new FileEntriesApi(http, new LocalStorage({} as never)),
