@@ -36,7 +36,7 @@ function useTransferView(fingerprint: string) {
   return { status, percentage, bytesLeft, error };
 }
 
-function TransferProgressIndicator({ fingerprint }: { fingerprint: string }) {
+function TransferProgressIndicator({ fingerprint, name }: { fingerprint: string; name: string }) {
   const theme = useTheme<AppTheme>();
   const { status, percentage } = useTransferView(fingerprint);
   const color = status === TransferQueueStatus.error ? theme.colors.error : theme.colors.primary;
@@ -45,6 +45,7 @@ function TransferProgressIndicator({ fingerprint }: { fingerprint: string }) {
       value={status === TransferQueueStatus.completed ? 1 : percentage / 100}
       color={color}
       icon={statusIcons[status]}
+      label={name}
       testID="transfers.progress"
     />
   );
@@ -89,7 +90,7 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
       description={transferStatusText(view, trans)}
       left={() => (
         <View style={{ width: 40, alignItems: 'center', justifyContent: 'center' }}>
-          <TransferProgressIndicator fingerprint={fingerprint} />
+          <TransferProgressIndicator fingerprint={fingerprint} name={transfer.displayName} />
         </View>
       )}
       right={() => (
