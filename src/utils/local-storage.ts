@@ -1,5 +1,5 @@
 import type { User } from '../auth/user';
-import { deleteFilesInTree, treeSize, type FileSystem } from '../platform/file-system/file-system';
+import { deleteFilesInTree, fileNamesInTree, treeSize, type FileSystem } from '../platform/file-system/file-system';
 
 /** A key or directory name must be a plain file name: nothing outside the store can be reached. */
 function assertFileName(name: string, what: 'key' | 'directory name'): void {
@@ -52,6 +52,19 @@ export class LocalStorageAdapter {
     return this.fileSystem.exists(this.pathOf(key));
   }
 
+  /** The key's size in bytes, or undefined when the key was never written. */
+  async sizeOf(key: string): Promise<number | undefined> {
+    const name = this.pathOf(key).slice(this.directory.length + 1);
+    if (!(await this.fileSystem.exists(this.directory))) return undefined;
+    const entries = await this.fileSystem.list(this.directory);
+    return entries.find((entry) => entry.kind === 'file' && entry.name === name)?.size;
+  }
+
+  /** The names of the files under this store, subdirectories included. */
+  async fileNames(): Promise<string[]> {
+    return fileNamesInTree(this.fileSystem, this.directory);
+  }
+
   /** Deletes the key's file; a missing file is not an error. */
   async delete(key: string): Promise<void> {
     const file = this.pathOf(key);
@@ -82,7 +95,8 @@ export class LocalStorageAdapter {
     return this.scopedToSubDir(user.id.toString(10));
   }
 
-  private pathOf(key: string): string {
+  /** Where the key's file is; throws when the key is not a plain file name. */
+  pathOf(key: string): string {
     assertFileName(key, 'key');
     return `${this.directory}/${key}`;
   }
