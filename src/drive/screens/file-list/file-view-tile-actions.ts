@@ -1,6 +1,4 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
-import type { RootStackParamList } from '../../../route-params';
+import type { RootNavigation } from '../../../route-params';
 import type { Replacements } from '../../../utils/text';
 import type { DialogController } from '../../dialogs/dialog-controller';
 import { BackendError } from '../../http/backend-error';
@@ -20,9 +18,9 @@ export interface TileActionContext {
     'selectedEntryIds' | 'activePage' | 'toggleEntry' | 'restoreEntries'
   >;
   destinationPicker: Pick<DestinationPickerState, 'isOpen' | 'open'>;
-  dialogs: Pick<DialogController, 'ask' | 'showSnackBar'>;
+  dialogs: Pick<DialogController, 'confirm' | 'showSnackBar'>;
   trans: (text: string, replacements?: Replacements) => string;
-  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+  navigation: Pick<RootNavigation, 'push'>;
 }
 
 /** What a tap and a long press on a list or grid item do. */
@@ -36,7 +34,7 @@ export function fileViewTileActions(context: TileActionContext): FileViewTileAct
       } else if (driveState.selectedEntryIds.length > 0) {
         driveState.toggleEntry(entry);
       } else if (!isFolder) {
-        navigation.push('filePreview', { entry });
+        navigation.push('filePreview', { entryId: entry.id });
       } else if (driveState.activePage instanceof TrashPage) {
         await _handleFolderClickInTrash(context, entry);
       } else {
@@ -54,7 +52,7 @@ async function _handleFolderClickInTrash(
   context: TileActionContext,
   folder: FileEntry,
 ): Promise<void> {
-  const confirmed = await context.dialogs.ask({
+  const confirmed = await context.dialogs.confirm({
     title: 'Folder is in trash',
     message: 'To view this folder, you need to restore it first',
     confirmText: 'Restore',
