@@ -7,15 +7,18 @@ import {
   DestinationPickerState,
   type DestinationPickerNavigator,
 } from './drive/state/destination-picker-state';
-import {
-  DriveState,
-  type DriveUploadQueue,
-  type OfflineEntriesSource,
-} from './drive/state/drive-state';
+import { DriveState, type DriveUploadQueue } from './drive/state/drive-state';
 import { EntryCache } from './drive/state/entry-cache';
+import {
+  OFFLINE_DATABASE_NAME,
+  OFFLINE_FILES_DIRECTORY,
+  OfflinedEntries,
+  type OfflineDownloads,
+} from './drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from './drive/state/preference-state';
 import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
+import type { OpenSqlDatabase } from './platform/sql-database/sql-database';
 import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
 import { LocalStorage } from './utils/local-storage';
 
@@ -26,8 +29,9 @@ export interface StartedServices {
   preferenceState: PreferenceState;
   googleSignIn: GoogleSignIn;
   dialogs: DialogController;
-  /** The offline store, until it is a service of its own. */
-  offlineEntries: OfflineEntriesSource;
+  openSqlDatabase: OpenSqlDatabase;
+  /** The downloads of offline copies, until the transfer queue is a service of its own. */
+  offlineDownloads: OfflineDownloads;
   /** The transfer queue, until it is a service of its own. */
   uploadQueue: DriveUploadQueue;
   /** Opens and closes the destination picker's routes. */
@@ -55,12 +59,22 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     ),
     lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
     lazyFactory(
+      OfflinedEntries,
+      (s) =>
+        new OfflinedEntries(
+          s.get(FileEntriesApi),
+          started.offlineDownloads,
+          started.openSqlDatabase(OFFLINE_DATABASE_NAME),
+          s.get(LocalStorage).permanent.scopedToSubDir(OFFLINE_FILES_DIRECTORY),
+        ),
+    ),
+    lazyFactory(
       DriveState,
       (s) =>
         new DriveState(
           s.get(FileEntriesApi),
           s.get(EntryCache),
-          started.offlineEntries,
+          s.get(OfflinedEntries),
           started.uploadQueue,
           s.get(DialogController),
         ),

@@ -8,7 +8,7 @@ import { RootPickerNavigator } from './drive/screens/destination-picker/root-pic
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { MyApp } from './my-app';
-import { noOfflineEntries, noUploadQueue } from './pending-services';
+import { noOfflineDownloads, noUploadQueue } from './pending-services';
 import type { AppPlatform } from './platform/app-platform';
 import { LocalStorage } from './utils/local-storage';
 
@@ -56,7 +56,8 @@ export async function appRunner(
     preferenceState,
     googleSignIn: platform.googleSignIn,
     dialogs,
-    offlineEntries: noOfflineEntries,
+    openSqlDatabase: platform.openSqlDatabase,
+    offlineDownloads: noOfflineDownloads,
     uploadQueue: noUploadQueue,
     pickerNavigator: new RootPickerNavigator(rootNavigatorKey),
   });

@@ -1,9 +1,10 @@
-import { Pagination } from './drive/http/pagination';
-import type { DriveUploadQueue, OfflineEntriesSource } from './drive/state/drive-state';
+import type { DriveUploadQueue } from './drive/state/drive-state';
+import type { OfflineDownloads } from './drive/state/offlined-entries/offlined-entries';
 
-/** No entries are kept offline yet: the offline listing has nothing to fall back on. */
-export const noOfflineEntries: OfflineEntriesSource = {
-  loadEntries: async () => ({ ...Pagination.empty.toJson(), data: [] }),
+/** Downloads are not queued yet: no file is made available offline. */
+export const noOfflineDownloads: OfflineDownloads = {
+  addDownload: async () => undefined,
+  cancelTransfer: () => undefined,
 };
 
 /** Uploads are not queued yet: nothing is ever reported as completed. */

@@ -16,6 +16,7 @@ import { RecentScreen } from './drive/screens/file-list/recent-screen';
 import { RootScreen } from './drive/screens/file-list/root-screen';
 import { SharedScreen } from './drive/screens/file-list/shared-screen';
 import { StarredScreen } from './drive/screens/file-list/starred-screen';
+import { OfflineEntriesScreen } from './drive/screens/offline-entries-screen/offline-entries-screen';
 import { SearchScreen } from './drive/screens/search/search-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
@@ -53,6 +54,7 @@ const routeTable: RouteDefinition[] = [
   route('starred', StarredScreen, noTransition),
   route('folder', FolderScreen, noTransition),
   route('trash', TrashScreen),
+  route('offlineEntries', OfflineEntriesScreen),
   route('search', SearchScreen),
   route('destinationPicker', DestinationPicker),
 ];

@@ -1,17 +1,15 @@
 import { RecordingNavigator } from './auth/recording-navigator';
-import {
-  InMemoryOfflineEntries,
-  RecordingUploadQueue,
-  ScriptedDialogs,
-} from './drive/drive-state-doubles';
+import { RecordingUploadQueue, ScriptedDialogs } from './drive/drive-state-doubles';
 import { createTemporaryFileSystem } from './platform/node-file-system';
 import { createNodePlatform } from './platform/node-platform';
 import { buildServiceRegistry } from '../src/app-services';
+import { noOfflineDownloads } from '../src/pending-services';
 import { AuthState } from '../src/auth/auth-state';
 import { AppConfig } from '../src/config/app-config';
 import type { DialogController } from '../src/drive/dialogs/dialog-controller';
 import type { DestinationPickerNavigator } from '../src/drive/state/destination-picker-state';
-import type { DriveUploadQueue, OfflineEntriesSource } from '../src/drive/state/drive-state';
+import type { DriveUploadQueue } from '../src/drive/state/drive-state';
+import type { OfflineDownloads } from '../src/drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from '../src/drive/state/preference-state';
 import { LocalStorage } from '../src/utils/local-storage';
 
@@ -38,7 +36,7 @@ export interface TestServicesOptions {
   /** Stored preferences, read at start-up. */
   preferences?: Record<string, string>;
   dialogs?: DialogController;
-  offlineEntries?: OfflineEntriesSource;
+  offlineDownloads?: OfflineDownloads;
   uploadQueue?: DriveUploadQueue;
   pickerNavigator?: DestinationPickerNavigator;
 }
@@ -79,7 +77,8 @@ export async function startTestServices(options: TestServicesOptions) {
     preferenceState,
     googleSignIn: platform.googleSignIn,
     dialogs,
-    offlineEntries: options.offlineEntries ?? new InMemoryOfflineEntries(),
+    openSqlDatabase: platform.openSqlDatabase,
+    offlineDownloads: options.offlineDownloads ?? noOfflineDownloads,
     uploadQueue: options.uploadQueue ?? new RecordingUploadQueue(),
     pickerNavigator: options.pickerNavigator ?? new RecordingPickerNavigator(),
   });

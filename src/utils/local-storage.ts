@@ -1,5 +1,10 @@
 import type { User } from '../auth/user';
-import { deleteFilesInTree, fileNamesInTree, treeSize, type FileSystem } from '../platform/file-system/file-system';
+import {
+  deleteFilesInTree,
+  fileNamesInTree,
+  treeSize,
+  type FileSystem,
+} from '../platform/file-system/file-system';
 
 /** A key or directory name must be a plain file name: nothing outside the store can be reached. */
 function assertFileName(name: string, what: 'key' | 'directory name'): void {

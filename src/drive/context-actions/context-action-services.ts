@@ -12,6 +12,7 @@ import { DialogController } from '../dialogs/dialog-controller';
 import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveState } from '../state/drive-state';
 import type { FileEntry } from '../state/file-entry/file-entry';
+import { OfflinedEntries } from '../state/offlined-entries/offlined-entries';
 
 /** What the entry actions work with: the screen's services, dialogs and translations. */
 export interface ContextActionServices {
@@ -19,6 +20,7 @@ export interface ContextActionServices {
   destinationPicker: DestinationPickerState;
   authState: AuthState;
   dialogs: DialogController;
+  offlinedEntries: OfflinedEntries;
   trans: (text: string, replacements?: Replacements) => string;
   showCrupdateEntryDialog: (options: CrupdateEntryOptions) => Promise<FileEntry | undefined>;
 }
@@ -28,10 +30,27 @@ export function useContextActionServices(): ContextActionServices {
   const destinationPicker = useService(DestinationPickerState);
   const authState = useService(AuthState);
   const dialogs = useService(DialogController);
+  const offlinedEntries = useService(OfflinedEntries);
   const trans = useTrans();
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
   return useMemo(
-    () => ({ driveState, destinationPicker, authState, dialogs, trans, showCrupdateEntryDialog }),
-    [driveState, destinationPicker, authState, dialogs, trans, showCrupdateEntryDialog],
+    () => ({
+      driveState,
+      destinationPicker,
+      authState,
+      dialogs,
+      offlinedEntries,
+      trans,
+      showCrupdateEntryDialog,
+    }),
+    [
+      driveState,
+      destinationPicker,
+      authState,
+      dialogs,
+      offlinedEntries,
+      trans,
+      showCrupdateEntryDialog,
+    ],
   );
 }

@@ -15,7 +15,21 @@ import { DriveContextAction } from '../state/drive-context-action';
 import type { DriveState } from '../state/drive-state';
 import { SharedEntryPermissions } from '../state/file-entry/entry-permissions';
 import { FileEntry } from '../state/file-entry/file-entry';
-import { type FilePage, SharesPage, StarredPage, TrashPage } from '../state/file-page';
+import {
+  type FilePage,
+  OfflinedPage,
+  SharesPage,
+  StarredPage,
+  TrashPage,
+} from '../state/file-page';
+
+/** Settles once `done` holds; background work of an action is not awaited by its tap. */
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 500 && !done(); attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  expect(done()).toBe(true);
+}
 
 /** Records what the picker was asked to open; its routes never close by themselves. */
 class RecordingPickerNavigator implements DestinationPickerNavigator {
@@ -54,6 +68,7 @@ describe('entry actions', () => {
       destinationPicker: new DestinationPickerState(drive, navigator, dialogs),
       authState: { user: of.user } as AuthState,
       dialogs,
+      offlinedEntries: of.offlinedEntries,
       trans: (text, replacements) => trans(text, { replacements }),
       showCrupdateEntryDialog: async (options) => {
         renameDialogs.push(options);
@@ -84,6 +99,7 @@ describe('entry actions', () => {
 
       expect(labels(services, [listed(entry.id)])).toEqual([
         'Add to Starred',
+        'Make available offline',
         'Rename',
         'Move / Copy',
         'Delete',
@@ -97,6 +113,7 @@ describe('entry actions', () => {
 
       expect(labels(services, [listed(folder.id), listed(file.id)])).toEqual([
         'Add to Starred',
+        'Make available offline',
         'Move / Copy',
         'Delete',
       ]);
@@ -122,6 +139,36 @@ describe('entry actions', () => {
       });
       await drive.openPage(new StarredPage());
       expect(drive.entryIds).toHaveLength(2);
+    });
+
+    it('makes a selection available offline, then takes it off the offline page at once', async () => {
+      const folder = await session.createFolder('Trip');
+      const inside = await session.upload('inside.txt', folder.id);
+      const file = await session.upload('notes.txt');
+      const { drive, services } = await openDrive();
+      const entries = [listed(folder.id), listed(file.id)];
+
+      const config = getConfig(DriveContextAction.toggleOfflined, services, entries)!;
+      expect(config.displayName).toBe('Make available offline');
+      await config.onTap();
+      expect(dialogs.snackBar?.message).toBe('Making files available offline');
+      await waitFor(() => session.offlinedEntries.offlinedIds.length === 3);
+      expect([...session.offlinedEntries.offlinedIds].sort()).toEqual(
+        [folder.id, inside.id, file.id].sort(),
+      );
+
+      await drive.openPage(new OfflinedPage(session.offlinedEntries));
+      const offlined = getConfig(DriveContextAction.toggleOfflined, services, entries)!;
+      expect(offlined).toMatchObject({
+        displayName: 'Available offline',
+        icon: { name: 'check-circle', color: '#4CAF50' },
+      });
+      await offlined.onTap();
+      expect(dialogs.snackBar?.message).toBe('Files will no longer be available offline');
+      // The listing drops the chosen entries at once; the folder's own files leave the store.
+      expect(drive.entryIds).toEqual([inside.id]);
+      await waitFor(() => session.offlinedEntries.offlinedIds.length === 0);
+      expect(await session.offlinedEntries.localStorage.fileNames()).toEqual([]);
     });
 
     it('unstars on the starred page and leaves the entry listed, unstarred', async () => {

@@ -4,6 +4,7 @@ import { DriveContextAction } from '../state/drive-context-action';
 import type { DriveState } from '../state/drive-state';
 import { EntryPermission } from '../state/file-entry/entry-permissions';
 import type { FileEntry } from '../state/file-entry/file-entry';
+import { OfflinedPage } from '../state/file-page';
 
 /** A MaterialCommunityIcons glyph, optionally tinted. */
 export interface ContextActionIcon {
@@ -12,6 +13,7 @@ export interface ContextActionIcon {
 }
 
 const STARRED_COLOR = '#FF9800';
+const OFFLINED_COLOR = '#4CAF50';
 
 /** One action made for a list of entries: how it is shown, who may use it, and what it does. */
 abstract class DriveContextActionConfig {
@@ -75,6 +77,43 @@ class _ToggleStarred extends DriveContextActionConfig {
     });
   }
 }
+
+class _ToggleOfflined extends DriveContextActionConfig {
+  readonly name = DriveContextAction.toggleOfflined;
+  private readonly allOfflined = this.entries.every((entry) =>
+    this.context.offlinedEntries.isOfflined(entry),
+  );
+  readonly displayName = this.allOfflined ? 'Available offline' : 'Make available offline';
+  readonly icon = this.allOfflined
+    ? { name: 'check-circle', color: OFFLINED_COLOR }
+    : { name: 'check-circle-outline' };
+  override readonly permission = EntryPermission.download;
+
+  async onTap(): Promise<void> {
+    const { offlinedEntries } = this.context;
+    if (this.allOfflined) {
+      this.inBackground(offlinedEntries.unoffline(this.entries));
+      if (this.driveState.activePage instanceof OfflinedPage) {
+        this.driveState.removeEntries(this.ids, { notify: true });
+      }
+      await this.snackBar('Files will no longer be available offline');
+    } else {
+      this.inBackground(offlinedEntries.offline(this.entries));
+      await this.snackBar('Making files available offline');
+    }
+  }
+
+  /** The work outlives the sheet; a failure of it is still shown. */
+  private inBackground(work: Promise<void>): void {
+    work.catch((error: unknown) => {
+      void this.context.dialogs.showSnackBar(
+        error instanceof BackendError ? error.message : this.context.trans(OFFLINE_FAILED),
+      );
+    });
+  }
+}
+
+const OFFLINE_FAILED = 'Could not make the files available offline.';
 
 class _Rename extends DriveContextActionConfig {
   readonly name = DriveContextAction.rename;
@@ -169,10 +208,11 @@ type ConfigClass = new (
 
 /**
  * The actions this version of the app can carry out. The others (preview, collaborators, links,
- * offline copies, downloads) are not offered.
+ * downloads) are not offered.
  */
 const configClasses: Partial<Record<DriveContextAction, ConfigClass>> = {
   [DriveContextAction.toggleStarred]: _ToggleStarred,
+  [DriveContextAction.toggleOfflined]: _ToggleOfflined,
   [DriveContextAction.rename]: _Rename,
   [DriveContextAction.move]: _Move,
   [DriveContextAction.copyToOwnDrive]: _CopyToOwnDrive,

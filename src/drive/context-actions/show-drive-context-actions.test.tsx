@@ -13,6 +13,7 @@ import { DriveContextAction } from '../state/drive-context-action';
 import type { DriveState } from '../state/drive-state';
 import { EntryPermission } from '../state/file-entry/entry-permissions';
 import { FileEntry } from '../state/file-entry/file-entry';
+import type { OfflinedEntries } from '../state/offlined-entries/offlined-entries';
 import { type FilePage, RootFolderPage, SharesPage } from '../state/file-page';
 
 function entry(id: number, name: string, permissions: EntryPermission[]): FileEntry {
@@ -43,6 +44,7 @@ function servicesOn(page: FilePage, dialogs: DialogController, renamed: FileEntr
     destinationPicker: {} as DestinationPickerState,
     authState: {} as AuthState,
     dialogs,
+    offlinedEntries: { isOfflined: () => false } as unknown as OfflinedEntries,
     trans: (text, replacements) => trans(text, { replacements }),
     showCrupdateEntryDialog: async ({ fileEntry }) => {
       if (fileEntry) renamed.push(fileEntry);

@@ -29,7 +29,7 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
     });
   }, [spaceUsageState]);
 
-  const open = (route: 'trash') => {
+  const open = (route: 'trash' | 'offlineEntries') => {
     onClose();
     navigation.push(route);
   };
@@ -39,6 +39,12 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
   return (
     <ScrollView style={{ backgroundColor: theme.colors.surface }} testID="drive.drawer">
       <CurrentUserHeader />
+      <List.Item
+        title={trans('Files available offline')}
+        left={(props) => <List.Icon {...props} icon="cloud-check-outline" />}
+        onPress={() => open('offlineEntries')}
+        accessibilityRole="button"
+      />
       <List.Item
         title={trans('Recycle bin')}
         left={(props) => <List.Icon {...props} icon="delete-outline" />}

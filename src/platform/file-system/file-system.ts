@@ -65,7 +65,10 @@ export async function deleteFilesInTree(fileSystem: FileSystem, directory: strin
 }
 
 /** The names of the files under a directory at any depth; none when it is missing. */
-export async function fileNamesInTree(fileSystem: FileSystem, directory: string): Promise<string[]> {
+export async function fileNamesInTree(
+  fileSystem: FileSystem,
+  directory: string,
+): Promise<string[]> {
   if (!(await fileSystem.exists(directory))) return [];
   const names: string[] = [];
   for (const entry of await fileSystem.list(directory)) {

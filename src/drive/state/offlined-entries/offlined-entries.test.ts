@@ -1,8 +1,9 @@
-import { OfflinedEntries, safeCopyName, type OfflineDownloads } from './offlined-entries';
+import { OfflinedEntries, safeCopyName } from './offlined-entries';
 import { startBackend, type TestBackend } from '../../../../test/backend';
 import { DriveBackendSession } from '../../../../test/drive/drive-backend-session';
+import { RecordingOfflineDownloads } from '../../../../test/drive/drive-state-doubles';
 import { createTemporaryFileSystem } from '../../../../test/platform/node-file-system';
-import { openNodeSqlDatabase } from '../../../../test/platform/node-sql-database';
+import { nodeSqlDatabases } from '../../../../test/platform/node-sql-database';
 import { LocalStorage, type LocalStorageAdapter } from '../../../utils/local-storage';
 import { AppHttpClient } from '../../http/app-http-client';
 import { FileEntriesApi } from '../../http/file-entries-api';
@@ -26,33 +27,12 @@ const entry = (id: number, extra: Json = {}) =>
     ...extra,
   });
 
-/** Queues nothing for real: records each download and writes the copy at once. */
-class WritingDownloads implements OfflineDownloads {
-  readonly queued: { entry: FileEntry; path: string }[] = [];
-  readonly cancelled: string[] = [];
-  refuse = new Set<number>();
-
-  constructor(private readonly files: () => LocalStorageAdapter) {}
-
-  async addDownload(entry: FileEntry, path: string): Promise<string | undefined> {
-    if (this.refuse.has(entry.id)) return undefined;
-    this.queued.push({ entry, path });
-    const name = safeCopyName(entry);
-    if (name && entry.type !== 'folder') await this.files().put(name, 'data');
-    return `fingerprint-${entry.id}`;
-  }
-
-  cancelTransfer(fingerprint: string): void {
-    this.cancelled.push(fingerprint);
-  }
-}
-
-async function openStore(api: FileEntriesApi, dbPath?: string) {
+async function openStore(api: FileEntriesApi) {
   const { fileSystem, remove } = await createTemporaryFileSystem();
   const storage = await new LocalStorage(fileSystem).init();
   const files = storage.permanent.scopedToSubDir('offlined-files');
-  const downloads = new WritingDownloads(() => files);
-  const db = openNodeSqlDatabase(dbPath);
+  const downloads = new RecordingOfflineDownloads(files);
+  const db = await nodeSqlDatabases(storage.permanent.directory)('offlined_entries.sql');
   const store = new OfflinedEntries(api, downloads, Promise.resolve(db), files);
   await store.ready;
   return {
@@ -62,7 +42,6 @@ async function openStore(api: FileEntriesApi, dbPath?: string) {
     db,
     close: async () => {
       store.dispose();
-      db.close();
       await remove();
     },
   };
@@ -89,7 +68,7 @@ describe('OfflinedEntries store', () => {
     expect(row).toEqual(
       FileEntry.fromJson({ ...file.toJson(), download_fingerprint: 'fingerprint-7' }),
     );
-    expect(await db.query('SELECT name FROM sqlite_master WHERE type = ?', ['index'])).toEqual(
+    expect(await db.getAll('SELECT name FROM sqlite_master WHERE type = ?', ['index'])).toEqual(
       expect.arrayContaining([{ name: 'entries_parent_id' }]),
     );
   });

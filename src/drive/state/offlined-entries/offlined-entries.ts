@@ -50,8 +50,8 @@ export class OfflinedEntries extends ChangeNotifier {
   ) {
     super();
     this.database = openDatabase.then(async (db) => {
-      await db.execute(CREATE_ENTRIES_TABLE);
-      await db.execute(CREATE_PARENT_INDEX);
+      await db.run(CREATE_ENTRIES_TABLE);
+      await db.run(CREATE_PARENT_INDEX);
       return db;
     });
     this.ready = this._query({ column: 'id' }).then((ids) => {
@@ -101,7 +101,7 @@ export class OfflinedEntries extends ChangeNotifier {
     await db.transaction(async (tx) => {
       for (const { entry, fingerprint } of inserts) {
         const { sql, params } = insertEntryStatement(entry, fingerprint);
-        await tx.execute(sql, params);
+        await tx.run(sql, params);
       }
     });
     this.offlinedIds = [...this.offlinedIds, ...inserts.map(({ entry }) => entry.id)];
@@ -145,11 +145,11 @@ export class OfflinedEntries extends ChangeNotifier {
     // Only known columns and directions reach the statement; anything else keeps the natural order.
     const order = column && direction ? ` ORDER BY ${column} ${direction}` : '';
     const db = await this.database;
-    const rows = await db.query<Row>(
+    const rows = await db.getAll<Row>(
       `SELECT * FROM entries WHERE ${where.sql}${order} LIMIT ? OFFSET ?`,
       [...where.params, PAGE_SIZE, from],
     );
-    const [count] = await db.query<{ total: number }>(
+    const count = await db.getFirst<{ total: number }>(
       `SELECT COUNT(*) AS total FROM entries WHERE ${where.sql}`,
       where.params,
     );
@@ -173,7 +173,7 @@ export class OfflinedEntries extends ChangeNotifier {
     const names = await this.localStorage.fileNames();
     if (names.length === 0) return;
     const db = await this.database;
-    const rows = await db.query<Row>('SELECT id, file_name, extension FROM entries');
+    const rows = await db.getAll<Row>('SELECT id, file_name, extension FROM entries');
     const rowByCopyName = new Map(
       rows.map((row) => [copyNameOf(row.file_name, row.extension), row]),
     );
@@ -198,7 +198,7 @@ export class OfflinedEntries extends ChangeNotifier {
     });
     // Rows go first: a copy without its row is swept by the next sync, a row without its copy is not.
     if (staleIds.length > 0) {
-      await db.execute(`DELETE FROM entries WHERE id IN (${placeholders(staleIds)})`, staleIds);
+      await db.run(`DELETE FROM entries WHERE id IN (${placeholders(staleIds)})`, staleIds);
       const gone = new Set(staleIds);
       this.offlinedIds = this.offlinedIds.filter((id) => !gone.has(id));
     }
@@ -208,6 +208,7 @@ export class OfflinedEntries extends ChangeNotifier {
   override dispose(): void {
     portRegistry.remove(SYNC_OFFLINE_ENTRIES_PORT);
     this.syncPort.close();
+    this.database.then((db) => db.close()).catch(() => undefined);
     super.dispose();
   }
 
@@ -236,7 +237,7 @@ export class OfflinedEntries extends ChangeNotifier {
   }: { column?: EntryColumn; parentIds?: readonly number[] } = {}): Promise<unknown[]> {
     const db = await this.database;
     const where = parentIds ? ` WHERE parent_id IN (${placeholders(parentIds)})` : '';
-    const rows = await db.query<Row>(
+    const rows = await db.getAll<Row>(
       `SELECT ${column ?? '*'} FROM entries${where}`,
       parentIds ? [...parentIds] : [],
     );
@@ -253,12 +254,12 @@ export class OfflinedEntries extends ChangeNotifier {
         : [];
     const ids = [...entries.map((entry) => entry.id), ...childIds];
     const db = await this.database;
-    const rows = await db.query<Row>(
+    const rows = await db.getAll<Row>(
       `SELECT * FROM entries WHERE id IN (${placeholders(ids)})`,
       ids,
     );
     if (rows.length > 0) {
-      await db.execute(`DELETE FROM entries WHERE id IN (${placeholders(ids)})`, ids);
+      await db.run(`DELETE FROM entries WHERE id IN (${placeholders(ids)})`, ids);
     }
     return rows.map((row) => FileEntry.fromJson(row));
   }

@@ -1,0 +1,54 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../config/themes/theme-config';
+import { useTrans } from '../../localizations/backend-localizations-context';
+import { useRootNavigation } from '../../route-params';
+import { useService } from '../../services/services-context';
+import { DriveState } from '../state/drive-state';
+import type { FilePage } from '../state/file-page';
+import { FileListContainer } from './file-list/file-list-container';
+
+/**
+ * A listing of its own page under an app bar with a back button. The screen keeps its state while
+ * another screen covers it, so its page is opened once, when it is first shown.
+ */
+export function ListingWithBackBar({
+  title,
+  createPage,
+}: {
+  /** English; translated when shown. */
+  title: string;
+  createPage: () => FilePage;
+}) {
+  const navigation = useRootNavigation();
+  const driveState = useService(DriveState);
+  const trans = useTrans();
+  const theme = useTheme<AppTheme>();
+  useEffect(() => {
+    void driveState.openPage(createPage());
+    // The page is made once, for the first showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [driveState]);
+  const { backgroundColor, iconColor } = theme.appBar;
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor }} elevated={false}>
+        {navigation.canGoBack() && (
+          <Appbar.BackAction
+            color={iconColor}
+            onPress={navigation.goBack}
+            accessibilityLabel={trans('Back')}
+          />
+        )}
+        <Appbar.Content title={trans(title)} color={iconColor} />
+      </Appbar.Header>
+      <FileListContainer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
