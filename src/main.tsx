@@ -6,10 +6,12 @@ import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
 import { RootPickerNavigator } from './drive/screens/destination-picker/root-picker-navigator';
 import { PreferenceState } from './drive/state/preference-state';
+import { SYNC_OFFLINE_ENTRIES_PORT } from './drive/state/offlined-entries/offlined-entries';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { MyApp } from './my-app';
 import { noOfflineDownloads, noUploadQueue } from './pending-services';
 import type { AppPlatform } from './platform/app-platform';
+import { sendToPort } from './platform/ports/port-registry';
 import { LocalStorage } from './utils/local-storage';
 
 /** Puts the UI root on screen. */
@@ -25,6 +27,18 @@ export async function main(platform: AppPlatform, show: ShowRoot): Promise<void>
     await platform.crashReporter.runWithReporting(dsn, () => appRunner(config, platform, show));
   } else {
     await appRunner(config, platform, show);
+  }
+}
+
+/** About once a day the system wakes the app to bring the offline copies in step with the server. */
+export async function initBackgroundFetch(platform: AppPlatform): Promise<void> {
+  try {
+    await platform.backgroundFetch.configure({ minimumIntervalMinutes: 24 * 60 }, () =>
+      sendToPort(SYNC_OFFLINE_ENTRIES_PORT, SYNC_OFFLINE_ENTRIES_PORT),
+    );
+  } catch (error) {
+    // Without background wake-ups the copies are still checked at every start.
+    platform.crashReporter.report(error);
   }
 }
 
@@ -47,6 +61,7 @@ export async function appRunner(
   });
   await authState.init();
   await preferenceState.init();
+  void initBackgroundFetch(platform);
 
   const dialogs = new DialogController();
   const registry = buildServiceRegistry({

@@ -1,4 +1,5 @@
 import type { AppOpenAds } from './ads/ads';
+import type { BackgroundFetch } from './background-fetch/background-fetch';
 import type { TextAssets } from './assets/text-assets';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
 import type { DeviceInfo } from './device-info/device-info';
@@ -25,4 +26,5 @@ export interface AppPlatform {
   appOpenAds: AppOpenAds;
   googleSignIn: GoogleSignIn;
   openSqlDatabase: OpenSqlDatabase;
+  backgroundFetch: BackgroundFetch;
 }

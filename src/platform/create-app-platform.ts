@@ -1,5 +1,6 @@
 import { appOpenAds } from './ads/app-open-ads';
 import type { AppPlatform } from './app-platform';
+import { createBackgroundFetch } from './background-fetch/create-background-fetch';
 import { createTextAssets } from './assets/create-text-assets';
 import { SentryCrashReporter } from './crash-reporting/sentry-crash-reporter';
 import { defaultBackendUrl } from './default-backend-url/default-backend-url';
@@ -27,5 +28,6 @@ export function createAppPlatform(): AppPlatform {
     appOpenAds,
     googleSignIn: createGoogleSignIn(),
     openSqlDatabase,
+    backgroundFetch: createBackgroundFetch(),
   };
 }

@@ -1,4 +1,5 @@
 import { fixedDeviceInfo } from './fixed-device-info';
+import { ManualBackgroundFetch } from './manual-background-fetch';
 import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
 import type { NodeFileSystem } from './node-file-system';
@@ -38,6 +39,7 @@ export function createNodePlatform(
   secureStore: MemorySecureStore;
   crashReporter: RecordingCrashReporter;
   preferences: MemoryPreferencesStore;
+  backgroundFetch: ManualBackgroundFetch;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -54,5 +56,6 @@ export function createNodePlatform(
     appOpenAds: { initialize: async () => false },
     googleSignIn: new UnavailableGoogleSignIn(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),
+    backgroundFetch: new ManualBackgroundFetch(),
   };
 }

@@ -1,4 +1,5 @@
-import { OfflinedEntries, safeCopyName } from './offlined-entries';
+import { OfflinedEntries, safeCopyName, SYNC_OFFLINE_ENTRIES_PORT } from './offlined-entries';
+import { sendToPort } from '../../../platform/ports/port-registry';
 import { startBackend, type TestBackend } from '../../../../test/backend';
 import { DriveBackendSession } from '../../../../test/drive/drive-backend-session';
 import { RecordingOfflineDownloads } from '../../../../test/drive/drive-state-doubles';
@@ -10,6 +11,12 @@ import { FileEntriesApi } from '../../http/file-entries-api';
 import { FileEntry } from '../file-entry/file-entry';
 
 type Json = Record<string, unknown>;
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 500 && !done(); attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 const entry = (id: number, extra: Json = {}) =>
   FileEntry.fromJson({
@@ -211,7 +218,9 @@ describe('OfflinedEntries against the backend', () => {
     await opened.store.offline([kept, gone]);
     await session.api.deleteFiles([gone.id], true);
 
-    await opened.store.sync();
+    // A background wake-up reaches the store through its port.
+    sendToPort(SYNC_OFFLINE_ENTRIES_PORT, SYNC_OFFLINE_ENTRIES_PORT);
+    await waitUntil(() => opened.store.offlinedIds.length === 1);
 
     expect(opened.store.offlinedIds).toEqual([kept.id]);
     expect(await opened.files.fileNames()).toEqual([safeCopyName(kept)]);

@@ -58,6 +58,8 @@ export class OfflinedEntries extends ChangeNotifier {
       if (this.isDisposed) return;
       this.offlinedIds = ids as number[];
       this.notifyListeners();
+      // The copies are checked against the server once per start, besides the periodic wake-ups.
+      this.sync().catch(() => undefined);
     });
     // Nobody waits for the first read; a failure leaves the list empty.
     this.ready.catch(() => undefined);
