@@ -28,9 +28,21 @@ export const CREATE_ENTRIES_TABLE = `CREATE TABLE IF NOT EXISTS entries (
   download_fingerprint text
 )`;
 
-/** Listings and deletions select by parent; without it every such query scans the table. */
-export const CREATE_PARENT_INDEX =
-  'CREATE INDEX IF NOT EXISTS entries_parent_id ON entries (parent_id)';
+/**
+ * Listings and deletions select by parent, and listings page in one of the sort orders: one index a
+ * sort column, led by the parent, so neither a selection nor a page scans or sorts the table.
+ */
+export const CREATE_INDEXES = [
+  'file_size',
+  'name',
+  'updated_at',
+  'created_at',
+  'type',
+  'extension',
+].map(
+  (column) =>
+    `CREATE INDEX IF NOT EXISTS entries_parent_${column} ON entries (parent_id, ${column})`,
+);
 
 export const ENTRY_COLUMNS = [
   'id',
@@ -61,24 +73,38 @@ export const ENTRY_COLUMNS = [
 
 export type EntryColumn = (typeof ENTRY_COLUMNS)[number];
 
-const INSERT_ENTRY = `INSERT INTO entries (${ENTRY_COLUMNS.join(', ')}) VALUES (${ENTRY_COLUMNS.map(() => '?').join(', ')})`;
+const ROW_PLACEHOLDERS = `(${ENTRY_COLUMNS.map(() => '?').join(', ')})`;
 
-/** The insert of an entry's row, with the fingerprint of the download that fetches its file. */
-export function insertEntryStatement(
-  entry: FileEntry,
-  fingerprint: string | null,
-): { sql: string; params: (string | number | null)[] } {
+/** Rows a statement inserts at most: well below SQLite's limit of bound values in one statement. */
+const ROWS_PER_INSERT = 400;
+
+type SqlParam = string | number | null;
+
+/** One entry's row: its local form, with the fingerprint of the download that fetches its file. */
+function rowValues(entry: FileEntry, fingerprint: string | null): SqlParam[] {
   const row: Record<string, unknown> = {
     ...entry.toJson({ forLocalSql: true }),
     download_fingerprint: fingerprint,
   };
-  return {
-    sql: INSERT_ENTRY,
-    params: ENTRY_COLUMNS.map((column) => {
-      const value = row[column];
-      return typeof value === 'string' || typeof value === 'number' ? value : null;
-    }),
-  };
+  return ENTRY_COLUMNS.map((column) => {
+    const value = row[column];
+    return typeof value === 'string' || typeof value === 'number' ? value : null;
+  });
+}
+
+/** The inserts of the entries' rows, several rows a statement. */
+export function insertEntriesStatements(
+  rows: readonly { entry: FileEntry; fingerprint: string | null }[],
+): { sql: string; params: SqlParam[] }[] {
+  const statements = [];
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    statements.push({
+      sql: `INSERT INTO entries (${ENTRY_COLUMNS.join(', ')}) VALUES ${chunk.map(() => ROW_PLACEHOLDERS).join(', ')}`,
+      params: chunk.flatMap(({ entry, fingerprint }) => rowValues(entry, fingerprint)),
+    });
+  }
+  return statements;
 }
 
 /** One placeholder per value, for `IN (…)`. */

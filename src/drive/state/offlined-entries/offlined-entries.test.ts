@@ -76,7 +76,7 @@ describe('OfflinedEntries store', () => {
       FileEntry.fromJson({ ...file.toJson(), download_fingerprint: 'fingerprint-7' }),
     );
     expect(await db.getAll('SELECT name FROM sqlite_master WHERE type = ?', ['index'])).toEqual(
-      expect.arrayContaining([{ name: 'entries_parent_id' }]),
+      expect.arrayContaining([{ name: 'entries_parent_updated_at' }]),
     );
   });
 

@@ -1,8 +1,8 @@
 import {
   CREATE_ENTRIES_TABLE,
-  CREATE_PARENT_INDEX,
+  CREATE_INDEXES,
   type EntryColumn,
-  insertEntryStatement,
+  insertEntriesStatements,
   placeholders,
   sortColumn,
   sortDirection,
@@ -51,7 +51,7 @@ export class OfflinedEntries extends ChangeNotifier {
     super();
     this.database = openDatabase.then(async (db) => {
       await db.run(CREATE_ENTRIES_TABLE);
-      await db.run(CREATE_PARENT_INDEX);
+      for (const statement of CREATE_INDEXES) await db.run(statement);
       return db;
     });
     this.ready = this._query({ column: 'id' }).then((ids) => {
@@ -101,10 +101,7 @@ export class OfflinedEntries extends ChangeNotifier {
     if (inserts.length === 0) return;
     const db = await this.database;
     await db.transaction(async (tx) => {
-      for (const { entry, fingerprint } of inserts) {
-        const { sql, params } = insertEntryStatement(entry, fingerprint);
-        await tx.run(sql, params);
-      }
+      for (const { sql, params } of insertEntriesStatements(inserts)) await tx.run(sql, params);
     });
     this.offlinedIds = [...this.offlinedIds, ...inserts.map(({ entry }) => entry.id)];
     this.notifyListeners();
