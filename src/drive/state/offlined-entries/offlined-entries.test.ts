@@ -1,11 +1,11 @@
 import { OfflinedEntries, safeCopyName, SYNC_OFFLINE_ENTRIES_PORT } from './offlined-entries';
-import { sendToPort } from '../../../platform/ports/port-registry';
 import { startBackend, type TestBackend } from '../../../../test/backend';
 import { DriveBackendSession } from '../../../../test/drive/drive-backend-session';
 import { RecordingOfflineDownloads } from '../../../../test/drive/drive-state-doubles';
 import { createTemporaryFileSystem } from '../../../../test/platform/node-file-system';
 import { nodeSqlDatabases } from '../../../../test/platform/node-sql-database';
-import { LocalStorage, type LocalStorageAdapter } from '../../../utils/local-storage';
+import { sendToPort } from '../../../platform/ports/port-registry';
+import { LocalStorage } from '../../../utils/local-storage';
 import { AppHttpClient } from '../../http/app-http-client';
 import { FileEntriesApi } from '../../http/file-entries-api';
 import { FileEntry } from '../file-entry/file-entry';

@@ -302,7 +302,7 @@ function isPlainName(name: string): boolean {
     return false;
   }
   return [name, decoded].every(
-    // eslint-disable-next-line no-control-regex
+     
     (text) => text !== '.' && text !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(text),
   );
 }
