@@ -3,7 +3,6 @@ import { RecordingUploadQueue, ScriptedDialogs } from './drive/drive-state-doubl
 import { createTemporaryFileSystem } from './platform/node-file-system';
 import { createNodePlatform } from './platform/node-platform';
 import { buildServiceRegistry } from '../src/app-services';
-import { noOfflineDownloads } from '../src/pending-services';
 import { AuthState } from '../src/auth/auth-state';
 import { AppConfig } from '../src/config/app-config';
 import type { DialogController } from '../src/drive/dialogs/dialog-controller';
@@ -11,6 +10,7 @@ import type { DestinationPickerNavigator } from '../src/drive/state/destination-
 import type { DriveUploadQueue } from '../src/drive/state/drive-state';
 import type { OfflineDownloads } from '../src/drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from '../src/drive/state/preference-state';
+import { noOfflineDownloads } from '../src/pending-services';
 import { LocalStorage } from '../src/utils/local-storage';
 
 /** Records the picker routes asked for; they never close by themselves. */

@@ -1,6 +1,6 @@
 import type { AppOpenAds } from './ads/ads';
-import type { BackgroundFetch } from './background-fetch/background-fetch';
 import type { TextAssets } from './assets/text-assets';
+import type { BackgroundFetch } from './background-fetch/background-fetch';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
 import type { DeviceInfo } from './device-info/device-info';
 import type { FileSystem } from './file-system/file-system';

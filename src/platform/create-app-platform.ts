@@ -1,7 +1,7 @@
 import { appOpenAds } from './ads/app-open-ads';
 import type { AppPlatform } from './app-platform';
-import { createBackgroundFetch } from './background-fetch/create-background-fetch';
 import { createTextAssets } from './assets/create-text-assets';
+import { createBackgroundFetch } from './background-fetch/create-background-fetch';
 import { SentryCrashReporter } from './crash-reporting/sentry-crash-reporter';
 import { defaultBackendUrl } from './default-backend-url/default-backend-url';
 import { createDeviceInfo } from './device-info/create-device-info';

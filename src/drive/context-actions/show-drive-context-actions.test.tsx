@@ -13,8 +13,8 @@ import { DriveContextAction } from '../state/drive-context-action';
 import type { DriveState } from '../state/drive-state';
 import { EntryPermission } from '../state/file-entry/entry-permissions';
 import { FileEntry } from '../state/file-entry/file-entry';
-import type { OfflinedEntries } from '../state/offlined-entries/offlined-entries';
 import { type FilePage, RootFolderPage, SharesPage } from '../state/file-page';
+import type { OfflinedEntries } from '../state/offlined-entries/offlined-entries';
 
 function entry(id: number, name: string, permissions: EntryPermission[]): FileEntry {
   return new FileEntry({
