@@ -302,7 +302,6 @@ function isPlainName(name: string): boolean {
     return false;
   }
   return [name, decoded].every(
-     
     (text) => text !== '.' && text !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(text),
   );
 }
