@@ -1,10 +1,14 @@
 import type { ContextActionServices } from './context-action-services';
+import { AuthState } from '../../auth/auth-state';
+import { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
+import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveContextAction } from '../state/drive-context-action';
-import type { DriveState } from '../state/drive-state';
+import { DriveState } from '../state/drive-state';
 import { EntryPermission } from '../state/file-entry/entry-permissions';
 import type { FileEntry } from '../state/file-entry/file-entry';
 import { OfflinedPage } from '../state/file-page';
+import { OfflinedEntries } from '../state/offlined-entries/offlined-entries';
 
 /** A MaterialCommunityIcons glyph, optionally tinted. */
 export interface ContextActionIcon {
@@ -33,7 +37,11 @@ abstract class DriveContextActionConfig {
   abstract onTap(): Promise<void>;
 
   get driveState(): DriveState {
-    return this.context.driveState;
+    return this.context.services.get(DriveState);
+  }
+
+  protected get dialogs(): DialogController {
+    return this.context.services.get(DialogController);
   }
 
   protected get ids(): number[] {
@@ -46,12 +54,12 @@ abstract class DriveContextActionConfig {
       await operation();
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
-      await this.context.dialogs.showSnackBar(error.message);
+      await this.dialogs.showSnackBar(error.message);
     }
   }
 
   protected snackBar(message: string, replacements?: Record<string, number>): Promise<void> {
-    return this.context.dialogs.showSnackBar(this.context.trans(message, replacements));
+    return this.dialogs.showSnackBar(this.context.trans(message, replacements));
   }
 }
 
@@ -81,7 +89,7 @@ class _ToggleStarred extends DriveContextActionConfig {
 class _ToggleOfflined extends DriveContextActionConfig {
   readonly name = DriveContextAction.toggleOfflined;
   private readonly allOfflined = this.entries.every((entry) =>
-    this.context.offlinedEntries.isOfflined(entry),
+    this.context.services.get(OfflinedEntries).isOfflined(entry),
   );
   readonly displayName = this.allOfflined ? 'Available offline' : 'Make available offline';
   readonly icon = this.allOfflined
@@ -90,7 +98,7 @@ class _ToggleOfflined extends DriveContextActionConfig {
   override readonly permission = EntryPermission.download;
 
   async onTap(): Promise<void> {
-    const { offlinedEntries } = this.context;
+    const offlinedEntries = this.context.services.get(OfflinedEntries);
     if (this.allOfflined) {
       this.inBackground(offlinedEntries.unoffline(this.entries));
       if (this.driveState.activePage instanceof OfflinedPage) {
@@ -106,7 +114,7 @@ class _ToggleOfflined extends DriveContextActionConfig {
   /** The work outlives the sheet; a failure of it is still shown. */
   private inBackground(work: Promise<void>): void {
     work.catch((error: unknown) => {
-      void this.context.dialogs.showSnackBar(
+      void this.dialogs.showSnackBar(
         error instanceof BackendError ? error.message : this.context.trans(OFFLINE_FAILED),
       );
     });
@@ -135,7 +143,7 @@ class _Move extends DriveContextActionConfig {
 
   async onTap(): Promise<void> {
     // The picker outlives the sheet; its routes report through the screens they show.
-    void this.context.destinationPicker.open({
+    void this.context.services.get(DestinationPickerState).open({
       entries: this.entries,
       disableMoveAction: this.disableMoveAction,
     });
@@ -192,7 +200,7 @@ class _Unshare extends DriveContextActionConfig {
 
   /** Removes the signed-in user's own access to the entries. */
   onTap(): Promise<void> {
-    const userId = this.context.authState.user?.id;
+    const userId = this.context.services.get(AuthState).user?.id;
     if (userId === undefined) return Promise.resolve();
     return this.reporting(async () => {
       await this.driveState.unshare(this.ids, userId);
@@ -246,8 +254,9 @@ export function offeredContextActions(
   context: ContextActionServices,
   entries: readonly FileEntry[],
 ): DriveContextActionConfig[] {
-  return context.driveState.activePage.contextActions
-    .map((action) => getConfig(action, context, entries))
+  return context.services
+    .get(DriveState)
+    .activePage.contextActions.map((action) => getConfig(action, context, entries))
     .filter((config): config is DriveContextActionConfig => config !== undefined)
     .filter(isAllowed);
 }
