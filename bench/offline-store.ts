@@ -8,10 +8,10 @@ import path from 'node:path';
 
 import { build, type OutputFile } from 'esbuild';
 
-import { runOfflineStore, type OfflineStoreFigures } from './offline-store/run-offline-store';
-import { launchBrowser } from '../e2e/support/browser';
 import { createTemporaryFileSystem } from '../test/platform/node-file-system';
 import { nodeSqlDatabases } from '../test/platform/node-sql-database';
+import { runOfflineStore, type OfflineStoreFigures } from './offline-store/run-offline-store';
+import { launchBrowser } from '../e2e/support/browser';
 
 const ROWS = 10_000;
 const RUNS = 3;
