@@ -218,20 +218,29 @@ describe('entry actions', () => {
         const viewOnly = await share('view');
         const { services } = await openDrive(new SharesPage());
 
-        // An editor may update and download, but not delete, so "Remove" needs the delete right.
-        expect(listed(editable.id).permissions).toEqual(['update', 'download']);
-        expect(labels(services, [listed(editable.id)])).toEqual(['Rename', 'Make a Copy']);
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename']);
+        // The backend grants the delete right on what was shared directly: "Remove" leaves the share.
+        expect(listed(editable.id).permissions).toEqual(['update', 'download', 'delete']);
+        expect(labels(services, [listed(editable.id)])).toEqual([
+          'Rename',
+          'Make a Copy',
+          'Remove',
+        ]);
+        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename', 'Remove']);
       });
 
       it('offers no "Move / Copy" for an entry without the update right', async () => {
         const viewOnly = await share('view');
         const { drive, services } = await openDrive(new SharesPage());
-        expect(listed(viewOnly.id).permissions).toEqual([]);
+        expect(listed(viewOnly.id).permissions).toEqual(['delete']);
         // The same record, shown on a page of the default list.
         await drive.openPage(new StarredPage());
 
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Add to Starred', 'Rename']);
+        // For a sharee, deleting what was shared directly leaves the share.
+        expect(labels(services, [listed(viewOnly.id)])).toEqual([
+          'Add to Starred',
+          'Rename',
+          'Delete',
+        ]);
       });
 
       it('removes the user from the entries and says how many', async () => {
