@@ -3,6 +3,7 @@ import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
 import { AppHttpClient } from './drive/http/app-http-client';
 import { FileEntriesApi } from './drive/http/file-entries-api';
+import { FilePreviewState } from './drive/screens/file-preview/file-preview-state';
 import {
   DestinationPickerState,
   type DestinationPickerNavigator,
@@ -17,17 +18,23 @@ import {
 } from './drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from './drive/state/preference-state';
 import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
+import { Notifications } from './notifications/notifications';
+import { ContactEmails } from './platform/contacts/contact-emails';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
 import type { OpenSqlDatabase } from './platform/sql-database/sql-database';
+import { TextSharing } from './platform/text-sharing/text-sharing';
 import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
 import { LocalStorage } from './utils/local-storage';
 
 export interface StartedServices {
   config: AppConfig;
   localStorage: LocalStorage;
+  notifications: Notifications;
   authState: AuthState;
   preferenceState: PreferenceState;
   googleSignIn: GoogleSignIn;
+  contactEmails: ContactEmails;
+  textSharing: TextSharing;
   dialogs: DialogController;
   openSqlDatabase: OpenSqlDatabase;
   /** The downloads of offline copies, until the transfer queue is a service of its own. */
@@ -43,15 +50,18 @@ export interface StartedServices {
  * factories that may look up only what stands above them.
  */
 export function buildServiceRegistry(started: StartedServices): ServiceRegistry {
-  const { config, localStorage, authState, preferenceState } = started;
+  const { config, localStorage, notifications, authState, preferenceState } = started;
   return new ServiceRegistry([
     readyInstance(AppHttpClient, config.httpClient),
     readyInstance(AppConfig, config),
     readyInstance(LocalStorage, localStorage),
+    readyInstance(Notifications, notifications),
     readyInstance(AuthState, authState),
     readyInstance(PreferenceState, preferenceState),
     readyInstance(GoogleSignIn, started.googleSignIn),
     readyInstance(DialogController, started.dialogs),
+    readyInstance(ContactEmails, started.contactEmails),
+    readyInstance(TextSharing, started.textSharing),
     lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
       FileEntriesApi,
@@ -67,6 +77,11 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           started.openSqlDatabase(OFFLINE_DATABASE_NAME),
           s.get(LocalStorage).permanent.scopedToSubDir(OFFLINE_FILES_DIRECTORY),
         ),
+    ),
+    lazyFactory(
+      FilePreviewState,
+      (s) =>
+        new FilePreviewState(s.get(OfflinedEntries), s.get(LocalStorage), s.get(FileEntriesApi)),
     ),
     lazyFactory(
       DriveState,

@@ -14,3 +14,6 @@ export const noUploadQueue: DriveUploadQueue = {
   },
   subscribeToUploadCompleted: () => () => {},
 };
+
+/** Offline entries are not kept in step in the background yet: there is nothing to schedule. */
+export async function initBackgroundFetch(): Promise<void> {}

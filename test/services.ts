@@ -10,6 +10,7 @@ import type { DestinationPickerNavigator } from '../src/drive/state/destination-
 import type { DriveUploadQueue } from '../src/drive/state/drive-state';
 import type { OfflineDownloads } from '../src/drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from '../src/drive/state/preference-state';
+import { noLocalNotifications, Notifications } from '../src/notifications/notifications';
 import { noOfflineDownloads } from '../src/pending-services';
 import { LocalStorage } from '../src/utils/local-storage';
 
@@ -57,11 +58,17 @@ export async function startTestServices(options: TestServicesOptions) {
   const config = await new AppConfig(platform).init();
   const localStorage = await new LocalStorage(platform.fileSystem).init();
   const rootNavigator = new RecordingNavigator();
+  // Taps are routed by the app's start-up; these services only show and read the token.
+  const notifications = new Notifications({
+    localNotifications: noLocalNotifications,
+    pushMessaging: platform.pushMessaging,
+    onSelectNotification: () => {},
+  });
   const authState = await new AuthState({
     httpClient: config.httpClient,
     localStorage,
     secureStore: platform.secureStore,
-    pushTokenSource: platform.pushTokenSource,
+    pushTokenSource: notifications,
     deviceInfo: platform.deviceInfo,
     rootNavigator,
     reportError: (error) => platform.crashReporter.report(error),
@@ -73,9 +80,12 @@ export async function startTestServices(options: TestServicesOptions) {
   const registry = buildServiceRegistry({
     config,
     localStorage,
+    notifications,
     authState,
     preferenceState,
     googleSignIn: platform.googleSignIn,
+    contactEmails: platform.contactEmails,
+    textSharing: platform.textSharing,
     dialogs,
     openSqlDatabase: platform.openSqlDatabase,
     offlineDownloads: options.offlineDownloads ?? noOfflineDownloads,

@@ -1,15 +1,17 @@
 import type { AppOpenAds } from './ads/ads';
 import type { TextAssets } from './assets/text-assets';
 import type { BackgroundFetch } from './background-fetch/background-fetch';
+import type { ContactEmails } from './contacts/contact-emails';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
 import type { DeviceInfo } from './device-info/device-info';
 import type { FileSystem } from './file-system/file-system';
 import type { GoogleSignIn } from './google-sign-in/google-sign-in';
 import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
-import type { PushTokenSource } from './push-token/push-token-source';
+import type { PushMessaging } from './push-messaging/push-messaging';
 import type { SecureStore } from './secure-store/secure-store';
 import type { OpenSqlDatabase } from './sql-database/sql-database';
+import type { TextSharing } from './text-sharing/text-sharing';
 
 /** Every device facility the services are built from. */
 export interface AppPlatform {
@@ -21,10 +23,12 @@ export interface AppPlatform {
   secureStore: SecureStore;
   openPreferences: OpenPreferencesStore;
   deviceInfo: DeviceInfo;
-  pushTokenSource: PushTokenSource;
+  pushMessaging: PushMessaging;
   crashReporter: CrashReporter;
   appOpenAds: AppOpenAds;
   googleSignIn: GoogleSignIn;
+  contactEmails: ContactEmails;
+  textSharing: TextSharing;
   openSqlDatabase: OpenSqlDatabase;
   backgroundFetch: BackgroundFetch;
 }

@@ -2,6 +2,7 @@ import { appOpenAds } from './ads/app-open-ads';
 import type { AppPlatform } from './app-platform';
 import { createTextAssets } from './assets/create-text-assets';
 import { createBackgroundFetch } from './background-fetch/create-background-fetch';
+import { createContactEmails } from './contacts/create-contact-emails';
 import { SentryCrashReporter } from './crash-reporting/sentry-crash-reporter';
 import { defaultBackendUrl } from './default-backend-url/default-backend-url';
 import { createDeviceInfo } from './device-info/create-device-info';
@@ -9,9 +10,10 @@ import { createFileSystem } from './file-system/create-file-system';
 import { createGoogleSignIn } from './google-sign-in/create-google-sign-in';
 import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
-import { createPushTokenSource } from './push-token/create-push-token-source';
+import { createPushMessaging } from './push-messaging/create-push-messaging';
 import { createSecureStore } from './secure-store/create-secure-store';
 import { openSqlDatabase } from './sql-database/open-sql-database';
+import { createTextSharing } from './text-sharing/create-text-sharing';
 
 /** The facilities of the platform this bundle was built for. */
 export function createAppPlatform(): AppPlatform {
@@ -23,10 +25,12 @@ export function createAppPlatform(): AppPlatform {
     secureStore: createSecureStore(),
     openPreferences: openPreferencesStore,
     deviceInfo: createDeviceInfo(),
-    pushTokenSource: createPushTokenSource(),
+    pushMessaging: createPushMessaging(),
     crashReporter: new SentryCrashReporter(),
     appOpenAds,
     googleSignIn: createGoogleSignIn(),
+    contactEmails: createContactEmails(),
+    textSharing: createTextSharing(),
     openSqlDatabase,
     backgroundFetch: createBackgroundFetch(),
   };

@@ -100,7 +100,7 @@ export class LocalStorageAdapter {
     return this.scopedToSubDir(user.id.toString(10));
   }
 
-  /** Where the key's file is; throws when the key is not a plain file name. */
+  /** The path of the key's file; a key that is not a plain file name is refused. */
   pathOf(key: string): string {
     assertFileName(key, 'key');
     return `${this.directory}/${key}`;
@@ -120,7 +120,7 @@ export class LocalStorage {
   private permanentStore?: LocalStorageAdapter;
   private temporaryStore?: LocalStorageAdapter;
 
-  constructor(private readonly fileSystem: FileSystem) {}
+  constructor(readonly fileSystem: FileSystem) {}
 
   get permanent(): LocalStorageAdapter {
     if (!this.permanentStore) throw new Error('LocalStorage.permanent was read before init.');

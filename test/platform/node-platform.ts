@@ -1,11 +1,13 @@
+import { FixedContactEmails } from './fixed-contact-emails';
 import { fixedDeviceInfo } from './fixed-device-info';
 import { ManualBackgroundFetch } from './manual-background-fetch';
 import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
+import { MemoryTextSharing } from './memory-text-sharing';
 import type { NodeFileSystem } from './node-file-system';
 import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
-import { ScriptedPushTokenSource } from './scripted-push-token-source';
+import { ScriptedPushMessaging } from './scripted-push-messaging';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
 import type { CrashReporter } from '../../src/platform/crash-reporting/crash-reporter';
@@ -40,6 +42,7 @@ export function createNodePlatform(
   crashReporter: RecordingCrashReporter;
   preferences: MemoryPreferencesStore;
   backgroundFetch: ManualBackgroundFetch;
+  pushMessaging: ScriptedPushMessaging;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -51,10 +54,12 @@ export function createNodePlatform(
     openPreferences: async () => preferences,
     preferences,
     deviceInfo: fixedDeviceInfo('Test device'),
-    pushTokenSource: new ScriptedPushTokenSource(),
+    pushMessaging: new ScriptedPushMessaging(),
     crashReporter: new RecordingCrashReporter(),
     appOpenAds: { initialize: async () => false },
     googleSignIn: new UnavailableGoogleSignIn(),
+    contactEmails: new FixedContactEmails([]),
+    textSharing: new MemoryTextSharing(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),
     backgroundFetch: new ManualBackgroundFetch(),
   };

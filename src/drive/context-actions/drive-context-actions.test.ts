@@ -38,6 +38,7 @@ describe('entry actions', () => {
   let dialogs: DialogController;
   let navigator: RecordingPickerNavigator;
   let renameDialogs: CrupdateEntryOptions[];
+  let openedRoutes: [string, number][];
   let device: AuthDevice;
   let authState: AuthState;
 
@@ -51,6 +52,7 @@ describe('entry actions', () => {
     dialogs = new DialogController();
     navigator = new RecordingPickerNavigator();
     renameDialogs = [];
+    openedRoutes = [];
   });
 
   afterEach(async () => {
@@ -77,6 +79,7 @@ describe('entry actions', () => {
         renameDialogs.push(options);
         return undefined;
       },
+      openEntryRoute: (name, entryId) => openedRoutes.push([name, entryId]),
     };
   }
 
@@ -93,23 +96,41 @@ describe('entry actions', () => {
   const listed = (id: number) => session.cache.get(id)!;
 
   describe('offered actions', () => {
+    const rootActions = [
+      'Manage Collaborators',
+      'Get Shareable Link',
+      'Add to Starred',
+      'Make available offline',
+      'Rename',
+      'Move / Copy',
+      'Delete',
+    ];
+
     it.each([
-      ['one folder', () => session.createFolder('Docs'), 1],
-      ['one file', () => session.upload('notes.txt'), 1],
-    ])('offers everything but preview for %s on the root page', async (_, create) => {
+      ['one folder, without a preview', () => session.createFolder('Docs'), rootActions],
+      [
+        'one file, with its preview',
+        () => session.upload('notes.txt'),
+        ['Preview', ...rootActions],
+      ],
+    ])('offers the root page actions for %s', async (_, create, expected) => {
       const entry = await create();
       const { services } = await openDrive();
 
-      expect(labels(services, [listed(entry.id)])).toEqual([
-        'Add to Starred',
-        'Make available offline',
-        'Rename',
-        'Move / Copy',
-        'Delete',
-      ]);
+      expect(labels(services, [listed(entry.id)])).toEqual(expected);
     });
 
-    it('offers only the actions for several entries when several are given', async () => {
+    it('previews a file, and offers no preview from the preview screen itself', async () => {
+      const file = await session.upload('notes.txt');
+      const { services } = await openDrive();
+
+      await offeredContextActions(services, [listed(file.id)])[0].onTap();
+      expect(openedRoutes).toEqual([['filePreview', file.id]]);
+      const offered = offeredContextActions(services, [listed(file.id)], { hidePreview: true });
+      expect(offered.map((config) => config.displayName)).toEqual(rootActions);
+    });
+
+    it('offers no sharing and no renaming for several entries', async () => {
       const folder = await session.createFolder('Docs');
       const file = await session.upload('notes.txt');
       const { services } = await openDrive();
@@ -119,6 +140,20 @@ describe('entry actions', () => {
         'Make available offline',
         'Move / Copy',
         'Delete',
+      ]);
+    });
+
+    it('opens the collaborators and the link screens with the entry id', async () => {
+      const file = await session.upload('notes.txt');
+      const { services } = await openDrive();
+
+      for (const action of [DriveContextAction.manageUsers, DriveContextAction.shareableLink]) {
+        await getConfig(action, services, [listed(file.id)])!.onTap();
+      }
+
+      expect(openedRoutes).toEqual([
+        ['manageUsers', file.id],
+        ['shareableLink', file.id],
       ]);
     });
 
@@ -179,7 +214,7 @@ describe('entry actions', () => {
       await session.api.addToStarred([entry.id]);
       const { drive, services } = await openDrive(new StarredPage());
 
-      await offeredContextActions(services, [listed(entry.id)])[0].onTap();
+      await getConfig(DriveContextAction.toggleStarred, services, [listed(entry.id)])!.onTap();
 
       expect(dialogs.snackBar?.message).toBe('Removed from starred');
       expect(drive.entryIds).toEqual([entry.id]);
@@ -221,11 +256,14 @@ describe('entry actions', () => {
         // The backend grants the delete right on what was shared directly: "Remove" leaves the share.
         expect(listed(editable.id).permissions).toEqual(['update', 'download', 'delete']);
         expect(labels(services, [listed(editable.id)])).toEqual([
+          'Preview',
+          'Manage Collaborators',
+          'Get Shareable Link',
           'Rename',
           'Make a Copy',
           'Remove',
         ]);
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename', 'Remove']);
+        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Preview', 'Rename', 'Remove']);
       });
 
       it('offers no "Move / Copy" for an entry without the update right', async () => {
@@ -237,6 +275,7 @@ describe('entry actions', () => {
 
         // For a sharee, deleting what was shared directly leaves the share.
         expect(labels(services, [listed(viewOnly.id)])).toEqual([
+          'Preview',
           'Add to Starred',
           'Rename',
           'Delete',

@@ -29,7 +29,7 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
     });
   }, [spaceUsageState]);
 
-  const open = (route: 'trash' | 'offlineEntries') => {
+  const open = (route: 'trash' | 'offlineEntries' | 'settings') => {
     onClose();
     navigation.push(route);
   };
@@ -49,6 +49,12 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
         title={trans('Recycle bin')}
         left={(props) => <List.Icon {...props} icon="delete-outline" />}
         onPress={() => open('trash')}
+        accessibilityRole="button"
+      />
+      <List.Item
+        title={trans('Settings')}
+        left={(props) => <List.Icon {...props} icon="cog-outline" />}
+        onPress={() => open('settings')}
         accessibilityRole="button"
       />
       <List.Item
