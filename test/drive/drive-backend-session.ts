@@ -15,6 +15,7 @@ import { OfflinedEntries } from '../../src/drive/state/offlined-entries/offlined
 import { LocalStorage } from '../../src/utils/local-storage';
 import type { TestAccount, TestBackend } from '../backend';
 import { createTemporaryFileSystem } from '../platform/node-file-system';
+import { nodeHttpFetch } from '../platform/node-http-fetch';
 import { nodeSqlDatabases } from '../platform/node-sql-database';
 
 interface LoginResponse {
@@ -43,7 +44,7 @@ export class DriveBackendSession {
 
   /** Signs `account` in with "/auth/login", as the app does. */
   static async signIn(backend: TestBackend, account: TestAccount): Promise<DriveBackendSession> {
-    const httpClient = new AppHttpClient(backend.url, 'v1');
+    const httpClient = new AppHttpClient(backend.url, 'v1', nodeHttpFetch);
     const { boostrapData } = await httpClient.post<LoginResponse>('/auth/login', {
       email: account.email,
       password: account.password,

@@ -3,6 +3,7 @@ import { startBackend, type TestBackend } from '../../../../test/backend';
 import { DriveBackendSession } from '../../../../test/drive/drive-backend-session';
 import { RecordingOfflineDownloads } from '../../../../test/drive/drive-state-doubles';
 import { createTemporaryFileSystem } from '../../../../test/platform/node-file-system';
+import { nodeHttpFetch } from '../../../../test/platform/node-http-fetch';
 import { nodeSqlDatabases } from '../../../../test/platform/node-sql-database';
 import { sendToPort } from '../../../platform/ports/port-registry';
 import { LocalStorage } from '../../../utils/local-storage';
@@ -34,9 +35,15 @@ const entry = (id: number, extra: Json = {}) =>
     ...extra,
   });
 
-async function openStore(api: FileEntriesApi) {
+/** A backend address on which nothing listens. */
+const UNREACHABLE = 'http://127.0.0.1:9';
+
+/** The store, on a backend `api` or, without one, on a backend that cannot be reached. */
+async function openStore(given?: FileEntriesApi) {
   const { fileSystem, remove } = await createTemporaryFileSystem();
   const storage = await new LocalStorage(fileSystem).init();
+  const api =
+    given ?? new FileEntriesApi(new AppHttpClient(UNREACHABLE, 'v1', nodeHttpFetch), storage);
   const files = storage.permanent.scopedToSubDir('offlined-files');
   const downloads = new RecordingOfflineDownloads(files);
   const db = await nodeSqlDatabases(storage.permanent.directory)('offlined_entries.sql');
@@ -55,12 +62,10 @@ async function openStore(api: FileEntriesApi) {
 }
 
 describe('OfflinedEntries store', () => {
-  // No request reaches this client: these tests offline files only.
-  const api = new FileEntriesApi(new AppHttpClient('http://127.0.0.1:9', 'v1'), undefined as never);
   let opened: Awaited<ReturnType<typeof openStore>>;
 
   beforeEach(async () => {
-    opened = await openStore(api);
+    opened = await openStore();
   });
   afterEach(() => opened.close());
 
@@ -228,11 +233,7 @@ describe('OfflinedEntries against the backend', () => {
 
   it('changes nothing when the server cannot be asked, and asks nothing when there are no copies', async () => {
     const file = await session.upload('file.txt');
-    const offlineApi = new FileEntriesApi(
-      new AppHttpClient('http://127.0.0.1:9', 'v1'),
-      undefined as never,
-    );
-    const cut = await openStore(offlineApi);
+    const cut = await openStore();
     try {
       await cut.store.sync(); // nothing to ask about: no request, no failure
       await cut.store.offline([file]);
