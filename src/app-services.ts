@@ -8,22 +8,27 @@ import {
   DestinationPickerState,
   type DestinationPickerNavigator,
 } from './drive/state/destination-picker-state';
-import { DriveState, type DriveUploadQueue } from './drive/state/drive-state';
+import { DriveState } from './drive/state/drive-state';
 import { EntryCache } from './drive/state/entry-cache';
 import {
   OFFLINE_DATABASE_NAME,
   OFFLINE_FILES_DIRECTORY,
   OfflinedEntries,
-  type OfflineDownloads,
 } from './drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from './drive/state/preference-state';
 import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
 import { Notifications } from './notifications/notifications';
+import type { BackgroundDownloader } from './platform/background-download/background-download';
+import type { BackgroundUploader } from './platform/background-upload/background-upload';
 import { ContactEmails } from './platform/contacts/contact-emails';
+import { FilePicker } from './platform/file-picker/file-picker';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
 import type { OpenSqlDatabase } from './platform/sql-database/sql-database';
 import { TextSharing } from './platform/text-sharing/text-sharing';
 import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
+import { DownloadManager } from './transfers/downloads/download-manager';
+import { TransferQueue } from './transfers/transfer-queue/transfer-queue';
+import { UploadManager } from './transfers/uploads/upload-manager';
 import { LocalStorage } from './utils/local-storage';
 
 export interface StartedServices {
@@ -37,10 +42,10 @@ export interface StartedServices {
   textSharing: TextSharing;
   dialogs: DialogController;
   openSqlDatabase: OpenSqlDatabase;
-  /** The downloads of offline copies, until the transfer queue is a service of its own. */
-  offlineDownloads: OfflineDownloads;
-  /** The transfer queue, until it is a service of its own. */
-  uploadQueue: DriveUploadQueue;
+  filePicker: FilePicker;
+  /** The platform's transfer runners, behind the download and upload managers. */
+  backgroundDownloader: BackgroundDownloader;
+  backgroundUploader: BackgroundUploader;
   /** Opens and closes the destination picker's routes. */
   pickerNavigator: DestinationPickerNavigator;
 }
@@ -62,10 +67,29 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(DialogController, started.dialogs),
     readyInstance(ContactEmails, started.contactEmails),
     readyInstance(TextSharing, started.textSharing),
+    readyInstance(FilePicker, started.filePicker),
     lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
       FileEntriesApi,
       (s) => new FileEntriesApi(s.get(AppHttpClient), s.get(LocalStorage)),
+    ),
+    lazyFactory(
+      DownloadManager,
+      (s) => new DownloadManager(s.get(FileEntriesApi), started.backgroundDownloader),
+    ),
+    lazyFactory(
+      UploadManager,
+      (s) => new UploadManager(s.get(FileEntriesApi), started.backgroundUploader),
+    ),
+    lazyFactory(
+      TransferQueue,
+      (s) =>
+        new TransferQueue(
+          s.get(Notifications),
+          s.get(DownloadManager),
+          s.get(UploadManager),
+          s.get(LocalStorage),
+        ),
     ),
     lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
     lazyFactory(
@@ -73,7 +97,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
       (s) =>
         new OfflinedEntries(
           s.get(FileEntriesApi),
-          started.offlineDownloads,
+          s.get(TransferQueue),
           started.openSqlDatabase(OFFLINE_DATABASE_NAME),
           s.get(LocalStorage).permanent.scopedToSubDir(OFFLINE_FILES_DIRECTORY),
         ),
@@ -90,7 +114,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(FileEntriesApi),
           s.get(EntryCache),
           s.get(OfflinedEntries),
-          started.uploadQueue,
+          s.get(TransferQueue),
           s.get(DialogController),
         ),
     ),

@@ -1,5 +1,5 @@
 import { RecordingNavigator } from './auth/recording-navigator';
-import { RecordingUploadQueue, ScriptedDialogs } from './drive/drive-state-doubles';
+import { ScriptedDialogs } from './drive/drive-state-doubles';
 import { createTemporaryFileSystem } from './platform/node-file-system';
 import { createNodePlatform } from './platform/node-platform';
 import { buildServiceRegistry } from '../src/app-services';
@@ -7,11 +7,8 @@ import { AuthState } from '../src/auth/auth-state';
 import { AppConfig } from '../src/config/app-config';
 import type { DialogController } from '../src/drive/dialogs/dialog-controller';
 import type { DestinationPickerNavigator } from '../src/drive/state/destination-picker-state';
-import type { DriveUploadQueue } from '../src/drive/state/drive-state';
-import type { OfflineDownloads } from '../src/drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from '../src/drive/state/preference-state';
-import { noLocalNotifications, Notifications } from '../src/notifications/notifications';
-import { noOfflineDownloads } from '../src/pending-services';
+import { Notifications } from '../src/notifications/notifications';
 import { LocalStorage } from '../src/utils/local-storage';
 
 /** Records the picker routes asked for; they never close by themselves. */
@@ -37,8 +34,6 @@ export interface TestServicesOptions {
   /** Stored preferences, read at start-up. */
   preferences?: Record<string, string>;
   dialogs?: DialogController;
-  offlineDownloads?: OfflineDownloads;
-  uploadQueue?: DriveUploadQueue;
   pickerNavigator?: DestinationPickerNavigator;
 }
 
@@ -60,7 +55,7 @@ export async function startTestServices(options: TestServicesOptions) {
   const rootNavigator = new RecordingNavigator();
   // Taps are routed by the app's start-up; these services only show and read the token.
   const notifications = new Notifications({
-    localNotifications: noLocalNotifications,
+    localNotifications: platform.localNotifications,
     pushMessaging: platform.pushMessaging,
     onSelectNotification: () => {},
   });
@@ -88,8 +83,9 @@ export async function startTestServices(options: TestServicesOptions) {
     textSharing: platform.textSharing,
     dialogs,
     openSqlDatabase: platform.openSqlDatabase,
-    offlineDownloads: options.offlineDownloads ?? noOfflineDownloads,
-    uploadQueue: options.uploadQueue ?? new RecordingUploadQueue(),
+    filePicker: platform.filePicker,
+    backgroundDownloader: platform.backgroundDownloader,
+    backgroundUploader: platform.backgroundUploader,
     pickerNavigator: options.pickerNavigator ?? new RecordingPickerNavigator(),
   });
   return {

@@ -10,6 +10,7 @@ import {
   safeCopyName,
   type OfflineDownloads,
 } from '../../src/drive/state/offlined-entries/offlined-entries';
+import { FileUpload } from '../../src/transfers/uploads/file-upload';
 import type { ChangeNotifier } from '../../src/utils/change-notifier';
 import type { LocalStorageAdapter } from '../../src/utils/local-storage';
 
@@ -62,8 +63,12 @@ export class RecordingUploadQueue implements DriveUploadQueue {
     return this.listeners.length;
   }
 
-  addUpload(path: string, parentId: string | undefined): Promise<void> {
-    this.queued.push({ path, parentId });
+  fileUpload(path: string, parentId: string | undefined): Promise<FileUpload> {
+    return Promise.resolve(FileUpload.ofKnownFile(path, parentId, 1));
+  }
+
+  addUpload(upload: FileUpload): Promise<void> {
+    this.queued.push({ path: upload.path, parentId: upload.parentId });
     return Promise.resolve();
   }
 

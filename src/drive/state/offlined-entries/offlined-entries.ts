@@ -9,6 +9,8 @@ import {
 } from './offlined-entries-table';
 import { bindPort, portRegistry, ReceivePort } from '../../../platform/ports/port-registry';
 import type { SqlDatabase, SqlValue } from '../../../platform/sql-database/sql-database';
+import { FileTransferType } from '../../../transfers/transfer-queue/file-transfer';
+import type { TransferQueue } from '../../../transfers/transfer-queue/transfer-queue';
 import { ChangeNotifier } from '../../../utils/change-notifier';
 import { isJsonObject } from '../../../utils/json-reader';
 import type { LocalStorageAdapter } from '../../../utils/local-storage';
@@ -22,11 +24,7 @@ export const OFFLINE_FILES_DIRECTORY = 'offlined-files';
 export const SYNC_OFFLINE_ENTRIES_PORT = 'syncOfflineEntries';
 
 /** The transfer queue, as far as offlining uses it. */
-export interface OfflineDownloads {
-  /** Queues the entry's download to `path`; the fingerprint of the transfer, or undefined. */
-  addDownload(entry: FileEntry, path: string, type: 'offline'): Promise<string | undefined>;
-  cancelTransfer(fingerprint: string): unknown;
-}
+export type OfflineDownloads = Pick<TransferQueue, 'addDownload' | 'cancelTransfer'>;
 
 type Row = Record<string, SqlValue>;
 
@@ -93,7 +91,9 @@ export class OfflinedEntries extends ChangeNotifier {
         if (entry.type === 'folder') return { entry, fingerprint: null };
         const path = this.safePath(entry);
         if (path === undefined) return undefined;
-        const fingerprint = await this.downloads.addDownload(entry, path, 'offline');
+        const fingerprint = await this.downloads.addDownload(entry, path, {
+          type: FileTransferType.offline,
+        });
         return fingerprint === undefined ? undefined : { entry, fingerprint };
       }),
     );
