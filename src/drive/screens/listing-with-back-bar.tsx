@@ -20,14 +20,15 @@ export function ListingWithBackBar({
 }: {
   /** English; translated when shown. */
   title: string;
-  createPage: () => FilePage;
+  /** The page, or its promise when the page needs something first. */
+  createPage: () => FilePage | Promise<FilePage>;
 }) {
   const navigation = useRootNavigation();
   const driveState = useService(DriveState);
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
   useEffect(() => {
-    void driveState.openPage(createPage());
+    void Promise.resolve(createPage()).then((page) => driveState.openPage(page));
     // The page is made once, for the first showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [driveState]);
