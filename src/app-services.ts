@@ -3,16 +3,18 @@ import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
 import { AppHttpClient } from './drive/http/app-http-client';
 import { FileEntriesApi } from './drive/http/file-entries-api';
-import {
-  FilePreviewState,
-  type OfflineCopies,
-} from './drive/screens/file-preview/file-preview-state';
+import { FilePreviewState } from './drive/screens/file-preview/file-preview-state';
 import {
   DestinationPickerState,
   type DestinationPickerNavigator,
 } from './drive/state/destination-picker-state';
-import { DriveState, type OfflineEntriesSource } from './drive/state/drive-state';
+import { DriveState } from './drive/state/drive-state';
 import { EntryCache } from './drive/state/entry-cache';
+import {
+  OFFLINE_DATABASE_NAME,
+  OFFLINE_FILES_DIRECTORY,
+  OfflinedEntries,
+} from './drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from './drive/state/preference-state';
 import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
 import { Notifications } from './notifications/notifications';
@@ -21,6 +23,7 @@ import type { BackgroundUploader } from './platform/background-upload/background
 import { ContactEmails } from './platform/contacts/contact-emails';
 import { FilePicker } from './platform/file-picker/file-picker';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
+import type { OpenSqlDatabase } from './platform/sql-database/sql-database';
 import { TextSharing } from './platform/text-sharing/text-sharing';
 import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
 import { DownloadManager } from './transfers/downloads/download-manager';
@@ -38,8 +41,7 @@ export interface StartedServices {
   contactEmails: ContactEmails;
   textSharing: TextSharing;
   dialogs: DialogController;
-  /** The offline store, until it is a service of its own. */
-  offlineEntries: OfflineEntriesSource & OfflineCopies;
+  openSqlDatabase: OpenSqlDatabase;
   filePicker: FilePicker;
   /** The platform's transfer runners, behind the download and upload managers. */
   backgroundDownloader: BackgroundDownloader;
@@ -91,9 +93,19 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     ),
     lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
     lazyFactory(
+      OfflinedEntries,
+      (s) =>
+        new OfflinedEntries(
+          s.get(FileEntriesApi),
+          s.get(TransferQueue),
+          started.openSqlDatabase(OFFLINE_DATABASE_NAME),
+          s.get(LocalStorage).permanent.scopedToSubDir(OFFLINE_FILES_DIRECTORY),
+        ),
+    ),
+    lazyFactory(
       FilePreviewState,
       (s) =>
-        new FilePreviewState(started.offlineEntries, s.get(LocalStorage), s.get(FileEntriesApi)),
+        new FilePreviewState(s.get(OfflinedEntries), s.get(LocalStorage), s.get(FileEntriesApi)),
     ),
     lazyFactory(
       DriveState,
@@ -101,7 +113,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
         new DriveState(
           s.get(FileEntriesApi),
           s.get(EntryCache),
-          started.offlineEntries,
+          s.get(OfflinedEntries),
           s.get(TransferQueue),
           s.get(DialogController),
         ),

@@ -52,6 +52,9 @@ describe('start-up', () => {
     try {
       expect(await screen.findByText('Sign in to your account')).toBeOnTheScreen();
       expect(platform.crashReporter.startedWith).toBeUndefined();
+      // The daily wake-up is asked for; one that comes before the offline store exists is dropped.
+      expect(platform.backgroundFetch.minimumIntervalMinutes).toBe(1440);
+      expect(() => platform.backgroundFetch.fire()).not.toThrow();
     } finally {
       await remove();
     }

@@ -5,14 +5,15 @@ import { AuthState } from './auth/auth-state';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
 import { RootPickerNavigator } from './drive/screens/destination-picker/root-picker-navigator';
+import { SYNC_OFFLINE_ENTRIES_PORT } from './drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { MyApp } from './my-app';
 import { registryTapContext } from './notifications/notification-tap-context';
 import { Notifications } from './notifications/notifications';
 import { openNotificationTarget } from './notifications/open-notification-target';
-import { initBackgroundFetch, noOfflineEntries } from './pending-services';
 import type { AppPlatform } from './platform/app-platform';
+import { sendToPort } from './platform/ports/port-registry';
 import type { ServiceRegistry } from './services/service-registry';
 import { LocalStorage } from './utils/local-storage';
 import { scrubTokens } from './utils/scrub-tokens';
@@ -42,6 +43,18 @@ export async function main(platform: AppPlatform, show: ShowRoot): Promise<void>
     );
   } else {
     await appRunner(config, platform, show);
+  }
+}
+
+/** About once a day the system wakes the app to bring the offline copies in step with the server. */
+export async function initBackgroundFetch(platform: AppPlatform): Promise<void> {
+  try {
+    await platform.backgroundFetch.configure({ minimumIntervalMinutes: 24 * 60 }, () =>
+      sendToPort(SYNC_OFFLINE_ENTRIES_PORT, SYNC_OFFLINE_ENTRIES_PORT),
+    );
+  } catch (error) {
+    // Without background wake-ups the copies are still checked at every start.
+    platform.crashReporter.report(error);
   }
 }
 
@@ -75,7 +88,7 @@ export async function appRunner(
   });
   await authState.init();
   await preferenceState.init();
-  void initBackgroundFetch();
+  void initBackgroundFetch(platform);
 
   const dialogs = new DialogController();
   const registry = buildServiceRegistry({
@@ -88,7 +101,7 @@ export async function appRunner(
     contactEmails: platform.contactEmails,
     textSharing: platform.textSharing,
     dialogs,
-    offlineEntries: noOfflineEntries,
+    openSqlDatabase: platform.openSqlDatabase,
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,
     backgroundUploader: platform.backgroundUploader,

@@ -20,6 +20,7 @@ import { SharedScreen } from './drive/screens/file-list/shared-screen';
 import { StarredScreen } from './drive/screens/file-list/starred-screen';
 import { FilePreviewScreen } from './drive/screens/file-preview/file-preview-screen';
 import { ManageUsersScreen } from './drive/screens/manage-users/manage-users-screen';
+import { OfflineEntriesScreen } from './drive/screens/offline-entries-screen/offline-entries-screen';
 import { SearchScreen } from './drive/screens/search/search-screen';
 import { LicensesScreen } from './drive/screens/settings-screen/licenses/licenses-screen';
 import { SettingsScreen } from './drive/screens/settings-screen/settings-screen';
@@ -61,6 +62,7 @@ const routeTable: RouteDefinition[] = [
   route('starred', StarredScreen, noTransition),
   route('folder', FolderScreen, noTransition),
   route('trash', TrashScreen),
+  route('offlineEntries', OfflineEntriesScreen),
   route('search', SearchScreen),
   route('destinationPicker', DestinationPicker),
   route('filePreview', FilePreviewScreen),

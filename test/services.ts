@@ -1,14 +1,12 @@
 import { RecordingNavigator } from './auth/recording-navigator';
-import { InMemoryOfflineEntries, ScriptedDialogs } from './drive/drive-state-doubles';
+import { ScriptedDialogs } from './drive/drive-state-doubles';
 import { createTemporaryFileSystem } from './platform/node-file-system';
 import { createNodePlatform } from './platform/node-platform';
 import { buildServiceRegistry } from '../src/app-services';
 import { AuthState } from '../src/auth/auth-state';
 import { AppConfig } from '../src/config/app-config';
 import type { DialogController } from '../src/drive/dialogs/dialog-controller';
-import type { OfflineCopies } from '../src/drive/screens/file-preview/file-preview-state';
 import type { DestinationPickerNavigator } from '../src/drive/state/destination-picker-state';
-import type { OfflineEntriesSource } from '../src/drive/state/drive-state';
 import { PreferenceState } from '../src/drive/state/preference-state';
 import { Notifications } from '../src/notifications/notifications';
 import { LocalStorage } from '../src/utils/local-storage';
@@ -36,7 +34,6 @@ export interface TestServicesOptions {
   /** Stored preferences, read at start-up. */
   preferences?: Record<string, string>;
   dialogs?: DialogController;
-  offlineEntries?: OfflineEntriesSource & OfflineCopies;
   pickerNavigator?: DestinationPickerNavigator;
 }
 
@@ -85,7 +82,7 @@ export async function startTestServices(options: TestServicesOptions) {
     contactEmails: platform.contactEmails,
     textSharing: platform.textSharing,
     dialogs,
-    offlineEntries: options.offlineEntries ?? new InMemoryOfflineEntries(),
+    openSqlDatabase: platform.openSqlDatabase,
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,
     backgroundUploader: platform.backgroundUploader,

@@ -1,6 +1,7 @@
 import type { AppOpenAds } from './ads/ads';
 import type { TextAssets } from './assets/text-assets';
 import type { BackgroundDownloader } from './background-download/background-download';
+import type { BackgroundFetch } from './background-fetch/background-fetch';
 import type { BackgroundUploader } from './background-upload/background-upload';
 import type { ContactEmails } from './contacts/contact-emails';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
@@ -39,4 +40,5 @@ export interface AppPlatform {
   contactEmails: ContactEmails;
   textSharing: TextSharing;
   openSqlDatabase: OpenSqlDatabase;
+  backgroundFetch: BackgroundFetch;
 }

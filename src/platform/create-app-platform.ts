@@ -2,6 +2,7 @@ import { appOpenAds } from './ads/app-open-ads';
 import type { AppPlatform } from './app-platform';
 import { createTextAssets } from './assets/create-text-assets';
 import { createBackgroundDownloader } from './background-download/create-background-downloader';
+import { createBackgroundFetch } from './background-fetch/create-background-fetch';
 import { createBackgroundUploader } from './background-upload/create-background-uploader';
 import { createContactEmails } from './contacts/create-contact-emails';
 import { SentryCrashReporter } from './crash-reporting/sentry-crash-reporter';
@@ -41,5 +42,6 @@ export function createAppPlatform(): AppPlatform {
     contactEmails: createContactEmails(),
     textSharing: createTextSharing(),
     openSqlDatabase,
+    backgroundFetch: createBackgroundFetch(),
   };
 }

@@ -1,5 +1,10 @@
 import type { User } from '../auth/user';
-import { deleteFilesInTree, treeSize, type FileSystem } from '../platform/file-system/file-system';
+import {
+  deleteFilesInTree,
+  fileNamesInTree,
+  treeSize,
+  type FileSystem,
+} from '../platform/file-system/file-system';
 
 /** The value of a key while a write replaces it: read when the key's own file is missing. */
 const PREVIOUS_SUFFIX = '~previous';
@@ -105,6 +110,19 @@ export class LocalStorageAdapter {
 
   async exists(key: string): Promise<boolean> {
     return (await this.existingFileOf(key)) !== undefined;
+  }
+
+  /** The key's size in bytes, or undefined when the key was never written. */
+  async sizeOf(key: string): Promise<number | undefined> {
+    const name = this.pathOf(key).slice(this.directory.length + 1);
+    if (!(await this.fileSystem.exists(this.directory))) return undefined;
+    const entries = await this.fileSystem.list(this.directory);
+    return entries.find((entry) => entry.kind === 'file' && entry.name === name)?.size;
+  }
+
+  /** The names of the files under this store, subdirectories included. */
+  async fileNames(): Promise<string[]> {
+    return fileNamesInTree(this.fileSystem, this.directory);
   }
 
   /** Deletes the key's file; a missing file is not an error. */

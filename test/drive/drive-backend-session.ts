@@ -1,6 +1,7 @@
 import {
   InMemoryOfflineEntries,
   nextChange,
+  RecordingOfflineDownloads,
   RecordingUploadQueue,
   ScriptedDialogs,
 } from './drive-state-doubles';
@@ -10,10 +11,12 @@ import { FileEntriesApi } from '../../src/drive/http/file-entries-api';
 import { DriveState } from '../../src/drive/state/drive-state';
 import { EntryCache } from '../../src/drive/state/entry-cache';
 import { FileEntry } from '../../src/drive/state/file-entry/file-entry';
+import { OfflinedEntries } from '../../src/drive/state/offlined-entries/offlined-entries';
 import { LocalStorage } from '../../src/utils/local-storage';
 import type { TestAccount, TestBackend } from '../backend';
 import { createTemporaryFileSystem } from '../platform/node-file-system';
 import { nodeHttpFetch } from '../platform/node-http-fetch';
+import { nodeSqlDatabases } from '../platform/node-sql-database';
 
 interface LoginResponse {
   boostrapData: { user: Record<string, unknown> };
@@ -33,6 +36,9 @@ export class DriveBackendSession {
     readonly user: User,
     readonly api: FileEntriesApi,
     readonly cache: EntryCache,
+    /** The offline store on a real database, with downloads that only write the copies. */
+    readonly offlinedEntries: OfflinedEntries,
+    readonly offlineDownloads: RecordingOfflineDownloads,
     private readonly removeFiles: () => Promise<void>,
   ) {}
 
@@ -48,13 +54,25 @@ export class DriveBackendSession {
     httpClient.accessToken = user.accessToken;
     const { fileSystem, remove } = await createTemporaryFileSystem();
     const localStorage = await new LocalStorage(fileSystem).init();
+    const api = new FileEntriesApi(httpClient, localStorage);
+    const offlineFiles = localStorage.permanent.scopedToSubDir('offlined-files');
+    const offlineDownloads = new RecordingOfflineDownloads(offlineFiles);
+    const offlinedEntries = new OfflinedEntries(
+      api,
+      offlineDownloads,
+      nodeSqlDatabases(fileSystem.root)('offlined_entries.sql'),
+      offlineFiles,
+    );
+    await offlinedEntries.ready;
     return new DriveBackendSession(
       backend,
       account,
       httpClient,
       user,
-      new FileEntriesApi(httpClient, localStorage),
+      api,
       new EntryCache(localStorage, user),
+      offlinedEntries,
+      offlineDownloads,
       remove,
     );
   }
@@ -88,6 +106,7 @@ export class DriveBackendSession {
 
   async close(): Promise<void> {
     for (const drive of this.states) if (!drive.isDisposed) drive.dispose();
+    this.offlinedEntries.dispose();
     await this.removeFiles();
   }
 }

@@ -6,8 +6,13 @@ import type { ListingParams } from '../../src/drive/http/file-entries-api';
 import type { OfflineCopies } from '../../src/drive/screens/file-preview/file-preview-state';
 import type { DriveUploadQueue, OfflineEntriesSource } from '../../src/drive/state/drive-state';
 import type { FileEntry } from '../../src/drive/state/file-entry/file-entry';
+import {
+  safeCopyName,
+  type OfflineDownloads,
+} from '../../src/drive/state/offlined-entries/offlined-entries';
 import { FileUpload } from '../../src/transfers/uploads/file-upload';
 import type { ChangeNotifier } from '../../src/utils/change-notifier';
+import type { LocalStorageAdapter } from '../../src/utils/local-storage';
 
 /**
  * The app's dialog controller, with each question answered by the next scripted answer (no
@@ -118,4 +123,26 @@ export function nextChange(notifier: ChangeNotifier): Promise<void> {
     };
     notifier.addListener(listener);
   });
+}
+
+/** Queues no real download: records each one and writes the copy at once. */
+export class RecordingOfflineDownloads implements OfflineDownloads {
+  readonly queued: { entry: FileEntry; path: string }[] = [];
+  readonly cancelled: string[] = [];
+  /** Ids whose download is not queued. */
+  readonly refuse = new Set<number>();
+
+  constructor(private readonly files: LocalStorageAdapter) {}
+
+  async addDownload(entry: FileEntry, path: string): Promise<string | undefined> {
+    if (this.refuse.has(entry.id)) return undefined;
+    this.queued.push({ entry, path });
+    const name = safeCopyName(entry);
+    if (name) await this.files.put(name, 'data');
+    return `fingerprint-${entry.id}`;
+  }
+
+  cancelTransfer(fingerprint: string): void {
+    this.cancelled.push(fingerprint);
+  }
 }

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { FixedContactEmails } from './fixed-contact-emails';
 import { fixedDeviceInfo } from './fixed-device-info';
+import { ManualBackgroundFetch } from './manual-background-fetch';
 import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
 import { MemoryTextSharing } from './memory-text-sharing';
@@ -56,6 +57,7 @@ export function createNodePlatform(
   secureStore: MemorySecureStore;
   crashReporter: RecordingCrashReporter;
   preferences: MemoryPreferencesStore;
+  backgroundFetch: ManualBackgroundFetch;
   backgroundDownloader: NodeBackgroundDownloader;
   filePicker: ScriptedFilePicker;
   localNotifications: RecordingLocalNotifications;
@@ -85,5 +87,6 @@ export function createNodePlatform(
     contactEmails: new FixedContactEmails([]),
     textSharing: new MemoryTextSharing(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),
+    backgroundFetch: new ManualBackgroundFetch(),
   };
 }

@@ -28,7 +28,22 @@ import { DriveContextAction } from '../state/drive-context-action';
 import { DriveState } from '../state/drive-state';
 import { SharedEntryPermissions } from '../state/file-entry/entry-permissions';
 import { FileEntry } from '../state/file-entry/file-entry';
-import { type FilePage, SharesPage, StarredPage, TrashPage } from '../state/file-page';
+import {
+  type FilePage,
+  SharesPage,
+  StarredPage,
+  TrashPage,
+  OfflinedPage,
+} from '../state/file-page';
+import { OfflinedEntries } from '../state/offlined-entries/offlined-entries';
+
+/** Settles once `done` holds; background work of an action is not awaited by its tap. */
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 500 && !done(); attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  expect(done()).toBe(true);
+}
 
 describe('entry actions', () => {
   let backend: TestBackend;
@@ -89,6 +104,7 @@ describe('entry actions', () => {
     const services = new ServiceRegistry([
       readyInstance(AuthState, authState),
       readyInstance(DialogController, dialogs),
+      readyInstance(OfflinedEntries, session.offlinedEntries),
       readyInstance(DriveState, drive),
       readyInstance(DestinationPickerState, new DestinationPickerState(drive, navigator, dialogs)),
       readyInstance(AppConfig, { appName: 'Drive' } as AppConfig),
@@ -146,6 +162,7 @@ describe('entry actions', () => {
       const { services } = await openDrive();
       const noDownloads = new ServiceRegistry([
         readyInstance(DriveState, services.services.get(DriveState)),
+        readyInstance(OfflinedEntries, session.offlinedEntries),
         readyInstance(DownloadManager, { offersDownloads: false } as DownloadManager),
       ]);
       expect(labels({ ...services, services: noDownloads }, [listed(file.id)])).not.toContain(
@@ -159,6 +176,7 @@ describe('entry actions', () => {
       'Manage Collaborators',
       'Get Shareable Link',
       'Add to Starred',
+      'Make available offline',
       'Rename',
       'Move / Copy',
       'Download',
@@ -196,6 +214,7 @@ describe('entry actions', () => {
 
       expect(labels(services, [listed(folder.id), listed(file.id)])).toEqual([
         'Add to Starred',
+        'Make available offline',
         'Move / Copy',
         'Download',
         'Delete',
@@ -236,6 +255,36 @@ describe('entry actions', () => {
       });
       await drive.openPage(new StarredPage());
       expect(drive.entryIds).toHaveLength(2);
+    });
+
+    it('makes a selection available offline, then takes it off the offline page at once', async () => {
+      const folder = await session.createFolder('Trip');
+      const inside = await session.upload('inside.txt', folder.id);
+      const file = await session.upload('notes.txt');
+      const { drive, services } = await openDrive();
+      const entries = [listed(folder.id), listed(file.id)];
+
+      const config = getConfig(DriveContextAction.toggleOfflined, services, entries)!;
+      expect(config.displayName).toBe('Make available offline');
+      await config.onTap();
+      expect(dialogs.snackBar?.message).toBe('Making files available offline');
+      await waitFor(() => session.offlinedEntries.offlinedIds.length === 3);
+      expect([...session.offlinedEntries.offlinedIds].sort()).toEqual(
+        [folder.id, inside.id, file.id].sort(),
+      );
+
+      await drive.openPage(new OfflinedPage(session.offlinedEntries));
+      const offlined = getConfig(DriveContextAction.toggleOfflined, services, entries)!;
+      expect(offlined).toMatchObject({
+        displayName: 'Available offline',
+        icon: { name: 'check-circle', color: '#4CAF50' },
+      });
+      await offlined.onTap();
+      expect(dialogs.snackBar?.message).toBe('Files will no longer be available offline');
+      // The listing drops the chosen entries at once; the folder's own files leave the store.
+      expect(drive.entryIds).toEqual([inside.id]);
+      await waitFor(() => session.offlinedEntries.offlinedIds.length === 0);
+      expect(await session.offlinedEntries.localStorage.fileNames()).toEqual([]);
     });
 
     it('unstars on the starred page and leaves the entry listed, unstarred', async () => {

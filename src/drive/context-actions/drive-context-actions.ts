@@ -11,6 +11,8 @@ import { DriveContextAction } from '../state/drive-context-action';
 import { DriveState } from '../state/drive-state';
 import { EntryPermission } from '../state/file-entry/entry-permissions';
 import type { FileEntry } from '../state/file-entry/file-entry';
+import { OfflinedPage } from '../state/file-page';
+import { OfflinedEntries } from '../state/offlined-entries/offlined-entries';
 
 /** A MaterialCommunityIcons glyph, optionally tinted. */
 export interface ContextActionIcon {
@@ -19,6 +21,7 @@ export interface ContextActionIcon {
 }
 
 const STARRED_COLOR = '#FF9800';
+const OFFLINED_COLOR = '#4CAF50';
 
 /** One action made for a list of entries: how it is shown, who may use it, and what it does. */
 abstract class DriveContextActionConfig {
@@ -101,6 +104,43 @@ class _ToggleStarred extends DriveContextActionConfig {
     });
   }
 }
+
+class _ToggleOfflined extends DriveContextActionConfig {
+  readonly name = DriveContextAction.toggleOfflined;
+  private readonly allOfflined = this.entries.every((entry) =>
+    this.context.services.get(OfflinedEntries).isOfflined(entry),
+  );
+  readonly displayName = this.allOfflined ? 'Available offline' : 'Make available offline';
+  readonly icon = this.allOfflined
+    ? { name: 'check-circle', color: OFFLINED_COLOR }
+    : { name: 'check-circle-outline' };
+  override readonly permission = EntryPermission.download;
+
+  async onTap(): Promise<void> {
+    const offlinedEntries = this.context.services.get(OfflinedEntries);
+    if (this.allOfflined) {
+      this.inBackground(offlinedEntries.unoffline(this.entries));
+      if (this.driveState.activePage instanceof OfflinedPage) {
+        this.driveState.removeEntries(this.ids, { notify: true });
+      }
+      await this.snackBar('Files will no longer be available offline');
+    } else {
+      this.inBackground(offlinedEntries.offline(this.entries));
+      await this.snackBar('Making files available offline');
+    }
+  }
+
+  /** The work outlives the sheet; a failure of it is still shown. */
+  private inBackground(work: Promise<void>): void {
+    work.catch((error: unknown) => {
+      void this.dialogs.showSnackBar(
+        error instanceof BackendError ? error.message : this.context.trans(OFFLINE_FAILED),
+      );
+    });
+  }
+}
+
+const OFFLINE_FAILED = 'Could not make the files available offline.';
 
 class _ManageUsers extends DriveContextActionConfig {
   readonly name = DriveContextAction.manageUsers;
@@ -257,15 +297,13 @@ type ConfigClass = new (
   context: ContextActionServices,
 ) => DriveContextActionConfig;
 
-/**
- * The actions this version of the app can carry out. The others (offline copies) are not
- * offered.
- */
+/** The configuration class of each action. */
 const configClasses: Partial<Record<DriveContextAction, ConfigClass>> = {
   [DriveContextAction.preview]: _Preview,
   [DriveContextAction.manageUsers]: _ManageUsers,
   [DriveContextAction.shareableLink]: _ShareableLink,
   [DriveContextAction.toggleStarred]: _ToggleStarred,
+  [DriveContextAction.toggleOfflined]: _ToggleOfflined,
   [DriveContextAction.rename]: _Rename,
   [DriveContextAction.move]: _Move,
   [DriveContextAction.copyToOwnDrive]: _CopyToOwnDrive,

@@ -29,7 +29,7 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
     });
   }, [spaceUsageState]);
 
-  const open = (route: 'trash' | 'settings') => {
+  const open = (route: 'trash' | 'offlineEntries' | 'settings') => {
     onClose();
     navigation.push(route);
   };
@@ -49,6 +49,12 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
         onPress={openTransfers}
         accessibilityRole="button"
         testID="drive.drawer.transfers"
+      />
+      <List.Item
+        title={trans('Files available offline')}
+        left={(props) => <List.Icon {...props} icon="cloud-check-outline" />}
+        onPress={() => open('offlineEntries')}
+        accessibilityRole="button"
       />
       <List.Item
         title={trans('Recycle bin')}

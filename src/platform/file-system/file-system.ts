@@ -82,3 +82,20 @@ export async function deleteFilesInTree(fileSystem: FileSystem, directory: strin
     }
   }
 }
+
+/** The names of the files under a directory at any depth; none when it is missing. */
+export async function fileNamesInTree(
+  fileSystem: FileSystem,
+  directory: string,
+): Promise<string[]> {
+  if (!(await fileSystem.exists(directory))) return [];
+  const names: string[] = [];
+  for (const entry of await fileSystem.list(directory)) {
+    if (entry.kind === 'directory') {
+      names.push(...(await fileNamesInTree(fileSystem, `${directory}/${entry.name}`)));
+    } else if (entry.kind === 'file') {
+      names.push(entry.name);
+    }
+  }
+  return names;
+}

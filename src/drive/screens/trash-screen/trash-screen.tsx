@@ -1,45 +1,7 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
-
-import type { AppTheme } from '../../../config/themes/theme-config';
-import { useTrans } from '../../../localizations/backend-localizations-context';
-import { AppBarBackAction } from '../../../platform/app-bar-back-action/app-bar-back-action';
-import type { RootScreenProps } from '../../../route-params';
-import { useService } from '../../../services/services-context';
-import { DriveState } from '../../state/drive-state';
 import { TrashPage } from '../../state/file-page';
-import { FileListContainer } from '../file-list/file-list-container';
+import { ListingWithBackBar } from '../listing-with-back-bar';
 
-/**
- * The trash. It keeps its state while another screen covers it, so its page is opened once,
- * when it is first shown.
- */
-export function TrashScreen({ navigation }: RootScreenProps<'trash'>) {
-  const driveState = useService(DriveState);
-  const trans = useTrans();
-  const theme = useTheme<AppTheme>();
-  useEffect(() => {
-    void driveState.openPage(new TrashPage());
-  }, [driveState]);
-  const { backgroundColor, iconColor } = theme.appBar;
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        {navigation.canGoBack() && (
-          <AppBarBackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
-        <Appbar.Content title={trans('Trash')} color={iconColor} />
-      </Appbar.Header>
-      <FileListContainer />
-    </View>
-  );
+/** The trash. */
+export function TrashScreen() {
+  return <ListingWithBackBar title="Trash" createPage={() => new TrashPage()} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

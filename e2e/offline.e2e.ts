@@ -1,0 +1,87 @@
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startBackend, type TestBackend } from '../test/backend';
+import { ContextActionsSheet } from './pages/context-actions';
+import { Drawer } from './pages/drawer';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { TransfersPage } from './pages/transfers';
+import { launchBrowser, openSession, saveScreenshot } from './support/browser';
+import { expectAccessible } from './support/accessibility';
+
+// The last step stops the backend, so each test here keeps a backend of its own.
+let browser: Browser;
+let backend: TestBackend | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+afterEach(async () => {
+  await backend?.stop();
+  backend = undefined;
+});
+
+async function makeAvailableOffline(page: Page, name: string): Promise<void> {
+  const list = new FileListPage(page);
+  const actions = new ContextActionsSheet(page);
+  await actions.openFor(list.item(name));
+  await actions.choose('Make available offline');
+  await list.snackBar.getByText('Making files available offline').waitFor();
+}
+
+async function openOfflineScreen(page: Page): Promise<FileListPage> {
+  const drawer = new Drawer(page);
+  await drawer.open();
+  await drawer.row('Files available offline').click();
+  const list = new FileListPage(page);
+  await page.getByText('Offline', { exact: true }).filter({ visible: true }).waitFor();
+  return list;
+}
+
+it('keeps a file and a folder offline, listed from the device without the backend', async () => {
+  backend = await startBackend({ webDir: path.resolve(process.env.E2E_WEB_DIR ?? 'dist') });
+  const { context, page } = await openSession(browser);
+  try {
+    const account = await backend.createAccount();
+    const seeder = backend.seederFor(account);
+    const trip = await seeder.createFolder('Trip');
+    await seeder.upload('ticket.txt', trip.id, 'boarding at gate 12');
+    await seeder.upload('notes.txt', undefined, 'words to read on the plane');
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, '/');
+    const root = new FileListPage(page);
+    await root.item('notes.txt').waitFor();
+
+    await makeAvailableOffline(page, 'notes.txt');
+    await makeAvailableOffline(page, 'Trip');
+    // The copies are offline downloads of the transfer queue.
+    await new Drawer(page).open();
+    await new Drawer(page).row('Transfers').click();
+    const transfers = new TransfersPage(page);
+    await transfers.title.waitFor();
+    await page.getByText('Completed', { exact: false }).first().waitFor();
+    await page.goBack();
+
+    let offline = await openOfflineScreen(page);
+    for (const name of ['notes.txt', 'Trip', 'ticket.txt']) await offline.item(name).waitFor();
+    await expectAccessible(page, 'offline files');
+
+    await backend.stop();
+    backend = undefined;
+    await page.goBack();
+    offline = await openOfflineScreen(page);
+    await offline.item('notes.txt').waitFor();
+    await offline.item('Trip').waitFor();
+    await expectAccessible(page, 'offline files without the backend');
+    // The file opens from its copy on the device.
+    await offline.item('notes.txt').click();
+    await page.getByText('words to read on the plane').waitFor();
+  } catch (failure) {
+    await saveScreenshot(page, 'offline-files').catch(() => undefined);
+    throw failure;
+  } finally {
+    await context.close();
+  }
+});
