@@ -7,8 +7,8 @@ import { ContextActionsSheet } from './pages/context-actions';
 import { Drawer } from './pages/drawer';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { TransfersPage } from './pages/transfers';
-import { launchBrowser, openSession, saveScreenshot } from './support/browser';
 import { expectAccessible } from './support/accessibility';
+import { launchBrowser, openSession, saveScreenshot } from './support/browser';
 
 // The last step stops the backend, so each test here keeps a backend of its own.
 let browser: Browser;
