@@ -2,12 +2,14 @@
 // (services, platform adapters, the development backend) under Node.
 const expoPreset = require('jest-expo/jest-preset');
 
+const transform = { '\\.svg$': '<rootDir>/test/svg-markup-transform.js', ...expoPreset.transform };
+
 module.exports = {
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      transform: expoPreset.transform,
+      transform,
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
@@ -17,6 +19,7 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
+      transform,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/jest-setup-components.ts'],
       moduleNameMapper: {

@@ -17,6 +17,7 @@ import { SharedScreen } from './drive/screens/file-list/shared-screen';
 import { StarredScreen } from './drive/screens/file-list/starred-screen';
 import { SearchScreen } from './drive/screens/search/search-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
+import { RouteFreeze } from './route-freeze';
 import type { RootStackParamList } from './route-params';
 
 type RouteName = keyof RootStackParamList;
@@ -69,8 +70,8 @@ export function RootStack({ initialRouteName }: { initialRouteName: RouteName })
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => loadingWillPopScope(children)}
+      screenOptions={{ headerShown: false, freezeOnBlur: true }}
+      screenLayout={({ children }) => loadingWillPopScope(<RouteFreeze>{children}</RouteFreeze>)}
     >
       {routeTable.map((route) => (
         <Stack.Screen

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { fileViewTileActions, type FileViewTileActions } from './file-view-tile-actions';
+import { useInPickerRoute } from './picker-route-context';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
@@ -15,9 +16,11 @@ export function useFileViewTileActions(): FileViewTileActions {
   const destinationPicker = useService(DestinationPickerState);
   const dialogs = useDialogs();
   const trans = useTrans();
+  const inPicker = useInPickerRoute();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return useMemo(
-    () => fileViewTileActions({ driveState, destinationPicker, dialogs, trans, navigation }),
-    [driveState, destinationPicker, dialogs, trans, navigation],
+    () =>
+      fileViewTileActions({ driveState, destinationPicker, inPicker, dialogs, trans, navigation }),
+    [driveState, destinationPicker, inPicker, dialogs, trans, navigation],
   );
 }
