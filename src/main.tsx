@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
 
+import { buildServiceRegistry } from './app-services';
 import { AuthState } from './auth/auth-state';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
-import { HostedDriveDialogs } from './drive/dialogs/hosted-drive-dialogs';
+import { RootPickerNavigator } from './drive/screens/destination-picker/root-picker-navigator';
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { MyApp } from './my-app';
+import { noOfflineEntries, noUploadQueue } from './pending-services';
 import type { AppPlatform } from './platform/app-platform';
-import { buildServiceRegistry } from './services/app-services';
-import { noOfflineEntries, noUploadQueue } from './services/pending-services';
 import { LocalStorage } from './utils/local-storage';
 
 /** Puts the UI root on screen. */
@@ -55,16 +55,16 @@ export async function appRunner(
     authState,
     preferenceState,
     googleSignIn: platform.googleSignIn,
-    dialogs: new HostedDriveDialogs(dialogs),
+    dialogs,
     offlineEntries: noOfflineEntries,
     uploadQueue: noUploadQueue,
+    pickerNavigator: new RootPickerNavigator(rootNavigatorKey),
   });
   show(
     <MyApp
       config={config}
       authState={authState}
       registry={registry}
-      dialogs={dialogs}
       fileSystem={platform.fileSystem}
       crashReporter={platform.crashReporter}
     />,

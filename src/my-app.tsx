@@ -10,8 +10,6 @@ import { PaperProvider } from 'react-native-paper';
 import type { AuthState } from './auth/auth-state';
 import type { AppConfig } from './config/app-config';
 import { buildTheme } from './config/themes/theme-config';
-import { DialogControllerProvider } from './drive/dialogs/dialog-context';
-import type { DialogController } from './drive/dialogs/dialog-controller';
 import { DialogHost } from './drive/dialogs/dialog-host';
 import { PreferenceState, ThemeMode } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
@@ -29,7 +27,6 @@ export interface MyAppProps {
   config: AppConfig;
   authState: AuthState;
   registry: ServiceRegistry;
-  dialogs: DialogController;
   fileSystem: FileSystem;
   crashReporter: CrashReporter;
 }
@@ -51,14 +48,7 @@ function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> 
 }
 
 /** The UI root: themes, translations, dialogs and the one root navigator. */
-export function MyApp({
-  config,
-  authState,
-  registry,
-  dialogs,
-  fileSystem,
-  crashReporter,
-}: MyAppProps) {
+export function MyApp({ config, authState, registry, fileSystem, crashReporter }: MyAppProps) {
   const themeMode = useSelector(registry.get(PreferenceState), (p) => p.themeMode);
   const systemScheme = useColorScheme();
   const dark =
@@ -78,18 +68,16 @@ export function MyApp({
     <ServicesProvider services={registry}>
       <BackendLocalizationsProvider delegate={localizations}>
         <PaperProvider theme={theme.paper}>
-          <DialogControllerProvider controller={dialogs}>
-            <NavigationContainer
-              ref={rootNavigatorKey}
-              theme={theme.navigation}
-              linking={linking}
-              onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
-            >
-              {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
-              <RootStack initialRouteName={authState.user ? '/' : 'login'} />
-            </NavigationContainer>
-            <DialogHost />
-          </DialogControllerProvider>
+          <NavigationContainer
+            ref={rootNavigatorKey}
+            theme={theme.navigation}
+            linking={linking}
+            onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
+          >
+            {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
+            <RootStack initialRouteName={authState.user ? '/' : 'login'} />
+          </NavigationContainer>
+          <DialogHost />
         </PaperProvider>
       </BackendLocalizationsProvider>
     </ServicesProvider>

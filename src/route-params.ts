@@ -1,5 +1,16 @@
-import type { FileEntry } from './drive/state/file-entry/file-entry';
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
 import type { FolderPage } from './drive/state/file-page';
+
+/*
+ * Route arguments survive a reload on the web only when the address can carry them: new routes
+ * take ids and other plain values, never model objects. The folder routes carry their page
+ * through the address segment of `folderRouteLinking`.
+ */
 
 /** Argument of "login": a message shown once when the screen opens. */
 export interface AuthScreenArgs {
@@ -11,17 +22,17 @@ export interface FolderScreenArgs {
   page: FolderPage;
 }
 
-export interface ManageUsersArgs {
-  entry: FileEntry;
+/** The entry a route is about, by its id. */
+export interface EntryRouteArgs {
+  entryId: number;
 }
 
-export interface ShareableLinkArgs {
-  entry: FileEntry;
-}
+/** The file "filePreview" opens first; the preview pages through the listing it came from. */
+export type FilePreviewArgs = EntryRouteArgs;
 
-export interface FilePreviewPageArgs {
-  entry: FileEntry;
-}
+export type ManageUsersArgs = EntryRouteArgs;
+
+export type ShareableLinkArgs = EntryRouteArgs;
 
 /** Every named route of the root navigator with its arguments. */
 export type RootStackParamList = {
@@ -35,7 +46,7 @@ export type RootStackParamList = {
   folder: FolderScreenArgs;
   manageUsers: ManageUsersArgs;
   shareableLink: ShareableLinkArgs;
-  filePreview: FilePreviewPageArgs;
+  filePreview: FilePreviewArgs;
   settings: undefined;
   /** Without a page the picker starts at the root folder. */
   destinationPicker: Partial<FolderScreenArgs> | undefined;
@@ -44,3 +55,19 @@ export type RootStackParamList = {
   offlineEntries: undefined;
   transfers: undefined;
 };
+
+export type RouteName = keyof RootStackParamList;
+
+/** The props the root navigator gives the screen of route `R`. */
+export type RootScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The root navigator as seen from the screen of route `R` (any route by default). */
+export type RootNavigation<R extends RouteName = RouteName> = NativeStackNavigationProp<
+  RootStackParamList,
+  R
+>;
+
+/** The root navigator, from any component inside it. */
+export function useRootNavigation<R extends RouteName = RouteName>(): RootNavigation<R> {
+  return useNavigation<RootNavigation<R>>();
+}

@@ -1,8 +1,9 @@
+import type { PathConfigMap } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import { ForgotPasswordScreen } from './auth/screens/forgot-password-screen';
 import { LoginScreen } from './auth/screens/login-screen';
@@ -18,37 +19,52 @@ import { StarredScreen } from './drive/screens/file-list/starred-screen';
 import { SearchScreen } from './drive/screens/search/search-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import { RouteFreeze } from './route-freeze';
-import type { RootStackParamList } from './route-params';
-
-type RouteName = keyof RootStackParamList;
+import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
 
 /** The listing routes open at once, with no transition. */
 export const noTransition: NativeStackNavigationOptions = { animation: 'none' };
 
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
 interface RouteDefinition {
   name: RouteName;
-  // Each screen takes the props of its own route.
-  component: ComponentType<any>;
-  options?: NativeStackNavigationOptions;
+  screen: ReactElement;
+}
+
+/** A route and its screen, whose props are checked against the route's arguments. */
+function route<R extends RouteName>(
+  name: R,
+  component: ComponentType<RootScreenProps<R>>,
+  options?: NativeStackNavigationOptions,
+): RouteDefinition {
+  return {
+    name,
+    screen: <Stack.Screen key={name} name={name} component={component} options={options} />,
+  };
 }
 
 /** Every screen the root navigator can open, by its route name. */
 const routeTable: RouteDefinition[] = [
-  { name: 'login', component: LoginScreen },
-  { name: 'register', component: RegisterScreen },
-  { name: 'forgotPassword', component: ForgotPasswordScreen },
-  { name: '/', component: RootScreen, options: noTransition },
-  { name: 'recent', component: RecentScreen, options: noTransition },
-  { name: 'shared', component: SharedScreen, options: noTransition },
-  { name: 'starred', component: StarredScreen, options: noTransition },
-  { name: 'folder', component: FolderScreen, options: noTransition },
-  { name: 'trash', component: TrashScreen },
-  { name: 'search', component: SearchScreen },
-  { name: 'destinationPicker', component: DestinationPicker },
+  route('login', LoginScreen),
+  route('register', RegisterScreen),
+  route('forgotPassword', ForgotPasswordScreen),
+  route('/', RootScreen, noTransition),
+  route('recent', RecentScreen, noTransition),
+  route('shared', SharedScreen, noTransition),
+  route('starred', StarredScreen, noTransition),
+  route('folder', FolderScreen, noTransition),
+  route('trash', TrashScreen),
+  route('search', SearchScreen),
+  route('destinationPicker', DestinationPicker),
 ];
 
+/** The linking of a route about one entry: its id is a number in the address. */
+function entryRouteLinking(path: string) {
+  return { path, parse: { entryId: (segment: string) => Number.parseInt(segment, 10) } };
+}
+
 /** URL paths of the routes on the web. */
-export const routePaths: Partial<Record<RouteName, string | typeof folderRouteLinking>> = {
+export const routePaths: PathConfigMap<RootStackParamList> = {
   login: 'login',
   register: 'register',
   forgotPassword: 'forgot-password',
@@ -62,9 +78,10 @@ export const routePaths: Partial<Record<RouteName, string | typeof folderRouteLi
   trash: 'trash',
   offlineEntries: 'offline',
   transfers: 'transfers',
+  filePreview: entryRouteLinking('preview/:entryId'),
+  manageUsers: entryRouteLinking('share/:entryId'),
+  shareableLink: entryRouteLinking('link/:entryId'),
 };
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootStack({ initialRouteName }: { initialRouteName: RouteName }) {
   return (
@@ -73,14 +90,7 @@ export function RootStack({ initialRouteName }: { initialRouteName: RouteName })
       screenOptions={{ headerShown: false, freezeOnBlur: true }}
       screenLayout={({ children }) => loadingWillPopScope(<RouteFreeze>{children}</RouteFreeze>)}
     >
-      {routeTable.map((route) => (
-        <Stack.Screen
-          key={route.name}
-          name={route.name}
-          component={route.component}
-          options={route.options}
-        />
-      ))}
+      {routeTable.map((definition) => definition.screen)}
     </Stack.Navigator>
   );
 }

@@ -8,6 +8,7 @@ import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushTokenSource } from './push-token/push-token-source';
 import type { SecureStore } from './secure-store/secure-store';
+import type { OpenSqlDatabase } from './sql-database/sql-database';
 
 /** Every device facility the services are built from. */
 export interface AppPlatform {
@@ -23,4 +24,5 @@ export interface AppPlatform {
   crashReporter: CrashReporter;
   appOpenAds: AppOpenAds;
   googleSignIn: GoogleSignIn;
+  openSqlDatabase: OpenSqlDatabase;
 }

@@ -10,6 +10,7 @@ import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
 import { createPushTokenSource } from './push-token/create-push-token-source';
 import { createSecureStore } from './secure-store/create-secure-store';
+import { openSqlDatabase } from './sql-database/open-sql-database';
 
 /** The facilities of the platform this bundle was built for. */
 export function createAppPlatform(): AppPlatform {
@@ -25,5 +26,6 @@ export function createAppPlatform(): AppPlatform {
     crashReporter: new SentryCrashReporter(),
     appOpenAds,
     googleSignIn: createGoogleSignIn(),
+    openSqlDatabase,
   };
 }

@@ -9,6 +9,7 @@ import { AuthState, type AuthNavigator } from '../../src/auth/auth-state';
 import { ForgotPasswordScreen } from '../../src/auth/screens/forgot-password-screen';
 import { LoginScreen } from '../../src/auth/screens/login-screen';
 import { RegisterScreen } from '../../src/auth/screens/register-screen';
+import { DialogController } from '../../src/drive/dialogs/dialog-controller';
 import { AppHttpClient } from '../../src/drive/http/app-http-client';
 import type { BackendLocalizations } from '../../src/localizations/backend-localizations';
 import {
@@ -83,6 +84,7 @@ export async function renderAuthScreen(options: RenderAuthScreenOptions) {
   const services = new ServiceRegistry([
     readyInstance(AuthState, auth),
     readyInstance(GoogleSignIn, options.googleSignIn ?? new UnavailableGoogleSignIn()),
+    readyInstance(DialogController, new DialogController()),
   ]);
   const app = await renderInApp(<></>, {
     services,

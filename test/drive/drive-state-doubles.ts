@@ -1,35 +1,49 @@
-import type { ConfirmationRequest, DriveDialogs } from '../../src/drive/dialogs/drive-dialogs';
+import {
+  DialogController,
+  type ConfirmationRequest,
+} from '../../src/drive/dialogs/dialog-controller';
 import type { ListingParams } from '../../src/drive/http/file-entries-api';
 import type { DriveUploadQueue, OfflineEntriesSource } from '../../src/drive/state/drive-state';
 import type { FileEntry } from '../../src/drive/state/file-entry/file-entry';
 import type { ChangeNotifier } from '../../src/utils/change-notifier';
 
-/** Answers each confirmation with the next scripted answer and records what was shown. */
-export class ScriptedDialogs implements DriveDialogs {
+/**
+ * The app's dialog controller, with each question answered by the next scripted answer (no
+ * when none is left); records the questions and what the loading overlay showed.
+ */
+export class ScriptedDialogs extends DialogController {
   readonly questions: ConfirmationRequest[] = [];
   /** "show: <message>" and "hide", in order. */
   readonly overlay: string[] = [];
-  loadingShown = false;
+  private readonly seen = new Set<number>();
 
-  constructor(private readonly answers: boolean[] = []) {}
+  constructor(private readonly scripted: boolean[] = []) {
+    super();
+    this.loadingDialog.addListener(() => {
+      const { shown, message } = this.loadingDialog.state;
+      this.overlay.push(shown ? `show: ${message}` : 'hide');
+    });
+    this.addListener(() => this.answerOpenQuestions());
+  }
+
+  get loadingShown(): boolean {
+    return this.loadingDialog.isShown;
+  }
 
   answerNext(answer: boolean): void {
-    this.answers.push(answer);
+    this.scripted.push(answer);
   }
 
-  confirm(request: ConfirmationRequest): Promise<boolean> {
-    this.questions.push(request);
-    return Promise.resolve(this.answers.shift() ?? false);
-  }
-
-  showLoading(message: string): void {
-    this.loadingShown = true;
-    this.overlay.push(`show: ${message}`);
-  }
-
-  hideLoading(): void {
-    this.loadingShown = false;
-    this.overlay.push('hide');
+  private answerOpenQuestions(): void {
+    for (const dialog of this.dialogs) {
+      if (dialog.kind !== 'confirmation' || this.seen.has(dialog.id)) continue;
+      this.seen.add(dialog.id);
+      const { title, message, confirmText } = dialog;
+      this.questions.push({ title, message, confirmText });
+      const answer = this.scripted.shift() ?? false;
+      // Answered once the notification is over, as a tap would.
+      void Promise.resolve().then(() => this.close(dialog.id, answer));
+    }
   }
 }
 

@@ -2,6 +2,7 @@ import { fixedDeviceInfo } from './fixed-device-info';
 import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
 import type { NodeFileSystem } from './node-file-system';
+import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
 import { ScriptedPushTokenSource } from './scripted-push-token-source';
 import type { AppPlatform } from '../../src/platform/app-platform';
@@ -52,5 +53,6 @@ export function createNodePlatform(
     crashReporter: new RecordingCrashReporter(),
     appOpenAds: { initialize: async () => false },
     googleSignIn: new UnavailableGoogleSignIn(),
+    openSqlDatabase: nodeSqlDatabases(fileSystem.root),
   };
 }

@@ -1,14 +1,13 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useDialogs } from '../../drive/dialogs/dialog-context';
-import { showMessageDialog } from '../../drive/dialogs/show-message-dialog';
+import { DialogController } from '../../drive/dialogs/dialog-controller';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
-import type { AuthScreenArgs, RootStackParamList } from '../../route-params';
+import { useRootNavigation, type AuthScreenArgs } from '../../route-params';
+import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 
 /** The link under the form to the other sign-in screen. */
@@ -74,7 +73,7 @@ export function AuthScreenWrapper({ title, footer, children }: AuthScreenWrapper
 }
 
 function AuthFooter({ footer }: { footer: AuthScreenWrapperFooter }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const trans = useTrans();
   const { question, action, route, testID } = FOOTERS[footer];
   return (
@@ -93,14 +92,14 @@ function AuthFooter({ footer }: { footer: AuthScreenWrapperFooter }) {
  */
 function useRouteMessage(): void {
   const route = useRoute();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'login'>>();
-  const dialogs = useDialogs();
+  const navigation = useRootNavigation<'login'>();
+  const dialogs = useService(DialogController);
   const message = (route.params as AuthScreenArgs | undefined)?.message;
 
   useEffect(() => {
     if (!message) return;
     navigation.setParams({ message: undefined });
-    void showMessageDialog(dialogs, message);
+    void dialogs.tell(message);
   }, [message, navigation, dialogs]);
 }
 

@@ -1,10 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
 import { AuthScreenWrapper } from './auth-screen-wrapper';
 import { AuthSubmitButton } from './auth-submit-button';
 import { AuthTextField } from './auth-text-field';
 import { useAuthForm, type ServerErrorsOf } from './use-auth-form';
-import type { RootStackParamList } from '../../route-params';
+import type { RootScreenProps } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
@@ -15,10 +13,7 @@ const RESET_FIELDS = { email: 'email' } as const;
 /** Whatever the backend answers goes under the one field there is. */
 const errorUnderEmail: ServerErrorsOf = (error) => ({ email: error.message });
 
-export type ForgotPasswordScreenProps = NativeStackScreenProps<
-  RootStackParamList,
-  'forgotPassword'
->;
+export type ForgotPasswordScreenProps = RootScreenProps<'forgotPassword'>;
 
 /** Asks the backend to mail a password-reset link (route "forgotPassword"). */
 export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) {

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -9,7 +8,7 @@ import { AuthTextField } from './auth-text-field';
 import { openRoot } from './open-root';
 import { useAuthForm } from './use-auth-form';
 import { useTrans } from '../../localizations/backend-localizations-context';
-import type { RootStackParamList } from '../../route-params';
+import type { RootScreenProps } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
@@ -18,7 +17,7 @@ import { LoginWithGoogleButton } from '../social-buttons/social-login-button';
 
 const LOGIN_FIELDS = { email: 'email', password: 'text' } as const;
 
-export type LoginScreenProps = NativeStackScreenProps<RootStackParamList, 'login'>;
+export type LoginScreenProps = RootScreenProps<'login'>;
 
 /** Sign-in with e-mail and password (route "login"); its arguments may carry a message to show. */
 export function LoginScreen({ navigation }: LoginScreenProps) {

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
@@ -8,7 +7,7 @@ import { AuthTextField } from './auth-text-field';
 import { openRoot } from './open-root';
 import { useAuthForm } from './use-auth-form';
 import { useTrans } from '../../localizations/backend-localizations-context';
-import type { RootStackParamList } from '../../route-params';
+import type { RootScreenProps } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
@@ -24,7 +23,7 @@ const REGISTER_FIELDS = {
 /** The backend signs nobody in until the address is confirmed. */
 export const NEEDS_EMAIL_VERIFICATION = 'needs_email_verification';
 
-export type RegisterScreenProps = NativeStackScreenProps<RootStackParamList, 'register'>;
+export type RegisterScreenProps = RootScreenProps<'register'>;
 
 /** A new account (route "register"). The two passwords are compared by the backend. */
 export function RegisterScreen({ navigation }: RegisterScreenProps) {

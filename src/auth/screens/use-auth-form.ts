@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { validateAuthField, type AuthFieldKind } from './auth-field-rules';
-import { useDialogs } from '../../drive/dialogs/dialog-context';
-import { showSnackBar } from '../../drive/dialogs/show-snackbar';
+import { DialogController } from '../../drive/dialogs/dialog-controller';
 import { BackendError } from '../../drive/http/backend-error';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { useService } from '../../services/services-context';
 import type { AuthState } from '../auth-state';
 
 export type AuthPayload<K extends string> = Record<K, string>;
@@ -28,7 +28,7 @@ const fieldErrorsOf: ServerErrorsOf = (error) => error.errors;
  */
 export function useAuthForm<K extends string>(fields: Record<K, AuthFieldKind>, auth: AuthState) {
   const trans = useTrans();
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const keys = Object.keys(fields) as K[];
   const [values, setValues] = useState(() => emptyPayload(keys));
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
@@ -77,7 +77,7 @@ export function useAuthForm<K extends string>(fields: Record<K, AuthFieldKind>, 
       if (!(error instanceof BackendError)) throw error;
       const fieldErrors = serverErrorsOf(error);
       if (Object.keys(fieldErrors).length === 0) {
-        await showSnackBar(error.message, dialogs);
+        await dialogs.showSnackBar(error.message);
         return;
       }
       serverErrors.current = fieldErrors;

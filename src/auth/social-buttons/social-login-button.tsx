@@ -1,11 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useDialogs } from '../../drive/dialogs/dialog-context';
-import type { DialogController } from '../../drive/dialogs/dialog-controller';
-import { showMessageDialog } from '../../drive/dialogs/show-message-dialog';
-import { SvgAsset } from '../../drive/screens/file-list/svg-asset';
+import { DialogController } from '../../drive/dialogs/dialog-controller';
 import { BackendError, UNKNOWN_ERROR_MESSAGE } from '../../drive/http/backend-error';
+import { SvgAsset } from '../../drive/screens/file-list/svg-asset';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { GoogleSignIn, GoogleSignInError } from '../../platform/google-sign-in/google-sign-in';
 import { useService } from '../../services/services-context';
@@ -44,7 +42,7 @@ async function _loginWithGoogle({
     await auth.loginWithSocialService(await account.getAccessToken());
   } catch (error) {
     const readable = error instanceof BackendError || error instanceof GoogleSignInError;
-    await showMessageDialog(dialogs, readable ? error.message : UNKNOWN_ERROR_MESSAGE);
+    await dialogs.tell(readable ? error.message : UNKNOWN_ERROR_MESSAGE);
     return;
   }
   onSignedIn();
@@ -55,7 +53,7 @@ export function LoginWithGoogleButton({ onSignedIn }: { onSignedIn: () => void }
   const googleSignIn = useService(GoogleSignIn);
   const auth = useService(AuthState);
   const isLoading = useSelector(auth, (state) => state.isLoading);
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const trans = useTrans();
   if (!googleSignIn.isAvailable) return null;
 

@@ -8,8 +8,7 @@ import {
   useShowCrupdateEntryDialog,
   type CrupdateEntryOptions,
 } from '../dialogs/crupdate-entry-dialog';
-import { useDialogs } from '../dialogs/dialog-context';
-import type { DialogController } from '../dialogs/dialog-controller';
+import { DialogController } from '../dialogs/dialog-controller';
 import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveState } from '../state/drive-state';
 import type { FileEntry } from '../state/file-entry/file-entry';
@@ -28,7 +27,7 @@ export function useContextActionServices(): ContextActionServices {
   const driveState = useService(DriveState);
   const destinationPicker = useService(DestinationPickerState);
   const authState = useService(AuthState);
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const trans = useTrans();
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
   return useMemo(

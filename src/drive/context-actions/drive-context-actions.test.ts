@@ -51,7 +51,7 @@ describe('entry actions', () => {
   function servicesFor(drive: DriveState, of = session): ContextActionServices {
     return {
       driveState: drive,
-      destinationPicker: new DestinationPickerState(drive, navigator),
+      destinationPicker: new DestinationPickerState(drive, navigator, dialogs),
       authState: { user: of.user } as AuthState,
       dialogs,
       trans: (text, replacements) => trans(text, { replacements }),

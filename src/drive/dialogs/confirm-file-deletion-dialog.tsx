@@ -1,23 +1,13 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import type { ConfirmationQuestion, DialogController } from './dialog-controller';
+import type { ConfirmationRequest } from './dialog-controller';
 import { useTrans } from '../../localizations/backend-localizations-context';
-
-/** A yes/no question; completes with true only when the user confirms. */
-export function showConfirmationDialog(
-  dialogs: DialogController,
-  confirmText: string,
-  message: string,
-  title: string,
-): Promise<boolean> {
-  return dialogs.ask({ title, message, confirmText });
-}
 
 export function ConfirmationDialog({
   question,
   onClose,
 }: {
-  question: ConfirmationQuestion;
+  question: ConfirmationRequest;
   onClose: (confirmed: boolean) => void;
 }) {
   const trans = useTrans();

@@ -2,8 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDialogs } from './dialog-context';
-import type { DialogController } from './dialog-controller';
+import { DialogController } from './dialog-controller';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
 import { BackendError } from '../http/backend-error';
@@ -48,7 +47,7 @@ export function showCrupdateEntryDialog(
 export function useShowCrupdateEntryDialog(): (
   options: CrupdateEntryOptions,
 ) => Promise<FileEntry | undefined> {
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const driveState = useService(DriveState);
   return useCallback(
     (options) => showCrupdateEntryDialog(dialogs, driveState, options),

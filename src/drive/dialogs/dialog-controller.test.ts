@@ -1,5 +1,4 @@
 import { DialogController } from './dialog-controller';
-import { HostedDriveDialogs } from './hosted-drive-dialogs';
 import { LoadingDialog } from './loading-dialog';
 
 /** Resolves with whether `promise` has settled by now. */
@@ -79,7 +78,7 @@ describe('DialogController', () => {
     ['cancelled', false, false],
   ])('answers a question that is %s with %s and closes it', async (_, confirmed, answer) => {
     const dialogs = new DialogController();
-    const asked = dialogs.ask({ title: 'Delete', message: 'Sure?', confirmText: 'Delete' });
+    const asked = dialogs.confirm({ title: 'Delete', message: 'Sure?', confirmText: 'Delete' });
     const [dialog] = dialogs.dialogs;
 
     await dialogs.close(dialog.id, confirmed);
@@ -90,7 +89,7 @@ describe('DialogController', () => {
 
   it('keeps the dialogs in opening order and closes only the one asked', async () => {
     const dialogs = new DialogController();
-    void dialogs.ask({ title: 'Sign out', message: 'Sure?', confirmText: 'Sign out' });
+    void dialogs.confirm({ title: 'Sign out', message: 'Sure?', confirmText: 'Sign out' });
     await dialogs.tell('Your session has expired. Please sign in again.');
     const [question, message] = dialogs.dialogs;
 
@@ -112,33 +111,12 @@ describe('DialogController', () => {
 
   it('answers open questions with false when disposed', async () => {
     const dialogs = new DialogController();
-    const asked = dialogs.ask({ title: 'Delete', message: 'Sure?', confirmText: 'Delete' });
+    const asked = dialogs.confirm({ title: 'Delete', message: 'Sure?', confirmText: 'Delete' });
     const loading = dialogs.loadingDialog.show();
 
     dialogs.dispose();
 
     expect(await asked).toBe(false);
     expect(await hasSettled(loading)).toBe(true);
-  });
-});
-
-describe('HostedDriveDialogs', () => {
-  it('asks through the controller and drives its loading overlay', async () => {
-    const dialogs = new DialogController();
-    const driveDialogs = new HostedDriveDialogs(dialogs);
-
-    const confirmed = driveDialogs.confirm({
-      title: 'Delete',
-      message: 'Sure?',
-      confirmText: 'Delete',
-    });
-    expect(dialogs.dialogs[0]).toMatchObject({ kind: 'confirmation', title: 'Delete' });
-    await dialogs.close(dialogs.dialogs[0].id, true);
-    expect(await confirmed).toBe(true);
-
-    driveDialogs.showLoading('Deleting...');
-    expect(dialogs.loadingDialog.state).toMatchObject({ shown: true, message: 'Deleting...' });
-    driveDialogs.hideLoading();
-    expect(dialogs.loadingDialog.isShown).toBe(false);
   });
 });

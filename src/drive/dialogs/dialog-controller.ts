@@ -14,7 +14,8 @@ export interface SnackBarRequest {
   readonly action?: SnackBarAction;
 }
 
-export interface ConfirmationQuestion {
+/** A yes/no question; `confirmText` labels the button that answers yes. */
+export interface ConfirmationRequest {
   readonly title: string;
   readonly message: string;
   readonly confirmText: string;
@@ -28,7 +29,7 @@ export interface BottomSheetRequest<T> {
 }
 
 export type DialogRequest =
-  | ({ readonly id: number; readonly kind: 'confirmation' } & ConfirmationQuestion)
+  | ({ readonly id: number; readonly kind: 'confirmation' } & ConfirmationRequest)
   | { readonly id: number; readonly kind: 'message'; readonly message: string }
   | ({
       readonly id: number;
@@ -38,7 +39,7 @@ export type DialogRequest =
 /**
  * What the dialog host shows above every route: the open dialogs (the last on
  * top), the one snack bar and the loading overlay. Texts are English; the host
- * translates them.
+ * translates them. One instance, built at start-up, is a service of the registry.
  */
 export class DialogController extends ChangeNotifier {
   readonly loadingDialog = new LoadingDialog();
@@ -57,11 +58,11 @@ export class DialogController extends ChangeNotifier {
   }
 
   /** Completes with true when the question is confirmed, false when it is cancelled or dismissed. */
-  ask(question: ConfirmationQuestion): Promise<boolean> {
+  confirm(request: ConfirmationRequest): Promise<boolean> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.answers.set(id, resolve);
-      this.open({ id, kind: 'confirmation', ...question });
+      this.open({ id, kind: 'confirmation', ...request });
     });
   }
 

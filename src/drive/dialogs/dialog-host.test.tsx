@@ -1,9 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
-import { showConfirmationDialog } from './confirm-file-deletion-dialog';
-import { showMessageDialog } from './show-message-dialog';
-import { showSnackBar } from './show-snackbar';
 import { installHardwareBack } from '../../../test/hardware-back';
 import { renderInApp } from '../../../test/render';
 import { BackendLocalizations } from '../../localizations/backend-localizations';
@@ -106,22 +103,21 @@ describe('loading overlay and back', () => {
 });
 
 describe('confirmation dialog', () => {
-  const deleteQuestion = [
-    'Delete',
-    'Are you sure you want to delete selected files?',
-    'Delete',
-  ] as const;
+  const deleteQuestion = {
+    title: 'Delete',
+    message: 'Are you sure you want to delete selected files?',
+    confirmText: 'Delete',
+  };
 
   it('resolves true when confirmed', async () => {
     const { dialogs } = await renderInApp(<Text>First screen</Text>);
     let answer: Promise<boolean> | undefined;
     await act(async () => {
-      answer = showConfirmationDialog(
-        dialogs,
-        'Restore',
-        'To view this folder, you need to restore it first',
-        'Folder is in trash',
-      );
+      answer = dialogs.confirm({
+        title: 'Folder is in trash',
+        message: 'To view this folder, you need to restore it first',
+        confirmText: 'Restore',
+      });
     });
     expect(screen.getByText('Folder is in trash')).toBeOnTheScreen();
 
@@ -135,13 +131,13 @@ describe('confirmation dialog', () => {
     const { dialogs } = await renderInApp(<Text>First screen</Text>);
     let answer: Promise<boolean> | undefined;
     await act(async () => {
-      answer = showConfirmationDialog(dialogs, ...deleteQuestion);
+      answer = dialogs.confirm(deleteQuestion);
     });
 
     await fireEvent.press(screen.getByText('Cancel'));
 
     expect(await answer).toBe(false);
-    expect(screen.queryByText(deleteQuestion[1])).not.toBeOnTheScreen();
+    expect(screen.queryByText(deleteQuestion.message)).not.toBeOnTheScreen();
   });
 
   it('shows its texts translated', async () => {
@@ -153,12 +149,11 @@ describe('confirmation dialog', () => {
     const { dialogs } = await renderInApp(<Text>First screen</Text>, { localizations });
 
     await act(async () => {
-      void showConfirmationDialog(
-        dialogs,
-        'Sign out',
-        'Are you sure you want to sign out of this account?',
-        'Sign out',
-      );
+      void dialogs.confirm({
+        title: 'Sign out',
+        message: 'Are you sure you want to sign out of this account?',
+        confirmText: 'Sign out',
+      });
     });
 
     expect(screen.getAllByText('Abmelden')).toHaveLength(2);
@@ -170,7 +165,7 @@ describe('confirmation dialog', () => {
 describe('message dialog', () => {
   it('shows the message until "Continue" is pressed', async () => {
     const { dialogs } = await renderInApp(<Text>First screen</Text>);
-    await act(() => showMessageDialog(dialogs, 'Your session has expired. Please sign in again.'));
+    await act(() => dialogs.tell('Your session has expired. Please sign in again.'));
     expect(screen.getByText('Your session has expired. Please sign in again.')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Continue'));
@@ -185,9 +180,9 @@ describe('snack bar', () => {
   it('hides the first of two quick snack bars as soon as the second is shown', async () => {
     const { dialogs } = await renderInApp(<Text>First screen</Text>);
 
-    await act(() => showSnackBar('Moved', dialogs));
+    await act(() => dialogs.showSnackBar('Moved'));
     expect(screen.getByText('Moved')).toBeOnTheScreen();
-    await act(() => showSnackBar('Copied', dialogs));
+    await act(() => dialogs.showSnackBar('Copied'));
 
     expect(screen.queryByText('Moved')).not.toBeOnTheScreen();
     expect(screen.getByText('Copied')).toBeOnTheScreen();
@@ -197,9 +192,7 @@ describe('snack bar', () => {
     const { dialogs } = await renderInApp(<Text>First screen</Text>);
     const undo = jest.fn();
 
-    await act(() =>
-      showSnackBar('Moved to trash', dialogs, { action: { label: 'Undo', onPress: undo } }),
-    );
+    await act(() => dialogs.showSnackBar('Moved to trash', { label: 'Undo', onPress: undo }));
     await fireEvent.press(screen.getByText('Undo'));
 
     expect(undo).toHaveBeenCalledTimes(1);

@@ -2,15 +2,16 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { BottomSheet } from './bottom-sheet';
 import { ConfirmationDialog } from './confirm-file-deletion-dialog';
-import { useDialogs } from './dialog-context';
+import { DialogController } from './dialog-controller';
 import { LoadingOverlay } from './loading-overlay';
 import { MessageDialog } from './show-message-dialog';
 import { AppSnackBar } from './show-snackbar';
+import { useService } from '../../services/services-context';
 import { useSelector } from '../../utils/use-selector';
 
 /** Renders the controller's dialogs, snack bar and loading overlay above every route. */
 export function DialogHost() {
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const open = useSelector(dialogs, (controller) => controller.dialogs);
   const snackBar = useSelector(dialogs, (controller) => controller.snackBar);
   return (

@@ -2,7 +2,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useDialogs } from './dialog-context';
+import { DialogController } from './dialog-controller';
+import { useService } from '../../services/services-context';
 
 // Removals the user asks for; a reset or replace by the app (such as the
 // sign-out after an expired session) is not held up by the overlay.
@@ -14,7 +15,7 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
  * route, where there is nothing to go back to); a dismissible overlay is closed.
  */
 export function LoadingWillPopScope({ children }: { children: ReactNode }) {
-  const { loadingDialog } = useDialogs();
+  const { loadingDialog } = useService(DialogController);
   const navigation = useNavigation();
 
   useEffect(

@@ -1,13 +1,8 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import type { DialogController } from './dialog-controller';
 import { useTrans } from '../../localizations/backend-localizations-context';
 
-/** Shows the message with a "Continue" button; does not wait for the dialog to close. */
-export function showMessageDialog(dialogs: DialogController, message: string): Promise<void> {
-  return dialogs.tell(message);
-}
-
+/** A message with a "Continue" button, opened with `DialogController.tell`. */
 export function MessageDialog({ message, onClose }: { message: string; onClose: () => void }) {
   const trans = useTrans();
   return (

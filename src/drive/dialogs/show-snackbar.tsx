@@ -1,19 +1,11 @@
 import { Snackbar } from 'react-native-paper';
 
-import type { DialogController, SnackBarAction, SnackBarRequest } from './dialog-controller';
+import type { SnackBarRequest } from './dialog-controller';
 import { useTrans } from '../../localizations/backend-localizations-context';
 
 const SNACK_BAR_DURATION_MS = 4000;
 
-/** Hides the snack bar on screen, if any, and shows the message for 4 seconds. */
-export function showSnackBar(
-  message: string,
-  dialogs: DialogController,
-  { action }: { action?: SnackBarAction } = {},
-): Promise<void> {
-  return dialogs.showSnackBar(message, action);
-}
-
+/** The snack bar of `DialogController.showSnackBar`, shown for 4 seconds. */
 export function AppSnackBar({
   request,
   onDismiss,

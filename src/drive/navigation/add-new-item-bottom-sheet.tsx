@@ -2,8 +2,9 @@ import { useCallback } from 'react';
 import { List } from 'react-native-paper';
 
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { useService } from '../../services/services-context';
 import { useShowCrupdateEntryDialog } from '../dialogs/crupdate-entry-dialog';
-import { useDialogs } from '../dialogs/dialog-context';
+import { DialogController } from '../dialogs/dialog-controller';
 
 /** Height of one row of the sheet; the sheet is as high as its rows. */
 export const ADD_NEW_ROW_HEIGHT = 57;
@@ -44,7 +45,7 @@ export function AddNewItemBottomSheet({
 
 /** Opens the add-new sheet as a modal bottom sheet; completes when it closes. */
 export function useShowAddNewItemSheet(): () => Promise<void> {
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
   return useCallback(async () => {
     const rows: AddNewRow[] = [

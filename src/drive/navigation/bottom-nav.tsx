@@ -1,5 +1,4 @@
-import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
@@ -10,13 +9,13 @@ import {
   type BottomNavTab,
 } from './bottom-nav-tabs';
 import type { AppTheme } from '../../config/themes/theme-config';
-import type { RootStackParamList } from '../../route-params';
+import { useRootNavigation } from '../../route-params';
 import { text } from '../../utils/text-view';
 
 /** The four main listings; a tab replaces a listing on screen and goes on top of anything else. */
 export function BottomNav() {
   const theme = useTheme<AppTheme>();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const currentRoute = useRoute().name;
   const highlighted = useNavigationState((state) =>
     highlightedTabIndex(state.routes.map((route) => route.name)),

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
@@ -11,7 +9,7 @@ import { AuthState } from '../../auth/auth-state';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
-import type { RootStackParamList } from '../../route-params';
+import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { BackendError } from '../http/backend-error';
@@ -19,7 +17,7 @@ import { SpaceUsageState } from '../state/space-usage/space-usage-state';
 
 /** The side drawer of the main listings: the account, other screens, sign-out and storage. */
 export function DriveDrawer({ onClose }: { onClose: () => void }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const authState = useService(AuthState);
   const spaceUsageState = useService(SpaceUsageState);
   const theme = useTheme<AppTheme>();

@@ -3,30 +3,15 @@ import { Text } from 'react-native';
 
 import { DriveScaffold } from './drive-scaffold';
 import { FileListBar } from './file-list-bar';
-import { openAuthDevice, type AuthDevice } from '../../../test/auth/auth-device';
 import { userJson } from '../../../test/auth/render-auth-screen';
-import {
-  InMemoryOfflineEntries,
-  RecordingUploadQueue,
-  ScriptedDialogs,
-} from '../../../test/drive/drive-state-doubles';
 import { installHardwareBack } from '../../../test/hardware-back';
 import { nodeHttpFetch, replaceGlobalFetch } from '../../../test/node-http-fetch';
-import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
 import { renderInApp } from '../../../test/render';
 import { ScriptedHttpServer } from '../../../test/scripted-http-server';
-import { AuthState } from '../../auth/auth-state';
-import { User } from '../../auth/user';
-import type { ServiceKey, ServiceLookup } from '../../services/service-registry';
-import { LocalStorage } from '../../utils/local-storage';
-import { AppHttpClient } from '../http/app-http-client';
-import { FileEntriesApi } from '../http/file-entries-api';
-import { DestinationPickerState } from '../state/destination-picker-state';
+import { startTestServices, type TestServices } from '../../../test/services';
 import { DriveState } from '../state/drive-state';
-import { EntryCache } from '../state/entry-cache';
 import { RecentPage, SearchPage } from '../state/file-page';
 import { FileListMode, PreferenceState } from '../state/preference-state';
-import { SpaceUsageState } from '../state/space-usage/space-usage-state';
 
 const entryJson = (id: number) => ({
   id,
@@ -46,14 +31,11 @@ const listing = {
   data: [1, 2, 3].map(entryJson),
 };
 let server: ScriptedHttpServer;
+let services: TestServices;
 let drive: DriveState;
 let preferences: PreferenceState;
 let storedPreferences: Map<string, string>;
 let restoreFetch: () => void;
-let removeFiles: () => Promise<void>;
-let device: AuthDevice;
-let authState: AuthState;
-let httpClient: AppHttpClient;
 
 beforeEach(async () => {
   server = await new ScriptedHttpServer().start();
@@ -63,59 +45,28 @@ beforeEach(async () => {
   });
   server.on('GET /user/space-usage', { json: { used: 1536, available: 10 * 1024 ** 3 } });
   restoreFetch = replaceGlobalFetch(nodeHttpFetch);
-  const files = await createTemporaryFileSystem();
-  removeFiles = files.remove;
-  const localStorage = await new LocalStorage(files.fileSystem).init();
-  httpClient = new AppHttpClient(server.url, 'v1');
-  const user = new User({ id: 1, createdAt: new Date(0), updatedAt: new Date(0) });
-  device = await openAuthDevice(server.url);
-  authState = await device.start();
-  await authState.login({ email: 'ann@example.com', password: 'secret' });
-  drive = new DriveState(
-    new FileEntriesApi(httpClient, localStorage),
-    new EntryCache(localStorage, user),
-    new InMemoryOfflineEntries(),
-    new RecordingUploadQueue(),
-    new ScriptedDialogs(),
-  );
-  storedPreferences = new Map();
-  preferences = new PreferenceState(async () => ({
-    getString: async (key) => storedPreferences.get(key),
-    setString: async (key, value) => void storedPreferences.set(key, value),
-  }));
+  services = await startTestServices({
+    backendUrl: server.url,
+    signIn: { email: 'ann@example.com', password: 'secret' },
+    preferences: { fileListMode: 'grid' },
+  });
+  drive = services.registry.get(DriveState);
+  preferences = services.registry.get(PreferenceState);
+  storedPreferences = services.platform.preferences.values;
 });
 
 afterEach(async () => {
-  drive.dispose();
+  await services.dispose();
   restoreFetch();
   await server.stop();
-  await removeFiles();
-  await authState.whenSettled();
-  await device.close();
 });
-
-function servicesLookup(): ServiceLookup {
-  const services = new Map<ServiceKey<unknown>, unknown>([
-    [DriveState, drive],
-    [EntryCache, drive.entryCache],
-    [PreferenceState, preferences],
-    [AuthState, authState],
-    [AppHttpClient, httpClient],
-    [SpaceUsageState, new SpaceUsageState(httpClient)],
-    [
-      DestinationPickerState,
-      new DestinationPickerState(drive, { pushPicker: async () => {}, closePickers: () => {} }),
-    ],
-  ]);
-  return { get: <T,>(key: ServiceKey<T>) => services.get(key) as T };
-}
 
 async function renderFrame() {
   const app = await renderInApp(
     <DriveScaffold withDrawer>
       <FileListBar />
     </DriveScaffold>,
-    { services: servicesLookup(), routes: { login: () => <Text>Sign-in screen</Text> } },
+    { services: services.registry, routes: { login: () => <Text>Sign-in screen</Text> } },
   );
   await waitFor(() => expect(screen.getByTestId('drive.app-bar.title')).toHaveTextContent('Files'));
   await waitFor(() => expect(drive.entryIds).toEqual([1, 2, 3]));

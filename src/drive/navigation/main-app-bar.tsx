@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
 import { DriveAppBarHeader } from './drive-app-bar-header';
 import type { AppTheme } from '../../config/themes/theme-config';
-import type { RootStackParamList } from '../../route-params';
+import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
@@ -18,7 +16,7 @@ import { DriveState } from '../state/drive-state';
 export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const drive = useService(DriveState);
   const theme = useTheme<AppTheme>();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const showAddNewItemSheet = useShowAddNewItemSheet();
   const page = useSelector(drive, (d) => d.activePage);
   const color = theme.appBar.iconColor;

@@ -58,7 +58,11 @@ function entry(fields: { type?: string; path: string; parentId?: number; id?: nu
 }
 
 describe('canMoveEntriesTo', () => {
-  const picker = new DestinationPickerState({} as DriveState, new StackedPickerNavigator());
+  const picker = new DestinationPickerState(
+    {} as DriveState,
+    new StackedPickerNavigator(),
+    new DialogController(),
+  );
   // The tree: 1/ holds 2/ (which holds 3/) and the file 4; 12/ sits at the root beside 1/.
   const top = entry({ id: 1, path: '1/' });
   const child = entry({ id: 2, path: '1/2/', parentId: 1 });
@@ -138,7 +142,7 @@ describe('DestinationPickerState against the backend', () => {
 
   it('stacks a route per folder walked into and ends the picking with the outermost one', async () => {
     const drive = await session.createDrive();
-    const picker = new DestinationPickerState(drive, navigator);
+    const picker = new DestinationPickerState(drive, navigator, dialogs);
     const moved = await session.createFolder('Moved');
     drive.toggleEntry(moved);
     const folder = new FolderPage(await session.createFolder('Inner'));
@@ -164,7 +168,7 @@ describe('DestinationPickerState against the backend', () => {
     const second = await session.upload('second.txt');
     const drive = await session.createDrive();
     drive.selectAll();
-    const picker = new DestinationPickerState(drive, navigator);
+    const picker = new DestinationPickerState(drive, navigator, dialogs);
     const picking = picker.open({ entries: [first, second] });
     void picker.open({ folder: new FolderPage(target) });
     let overlayShown: string | undefined;
@@ -172,7 +176,7 @@ describe('DestinationPickerState against the backend', () => {
       if (dialogs.loadingDialog.isShown) overlayShown = dialogs.loadingDialog.state.message;
     });
 
-    await picker.moveEntries(dialogs, EntryMoveType.move, [first, second], target);
+    await picker.moveEntries(EntryMoveType.move, [first, second], target);
     await picking;
 
     expect(overlayShown).toBe('Moving...');
@@ -190,11 +194,11 @@ describe('DestinationPickerState against the backend', () => {
     const inner = await session.createFolder('Inner', outer.id);
     const drive = await session.createDrive();
     drive.toggleEntry(outer);
-    const picker = new DestinationPickerState(drive, navigator);
+    const picker = new DestinationPickerState(drive, navigator, dialogs);
     void picker.open({ entries: [outer] });
 
     // The check of the footer button is skipped here, so the backend answers for itself.
-    await picker.moveEntries(dialogs, EntryMoveType.move, [outer], inner);
+    await picker.moveEntries(EntryMoveType.move, [outer], inner);
 
     expect(dialogs.snackBar?.message).toBe(
       'You cannot move a folder into itself or one of its subfolders.',
@@ -210,11 +214,11 @@ describe('DestinationPickerState against the backend', () => {
     const original = await session.upload('report.txt', folder.id);
     const drive = await session.createDrive();
     await drive.openPage(new FolderPage(folder));
-    const picker = new DestinationPickerState(drive, navigator);
+    const picker = new DestinationPickerState(drive, navigator, dialogs);
     void picker.open({ entries: [original], disableMoveAction: true });
 
     expect(picker.canMoveEntriesTo([original], folder, EntryMoveType.copy)).toBe(true);
-    await picker.moveEntries(dialogs, EntryMoveType.copy, [original], folder);
+    await picker.moveEntries(EntryMoveType.copy, [original], folder);
 
     expect(listedNames(drive)).toEqual(['report (1).txt', 'report.txt']);
     expect(navigator.closedAll).toBe(1);

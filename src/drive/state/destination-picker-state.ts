@@ -36,6 +36,7 @@ export class DestinationPickerState {
   constructor(
     private readonly driveState: DriveState,
     private readonly navigator: DestinationPickerNavigator,
+    private readonly dialogs: DialogController,
   ) {}
 
   /**
@@ -81,12 +82,11 @@ export class DestinationPickerState {
    * backend failure is shown and the picker stays open with its entries.
    */
   async moveEntries(
-    dialogs: DialogController,
     type: EntryMoveType,
     entries: readonly FileEntry[],
     destination: FileEntry | undefined,
   ): Promise<void> {
-    void dialogs.loadingDialog.show({
+    void this.dialogs.loadingDialog.show({
       message: type === EntryMoveType.move ? 'Moving...' : 'Copying...',
     });
     let moved = false;
@@ -95,10 +95,10 @@ export class DestinationPickerState {
       moved = true;
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
-      await dialogs.showSnackBar(error.message);
+      await this.dialogs.showSnackBar(error.message);
     } finally {
       // Hidden before the routes close: the overlay holds back every route removal.
-      await dialogs.loadingDialog.hide();
+      await this.dialogs.loadingDialog.hide();
       this.driveState.deselectAll();
     }
     if (!moved) return;

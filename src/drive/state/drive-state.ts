@@ -3,7 +3,7 @@ import type { EntryCache } from './entry-cache';
 import { EntryMoveType } from './entry-move-type';
 import type { EntrySortColumn, EntrySortDirection } from './entry-sort';
 import { isJsonObject } from '../../utils/json-reader';
-import type { DriveDialogs } from '../dialogs/drive-dialogs';
+import type { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
 import { CancelToken } from '../http/cancel-token';
 import type { FileEntriesApi, ListingParams } from '../http/file-entries-api';
@@ -62,7 +62,7 @@ export class DriveState extends ChangeNotifier {
     readonly entryCache: EntryCache,
     readonly offlinedEntries: OfflineEntriesSource,
     readonly transferQueue: DriveUploadQueue,
-    private readonly dialogs: DriveDialogs,
+    private readonly dialogs: DialogController,
   ) {
     super();
     this._bindToScrollController();
@@ -398,11 +398,11 @@ export class DriveState extends ChangeNotifier {
   }
 
   private async withLoadingDialog(message: string, operation: () => Promise<void>): Promise<void> {
-    this.dialogs.showLoading(message);
+    void this.dialogs.loadingDialog.show({ message });
     try {
       await operation();
     } finally {
-      this.dialogs.hideLoading();
+      await this.dialogs.loadingDialog.hide();
       this.notifyListeners();
     }
   }

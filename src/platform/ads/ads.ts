@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import type { ReactElement } from 'react';
 
 /** Ad unit ids are build settings (app.json "extra.ads"); absent ones use the ad network's test units. */
 export interface AdUnitSettings {
@@ -14,3 +15,6 @@ export function adUnitSettings(): AdUnitSettings {
 export interface AppOpenAds {
   initialize(): Promise<boolean>;
 }
+
+/** The banner slot takes no props; both platforms' slots are checked against this type. */
+export type BannerAdSlotComponent = () => ReactElement | null;

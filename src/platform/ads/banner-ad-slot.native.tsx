@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { BannerAd, BannerAdSize, TestIds } from 'react-native-google-mobile-ads';
 
-import { adUnitSettings } from './ads';
+import { adUnitSettings, type BannerAdSlotComponent } from './ads';
 
 /** A 320 × 50 banner, shown only once it has loaded; a banner that fails is dropped for good. */
-export function BannerAdSlot() {
+function NativeBannerAdSlot() {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   if (failed) return null;
@@ -23,3 +23,5 @@ export function BannerAdSlot() {
     </View>
   );
 }
+
+export const BannerAdSlot = NativeBannerAdSlot satisfies BannerAdSlotComponent;

@@ -1,4 +1,4 @@
+import type { BannerAdSlotComponent } from './ads';
+
 /** The web app shows no ads. */
-export function BannerAdSlot() {
-  return null;
-}
+export const BannerAdSlot = (() => null) satisfies BannerAdSlotComponent;

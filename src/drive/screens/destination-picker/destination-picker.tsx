@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -8,10 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DestinationSelectorAppBarTitle } from './destination-selector-app-bar-title';
 import { MoveCopyButton } from './move-copy-button';
 import type { AppTheme } from '../../../config/themes/theme-config';
-import type { RootStackParamList } from '../../../route-params';
+import type { RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { showCrupdateEntryDialog } from '../../dialogs/crupdate-entry-dialog';
-import { useDialogs } from '../../dialogs/dialog-context';
+import { DialogController } from '../../dialogs/dialog-controller';
 import { DriveAppBarHeader } from '../../navigation/drive-app-bar-header';
 import { DestinationPickerState } from '../../state/destination-picker-state';
 import { DriveState } from '../../state/drive-state';
@@ -20,7 +19,7 @@ import { FolderPage, RootFolderPage } from '../../state/file-page';
 import { FileListContainer } from '../file-list/file-list-container';
 import { PickerRouteContext } from '../file-list/picker-route-context';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'destinationPicker'>;
+type Props = RootScreenProps<'destinationPicker'>;
 
 /**
  * One folder of the destination picker (the root folder without a page). Each folder walked into
@@ -29,7 +28,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'destinationPicker'>;
 export function DestinationPicker({ navigation, route }: Props) {
   const drive = useService(DriveState);
   const picker = useService(DestinationPickerState);
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const theme = useTheme<AppTheme>();
   const page = route.params?.page;
   const color = theme.appBar.iconColor;

@@ -2,7 +2,7 @@ import { Button } from 'react-native-paper';
 
 import { useService } from '../../../services/services-context';
 import { text } from '../../../utils/text-view';
-import { useDialogs } from '../../dialogs/dialog-context';
+import { DialogController } from '../../dialogs/dialog-controller';
 import {
   DestinationPickerState,
   INVALID_DESTINATION_MESSAGE,
@@ -19,7 +19,7 @@ const labels: Record<EntryMoveType, string> = {
 export function MoveCopyButton({ type }: { type: EntryMoveType }) {
   const drive = useService(DriveState);
   const picker = useService(DestinationPickerState);
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
 
   const press = async () => {
     const destination = drive.activePage.folder;
@@ -27,7 +27,7 @@ export function MoveCopyButton({ type }: { type: EntryMoveType }) {
       await dialogs.showSnackBar(INVALID_DESTINATION_MESSAGE);
       return;
     }
-    await picker.moveEntries(dialogs, type, picker.entries, destination);
+    await picker.moveEntries(type, picker.entries, destination);
   };
 
   return (

@@ -92,7 +92,7 @@ describe('tap on an entry', () => {
   it('opens a file in the preview', async () => {
     const { actions, pushed } = setUp();
     await actions.onTap(file);
-    expect(pushed).toEqual([['filePreview', { entry: file }]]);
+    expect(pushed).toEqual([['filePreview', { entryId: file.id }]]);
   });
 
   it.each([
@@ -150,7 +150,7 @@ describe('folder tapped in the trash', () => {
   it('opens a file in the trash in the preview like anywhere else', async () => {
     const { actions, pushed } = setUp({ page: new TrashPage() });
     await actions.onTap(file);
-    expect(pushed).toEqual([['filePreview', { entry: file }]]);
+    expect(pushed).toEqual([['filePreview', { entryId: file.id }]]);
   });
 });
 

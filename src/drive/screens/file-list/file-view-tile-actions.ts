@@ -1,6 +1,4 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
-import type { RootStackParamList } from '../../../route-params';
+import type { RootNavigation } from '../../../route-params';
 import type { Replacements } from '../../../utils/text';
 import type { DialogController } from '../../dialogs/dialog-controller';
 import { BackendError } from '../../http/backend-error';
@@ -22,9 +20,9 @@ export interface TileActionContext {
   destinationPicker: Pick<DestinationPickerState, 'open'>;
   /** The items sit in a destination picker route, where they choose a folder. */
   inPicker: boolean;
-  dialogs: Pick<DialogController, 'ask' | 'showSnackBar'>;
+  dialogs: Pick<DialogController, 'confirm' | 'showSnackBar'>;
   trans: (text: string, replacements?: Replacements) => string;
-  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+  navigation: Pick<RootNavigation, 'push'>;
 }
 
 /** What a tap and a long press on a list or grid item do. */
@@ -38,7 +36,7 @@ export function fileViewTileActions(context: TileActionContext): FileViewTileAct
       } else if (driveState.selectedEntryIds.length > 0) {
         driveState.toggleEntry(entry);
       } else if (!isFolder) {
-        navigation.push('filePreview', { entry });
+        navigation.push('filePreview', { entryId: entry.id });
       } else if (driveState.activePage instanceof TrashPage) {
         await _handleFolderClickInTrash(context, entry);
       } else {
@@ -56,7 +54,7 @@ async function _handleFolderClickInTrash(
   context: TileActionContext,
   folder: FileEntry,
 ): Promise<void> {
-  const confirmed = await context.dialogs.ask({
+  const confirmed = await context.dialogs.confirm({
     title: 'Folder is in trash',
     message: 'To view this folder, you need to restore it first',
     confirmText: 'Restore',

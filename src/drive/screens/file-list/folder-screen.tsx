@@ -1,15 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
 import { BaseFileListScreen } from './base-file-list-screen';
-import type { RootStackParamList } from '../../../route-params';
+import type { RootScreenProps } from '../../../route-params';
 import { FolderPage } from '../../state/file-page';
 
 /** A folder's listing: the page of its route's arguments. */
-export function FolderScreen({
-  route,
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'folder'>) {
+export function FolderScreen({ route, navigation }: RootScreenProps<'folder'>) {
   const page: unknown = route.params?.page;
   const valid = page instanceof FolderPage;
   const currentPage = useCallback(() => page as FolderPage, [page]);

@@ -1,23 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { fileViewTileActions, type FileViewTileActions } from './file-view-tile-actions';
 import { useInPickerRoute } from './picker-route-context';
 import { useTrans } from '../../../localizations/backend-localizations-context';
-import type { RootStackParamList } from '../../../route-params';
+import { useRootNavigation } from '../../../route-params';
 import { useService } from '../../../services/services-context';
-import { useDialogs } from '../../dialogs/dialog-context';
+import { DialogController } from '../../dialogs/dialog-controller';
 import { DestinationPickerState } from '../../state/destination-picker-state';
 import { DriveState } from '../../state/drive-state';
 
 export function useFileViewTileActions(): FileViewTileActions {
   const driveState = useService(DriveState);
   const destinationPicker = useService(DestinationPickerState);
-  const dialogs = useDialogs();
+  const dialogs = useService(DialogController);
   const trans = useTrans();
   const inPicker = useInPickerRoute();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   return useMemo(
     () =>
       fileViewTileActions({ driveState, destinationPicker, inPicker, dialogs, trans, navigation }),

@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
-import type { RootStackParamList } from '../../../route-params';
+import type { RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { DriveState } from '../../state/drive-state';
 import { TrashPage } from '../../state/file-page';
@@ -15,7 +14,7 @@ import { FileListContainer } from '../file-list/file-list-container';
  * The trash. It keeps its state while another screen covers it, so its page is opened once,
  * when it is first shown.
  */
-export function TrashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'trash'>) {
+export function TrashScreen({ navigation }: RootScreenProps<'trash'>) {
   const driveState = useService(DriveState);
   const trans = useTrans();
   const theme = useTheme<AppTheme>();

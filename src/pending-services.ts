@@ -1,5 +1,5 @@
-import { Pagination } from '../drive/http/pagination';
-import type { DriveUploadQueue, OfflineEntriesSource } from '../drive/state/drive-state';
+import { Pagination } from './drive/http/pagination';
+import type { DriveUploadQueue, OfflineEntriesSource } from './drive/state/drive-state';
 
 /** No entries are kept offline yet: the offline listing has nothing to fall back on. */
 export const noOfflineEntries: OfflineEntriesSource = {

@@ -1,22 +1,23 @@
-import { lazyFactory, readyInstance, ServiceRegistry } from './service-registry';
-import { AuthState } from '../auth/auth-state';
-import { AppConfig } from '../config/app-config';
-import type { DriveDialogs } from '../drive/dialogs/drive-dialogs';
-import { AppHttpClient } from '../drive/http/app-http-client';
-import { FileEntriesApi } from '../drive/http/file-entries-api';
-import { RootPickerNavigator } from '../drive/screens/destination-picker/root-picker-navigator';
-import { DestinationPickerState } from '../drive/state/destination-picker-state';
+import { AuthState } from './auth/auth-state';
+import { AppConfig } from './config/app-config';
+import { DialogController } from './drive/dialogs/dialog-controller';
+import { AppHttpClient } from './drive/http/app-http-client';
+import { FileEntriesApi } from './drive/http/file-entries-api';
+import {
+  DestinationPickerState,
+  type DestinationPickerNavigator,
+} from './drive/state/destination-picker-state';
 import {
   DriveState,
   type DriveUploadQueue,
   type OfflineEntriesSource,
-} from '../drive/state/drive-state';
-import { EntryCache } from '../drive/state/entry-cache';
-import { PreferenceState } from '../drive/state/preference-state';
-import { rootNavigatorKey } from '../drive/state/root-navigator-key';
-import { SpaceUsageState } from '../drive/state/space-usage/space-usage-state';
-import { GoogleSignIn } from '../platform/google-sign-in/google-sign-in';
-import { LocalStorage } from '../utils/local-storage';
+} from './drive/state/drive-state';
+import { EntryCache } from './drive/state/entry-cache';
+import { PreferenceState } from './drive/state/preference-state';
+import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
+import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
+import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
+import { LocalStorage } from './utils/local-storage';
 
 export interface StartedServices {
   config: AppConfig;
@@ -24,11 +25,13 @@ export interface StartedServices {
   authState: AuthState;
   preferenceState: PreferenceState;
   googleSignIn: GoogleSignIn;
-  dialogs: DriveDialogs;
+  dialogs: DialogController;
   /** The offline store, until it is a service of its own. */
   offlineEntries: OfflineEntriesSource;
   /** The transfer queue, until it is a service of its own. */
   uploadQueue: DriveUploadQueue;
+  /** Opens and closes the destination picker's routes. */
+  pickerNavigator: DestinationPickerNavigator;
 }
 
 /**
@@ -44,6 +47,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(AuthState, authState),
     readyInstance(PreferenceState, preferenceState),
     readyInstance(GoogleSignIn, started.googleSignIn),
+    readyInstance(DialogController, started.dialogs),
     lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
       FileEntriesApi,
@@ -58,14 +62,18 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(EntryCache),
           started.offlineEntries,
           started.uploadQueue,
-          started.dialogs,
+          s.get(DialogController),
         ),
     ),
     // It moves and copies through the drive state, so it stands below it.
     lazyFactory(
       DestinationPickerState,
       (s) =>
-        new DestinationPickerState(s.get(DriveState), new RootPickerNavigator(rootNavigatorKey)),
+        new DestinationPickerState(
+          s.get(DriveState),
+          started.pickerNavigator,
+          s.get(DialogController),
+        ),
     ),
   ]);
 }

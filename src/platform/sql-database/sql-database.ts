@@ -1,0 +1,28 @@
+/** A value bound to a `?` placeholder. */
+export type SqlValue = string | number | null | Uint8Array;
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** The statements a database or an open transaction runs; values are always bound, never spliced. */
+export interface SqlStatements {
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  getAll<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** The first row, or undefined when there is none. */
+  getFirst<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined>;
+}
+
+/** One SQLite database of the app. */
+export interface SqlDatabase extends SqlStatements {
+  /**
+   * Runs `work` in one transaction: committed when it completes, rolled back when it throws.
+   * Statements from outside wait until it has ended.
+   */
+  transaction<T>(work: (statements: SqlStatements) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Opens (creating when missing) the database `name` in the app's storage. */
+export type OpenSqlDatabase = (name: string) => Promise<SqlDatabase>;

@@ -1,0 +1,100 @@
+import { RecordingNavigator } from './auth/recording-navigator';
+import {
+  InMemoryOfflineEntries,
+  RecordingUploadQueue,
+  ScriptedDialogs,
+} from './drive/drive-state-doubles';
+import { createTemporaryFileSystem } from './platform/node-file-system';
+import { createNodePlatform } from './platform/node-platform';
+import { buildServiceRegistry } from '../src/app-services';
+import { AuthState } from '../src/auth/auth-state';
+import { AppConfig } from '../src/config/app-config';
+import type { DialogController } from '../src/drive/dialogs/dialog-controller';
+import type { DestinationPickerNavigator } from '../src/drive/state/destination-picker-state';
+import type { DriveUploadQueue, OfflineEntriesSource } from '../src/drive/state/drive-state';
+import { PreferenceState } from '../src/drive/state/preference-state';
+import { LocalStorage } from '../src/utils/local-storage';
+
+/** Records the picker routes asked for; they never close by themselves. */
+export class RecordingPickerNavigator implements DestinationPickerNavigator {
+  pushes = 0;
+  closes = 0;
+
+  pushPicker(): Promise<void> {
+    this.pushes++;
+    return new Promise(() => {});
+  }
+
+  closePickers(): void {
+    this.closes++;
+  }
+}
+
+export interface TestServicesOptions {
+  /** Root URL of the backend the services talk to. */
+  backendUrl: string;
+  /** Signed in before the services are built. */
+  signIn?: { email: string; password: string };
+  /** Stored preferences, read at start-up. */
+  preferences?: Record<string, string>;
+  dialogs?: DialogController;
+  offlineEntries?: OfflineEntriesSource;
+  uploadQueue?: DriveUploadQueue;
+  pickerNavigator?: DestinationPickerNavigator;
+}
+
+/**
+ * The app's service registry as start-up builds it, on the Node platform: configuration from the
+ * packaged settings and the backend, storage in a temporary directory, the session restored (or
+ * signed in), the preferences read. Call `dispose` at the end.
+ */
+export async function startTestServices(options: TestServicesOptions) {
+  const { fileSystem, remove } = await createTemporaryFileSystem();
+  const platform = createNodePlatform(fileSystem, {
+    assets: { 'app-config.yaml': `backend_url: ${options.backendUrl}\n` },
+  });
+  for (const [key, value] of Object.entries(options.preferences ?? {})) {
+    platform.preferences.values.set(key, value);
+  }
+  const config = await new AppConfig(platform).init();
+  const localStorage = await new LocalStorage(platform.fileSystem).init();
+  const rootNavigator = new RecordingNavigator();
+  const authState = await new AuthState({
+    httpClient: config.httpClient,
+    localStorage,
+    secureStore: platform.secureStore,
+    pushTokenSource: platform.pushTokenSource,
+    deviceInfo: platform.deviceInfo,
+    rootNavigator,
+    reportError: (error) => platform.crashReporter.report(error),
+  }).init();
+  if (options.signIn) await authState.login(options.signIn);
+  const preferenceState = new PreferenceState(platform.openPreferences);
+  await preferenceState.init();
+  const dialogs = options.dialogs ?? new ScriptedDialogs();
+  const registry = buildServiceRegistry({
+    config,
+    localStorage,
+    authState,
+    preferenceState,
+    googleSignIn: platform.googleSignIn,
+    dialogs,
+    offlineEntries: options.offlineEntries ?? new InMemoryOfflineEntries(),
+    uploadQueue: options.uploadQueue ?? new RecordingUploadQueue(),
+    pickerNavigator: options.pickerNavigator ?? new RecordingPickerNavigator(),
+  });
+  return {
+    registry,
+    platform,
+    authState,
+    dialogs,
+    rootNavigator,
+    async dispose() {
+      registry.dispose();
+      await authState.whenSettled();
+      await remove();
+    },
+  };
+}
+
+export type TestServices = Awaited<ReturnType<typeof startTestServices>>;
