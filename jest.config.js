@@ -2,7 +2,10 @@
 // (services, platform adapters, the development backend) under Node.
 const expoPreset = require('jest-expo/jest-preset');
 
-const transform = { '\\.svg$': '<rootDir>/test/svg-markup-transform.js', ...expoPreset.transform };
+const transform = {
+  '\\.(svg|yaml)$': '<rootDir>/test/text-module-transform.js',
+  ...expoPreset.transform,
+};
 
 module.exports = {
   projects: [
@@ -25,8 +28,6 @@ module.exports = {
       moduleNameMapper: {
         '^react-native-worklets$': '<rootDir>/node_modules/react-native-worklets/src/mock',
         '^react-native-reanimated$': '<rootDir>/node_modules/react-native-reanimated/mock',
-        // The browser build of yaml is an ES module; Jest runs CommonJS.
-        '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
       },
     },
   ],

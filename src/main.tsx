@@ -1,3 +1,4 @@
+import { getLocales } from 'expo-localization';
 import type { ReactElement } from 'react';
 
 import { buildServiceRegistry } from './app-services';
@@ -7,6 +8,7 @@ import { DialogController } from './drive/dialogs/dialog-controller';
 import { RootPickerNavigator } from './drive/screens/destination-picker/root-picker-navigator';
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
+import { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
 import { MyApp } from './my-app';
 import { noOfflineEntries, noUploadQueue } from './pending-services';
 import type { AppPlatform } from './platform/app-platform';
@@ -35,7 +37,13 @@ export async function appRunner(
   show: ShowRoot,
 ): Promise<void> {
   const preferenceState = new PreferenceState(platform.openPreferences);
-  const localStorage = await new LocalStorage(platform.fileSystem).init();
+  const [localStorage] = await Promise.all([
+    new LocalStorage(platform.fileSystem).init(),
+    preferenceState.init(),
+  ]);
+  // The first screen's translations load while the session is restored.
+  const localizations = new BackendLocalizationsDelegate(config, platform.fileSystem);
+  void localizations.load(localizations.resolve(getLocales()));
   const authState = new AuthState({
     httpClient: config.httpClient,
     localStorage,
@@ -46,7 +54,6 @@ export async function appRunner(
     reportError: (error) => platform.crashReporter.report(error),
   });
   await authState.init();
-  await preferenceState.init();
 
   const dialogs = new DialogController();
   const registry = buildServiceRegistry({
@@ -65,7 +72,7 @@ export async function appRunner(
       config={config}
       authState={authState}
       registry={registry}
-      fileSystem={platform.fileSystem}
+      localizations={localizations}
       crashReporter={platform.crashReporter}
     />,
   );

@@ -14,9 +14,8 @@ import { DialogHost } from './drive/dialogs/dialog-host';
 import { PreferenceState, ThemeMode } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { BackendLocalizationsProvider } from './localizations/backend-localizations-context';
-import { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
+import type { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
-import type { FileSystem } from './platform/file-system/file-system';
 import type { RootStackParamList } from './route-params';
 import { RootStack, routePaths } from './routes';
 import type { ServiceRegistry } from './services/service-registry';
@@ -27,7 +26,7 @@ export interface MyAppProps {
   config: AppConfig;
   authState: AuthState;
   registry: ServiceRegistry;
-  fileSystem: FileSystem;
+  localizations: BackendLocalizationsDelegate;
   crashReporter: CrashReporter;
 }
 
@@ -48,7 +47,7 @@ function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> 
 }
 
 /** The UI root: themes, translations, dialogs and the one root navigator. */
-export function MyApp({ config, authState, registry, fileSystem, crashReporter }: MyAppProps) {
+export function MyApp({ config, authState, registry, localizations, crashReporter }: MyAppProps) {
   const themeMode = useSelector(registry.get(PreferenceState), (p) => p.themeMode);
   const systemScheme = useColorScheme();
   const dark =
@@ -56,10 +55,6 @@ export function MyApp({ config, authState, registry, fileSystem, crashReporter }
   const themeConfig = dark ? config.darkTheme : config.lightTheme;
   if (!themeConfig) throw new Error('The app has no theme to show');
   const theme = useMemo(() => buildTheme(themeConfig), [themeConfig]);
-  const localizations = useMemo(
-    () => new BackendLocalizationsDelegate(config, fileSystem),
-    [config, fileSystem],
-  );
   const linking = useMemo(() => buildLinking(authState), [authState]);
 
   useEffect(() => () => registry.dispose(), [registry]);

@@ -1,11 +1,9 @@
-import { parse } from 'yaml';
+import { NOT_TEXT, parseFlatYaml, type FlatValue } from './flat-yaml';
 
-import { isJsonObject } from '../utils/json-reader';
-
-function optionalText(mapping: Record<string, unknown>, key: string): string | undefined {
-  const value = mapping[key];
+function optionalText(mapping: Map<string, FlatValue>, key: string): string | undefined {
+  const value = mapping.get(key);
   if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'string') throw new Error(`"${key}" in app-config.yaml must be text.`);
+  if (value === NOT_TEXT) throw new Error(`"${key}" in app-config.yaml must be text.`);
   return value;
 }
 
@@ -23,9 +21,7 @@ export class LocalConfig {
    * for a missing "backend_url" where the platform has one (the web app's origin).
    */
   static fromYaml(text: string, defaultBackendUrl?: string): LocalConfig {
-    const mapping: unknown = parse(text);
-    if (!isJsonObject(mapping))
-      throw new Error('app-config.yaml must hold a mapping at its top level.');
+    const mapping = parseFlatYaml(text, 'app-config.yaml');
     return new LocalConfig(
       optionalText(mapping, 'backend_url') ?? defaultBackendUrl,
       optionalText(mapping, 'api_version') ?? 'v1',
