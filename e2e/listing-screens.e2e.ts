@@ -127,6 +127,16 @@ e2e.it(
     await appBar.sortBy('Name');
     await byName;
     await appBar.sortButton.getByText('Name').waitFor();
+    // Screen readers follow the page's order: it is the order shown.
+    await list.item(folderName(60)).waitFor();
+    const rows = await list.rows.filter({ visible: true }).evaluateAll((elements) =>
+      elements.map((row) => ({
+        name: row.getAttribute('aria-label'),
+        top: row.getBoundingClientRect().top,
+      })),
+    );
+    const shown = [...rows].sort((a, b) => a.top - b.top).map((row) => row.name);
+    expect(rows.map((row) => row.name)).toEqual(shown);
   },
 );
 

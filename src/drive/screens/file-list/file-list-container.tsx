@@ -28,6 +28,11 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
   const page = useSelector(driveState, (d) => d.activePage);
   const lastError = useSelector(driveState, (d) => d.lastError);
   const mode = useSelector(preferences, (p) => p.fileListMode);
+  // A new order builds the list anew, so its rows are read in the order they are shown.
+  const order = useSelector(
+    driveState,
+    (d) => `${d.activePage.sortColumn}-${d.activePage.sortDirection}`,
+  );
   const hasBar = hasListBar(page);
 
   const reload = useCallback(() => void driveState.reloadEntries(), [driveState]);
@@ -55,8 +60,8 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
     bar: hasBar ? <FileListBar /> : undefined,
     barHeight: hasBar ? FILE_LIST_BAR_HEIGHT : 0,
   };
-  if (mode === FileListMode.grid) return <FileGrid {...props} />;
-  return <FileList {...props} onItemTap={onItemTap} />;
+  if (mode === FileListMode.grid) return <FileGrid key={order} {...props} />;
+  return <FileList key={order} {...props} onItemTap={onItemTap} />;
 }
 
 function Footer() {

@@ -115,7 +115,7 @@ describe('listing states', () => {
 });
 
 describe('list and grid items', () => {
-  it.each([
+  it.each<[string, Record<string, unknown>, string[]]>([
     ['an unshared, unstarred entry', {}, []],
     ['one shared with another user', { users: [user(1), user(2)] }, ['Shared']],
     ['a starred one', { tags: [{ id: 1, name: 'starred' }] }, ['Starred']],
