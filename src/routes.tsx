@@ -3,21 +3,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 import { ForgotPasswordScreen } from './auth/screens/forgot-password-screen';
 import { LoginScreen } from './auth/screens/login-screen';
 import { RegisterScreen } from './auth/screens/register-screen';
 import { loadingWillPopScope } from './drive/dialogs/loading-will-pop-scope';
-import { DestinationPicker } from './drive/screens/destination-picker/destination-picker';
 import { folderRouteLinking } from './drive/screens/file-list/folder-route-path';
-import { FolderScreen } from './drive/screens/file-list/folder-screen';
-import { RecentScreen } from './drive/screens/file-list/recent-screen';
-import { RootScreen } from './drive/screens/file-list/root-screen';
-import { SharedScreen } from './drive/screens/file-list/shared-screen';
-import { StarredScreen } from './drive/screens/file-list/starred-screen';
-import { SearchScreen } from './drive/screens/search/search-screen';
-import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import { RouteFreeze } from './route-freeze';
 import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
 
@@ -42,6 +34,24 @@ function route<R extends RouteName>(
     screen: <Stack.Screen key={name} name={name} component={component} options={options} />,
   };
 }
+
+type SignedInScreens = typeof import('./signed-in-screens');
+
+/** A screen behind sign-in, loaded the first time it is shown. */
+function signedIn<N extends keyof SignedInScreens>(name: N): SignedInScreens[N] {
+  const screen = lazy(async () => ({ default: (await import('./signed-in-screens'))[name] }));
+  // The lazy component takes the props of the screen it loads.
+  return screen as unknown as SignedInScreens[N];
+}
+
+const RootScreen = signedIn('RootScreen');
+const RecentScreen = signedIn('RecentScreen');
+const SharedScreen = signedIn('SharedScreen');
+const StarredScreen = signedIn('StarredScreen');
+const FolderScreen = signedIn('FolderScreen');
+const TrashScreen = signedIn('TrashScreen');
+const SearchScreen = signedIn('SearchScreen');
+const DestinationPicker = signedIn('DestinationPicker');
 
 /** Every screen the root navigator can open, by its route name. */
 const routeTable: RouteDefinition[] = [
@@ -88,7 +98,13 @@ export function RootStack({ initialRouteName }: { initialRouteName: RouteName })
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, freezeOnBlur: true }}
-      screenLayout={({ children }) => loadingWillPopScope(<RouteFreeze>{children}</RouteFreeze>)}
+      screenLayout={({ children }) =>
+        loadingWillPopScope(
+          <RouteFreeze>
+            <Suspense fallback={null}>{children}</Suspense>
+          </RouteFreeze>,
+        )
+      }
     >
       {routeTable.map((definition) => definition.screen)}
     </Stack.Navigator>
