@@ -101,12 +101,15 @@ const resetFigures = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: { reset(): void } }).__bench.reset());
 
 /** Listing requests of a folder and how long each took, from sending to the end of the answer. */
-function recordListingRequests(page: Page): { durations: number[] } {
-  const record = { durations: [] as number[] };
+function recordListingRequests(page: Page): { durations: number[]; startedAt: number[] } {
+  const record = { durations: [] as number[], startedAt: [] as number[] };
   page.on('requestfinished', (request: Request) => {
     if (!/\/api\/v1\/entries\?/.test(request.url())) return;
     const timing = request.timing();
-    if (timing.responseEnd > 0) record.durations.push(timing.responseEnd);
+    if (timing.responseEnd > 0) {
+      record.durations.push(timing.responseEnd);
+      record.startedAt.push(timing.startTime);
+    }
   });
   return record;
 }
@@ -252,10 +255,13 @@ async function tapScenario(
     const tapped = await page.evaluate(
       () => (window as unknown as { __bench: { tap: number } }).__bench.tap,
     );
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     await page.waitForTimeout(200);
+    const sentAfter = (requests.startedAt[0] ?? 0) - (timeOrigin + tapped);
     console.log(
       `Folder tap → first row, ${folder.size} entries: ${ms(painted - tapped)}; ` +
-        `its listing request: ${ms(requests.durations[0] ?? 0)} (aim: the request + 50 ms)`,
+        `its listing request: ${ms(requests.durations[0] ?? 0)}, sent ${ms(sentAfter)} after the tap ` +
+        '(aim: the request + 50 ms)',
     );
   } finally {
     await context.close();

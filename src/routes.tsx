@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Suspense, use, useEffect, type ComponentType, type ReactElement } from 'react';
 
 import { ForgotPasswordScreen } from './auth/screens/forgot-password-screen';
 import { LoginScreen } from './auth/screens/login-screen';
@@ -37,11 +37,31 @@ function route<R extends RouteName>(
 
 type SignedInScreens = typeof import('./signed-in-screens');
 
-/** A screen behind sign-in, loaded the first time it is shown. */
+let signedInScreens: SignedInScreens | undefined;
+let signedInScreensLoading: Promise<SignedInScreens> | undefined;
+
+/** Loads the screens behind sign-in once; the first screen asks for them once it is shown. */
+function loadSignedInScreens(): Promise<SignedInScreens> {
+  signedInScreensLoading ??= import('./signed-in-screens').then((screens) => {
+    signedInScreens = screens;
+    return screens;
+  });
+  return signedInScreensLoading;
+}
+
+/**
+ * A screen behind sign-in: it waits (suspends) only while the screens are still loading, so once
+ * they are there every screen opens at once.
+ */
 function signedIn<N extends keyof SignedInScreens>(name: N): SignedInScreens[N] {
-  const screen = lazy(async () => ({ default: (await import('./signed-in-screens'))[name] }));
-  // The lazy component takes the props of the screen it loads.
-  return screen as unknown as SignedInScreens[N];
+  function SignedInScreen(props: object) {
+    const screens = signedInScreens ?? use(loadSignedInScreens());
+    const Screen = screens[name] as ComponentType<object>;
+    return <Screen {...props} />;
+  }
+  SignedInScreen.displayName = name;
+  // It takes the props of the screen it shows.
+  return SignedInScreen as unknown as SignedInScreens[N];
 }
 
 const RootScreen = signedIn('RootScreen');
@@ -94,6 +114,9 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
 };
 
 export function RootStack({ initialRouteName }: { initialRouteName: RouteName }) {
+  useEffect(() => {
+    void loadSignedInScreens();
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
