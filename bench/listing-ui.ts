@@ -243,11 +243,14 @@ async function tapScenario(
     // Given as text, so that the bundler of this script leaves the browser's code alone.
     const painted = (await page.evaluate(`new Promise((resolve) => {
       const check = () => {
-        const row = document.querySelector(
+        const rows = document.querySelectorAll(
           '[data-testid="drive.file-list.item"][aria-label="${first}"]',
         );
-        const box = row && row.getBoundingClientRect();
-        if (box && box.height > 0 && box.top < window.innerHeight) resolve(performance.now());
+        const shown = Array.from(rows).some((row) => {
+          const box = row.getBoundingClientRect();
+          return box.height > 0 && box.top < window.innerHeight;
+        });
+        if (shown) resolve(performance.now());
         else requestAnimationFrame(check);
       };
       check();
