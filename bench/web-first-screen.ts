@@ -11,9 +11,9 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
+import { startBackend } from '../test/backend';
 import { LoginPage } from '../e2e/pages/login';
 import { launchBrowser, openSession } from '../e2e/support/browser';
-import { startBackend } from '../test/backend';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const SLOWDOWNS = [1, 4];

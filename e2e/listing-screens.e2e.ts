@@ -5,7 +5,7 @@ import { AppBar } from './pages/app-bar';
 import { ContextActionsSheet } from './pages/context-actions';
 import { DestinationPickerPage } from './pages/destination-picker';
 import { Drawer } from './pages/drawer';
-import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('listing-screens');
@@ -19,7 +19,7 @@ async function signedInWith(
   { names = [] as string[], bigSize = 0 } = {},
 ) {
   const account = await backend.createAccount();
-  const seeder = new DriveSeeder(backend.apiUrl, account.token);
+  const seeder = backend.seederFor(account);
   const big = bigSize > 0 ? await seeder.createFolder('Big') : undefined;
   for (let index = 1; index <= bigSize; index++) {
     await seeder.createFolder(folderName(index), big!.id);

@@ -1,6 +1,6 @@
-import type { TestBackend } from '../test/backend';
-import { startBackend } from '../test/backend';
 import { ApiClient } from './testing/api-client';
+import type { TestBackend } from './testing/test-backend';
+import { startBackend } from './testing/test-backend';
 
 let backend: TestBackend;
 let anonymous: ApiClient;
@@ -182,6 +182,20 @@ describe('with the development options on', () => {
     });
     expect(forged.status).toBe(422);
     expect(forged.body.errors.tokenFromApi).toBeDefined();
+  });
+
+  it('refuses the Google stand-in for an account that has a password', async () => {
+    await anonymous.post('/auth/register', {
+      email: 'has-password@example.com',
+      password: 'long enough',
+      password_confirmation: 'long enough',
+    });
+    const { token } = (
+      await anonymous.post('/auth/social/google/dev-token', { email: 'has-password@example.com' })
+    ).body;
+    const answer = await anonymous.get('/auth/social/google/callback', { tokenFromApi: token });
+    expect(answer.status).toBe(422);
+    expect(answer.body.boostrapData).toBeUndefined();
   });
 });
 

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Suspense, use, useEffect, type ComponentType, type ReactElement } from 'react';
+import { Suspense, use, type ComponentType, type ReactElement } from 'react';
 
 import { ForgotPasswordScreen } from './auth/screens/forgot-password-screen';
 import { LoginScreen } from './auth/screens/login-screen';
@@ -12,6 +12,7 @@ import { loadingWillPopScope } from './drive/dialogs/loading-will-pop-scope';
 import { folderRouteLinking } from './drive/screens/file-list/folder-route-path';
 import { RouteFreeze } from './route-freeze';
 import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
+import type * as SignedInScreensModule from './signed-in-screens';
 
 /** The listing routes open at once, with no transition. */
 export const noTransition: NativeStackNavigationOptions = { animation: 'none' };
@@ -35,12 +36,12 @@ function route<R extends RouteName>(
   };
 }
 
-type SignedInScreens = typeof import('./signed-in-screens');
+type SignedInScreens = typeof SignedInScreensModule;
 
 let signedInScreens: SignedInScreens | undefined;
 let signedInScreensLoading: Promise<SignedInScreens> | undefined;
 
-/** Loads the screens behind sign-in once; the first screen asks for them once it is shown. */
+/** Loads the screens behind sign-in once, when the first of them is shown. */
 function loadSignedInScreens(): Promise<SignedInScreens> {
   signedInScreensLoading ??= import('./signed-in-screens').then((screens) => {
     signedInScreens = screens;
@@ -114,9 +115,6 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
 };
 
 export function RootStack({ initialRouteName }: { initialRouteName: RouteName }) {
-  useEffect(() => {
-    void loadSignedInScreens();
-  }, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

@@ -1,6 +1,8 @@
+import type * as SentryModule from '@sentry/react-native';
+
 import type { CrashReporter } from './crash-reporter';
 
-type SentrySdk = typeof import('@sentry/react-native');
+type SentrySdk = typeof SentryModule;
 type NavigationIntegration = ReturnType<SentrySdk['reactNavigationIntegration']>;
 
 /**
