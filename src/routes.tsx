@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Suspense, use, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { ForgotPasswordScreen } from './auth/screens/forgot-password-screen';
 import { LoginScreen } from './auth/screens/login-screen';
@@ -43,20 +43,35 @@ let signedInScreensLoading: Promise<SignedInScreens> | undefined;
 
 /** Loads the screens behind sign-in once, when the first of them is shown. */
 function loadSignedInScreens(): Promise<SignedInScreens> {
-  signedInScreensLoading ??= import('./signed-in-screens').then((screens) => {
-    signedInScreens = screens;
-    return screens;
-  });
+  signedInScreensLoading ??= import('./signed-in-screens').then(
+    (screens) => {
+      signedInScreens = screens;
+      return screens;
+    },
+    (error: unknown) => {
+      // A later screen tries again.
+      signedInScreensLoading = undefined;
+      throw error;
+    },
+  );
   return signedInScreensLoading;
 }
 
 /**
- * A screen behind sign-in: it waits (suspends) only while the screens are still loading, so once
- * they are there every screen opens at once.
+ * A screen behind sign-in: blank only while the screens are still loading (without suspending,
+ * which would hold the screen back a little longer), then at once for every later screen.
  */
 function signedIn<N extends keyof SignedInScreens>(name: N): SignedInScreens[N] {
   function SignedInScreen(props: object) {
-    const screens = signedInScreens ?? use(loadSignedInScreens());
+    const [screens, setScreens] = useState(signedInScreens);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (!screens)
+        loadSignedInScreens().then(setScreens, (error: unknown) => setFailure({ error }));
+    }, [screens]);
+    // A screen that could not be loaded fails like any other screen, for the UI root to show.
+    if (failure) throw failure.error;
+    if (!screens) return null;
     const Screen = screens[name] as ComponentType<object>;
     return <Screen {...props} />;
   }
@@ -119,13 +134,7 @@ export function RootStack({ initialRouteName }: { initialRouteName: RouteName })
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, freezeOnBlur: true }}
-      screenLayout={({ children }) =>
-        loadingWillPopScope(
-          <RouteFreeze>
-            <Suspense fallback={null}>{children}</Suspense>
-          </RouteFreeze>,
-        )
-      }
+      screenLayout={({ children }) => loadingWillPopScope(<RouteFreeze>{children}</RouteFreeze>)}
     >
       {routeTable.map((definition) => definition.screen)}
     </Stack.Navigator>
