@@ -29,6 +29,8 @@ module.exports = {
       moduleNameMapper: {
         '^react-native-worklets$': '<rootDir>/node_modules/react-native-worklets/src/mock',
         '^react-native-reanimated$': '<rootDir>/node_modules/react-native-reanimated/mock',
+        // The date picker's own copy of color is an ES module; Paper's CommonJS copy serves under test.
+        '^color$': '<rootDir>/node_modules/color/index.js',
       },
     },
   ],

@@ -88,6 +88,8 @@ const FolderScreen = signedIn('FolderScreen');
 const TrashScreen = signedIn('TrashScreen');
 const SearchScreen = signedIn('SearchScreen');
 const DestinationPicker = signedIn('DestinationPicker');
+const ManageUsersScreen = signedIn('ManageUsersScreen');
+const ShareableLinkScreen = signedIn('ShareableLinkScreen');
 
 /** Every screen the root navigator can open, by its route name. */
 const routeTable: RouteDefinition[] = [
@@ -102,6 +104,8 @@ const routeTable: RouteDefinition[] = [
   route('trash', TrashScreen),
   route('search', SearchScreen),
   route('destinationPicker', DestinationPicker),
+  route('manageUsers', ManageUsersScreen),
+  route('shareableLink', ShareableLinkScreen),
 ];
 
 /** The linking of a route about one entry: its id is a number in the address. */

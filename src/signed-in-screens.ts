@@ -5,5 +5,7 @@ export { RecentScreen } from './drive/screens/file-list/recent-screen';
 export { RootScreen } from './drive/screens/file-list/root-screen';
 export { SharedScreen } from './drive/screens/file-list/shared-screen';
 export { StarredScreen } from './drive/screens/file-list/starred-screen';
+export { ManageUsersScreen } from './drive/screens/manage-users/manage-users-screen';
 export { SearchScreen } from './drive/screens/search/search-screen';
+export { ShareableLinkScreen } from './drive/screens/shareable-link/shareable-link-screen';
 export { TrashScreen } from './drive/screens/trash-screen/trash-screen';
