@@ -3,16 +3,28 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import { ForgotPasswordScreen } from './auth/screens/forgot-password-screen';
 import { LoginScreen } from './auth/screens/login-screen';
 import { RegisterScreen } from './auth/screens/register-screen';
 import { loadingWillPopScope } from './drive/dialogs/loading-will-pop-scope';
+import { DestinationPicker } from './drive/screens/destination-picker/destination-picker';
 import { folderRouteLinking } from './drive/screens/file-list/folder-route-path';
+import { FolderScreen } from './drive/screens/file-list/folder-screen';
+import { RecentScreen } from './drive/screens/file-list/recent-screen';
+import { RootScreen } from './drive/screens/file-list/root-screen';
+import { SharedScreen } from './drive/screens/file-list/shared-screen';
+import { StarredScreen } from './drive/screens/file-list/starred-screen';
+import { FilePreviewScreen } from './drive/screens/file-preview/file-preview-screen';
+import { ManageUsersScreen } from './drive/screens/manage-users/manage-users-screen';
+import { SearchScreen } from './drive/screens/search/search-screen';
+import { LicensesScreen } from './drive/screens/settings-screen/licenses/licenses-screen';
+import { SettingsScreen } from './drive/screens/settings-screen/settings-screen';
+import { ShareableLinkScreen } from './drive/screens/shareable-link/shareable-link-screen';
+import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import { RouteFreeze } from './route-freeze';
 import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
-import type * as SignedInScreensModule from './signed-in-screens';
 
 /** The listing routes open at once, with no transition. */
 export const noTransition: NativeStackNavigationOptions = { animation: 'none' };
@@ -36,61 +48,6 @@ function route<R extends RouteName>(
   };
 }
 
-type SignedInScreens = typeof SignedInScreensModule;
-
-let signedInScreens: SignedInScreens | undefined;
-let signedInScreensLoading: Promise<SignedInScreens> | undefined;
-
-/** Loads the screens behind sign-in once, when the first of them is shown. */
-function loadSignedInScreens(): Promise<SignedInScreens> {
-  signedInScreensLoading ??= import('./signed-in-screens').then(
-    (screens) => {
-      signedInScreens = screens;
-      return screens;
-    },
-    (error: unknown) => {
-      // A later screen tries again.
-      signedInScreensLoading = undefined;
-      throw error;
-    },
-  );
-  return signedInScreensLoading;
-}
-
-/**
- * A screen behind sign-in: blank only while the screens are still loading (without suspending,
- * which would hold the screen back a little longer), then at once for every later screen.
- */
-function signedIn<N extends keyof SignedInScreens>(name: N): SignedInScreens[N] {
-  function SignedInScreen(props: object) {
-    const [screens, setScreens] = useState(signedInScreens);
-    const [failure, setFailure] = useState<{ error: unknown }>();
-    useEffect(() => {
-      if (!screens)
-        loadSignedInScreens().then(setScreens, (error: unknown) => setFailure({ error }));
-    }, [screens]);
-    // A screen that could not be loaded fails like any other screen, for the UI root to show.
-    if (failure) throw failure.error;
-    if (!screens) return null;
-    const Screen = screens[name] as ComponentType<object>;
-    return <Screen {...props} />;
-  }
-  SignedInScreen.displayName = name;
-  // It takes the props of the screen it shows.
-  return SignedInScreen as unknown as SignedInScreens[N];
-}
-
-const RootScreen = signedIn('RootScreen');
-const RecentScreen = signedIn('RecentScreen');
-const SharedScreen = signedIn('SharedScreen');
-const StarredScreen = signedIn('StarredScreen');
-const FolderScreen = signedIn('FolderScreen');
-const TrashScreen = signedIn('TrashScreen');
-const SearchScreen = signedIn('SearchScreen');
-const DestinationPicker = signedIn('DestinationPicker');
-const ManageUsersScreen = signedIn('ManageUsersScreen');
-const ShareableLinkScreen = signedIn('ShareableLinkScreen');
-
 /** Every screen the root navigator can open, by its route name. */
 const routeTable: RouteDefinition[] = [
   route('login', LoginScreen),
@@ -104,9 +61,15 @@ const routeTable: RouteDefinition[] = [
   route('trash', TrashScreen),
   route('search', SearchScreen),
   route('destinationPicker', DestinationPicker),
+  route('filePreview', FilePreviewScreen),
   route('manageUsers', ManageUsersScreen),
   route('shareableLink', ShareableLinkScreen),
+  route('settings', SettingsScreen),
+  route('licenses', LicensesScreen),
 ];
+
+/** The names the root navigator knows; pushing any other does nothing. */
+export const registeredRouteNames: readonly RouteName[] = routeTable.map((entry) => entry.name);
 
 /** The linking of a route about one entry: its id is a number in the address. */
 function entryRouteLinking(path: string) {
@@ -124,6 +87,7 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
   starred: 'starred',
   folder: folderRouteLinking,
   settings: 'settings',
+  licenses: 'settings/licenses',
   search: 'search',
   trash: 'trash',
   offlineEntries: 'offline',

@@ -18,8 +18,9 @@ import type { FileEntry } from '../state/file-entry/file-entry';
 export async function showDriveContextActions(
   services: ContextActionServices,
   entries: readonly FileEntry[],
+  { hidePreview = false }: { hidePreview?: boolean } = {},
 ): Promise<DriveContextAction | undefined> {
-  const actions = offeredContextActions(services, entries);
+  const actions = offeredContextActions(services, entries, { hidePreview });
   const chosen = await services.services
     .get(DialogController)
     .showBottomSheet<DriveContextActionConfig>({

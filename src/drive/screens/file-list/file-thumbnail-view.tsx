@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageContentFit } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { SvgUri } from 'react-native-svg';
@@ -21,9 +21,9 @@ const typeIconSizes: Record<FileThumbnailSize, number> = { tiny: 17, small: 24, 
 const SMALL_IMAGE_WIDTH = 30;
 const BIG_IMAGE_HEIGHT = 120;
 
-interface ThumbnailFrame {
+export interface ThumbnailFrame {
   width: DimensionValue;
-  height: number;
+  height: DimensionValue;
 }
 
 export interface FileThumbnailViewProps {
@@ -46,7 +46,12 @@ export const FileThumbnailView = memo(function FileThumbnailView({
 }: FileThumbnailViewProps) {
   if (entry.type !== 'image') return <TypeIcon entry={entry} size={size} />;
   return (
-    <ImageThumbnail entry={entry} size={size} address={imageAddress} localCopies={localCopies} />
+    <ImageThumbnailView
+      entry={entry}
+      address={imageAddress}
+      style={size === FileThumbnailSize.big ? styles.big : styles.small}
+      localCopies={localCopies}
+    />
   );
 });
 
@@ -64,33 +69,38 @@ function TypeIcon({ entry, size }: { entry: FileEntry; size: FileThumbnailSize }
   );
 }
 
-function ImageThumbnail({
+/**
+ * An image entry's picture from `address`, falling back to the copy kept on the device and then
+ * to the placeholder.
+ */
+export function ImageThumbnailView({
   entry,
-  size,
   address,
+  style,
+  fit = 'cover',
   localCopies,
 }: {
   entry: FileEntry;
-  size: FileThumbnailSize;
   address: string | undefined;
+  style: ThumbnailFrame;
+  fit?: ImageContentFit;
   localCopies: LocalThumbnailSource;
 }) {
-  const frame: ThumbnailFrame = size === FileThumbnailSize.big ? styles.big : styles.small;
   const [failedAddress, setFailedAddress] = useState<string>();
 
   if (address === undefined || failedAddress === address) {
-    return <LocalCopyThumbnail entry={entry} localCopies={localCopies} style={frame} />;
+    return <LocalCopyThumbnail entry={entry} localCopies={localCopies} style={style} fit={fit} />;
   }
   const fail = () => setFailedAddress(address);
   if (entry.mime?.includes('svg')) {
-    return <SvgImageThumbnail uri={address} style={frame} onError={fail} />;
+    return <SvgImageThumbnail uri={address} style={style} onError={fail} />;
   }
   return (
     <Image
       source={{ uri: address }}
       recyclingKey={address}
-      style={frame}
-      contentFit="cover"
+      style={style}
+      contentFit={fit}
       cachePolicy="disk"
       transition={500}
       placeholder={placeholderImage}
@@ -133,10 +143,12 @@ function LocalCopyThumbnail({
   entry,
   localCopies,
   style,
+  fit,
 }: {
   entry: FileEntry;
   localCopies: LocalThumbnailSource;
   style: ThumbnailFrame;
+  fit: ImageContentFit;
 }) {
   const [found, setFound] = useState<{ entry: FileEntry; uri: string }>();
   useEffect(() => {
@@ -159,7 +171,7 @@ function LocalCopyThumbnail({
       source={uri ? { uri } : placeholderImage}
       recyclingKey={uri ?? `placeholder-${entry.id}`}
       style={style}
-      contentFit="cover"
+      contentFit={fit}
       testID={uri ? 'drive.file-thumbnail.local' : 'drive.file-thumbnail.placeholder'}
     />
   );

@@ -1,4 +1,11 @@
-import { FileThumbnailSize, FileThumbnailView } from './file-thumbnail-view';
+import type { ImageContentFit } from 'expo-image';
+
+import {
+  FileThumbnailSize,
+  FileThumbnailView,
+  ImageThumbnailView,
+  type ThumbnailFrame,
+} from './file-thumbnail-view';
 import { useLocalThumbnailSource } from './local-thumbnail-source';
 import { thumbnailAddress } from './thumbnail-address';
 import { useService } from '../../../services/services-context';
@@ -15,7 +22,7 @@ interface FileThumbnailProps {
 /** The entry's thumbnail, fetched from the backend for an image, else its type icon. */
 export function FileThumbnail({ entry, size }: FileThumbnailProps) {
   const localCopies = useLocalThumbnailSource();
-  if (entry.type === 'image') return <ImageFileThumbnail entry={entry} size={size} />;
+  if (entry.type === 'image') return <BackendImageThumbnail entry={entry} size={size} />;
   return (
     <FileThumbnailView
       entry={entry}
@@ -26,7 +33,7 @@ export function FileThumbnail({ entry, size }: FileThumbnailProps) {
   );
 }
 
-function ImageFileThumbnail({ entry, size }: FileThumbnailProps) {
+function BackendImageThumbnail({ entry, size }: FileThumbnailProps) {
   const api = useService(FileEntriesApi);
   const localCopies = useLocalThumbnailSource();
   return (
@@ -34,6 +41,30 @@ function ImageFileThumbnail({ entry, size }: FileThumbnailProps) {
       entry={entry}
       size={size}
       imageAddress={thumbnailAddress(api, entry)}
+      localCopies={localCopies}
+    />
+  );
+}
+
+/** An image entry's picture from `address`, with the device's copy and the placeholder behind it. */
+export function ImageFileThumbnail({
+  entry,
+  address,
+  style,
+  fit,
+}: {
+  entry: FileEntry;
+  address: string | undefined;
+  style: ThumbnailFrame;
+  fit?: ImageContentFit;
+}) {
+  const localCopies = useLocalThumbnailSource();
+  return (
+    <ImageThumbnailView
+      entry={entry}
+      address={address}
+      style={style}
+      fit={fit}
       localCopies={localCopies}
     />
   );
