@@ -116,6 +116,7 @@ export async function createTemporaryFileSystem(
   const root = await fs.mkdtemp(path.join(os.tmpdir(), 'drive-fs-'));
   return {
     fileSystem: new NodeFileSystem(root, options),
-    remove: () => fs.rm(root, { recursive: true, force: true }),
+    // Writes the code under test does not wait for (the listing cache) may still be landing.
+    remove: () => fs.rm(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 }),
   };
 }
