@@ -130,7 +130,7 @@ e2e.it(
     expect(await search.field.inputValue()).toBe('');
 
     await search.suggestion('Folders').click();
-    await search.typeChip.getByText('folder', { exact: true }).waitFor();
+    await search.typeChip.getByText('Folders', { exact: true }).waitFor();
     await list.item('Reports').waitFor();
     expect(await list.item('report notes.txt').filter({ visible: true }).count()).toBe(0);
 

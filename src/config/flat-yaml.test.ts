@@ -20,7 +20,7 @@ describe('flat YAML mapping', () => {
     ['an empty value', '', null],
     ['null', 'null', null],
     ['a tilde', '~', null],
-    ['a number', '2', NOT_TEXT],
+    ['a number', '2.5', 2.5],
     ['a boolean', 'true', NOT_TEXT],
     ['a flow list', '[a, b]', NOT_TEXT],
   ])('reads %s', (_case, raw, value) => {

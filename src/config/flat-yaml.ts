@@ -1,20 +1,21 @@
 /*
  * The packaged configuration is a flat YAML mapping of a few keys to scalars. This reads that
- * subset (comments, plain, single- and double-quoted scalars, null) without a general YAML
+ * subset (comments, plain, single- and double-quoted scalars, numbers, null) without a general YAML
  * parser in the bundle; anything else (nesting, lists, flow collections) is refused.
  */
 
 const NOT_A_MAPPING = 'must hold a mapping of keys to values at its top level';
 const KEY_LINE = /^([A-Za-z_][\w-]*)[ \t]*:(?:[ \t]+(.*))?$/;
 const NULL = /^(~|null|Null|NULL)?$/;
-/** Plain scalars that YAML reads as something other than text. */
+const NUMBER = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/;
+/** Other plain scalars that YAML reads as something other than text. */
 const NON_TEXT =
-  /^(true|True|TRUE|false|False|FALSE|[-+]?(\d[\d_]*(\.\d*)?|\.\d+)([eE][-+]?\d+)?|0x[\da-fA-F]+|0o[0-7]+|[-+]?\.(inf|Inf|INF)|\.(nan|NaN|NAN))$/;
+  /^(true|True|TRUE|false|False|FALSE|0x[\da-fA-F]+|0o[0-7]+|[-+]?\.(inf|Inf|INF)|\.(nan|NaN|NAN))$/;
 
 /** A value that is not text: reported as such by the reader of the mapping. */
 export const NOT_TEXT = Symbol('not text');
 
-export type FlatValue = string | null | typeof NOT_TEXT;
+export type FlatValue = string | number | null | typeof NOT_TEXT;
 
 /** The mapping of `text`; `fileName` names the file in errors. */
 export function parseFlatYaml(text: string, fileName: string): Map<string, FlatValue> {
@@ -68,6 +69,7 @@ function scalar(raw: string, fileName: string, line: number): FlatValue {
     throw invalid();
   }
   if (NULL.test(raw)) return null;
+  if (NUMBER.test(raw)) return Number(raw);
   if (NON_TEXT.test(raw) || /^[[{|>&*!%@`]/.test(raw)) return NOT_TEXT;
   return raw;
 }

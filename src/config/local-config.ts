@@ -1,9 +1,18 @@
-import { NOT_TEXT, parseFlatYaml, type FlatValue } from './flat-yaml';
+import { parseFlatYaml, type FlatValue } from './flat-yaml';
 
 function optionalText(mapping: Map<string, FlatValue>, key: string): string | undefined {
   const value = mapping.get(key);
   if (value === null || value === undefined) return undefined;
-  if (value === NOT_TEXT) throw new Error(`"${key}" in app-config.yaml must be text.`);
+  if (typeof value !== 'string') throw new Error(`"${key}" in app-config.yaml must be text.`);
+  return value;
+}
+
+function optionalPositiveNumber(mapping: Map<string, FlatValue>, key: string): number | undefined {
+  const value = mapping.get(key);
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number' || !(value > 0)) {
+    throw new Error(`"${key}" in app-config.yaml must be a number above 0.`);
+  }
   return value;
 }
 
@@ -18,8 +27,8 @@ function optionalWebAddress(mapping: Map<string, FlatValue>, key: string): strin
 }
 
 /**
- * The packaged "app-config.yaml": where the backend is, its API version, the crash-reporting DSN
- * and the online office document viewer, if any.
+ * The packaged "app-config.yaml": where the backend is, its API version, the crash-reporting DSN,
+ * the online office document viewer, if any, and the request time-out.
  */
 export class LocalConfig {
   constructor(
@@ -32,6 +41,8 @@ export class LocalConfig {
      * preview address, access token included, so they are offered only when it is set.
      */
     readonly officeViewerUrl: string | undefined = undefined,
+    /** How long an ordinary request may take; undefined keeps the HTTP client's default. */
+    readonly requestTimeoutSeconds?: number,
   ) {}
 
   /**
@@ -45,6 +56,7 @@ export class LocalConfig {
       optionalText(mapping, 'api_version') ?? 'v1',
       optionalText(mapping, 'sentry_dsn'),
       optionalWebAddress(mapping, 'office_viewer_url'),
+      optionalPositiveNumber(mapping, 'request_timeout_seconds'),
     );
   }
 }

@@ -7,6 +7,7 @@ import { BottomNav } from './bottom-nav';
 import { DriveDrawer } from './drive-drawer';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { useEscapeKey } from '../../platform/escape-key/use-escape-key';
 
 const DRAWER_WIDTH = 304;
 
@@ -22,6 +23,7 @@ export function DriveScaffold({
   const trans = useTrans();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = () => setDrawerOpen(false);
+  useEscapeKey(closeDrawer, drawerOpen);
 
   // The back button closes an open drawer before it leaves the screen.
   useEffect(() => {

@@ -34,7 +34,11 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
         />
       ) : (
         navigation.canGoBack() && (
-          <Appbar.BackAction color={color} onPress={() => navigation.goBack()} />
+          <Appbar.BackAction
+            color={color}
+            accessibilityLabel={trans('Back')}
+            onPress={() => navigation.goBack()}
+          />
         )
       )}
       <Appbar.Content
@@ -42,12 +46,14 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
         title={text(page.name, { translate: !page.folder, size: 20, color })}
         testID="drive.app-bar.title"
       />
-      <Appbar.Action
-        icon="plus"
-        color={color}
-        accessibilityLabel={trans('Add')}
-        onPress={() => void showAddNewItemSheet()}
-      />
+      {page.canAddEntries && (
+        <Appbar.Action
+          icon="plus"
+          color={color}
+          accessibilityLabel={trans('Add')}
+          onPress={() => void showAddNewItemSheet()}
+        />
+      )}
       <Appbar.Action
         icon="magnify"
         color={color}

@@ -1,6 +1,6 @@
 import type * as SentryModule from '@sentry/react-native';
 
-import type { CrashReporter } from './crash-reporter';
+import type { CrashReporter, ScrubReport } from './crash-reporter';
 
 type SentrySdk = typeof SentryModule;
 type NavigationIntegration = ReturnType<SentrySdk['reactNavigationIntegration']>;
@@ -12,10 +12,19 @@ type NavigationIntegration = ReturnType<SentrySdk['reactNavigationIntegration']>
 export class SentryCrashReporter implements CrashReporter {
   private sentry?: { sdk: SentrySdk; navigation: NavigationIntegration };
 
-  async runWithReporting(dsn: string, body: () => Promise<void>): Promise<void> {
+  async runWithReporting(
+    dsn: string,
+    body: () => Promise<void>,
+    scrub: ScrubReport,
+  ): Promise<void> {
     const sdk = await import('@sentry/react-native');
     const navigation = sdk.reactNavigationIntegration();
-    sdk.init({ dsn, integrations: [navigation] });
+    sdk.init({
+      dsn,
+      integrations: [navigation],
+      beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
+      beforeSend: (event) => scrub(event),
+    });
     this.sentry = { sdk, navigation };
     await body();
   }

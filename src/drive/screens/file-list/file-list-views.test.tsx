@@ -9,7 +9,6 @@ import { ListingBody, ListingFooter } from './listing-state';
 import { ListingBodyView, ListingFooterView } from './listing-views';
 import type { LocalThumbnailSource } from './local-thumbnail-source';
 import { userJson } from '../../../../test/auth/user-json';
-import { nodeHttpFetch, replaceGlobalFetch } from '../../../../test/node-http-fetch';
 import { renderInApp } from '../../../../test/render';
 import { ScriptedHttpServer } from '../../../../test/scripted-http-server';
 import { startTestServices, type TestServices } from '../../../../test/services';
@@ -202,7 +201,6 @@ describe('thumbnails in reused cells', () => {
 describe('the listing without a connection', () => {
   let server: ScriptedHttpServer;
   let services: TestServices;
-  let restoreFetch: () => void;
 
   beforeEach(async () => {
     server = await new ScriptedHttpServer().start();
@@ -216,7 +214,6 @@ describe('the listing without a connection', () => {
       },
     });
     server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
-    restoreFetch = replaceGlobalFetch(nodeHttpFetch);
     services = await startTestServices({
       backendUrl: server.url,
       signIn: { email: 'ann@example.com', password: 'secret' },
@@ -225,7 +222,6 @@ describe('the listing without a connection', () => {
 
   afterEach(async () => {
     await services.dispose();
-    restoreFetch();
   });
 
   it('keeps showing the cached listing when the backend cannot be reached', async () => {

@@ -8,6 +8,7 @@ import { iconAsset, placeholderImage } from './icon-assets';
 import type { LocalThumbnailSource } from './local-thumbnail-source';
 import { SvgAsset } from './svg-asset';
 import { argbToColorString } from '../../../config/themes/backend-theme-config';
+import { withoutAccessToken } from '../../../utils/token-free-address';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 export enum FileThumbnailSize {
@@ -97,7 +98,8 @@ export function ImageThumbnailView({
   }
   return (
     <Image
-      source={{ uri: address }}
+      // The cache keeps the address without the token, so no token is written to disk.
+      source={{ uri: address, cacheKey: withoutAccessToken(address) }}
       recyclingKey={address}
       style={style}
       contentFit={fit}
