@@ -23,6 +23,7 @@ import {
   useTrans,
 } from './localizations/backend-localizations-context';
 import type { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
+import { NotificationsTranslator } from './notifications/notifications-translator';
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
 import type { RootStackParamList } from './route-params';
 import { documentTitle, RootStack, routePaths } from './routes';
@@ -99,6 +100,7 @@ export function MyApp({ config, authState, registry, localizations, crashReporte
   return (
     <ServicesProvider services={registry}>
       <BackendLocalizationsProvider delegate={localizations}>
+        <NotificationsTranslator />
         <PaperProvider theme={theme.paper}>
           <SnackBarInsetProvider>
             <AppErrorBoundary report={(error) => crashReporter.report(error)}>

@@ -27,6 +27,7 @@ import { ShareableLinkScreen } from './drive/screens/shareable-link/shareable-li
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import { RouteFreeze } from './route-freeze';
 import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
+import { TransfersScreen } from './transfers/transfers-screen/transfers-screen';
 
 /** The listing routes open at once, with no transition. */
 export const noTransition: NativeStackNavigationOptions = { animation: 'none' };
@@ -68,6 +69,7 @@ const routeTable: RouteDefinition[] = [
   route('shareableLink', ShareableLinkScreen),
   route('settings', SettingsScreen),
   route('licenses', LicensesScreen),
+  route('transfers', TransfersScreen),
 ];
 
 /** The names the root navigator knows; pushing any other does nothing. */

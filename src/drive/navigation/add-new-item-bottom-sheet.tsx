@@ -2,9 +2,19 @@ import { useCallback } from 'react';
 import { List } from 'react-native-paper';
 
 import { useTrans } from '../../localizations/backend-localizations-context';
+import {
+  FilePicker,
+  type MediaKind,
+  type MediaSource,
+} from '../../platform/file-picker/file-picker';
+import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { useShowCrupdateEntryDialog } from '../dialogs/crupdate-entry-dialog';
 import { DialogController } from '../dialogs/dialog-controller';
+import { DriveState } from '../state/drive-state';
+
+/** The loading dialog shows only when the picker takes longer than this to appear. */
+const PREPARING_DELAY_MS = 300;
 
 /** Height of one row of the sheet; the sheet is as high as its rows. */
 export const ADD_NEW_ROW_HEIGHT = 57;
@@ -47,7 +57,49 @@ export function AddNewItemBottomSheet({
 export function useShowAddNewItemSheet(): () => Promise<void> {
   const dialogs = useService(DialogController);
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
+  const picker = useService(FilePicker);
+  const driveState = useService(DriveState);
+  const navigation = useRootNavigation();
   return useCallback(async () => {
+    const openTransfers = () => navigation.push('transfers', { showBanner: true });
+    const mediaRow = (
+      label: string,
+      icon: string,
+      testID: string,
+      kind: MediaKind,
+      source: MediaSource,
+    ): AddNewRow => ({
+      label,
+      icon,
+      testID,
+      onPress: (close) => {
+        const picked = picker.pickMedia(kind, source);
+        close();
+        void picked.then(async (file) => {
+          if (!file) return;
+          await driveState.uploadFiles([file.path]);
+          if (picker.offersGallery) openTransfers();
+        });
+      },
+    });
+    const pickFiles = async (close: () => void) => {
+      const preparing = setTimeout(
+        () => void dialogs.loadingDialog.show({ message: 'Preparing to upload files' }),
+        PREPARING_DELAY_MS,
+      );
+      let files;
+      try {
+        files = await picker.pickFiles();
+      } finally {
+        clearTimeout(preparing);
+        await dialogs.loadingDialog.hide();
+        close();
+      }
+      if (!files) return;
+      const uploads = driveState.uploadFiles(files.map((file) => file.path));
+      openTransfers();
+      await uploads;
+    };
     const rows: AddNewRow[] = [
       {
         label: 'New Folder',
@@ -58,10 +110,36 @@ export function useShowAddNewItemSheet(): () => Promise<void> {
           void showCrupdateEntryDialog({ fileType: 'folder' });
         },
       },
+      ...(picker.offersGallery
+        ? [
+            mediaRow(
+              'Upload Image',
+              'image-multiple-outline',
+              'drive.add-new.upload-image',
+              'image',
+              'gallery',
+            ),
+            mediaRow(
+              'Upload Video',
+              'filmstrip-box-multiple',
+              'drive.add-new.upload-video',
+              'video',
+              'gallery',
+            ),
+          ]
+        : []),
+      {
+        label: picker.filesRowLabel,
+        icon: 'file-upload-outline',
+        testID: 'drive.add-new.upload-files',
+        onPress: (close) => void pickFiles(close),
+      },
+      mediaRow('Take Photo', 'camera-plus-outline', 'drive.add-new.take-photo', 'image', 'camera'),
+      mediaRow('Record Video', 'video-outline', 'drive.add-new.record-video', 'video', 'camera'),
     ];
     await dialogs.showBottomSheet<void>({
       height: rows.length * ADD_NEW_ROW_HEIGHT,
       render: (close) => <AddNewItemBottomSheet rows={rows} close={() => close()} />,
     });
-  }, [dialogs, showCrupdateEntryDialog]);
+  }, [dialogs, showCrupdateEntryDialog, picker, driveState, navigation]);
 }
