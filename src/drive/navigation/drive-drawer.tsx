@@ -8,6 +8,7 @@ import { StorageUsage } from './storage-usage';
 import { AuthState } from '../../auth/auth-state';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
@@ -88,6 +89,9 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
           <View style={styles.address}>{text(siteAddress(), { translate: false, size: 13 })}</View>
         )}
       />
+      <View style={styles.banner}>
+        <BannerAdSlot />
+      </View>
     </ScrollView>
   );
 }
@@ -103,4 +107,5 @@ const styles = StyleSheet.create({
   },
   storageText: { flex: 1 },
   address: { justifyContent: 'center', flexShrink: 1 },
+  banner: { alignItems: 'center' },
 });
