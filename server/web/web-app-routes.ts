@@ -33,6 +33,7 @@ const WEB_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** Whether a path belongs to the client-side routes of the web app. */
