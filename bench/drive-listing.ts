@@ -3,12 +3,6 @@
 // Run: node --expose-gc --import tsx bench/drive-listing.ts
 import { performance } from 'node:perf_hooks';
 
-import { User } from '../src/auth/user';
-import { AppHttpClient } from '../src/drive/http/app-http-client';
-import { FileEntriesApi, type ListingParams } from '../src/drive/http/file-entries-api';
-import { DriveState } from '../src/drive/state/drive-state';
-import { EntryCache } from '../src/drive/state/entry-cache';
-import { LocalStorage } from '../src/utils/local-storage';
 import {
   InMemoryOfflineEntries,
   nextChange,
@@ -16,6 +10,12 @@ import {
   ScriptedDialogs,
 } from '../test/drive/drive-state-doubles';
 import { createTemporaryFileSystem } from '../test/platform/node-file-system';
+import { User } from '../src/auth/user';
+import { AppHttpClient } from '../src/drive/http/app-http-client';
+import { FileEntriesApi, type ListingParams } from '../src/drive/http/file-entries-api';
+import { DriveState } from '../src/drive/state/drive-state';
+import { EntryCache } from '../src/drive/state/entry-cache';
+import { LocalStorage } from '../src/utils/local-storage';
 
 const PAGE = 25;
 const LISTED = 10_000;

@@ -7,9 +7,9 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
+import { startBackend } from '../test/backend';
 import { LoginPage } from '../e2e/pages/login';
 import { launchBrowser, openSession } from '../e2e/support/browser';
-import { startBackend } from '../test/backend';
 
 const LOADS = 10;
 

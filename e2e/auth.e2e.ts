@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
 import { BottomNavBar } from './pages/bottom-nav';
-import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { ForgotPasswordPage } from './pages/forgot-password';
 import { LoginPage, waitForStoredSession } from './pages/login';
 import { browserTests } from './support/browser-tests';
@@ -15,7 +15,7 @@ const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 /** A new account with one folder in its drive, so that its root listing shows something. */
 async function accountWithFolder(backend: TestBackend, folderName: string) {
   const account = await backend.createAccount();
-  await new DriveSeeder(backend.apiUrl, account.token).createFolder(folderName);
+  await backend.seederFor(account).createFolder(folderName);
   return account;
 }
 

@@ -1,63 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import type { TestAccount, TestBackend } from '../test/backend';
+import type { TestBackend } from '../test/backend';
 import { ContextActionsSheet } from './pages/context-actions';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { DestinationPickerPage } from './pages/destination-picker';
-import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('context-actions');
 
-/** Uploads a small text file the way the app's uploader does. */
-async function uploadFile(
-  backend: TestBackend,
-  account: TestAccount,
-  name: string,
-  parentId?: number,
-): Promise<void> {
-  const form = new FormData();
-  form.append('parentId', parentId === undefined ? '' : String(parentId));
-  form.append('file', new Blob([`content of ${name}`], { type: 'text/plain' }), name);
-  const response = await fetch(`${backend.apiUrl}/uploads`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
-    body: form,
-  });
-  if (!response.ok) throw new Error(`Upload of ${name} answered ${response.status}`);
-}
-
-/** Gives `email` the right to edit the entry of `owner` named `name`. */
-async function shareWith(
-  backend: TestBackend,
-  owner: TestAccount,
-  name: string,
-  email: string,
-): Promise<void> {
-  const headers = {
-    authorization: `Bearer ${owner.token}`,
-    accept: 'application/json',
-    'content-type': 'application/json',
-  };
-  const listing = await fetch(`${backend.apiUrl}/entries?perPage=50`, { headers });
-  const { data } = (await listing.json()) as { data: { id: number; name: string }[] };
-  const entry = data.find((candidate) => candidate.name === name);
-  if (!entry) throw new Error(`${name} is not in the owner's drive`);
-  const response = await fetch(`${backend.apiUrl}/entries/add-users`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({
-      entryIds: [entry.id],
-      emails: [email],
-      permissions: { edit: true, view: true, download: true },
-    }),
-  });
-  if (!response.ok) throw new Error(`Sharing ${name} answered ${response.status}`);
-}
-
 async function signedInUser(backend: TestBackend, page: Page) {
   const account = await backend.createAccount();
-  const seeder = new DriveSeeder(backend.apiUrl, account.token);
+  const seeder = backend.seederFor(account);
   const open = async (where = '/') => {
     const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
     await openSignedIn(page, backend.url, user, where);
@@ -90,9 +44,9 @@ async function confirm(page: Page, label: string): Promise<void> {
 }
 
 e2e.it('creates a folder after the listed folders', async ({ page }, backend) => {
-  const { account, seeder, open } = await signedInUser(backend, page);
+  const { seeder, open } = await signedInUser(backend, page);
   await seeder.createFolder('Alpha');
-  await uploadFile(backend, account, 'notes.txt');
+  await seeder.upload('notes.txt');
   const { list, dialog } = await open();
   await list.item('notes.txt').waitFor();
 
@@ -194,8 +148,8 @@ e2e.it(
 );
 
 e2e.it('copies a file into the folder it is in', async ({ page }, backend) => {
-  const { account, open } = await signedInUser(backend, page);
-  await uploadFile(backend, account, 'report.txt');
+  const { seeder, open } = await signedInUser(backend, page);
+  await seeder.upload('report.txt');
   const { list, actions, picker } = await open();
 
   await actions.openFor(list.item('report.txt'));
@@ -213,8 +167,9 @@ e2e.it(
   async ({ page }, backend) => {
     const { account, open } = await signedInUser(backend, page);
     const owner = await backend.createAccount();
-    await uploadFile(backend, owner, 'shared.txt');
-    await shareWith(backend, owner, 'shared.txt', account.email);
+    const ownerSeeder = backend.seederFor(owner);
+    await ownerSeeder.upload('shared.txt');
+    await ownerSeeder.shareWith('shared.txt', account.email);
     const { list, actions, picker } = await open('/shared');
 
     await actions.openFor(list.item('shared.txt'));

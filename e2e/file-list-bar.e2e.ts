@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
-import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('file-list-bar');
@@ -10,7 +10,7 @@ const e2e = browserTests('file-list-bar');
 /** A new user whose root holds `folders`, created in that order, with the app open on the root. */
 async function signedInWith(backend: TestBackend, page: Page, folders: string[]) {
   const account = await backend.createAccount();
-  const seeder = new DriveSeeder(backend.apiUrl, account.token);
+  const seeder = backend.seederFor(account);
   for (const name of folders) await seeder.createFolder(name);
   const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
   await openSignedIn(page, backend.url, user, '/');

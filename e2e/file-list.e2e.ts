@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
-import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('file-list');
@@ -9,7 +9,7 @@ const e2e = browserTests('file-list');
 /** A new user with a drive of their own, and the app open on `path`. */
 async function signedInUser(backend: TestBackend, page: Page, pathAfterSignIn = '/') {
   const account = await backend.createAccount();
-  const seeder = new DriveSeeder(backend.apiUrl, account.token);
+  const seeder = backend.seederFor(account);
   const open = async (where = pathAfterSignIn) => {
     const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
     await openSignedIn(page, backend.url, user, where);

@@ -4,7 +4,7 @@ import type { TestAccount, TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
 import { BottomNavBar } from './pages/bottom-nav';
 import { Drawer } from './pages/drawer';
-import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { SearchScreenPage } from './pages/search';
 import { browserTests } from './support/browser-tests';
 
@@ -14,7 +14,7 @@ const e2e = browserTests('frame', { userQuotaBytes: 10 * GIB });
 
 async function newUser(backend: TestBackend) {
   const account = await backend.createAccount();
-  return { account, seeder: new DriveSeeder(backend.apiUrl, account.token) };
+  return { account, seeder: backend.seederFor(account) };
 }
 
 async function openApp(backend: TestBackend, page: Page, account: TestAccount, where = '/') {

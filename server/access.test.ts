@@ -1,6 +1,6 @@
-import type { TestAccount, TestBackend } from '../test/backend';
-import { startBackend } from '../test/backend';
 import { ApiClient } from './testing/api-client';
+import type { TestAccount, TestBackend } from './testing/test-backend';
+import { startBackend } from './testing/test-backend';
 
 describe('sharing and access between users', () => {
   let backend: TestBackend;

@@ -1,6 +1,6 @@
-import type { TestBackend } from '../test/backend';
-import { startBackend } from '../test/backend';
 import { ApiClient } from './testing/api-client';
+import type { TestBackend } from './testing/test-backend';
+import { startBackend } from './testing/test-backend';
 
 /** Names and contents of the stored items of a zip, read from its central directory. */
 function unzip(archive: Buffer): Record<string, string> {

@@ -2,9 +2,9 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import type { TestBackend } from '../test/backend';
-import { startBackend } from '../test/backend';
 import { ApiClient } from './testing/api-client';
+import type { TestBackend } from './testing/test-backend';
+import { startBackend } from './testing/test-backend';
 
 describe('the web build and the demo data', () => {
   let backend: TestBackend;

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { main } from './main';
 import { createTemporaryFileSystem } from '../test/platform/node-file-system';
 import { createNodePlatform } from '../test/platform/node-platform';
+import { main } from './main';
 
 /** A port on which nothing listens: the backend is unreachable. */
 const UNREACHABLE_BACKEND = 'http://127.0.0.1:9';

@@ -1,6 +1,8 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { trans } from './utils/text';
+
 /**
  * The component registered with the platform at once, before start-up has
  * finished: it shows nothing until the UI root is ready, or a start-up error
@@ -33,7 +35,8 @@ function StartupError({ error }: { error: unknown }) {
   const message = error instanceof Error ? error.message : String(error);
   return (
     <View style={styles.container}>
-      <Text style={styles.title}>The app could not start</Text>
+      {/* Translations come from the backend, which may be what failed: English then. */}
+      <Text style={styles.title}>{trans('The app could not start')}</Text>
       <Text style={styles.message}>{message}</Text>
     </View>
   );

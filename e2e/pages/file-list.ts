@@ -38,41 +38,6 @@ export async function openSignedIn(
   await page.goto(`${appUrl}${path}`);
 }
 
-/** The entries of a user's drive, made through the backend's API. */
-export class DriveSeeder {
-  constructor(
-    private readonly apiUrl: string,
-    private readonly token: string,
-  ) {}
-
-  async createFolder(
-    name: string,
-    parentId?: number,
-  ): Promise<{ id: number; hash: string; name: string }> {
-    const { folder } = await this.post('/folders', { name, parentId: parentId ?? null });
-    return folder;
-  }
-
-  async trash(ids: number[]): Promise<void> {
-    await this.post('/entries', { entryIds: ids, deleteForever: false, _method: 'DELETE' });
-  }
-
-  private async post(route: string, body: unknown) {
-    const response = await fetch(`${this.apiUrl}${route}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        accept: 'application/json',
-        authorization: `Bearer ${this.token}`,
-      },
-      body: JSON.stringify(body),
-    });
-    const json = await response.json();
-    if (!response.ok) throw new Error(`${route} answered ${response.status}: ${json.message}`);
-    return json;
-  }
-}
-
 /** A listing screen: its rows or cards, the app bar title and the list bar. */
 export class FileListPage {
   constructor(readonly page: Page) {}

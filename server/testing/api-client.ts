@@ -1,4 +1,4 @@
-import type { TestAccount, TestBackend } from '../../test/backend';
+import type { TestAccount, TestBackend } from './test-backend';
 
 export interface ApiResponse {
   status: number;

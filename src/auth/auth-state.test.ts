@@ -1,4 +1,9 @@
-import { ACCESS_TOKEN_KEY, AuthState, SESSION_EXPIRED_MESSAGE, SESSION_KEY } from './auth-state';
+import {
+  ACCESS_TOKEN_KEY,
+  type AuthState,
+  SESSION_EXPIRED_MESSAGE,
+  SESSION_KEY,
+} from './auth-state';
 import { openAuthDevice, TEST_DEVICE, type AuthDevice } from '../../test/auth/auth-device';
 import { RecordingNavigator } from '../../test/auth/recording-navigator';
 import { userJson } from '../../test/auth/user-json';

@@ -1,7 +1,7 @@
 import { useLocales } from 'expo-localization';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { BackendLocalizations } from './backend-localizations';
+import { type BackendLocalizations } from './backend-localizations';
 import type { BackendLocalizationsDelegate } from './backend-localizations-delegate';
 import { trans, type Replacements } from '../utils/text';
 

@@ -14,8 +14,13 @@ export function ServicesProvider({
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-export function useService<T>(key: ServiceKey<T>): T {
+/** The registry, for code that looks services up itself, such as the entry actions. */
+export function useServices(): ServiceLookup {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useService needs a ServicesProvider above it');
-  return services.get(key);
+  return services;
+}
+
+export function useService<T>(key: ServiceKey<T>): T {
+  return useServices().get(key);
 }

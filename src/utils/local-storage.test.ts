@@ -2,7 +2,10 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { LocalStorage, LocalStorageAdapter } from './local-storage';
-import { createTemporaryFileSystem, NodeFileSystem } from '../../test/platform/node-file-system';
+import {
+  createTemporaryFileSystem,
+  type NodeFileSystem,
+} from '../../test/platform/node-file-system';
 import { User } from '../auth/user';
 
 let fileSystem: NodeFileSystem;

@@ -68,17 +68,7 @@ export class DriveBackendSession {
 
   /** Uploads a small text file the way the background uploader does; returns the created entry. */
   async upload(name: string, parentId?: number): Promise<FileEntry> {
-    const form = new FormData();
-    form.append('parentId', parentId === undefined ? '' : String(parentId));
-    form.append('file', new Blob([`content of ${name}`], { type: 'text/plain' }), name);
-    const response = await fetch(`${this.httpClient.apiBaseUrl}/uploads`, {
-      method: 'POST',
-      headers: { ...this.httpClient.authHeaders, accept: 'application/json' },
-      body: form,
-    });
-    const body = (await response.json()) as { fileEntry?: unknown; message?: string };
-    if (!response.ok) throw new Error(`Upload of ${name} failed: ${body.message}`);
-    return FileEntry.fromJson(body.fileEntry);
+    return FileEntry.fromJson(await this.backend.seederFor(this.account).upload(name, parentId));
   }
 
   createFolder(name: string, parentId?: number): Promise<FileEntry> {

@@ -1,31 +1,21 @@
 // The entry actions on the pages of a real drive, against the development backend.
 import type { ContextActionServices } from './context-action-services';
 import { getConfig, offeredContextActions } from './drive-context-actions';
+import { openAuthDevice, type AuthDevice } from '../../../test/auth/auth-device';
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { DriveBackendSession } from '../../../test/drive/drive-backend-session';
-import type { AuthState } from '../../auth/auth-state';
+import { RecordingPickerNavigator } from '../../../test/services';
+import { AuthState } from '../../auth/auth-state';
+import { readyInstance, ServiceRegistry } from '../../services/service-registry';
 import { trans } from '../../utils/text';
 import type { CrupdateEntryOptions } from '../dialogs/crupdate-entry-dialog';
 import { DialogController } from '../dialogs/dialog-controller';
-import {
-  DestinationPickerState,
-  type DestinationPickerNavigator,
-} from '../state/destination-picker-state';
+import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveContextAction } from '../state/drive-context-action';
-import type { DriveState } from '../state/drive-state';
+import { DriveState } from '../state/drive-state';
 import { SharedEntryPermissions } from '../state/file-entry/entry-permissions';
-import { FileEntry } from '../state/file-entry/file-entry';
+import { type FileEntry } from '../state/file-entry/file-entry';
 import { type FilePage, SharesPage, StarredPage, TrashPage } from '../state/file-page';
-
-/** Records what the picker was asked to open; its routes never close by themselves. */
-class RecordingPickerNavigator implements DestinationPickerNavigator {
-  pushes = 0;
-  pushPicker(): Promise<void> {
-    this.pushes++;
-    return new Promise(() => {});
-  }
-  closePickers(): void {}
-}
 
 describe('entry actions', () => {
   let backend: TestBackend;
@@ -33,10 +23,16 @@ describe('entry actions', () => {
   let dialogs: DialogController;
   let navigator: RecordingPickerNavigator;
   let renameDialogs: CrupdateEntryOptions[];
+  let device: AuthDevice;
+  let authState: AuthState;
 
   beforeEach(async () => {
     backend = await startBackend();
-    session = await DriveBackendSession.signIn(backend, await backend.createAccount());
+    const account = await backend.createAccount();
+    session = await DriveBackendSession.signIn(backend, account);
+    device = await openAuthDevice(backend.url);
+    authState = await device.start();
+    await authState.login({ email: account.email, password: account.password });
     dialogs = new DialogController();
     navigator = new RecordingPickerNavigator();
     renameDialogs = [];
@@ -44,16 +40,22 @@ describe('entry actions', () => {
 
   afterEach(async () => {
     dialogs.dispose();
+    await authState.whenSettled();
+    await device.close();
     await session.close();
     await backend.stop();
   });
 
-  function servicesFor(drive: DriveState, of = session): ContextActionServices {
+  function servicesFor(drive: DriveState): ContextActionServices {
+    // The session's drive, the same user signed in, and the dialogs and picker of this test.
+    const services = new ServiceRegistry([
+      readyInstance(AuthState, authState),
+      readyInstance(DialogController, dialogs),
+      readyInstance(DriveState, drive),
+      readyInstance(DestinationPickerState, new DestinationPickerState(drive, navigator, dialogs)),
+    ]);
     return {
-      driveState: drive,
-      destinationPicker: new DestinationPickerState(drive, navigator, dialogs),
-      authState: { user: of.user } as AuthState,
-      dialogs,
+      services,
       trans: (text, replacements) => trans(text, { replacements }),
       showCrupdateEntryDialog: async (options) => {
         renameDialogs.push(options);
@@ -62,10 +64,10 @@ describe('entry actions', () => {
     };
   }
 
-  async function openDrive(page?: FilePage, of = session) {
-    const drive = await of.createDrive();
+  async function openDrive(page?: FilePage) {
+    const drive = await session.createDrive();
     if (page) await drive.openPage(page);
-    return { drive, services: servicesFor(drive, of) };
+    return { drive, services: servicesFor(drive) };
   }
 
   const labels = (services: ContextActionServices, entries: FileEntry[]) =>
@@ -275,7 +277,7 @@ describe('entry actions', () => {
     await getConfig(action, services, [listed(entry.id)])!.onTap();
 
     expect(navigator.pushes).toBe(1);
-    expect(services.destinationPicker).toMatchObject({
+    expect(services.services.get(DestinationPickerState)).toMatchObject({
       isOpen: true,
       disableMoveAction,
       entries: [listed(entry.id)],

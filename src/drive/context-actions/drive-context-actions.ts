@@ -1,7 +1,10 @@
 import type { ContextActionServices } from './context-action-services';
+import { AuthState } from '../../auth/auth-state';
+import { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
+import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveContextAction } from '../state/drive-context-action';
-import type { DriveState } from '../state/drive-state';
+import { DriveState } from '../state/drive-state';
 import { EntryPermission } from '../state/file-entry/entry-permissions';
 import type { FileEntry } from '../state/file-entry/file-entry';
 
@@ -31,7 +34,11 @@ abstract class DriveContextActionConfig {
   abstract onTap(): Promise<void>;
 
   get driveState(): DriveState {
-    return this.context.driveState;
+    return this.context.services.get(DriveState);
+  }
+
+  protected get dialogs(): DialogController {
+    return this.context.services.get(DialogController);
   }
 
   protected get ids(): number[] {
@@ -44,12 +51,12 @@ abstract class DriveContextActionConfig {
       await operation();
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
-      await this.context.dialogs.showSnackBar(error.message);
+      await this.dialogs.showSnackBar(error.message);
     }
   }
 
   protected snackBar(message: string, replacements?: Record<string, number>): Promise<void> {
-    return this.context.dialogs.showSnackBar(this.context.trans(message, replacements));
+    return this.dialogs.showSnackBar(this.context.trans(message, replacements));
   }
 }
 
@@ -96,7 +103,7 @@ class _Move extends DriveContextActionConfig {
 
   async onTap(): Promise<void> {
     // The picker outlives the sheet; its routes report through the screens they show.
-    void this.context.destinationPicker.open({
+    void this.context.services.get(DestinationPickerState).open({
       entries: this.entries,
       disableMoveAction: this.disableMoveAction,
     });
@@ -153,7 +160,7 @@ class _Unshare extends DriveContextActionConfig {
 
   /** Removes the signed-in user's own access to the entries. */
   onTap(): Promise<void> {
-    const userId = this.context.authState.user?.id;
+    const userId = this.context.services.get(AuthState).user?.id;
     if (userId === undefined) return Promise.resolve();
     return this.reporting(async () => {
       await this.driveState.unshare(this.ids, userId);
@@ -206,8 +213,9 @@ export function offeredContextActions(
   context: ContextActionServices,
   entries: readonly FileEntry[],
 ): DriveContextActionConfig[] {
-  return context.driveState.activePage.contextActions
-    .map((action) => getConfig(action, context, entries))
+  return context.services
+    .get(DriveState)
+    .activePage.contextActions.map((action) => getConfig(action, context, entries))
     .filter((config): config is DriveContextActionConfig => config !== undefined)
     .filter(isAllowed);
 }

@@ -3,51 +3,60 @@ import { Text } from 'react-native-paper';
 
 import type { ContextActionServices } from './context-action-services';
 import { showDriveContextActions } from './show-drive-context-actions';
+import { userJson } from '../../../test/auth/user-json';
+import { fileEntry } from '../../../test/drive/entry-fixtures';
+import { nodeHttpFetch, replaceGlobalFetch } from '../../../test/node-http-fetch';
 import { renderInApp } from '../../../test/render';
-import type { AuthState } from '../../auth/auth-state';
+import { ScriptedHttpServer } from '../../../test/scripted-http-server';
+import { startTestServices, type TestServices } from '../../../test/services';
 import { BackendLocalizations } from '../../localizations/backend-localizations';
 import { trans } from '../../utils/text';
+import { showCrupdateEntryDialog } from '../dialogs/crupdate-entry-dialog';
 import { DialogController } from '../dialogs/dialog-controller';
-import type { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveContextAction } from '../state/drive-context-action';
-import type { DriveState } from '../state/drive-state';
+import { DriveState } from '../state/drive-state';
 import { EntryPermission } from '../state/file-entry/entry-permissions';
-import { FileEntry } from '../state/file-entry/file-entry';
 import { type FilePage, RootFolderPage, SharesPage } from '../state/file-page';
 
-function entry(id: number, name: string, permissions: EntryPermission[]): FileEntry {
-  return new FileEntry({
-    id,
-    name,
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-    path: `${id}/`,
-    type: 'folder',
-    isPublic: false,
-    hash: `hash${id}`,
-    users: [],
-    tags: [],
-    permissions,
-  });
-}
+const entry = (id: number, name: string, permissions: EntryPermission[]) =>
+  fileEntry({ id, name, type: 'folder', path: `${id}/`, permissions });
 
 const allRights = [EntryPermission.update, EntryPermission.download, EntryPermission.delete];
 
-/**
- * The sheet reads only the page on screen from the drive state; the actions' own work is tested
- * against the backend beside the configurations.
- */
-function servicesOn(page: FilePage, dialogs: DialogController, renamed: FileEntry[] = []) {
-  const services: ContextActionServices = {
-    driveState: { activePage: page } as DriveState,
-    destinationPicker: {} as DestinationPickerState,
-    authState: {} as AuthState,
+const emptyListing = { current_page: 1, last_page: 1, per_page: 25, total: 0, data: [] };
+
+let server: ScriptedHttpServer;
+let restoreFetch: () => void;
+let testServices: TestServices | undefined;
+
+beforeEach(async () => {
+  server = await new ScriptedHttpServer().start();
+  server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
+  server.on('GET /entries', { json: emptyListing });
+  restoreFetch = replaceGlobalFetch(nodeHttpFetch);
+});
+
+afterEach(async () => {
+  await testServices?.dispose();
+  testServices = undefined;
+  restoreFetch();
+  await server.stop();
+});
+
+/** The app's services, signed in, with `page` on screen; the sheet reads only the page. */
+async function servicesOn(page: FilePage, dialogs: DialogController) {
+  testServices = await startTestServices({
+    backendUrl: server.url,
+    signIn: { email: 'ann@example.com', password: 'secret' },
     dialogs,
+  });
+  const { registry } = testServices;
+  await registry.get(DriveState).openPage(page);
+  const services: ContextActionServices = {
+    services: registry,
     trans: (text, replacements) => trans(text, { replacements }),
-    showCrupdateEntryDialog: async ({ fileEntry }) => {
-      if (fileEntry) renamed.push(fileEntry);
-      return fileEntry;
-    },
+    showCrupdateEntryDialog: (options) =>
+      showCrupdateEntryDialog(dialogs, registry.get(DriveState), options),
   };
   return services;
 }
@@ -56,11 +65,12 @@ describe('entry actions sheet', () => {
   it('is 221 high for three rows, headed by the one entry it is about', async () => {
     const dialogs = new DialogController();
     const showSheet = jest.spyOn(dialogs, 'showBottomSheet');
-    await renderInApp(<Text>Listing</Text>, { dialogs });
+    const services = await servicesOn(new SharesPage(), dialogs);
+    await renderInApp(<Text>Listing</Text>, { services: services.services });
     const shared = entry(7, 'Team <b>notes</b>', allRights);
 
     await act(async () => {
-      void showDriveContextActions(servicesOn(new SharesPage(), dialogs), [shared]);
+      void showDriveContextActions(services, [shared]);
     });
 
     expect(showSheet).toHaveBeenCalledWith(expect.objectContaining({ height: 221 }));
@@ -85,13 +95,10 @@ describe('entry actions sheet', () => {
       ':count Items': ':count Elemente',
       Delete: 'Löschen',
     });
-    await renderInApp(<Text>Listing</Text>, { dialogs, localizations });
-
+    const services = await servicesOn(new RootFolderPage(), dialogs);
+    await renderInApp(<Text>Listing</Text>, { services: services.services, localizations });
     await act(async () => {
-      void showDriveContextActions(servicesOn(new RootFolderPage(), dialogs), [
-        entry(1, 'a', allRights),
-        entry(2, 'b', allRights),
-      ]);
+      void showDriveContextActions(services, [entry(1, 'a', allRights), entry(2, 'b', allRights)]);
     });
 
     expect(screen.getByText('2 Elemente')).toBeOnTheScreen();
@@ -101,31 +108,29 @@ describe('entry actions sheet', () => {
 
   it('closes first with the chosen action, then runs it', async () => {
     const dialogs = new DialogController();
-    const renamed: FileEntry[] = [];
-    await renderInApp(<Text>Listing</Text>, { dialogs });
+    const services = await servicesOn(new RootFolderPage(), dialogs);
+    await renderInApp(<Text>Listing</Text>, { services: services.services });
     const folder = entry(3, 'Docs', allRights);
     let chosen: Promise<DriveContextAction | undefined> | undefined;
     await act(async () => {
-      chosen = showDriveContextActions(servicesOn(new RootFolderPage(), dialogs, renamed), [
-        folder,
-      ]);
+      chosen = showDriveContextActions(services, [folder]);
     });
 
     await fireEvent.press(screen.getByText('Rename'));
 
     expect(await chosen).toBe(DriveContextAction.rename);
     expect(screen.queryByTestId('drive.context-actions')).not.toBeOnTheScreen();
-    expect(renamed).toEqual([folder]);
+    expect(await screen.findByText('Rename folder')).toBeOnTheScreen();
+    expect(screen.getByTestId('dialogs.crupdate-entry.name').props.value).toBe('Docs');
   });
 
   it('completes with nothing when dismissed', async () => {
     const dialogs = new DialogController();
-    await renderInApp(<Text>Listing</Text>, { dialogs });
+    const services = await servicesOn(new RootFolderPage(), dialogs);
+    await renderInApp(<Text>Listing</Text>, { services: services.services });
     let chosen: Promise<DriveContextAction | undefined> | undefined;
     await act(async () => {
-      chosen = showDriveContextActions(servicesOn(new RootFolderPage(), dialogs), [
-        entry(4, 'x', allRights),
-      ]);
+      chosen = showDriveContextActions(services, [entry(4, 'x', allRights)]);
     });
 
     await act(() => dialogs.closeBottomSheet(dialogs.dialogs[0].id));

@@ -6,6 +6,7 @@ import {
   contextActionsSheetHeight,
   DriveContextActionsBottomSheet,
 } from './drive-context-actions-bottom-sheet';
+import { DialogController } from '../dialogs/dialog-controller';
 import type { DriveContextAction } from '../state/drive-context-action';
 import type { FileEntry } from '../state/file-entry/file-entry';
 
@@ -19,12 +20,14 @@ export async function showDriveContextActions(
   entries: readonly FileEntry[],
 ): Promise<DriveContextAction | undefined> {
   const actions = offeredContextActions(services, entries);
-  const chosen = await services.dialogs.showBottomSheet<DriveContextActionConfig>({
-    height: contextActionsSheetHeight(actions.length),
-    render: (close) => (
-      <DriveContextActionsBottomSheet entries={entries} actions={actions} onSelect={close} />
-    ),
-  });
+  const chosen = await services.services
+    .get(DialogController)
+    .showBottomSheet<DriveContextActionConfig>({
+      height: contextActionsSheetHeight(actions.length),
+      render: (close) => (
+        <DriveContextActionsBottomSheet entries={entries} actions={actions} onSelect={close} />
+      ),
+    });
   if (!chosen) return undefined;
   void chosen.onTap();
   return chosen.name;

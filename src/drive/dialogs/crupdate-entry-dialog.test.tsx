@@ -2,24 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
 import { CrupdateEntryDialog } from './crupdate-entry-dialog';
+import { fileEntry } from '../../../test/drive/entry-fixtures';
 import { renderInApp } from '../../../test/render';
 import { BackendLocalizations } from '../../localizations/backend-localizations';
 import { BackendError } from '../http/backend-error';
-import { FileEntry } from '../state/file-entry/file-entry';
+import { type FileEntry } from '../state/file-entry/file-entry';
 
-const renamedEntry = new FileEntry({
-  id: 9,
-  name: 'renamed.txt',
-  createdAt: new Date(0),
-  updatedAt: new Date(0),
-  path: '9/',
-  type: 'text',
-  isPublic: false,
-  hash: 'hash9',
-  users: [],
-  tags: [],
-  permissions: [],
-});
+const renamedEntry = fileEntry({ id: 9, name: 'renamed.txt', path: '9/' });
 
 /** Answers each save with the next scripted outcome and records the names sent. */
 function scriptedSave(...outcomes: (FileEntry | Error)[]) {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import { AppHttpClient } from './app-http-client';
 import { BackendError } from './backend-error';
 import { FileEntriesApi } from './file-entries-api';
+import { fileEntryJson } from '../../../test/drive/entry-fixtures';
 import { NodeFileSystem } from '../../../test/platform/node-file-system';
 import { ScriptedHttpServer } from '../../../test/scripted-http-server';
 import { LocalStorage } from '../../utils/local-storage';
@@ -11,16 +12,7 @@ import { EntryMoveType } from '../state/entry-move-type';
 import { SharedEntryPermissions } from '../state/file-entry/entry-permissions';
 import { FileEntry } from '../state/file-entry/file-entry';
 
-const entryJson = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `entry ${id}`,
-  created_at: '2024-01-01T00:00:00Z',
-  updated_at: '2024-01-02T00:00:00Z',
-  path: `${id}`,
-  type: 'text',
-  hash: `hash${id}`,
-  ...extra,
-});
+const UPDATED = '2024-01-02T00:00:00Z';
 
 const userJson = { id: 7, email: 'ann@example.com', entry_permissions: { view: true } };
 
@@ -57,35 +49,35 @@ describe('FileEntriesApi', () => {
     [
       'createFolder in a folder',
       'POST /folders',
-      { folder: entryJson(9, { type: 'folder' }) },
+      { folder: fileEntryJson({ id: 9, updated_at: UPDATED, type: 'folder' }) },
       () => api.createFolder('Photos', '12'),
       { name: 'Photos', parentId: '12' },
     ],
     [
       'createFolder at the root',
       'POST /folders',
-      { folder: entryJson(9, { type: 'folder' }) },
+      { folder: fileEntryJson({ id: 9, updated_at: UPDATED, type: 'folder' }) },
       () => api.createFolder('Photos', undefined),
       { name: 'Photos', parentId: null },
     ],
     [
       'renameFile',
       'POST /entries/5',
-      { fileEntry: entryJson(5) },
+      { fileEntry: fileEntryJson({ id: 5, updated_at: UPDATED }) },
       () => api.renameFile(5, 'new.txt'),
       { name: 'new.txt', description: null, _method: 'PUT' },
     ],
     [
       'moveOrCopyEntries move',
       'POST /entries/move',
-      { entries: [entryJson(1)] },
+      { entries: [fileEntryJson({ id: 1, updated_at: UPDATED })] },
       () => api.moveOrCopyEntries([1, 2], 8, EntryMoveType.move),
       { entryIds: [1, 2], destination: 8 },
     ],
     [
       'moveOrCopyEntries copy to the root',
       'POST /entries/copy',
-      { entries: [entryJson(1)] },
+      { entries: [fileEntryJson({ id: 1, updated_at: UPDATED })] },
       () => api.moveOrCopyEntries([1], undefined, EntryMoveType.copy),
       { entryIds: [1], destination: null },
     ],
@@ -173,8 +165,17 @@ describe('FileEntriesApi', () => {
 
   it('reads the records of each answer', async () => {
     server
-      .on('POST /folders', { json: { folder: entryJson(9, { type: 'folder' }) } })
-      .on('POST /entries/copy', { json: { entries: [entryJson(1), entryJson(2)] } })
+      .on('POST /folders', {
+        json: { folder: fileEntryJson({ id: 9, updated_at: UPDATED, type: 'folder' }) },
+      })
+      .on('POST /entries/copy', {
+        json: {
+          entries: [
+            fileEntryJson({ id: 1, updated_at: UPDATED }),
+            fileEntryJson({ id: 2, updated_at: UPDATED }),
+          ],
+        },
+      })
       .on('POST /entries/remove-user/7', { json: { users: [userJson] } })
       .on('GET /entries/5/shareable-link', { json: { link: linkJson } })
       .on('POST /entries/sync-info', { json: { entries: [{ file_name: 'a.txt' }] } });
@@ -212,17 +213,24 @@ describe('FileEntriesApi', () => {
   });
 
   it('loads a listing page as the text the backend sent, with the parameters unchanged', async () => {
-    server.on('GET /entries', { json: { data: [entryJson(1)], per_page: '25' } });
+    server.on('GET /entries', {
+      json: { data: [fileEntryJson({ id: 1, updated_at: UPDATED })], per_page: '25' },
+    });
 
     const text = await api.loadEntries({ orderBy: 'name', page: '2', query: undefined });
 
-    expect(text).toBe(JSON.stringify({ data: [entryJson(1)], per_page: '25' }));
+    expect(text).toBe(
+      JSON.stringify({ data: [fileEntryJson({ id: 1, updated_at: UPDATED })], per_page: '25' }),
+    );
     expect(server.requests[0].url).toBe('/api/v1/entries?orderBy=name&page=2');
     expect(server.requests[0].headers.authorization).toBe('Bearer tok/en+1');
   });
 
   it('builds the download URL from the hashes and the token as they are', () => {
-    const entries = [FileEntry.fromJson(entryJson(1)), FileEntry.fromJson(entryJson(2))];
+    const entries = [
+      FileEntry.fromJson(fileEntryJson({ id: 1, updated_at: UPDATED })),
+      FileEntry.fromJson(fileEntryJson({ id: 2, updated_at: UPDATED })),
+    ];
 
     expect(api.downloadUrl(entries)).toBe(
       `${server.url}/api/v1/entries/download?hashes=hash1,hash2&accessToken=tok/en+1`,
@@ -241,27 +249,35 @@ describe('FileEntriesApi', () => {
       '/api/v1/uploads/1/secure/x?accessToken=tok%2Fen%2B1',
     ],
   ])('gives as preview URL %s', (_case, url, expected) => {
-    const preview = api.previewUrl(FileEntry.fromJson(entryJson(1, { url })));
+    const preview = api.previewUrl(
+      FileEntry.fromJson(fileEntryJson({ id: 1, updated_at: UPDATED, url })),
+    );
 
     expect(preview).toBe(expected.startsWith('/') ? `${server.url}${expected}` : expected);
   });
 
   it('fetches file contents as text from the preview URL', async () => {
     server.on('GET /uploads/1', { json: { not: 'decoded' } });
-    const entry = FileEntry.fromJson(entryJson(1, { url: 'secure/uploads/1' }));
+    const entry = FileEntry.fromJson(
+      fileEntryJson({ id: 1, updated_at: UPDATED, url: 'secure/uploads/1' }),
+    );
 
     expect(await api.getFileContents(entry)).toBe('{"not":"decoded"}');
     expect(server.requests[0].url).toBe('/api/v1/uploads/1?accessToken=tok%2Fen%2B1');
   });
 
   it('refuses a preview without an address or without a signed-in user', () => {
-    expect(() => api.previewUrl(FileEntry.fromJson(entryJson(1)))).toThrow('no preview address');
+    expect(() =>
+      api.previewUrl(FileEntry.fromJson(fileEntryJson({ id: 1, updated_at: UPDATED }))),
+    ).toThrow('no preview address');
     const signedOut = new FileEntriesApi(
       new AppHttpClient(server.url, 'v1'),
       new LocalStorage(new NodeFileSystem(os.tmpdir())),
     );
     expect(() =>
-      signedOut.previewUrl(FileEntry.fromJson(entryJson(1, { url: 'secure/a' }))),
+      signedOut.previewUrl(
+        FileEntry.fromJson(fileEntryJson({ id: 1, updated_at: UPDATED, url: 'secure/a' })),
+      ),
     ).toThrow('signed-in user');
   });
 });

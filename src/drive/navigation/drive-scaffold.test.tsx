@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { DriveScaffold } from './drive-scaffold';
 import { FileListBar } from './file-list-bar';
 import { userJson } from '../../../test/auth/render-auth-screen';
+import { fileEntryJson } from '../../../test/drive/entry-fixtures';
 import { installHardwareBack } from '../../../test/hardware-back';
 import { nodeHttpFetch, replaceGlobalFetch } from '../../../test/node-http-fetch';
 import { renderInApp } from '../../../test/render';
@@ -13,22 +14,12 @@ import { DriveState } from '../state/drive-state';
 import { RecentPage, SearchPage } from '../state/file-page';
 import { FileListMode, PreferenceState } from '../state/preference-state';
 
-const entryJson = (id: number) => ({
-  id,
-  name: `entry ${id}`,
-  created_at: '2024-01-01T00:00:00Z',
-  updated_at: '2024-01-01T00:00:00Z',
-  path: `${id}`,
-  type: 'text',
-  hash: `hash${id}`,
-  permissions: ['update', 'delete', 'download'],
-});
 const listing = {
   current_page: 1,
   last_page: 1,
   per_page: 25,
   total: 3,
-  data: [1, 2, 3].map(entryJson),
+  data: [1, 2, 3].map((id) => fileEntryJson({ id, permissions: ['update', 'delete', 'download'] })),
 };
 let server: ScriptedHttpServer;
 let services: TestServices;

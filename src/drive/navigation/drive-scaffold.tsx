@@ -6,6 +6,7 @@ import { AppBarContainer } from './app-bar-container';
 import { BottomNav } from './bottom-nav';
 import { DriveDrawer } from './drive-drawer';
 import type { AppTheme } from '../../config/themes/theme-config';
+import { useTrans } from '../../localizations/backend-localizations-context';
 
 const DRAWER_WIDTH = 304;
 
@@ -18,6 +19,7 @@ export function DriveScaffold({
   withDrawer: boolean;
 }) {
   const theme = useTheme<AppTheme>();
+  const trans = useTrans();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = () => setDrawerOpen(false);
 
@@ -40,7 +42,7 @@ export function DriveScaffold({
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={closeDrawer}
-            accessibilityLabel="Close navigation menu"
+            accessibilityLabel={trans('Close navigation menu')}
           />
           <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]}>
             <DriveDrawer onClose={closeDrawer} />

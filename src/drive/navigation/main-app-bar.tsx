@@ -3,6 +3,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
 import { DriveAppBarHeader } from './drive-app-bar-header';
 import type { AppTheme } from '../../config/themes/theme-config';
+import { useTrans } from '../../localizations/backend-localizations-context';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
@@ -14,6 +15,7 @@ import { DriveState } from '../state/drive-state';
  * search button. Leading: the drawer button where the screen has a drawer, else the back button.
  */
 export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
+  const trans = useTrans();
   const drive = useService(DriveState);
   const theme = useTheme<AppTheme>();
   const navigation = useRootNavigation();
@@ -27,7 +29,7 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
         <Appbar.Action
           icon="menu"
           color={color}
-          accessibilityLabel="Open navigation menu"
+          accessibilityLabel={trans('Open navigation menu')}
           onPress={onOpenDrawer}
         />
       ) : (
@@ -43,13 +45,13 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
       <Appbar.Action
         icon="plus"
         color={color}
-        accessibilityLabel="Add"
+        accessibilityLabel={trans('Add')}
         onPress={() => void showAddNewItemSheet()}
       />
       <Appbar.Action
         icon="magnify"
         color={color}
-        accessibilityLabel="Search"
+        accessibilityLabel={trans('Search')}
         onPress={() => navigation.push('search')}
       />
     </DriveAppBarHeader>

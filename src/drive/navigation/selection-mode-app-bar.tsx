@@ -31,7 +31,7 @@ export function SelectionModeAppBar() {
       <Appbar.Action
         icon="close"
         color={color}
-        accessibilityLabel="Close"
+        accessibilityLabel={trans('Close')}
         onPress={() => drive.deselectAll()}
       />
       <Appbar.Content
@@ -59,7 +59,7 @@ export function SelectionModeAppBar() {
       <Appbar.Action
         icon="dots-vertical"
         color={color}
-        accessibilityLabel="More options"
+        accessibilityLabel={trans('More options')}
         onPress={() => void showDriveContextActions(selected)}
       />
     </DriveAppBarHeader>

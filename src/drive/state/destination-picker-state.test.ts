@@ -5,10 +5,10 @@ import {
 import type { DriveState } from './drive-state';
 import { EntryMoveType } from './entry-move-type';
 import { EntryPermission } from './file-entry/entry-permissions';
-import { FileEntry } from './file-entry/file-entry';
 import { FolderPage } from './file-page';
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { DriveBackendSession } from '../../../test/drive/drive-backend-session';
+import { fileEntry } from '../../../test/drive/entry-fixtures';
 import { DialogController } from '../dialogs/dialog-controller';
 
 /** Records the picker routes; each push stays open until `closeTop`. */
@@ -39,21 +39,12 @@ class StackedPickerNavigator implements DestinationPickerNavigator {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let nextId = 1;
-function entry(fields: { type?: string; path: string; parentId?: number; id?: number }): FileEntry {
-  const id = fields.id ?? nextId++;
-  return new FileEntry({
-    id,
-    name: `entry ${id}`,
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-    path: fields.path,
-    parentId: fields.parentId,
-    type: fields.type ?? 'folder',
-    isPublic: false,
-    hash: `hash${id}`,
-    users: [],
-    tags: [],
+function entry(fields: { type?: string; path: string; parentId?: number; id?: number }) {
+  return fileEntry({
+    id: nextId++,
+    type: 'folder',
     permissions: [EntryPermission.update],
+    ...fields,
   });
 }
 

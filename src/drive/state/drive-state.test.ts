@@ -2,7 +2,6 @@ import { UserScrollDirection } from './drive-scroll-controller';
 import { DriveState } from './drive-state';
 import { EntryCache } from './entry-cache';
 import { EntrySortColumn, EntrySortDirection } from './entry-sort';
-import { FileEntry } from './file-entry/file-entry';
 import {
   FolderPage,
   OfflinedPage,
@@ -17,6 +16,7 @@ import {
   RecordingUploadQueue,
   ScriptedDialogs,
 } from '../../../test/drive/drive-state-doubles';
+import { fileEntry, fileEntryJson, folderJson } from '../../../test/drive/entry-fixtures';
 import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
 import { ScriptedHttpServer, type RecordedRequest } from '../../../test/scripted-http-server';
 import { User } from '../../auth/user';
@@ -27,19 +27,6 @@ import { FileEntriesApi } from '../http/file-entries-api';
 import { Pagination } from '../http/pagination';
 
 type Json = Record<string, unknown>;
-
-const entryJson = (id: number, extra: Json = {}): Json => ({
-  id,
-  name: `entry ${id}`,
-  created_at: '2024-01-01T00:00:00Z',
-  updated_at: '2024-01-01T00:00:00Z',
-  path: `${id}`,
-  type: 'text',
-  hash: `hash${id}`,
-  ...extra,
-});
-const folderJson = (id: number) => entryJson(id, { type: 'folder' });
-const entry = (id: number, extra: Json = {}) => FileEntry.fromJson(entryJson(id, extra));
 
 const pageJson = (data: unknown[], { page = 1, lastPage = 1, total = data.length } = {}) => ({
   current_page: page,
@@ -100,7 +87,7 @@ describe('DriveState', () => {
 
   describe('applying a page', () => {
     it('loads the root folder as soon as it exists, storing records and listing their ids', async () => {
-      answerListings(pageJson([folderJson(1), entryJson(2)]));
+      answerListings(pageJson([folderJson({ id: 1 }), fileEntryJson({ id: 2 })]));
 
       const drive = await createState();
 
@@ -114,9 +101,14 @@ describe('DriveState', () => {
     });
 
     it('skips an entry that cannot be read and keeps the others', async () => {
-      const { name: _missing, ...nameless } = entryJson(2);
+      const { name: _missing, ...nameless } = fileEntryJson({ id: 2 });
       answerListings(
-        pageJson([entryJson(1), nameless, entryJson(2, { created_at: 'never' }), entryJson(3)]),
+        pageJson([
+          fileEntryJson({ id: 1 }),
+          nameless,
+          fileEntryJson({ id: 2, created_at: 'never' }),
+          fileEntryJson({ id: 3 }),
+        ]),
       );
 
       const drive = await createState();
@@ -127,7 +119,7 @@ describe('DriveState', () => {
 
     it.each([
       ['none of whose entries can be read', pageJson([{ id: 1 }, { name: 'no id' }])],
-      ['whose paging cannot be read', { current_page: 1, data: [entryJson(1)] }],
+      ['whose paging cannot be read', { current_page: 1, data: [fileEntryJson({ id: 1 })] }],
     ])('fails a page %s, so the screen offers a retry', async (_case, body) => {
       answerListings(body);
 
@@ -138,7 +130,7 @@ describe('DriveState', () => {
       expect(drive).toMatchObject({ isLoading: false, entryIds: [], cancelToken: undefined });
       expect(drive.pagination.currentPage).toBeUndefined();
 
-      answerListings(pageJson([entryJson(1)]));
+      answerListings(pageJson([fileEntryJson({ id: 1 })]));
       await drive.reloadEntries();
       expect(drive).toMatchObject({ entryIds: [1], lastError: undefined });
     });
@@ -148,7 +140,7 @@ describe('DriveState', () => {
       const drive = await createState();
       expect(drive.lastError).toMatchObject({ status: 401 });
 
-      answerListings(pageJson([entryJson(1)]));
+      answerListings(pageJson([fileEntryJson({ id: 1 })]));
       await drive.openPage(new RootFolderPage());
       expect(drive).toMatchObject({ entryIds: [1], lastError: undefined });
 
@@ -180,7 +172,7 @@ describe('DriveState', () => {
     });
 
     it('records a backend error without changing the listing, and then stops paging', async () => {
-      answerListings(pageJson([entryJson(1)], { lastPage: 2 }));
+      answerListings(pageJson([fileEntryJson({ id: 1 })], { lastPage: 2 }));
       const drive = await createState();
       server.on('GET /entries', { status: 500, json: { message: 'Database is down' } });
 
@@ -197,11 +189,11 @@ describe('DriveState', () => {
 
   describe('addEntries and removeEntries', () => {
     const listed = pageJson([
-      folderJson(1),
-      folderJson(2),
-      entryJson(3),
-      entryJson(4),
-      entryJson(5),
+      folderJson({ id: 1 }),
+      folderJson({ id: 2 }),
+      fileEntryJson({ id: 3 }),
+      fileEntryJson({ id: 4 }),
+      fileEntryJson({ id: 5 }),
     ]);
 
     it('inserts after the listed folders, a batch in reverse order, without notifying', async () => {
@@ -211,9 +203,9 @@ describe('DriveState', () => {
       drive.addListener(notified);
       const before = drive.entryIds;
 
-      drive.addEntries([entry(10, { type: 'folder' })]);
+      drive.addEntries([fileEntry({ id: 10, type: 'folder' })]);
       expect(drive.entryIds).toEqual([1, 2, 10, 3, 4, 5]);
-      drive.addEntries([entry(11), entry(12), entry(13)]);
+      drive.addEntries([fileEntry({ id: 11 }), fileEntry({ id: 12 }), fileEntry({ id: 13 })]);
       expect(drive.entryIds).toEqual([1, 2, 10, 13, 12, 11, 3, 4, 5]);
 
       expect(before).toEqual([1, 2, 3, 4, 5]);
@@ -250,7 +242,7 @@ describe('DriveState', () => {
       answerListings(listed);
       const drive = await createState();
       drive.clearEntries();
-      drive.addEntries([entry(20), entry(21)]);
+      drive.addEntries([fileEntry({ id: 20 }), fileEntry({ id: 21 })]);
       const notified = jest.fn();
       drive.addListener(notified);
 
@@ -267,16 +259,16 @@ describe('DriveState', () => {
     it('toggles, selects all and deselects, replacing the list each time', async () => {
       answerListings((params) =>
         params.page === '1'
-          ? pageJson([entryJson(1), entryJson(2)], { lastPage: 2 })
-          : pageJson([entryJson(3)], { page: 2, lastPage: 2 }),
+          ? pageJson([fileEntryJson({ id: 1 }), fileEntryJson({ id: 2 })], { lastPage: 2 })
+          : pageJson([fileEntryJson({ id: 3 })], { page: 2, lastPage: 2 }),
       );
       const drive = await createState();
       const seen: (readonly number[])[] = [];
       drive.addListener(() => seen.push(drive.selectedEntryIds));
 
-      drive.toggleEntry(entry(2));
-      drive.toggleEntry(entry(1));
-      drive.toggleEntry(entry(2));
+      drive.toggleEntry(fileEntry({ id: 2 }));
+      drive.toggleEntry(fileEntry({ id: 1 }));
+      drive.toggleEntry(fileEntry({ id: 2 }));
       drive.selectAll();
       await drive.loadEntries(2);
       drive.deselectAll();
@@ -289,7 +281,7 @@ describe('DriveState', () => {
 
   describe('pages, filters and sort', () => {
     it('tells the screens of a newly opened page at once, before its answer arrives', async () => {
-      answerListings(pageJson([entryJson(1)]));
+      answerListings(pageJson([fileEntryJson({ id: 1 })]));
       const drive = await createState();
       const seen: unknown[] = [];
       drive.addListener(() =>
@@ -304,7 +296,7 @@ describe('DriveState', () => {
     });
 
     it('opens a page only when its hash differs from the active one', async () => {
-      answerListings(pageJson([entryJson(1)]));
+      answerListings(pageJson([fileEntryJson({ id: 1 })]));
       const drive = await createState();
       const notified = jest.fn();
       drive.addListener(notified);
@@ -313,9 +305,9 @@ describe('DriveState', () => {
       expect(listingRequests()).toHaveLength(1);
       expect(notified).not.toHaveBeenCalled();
 
-      drive.toggleEntry(entry(1));
-      answerListings(pageJson([entryJson(5), entryJson(6)]));
-      await drive.openPage(new FolderPage(entry(40, { type: 'folder', hash: 'f40' })));
+      drive.toggleEntry(fileEntry({ id: 1 }));
+      answerListings(pageJson([fileEntryJson({ id: 5 }), fileEntryJson({ id: 6 })]));
+      await drive.openPage(new FolderPage(fileEntry({ id: 40, type: 'folder', hash: 'f40' })));
 
       expect(drive).toMatchObject({ entryIds: [5, 6], selectedEntryIds: [] });
       expect(listingRequests()[1].folderId).toBe('40');
@@ -349,7 +341,7 @@ describe('DriveState', () => {
     });
 
     it('reloads with the new sort', async () => {
-      answerListings(pageJson([entryJson(1)]));
+      answerListings(pageJson([fileEntryJson({ id: 1 })]));
       const drive = await createState();
 
       await drive.changeSort(EntrySortColumn.fileSize, EntrySortDirection.asc);
@@ -365,17 +357,17 @@ describe('DriveState', () => {
 
   describe('uploads', () => {
     it('lists a completed upload after the folders of a folder listing only', async () => {
-      answerListings(pageJson([folderJson(1), entryJson(2)]));
+      answerListings(pageJson([folderJson({ id: 1 }), fileEntryJson({ id: 2 })]));
       const drive = await createState();
       const notified = jest.fn();
       drive.addListener(notified);
 
-      uploads.complete(entry(30));
+      uploads.complete(fileEntry({ id: 30 }));
       expect(drive.entryIds).toEqual([1, 30, 2]);
       expect(notified).toHaveBeenCalledTimes(1);
 
       await drive.openPage(new StarredPage());
-      uploads.complete(entry(31));
+      uploads.complete(fileEntry({ id: 31 }));
       expect(drive.entryIds).toEqual([1, 2]);
 
       drive.dispose();
@@ -386,7 +378,7 @@ describe('DriveState', () => {
       answerListings(pageJson([]));
       const drive = await createState();
 
-      await drive.openPage(new FolderPage(entry(12, { type: 'folder' })));
+      await drive.openPage(new FolderPage(fileEntry({ id: 12, type: 'folder' })));
       await drive.uploadFiles(['/tmp/a.jpg', '/tmp/b.jpg']);
       await drive.openPage(new RecentPage());
       await drive.uploadFiles(['/tmp/c.jpg']);
@@ -401,7 +393,7 @@ describe('DriveState', () => {
 
   describe('the offline page', () => {
     it('answers a page without offlined ids without a request, as an empty page', async () => {
-      answerListings(pageJson([entryJson(1)]));
+      answerListings(pageJson([fileEntryJson({ id: 1 })]));
       const drive = await createState();
 
       await drive.openPage(new OfflinedPage({ offlinedIds: [] }));
@@ -413,7 +405,7 @@ describe('DriveState', () => {
 
     it('falls back to the local store on any backend failure', async () => {
       answerListings(pageJson([]));
-      offline = new InMemoryOfflineEntries([entryJson(7), entryJson(8)]);
+      offline = new InMemoryOfflineEntries([fileEntryJson({ id: 7 }), fileEntryJson({ id: 8 })]);
       const drive = await createState();
       server.on('GET /entries', { status: 503, json: {} });
 
@@ -427,12 +419,12 @@ describe('DriveState', () => {
   });
 
   it('starts over on the root folder when another user signs in', async () => {
-    answerListings(pageJson([entryJson(1)]));
+    answerListings(pageJson([fileEntryJson({ id: 1 })]));
     const drive = await createState();
     await drive.openPage(new StarredPage());
-    drive.toggleEntry(entry(1));
+    drive.toggleEntry(fileEntry({ id: 1 }));
 
-    answerListings(pageJson([entryJson(50)]));
+    answerListings(pageJson([fileEntryJson({ id: 50 })]));
     const reloaded = nextChange(drive).then(() => nextChange(drive));
     cache.bindToUser(user(2));
     expect(drive).toMatchObject({ entryIds: [], selectedEntryIds: [] });

@@ -18,7 +18,8 @@ export interface SqlStatements {
 export interface SqlDatabase extends SqlStatements {
   /**
    * Runs `work` in one transaction: committed when it completes, rolled back when it throws.
-   * Statements from outside wait until it has ended.
+   * Statements from outside wait until it has ended, so `work` runs its own through the
+   * `statements` it is given.
    */
   transaction<T>(work: (statements: SqlStatements) => Promise<T>): Promise<T>;
   close(): Promise<void>;

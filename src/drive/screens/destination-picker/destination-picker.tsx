@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DestinationSelectorAppBarTitle } from './destination-selector-app-bar-title';
 import { MoveCopyButton } from './move-copy-button';
 import type { AppTheme } from '../../../config/themes/theme-config';
+import { useTrans } from '../../../localizations/backend-localizations-context';
 import type { RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { showCrupdateEntryDialog } from '../../dialogs/crupdate-entry-dialog';
@@ -25,6 +26,7 @@ type Props = RootScreenProps<'destinationPicker'>;
  * is a picker route of its own; coming back to this one lists its folder again.
  */
 export function DestinationPicker({ navigation, route }: Props) {
+  const trans = useTrans();
   const drive = useService(DriveState);
   const picker = useService(DestinationPickerState);
   const dialogs = useService(DialogController);
@@ -52,7 +54,7 @@ export function DestinationPicker({ navigation, route }: Props) {
         <Appbar.Action
           icon="folder-plus-outline"
           color={color}
-          accessibilityLabel="New folder"
+          accessibilityLabel={trans('New folder')}
           onPress={() => void createFolder()}
         />
       </DriveAppBarHeader>

@@ -9,6 +9,7 @@ import { FileViewTitleTrailingAction } from './file-view-title-trailing-action';
 import { isDisabledInPicker } from './item-picker-rules';
 import { useFileViewTileActions } from './use-file-view-tile-actions';
 import type { AppTheme } from '../../../config/themes/theme-config';
+import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { DestinationPickerState } from '../../state/destination-picker-state';
@@ -59,6 +60,7 @@ export function FileGridItem({ entry }: { entry: FileEntry }) {
 
 /** Over the top-left corner: whether the entry is shared or starred. */
 function FloatingInfo({ entry }: { entry: FileEntry }) {
+  const trans = useTrans();
   const driveState = useService(DriveState);
   const shared = useSelector(driveState, (d) => isSharedEntry(d.entryCache.get(entry.id)));
   const starred = useSelector(driveState, (d) => d.entryCache.get(entry.id)?.isStarred ?? false);
@@ -70,11 +72,16 @@ function FloatingInfo({ entry }: { entry: FileEntry }) {
           name="account-multiple"
           size={14}
           color="white"
-          accessibilityLabel="Shared"
+          accessibilityLabel={trans('Shared')}
         />
       )}
       {starred && (
-        <MaterialCommunityIcons name="star" size={14} color="white" accessibilityLabel="Starred" />
+        <MaterialCommunityIcons
+          name="star"
+          size={14}
+          color="white"
+          accessibilityLabel={trans('Starred')}
+        />
       )}
     </View>
   );

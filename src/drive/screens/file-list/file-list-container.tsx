@@ -6,6 +6,7 @@ import { FileList } from './file-list';
 import { ErrorIndicator } from './indicators/error-indicator';
 import { NoResultsIndicator } from './indicators/no-results-indicator';
 import { ListingBody, listingBody, ListingFooter, listingFooter } from './listing-state';
+import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { FileListBar } from '../../navigation/file-list-bar';
@@ -54,13 +55,17 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
 const noIds: readonly number[] = [];
 
 function BodyState({ body }: { body: ListingBody }) {
+  const trans = useTrans();
   const driveState = useService(DriveState);
   const lastError = useSelector(driveState, (d) => d.lastError);
   switch (body) {
     case ListingBody.firstPageLoading:
       return (
         <View style={styles.centered}>
-          <ActivityIndicator accessibilityLabel="Loading" testID="drive.file-list.loading" />
+          <ActivityIndicator
+            accessibilityLabel={trans('Loading')}
+            testID="drive.file-list.loading"
+          />
         </View>
       );
     case ListingBody.firstPageFailed:

@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { formatEntryDate } from './entry-date';
 import type { AppTheme } from '../../../config/themes/theme-config';
+import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { formatBytes } from '../../../utils/format-size';
 import { text } from '../../../utils/text-view';
@@ -20,6 +21,7 @@ export function isSharedEntry(entry: FileEntry | undefined): boolean {
 
 /** The entry's markers (shared, starred), its upload date and its size. */
 export function FileListItemSubtitle({ entry }: { entry: FileEntry }) {
+  const trans = useTrans();
   const driveState = useService(DriveState);
   const theme = useTheme<AppTheme>();
   const shared = useSelector(driveState, (d) => isSharedEntry(d.entryCache.get(entry.id)));
@@ -33,7 +35,7 @@ export function FileListItemSubtitle({ entry }: { entry: FileEntry }) {
           size={ICON_SIZE}
           color={color}
           style={styles.icon}
-          accessibilityLabel="Shared"
+          accessibilityLabel={trans('Shared')}
         />
       )}
       {starred && (
@@ -42,7 +44,7 @@ export function FileListItemSubtitle({ entry }: { entry: FileEntry }) {
           size={ICON_SIZE}
           color={color}
           style={styles.icon}
-          accessibilityLabel="Starred"
+          accessibilityLabel={trans('Starred')}
         />
       )}
       {text(`${formatEntryDate(entry.createdAt)} \u00b7 ${formatBytes(entry.fileSize ?? 0)}`, {

@@ -3,29 +3,23 @@ import { folderPageFromPathSegment, folderPathSegment } from './folder-route-pat
 import { gridColumnCount } from './grid-columns';
 import { listingBody, ListingBody, listingFooter, ListingFooter } from './listing-state';
 import { thumbnailAddress } from './thumbnail-address';
+import { fileEntry } from '../../../../test/drive/entry-fixtures';
 import { BackendError } from '../../http/backend-error';
 import { Pagination } from '../../http/pagination';
-import { FileEntry } from '../../state/file-entry/file-entry';
 import { FolderPage } from '../../state/file-page';
 
-function entry(fields: Partial<ConstructorParameters<typeof FileEntry>[0]> = {}): FileEntry {
-  const date = new Date('2024-03-07T10:00:00Z');
-  return new FileEntry({
+/** A listed photo, with `fields` on top. */
+const entry = (fields: Parameters<typeof fileEntry>[0] = {}) =>
+  fileEntry({
     id: 7,
     name: 'Photo.png',
     hash: 'abc123',
     type: 'image',
-    path: '7',
-    createdAt: date,
-    updatedAt: date,
-    isPublic: false,
-    users: [],
-    tags: [],
-    permissions: [],
+    createdAt: new Date('2024-03-07T10:00:00Z'),
+    updatedAt: new Date('2024-03-07T10:00:00Z'),
     url: 'secure/uploads/7',
     ...fields,
   });
-}
 
 describe('grid columns', () => {
   it.each([

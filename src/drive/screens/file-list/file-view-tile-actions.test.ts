@@ -1,25 +1,12 @@
 import { fileViewTileActions, type TileActionContext } from './file-view-tile-actions';
+import { fileEntry } from '../../../../test/drive/entry-fixtures';
 import { DialogController } from '../../dialogs/dialog-controller';
 import { BackendError } from '../../http/backend-error';
-import { FileEntry } from '../../state/file-entry/file-entry';
+import { type FileEntry } from '../../state/file-entry/file-entry';
 import { FolderPage, RootFolderPage, TrashPage, type FilePage } from '../../state/file-page';
 
-function entry(id: number, type: string, name = `Entry ${id}`): FileEntry {
-  const date = new Date('2024-03-07T10:00:00Z');
-  return new FileEntry({
-    id,
-    name,
-    hash: `h${id}`,
-    type,
-    path: `${id}`,
-    createdAt: date,
-    updatedAt: date,
-    isPublic: false,
-    users: [],
-    tags: [],
-    permissions: [],
-  });
-}
+const entry = (id: number, type: string, name = `Entry ${id}`) =>
+  fileEntry({ id, type, name, createdAt: new Date('2024-03-07T10:00:00Z') });
 
 const folder = entry(1, 'folder', 'Projects');
 const file = entry(2, 'pdf');

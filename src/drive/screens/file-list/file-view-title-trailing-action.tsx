@@ -1,5 +1,6 @@
 import { Checkbox, IconButton } from 'react-native-paper';
 
+import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { useShowDriveContextActions } from '../../context-actions/show-drive-context-actions';
@@ -18,6 +19,7 @@ export function FileViewTitleTrailingAction({
   isSelected: boolean;
 }) {
   const driveState = useService(DriveState);
+  const trans = useTrans();
   const destinationPicker = useService(DestinationPickerState);
   const showContextActions = useShowDriveContextActions();
   const entry = useSelector(driveState, (d) => d.entryCache.get(entryId));
@@ -40,7 +42,7 @@ export function FileViewTitleTrailingAction({
       size={20}
       style={{ margin: 0 }}
       onPress={() => void showContextActions([entry])}
-      accessibilityLabel="More options"
+      accessibilityLabel={trans('More options')}
       testID="drive.file-list.item.more"
     />
   );

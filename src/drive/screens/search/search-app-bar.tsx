@@ -4,6 +4,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { QUERY_FILTER, searchHint } from './search-filters';
 import type { AppTheme } from '../../../config/themes/theme-config';
+import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
@@ -60,6 +61,7 @@ function SearchTextField({
 
 /** Clears the query, shown only while one is set. */
 function SearchClearButton({ setQuery }: { setQuery: (query: string) => void }) {
+  const trans = useTrans();
   const drive = useService(DriveState);
   const hasQuery = useSelector(
     drive,
@@ -69,7 +71,7 @@ function SearchClearButton({ setQuery }: { setQuery: (query: string) => void }) 
   return (
     <Appbar.Action
       icon="close"
-      accessibilityLabel="Clear search"
+      accessibilityLabel={trans('Clear search')}
       onPress={() => {
         setQuery('');
         void drive.setSearchFilter(QUERY_FILTER, undefined);

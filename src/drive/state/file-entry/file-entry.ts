@@ -1,5 +1,5 @@
 import {
-  EntryPermission,
+  type EntryPermission,
   entryPermissionFromJsonKey,
   entryPermissionJsonKey,
 } from './entry-permissions';

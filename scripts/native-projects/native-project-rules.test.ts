@@ -1,0 +1,74 @@
+import {
+  ANDROID_PERMISSIONS,
+  declaredPermissions,
+  nativeProjectProblems,
+  PLUGIN_MARKS,
+  type NativeProjects,
+} from './native-project-rules';
+
+const permission = (name: string, extra = '') =>
+  `<uses-permission android:name="${name}"${extra}/>`;
+
+/** Generated projects in which every plugin applied, as small as the rules allow. */
+function readyProjects(): NativeProjects {
+  const files: Record<string, string> = {
+    androidManifest: ANDROID_PERMISSIONS.map((name) => permission(name)).join('\n'),
+    androidStrings: '',
+    androidAppGradle: '',
+    iosInfoPlist: '',
+    iosProject: '',
+  };
+  for (const { file, mark } of PLUGIN_MARKS) files[file] += `\n${mark}`;
+  return {
+    ...(files as Omit<NativeProjects, 'androidModules' | 'iosModules'>),
+    androidModules: ['uploader'],
+    iosModules: [],
+  };
+}
+
+const uploader = { name: 'uploader', android: true, ios: false };
+
+describe('native project rules', () => {
+  it('accepts projects with every plugin applied, the needed permissions and the modules linked', () => {
+    expect(nativeProjectProblems(readyProjects(), [uploader])).toEqual([]);
+  });
+
+  it('counts a permission removed by the manifest merger as not declared', () => {
+    const manifest = `${permission('android.permission.INTERNET')}\n${permission(
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      ' tools:node="remove"',
+    )}`;
+    expect(declaredPermissions(manifest)).toEqual(['android.permission.INTERNET']);
+  });
+
+  it.each([
+    [
+      'a plugin that did not apply',
+      (p: NativeProjects) => ({ ...p, androidAppGradle: '' }),
+      '@sentry/react-native did not apply: androidAppGradle lacks "sentry.gradle"',
+    ],
+    [
+      'an extra permission',
+      (p: NativeProjects) => ({
+        ...p,
+        androidManifest: `${p.androidManifest}\n${permission('android.permission.SYSTEM_ALERT_WINDOW')}`,
+      }),
+      'The manifest declares android.permission.SYSTEM_ALERT_WINDOW, which the app does not need',
+    ],
+    [
+      'a missing permission',
+      (p: NativeProjects) => ({
+        ...p,
+        androidManifest: p.androidManifest.replace(permission('android.permission.INTERNET'), ''),
+      }),
+      'The manifest lacks android.permission.INTERNET',
+    ],
+    [
+      'a local module autolinking did not find',
+      (p: NativeProjects) => ({ ...p, androidModules: [] }),
+      'uploader is not linked on Android',
+    ],
+  ])('reports %s', (_, change, problem) => {
+    expect(nativeProjectProblems(change(readyProjects()), [uploader])).toEqual([problem]);
+  });
+});
