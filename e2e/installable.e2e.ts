@@ -2,9 +2,9 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { DriveSeeder, FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
-import { launchBrowser, openSession, saveScreenshot } from './support/browser';
 import { startBackend, type TestBackend } from '../test/backend';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { launchBrowser, openSession, saveScreenshot } from './support/browser';
 
 // This file stops its backend half-way, so it keeps a backend of its own for each test.
 let browser: Browser;
@@ -24,7 +24,7 @@ it('opens from its kept shell with the backend gone, showing the last listing', 
   const { context, page } = await openSession(browser);
   try {
     const account = await backend.createAccount();
-    await new DriveSeeder(backend.apiUrl, account.token).createFolder('Holidays');
+    await backend.seederFor(account).createFolder('Holidays');
     const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
     await openSignedIn(page, backend.url, user, '/');
     const list = new FileListPage(page);
