@@ -1,5 +1,3 @@
-import { useWindowDimensions } from 'react-native';
-
 /** Layout classes of the window by its width in logical pixels. */
 export enum Breakpoint {
   phone = 'phone',
@@ -14,14 +12,4 @@ export function breakpointOf(width: number): Breakpoint {
   if (width >= DESKTOP_MIN_WIDTH) return Breakpoint.desktop;
   if (width >= TABLET_MIN_WIDTH) return Breakpoint.tablet;
   return Breakpoint.phone;
-}
-
-/** The window's layout class; screens re-render when the window crosses a boundary. */
-export function useBreakpoint(): Breakpoint {
-  return breakpointOf(useWindowDimensions().width);
-}
-
-/** Tablets and desktops share the wide frame: side navigation, menus instead of sheets. */
-export function useIsWide(): boolean {
-  return useBreakpoint() !== Breakpoint.phone;
 }
