@@ -1,9 +1,10 @@
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { BottomSheet } from './bottom-sheet';
 import { ConfirmationDialog } from './confirm-file-deletion-dialog';
 import { DialogController } from './dialog-controller';
 import { LoadingOverlay } from './loading-overlay';
+import { ReadableDialog } from './readable-dialog';
 import { MessageDialog } from './show-message-dialog';
 import { AppSnackBar } from './show-snackbar';
 import { useService } from '../../services/services-context';
@@ -46,13 +47,12 @@ export function DialogHost() {
             );
           case 'custom':
             return (
-              <Dialog
+              <ReadableDialog
                 key={dialog.id}
-                visible
                 onDismiss={() => void dialogs.closeBottomSheet(dialog.id)}
               >
                 {dialog.render((result) => void dialogs.closeBottomSheet(dialog.id, result))}
-              </Dialog>
+              </ReadableDialog>
             );
         }
       })}

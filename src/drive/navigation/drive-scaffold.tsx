@@ -5,8 +5,10 @@ import { useTheme } from 'react-native-paper';
 import { AppBarContainer } from './app-bar-container';
 import { BottomNav } from './bottom-nav';
 import { DriveDrawer } from './drive-drawer';
+import { SideNavFrame } from './side-navigation';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { useIsWide } from '../../utils/use-breakpoint';
 
 const DRAWER_WIDTH = 304;
 
@@ -20,6 +22,9 @@ export function DriveScaffold({
 }) {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
+  // Wide windows show the side navigation in place of the drawer and the bottom tabs.
+  const wide = useIsWide();
+  const drawer = withDrawer && !wide;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = () => setDrawerOpen(false);
 
@@ -33,23 +38,25 @@ export function DriveScaffold({
     return () => subscription.remove();
   }, [drawerOpen]);
   return (
-    <View style={[styles.scaffold, { backgroundColor: theme.colors.background }]}>
-      <AppBarContainer onOpenDrawer={withDrawer ? () => setDrawerOpen(true) : undefined} />
-      <View style={styles.body}>{children}</View>
-      <BottomNav />
-      {withDrawer && drawerOpen && (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={closeDrawer}
-            accessibilityLabel={trans('Close navigation menu')}
-          />
-          <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]}>
-            <DriveDrawer onClose={closeDrawer} />
+    <SideNavFrame>
+      <View style={[styles.scaffold, { backgroundColor: theme.colors.background }]}>
+        <AppBarContainer onOpenDrawer={drawer ? () => setDrawerOpen(true) : undefined} />
+        <View style={styles.body}>{children}</View>
+        {!wide && <BottomNav />}
+        {drawer && drawerOpen && (
+          <View style={StyleSheet.absoluteFill}>
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.scrim]}
+              onPress={closeDrawer}
+              accessibilityLabel={trans('Close navigation menu')}
+            />
+            <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]}>
+              <DriveDrawer onClose={closeDrawer} />
+            </View>
           </View>
-        </View>
-      )}
-    </View>
+        )}
+      </View>
+    </SideNavFrame>
   );
 }
 

@@ -6,6 +6,7 @@ import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import type { RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
+import { SideNavFrame } from '../../navigation/side-navigation';
 import { DriveState } from '../../state/drive-state';
 import { TrashPage } from '../../state/file-page';
 import { FileListContainer } from '../file-list/file-list-container';
@@ -23,19 +24,21 @@ export function TrashScreen({ navigation }: RootScreenProps<'trash'>) {
   }, [driveState]);
   const { backgroundColor, iconColor } = theme.appBar;
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        {navigation.canGoBack() && (
-          <Appbar.BackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
-        <Appbar.Content title={trans('Trash')} color={iconColor} />
-      </Appbar.Header>
-      <FileListContainer />
-    </View>
+    <SideNavFrame>
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header style={{ backgroundColor }} elevated={false}>
+          {navigation.canGoBack() && (
+            <Appbar.BackAction
+              color={iconColor}
+              onPress={navigation.goBack}
+              accessibilityLabel={trans('Back')}
+            />
+          )}
+          <Appbar.Content title={trans('Trash')} color={iconColor} />
+        </Appbar.Header>
+        <FileListContainer />
+      </View>
+    </SideNavFrame>
   );
 }
 
