@@ -13,6 +13,7 @@ import {
   type OfflineEntriesSource,
 } from './drive/state/drive-state';
 import { EntryCache } from './drive/state/entry-cache';
+import { ListCursor } from './drive/state/list-cursor';
 import { PreferenceState } from './drive/state/preference-state';
 import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
@@ -65,6 +66,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(DialogController),
         ),
     ),
+    lazyFactory(ListCursor, (s) => new ListCursor(s.get(DriveState))),
     // It moves and copies through the drive state, so it stands below it.
     lazyFactory(
       DestinationPickerState,

@@ -1,5 +1,6 @@
 import { Portal } from 'react-native-paper';
 
+import { AnchoredMenu } from './anchored-menu';
 import { BottomSheet } from './bottom-sheet';
 import { ConfirmationDialog } from './confirm-file-deletion-dialog';
 import { DialogController } from './dialog-controller';
@@ -44,6 +45,16 @@ export function DialogHost() {
               >
                 {dialog.render((result) => void dialogs.closeBottomSheet(dialog.id, result))}
               </BottomSheet>
+            );
+          case 'menu':
+            return (
+              <AnchoredMenu
+                key={dialog.id}
+                anchor={dialog.anchor}
+                onDismiss={() => void dialogs.closeBottomSheet(dialog.id)}
+              >
+                {dialog.render((result) => void dialogs.closeBottomSheet(dialog.id, result))}
+              </AnchoredMenu>
             );
           case 'custom':
             return (
