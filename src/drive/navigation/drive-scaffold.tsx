@@ -6,6 +6,7 @@ import { AppBarContainer } from './app-bar-container';
 import { BottomNav } from './bottom-nav';
 import { DriveDrawer } from './drive-drawer';
 import { SideNavFrame } from './side-navigation';
+import { useDriveKeyboard } from './use-drive-keyboard';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useIsWide } from '../../utils/use-breakpoint';
@@ -26,6 +27,7 @@ export function DriveScaffold({
   const wide = useIsWide();
   const drawer = withDrawer && !wide;
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useDriveKeyboard();
   const closeDrawer = () => setDrawerOpen(false);
 
   // The back button closes an open drawer before it leaves the screen.

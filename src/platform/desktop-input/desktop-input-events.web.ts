@@ -13,7 +13,7 @@ function domEventOf(event: GestureResponderEvent): Partial<MouseEvent & Keyboard
 }
 
 /** The browser's keyboard events and mouse buttons. */
-export const desktopInput = {
+export const desktopInput: DesktopInput = {
   subscribeKeys(handler) {
     const listener = (event: KeyboardEvent) => {
       const used = handler({
@@ -61,4 +61,4 @@ export const desktopInput = {
     };
     return { onContextMenu } as ViewProps;
   },
-} satisfies DesktopInput;
+};

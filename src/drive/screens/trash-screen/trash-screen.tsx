@@ -7,6 +7,7 @@ import { useTrans } from '../../../localizations/backend-localizations-context';
 import type { RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { SideNavFrame } from '../../navigation/side-navigation';
+import { useDriveKeyboard } from '../../navigation/use-drive-keyboard';
 import { DriveState } from '../../state/drive-state';
 import { TrashPage } from '../../state/file-page';
 import { FileListContainer } from '../file-list/file-list-container';
@@ -19,6 +20,7 @@ export function TrashScreen({ navigation }: RootScreenProps<'trash'>) {
   const driveState = useService(DriveState);
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
+  useDriveKeyboard();
   useEffect(() => {
     void driveState.openPage(new TrashPage());
   }, [driveState]);
