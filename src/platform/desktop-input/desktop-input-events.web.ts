@@ -7,9 +7,15 @@ function isTextField(target: EventTarget | null): boolean {
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
-/** The DOM event behind a press: a click, or the key event of a focused control. */
-function domEventOf(event: GestureResponderEvent): Partial<MouseEvent & KeyboardEvent> {
-  return event.nativeEvent as unknown as Partial<MouseEvent & KeyboardEvent>;
+type DomEvent = Partial<MouseEvent & KeyboardEvent>;
+
+/**
+ * The DOM event behind a press: a click arrives wrapped in React's event, the key that presses a
+ * focused control as the browser's own event.
+ */
+function domEventOf(event: GestureResponderEvent): DomEvent {
+  const wrapped = event as unknown as { nativeEvent?: DomEvent };
+  return wrapped.nativeEvent ?? (event as unknown as DomEvent);
 }
 
 /** The browser's keyboard events and mouse buttons. */
@@ -46,7 +52,7 @@ export const desktopInput: DesktopInput = {
     if (dom.detail && dom.clientX !== undefined && dom.clientY !== undefined) {
       return { x: dom.clientX, y: dom.clientY };
     }
-    const target = event.currentTarget as unknown;
+    const target = dom.target ?? (event.currentTarget as unknown);
     if (target instanceof Element) {
       const box = target.getBoundingClientRect();
       return { x: box.left, y: box.bottom };
