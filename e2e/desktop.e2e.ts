@@ -64,7 +64,7 @@ e2e.it(
     await dialog.waitClosed();
 
     await page.getByTestId('drive.side-nav.trash').click();
-    await list.title.getByText('Trash').waitFor();
+    await page.waitForURL(/\/trash$/);
     await page.getByTestId('drive.side-nav').waitFor();
   },
   desktop,

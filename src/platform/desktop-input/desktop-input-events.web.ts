@@ -31,19 +31,17 @@ export const desktopInput: DesktopInput = {
       });
       if (used) event.preventDefault();
     };
-    document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
+    // Seen before the focused control's own handling, which may keep the key to itself.
+    document.addEventListener('keydown', listener, true);
+    return () => document.removeEventListener('keydown', listener, true);
   },
 
   rowPress(event) {
     const dom = domEventOf(event);
-    const fromKey = typeof dom.key === 'string';
+    // A focused button pressed with a key gets a click with no pointer count (detail 0).
+    const byKeyboard = typeof dom.key === 'string' || dom.detail === 0;
     const extend = dom.shiftKey ? 'range' : dom.ctrlKey || dom.metaKey ? 'toggle' : 'none';
-    return {
-      extend,
-      clickCount: fromKey ? 1 : (dom.detail ?? 1),
-      key: fromKey ? dom.key : undefined,
-    };
+    return { extend, clickCount: byKeyboard ? 1 : (dom.detail ?? 1), byKeyboard };
   },
 
   pressAnchor(event): WindowPoint {

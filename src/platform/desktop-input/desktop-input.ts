@@ -26,8 +26,8 @@ export interface RowPress {
   extend: 'none' | 'toggle' | 'range';
   /** 2 for the second click of a double click. */
   clickCount: number;
-  /** The key that pressed the focused row (Enter or space), or nothing for a pointer. */
-  key: string | undefined;
+  /** Pressed with the keyboard (Enter or space on the focused row), not with a pointer. */
+  byKeyboard: boolean;
 }
 
 /** Mouse and keyboard of a desktop: what a touch screen does not have. */

@@ -58,8 +58,8 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
     // The destination picker keeps its own tap rules.
     if (pickerOpen) return void actions.onTap(entry);
     const press = desktopInput.rowPress(event);
-    if (press.key === 'Enter' || press.clickCount >= 2) return open();
-    cursor.click(entry.id, press.key === ' ' ? 'toggle' : press.extend);
+    if (press.byKeyboard || press.clickCount >= 2) return open();
+    cursor.click(entry.id, press.extend);
   };
   const onContextMenu = desktopInput.contextMenuProps((point) => {
     if (pickerOpen) return;
