@@ -25,6 +25,8 @@ module.exports = {
         '^react-native-reanimated$': '<rootDir>/node_modules/react-native-reanimated/mock',
         // The browser build of yaml is an ES module; Jest runs CommonJS.
         '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
+        // The date picker's own copy of color is an ES module; Paper's CommonJS copy serves under test.
+        '^color$': '<rootDir>/node_modules/color/index.js',
       },
     },
   ],

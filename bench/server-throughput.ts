@@ -1,13 +1,18 @@
-import { spawn } from 'node:child_process';
+// Upload and download throughput of the development backend with curl, next to cp of the same file,
+// and the server's memory. BENCH_SERVER_ROOT names another copy of the backend's sources to measure.
+import { execFile, spawn } from 'node:child_process';
 import * as fs from 'node:fs';
-import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { pipeline } from 'node:stream/promises';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
 
 const GIB = 1024 ** 3;
 const MIB = 1024 ** 2;
-const LISTING_ENTRIES = 10_000;
+const serverRoot = path.resolve(
+  process.env.BENCH_SERVER_ROOT || path.join(__dirname, '..', 'server'),
+);
 
 interface Server {
   url: string;
@@ -16,21 +21,17 @@ interface Server {
 }
 
 async function startServer(dataDir: string): Promise<Server> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '..', 'server', 'main.ts')],
-    {
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        MAX_UPLOAD_BYTES: String(2 * GIB),
-        USER_QUOTA_BYTES: String(4 * GIB),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'main.ts')], {
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      MAX_UPLOAD_BYTES: String(2 * GIB),
+      USER_QUOTA_BYTES: String(4 * GIB),
     },
-  );
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const url = await new Promise<string>((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -77,39 +78,9 @@ async function writeTestFile(file: string, bytes: number): Promise<void> {
   );
 }
 
-function uploadFile(apiUrl: string, token: string, file: string): Promise<void> {
-  const boundary = `----bench${Date.now()}`;
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="parentId"\r\n\r\n\r\n` +
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${path.basename(file)}"\r\n` +
-      'Content-Type: application/octet-stream\r\n\r\n',
-  );
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  const length = head.length + fs.statSync(file).size + tail.length;
-  return new Promise((resolve, reject) => {
-    const request = http.request(`${apiUrl}/uploads`, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${token}`,
-        'Content-Type': `multipart/form-data; boundary=${boundary}`,
-        'Content-Length': length,
-      },
-    });
-    request.on('response', (response) => {
-      response.resume();
-      response.on('end', () =>
-        response.statusCode === 201
-          ? resolve()
-          : reject(new Error(`Upload answered ${response.statusCode}`)),
-      );
-    });
-    request.on('error', reject);
-    request.write(head);
-    const stream = fs.createReadStream(file);
-    stream.on('error', reject);
-    stream.on('end', () => request.end(tail));
-    stream.pipe(request, { end: false });
-  });
+/** Runs curl with the token in a header file, so that it never shows in a process list. */
+async function curl(headerFile: string, output: string, args: string[]): Promise<void> {
+  await run('curl', ['-sS', '--fail', '-o', output, '-H', `@${headerFile}`, ...args]);
 }
 
 async function json(url: string, init: RequestInit = {}): Promise<any> {
@@ -150,73 +121,50 @@ async function main(): Promise<void> {
     ).boostrapData.user.access_token;
     const auth = { Authorization: `Bearer ${token}` };
 
+    const headerFile = path.join(workDir, 'auth-header');
+    fs.writeFileSync(headerFile, `Authorization: Bearer ${token}\n`, { mode: 0o600 });
+    const upload = (file: string) => () =>
+      curl(headerFile, '/dev/null', [
+        '-F',
+        'parentId=',
+        '-F',
+        `file=@${file}`,
+        `${apiUrl}/uploads`,
+      ]);
+
     const small = path.join(workDir, 'small.bin');
     await writeTestFile(small, 64 * MIB);
     const idleBytes = residentBytes(server.pid);
-    const smallUpload = await measured(server.pid, () => uploadFile(apiUrl, token, small));
+    const smallUpload = await measured(server.pid, upload(small));
 
     const big = path.join(workDir, 'big.bin');
     await writeTestFile(big, GIB);
-    const copy = await measured(server.pid, () =>
-      pipeline(fs.createReadStream(big), fs.createWriteStream(path.join(workDir, 'copy.bin'))),
-    );
-    fs.rmSync(path.join(workDir, 'copy.bin'));
-    const upload = await measured(server.pid, () => uploadFile(apiUrl, token, big));
+    const copyTarget = path.join(workDir, 'copy.bin');
+    await run('cp', [big, copyTarget]); // warms the page cache for every run below
+    fs.rmSync(copyTarget);
+    const copy = await measured(server.pid, async () => {
+      await run('cp', [big, copyTarget]);
+    });
+    fs.rmSync(copyTarget);
+    const uploaded = await measured(server.pid, upload(big));
     const listing = await json(`${apiUrl}/entries?query=big.bin`, { headers: auth });
     const hash = listing.data[0].hash;
-    const download = await measured(
-      server.pid,
-      () =>
-        new Promise<void>((resolve, reject) => {
-          http
-            .get(`${apiUrl}/entries/download?hashes=${hash}&accessToken=${token}`, (response) => {
-              pipeline(response, fs.createWriteStream(path.join(workDir, 'downloaded.bin'))).then(
-                resolve,
-                reject,
-              );
-            })
-            .on('error', reject);
-        }),
+    const download = await measured(server.pid, () =>
+      curl(headerFile, path.join(workDir, 'downloaded.bin'), [
+        `${apiUrl}/entries/download?hashes=${hash}`,
+      ]),
     );
     fs.rmSync(path.join(workDir, 'downloaded.bin'));
 
-    const folder = (
-      await json(`${apiUrl}/folders`, {
-        method: 'POST',
-        headers: auth,
-        body: JSON.stringify({ name: 'Many', parentId: null }),
-      })
-    ).folder;
-    const workers = Array.from({ length: 16 }, async (_, worker) => {
-      for (let i = worker; i < LISTING_ENTRIES; i += 16) {
-        await json(`${apiUrl}/folders`, {
-          method: 'POST',
-          headers: auth,
-          body: JSON.stringify({ name: `Entry ${i}`, parentId: folder.id }),
-        });
-      }
-    });
-    await Promise.all(workers);
-    const timings: number[] = [];
-    for (let run = 0; run < 40; run += 1) {
-      const page = 1 + ((run * 37) % 400);
-      const started = process.hrtime.bigint();
-      await json(
-        `${apiUrl}/entries?folderId=${folder.id}&page=${page}&perPage=25&orderBy=name&orderDir=asc`,
-        { headers: auth },
-      );
-      timings.push(Number(process.hrtime.bigint() - started) / 1e6);
-    }
-    timings.sort((a, b) => a - b);
-
+    const rate = (seconds: number) =>
+      `${seconds.toFixed(2)} s (${mbPerSecond(GIB, seconds)} MiB/s)`;
     const report = [
-      `Disk copy of 1 GiB:         ${copy.seconds.toFixed(2)} s (${mbPerSecond(GIB, copy.seconds)} MiB/s)`,
-      `Upload of 1 GiB:            ${upload.seconds.toFixed(2)} s (${mbPerSecond(GIB, upload.seconds)} MiB/s), ratio to disk copy ${(copy.seconds / upload.seconds).toFixed(2)}`,
-      `Download of 1 GiB:          ${download.seconds.toFixed(2)} s (${mbPerSecond(GIB, download.seconds)} MiB/s), ratio to disk copy ${(copy.seconds / download.seconds).toFixed(2)}`,
+      `cp of 1 GiB:                ${rate(copy.seconds)}`,
+      `Upload of 1 GiB (curl):     ${rate(uploaded.seconds)}, ${(uploaded.seconds / copy.seconds).toFixed(1)}x the time of cp`,
+      `Download of 1 GiB (curl):   ${rate(download.seconds)}, ${(download.seconds / copy.seconds).toFixed(1)}x the time of cp`,
       `Server memory, idle:        ${(idleBytes / MIB).toFixed(0)} MiB`,
       `Peak during 64 MiB upload:  ${(smallUpload.peakBytes / MIB).toFixed(0)} MiB`,
-      `Peak during 1 GiB upload:   ${(upload.peakBytes / MIB).toFixed(0)} MiB`,
-      `Listing a page of 25 from ${LISTING_ENTRIES} entries (sorted by name, over HTTP): median ${timings[timings.length >> 1].toFixed(1)} ms, max ${timings[timings.length - 1].toFixed(1)} ms`,
+      `Peak during 1 GiB upload:   ${(uploaded.peakBytes / MIB).toFixed(0)} MiB`,
     ];
     console.log(report.join('\n'));
   } finally {

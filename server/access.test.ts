@@ -136,7 +136,8 @@ describe('sharing and access between users', () => {
 
     const shared = (await bob.get('/entries', { sharedOnly: true })).body.data;
     expect(shared.map((entry: { id: number }) => entry.id)).toEqual([privateFolder.id]);
-    expect(shared[0].permissions).toEqual({});
+    // Only leaving the share, which the Shared page offers as "Remove".
+    expect(shared[0].permissions).toEqual({ 'files.delete': true });
     const inside = (await bob.get('/entries', { folderId: privateFolder.id })).body.data;
     expect(inside.map((entry: { name: string }) => entry.name)).toEqual(['secret.txt']);
     expect(
@@ -164,8 +165,36 @@ describe('sharing and access between users', () => {
       'files.update': true,
       'files.download': true,
     });
-    expect((await bob.delete('/entries', { entryIds: [privateFile.id] })).status).toBe(403);
+    for (const deleteForever of [false, true]) {
+      const deleted = await bob.delete('/entries', { entryIds: [privateFile.id], deleteForever });
+      expect(deleted.status).toBe(403);
+    }
+    expect((await alice.get('/entries', { folderId: privateFolder.id })).body.total).toBe(1);
   });
+
+  it.each([false, true])(
+    'lets a sharee delete what was shared with them directly by leaving it (forever: %p)',
+    async (deleteForever) => {
+      const folder = (
+        await alice.post('/folders', { name: `Left ${deleteForever}`, parentId: null })
+      ).body.folder;
+      await alice.post('/entries/add-users', {
+        entryIds: [folder.id],
+        emails: ['bob@example.com'],
+        permissions: { view: true },
+      });
+      expect((await bob.delete('/entries', { entryIds: [folder.id], deleteForever })).status).toBe(
+        200,
+      );
+      const shared = (await bob.get('/entries', { sharedOnly: true })).body.data;
+      expect(shared.map((entry: { id: number }) => entry.id)).not.toContain(folder.id);
+      const owners = (await alice.get('/entries', { entryIds: String(folder.id) })).body.data;
+      expect(owners).toMatchObject([
+        { id: folder.id, deleted_at: null, users: [{ owns_entry: true }] },
+      ]);
+      expect(owners[0].users).toHaveLength(1);
+    },
+  );
 
   it('lets a sharee copy a shared file into their own drive and remove their own access', async () => {
     const copy = await bob.post('/entries/copy', { entryIds: [privateFile.id], destination: null });
@@ -179,6 +208,7 @@ describe('sharing and access between users', () => {
       entryIds: [privateFolder.id],
     });
     expect(removed.status).toBe(200);
+    expect((await bob.get('/entries', { sharedOnly: true })).body.data).toEqual([]);
     expect((await bob.get('/entries', { folderId: privateFolder.id })).status).toBe(404);
     expect((await alice.get('/entries', { folderId: privateFolder.id })).status).toBe(200);
   });

@@ -9,8 +9,10 @@ import { registerBootstrapRoutes } from './bootstrap/bootstrap-routes';
 import type { ServerOptions } from './config/server-options';
 import { registerEntryRoutes } from './entries/entry-routes';
 import { registerFileRoutes } from './files/file-routes';
+import { PRIVATE_DIR_MODE } from './files/file-storage';
 import { HttpError } from './http/http-error';
 import { MethodOverrideRoutes } from './http/method-override';
+import { registerSecurityHeaders } from './http/security-headers';
 import { registerLinkRoutes } from './links/link-routes';
 import { registerPublicLinkRoutes } from './links/public-link-routes';
 import { registerSubscriptionRoutes } from './notifications/subscription-routes';
@@ -49,7 +51,9 @@ function registerBodyParsers(app: FastifyInstance): void {
 
 function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send(error.toBody());
+    reply.type('application/json; charset=utf-8');
+    if (error instanceof HttpError)
+      return reply.code(error.status).headers(error.headers).send(error.toBody());
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       console.error(error);
@@ -60,11 +64,20 @@ function registerErrorHandler(app: FastifyInstance): void {
 }
 
 export async function createServer(options: ServerOptions): Promise<DriveServer> {
-  fs.mkdirSync(options.dataDir, { recursive: true });
+  fs.mkdirSync(options.dataDir, { recursive: true, mode: PRIVATE_DIR_MODE });
+  fs.chmodSync(options.dataDir, PRIVATE_DIR_MODE);
   const context = createContext(options);
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    // An idle connection is closed; a long upload lives on while its bytes flow.
+    connectionTimeout: options.idleTimeoutMs,
+    requestTimeout: options.requestTimeoutMs,
+  });
   registerBodyParsers(app);
   registerErrorHandler(app);
+  registerSecurityHeaders(app);
   await app.register(multipart, { limits: { fileSize: options.maxUploadBytes } });
 
   await app.register(

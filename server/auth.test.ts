@@ -183,6 +183,20 @@ describe('with the development options on', () => {
     expect(forged.status).toBe(422);
     expect(forged.body.errors.tokenFromApi).toBeDefined();
   });
+
+  it('refuses the Google stand-in for an account that has a password', async () => {
+    await anonymous.post('/auth/register', {
+      email: 'has-password@example.com',
+      password: 'long enough',
+      password_confirmation: 'long enough',
+    });
+    const { token } = (
+      await anonymous.post('/auth/social/google/dev-token', { email: 'has-password@example.com' })
+    ).body;
+    const answer = await anonymous.get('/auth/social/google/callback', { tokenFromApi: token });
+    expect(answer.status).toBe(422);
+    expect(answer.body.boostrapData).toBeUndefined();
+  });
 });
 
 describe('bootstrap data and translations', () => {

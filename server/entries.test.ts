@@ -146,6 +146,24 @@ describe('entries', () => {
       expect(await names({ type: 'folder', query: 'Inner' })).toEqual(['Inner']);
     });
 
+    it.each([
+      ['A.PD', ['a.pdf']],
+      ['docx', ['e.docx']],
+      ['"x', []],
+      ['b-f', ['b-folder']],
+    ])('finds names holding %p whatever their case', async (query, expected) => {
+      expect(await names({ query, folderId: parent.id })).toEqual(expected);
+      expect(await names({ query })).toEqual(expected);
+    });
+
+    it('finds a renamed entry under its new name only', async () => {
+      const entry = (await client.upload('before-rename.txt', 'x', parent.id)).body.fileEntry;
+      await client.put(`/entries/${entry.id}`, { name: 'after-rename.txt' });
+      expect(await names({ query: 'before-rename' })).toEqual([]);
+      expect(await names({ query: 'after-rename' })).toEqual(['after-rename.txt']);
+      await client.delete('/entries', { entryIds: [entry.id], deleteForever: true });
+    });
+
     it('lists children of several folders, chosen entries, and recent entries', async () => {
       const children = await list({ parentIds: String(parent.id), perPage: 1000 });
       expect(children.total).toBe(5);

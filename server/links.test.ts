@@ -142,4 +142,48 @@ describe('notification subscriptions', () => {
       (await client.put(route, { selections: [{ notif_id: 'Z99', channels: {} }] })).status,
     ).toBe(422);
   });
+
+  it('queues an "A01" push to each device of a sharee, unless its mobile channel is off', async () => {
+    const owner = new ApiClient(backend, await backend.createAccount());
+    const [sharee, quiet, deviceless] = await Promise.all([
+      backend.createAccount(),
+      backend.createAccount(),
+      backend.createAccount(),
+    ]);
+    for (const [account, device] of [
+      [sharee, 'phone'],
+      [sharee, 'tablet'],
+      [quiet, 'phone'],
+    ] as const)
+      await new ApiClient(backend, account).post('/fcm-token', {
+        token: `push-${account.id}-${device}`,
+        deviceId: device,
+      });
+    await new ApiClient(backend, quiet).put(`/notifications/${quiet.id}/subscriptions`, {
+      selections: [{ notif_id: 'A01', channels: { mobile: false } }],
+    });
+    const one = (await owner.post('/folders', { name: 'Plans', parentId: null })).body.folder;
+    const two = (await owner.post('/folders', { name: 'Notes', parentId: null })).body.folder;
+    const share = (entryIds: number[]) =>
+      owner.post('/entries/add-users', {
+        entryIds,
+        emails: [sharee.email, quiet.email, deviceless.email],
+        permissions: { view: true },
+      });
+    await share([one.id]);
+    await share([one.id, two.id]);
+
+    const outbox = backend.context.push;
+    expect(
+      outbox.messagesFor(sharee.id).map(({ deviceToken, data }) => [deviceToken, data]),
+    ).toEqual([
+      [`push-${sharee.id}-phone`, { notifId: 'A01', entryId: String(one.id), multiple: 'false' }],
+      [`push-${sharee.id}-tablet`, { notifId: 'A01', entryId: String(one.id), multiple: 'false' }],
+      [`push-${sharee.id}-phone`, { notifId: 'A01', entryId: String(one.id), multiple: 'true' }],
+      [`push-${sharee.id}-tablet`, { notifId: 'A01', entryId: String(one.id), multiple: 'true' }],
+    ]);
+    expect(outbox.messagesFor(sharee.id)[0].title).toContain('"Plans"');
+    expect(outbox.messagesFor(quiet.id)).toEqual([]);
+    expect(outbox.messagesFor(deviceless.id)).toEqual([]);
+  });
 });

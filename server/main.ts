@@ -28,6 +28,11 @@ export async function runBackend(env: NodeJS.ProcessEnv = process.env): Promise<
       ...describeOptions(options),
     ].join('\n  '),
   );
+  if (options.googleDevSignIn) {
+    console.warn(
+      'GOOGLE_DEV_SIGN_IN is on: anyone who can reach this server can sign in as any address that has no password. Never expose it.',
+    );
+  }
   const server = await createServer(options);
   if (seed) {
     await seedDemoData(server.context, env.DEMO_PASSWORD);

@@ -1,6 +1,7 @@
 import * as path from 'node:path';
 
 import { AccessTokens } from './auth/access-tokens';
+import { AttemptThrottle, FAILED_ATTEMPT_LIMITS } from './auth/attempt-throttle';
 import { Authenticator } from './auth/authenticator';
 import type { ServerOptions } from './config/server-options';
 import type { Db } from './db/database';
@@ -11,6 +12,7 @@ import { EntryListing } from './entries/entry-listing';
 import { EntryOperations } from './entries/entry-operations';
 import { EntryStore } from './entries/entry-store';
 import { FileStorage } from './files/file-storage';
+import { PushOutbox } from './notifications/push-outbox';
 import { UserStore } from './users/user-store';
 
 /** The services every route module works with. */
@@ -26,6 +28,8 @@ export interface ServerContext {
   listing: EntryListing;
   operations: EntryOperations;
   storage: FileStorage;
+  throttle: AttemptThrottle;
+  push: PushOutbox;
 }
 
 export function createContext(options: ServerOptions): ServerContext {
@@ -35,6 +39,9 @@ export function createContext(options: ServerOptions): ServerContext {
   const entries = new EntryStore(db);
   const access = new EntryAccessRules(db);
   const storage = new FileStorage(options.dataDir);
+  const isReferenced = db.prepare('SELECT 1 FROM entries WHERE file_name = ?').pluck();
+  const swept = storage.sweep((name) => isReferenced.get(name) !== undefined);
+  if (swept > 0) console.warn(`Removed ${swept} stored files that no entry names.`);
   return {
     options,
     db,
@@ -47,5 +54,7 @@ export function createContext(options: ServerOptions): ServerContext {
     listing: new EntryListing(db, entries, access),
     operations: new EntryOperations(db, entries, access, users, storage, options.userQuotaBytes),
     storage,
+    throttle: new AttemptThrottle(FAILED_ATTEMPT_LIMITS),
+    push: new PushOutbox(db),
   };
 }

@@ -1,6 +1,8 @@
 import * as fs from 'node:fs';
+import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 
 import { ApiClient } from './testing/api-client';
 import type { TestBackend } from './testing/test-backend';
@@ -15,6 +17,9 @@ describe('the web build and the demo data', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app shell</html>');
     fs.mkdirSync(path.join(webDir, '_expo'));
     fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, 'bundle.js'), 'console.log("bundle");'.repeat(500));
+    fs.mkdirSync(path.join(webDir, 'assets'));
+    fs.writeFileSync(path.join(webDir, 'assets', `font.${'ab12'.repeat(8)}.ttf`), 'font');
     fs.writeFileSync(path.join(os.tmpdir(), 'outside-web.txt'), 'outside');
     backend = await startBackend({ webDir, seedDemo: true });
   });
@@ -34,6 +39,41 @@ describe('the web build and the demo data', () => {
     const response = await fetch(`${backend.url}${route}`);
     expect(response.status).toBe(status);
     expect(await response.text()).toContain(content);
+  });
+
+  /** A GET that, unlike fetch, leaves the body as it came. */
+  const rawGet = (route: string, acceptEncoding?: string) =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : undefined;
+      http
+        .get(`${backend.url}${route}`, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    });
+
+  it.each([
+    ['br, gzip', 'br', zlib.brotliDecompressSync],
+    ['gzip;q=1, br;q=0', 'gzip', zlib.gunzipSync],
+    [undefined, undefined, (body: Buffer) => body],
+  ])('serves the build compressed for Accept-Encoding %p', async (accept, encoding, decode) => {
+    const { headers, body } = await rawGet('/bundle.js', accept);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toContain('Accept-Encoding');
+    expect(decode(body).toString()).toBe('console.log("bundle");'.repeat(500));
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/bundle.js', 'no-cache'],
+    ['/_expo/app.js', 'public, max-age=31536000, immutable'],
+    [`/assets/font.${'ab12'.repeat(8)}.ttf`, 'public, max-age=31536000, immutable'],
+  ])('caches %s as %s', async (route, cache) => {
+    expect((await rawGet(route)).headers['cache-control']).toBe(cache);
   });
 
   it('seeds two users who share entries, with a file of every previewable type', async () => {

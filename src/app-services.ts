@@ -16,7 +16,9 @@ import { EntryCache } from './drive/state/entry-cache';
 import { ListCursor } from './drive/state/list-cursor';
 import { PreferenceState } from './drive/state/preference-state';
 import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
+import { ContactEmails } from './platform/contacts/contact-emails';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
+import { TextSharing } from './platform/text-sharing/text-sharing';
 import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
 import { LocalStorage } from './utils/local-storage';
 
@@ -26,6 +28,8 @@ export interface StartedServices {
   authState: AuthState;
   preferenceState: PreferenceState;
   googleSignIn: GoogleSignIn;
+  contactEmails: ContactEmails;
+  textSharing: TextSharing;
   dialogs: DialogController;
   /** The offline store, until it is a service of its own. */
   offlineEntries: OfflineEntriesSource;
@@ -49,6 +53,8 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(PreferenceState, preferenceState),
     readyInstance(GoogleSignIn, started.googleSignIn),
     readyInstance(DialogController, started.dialogs),
+    readyInstance(ContactEmails, started.contactEmails),
+    readyInstance(TextSharing, started.textSharing),
     lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
       FileEntriesApi,

@@ -55,6 +55,8 @@ export async function appRunner(
     authState,
     preferenceState,
     googleSignIn: platform.googleSignIn,
+    contactEmails: platform.contactEmails,
+    textSharing: platform.textSharing,
     dialogs,
     offlineEntries: noOfflineEntries,
     uploadQueue: noUploadQueue,

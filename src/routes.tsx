@@ -16,7 +16,9 @@ import { RecentScreen } from './drive/screens/file-list/recent-screen';
 import { RootScreen } from './drive/screens/file-list/root-screen';
 import { SharedScreen } from './drive/screens/file-list/shared-screen';
 import { StarredScreen } from './drive/screens/file-list/starred-screen';
+import { ManageUsersScreen } from './drive/screens/manage-users/manage-users-screen';
 import { SearchScreen } from './drive/screens/search/search-screen';
+import { ShareableLinkScreen } from './drive/screens/shareable-link/shareable-link-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
 
@@ -55,6 +57,8 @@ const routeTable: RouteDefinition[] = [
   route('trash', TrashScreen),
   route('search', SearchScreen),
   route('destinationPicker', DestinationPicker),
+  route('manageUsers', ManageUsersScreen),
+  route('shareableLink', ShareableLinkScreen),
 ];
 
 /** The linking of a route about one entry: its id is a number in the address. */

@@ -78,6 +78,8 @@ export async function startTestServices(options: TestServicesOptions) {
     authState,
     preferenceState,
     googleSignIn: platform.googleSignIn,
+    contactEmails: platform.contactEmails,
+    textSharing: platform.textSharing,
     dialogs,
     offlineEntries: options.offlineEntries ?? new InMemoryOfflineEntries(),
     uploadQueue: options.uploadQueue ?? new RecordingUploadQueue(),

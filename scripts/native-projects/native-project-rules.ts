@@ -10,13 +10,15 @@ export interface NativeProjects {
 }
 
 /**
- * The permissions the release manifest declares: the backend over the network, and the shared
- * storage that downloads are saved to on Android 12 and older.
+ * The permissions the release manifest declares: the backend over the network, the shared
+ * storage that downloads are saved to on Android 12 and older, and the contacts whose addresses
+ * are suggested when sharing (read only).
  */
 export const ANDROID_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_CONTACTS',
 ];
 
 type TextFile = Exclude<keyof NativeProjects, 'androidModules' | 'iosModules'>;
@@ -39,6 +41,7 @@ export const PLUGIN_MARKS: readonly { plugin: string; file: TextFile; mark: stri
   { plugin: 'expo-system-ui', file: 'iosInfoPlist', mark: 'UIUserInterfaceStyle' },
   { plugin: 'the "drive" scheme', file: 'androidManifest', mark: 'android:scheme="drive"' },
   { plugin: 'the "drive" scheme', file: 'iosInfoPlist', mark: '<string>drive</string>' },
+  { plugin: 'expo-contacts', file: 'iosInfoPlist', mark: 'NSContactsUsageDescription' },
 ];
 
 /** The permissions a manifest declares; those removed with `tools:node="remove"` do not count. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bearerToken } from './authenticator';
-import { hashPassword, verifyPassword } from './password-hashing';
+import { hashCost, hashPassword, verifyOrDecoy } from './password-hashing';
 import { hashSecret, newSecret } from './secret-tokens';
 import { bootstrapData } from '../bootstrap/bootstrap-data';
 import { nowIso } from '../db/database';
@@ -51,10 +51,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const email = validEmail(body.email);
     const password = optionalText(body.password, 'password');
     if (!password) throw validationError('password', 'The password field is required.');
+    const attempts = [`account:${email.toLowerCase()}`, `address:${request.ip}`];
+    ctx.throttle.check(attempts);
     const user = ctx.users.byEmail(email);
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
+    if (
+      !(await verifyOrDecoy(password, user?.password_hash, ctx.options.passwordHashCost)) ||
+      !user
+    ) {
+      ctx.throttle.fail(attempts);
       throw validationError('email', 'These credentials do not match our records.');
     }
+    // Hashes of an older cost are made again at the current one while the password is at hand,
+    // so every account takes as long to check as the decoy of an unknown address.
+    if (hashCost(user.password_hash) !== ctx.options.passwordHashCost)
+      ctx.users.setPasswordHash(
+        user.id,
+        await hashPassword(password, ctx.options.passwordHashCost),
+      );
     if (ctx.options.requireEmailVerification && !user.email_verified_at) {
       throw validationError('email', 'This email address has not been verified yet.');
     }
@@ -74,13 +87,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (body.password_confirmation !== password) {
       throw fieldErrors({ password: ['The password confirmation does not match.'] });
     }
-    if (ctx.users.byEmail(email))
-      throw validationError('email', 'The email has already been taken.');
-    const user = ctx.users.create({
+    const taken = () => validationError('email', 'The email has already been taken.');
+    if (ctx.users.byEmail(email)) throw taken();
+    const passwordHash = await hashPassword(password, ctx.options.passwordHashCost);
+    // Another registration of the address may have finished while this one was hashing.
+    const user = ctx.users.createUnlessTaken({
       email,
-      passwordHash: await hashPassword(password),
+      passwordHash,
       verified: !ctx.options.requireEmailVerification,
     });
+    if (!user) throw taken();
     if (ctx.options.requireEmailVerification) {
       return {
         status: 'needs_email_verification',
@@ -103,9 +119,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!row || Date.now() - Date.parse(row.created_at) > GOOGLE_DEV_TOKEN_LIFETIME_MS) {
       throw validationError('tokenFromApi', 'The Google sign-in could not be verified.');
     }
+    const existing = ctx.users.byEmail(row.email);
+    // The stand-in cannot prove who holds the address: accounts with a password sign in with it.
+    if (existing?.password_hash) {
+      throw validationError(
+        'tokenFromApi',
+        'This account signs in with its password; Google sign-in is not linked to it.',
+      );
+    }
     const user =
-      ctx.users.byEmail(row.email) ??
-      ctx.users.create({ email: row.email, passwordHash: null, verified: true });
+      existing ??
+      ctx.users.createUnlessTaken({ email: row.email, passwordHash: null, verified: true }) ??
+      ctx.users.byEmail(row.email)!;
     const device = (optionalText(query.tokenForDevice, 'tokenForDevice') ?? '').trim() || 'google';
     return signedIn(user, device);
   });

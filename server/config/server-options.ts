@@ -1,5 +1,7 @@
 import * as path from 'node:path';
 
+import { DEFAULT_HASH_COST } from '../auth/password-hashing';
+
 export interface ServerOptions {
   /** Directory holding the database and the stored files. */
   dataDir: string;
@@ -13,9 +15,16 @@ export interface ServerOptions {
   requireEmailVerification: boolean;
   /** Enables development Google sign-in tokens issued by this server. */
   googleDevSignIn: boolean;
+  /** A connection that sends and receives nothing for this long is closed, in milliseconds. */
+  idleTimeoutMs: number;
+  /** Longest time to receive a whole request, in milliseconds (0: no limit beyond the idle time-out). */
+  requestTimeoutMs: number;
+  /** scrypt cost (N) of new password hashes; a power of two. */
+  passwordHashCost: number;
 }
 
 const GIB = 1024 * 1024 * 1024;
+const SECOND = 1000;
 
 export function defaultOptions(dataDir: string): ServerOptions {
   return {
@@ -25,6 +34,9 @@ export function defaultOptions(dataDir: string): ServerOptions {
     userQuotaBytes: 10 * GIB,
     requireEmailVerification: false,
     googleDevSignIn: false,
+    idleTimeoutMs: 60 * SECOND,
+    requestTimeoutMs: 6 * 60 * 60 * SECOND,
+    passwordHashCost: DEFAULT_HASH_COST,
   };
 }
 
@@ -36,6 +48,9 @@ export const optionEnvNames: Record<keyof ServerOptions, string> = {
   userQuotaBytes: 'USER_QUOTA_BYTES',
   requireEmailVerification: 'REQUIRE_EMAIL_VERIFICATION',
   googleDevSignIn: 'GOOGLE_DEV_SIGN_IN',
+  idleTimeoutMs: 'IDLE_TIMEOUT_MS',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  passwordHashCost: 'PASSWORD_HASH_COST',
 };
 
 function readBoolean(name: string, value: string): boolean {
@@ -44,12 +59,19 @@ function readBoolean(name: string, value: string): boolean {
   throw new Error(`${name} must be true or false, got "${value}"`);
 }
 
-function readByteCount(name: string, value: string): number {
-  const bytes = Number(value);
-  if (!Number.isSafeInteger(bytes) || bytes <= 0) {
-    throw new Error(`${name} must be a positive whole number of bytes, got "${value}"`);
+function readCount(name: string, value: string, { allowZero = false } = {}): number {
+  const count = Number(value);
+  if (!Number.isSafeInteger(count) || count < 0 || (count === 0 && !allowZero)) {
+    throw new Error(`${name} must be a positive whole number, got "${value}"`);
   }
-  return bytes;
+  return count;
+}
+
+function readHashCost(name: string, value: string): number {
+  const cost = readCount(name, value);
+  if (cost < 2 ** 14 || cost > 2 ** 20 || (cost & (cost - 1)) !== 0)
+    throw new Error(`${name} must be a power of two from 16384 to 1048576, got "${value}"`);
+  return cost;
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
@@ -58,16 +80,22 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const webDir = read('webDir');
   if (webDir) options.webDir = path.resolve(webDir);
   const maxUpload = read('maxUploadBytes');
-  if (maxUpload !== undefined)
-    options.maxUploadBytes = readByteCount('MAX_UPLOAD_BYTES', maxUpload);
+  if (maxUpload !== undefined) options.maxUploadBytes = readCount('MAX_UPLOAD_BYTES', maxUpload);
   const quota = read('userQuotaBytes');
-  if (quota !== undefined) options.userQuotaBytes = readByteCount('USER_QUOTA_BYTES', quota);
+  if (quota !== undefined) options.userQuotaBytes = readCount('USER_QUOTA_BYTES', quota);
   const verification = read('requireEmailVerification');
   if (verification !== undefined) {
     options.requireEmailVerification = readBoolean('REQUIRE_EMAIL_VERIFICATION', verification);
   }
   const google = read('googleDevSignIn');
   if (google !== undefined) options.googleDevSignIn = readBoolean('GOOGLE_DEV_SIGN_IN', google);
+  const idle = read('idleTimeoutMs');
+  if (idle !== undefined) options.idleTimeoutMs = readCount('IDLE_TIMEOUT_MS', idle);
+  const request = read('requestTimeoutMs');
+  if (request !== undefined)
+    options.requestTimeoutMs = readCount('REQUEST_TIMEOUT_MS', request, { allowZero: true });
+  const cost = read('passwordHashCost');
+  if (cost !== undefined) options.passwordHashCost = readHashCost('PASSWORD_HASH_COST', cost);
   return options;
 }
 

@@ -9,12 +9,19 @@ import type { UserStore } from '../users/user-store';
 
 export const STARRED_TAG = { id: 1, name: 'starred' };
 
-function permissionsJson(access: EntryAccess | null): Record<string, boolean> {
+/**
+ * "files.delete" goes to the owner, and to a sharee on an entry shared with them directly: for
+ * them deleting is leaving the share (only their own access goes; the owner's entry stays).
+ */
+function permissionsJson(
+  access: EntryAccess | null,
+  sharedDirectly: boolean,
+): Record<string, boolean> {
   const permissions: Record<string, boolean> = {};
   // Only granted rights are listed: readers stop at the first one that is not granted.
   if (access?.edit) permissions['files.update'] = true;
   if (access?.download) permissions['files.download'] = true;
-  if (access?.owner) permissions['files.delete'] = true;
+  if (access?.owner || (access && sharedDirectly)) permissions['files.delete'] = true;
   return permissions;
 }
 
@@ -96,7 +103,10 @@ export class EntryJson {
             .map((share) => userJson(share.user_id, false, sharePermissions(share))),
         ],
         tags: starred.has(entry.id) ? [STARRED_TAG] : [],
-        permissions: permissionsJson(accessFrom(entry, viewerId, entryShares.get(viewerId))),
+        permissions: permissionsJson(
+          accessFrom(entry, viewerId, entryShares.get(viewerId)),
+          entryShares.get(viewerId)?.entry_id === entry.id,
+        ),
       };
     });
   }

@@ -1,21 +1,26 @@
 import type { EntryAccessRules } from './entry-access';
 import type { EntryRow } from './entry-row';
 import type { EntryStore } from './entry-store';
+import { subtreeRange } from './entry-store';
 import type { Db } from '../db/database';
 import { prepared } from '../db/database';
 import { asFields, idList, optionalId, optionalText, toBool } from '../http/body-fields';
 import { validationError } from '../http/http-error';
 
-const SORT_COLUMNS: Record<string, string> = {
-  fileSize: 'e.file_size',
-  name: 'e.name COLLATE NOCASE',
-  updatedAt: 'e.updated_at',
-  createdAt: 'e.created_at',
-  type: 'e.type',
-  extension: 'e.extension',
-};
+const SORT_COLUMNS = new Map([
+  ['fileSize', 'e.file_size'],
+  ['name', 'e.name COLLATE NOCASE'],
+  ['updatedAt', 'e.updated_at'],
+  ['createdAt', 'e.created_at'],
+  ['type', 'e.type'],
+  ['extension', 'e.extension'],
+]);
 
 export const MAX_PER_PAGE = 1000;
+// The trigram index answers substrings of at least this many characters.
+const TRIGRAM = 3;
+// Above this many matching names a scan of the names is cheaper than looking each one up.
+const MAX_CANDIDATES = 2000;
 
 export interface ListingPage {
   current_page: number;
@@ -27,6 +32,32 @@ export interface ListingPage {
   entries: EntryRow[];
 }
 
+/** The listing parameters, read and checked. */
+export interface ListingQuery {
+  page: number;
+  perPage: number;
+  orderColumn: string;
+  orderDir: 'asc' | 'desc';
+  deletedOnly: boolean;
+  folderId: number | null;
+  parentIds: number[] | null;
+  entryIds: number[] | null;
+  sharedOnly: boolean;
+  starredOnly: boolean;
+  recentOnly: boolean;
+  search: string | undefined;
+  type: string | undefined;
+}
+
+/** What a listing selects: an SQL condition over entries "e", its parameters, and the order. */
+interface Selection {
+  where: string[];
+  params: unknown[];
+  foldersFirst: boolean;
+  /** Read the table in order instead of through an index that would visit most of it anyway. */
+  scan: boolean;
+}
+
 function positiveInteger(value: unknown, field: string, fallback: number, max: number): number {
   if (value === undefined || value === '') return fallback;
   const number = Number(value);
@@ -36,9 +67,40 @@ function positiveInteger(value: unknown, field: string, fallback: number, max: n
   return number;
 }
 
-function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (char) => `\\${char}`);
+const present = (value: unknown) => value !== undefined && value !== '';
+
+export function readListingQuery(raw: unknown): ListingQuery {
+  const query = asFields(raw);
+  const orderBy = optionalText(query.orderBy, 'orderBy') || 'updatedAt';
+  const orderColumn = SORT_COLUMNS.get(orderBy);
+  if (!orderColumn)
+    throw validationError(
+      'orderBy',
+      `The orderBy must be one of ${[...SORT_COLUMNS.keys()].join(', ')}.`,
+    );
+  const orderDir = (optionalText(query.orderDir, 'orderDir') || 'desc').toLowerCase();
+  if (orderDir !== 'asc' && orderDir !== 'desc')
+    throw validationError('orderDir', 'The orderDir must be asc or desc.');
+  return {
+    page: positiveInteger(query.page, 'page', 1, Number.MAX_SAFE_INTEGER),
+    perPage: positiveInteger(query.perPage, 'perPage', 25, MAX_PER_PAGE),
+    orderColumn,
+    orderDir,
+    deletedOnly: toBool(query.deletedOnly),
+    folderId: optionalId(query.folderId, 'folderId'),
+    parentIds: present(query.parentIds) ? idList(query.parentIds, 'parentIds') : null,
+    entryIds: present(query.entryIds) ? idList(query.entryIds, 'entryIds') : null,
+    sharedOnly: toBool(query.sharedOnly),
+    starredOnly: toBool(query.starredOnly),
+    recentOnly: toBool(query.recentOnly),
+    search: optionalText(query.query, 'query') || undefined,
+    type: optionalText(query.type, 'type') || undefined,
+  };
 }
+
+/** A phrase of the trigram index: the text in double quotes, quotes inside doubled. */
+const ftsPhrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, (char) => `\\${char}`);
 
 /** Turns the listing query parameters into one SQL query over what the viewer may see. */
 export class EntryListing {
@@ -49,95 +111,100 @@ export class EntryListing {
   ) {}
 
   list(rawQuery: unknown, viewerId: number): ListingPage {
-    const query = asFields(rawQuery);
-    const page = positiveInteger(query.page, 'page', 1, Number.MAX_SAFE_INTEGER);
-    const perPage = positiveInteger(query.perPage, 'perPage', 25, MAX_PER_PAGE);
-    const orderBy = optionalText(query.orderBy, 'orderBy') || 'updatedAt';
-    const orderColumn = SORT_COLUMNS[orderBy];
-    if (!orderColumn)
-      throw validationError(
-        'orderBy',
-        `The orderBy must be one of ${Object.keys(SORT_COLUMNS).join(', ')}.`,
-      );
-    const orderDir = (optionalText(query.orderDir, 'orderDir') || 'desc').toLowerCase();
-    if (orderDir !== 'asc' && orderDir !== 'desc')
-      throw validationError('orderDir', 'The orderDir must be asc or desc.');
+    const query = readListingQuery(rawQuery);
+    return this.page(query, this.select(query, viewerId));
+  }
 
+  /** The selection rules: the first parameter that is set picks the entries; search narrows them. */
+  private select(query: ListingQuery, viewerId: number): Selection {
     const where: string[] = [];
     const params: unknown[] = [];
-    const search = optionalText(query.query, 'query');
-    const type = optionalText(query.type, 'type');
-    const searching = Boolean(search) || Boolean(type);
-    const recent = toBool(query.recentOnly);
+    const searching = query.search !== undefined || query.type !== undefined;
+    let scan = false;
 
-    if (toBool(query.deletedOnly)) {
+    if (query.deletedOnly) {
       where.push('e.owner_id = ? AND e.deleted_at IS NOT NULL AND e.trashed_root = 1');
       params.push(viewerId);
-    } else if (optionalId(query.folderId, 'folderId') !== null) {
-      const folder = this.folder(optionalId(query.folderId, 'folderId')!, viewerId);
+    } else if (query.folderId !== null) {
+      const folder = this.folder(query.folderId, viewerId);
       if (searching) {
-        where.push('substr(e.path, 1, ?) = ? AND e.id != ? AND e.deleted_at IS NULL');
-        params.push(folder.path.length, folder.path, folder.id);
+        where.push('e.path > ? AND e.path < ? AND e.deleted_at IS NULL');
+        params.push(...subtreeRange(folder));
       } else {
         where.push(
           folder.deleted_at ? 'e.parent_id = ?' : 'e.parent_id = ? AND e.deleted_at IS NULL',
         );
         params.push(folder.id);
       }
-    } else if (query.parentIds !== undefined && query.parentIds !== '') {
-      const parents = idList(query.parentIds, 'parentIds').map(
-        (id) => this.folder(id, viewerId).id,
-      );
+    } else if (query.parentIds) {
+      const parents = query.parentIds.map((id) => this.folder(id, viewerId).id);
       where.push('e.parent_id IN (SELECT value FROM json_each(?)) AND e.deleted_at IS NULL');
       params.push(JSON.stringify(parents));
-    } else if (query.entryIds !== undefined && query.entryIds !== '') {
+    } else if (query.entryIds) {
       const visible = this.entries
-        .byIds(idList(query.entryIds, 'entryIds'))
+        .byIds(query.entryIds)
         .filter((entry) => this.access.accessOf(entry, viewerId)?.view)
         .map((entry) => entry.id);
       where.push('e.id IN (SELECT value FROM json_each(?)) AND e.deleted_at IS NULL');
       params.push(JSON.stringify(visible));
-    } else if (toBool(query.sharedOnly)) {
+    } else if (query.sharedOnly) {
       where.push(
-        'e.deleted_at IS NULL AND EXISTS (SELECT 1 FROM shares s WHERE s.entry_id = e.id AND s.user_id = ?)',
+        'e.deleted_at IS NULL AND e.id IN (SELECT entry_id FROM shares WHERE user_id = ?)',
       );
       params.push(viewerId);
-    } else if (toBool(query.starredOnly)) {
+    } else if (query.starredOnly) {
       where.push('e.deleted_at IS NULL AND e.id IN (SELECT entry_id FROM stars WHERE user_id = ?)');
       where.push(this.visibleTo());
       params.push(viewerId, viewerId, viewerId);
-    } else if (recent) {
+    } else if (query.recentOnly) {
       where.push('e.owner_id = ? AND e.deleted_at IS NULL');
       params.push(viewerId);
     } else if (searching) {
       where.push('e.deleted_at IS NULL', this.visibleTo());
       params.push(viewerId, viewerId);
+      scan = true;
     } else {
       where.push('e.owner_id = ? AND e.parent_id IS NULL AND e.deleted_at IS NULL');
       params.push(viewerId);
     }
-    if (search) {
+    if (query.search !== undefined) {
+      const candidates = this.nameCandidates(query.search);
+      if (candidates) {
+        where.push('e.id IN (SELECT value FROM json_each(?))');
+        params.push(JSON.stringify(candidates));
+      }
       where.push("e.name LIKE ? ESCAPE '\\'");
-      params.push(`%${escapeLike(search)}%`);
+      params.push(`%${escapeLike(query.search)}%`);
     }
-    if (type) {
+    if (query.type !== undefined) {
       where.push('e.type = ?');
-      params.push(type);
+      params.push(query.type);
     }
+    return { where, params, foldersFirst: !query.recentOnly, scan };
+  }
 
-    const clause = where.join(' AND ');
+  /**
+   * One page in the asked order. The ids are paged first, which an index in that order answers
+   * without reading the rows it skips; then only the page's rows are read.
+   */
+  private page(query: ListingQuery, selection: Selection): ListingPage {
+    const { page, perPage, orderColumn, orderDir } = query;
+    const clause = selection.where.join(' AND ');
+    const table = selection.scan ? 'entries e NOT INDEXED' : 'entries e';
     const { total } = prepared(
       this.db,
-      `SELECT COUNT(*) AS total FROM entries e WHERE ${clause}`,
-    ).get(...params) as {
-      total: number;
-    };
-    const foldersFirst = recent ? '' : "(e.type = 'folder') DESC, ";
-    const entries = prepared(
+      `SELECT COUNT(*) AS total FROM ${table} WHERE ${clause}`,
+    ).get(...selection.params) as { total: number };
+    const foldersFirst = selection.foldersFirst ? "e.type = 'folder' DESC, " : '';
+    const ids = prepared(
       this.db,
-      `SELECT e.* FROM entries e WHERE ${clause}
+      `SELECT e.id FROM ${table} WHERE ${clause}
          ORDER BY ${foldersFirst}${orderColumn} ${orderDir}, e.id ${orderDir} LIMIT ? OFFSET ?`,
-    ).all(...params, perPage, (page - 1) * perPage) as EntryRow[];
+    )
+      .pluck()
+      .all(...selection.params, perPage, (page - 1) * perPage) as number[];
+    const rows = new Map(this.entries.byIds(ids).map((row) => [row.id, row]));
+    const entries = ids.map((id) => rows.get(id)!);
     const from = entries.length > 0 ? (page - 1) * perPage + 1 : null;
     return {
       current_page: page,
@@ -148,6 +215,19 @@ export class EntryListing {
       total,
       entries,
     };
+  }
+
+  /**
+   * The ids of the entries whose names hold the text, from the trigram index, when the text is
+   * rare enough for them to be the cheaper way in; otherwise (short or common texts) undefined,
+   * and the names are scanned.
+   */
+  private nameCandidates(search: string): number[] | undefined {
+    if (search.length < TRIGRAM) return undefined;
+    const ids = prepared(this.db, 'SELECT rowid FROM entry_names WHERE entry_names MATCH ? LIMIT ?')
+      .pluck()
+      .all(ftsPhrase(search), MAX_CANDIDATES + 1) as number[];
+    return ids.length <= MAX_CANDIDATES ? ids : undefined;
   }
 
   private folder(id: number, viewerId: number): EntryRow {
@@ -161,6 +241,6 @@ export class EntryListing {
   private visibleTo(): string {
     return `(e.owner_id = ? OR EXISTS (
       SELECT 1 FROM shares s JOIN entries se ON se.id = s.entry_id
-      WHERE s.user_id = ? AND substr(e.path, 1, length(se.path)) = se.path))`;
+      WHERE s.user_id = ? AND e.path >= se.path AND e.path < se.path || ':'))`;
   }
 }

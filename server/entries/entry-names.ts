@@ -4,20 +4,33 @@ import type { Db } from '../db/database';
 import { prepared } from '../db/database';
 import { validationError } from '../http/http-error';
 
-const MAX_NAME_LENGTH = 255;
+/** Names are limited in bytes of UTF-8, as file systems limit them. */
+const MAX_NAME_BYTES = 255;
+export const MAX_DESCRIPTION_LENGTH = 1000;
 
-export function validName(value: unknown): string {
+// Control characters (C0, DEL, C1), format characters (bidirectional overrides and isolates,
+// zero-width characters, the byte order mark) and line or paragraph separators.
+const HIDDEN_OR_CONTROL = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+export function validName(value: unknown, field = 'name'): string {
   const name = typeof value === 'string' ? value.trim() : '';
-  if (!name) throw validationError('name', 'The name field is required.');
-  if (name.length > MAX_NAME_LENGTH) {
+  if (!name) throw validationError(field, `The ${field} field is required.`);
+  if (Buffer.byteLength(name, 'utf8') > MAX_NAME_BYTES) {
+    throw validationError(field, `The ${field} may not be greater than ${MAX_NAME_BYTES} bytes.`);
+  }
+  if (HIDDEN_OR_CONTROL.test(name))
+    throw validationError(field, `The ${field} contains invalid characters.`);
+  return name;
+}
+
+export function validDescription(value: string | null): string | null {
+  if (value !== null && value.length > MAX_DESCRIPTION_LENGTH) {
     throw validationError(
-      'name',
-      `The name may not be greater than ${MAX_NAME_LENGTH} characters.`,
+      'description',
+      `The description may not be greater than ${MAX_DESCRIPTION_LENGTH} characters.`,
     );
   }
-  if (/[\u0000-\u001f\u007f]/.test(name))
-    throw validationError('name', 'The name contains invalid characters.');
-  return name;
+  return value;
 }
 
 /** Whether a folder (or the owner's root when parentId is null) holds a live entry of that name. */
@@ -28,13 +41,21 @@ export function nameTaken(
   name: string,
   exceptId = 0,
 ): boolean {
-  const row = prepared(
-    db,
-    `SELECT 1 FROM entries
-       WHERE name = ? COLLATE NOCASE AND deleted_at IS NULL AND id != ?
-         AND (parent_id = ? OR (? IS NULL AND parent_id IS NULL AND owner_id = ?))
-       LIMIT 1`,
-  ).get(name, exceptId, parentId, parentId, ownerId);
+  // Two statements, so that each reads its own index.
+  const row =
+    parentId === null
+      ? prepared(
+          db,
+          `SELECT 1 FROM entries
+             WHERE owner_id = ? AND parent_id IS NULL AND name = ? COLLATE NOCASE
+               AND deleted_at IS NULL AND id != ? LIMIT 1`,
+        ).get(ownerId, name, exceptId)
+      : prepared(
+          db,
+          `SELECT 1 FROM entries
+             WHERE parent_id = ? AND name = ? COLLATE NOCASE AND deleted_at IS NULL AND id != ?
+             LIMIT 1`,
+        ).get(parentId, name, exceptId);
   return row !== undefined;
 }
 

@@ -1,5 +1,5 @@
 import type { EntryAccessRules } from './entry-access';
-import { freeName, nameTaken, validName } from './entry-names';
+import { freeName, nameTaken, validDescription, validName } from './entry-names';
 import type { EntryRow } from './entry-row';
 import type { EntryStore } from './entry-store';
 import type { Db } from '../db/database';
@@ -76,6 +76,7 @@ export class EntryOperations {
 
   rename(entry: EntryRow, rawName: unknown, description: string | null): EntryRow {
     const name = validName(rawName);
+    validDescription(description);
     this.db.transaction(() => {
       if (nameTaken(this.db, entry.owner_id, entry.parent_id, name, entry.id)) {
         throw validationError('name', 'A file or folder with this name already exists here.');
@@ -122,6 +123,11 @@ export class EntryOperations {
   ): Promise<EntryRow[]> {
     const ownerId = destination?.owner_id ?? userId;
     for (const entry of toCopy) {
+      if (entry.deleted_at)
+        throw validationError(
+          'entryIds',
+          'Entries in the trash cannot be copied; restore them first.',
+        );
       if (destination && destination.path.startsWith(entry.path)) {
         throw validationError(
           'destination',
@@ -133,15 +139,17 @@ export class EntryOperations {
       this.entries.subtree(entry).filter((row) => !row.deleted_at),
     );
     const files = trees.flat().filter((row) => row.file_name);
-    this.assertSpace(
-      ownerId,
-      files.reduce((sum, row) => sum + (row.file_size ?? 0), 0),
-    );
+    const bytes = files.reduce((sum, row) => sum + (row.file_size ?? 0), 0);
+    this.assertSpace(ownerId, bytes);
     const copiedNames = new Map<number, string>();
     try {
+      // Files first, rows after: a crash in between leaves only files that no row names,
+      // which the start-up sweep removes.
       for (const row of files) copiedNames.set(row.id, await this.storage.copy(row.file_name!));
-      return this.db.transaction(() =>
-        trees.map((tree) => {
+      return this.db.transaction(() => {
+        // Checked again with the rows: parallel copies must not pass the quota together.
+        this.assertSpace(ownerId, bytes);
+        return trees.map((tree) => {
           const copies = new Map<number, EntryRow>();
           for (const row of tree) {
             const parent = copies.get(row.parent_id ?? 0) ?? destination;
@@ -162,9 +170,10 @@ export class EntryOperations {
               }),
             );
           }
-          return copies.get(tree[0].id)!;
-        }),
-      )();
+          // Read again: the folder's size grew with the files inserted below it.
+          return this.entries.byId(copies.get(tree[0].id)!.id)!;
+        });
+      })();
     } catch (error) {
       await this.storage.remove([...copiedNames.values()]);
       throw error;
@@ -173,8 +182,13 @@ export class EntryOperations {
 
   trash(toTrash: EntryRow[]): void {
     const deletedAt = nowIso();
+    // Outer folders first, each read again: a child trashed with its folder is not a trash root of its own.
+    const outerFirst = [...toTrash].sort((a, b) => a.path.length - b.path.length);
     this.db.transaction(() => {
-      for (const entry of toTrash) if (!entry.deleted_at) this.entries.trash(entry, deletedAt);
+      for (const { id } of outerFirst) {
+        const current = this.entries.byId(id);
+        if (current && !current.deleted_at) this.entries.trash(current, deletedAt);
+      }
     })();
   }
 
@@ -200,7 +214,7 @@ export class EntryOperations {
       for (const entry of toRestore) {
         if (!entry.deleted_at)
           throw new HttpError(422, 'Only entries in the trash can be restored.');
-        this.entries.untrash(entry);
+        this.entries.untrash(this.entries.byId(entry.id)!);
         const parent = entry.parent_id === null ? null : this.entries.byId(entry.parent_id)!;
         const target = parent && parent.deleted_at ? null : parent;
         const name = freeName(this.db, entry.owner_id, target?.id ?? null, entry.name, entry.id);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Action } from './entry-access';
+import type { EntryRow } from './entry-row';
 import {
   asFields,
   idList,
@@ -8,11 +10,11 @@ import {
   requiredId,
   toBool,
 } from '../http/body-fields';
-import { validationError } from '../http/http-error';
+import { answers } from '../http/contract-schemas';
+import { forbidden, validationError } from '../http/http-error';
 import type { MethodOverrideRoutes } from '../http/method-override';
 import type { ServerContext } from '../server-context';
-import type { Action } from './entry-access';
-import type { EntryRow } from './entry-row';
+import { removeShare, sharedDirectlyWith } from '../sharing/share-removal';
 
 /** The entries named by "entryIds", each checked for the action; 404 when any is out of reach. */
 export function checkedEntries(
@@ -31,13 +33,13 @@ export function registerEntryRoutes(
   ctx: ServerContext,
   overrides: MethodOverrideRoutes,
 ): void {
-  app.get('/entries', async (request) => {
+  app.get('/entries', { schema: { response: answers.listing } }, async (request) => {
     const user = ctx.auth.user(request);
     const { entries, ...pagination } = ctx.listing.list(request.query, user.id);
     return { ...pagination, data: ctx.entryJson.many(entries, user.id) };
   });
 
-  app.post('/folders', async (request, reply) => {
+  app.post('/folders', { schema: { response: answers.folder } }, async (request, reply) => {
     const user = ctx.auth.user(request);
     const body = asFields(request.body);
     const parent = ctx.operations.destination(
@@ -49,20 +51,24 @@ export function registerEntryRoutes(
     return reply.code(201).send({ folder: ctx.entryJson.one(folder, user.id) });
   });
 
-  overrides.put('/entries/:entryId', async (request) => {
-    const user = ctx.auth.user(request);
-    const body = asFields(request.body);
-    const entryId = requiredId(asFields(request.params).entryId, 'entryId');
-    const entry = ctx.access.check(ctx.entries.byId(entryId), user.id, 'update');
-    const description =
-      body.description === undefined
-        ? entry.description
-        : (optionalText(body.description, 'description') ?? null);
-    const renamed = ctx.operations.rename(entry, body.name, description);
-    return { fileEntry: ctx.entryJson.one(renamed, user.id) };
-  });
+  overrides.put(
+    '/entries/:entryId',
+    async (request) => {
+      const user = ctx.auth.user(request);
+      const body = asFields(request.body);
+      const entryId = requiredId(asFields(request.params).entryId, 'entryId');
+      const entry = ctx.access.check(ctx.entries.byId(entryId), user.id, 'update');
+      const description =
+        body.description === undefined
+          ? entry.description
+          : (optionalText(body.description, 'description') ?? null);
+      const renamed = ctx.operations.rename(entry, body.name, description);
+      return { fileEntry: ctx.entryJson.one(renamed, user.id) };
+    },
+    answers.fileEntry,
+  );
 
-  app.post('/entries/move', async (request) => {
+  app.post('/entries/move', { schema: { response: answers.entries } }, async (request) => {
     const user = ctx.auth.user(request);
     const body = asFields(request.body);
     const entries = checkedEntries(ctx, body.entryIds, user.id, 'update');
@@ -77,7 +83,7 @@ export function registerEntryRoutes(
     return { entries: ctx.entryJson.many(ctx.operations.move(entries, destination), user.id) };
   });
 
-  app.post('/entries/copy', async (request) => {
+  app.post('/entries/copy', { schema: { response: answers.entries } }, async (request) => {
     const user = ctx.auth.user(request);
     const body = asFields(request.body);
     const entries = checkedEntries(ctx, body.entryIds, user.id, 'download');
@@ -90,14 +96,24 @@ export function registerEntryRoutes(
     return { entries: ctx.entryJson.many(copies, user.id) };
   });
 
-  overrides.delete('/entries', async (request) => {
-    const user = ctx.auth.user(request);
-    const body = asFields(request.body);
-    const entries = checkedEntries(ctx, body.entryIds, user.id, 'delete');
-    if (toBool(body.deleteForever)) await ctx.operations.deleteForever(entries);
-    else ctx.operations.trash(entries);
-    return { status: 'success' };
-  });
+  overrides.delete(
+    '/entries',
+    async (request) => {
+      const user = ctx.auth.user(request);
+      const body = asFields(request.body);
+      const entries = checkedEntries(ctx, body.entryIds, user.id, 'view');
+      // A sharee deletes an entry shared with them directly by leaving the share; the owner's
+      // entry stays. Anything else of another owner is not theirs to delete.
+      const own = entries.filter((entry) => entry.owner_id === user.id);
+      const left = entries.filter((entry) => entry.owner_id !== user.id);
+      if (left.some((entry) => !sharedDirectlyWith(ctx, entry, user.id))) throw forbidden();
+      ctx.db.transaction(() => left.forEach((entry) => removeShare(ctx, entry, user.id)))();
+      if (toBool(body.deleteForever)) await ctx.operations.deleteForever(own);
+      else ctx.operations.trash(own);
+      return { status: 'success' };
+    },
+    answers.status,
+  );
 
   app.post('/entries/restore', async (request) => {
     const user = ctx.auth.user(request);

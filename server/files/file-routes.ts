@@ -1,17 +1,18 @@
 import * as fs from 'node:fs';
-import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance } from 'fastify';
 
+import { validName } from '../entries/entry-names';
 import { fileKind } from '../entries/file-types';
 import { asFields, optionalId, requiredId } from '../http/body-fields';
+import { answers } from '../http/contract-schemas';
 import { HttpError, validationError } from '../http/http-error';
 import type { ServerContext } from '../server-context';
-import { contentDisposition, sendFile } from './send-file';
+import { sendFile, sendZip } from './send-file';
 import { zipItemsFor } from './zip-stream';
-import { MAX_ZIP_BYTES, zipStream } from './zip-writer';
 
+const PIECE_BYTES = 1024 * 1024;
 // Room for the multipart framing and text fields around the file.
 const MULTIPART_OVERHEAD = 1024 * 1024;
 
@@ -19,10 +20,17 @@ function tooLarge(maxBytes: number): HttpError {
   return new HttpError(413, `The file may not be greater than ${maxBytes} bytes.`);
 }
 
+/** Errors of the multipart reader (a body cut off, a broken part) are the client's. */
+function malformedUpload(error: unknown): unknown {
+  const { statusCode, syscall } = error as { statusCode?: number; syscall?: string };
+  if (error instanceof HttpError || statusCode !== undefined || syscall !== undefined) return error;
+  return new HttpError(400, 'The upload is incomplete or not well-formed multipart data.');
+}
+
 export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const maxBytes = ctx.options.maxUploadBytes;
 
-  app.post('/uploads', async (request, reply) => {
+  app.post('/uploads', { schema: { response: answers.upload } }, async (request, reply) => {
     const user = ctx.auth.user(request);
     if (!request.isMultipart())
       throw validationError('file', 'The upload must be sent as multipart form data.');
@@ -34,13 +42,17 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     try {
       for await (const part of request.parts({
         limits: { fileSize: maxBytes, files: 1, fields: 20 },
+        // Large pieces between the parser and the disk keep big uploads near disk speed.
+        highWaterMark: PIECE_BYTES,
+        fileHwm: PIECE_BYTES,
       })) {
         if (part.type === 'field') {
           if (part.fieldname === 'parentId') parentId = part.value;
         } else if (part.fieldname === 'file' && !received) {
+          const name = validName(part.filename ?? '', 'file');
           const incoming = ctx.storage.incomingPath();
-          received = { incoming, name: part.filename };
-          await pipeline(part.file, fs.createWriteStream(incoming));
+          received = { incoming, name };
+          await pipeline(part.file, ctx.storage.incomingStream(incoming));
         } else {
           part.file.resume();
         }
@@ -48,7 +60,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     } catch (error) {
       if (received) await ctx.storage.discard(received.incoming);
       if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(maxBytes);
-      throw error;
+      throw malformedUpload(error);
     }
     if (!received) throw validationError('file', 'The file field is required.');
 
@@ -108,14 +120,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
         disposition: 'attachment',
       });
     }
-    const items = zipItemsFor(entries, ctx.entries, ctx.storage);
-    const total = items.reduce((sum, item) => sum + ('size' in item ? item.size : 0), 0);
-    if (total > MAX_ZIP_BYTES)
-      throw new HttpError(422, 'These files are too large to download as one archive.');
     const name = entries.length === 1 ? `${entries[0].name}.zip` : 'download.zip';
-    return reply
-      .header('Content-Type', 'application/zip')
-      .header('Content-Disposition', contentDisposition('attachment', name))
-      .send(Readable.from(zipStream(items)));
+    return sendZip(request, reply, zipItemsFor(entries, ctx.entries, ctx.storage), name);
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth/password-hashing';
 import type { EntryRow } from '../entries/entry-row';
 import { asFields, requiredId } from '../http/body-fields';
+import { answers } from '../http/contract-schemas';
 import { HttpError, validationError } from '../http/http-error';
 import type { MethodOverrideRoutes } from '../http/method-override';
 import type { ServerContext } from '../server-context';
@@ -21,7 +22,7 @@ export function parseExpiry(value: unknown): string | null {
   return new Date(time).toISOString();
 }
 
-async function readChanges(body: Record<string, unknown>): Promise<LinkChanges> {
+async function readChanges(body: Record<string, unknown>, hashCost: number): Promise<LinkChanges> {
   const password = body.password;
   if (password !== undefined && password !== null && typeof password !== 'string') {
     throw validationError('password', 'The password must be a text.');
@@ -31,7 +32,7 @@ async function readChanges(body: Record<string, unknown>): Promise<LinkChanges> 
     allowDownload: body.allowDownload === true,
     // No "password" keeps the current one; an empty text or null removes it.
     passwordHash:
-      password === undefined ? undefined : password ? await hashPassword(password) : null,
+      password === undefined ? undefined : password ? await hashPassword(password, hashCost) : null,
     expiresAt: parseExpiry(body.expiresAt),
   };
 }
@@ -70,34 +71,53 @@ export function registerLinkRoutes(
     return { link, entry: ctx.access.check(entry, userId, 'update') };
   };
 
-  app.get('/entries/:entryId/shareable-link', async (request) => {
-    const user = ctx.auth.user(request);
-    const entry = entryOf(request.params, user.id);
-    const link = links.byEntry(entry.id);
-    return { link: link ? linkJson(link, entry, user.id) : null };
-  });
+  app.get(
+    '/entries/:entryId/shareable-link',
+    { schema: { response: answers.optionalLink } },
+    async (request) => {
+      const user = ctx.auth.user(request);
+      const entry = entryOf(request.params, user.id);
+      const link = links.byEntry(entry.id);
+      return { link: link ? linkJson(link, entry, user.id) : null };
+    },
+  );
 
-  app.post('/entries/:entryId/shareable-link', async (request, reply) => {
-    const user = ctx.auth.user(request);
-    const entry = entryOf(request.params, user.id);
-    const changes = await readChanges(asFields(request.body));
-    const existing = links.byEntry(entry.id);
-    const link = existing
-      ? links.update(existing, changes)
-      : links.create(user.id, entry.id, changes);
-    return reply.code(existing ? 200 : 201).send({ link: linkJson(link, entry, user.id) });
-  });
+  app.post(
+    '/entries/:entryId/shareable-link',
+    { schema: { response: answers.link } },
+    async (request, reply) => {
+      const user = ctx.auth.user(request);
+      const entry = entryOf(request.params, user.id);
+      const changes = await readChanges(asFields(request.body), ctx.options.passwordHashCost);
+      const existing = links.byEntry(entry.id);
+      const link = existing
+        ? links.update(existing, changes)
+        : links.create(user.id, entry.id, changes);
+      return reply.code(existing ? 200 : 201).send({ link: linkJson(link, entry, user.id) });
+    },
+  );
 
-  overrides.put('/shareable-links/:linkId', async (request) => {
-    const user = ctx.auth.user(request);
-    const { link, entry } = linkOf(request.params, user.id);
-    const updated = links.update(link, await readChanges(asFields(request.body)));
-    return { link: linkJson(updated, entry, user.id) };
-  });
+  overrides.put(
+    '/shareable-links/:linkId',
+    async (request) => {
+      const user = ctx.auth.user(request);
+      const { link, entry } = linkOf(request.params, user.id);
+      const updated = links.update(
+        link,
+        await readChanges(asFields(request.body), ctx.options.passwordHashCost),
+      );
+      return { link: linkJson(updated, entry, user.id) };
+    },
+    answers.link,
+  );
 
-  overrides.delete('/shareable-links/:linkId', async (request) => {
-    const user = ctx.auth.user(request);
-    links.remove(linkOf(request.params, user.id).link.id);
-    return { status: 'success' };
-  });
+  overrides.delete(
+    '/shareable-links/:linkId',
+    async (request) => {
+      const user = ctx.auth.user(request);
+      links.remove(linkOf(request.params, user.id).link.id);
+      return { status: 'success' };
+    },
+    answers.status,
+  );
 }

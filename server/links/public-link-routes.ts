@@ -1,13 +1,12 @@
-import { Readable } from 'node:stream';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { verifyPassword } from '../auth/password-hashing';
 import type { EntryRow } from '../entries/entry-row';
-import { sendFile, contentDisposition } from '../files/send-file';
+import { sendFile, sendZip } from '../files/send-file';
 import { zipItemsFor } from '../files/zip-stream';
-import { MAX_ZIP_BYTES, zipStream } from '../files/zip-writer';
+import { zipRefusal } from '../files/zip-writer';
 import { asFields } from '../http/body-fields';
+import { HttpError } from '../http/http-error';
 import type { ServerContext } from '../server-context';
 import { formatBytes } from './format-bytes';
 import type { LinkRow } from './link-store';
@@ -24,7 +23,12 @@ export function registerPublicLinkRoutes(app: FastifyInstance, ctx: ServerContex
   const resolve = (request: FastifyRequest): Resolved => {
     const link = links.byHash(String(asFields(request.params).hash));
     const entry = link ? ctx.entries.byId(link.entry_id) : undefined;
-    if (!link || !entry || entry.deleted_at) {
+    // A link lives on the rights of whoever made it: a collaborator who lost edit rights takes it along.
+    const madeByRightHolder =
+      link &&
+      entry &&
+      (link.user_id === entry.owner_id || ctx.access.accessOf(entry, link.user_id)?.edit);
+    if (!link || !entry || entry.deleted_at || !madeByRightHolder) {
       return {
         status: 404,
         title: 'Link not found',
@@ -58,12 +62,23 @@ export function registerPublicLinkRoutes(app: FastifyInstance, ctx: ServerContex
         linkPage({ title: entry.name, message: 'Downloading is not allowed for this link.' }),
       );
     }
-    if (link.password_hash && !(password && (await verifyPassword(password, link.password_hash)))) {
-      return page(
-        reply,
-        403,
-        linkPage({ title: entry.name, message: 'The password is not correct.' }),
-      );
+    if (link.password_hash) {
+      const attempts = [`link:${link.id}`, `address:${request.ip}`];
+      try {
+        ctx.throttle.check(attempts);
+        if (!(password && (await verifyPassword(password, link.password_hash)))) {
+          if (password) ctx.throttle.fail(attempts);
+          return page(
+            reply,
+            403,
+            linkPage({ title: entry.name, message: 'The password is not correct.' }),
+          );
+        }
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        reply.headers(error.headers);
+        return page(reply, error.status, linkPage({ title: entry.name, message: error.message }));
+      }
     }
     if (entry.file_name) {
       return sendFile(request, reply, {
@@ -74,17 +89,9 @@ export function registerPublicLinkRoutes(app: FastifyInstance, ctx: ServerContex
       });
     }
     const items = zipItemsFor([entry], ctx.entries, ctx.storage);
-    if (items.reduce((sum, item) => sum + ('size' in item ? item.size : 0), 0) > MAX_ZIP_BYTES) {
-      return page(
-        reply,
-        422,
-        linkPage({ title: entry.name, message: 'This folder is too large to download.' }),
-      );
-    }
-    return reply
-      .header('Content-Type', 'application/zip')
-      .header('Content-Disposition', contentDisposition('attachment', `${entry.name}.zip`))
-      .send(Readable.from(zipStream(items)));
+    const refusal = zipRefusal(items);
+    if (refusal) return page(reply, 422, linkPage({ title: entry.name, message: refusal }));
+    return sendZip(request, reply, items, `${entry.name}.zip`);
   };
 
   app.get('/drive/s/:hash', async (request, reply) => {

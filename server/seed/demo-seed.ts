@@ -42,7 +42,7 @@ export async function seedDemoData(
     created.push(
       ctx.users.create({
         ...account,
-        passwordHash: await hashPassword(account.password),
+        passwordHash: await hashPassword(account.password, ctx.options.passwordHashCost),
         verified: true,
       }),
     );

@@ -6,9 +6,23 @@ import type { SharePermissions } from '../entries/entry-access';
 import { checkedEntries } from '../entries/entry-routes';
 import type { EntryRow } from '../entries/entry-row';
 import { asFields, requiredId } from '../http/body-fields';
+import { answers } from '../http/contract-schemas';
 import { fieldErrors, forbidden, validationError } from '../http/http-error';
 import type { MethodOverrideRoutes } from '../http/method-override';
 import type { ServerContext } from '../server-context';
+import { removeShare } from './share-removal';
+import { displayName } from '../users/user-json';
+import type { UserRow } from '../users/user-store';
+
+/** The "A01" push message: entries were shared with the recipient. */
+function sharedMessage(sharer: UserRow, entries: EntryRow[]) {
+  const multiple = entries.length > 1;
+  return {
+    title: `${displayName(sharer)} shared ${multiple ? `${entries.length} items` : `"${entries[0].name}"`} with you`,
+    body: multiple ? entries.map((entry) => entry.name).join(', ') : entries[0].name,
+    data: { notifId: 'A01', entryId: String(entries[0].id), multiple: String(multiple) },
+  };
+}
 
 /** Sharee permissions as stored: editing implies downloading, and every sharee may view. */
 function readPermissions(value: unknown): SharePermissions {
@@ -39,7 +53,7 @@ export function registerSharingRoutes(
   const usersOf = (entries: EntryRow[], viewerId: number) =>
     ctx.entryJson.one(ctx.entries.byId(entries[0].id)!, viewerId).users;
 
-  app.post('/entries/add-users', async (request) => {
+  app.post('/entries/add-users', { schema: { response: answers.users } }, async (request) => {
     const user = ctx.auth.user(request);
     const body = asFields(request.body);
     const entries = checkedEntries(ctx, body.entryIds, user.id, 'own');
@@ -61,53 +75,53 @@ export function registerSharingRoutes(
     ctx.db.transaction(() => {
       for (const entry of entries)
         for (const sharee of sharees) share(entry, sharee.id, permissions);
+      for (const sharee of sharees) ctx.push.send(sharee.id, sharedMessage(user, entries));
     })();
     return { users: usersOf(entries, user.id) };
   });
 
-  overrides.put('/entries/update-user/:userId', async (request) => {
-    const user = ctx.auth.user(request);
-    const body = asFields(request.body);
-    const shareeId = requiredId(asFields(request.params).userId, 'userId');
-    const entries = checkedEntries(ctx, body.entryIds, user.id, 'own');
-    const permissions = readPermissions(body.permissions);
-    ctx.db.transaction(() => {
-      for (const entry of entries) {
-        const current = ctx.db
-          .prepare('SELECT 1 FROM shares WHERE entry_id = ? AND user_id = ?')
-          .get(entry.id, shareeId);
-        if (!current)
-          throw validationError('userId', 'This user has no access of their own to the entry.');
-        share(entry, shareeId, permissions);
-      }
-    })();
-    return { users: usersOf(entries, user.id) };
-  });
+  overrides.put(
+    '/entries/update-user/:userId',
+    async (request) => {
+      const user = ctx.auth.user(request);
+      const body = asFields(request.body);
+      const shareeId = requiredId(asFields(request.params).userId, 'userId');
+      const entries = checkedEntries(ctx, body.entryIds, user.id, 'own');
+      const permissions = readPermissions(body.permissions);
+      ctx.db.transaction(() => {
+        for (const entry of entries) {
+          const current = ctx.db
+            .prepare('SELECT 1 FROM shares WHERE entry_id = ? AND user_id = ?')
+            .get(entry.id, shareeId);
+          if (!current)
+            throw validationError('userId', 'This user has no access of their own to the entry.');
+          share(entry, shareeId, permissions);
+        }
+      })();
+      return { users: usersOf(entries, user.id) };
+    },
+    answers.users,
+  );
 
   // The owner removes a collaborator; a collaborator may also remove themselves.
-  app.post('/entries/remove-user/:userId', async (request) => {
-    const user = ctx.auth.user(request);
-    const shareeId = requiredId(asFields(request.params).userId, 'userId');
-    const entries = checkedEntries(
-      ctx,
-      asFields(request.body).entryIds,
-      user.id,
-      shareeId === user.id ? 'view' : 'own',
-    );
-    if (entries.some((entry) => entry.owner_id === shareeId)) throw forbidden();
-    ctx.db.transaction(() => {
-      for (const entry of entries) {
-        ctx.db
-          .prepare('DELETE FROM shares WHERE entry_id = ? AND user_id = ?')
-          .run(entry.id, shareeId);
-        ctx.db
-          .prepare(
-            `DELETE FROM stars WHERE user_id = ? AND entry_id IN (SELECT id FROM entries WHERE substr(path, 1, ?) = ?)`,
-          )
-          .run(shareeId, entry.path.length, entry.path);
-      }
-    })();
-    const remaining = entries.filter((entry) => ctx.access.accessOf(entry, user.id));
-    return { users: remaining.length > 0 ? usersOf(remaining, user.id) : [] };
-  });
+  app.post(
+    '/entries/remove-user/:userId',
+    { schema: { response: answers.users } },
+    async (request) => {
+      const user = ctx.auth.user(request);
+      const shareeId = requiredId(asFields(request.params).userId, 'userId');
+      const entries = checkedEntries(
+        ctx,
+        asFields(request.body).entryIds,
+        user.id,
+        shareeId === user.id ? 'view' : 'own',
+      );
+      if (entries.some((entry) => entry.owner_id === shareeId)) throw forbidden();
+      ctx.db.transaction(() => {
+        for (const entry of entries) removeShare(ctx, entry, shareeId);
+      })();
+      const remaining = entries.filter((entry) => ctx.access.accessOf(entry, user.id));
+      return { users: remaining.length > 0 ? usersOf(remaining, user.id) : [] };
+    },
+  );
 }

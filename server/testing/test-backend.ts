@@ -8,6 +8,7 @@ import type { ServerOptions } from '../config/server-options';
 import { defaultOptions } from '../config/server-options';
 import type { DemoAccount } from '../seed/demo-seed';
 import { seedDemoData } from '../seed/demo-seed';
+import type { ServerContext } from '../server-context';
 
 export interface TestAccount {
   id: number;
@@ -22,6 +23,8 @@ export interface TestBackend {
   /** API base URL: url + "/api/v1". */
   apiUrl: string;
   dataDir: string;
+  /** The server's services, for tests that set up what the API cannot. */
+  context: ServerContext;
   /** The seeded demo accounts (empty unless started with `seedDemo`). */
   demoAccounts: DemoAccount[];
   /** Registers a new user through the API and returns it signed in. */
@@ -46,6 +49,8 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<T
   const server = await createServer({
     ...defaultOptions(dataDir),
     webDir: path.join(dataDir, 'no-web-build'),
+    // The lowest accepted cost keeps the many test sign-ups fast.
+    passwordHashCost: 2 ** 14,
     ...overrides,
   });
   const demoAccounts = seedDemo ? await seedDemoData(server.context) : [];
@@ -72,6 +77,7 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<T
     url,
     apiUrl,
     dataDir,
+    context: server.context,
     demoAccounts,
     async createAccount(email) {
       accountCounter += 1;

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { asFields } from '../http/body-fields';
+import { answers } from '../http/contract-schemas';
 import { HttpError } from '../http/http-error';
 import type { Rgb } from '../seed/sample-files/png';
 import { png } from '../seed/sample-files/png';
@@ -21,7 +22,7 @@ function avatarImage(userId: number): Buffer {
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/user/space-usage', async (request) => {
+  app.get('/user/space-usage', { schema: { response: answers.spaceUsage } }, async (request) => {
     const user = ctx.auth.user(request);
     return { used: ctx.users.bytesUsed(user.id), available: ctx.options.userQuotaBytes };
   });

@@ -12,6 +12,14 @@ export interface UserRow {
   updated_at: string;
 }
 
+export interface NewUser {
+  email: string;
+  passwordHash: string | null;
+  firstName?: string;
+  lastName?: string;
+  verified: boolean;
+}
+
 export class UserStore {
   constructor(private readonly db: Db) {}
 
@@ -33,13 +41,17 @@ export class UserStore {
     return new Map(rows.map((row) => [row.id, row]));
   }
 
-  create(fields: {
-    email: string;
-    passwordHash: string | null;
-    firstName?: string;
-    lastName?: string;
-    verified: boolean;
-  }): UserRow {
+  /** The new user, or undefined when the address has been taken meanwhile. */
+  createUnlessTaken(fields: NewUser): UserRow | undefined {
+    try {
+      return this.create(fields);
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+      throw error;
+    }
+  }
+
+  create(fields: NewUser): UserRow {
     const now = nowIso();
     const result = prepared(
       this.db,
@@ -57,12 +69,18 @@ export class UserStore {
     return this.byId(Number(result.lastInsertRowid))!;
   }
 
-  /** Bytes taken by the user's files, the trash included. */
+  setPasswordHash(userId: number, passwordHash: string): void {
+    prepared(this.db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      passwordHash,
+      nowIso(),
+      userId,
+    );
+  }
+
+  /** Bytes taken by the user's files, the trash included (a counter the entry store keeps). */
   bytesUsed(userId: number): number {
-    const row = prepared(
-      this.db,
-      `SELECT COALESCE(SUM(file_size), 0) AS used FROM entries WHERE owner_id = ? AND type != 'folder'`,
-    ).get(userId) as { used: number };
-    return row.used;
+    const row = prepared(this.db, 'SELECT bytes_used FROM users WHERE id = ?').get(userId) as
+      { bytes_used: number } | undefined;
+    return row?.bytes_used ?? 0;
   }
 }

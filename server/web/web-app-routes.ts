@@ -3,6 +3,7 @@ import * as path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { CompressedFiles, preferredEncoding } from './compressed-files';
 import { escapeHtml } from '../links/public-link-page';
 
 const MISSING_BUILD_PAGE = (webDir: string) => `<!doctype html>
@@ -36,6 +37,13 @@ const WEB_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Exported bundles live under "/_expo/"; assets have a hash of their content in their names. */
+export function isHashed(pathname: string): boolean {
+  return pathname.startsWith('/_expo/') || /\.[0-9a-f]{32}\.[^/]+$/.test(pathname);
+}
+
 /** Whether a path belongs to the client-side routes of the web app. */
 export function isAppRoute(pathname: string): boolean {
   return (
@@ -64,14 +72,26 @@ export function registerWebApp(app: FastifyInstance, webDir: string): void {
   const root = path.resolve(webDir);
   const index = path.join(root, 'index.html');
 
-  const send = (reply: FastifyReply, file: string, cache: string) =>
+  const compressed = new CompressedFiles();
+
+  const send = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: string,
+    cache: string,
+  ) => {
+    const type = WEB_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     reply
-      .header(
-        'Content-Type',
-        WEB_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      )
+      .header('Content-Type', type)
       .header('Cache-Control', cache)
-      .send(fs.createReadStream(file));
+      .header('Vary', 'Accept-Encoding');
+    const encoding = CompressedFiles.compressible(type)
+      ? preferredEncoding(request.headers['accept-encoding'])
+      : null;
+    const body = encoding ? await compressed.get(file, encoding) : null;
+    if (encoding && body) return reply.header('Content-Encoding', encoding).send(body);
+    return reply.send(fs.createReadStream(file));
+  };
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0];
@@ -81,13 +101,9 @@ export function registerWebApp(app: FastifyInstance, webDir: string): void {
     if (!fs.existsSync(index))
       return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE(root));
     const file = fileUnder(root, pathname);
-    // Exported bundles carry content hashes in their names; the page itself is always revalidated.
+    // Bundles and assets carry content hashes in their names; the page itself is always revalidated.
     if (file && file !== index)
-      return send(
-        reply,
-        file,
-        pathname.includes('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
-    return send(reply, index, 'no-cache');
+      return send(request, reply, file, isHashed(pathname) ? IMMUTABLE : 'no-cache');
+    return send(request, reply, index, 'no-cache');
   });
 }

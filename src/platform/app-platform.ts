@@ -1,5 +1,6 @@
 import type { AppOpenAds } from './ads/ads';
 import type { TextAssets } from './assets/text-assets';
+import type { ContactEmails } from './contacts/contact-emails';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
 import type { DeviceInfo } from './device-info/device-info';
 import type { FileSystem } from './file-system/file-system';
@@ -9,6 +10,7 @@ import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushTokenSource } from './push-token/push-token-source';
 import type { SecureStore } from './secure-store/secure-store';
 import type { OpenSqlDatabase } from './sql-database/sql-database';
+import type { TextSharing } from './text-sharing/text-sharing';
 
 /** Every device facility the services are built from. */
 export interface AppPlatform {
@@ -24,5 +26,7 @@ export interface AppPlatform {
   crashReporter: CrashReporter;
   appOpenAds: AppOpenAds;
   googleSignIn: GoogleSignIn;
+  contactEmails: ContactEmails;
+  textSharing: TextSharing;
   openSqlDatabase: OpenSqlDatabase;
 }

@@ -1,6 +1,7 @@
 import { appOpenAds } from './ads/app-open-ads';
 import type { AppPlatform } from './app-platform';
 import { createTextAssets } from './assets/create-text-assets';
+import { createContactEmails } from './contacts/create-contact-emails';
 import { SentryCrashReporter } from './crash-reporting/sentry-crash-reporter';
 import { defaultBackendUrl } from './default-backend-url/default-backend-url';
 import { createDeviceInfo } from './device-info/create-device-info';
@@ -11,6 +12,7 @@ import { openPreferencesStore } from './preferences/async-storage-preferences-st
 import { createPushTokenSource } from './push-token/create-push-token-source';
 import { createSecureStore } from './secure-store/create-secure-store';
 import { openSqlDatabase } from './sql-database/open-sql-database';
+import { createTextSharing } from './text-sharing/create-text-sharing';
 
 /** The facilities of the platform this bundle was built for. */
 export function createAppPlatform(): AppPlatform {
@@ -26,6 +28,8 @@ export function createAppPlatform(): AppPlatform {
     crashReporter: new SentryCrashReporter(),
     appOpenAds,
     googleSignIn: createGoogleSignIn(),
+    contactEmails: createContactEmails(),
+    textSharing: createTextSharing(),
     openSqlDatabase,
   };
 }

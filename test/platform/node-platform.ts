@@ -1,6 +1,8 @@
+import { FixedContactEmails } from './fixed-contact-emails';
 import { fixedDeviceInfo } from './fixed-device-info';
 import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
+import { MemoryTextSharing } from './memory-text-sharing';
 import type { NodeFileSystem } from './node-file-system';
 import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
@@ -53,6 +55,8 @@ export function createNodePlatform(
     crashReporter: new RecordingCrashReporter(),
     appOpenAds: { initialize: async () => false },
     googleSignIn: new UnavailableGoogleSignIn(),
+    contactEmails: new FixedContactEmails([]),
+    textSharing: new MemoryTextSharing(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),
   };
 }

@@ -9,12 +9,20 @@ import {
   type CrupdateEntryOptions,
 } from '../dialogs/crupdate-entry-dialog';
 import type { FileEntry } from '../state/file-entry/file-entry';
+import { rootNavigatorKey } from '../state/root-navigator-key';
+
+/** The screens about one entry, opened on the root navigator with the entry's id. */
+export type OpenEntryRoute = (name: 'manageUsers' | 'shareableLink', entryId: number) => void;
+
+const openEntryRoute: OpenEntryRoute = (name, entryId) =>
+  rootNavigatorKey.navigate(name, { entryId });
 
 /** What the entry actions work with: the registry, and the translations and dialogs of the screen. */
 export interface ContextActionServices {
   services: ServiceLookup;
   trans: (text: string, replacements?: Replacements) => string;
   showCrupdateEntryDialog: (options: CrupdateEntryOptions) => Promise<FileEntry | undefined>;
+  openEntryRoute: OpenEntryRoute;
 }
 
 export function useContextActionServices(): ContextActionServices {
@@ -22,7 +30,7 @@ export function useContextActionServices(): ContextActionServices {
   const trans = useTrans();
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
   return useMemo(
-    () => ({ services, trans, showCrupdateEntryDialog }),
+    () => ({ services, trans, showCrupdateEntryDialog, openEntryRoute }),
     [services, trans, showCrupdateEntryDialog],
   );
 }

@@ -23,6 +23,7 @@ describe('entry actions', () => {
   let dialogs: DialogController;
   let navigator: RecordingPickerNavigator;
   let renameDialogs: CrupdateEntryOptions[];
+  let openedRoutes: [string, number][];
   let device: AuthDevice;
   let authState: AuthState;
 
@@ -36,6 +37,7 @@ describe('entry actions', () => {
     dialogs = new DialogController();
     navigator = new RecordingPickerNavigator();
     renameDialogs = [];
+    openedRoutes = [];
   });
 
   afterEach(async () => {
@@ -61,6 +63,7 @@ describe('entry actions', () => {
         renameDialogs.push(options);
         return undefined;
       },
+      openEntryRoute: (name, entryId) => openedRoutes.push([name, entryId]),
     };
   }
 
@@ -85,6 +88,8 @@ describe('entry actions', () => {
       const { services } = await openDrive();
 
       expect(labels(services, [listed(entry.id)])).toEqual([
+        'Manage Collaborators',
+        'Get Shareable Link',
         'Add to Starred',
         'Rename',
         'Move / Copy',
@@ -92,7 +97,7 @@ describe('entry actions', () => {
       ]);
     });
 
-    it('offers only the actions for several entries when several are given', async () => {
+    it('offers no sharing and no renaming for several entries', async () => {
       const folder = await session.createFolder('Docs');
       const file = await session.upload('notes.txt');
       const { services } = await openDrive();
@@ -101,6 +106,20 @@ describe('entry actions', () => {
         'Add to Starred',
         'Move / Copy',
         'Delete',
+      ]);
+    });
+
+    it('opens the collaborators and the link screens with the entry id', async () => {
+      const file = await session.upload('notes.txt');
+      const { services } = await openDrive();
+
+      for (const action of [DriveContextAction.manageUsers, DriveContextAction.shareableLink]) {
+        await getConfig(action, services, [listed(file.id)])!.onTap();
+      }
+
+      expect(openedRoutes).toEqual([
+        ['manageUsers', file.id],
+        ['shareableLink', file.id],
       ]);
     });
 
@@ -131,7 +150,7 @@ describe('entry actions', () => {
       await session.api.addToStarred([entry.id]);
       const { drive, services } = await openDrive(new StarredPage());
 
-      await offeredContextActions(services, [listed(entry.id)])[0].onTap();
+      await getConfig(DriveContextAction.toggleStarred, services, [listed(entry.id)])!.onTap();
 
       expect(dialogs.snackBar?.message).toBe('Removed from starred');
       expect(drive.entryIds).toEqual([entry.id]);
@@ -170,20 +189,31 @@ describe('entry actions', () => {
         const viewOnly = await share('view');
         const { services } = await openDrive(new SharesPage());
 
-        // An editor may update and download, but not delete, so "Remove" needs the delete right.
-        expect(listed(editable.id).permissions).toEqual(['update', 'download']);
-        expect(labels(services, [listed(editable.id)])).toEqual(['Rename', 'Make a Copy']);
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename']);
+        // The backend grants the delete right on what was shared directly: "Remove" leaves the share.
+        expect(listed(editable.id).permissions).toEqual(['update', 'download', 'delete']);
+        expect(labels(services, [listed(editable.id)])).toEqual([
+          'Manage Collaborators',
+          'Get Shareable Link',
+          'Rename',
+          'Make a Copy',
+          'Remove',
+        ]);
+        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename', 'Remove']);
       });
 
       it('offers no "Move / Copy" for an entry without the update right', async () => {
         const viewOnly = await share('view');
         const { drive, services } = await openDrive(new SharesPage());
-        expect(listed(viewOnly.id).permissions).toEqual([]);
+        expect(listed(viewOnly.id).permissions).toEqual(['delete']);
         // The same record, shown on a page of the default list.
         await drive.openPage(new StarredPage());
 
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Add to Starred', 'Rename']);
+        // For a sharee, deleting what was shared directly leaves the share.
+        expect(labels(services, [listed(viewOnly.id)])).toEqual([
+          'Add to Starred',
+          'Rename',
+          'Delete',
+        ]);
       });
 
       it('removes the user from the entries and says how many', async () => {

@@ -83,6 +83,30 @@ class _ToggleStarred extends DriveContextActionConfig {
   }
 }
 
+class _ManageUsers extends DriveContextActionConfig {
+  readonly name = DriveContextAction.manageUsers;
+  readonly displayName = 'Manage Collaborators';
+  readonly icon = { name: 'account-multiple-plus-outline' };
+  override readonly permission = EntryPermission.update;
+  override readonly multiple = false;
+
+  async onTap(): Promise<void> {
+    this.context.openEntryRoute('manageUsers', this.entries[0].id);
+  }
+}
+
+class _ShareableLink extends DriveContextActionConfig {
+  readonly name = DriveContextAction.shareableLink;
+  readonly displayName = 'Get Shareable Link';
+  readonly icon = { name: 'link-variant' };
+  override readonly permission = EntryPermission.update;
+  override readonly multiple = false;
+
+  async onTap(): Promise<void> {
+    this.context.openEntryRoute('shareableLink', this.entries[0].id);
+  }
+}
+
 class _Rename extends DriveContextActionConfig {
   readonly name = DriveContextAction.rename;
   readonly displayName = 'Rename';
@@ -175,10 +199,12 @@ type ConfigClass = new (
 ) => DriveContextActionConfig;
 
 /**
- * The actions this version of the app can carry out. The others (preview, collaborators, links,
- * offline copies, downloads) are not offered.
+ * The actions this version of the app can carry out. The others (preview, offline copies,
+ * downloads) are not offered.
  */
 const configClasses: Partial<Record<DriveContextAction, ConfigClass>> = {
+  [DriveContextAction.manageUsers]: _ManageUsers,
+  [DriveContextAction.shareableLink]: _ShareableLink,
   [DriveContextAction.toggleStarred]: _ToggleStarred,
   [DriveContextAction.rename]: _Rename,
   [DriveContextAction.move]: _Move,

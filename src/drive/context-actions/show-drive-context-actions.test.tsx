@@ -57,6 +57,7 @@ async function servicesOn(page: FilePage, dialogs: DialogController) {
     trans: (text, replacements) => trans(text, { replacements }),
     showCrupdateEntryDialog: (options) =>
       showCrupdateEntryDialog(dialogs, registry.get(DriveState), options),
+    openEntryRoute: () => undefined,
   };
   return services;
 }
@@ -67,7 +68,11 @@ describe('entry actions sheet', () => {
     const showSheet = jest.spyOn(dialogs, 'showBottomSheet');
     const services = await servicesOn(new SharesPage(), dialogs);
     await renderInApp(<Text>Listing</Text>, { services: services.services });
-    const shared = entry(7, 'Team <b>notes</b>', allRights);
+    // Without the update right, neither sharing action is offered.
+    const shared = entry(7, 'Team <b>notes</b>', [
+      EntryPermission.download,
+      EntryPermission.delete,
+    ]);
 
     await act(async () => {
       void showDriveContextActions(services, [shared]);

@@ -37,6 +37,15 @@ export class FileEntriesApi {
     });
   }
 
+  /** The entry with this id, or nothing when the user may not see it (or it is in the trash). */
+  async fetchEntry(entryId: number): Promise<FileEntry | undefined> {
+    const body = await this.httpClient.get('/entries', {
+      params: { entryIds: String(entryId), perPage: '1' },
+    });
+    const [entry] = readMember(body, 'data', listOf(FileEntry.fromJson));
+    return entry;
+  }
+
   /** `parentId` is the folder id in decimal, absent for the root folder. */
   async createFolder(name: string, parentId: string | undefined): Promise<FileEntry> {
     const body = await this.httpClient.post('/folders', { name, parentId: parentId ?? null });

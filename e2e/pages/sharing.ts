@@ -1,0 +1,89 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The collaborators screen of one entry. */
+export class ManageUsersPage {
+  constructor(readonly page: Page) {}
+
+  get emailField(): Locator {
+    return this.page.getByTestId('manage-users.email-input.field');
+  }
+
+  get chips(): Locator {
+    return this.page.getByTestId('manage-users.email-input.chip');
+  }
+
+  get shareButton(): Locator {
+    return this.page.getByTestId('manage-users.share');
+  }
+
+  /** The tile of the user with the address `email`. */
+  user(email: string): Locator {
+    return this.page
+      .getByTestId('manage-users.user')
+      .and(this.page.getByLabel(email, { exact: true }));
+  }
+
+  permissionOf(email: string): Locator {
+    return this.user(email).getByTestId('manage-users.user.permission');
+  }
+
+  /** Types the addresses, each committed with the keyboard's "done". */
+  async addAddresses(...emails: string[]): Promise<void> {
+    for (const email of emails) {
+      await this.emailField.pressSequentially(email);
+      await this.emailField.press('Enter');
+    }
+  }
+
+  async chooseNewUsersPermission(label: string): Promise<void> {
+    await this.page.getByTestId('manage-users.new-permission').click();
+    await this.page.getByRole('menuitem', { name: label, exact: true }).click();
+  }
+
+  async changePermission(email: string, label: string): Promise<void> {
+    await this.user(email).click();
+    const sheet = this.page.getByTestId('manage-users.permission-sheet');
+    await sheet.getByText(label, { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+}
+
+/** The public link screen of one entry. */
+export class ShareableLinkPage {
+  constructor(readonly page: Page) {}
+
+  get submitButton(): Locator {
+    return this.page.getByTestId('shareable-link.submit');
+  }
+
+  checkbox(testId: string): Locator {
+    return this.page.getByTestId(`shareable-link.${testId}`);
+  }
+
+  get password(): Locator {
+    return this.page.getByTestId('shareable-link.password');
+  }
+
+  get expiryText(): Locator {
+    return this.page.getByTestId('shareable-link.expiry.text');
+  }
+
+  button(label: 'Copy to clipboard' | 'Share' | 'Delete'): Locator {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
+  /**
+   * Picks `day` in the date step (moving on a month when it lies in the next one) and keeps the
+   * time the dial starts from.
+   */
+  async pickExpiryDay(day: Date): Promise<void> {
+    await this.page.getByTestId('shareable-link.expiry').click();
+    const cell = this.page.getByTestId(
+      `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+    );
+    if (!(await cell.isVisible())) await this.page.getByLabel('Next', { exact: true }).click();
+    await cell.click();
+    await this.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await this.page.getByRole('button', { name: 'Ok', exact: true }).click();
+  }
+}

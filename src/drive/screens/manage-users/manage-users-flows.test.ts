@@ -1,0 +1,129 @@
+// The collaborators screen's flows against the development backend.
+import { EmailChipsInputState } from './email-chips-input-state';
+import { ManageEntryUsersState } from './manage-entry-users-state';
+import {
+  changeUserPermission,
+  removeEntryUser,
+  shareWithChips,
+  type ManageUsersFlowContext,
+} from './manage-users-flows';
+import { startBackend, type TestBackend } from '../../../../test/backend';
+import { DriveBackendSession } from '../../../../test/drive/drive-backend-session';
+import type { DriveState } from '../../state/drive-state';
+import { EntryPermissionName } from '../../state/file-entry/entry-permissions';
+
+describe('collaborators flows', () => {
+  let backend: TestBackend;
+  let owner: DriveBackendSession;
+  let ann: DriveBackendSession;
+  let bob: DriveBackendSession;
+  let drive: DriveState;
+  let state: ManageEntryUsersState;
+  let snackBars: string[];
+  let picked: EntryPermissionName | undefined;
+  let confirmed: boolean;
+
+  beforeEach(async () => {
+    backend = await startBackend();
+    const sessions = await Promise.all(
+      [1, 2, 3].map(async () => DriveBackendSession.signIn(backend, await backend.createAccount())),
+    );
+    [owner, ann, bob] = sessions;
+    await owner.createFolder('Team');
+    drive = await owner.createDrive();
+    state = new ManageEntryUsersState(drive);
+    snackBars = [];
+  });
+
+  afterEach(async () => {
+    state.dispose();
+    for (const session of [owner, ann, bob]) await session.close();
+    await backend.stop();
+  });
+
+  const team = () => owner.cache.get(drive.entryIds[0])!;
+  const emails = () => team().users.map((user) => user.email);
+  const context = (): ManageUsersFlowContext => ({
+    state,
+    entryId: team().id,
+    showSnackBar: async (message) => {
+      snackBars.push(message);
+    },
+    pickPermission: async () => picked,
+    confirmRemoval: async () => confirmed,
+  });
+  const chipsInput = () =>
+    new EmailChipsInputState(
+      (chips) => state.toggleShareButtonState(chips.length > 0),
+      async () => [],
+    );
+
+  it('asks for an address while the input holds no chip, even with text typed', async () => {
+    const input = chipsInput();
+    input.changeText(ann.account.email);
+
+    await shareWithChips(context(), input, () => undefined);
+
+    expect(snackBars).toEqual(['Enter at least one email address to share with.']);
+    expect(state.shareButtonEnabled).toBe(false);
+    expect(emails()).toEqual([owner.account.email]);
+  });
+
+  it('sends the chips and then the typed text once, and clears the chips after sharing', async () => {
+    const input = chipsInput();
+    input.changeText(`${ann.account.email},`);
+    input.changeText(`${input.text}${bob.account.email}`);
+    let blurred = false;
+    const sent = jest.spyOn(drive.api, 'addUsers');
+
+    await shareWithChips(context(), input, () => (blurred = true));
+
+    expect(sent.mock.calls[0][1]).toEqual([ann.account.email, bob.account.email]);
+    expect(emails().sort()).toEqual(
+      [owner.account.email, ann.account.email, bob.account.email].sort(),
+    );
+    expect(snackBars).toEqual(['Person added.']);
+    expect(input.chips).toEqual([]);
+    expect(state.shareButtonEnabled).toBe(false);
+    expect(blurred).toBe(true);
+
+    // A typed address equal to a chip is sent once.
+    input.addChip(ann.account.email);
+    input.changeText(`${input.text}${ann.account.email}`);
+    await shareWithChips(context(), input, () => undefined);
+    expect(sent.mock.calls[1][1]).toEqual([ann.account.email]);
+    expect(snackBars).toEqual(['Person added.', 'Person added.']);
+  });
+
+  it('sends nothing when the sheet closes without a new level, and reports a change', async () => {
+    await state.addUsers([team().id], [ann.account.email]);
+    const user = team().users[1];
+
+    picked = undefined;
+    await changeUserPermission(context(), user);
+    expect(snackBars).toEqual([]);
+
+    picked = EntryPermissionName.download;
+    await changeUserPermission(context(), user);
+    expect(snackBars).toEqual(['Permission updated.']);
+    expect(team().users[1].entry_permissions.toJson()).toEqual({
+      edit: false,
+      view: true,
+      download: true,
+    });
+  });
+
+  it('removes a collaborator only once the removal is confirmed', async () => {
+    await state.addUsers([team().id], [ann.account.email]);
+    const user = team().users[1];
+
+    confirmed = false;
+    await removeEntryUser(context(), user);
+    expect(emails()).toEqual([owner.account.email, ann.account.email]);
+
+    confirmed = true;
+    await removeEntryUser(context(), user);
+    expect(emails()).toEqual([owner.account.email]);
+    expect(snackBars).toEqual(['Removed user.']);
+  });
+});

@@ -1,0 +1,18 @@
+import { Avatar } from 'react-native-paper';
+
+import { userInitials } from '../../../navigation/user-initials';
+import type { FileEntryUser } from '../../../state/file-entry/file-entry-user';
+
+/** The user's avatar picture at `uri`, or their initials when they have none. */
+export function UserAvatar({
+  user,
+  uri,
+  size = 40,
+}: {
+  user: FileEntryUser;
+  uri?: string;
+  size?: number;
+}) {
+  if (uri) return <Avatar.Image size={size} source={{ uri }} />;
+  return <Avatar.Text size={size} label={userInitials(user.displayName ?? user.email)} />;
+}

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import {
+  DatePickerModal,
+  en,
+  registerTranslation,
+  TimePickerModal,
+} from 'react-native-paper-dates';
+
+import { expiryDisplayText } from './link-expiry-text';
+import { useTrans } from '../../../localizations/backend-localizations-context';
+
+registerTranslation('en', en);
+
+const LATEST_DAYS = 300;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * The moment a link stops working, chosen in two steps: a day from today to 300 days from now,
+ * then a time on a dial. Cancelling the day changes nothing; cancelling the time keeps the time
+ * held before.
+ */
+export function ExpirationDateTimeField({
+  value,
+  onChange,
+}: {
+  value: Date | undefined;
+  onChange: (moment: Date) => void;
+}) {
+  const trans = useTrans();
+  const [step, setStep] = useState<'closed' | 'date' | 'time'>('closed');
+  const [pickedDay, setPickedDay] = useState<Date | undefined>();
+  const [now, setNow] = useState(() => new Date());
+  const heldTime = value ?? now;
+
+  const withTime = (day: Date, hours: number, minutes: number) =>
+    new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+
+  return (
+    <View>
+      <Pressable
+        onPress={() => {
+          setNow(new Date());
+          setStep('date');
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={trans('Link is valid until')}
+        testID="shareable-link.expiry"
+      >
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={trans('Link is valid until')}
+            value={value ? expiryDisplayText(value) : ''}
+            editable={false}
+            right={<TextInput.Icon icon="calendar" />}
+            testID="shareable-link.expiry.text"
+          />
+        </View>
+      </Pressable>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        label={trans('Select date')}
+        saveLabel={trans('Save')}
+        visible={step === 'date'}
+        date={value}
+        validRange={{
+          startDate: startOfDay(now),
+          endDate: new Date(now.getTime() + LATEST_DAYS * DAY_MS),
+        }}
+        onDismiss={() => setStep('closed')}
+        onConfirm={({ date }) => {
+          if (!date) {
+            setStep('closed');
+            return;
+          }
+          setPickedDay(date);
+          setStep('time');
+        }}
+      />
+      <TimePickerModal
+        locale="en"
+        label={trans('Select time')}
+        cancelLabel={trans('Cancel')}
+        confirmLabel={trans('Ok')}
+        visible={step === 'time'}
+        hours={heldTime.getHours()}
+        minutes={heldTime.getMinutes()}
+        use24HourClock
+        onDismiss={() => {
+          setStep('closed');
+          if (pickedDay) onChange(withTime(pickedDay, heldTime.getHours(), heldTime.getMinutes()));
+        }}
+        onConfirm={({ hours, minutes }) => {
+          setStep('closed');
+          if (pickedDay) onChange(withTime(pickedDay, hours, minutes));
+        }}
+      />
+    </View>
+  );
+}

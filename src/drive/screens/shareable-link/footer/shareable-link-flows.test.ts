@@ -1,0 +1,77 @@
+// The link footer's flows against the development backend, with the clipboard in memory.
+import { copyLink, deleteLink, shareLink, submitLink } from './shareable-link-flows';
+import { startBackend, type TestBackend } from '../../../../../test/backend';
+import { DriveBackendSession } from '../../../../../test/drive/drive-backend-session';
+import { nextChange } from '../../../../../test/drive/drive-state-doubles';
+import { MemoryTextSharing } from '../../../../../test/platform/memory-text-sharing';
+import { ShareableLinkState } from '../shareable-link-state';
+
+describe('link footer flows', () => {
+  let backend: TestBackend;
+  let session: DriveBackendSession;
+  let state: ShareableLinkState;
+  let snackBars: string[];
+
+  beforeEach(async () => {
+    backend = await startBackend();
+    session = await DriveBackendSession.signIn(backend, await backend.createAccount());
+    const file = await session.upload('report.txt');
+    state = new ShareableLinkState(await session.createDrive(), file);
+    await nextChange(state);
+    snackBars = [];
+  });
+
+  afterEach(async () => {
+    state.dispose();
+    await session.close();
+    await backend.stop();
+  });
+
+  const flows = (textSharing = new MemoryTextSharing()) => ({
+    state,
+    textSharing,
+    backendUrl: backend.url,
+    showSnackBar: async (message: string) => {
+      snackBars.push(message);
+    },
+  });
+
+  it('says "created" for the first save and "updated" for the next', async () => {
+    await submitLink(flows());
+    await submitLink(flows());
+    expect(snackBars).toEqual(['Link created', 'Link updated']);
+  });
+
+  it('copies and shares the public address; without a share sheet sharing copies', async () => {
+    const sharing = new MemoryTextSharing();
+    await copyLink(flows(sharing));
+    expect(sharing.clipboard).toBeUndefined();
+
+    await submitLink(flows(sharing));
+    const address = `${backend.url}/drive/s/${state.link!.hash}`;
+    await copyLink(flows(sharing));
+    await shareLink(flows(sharing));
+    expect(sharing.clipboard).toBe(address);
+    expect(sharing.shared).toEqual([{ text: address, subject: 'report.txt' }]);
+
+    const copying = new MemoryTextSharing(false);
+    await shareLink(flows(copying));
+    expect(copying.clipboard).toBe(address);
+    expect(snackBars).toEqual([
+      'Link created',
+      'Copied link to clipboard.',
+      'Copied link to clipboard.',
+    ]);
+  });
+
+  it('reports any failed delete with one message and keeps the link', async () => {
+    await submitLink(flows());
+    const link = state.link!;
+    await session.api.deleteLink(link.id);
+
+    await deleteLink(flows());
+
+    expect(snackBars.at(-1)).toBe('There was an issue with deleting link.');
+    expect(state.link).toBe(link);
+  });
+});

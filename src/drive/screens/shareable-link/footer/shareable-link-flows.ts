@@ -1,0 +1,73 @@
+import type { TextSharing } from '../../../../platform/text-sharing/text-sharing';
+import { BackendError } from '../../../http/backend-error';
+import { shareableLinkAddress } from '../shareable-link-address';
+import type { ShareableLinkState } from '../shareable-link-state';
+
+/** What the link footer's flows work with; texts are English. */
+export interface ShareableLinkFlowContext {
+  state: ShareableLinkState;
+  textSharing: TextSharing;
+  backendUrl: string;
+  showSnackBar: (message: string) => Promise<void>;
+}
+
+const COPIED = 'Copied link to clipboard.';
+
+function addressOf({ state, backendUrl }: ShareableLinkFlowContext): string | undefined {
+  return state.link && shareableLinkAddress(backendUrl, state.link);
+}
+
+/** A failure of the clipboard or share sheet, as a message. */
+function failureMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Could not share the link.';
+}
+
+/** Creates the link or saves its changes; a backend failure keeps what the user entered. */
+export async function submitLink(context: ShareableLinkFlowContext): Promise<void> {
+  const existed = context.state.link !== undefined;
+  try {
+    await context.state.crupdateLink();
+  } catch (error) {
+    if (!(error instanceof BackendError)) throw error;
+    await context.showSnackBar(error.message);
+    return;
+  }
+  await context.showSnackBar(['Link ', existed ? 'updated' : 'created'].join(''));
+}
+
+export async function copyLink(context: ShareableLinkFlowContext): Promise<void> {
+  const address = addressOf(context);
+  if (!address) return;
+  try {
+    await context.textSharing.copy(address);
+  } catch (error) {
+    await context.showSnackBar(failureMessage(error));
+    return;
+  }
+  await context.showSnackBar(COPIED);
+}
+
+export async function shareLink(context: ShareableLinkFlowContext): Promise<void> {
+  const address = addressOf(context);
+  if (!address) return;
+  try {
+    const outcome = await context.textSharing.share({
+      text: address,
+      subject: context.state.entry.name,
+    });
+    if (outcome === 'copied') await context.showSnackBar(COPIED);
+  } catch (error) {
+    await context.showSnackBar(failureMessage(error));
+  }
+}
+
+/** Deletes without asking; any failure gets the same message and the link stays. */
+export async function deleteLink(context: ShareableLinkFlowContext): Promise<void> {
+  try {
+    await context.state.deleteLink();
+  } catch {
+    await context.showSnackBar('There was an issue with deleting link.');
+    return;
+  }
+  await context.showSnackBar('Deleted link.');
+}
