@@ -1,6 +1,7 @@
 // Prints how long the web app takes to show its first screen, the sign-in screen, over 10 cold
-// loads (each in a fresh browser context, so nothing is cached), and the size of its JavaScript,
-// raw and gzip-compressed. Aim: a median under 1.5 s.
+// loads (each in a fresh browser context, so nothing is cached), the same with the service
+// worker's kept shell warm, and the size of its JavaScript, raw and gzip-compressed. Aim: a cold
+// median under 1.5 s.
 // Run: npx tsx bench/web-first-screen.ts [web build directory, default dist]
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
 import { startBackend } from '../test/backend';
+import { warmShellLoads } from './warm-shell-loads';
 import { LoginPage } from '../e2e/pages/login';
 import { launchBrowser, openSession } from '../e2e/support/browser';
 
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
   const backend = await startBackend({ webDir });
   const browser = await launchBrowser();
   const timings: number[] = [];
+  let warm: number[] = [];
   try {
     for (let load = 0; load < LOADS; load++) {
       const { context, page } = await openSession(browser);
@@ -46,6 +49,7 @@ async function main(): Promise<void> {
       timings.push(performance.now() - started);
       await context.close();
     }
+    warm = await warmShellLoads(browser, `${backend.url}/login`, LOADS);
   } finally {
     await browser.close();
     await backend.stop();
@@ -54,6 +58,9 @@ async function main(): Promise<void> {
   console.log(`First screen (sign-in title visible), ${LOADS} cold loads of ${webDir}:`);
   console.log(`  each:   ${timings.map((ms) => `${Math.round(ms)} ms`).join(', ')}`);
   console.log(`  median: ${Math.round(median(timings))} ms (aim: under 1500 ms)`);
+  console.log(`Same, ${LOADS} loads with the service worker's shell warm:`);
+  console.log(`  each:   ${warm.map((ms) => `${Math.round(ms)} ms`).join(', ')}`);
+  console.log(`  median: ${Math.round(median(warm))} ms (cold: ${Math.round(median(timings))} ms)`);
 
   let raw = 0;
   let compressed = 0;

@@ -42,10 +42,12 @@ e2e.it(
   async ({ page }, backend) => {
     const { seeder, open } = await signedInUser(backend, page);
     await seeder.createFolder('Docs');
+    await seeder.upload('notes.txt');
     const { list, dialog } = await open();
     await list.item('Docs').waitFor();
 
-    await page.getByTestId('drive.side-nav').waitFor();
+    const sideNav = page.getByTestId('drive.side-nav');
+    await sideNav.getByText('20 B of 10 GB used', { exact: true }).waitFor();
     expect(await page.getByTestId('drive.bottom-nav.files').count()).toBe(0);
     expect(await page.getByLabel('Open navigation menu', { exact: true }).count()).toBe(0);
 

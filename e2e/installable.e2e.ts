@@ -37,7 +37,8 @@ it('opens from its kept shell with the backend gone, showing the last listing', 
     })()`);
     expect(manifest).toMatchObject({ name: 'Drive', display: 'standalone', start_url: '/' });
     // The shell is kept once the service worker has taken the page over.
-    await page.waitForFunction('navigator.serviceWorker.controller !== null');
+    // A function, not text: the app's content security policy forbids evaluating text.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
     await backend.stop();
     backend = undefined;

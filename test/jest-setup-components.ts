@@ -15,3 +15,10 @@ jest.mock('react-native-google-mobile-ads', () => ({
   BannerAdSize: { BANNER: 'BANNER' },
   TestIds: { BANNER: 'test-banner', APP_OPEN: 'test-app-open' },
 }));
+
+// Components render in a phone's window unless a test sizes it otherwise.
+// eslint-disable-next-line import/first
+import { Dimensions } from 'react-native';
+
+const phoneWindow = { width: 390, height: 844, scale: 3, fontScale: 1 };
+Dimensions.set({ window: phoneWindow, screen: phoneWindow });
