@@ -63,7 +63,10 @@ export function SideNavigation() {
 
   return (
     <View
-      style={[styles.nav, { backgroundColor: theme.colors.surface }]}
+      style={[
+        styles.nav,
+        { backgroundColor: theme.colors.surface, borderRightColor: theme.colors.outlineVariant },
+      ]}
       testID="drive.side-nav"
       aria-label={trans('Navigation')}
     >
@@ -85,11 +88,13 @@ export function SideNavigation() {
         />
         <Divider />
         <View style={styles.storage}>
-          {text('Storage', { size: 14 })}
-          <StorageUsage />
+          <List.Icon icon="database-outline" color={theme.colors.icon} />
+          <View style={styles.storageText}>
+            {text('Storage', { size: 14 })}
+            <StorageUsage />
+          </View>
         </View>
       </ScrollView>
-      <View style={[styles.edge, { backgroundColor: theme.colors.outlineVariant }]} />
     </View>
   );
 }
@@ -123,8 +128,8 @@ function SideNavItem({
 const styles = StyleSheet.create({
   frame: { flex: 1, flexDirection: 'row' },
   content: { flex: 1 },
-  nav: { width: SIDE_NAV_WIDTH, flexDirection: 'row' },
+  nav: { width: SIDE_NAV_WIDTH, borderRightWidth: StyleSheet.hairlineWidth },
   rows: { flex: 1 },
-  edge: { width: StyleSheet.hairlineWidth },
-  storage: { paddingHorizontal: 16, paddingVertical: 12 },
+  storage: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  storageText: { flex: 1 },
 });
