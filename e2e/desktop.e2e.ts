@@ -114,6 +114,10 @@ e2e.it(
     await list.title.getByText('4 Selected').waitFor();
     await list.item('C').click({ modifiers: ['ControlOrMeta'] });
     await list.title.getByText('3 Selected').waitFor();
+    await page.keyboard.press('ControlOrMeta+a');
+    await list.title.getByText('4 Selected').waitFor();
+    await list.item('C').click({ modifiers: ['ControlOrMeta'] });
+    await list.title.getByText('3 Selected').waitFor();
 
     await page.keyboard.press('Delete');
     await confirmation(page).getByText('Are you sure you want to delete selected files?').waitFor();

@@ -6,4 +6,4 @@ export const desktopInput: DesktopInput = {
   rowPress: () => ({ extend: 'none', clickCount: 1, byKeyboard: false }),
   pressAnchor: (event) => ({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY }),
   contextMenuProps: () => ({}),
-};
+} satisfies DesktopInput;

@@ -65,4 +65,4 @@ export const desktopInput: DesktopInput = {
     };
     return { onContextMenu } as ViewProps;
   },
-};
+} satisfies DesktopInput;
