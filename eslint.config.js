@@ -54,6 +54,7 @@ const LAYERS = [
       'src/drive/http/**',
       'src/drive/state/**',
       'src/localizations/**',
+      'src/notifications/**',
     ],
     mode: 'full',
   },
@@ -96,7 +97,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.config.js'],
+    files: ['**/*.config.js', 'scripts/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -2,6 +2,11 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { writeLicenses } = require('./scripts/generate-licenses');
+
+// The licences page lists the packages installed now.
+writeLicenses();
+
 const config = getDefaultConfig(__dirname);
 // SQLite on the web ships as a wasm asset.
 config.resolver.assetExts.push('wasm', 'yaml');

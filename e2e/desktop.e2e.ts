@@ -4,6 +4,7 @@ import type { TestBackend } from '../test/backend';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
 
 const e2e = browserTests('desktop');
 const desktop = { session: { viewport: { width: 1280, height: 800 } } };
@@ -23,15 +24,6 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('Not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Waits up to 5 s for `read` to give `expected`. */
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    if (JSON.stringify(await read()) === JSON.stringify(expected)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  expect(await read()).toEqual(expected);
 }
 
 const menu = (page: Page) => page.getByTestId('dialogs.menu-surface');
@@ -196,9 +188,9 @@ e2e.it(
           .map((row) => row.name),
       );
     await page.getByTestId('drive.file-list.column.name').click();
-    await eventually(namesInOrder, ['alpha', 'beta', 'gamma']);
+    await eventually(namesInOrder, (names) => expect(names).toEqual(['alpha', 'beta', 'gamma']));
     await page.getByTestId('drive.file-list.column.name').click();
-    await eventually(namesInOrder, ['gamma', 'beta', 'alpha']);
+    await eventually(namesInOrder, (names) => expect(names).toEqual(['gamma', 'beta', 'alpha']));
   },
   desktop,
 );

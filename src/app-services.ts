@@ -4,6 +4,10 @@ import { DialogController } from './drive/dialogs/dialog-controller';
 import { AppHttpClient } from './drive/http/app-http-client';
 import { FileEntriesApi } from './drive/http/file-entries-api';
 import {
+  FilePreviewState,
+  type OfflineCopies,
+} from './drive/screens/file-preview/file-preview-state';
+import {
   DestinationPickerState,
   type DestinationPickerNavigator,
 } from './drive/state/destination-picker-state';
@@ -16,6 +20,7 @@ import { EntryCache } from './drive/state/entry-cache';
 import { ListCursor } from './drive/state/list-cursor';
 import { PreferenceState } from './drive/state/preference-state';
 import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
+import { Notifications } from './notifications/notifications';
 import { ContactEmails } from './platform/contacts/contact-emails';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
 import { TextSharing } from './platform/text-sharing/text-sharing';
@@ -25,6 +30,7 @@ import { LocalStorage } from './utils/local-storage';
 export interface StartedServices {
   config: AppConfig;
   localStorage: LocalStorage;
+  notifications: Notifications;
   authState: AuthState;
   preferenceState: PreferenceState;
   googleSignIn: GoogleSignIn;
@@ -32,7 +38,7 @@ export interface StartedServices {
   textSharing: TextSharing;
   dialogs: DialogController;
   /** The offline store, until it is a service of its own. */
-  offlineEntries: OfflineEntriesSource;
+  offlineEntries: OfflineEntriesSource & OfflineCopies;
   /** The transfer queue, until it is a service of its own. */
   uploadQueue: DriveUploadQueue;
   /** Opens and closes the destination picker's routes. */
@@ -44,11 +50,12 @@ export interface StartedServices {
  * factories that may look up only what stands above them.
  */
 export function buildServiceRegistry(started: StartedServices): ServiceRegistry {
-  const { config, localStorage, authState, preferenceState } = started;
+  const { config, localStorage, notifications, authState, preferenceState } = started;
   return new ServiceRegistry([
     readyInstance(AppHttpClient, config.httpClient),
     readyInstance(AppConfig, config),
     readyInstance(LocalStorage, localStorage),
+    readyInstance(Notifications, notifications),
     readyInstance(AuthState, authState),
     readyInstance(PreferenceState, preferenceState),
     readyInstance(GoogleSignIn, started.googleSignIn),
@@ -61,6 +68,11 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
       (s) => new FileEntriesApi(s.get(AppHttpClient), s.get(LocalStorage)),
     ),
     lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
+    lazyFactory(
+      FilePreviewState,
+      (s) =>
+        new FilePreviewState(started.offlineEntries, s.get(LocalStorage), s.get(FileEntriesApi)),
+    ),
     lazyFactory(
       DriveState,
       (s) =>

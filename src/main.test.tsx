@@ -1,6 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import path from 'node:path';
+
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { userJson } from '../test/auth/user-json';
 import { createTemporaryFileSystem } from '../test/platform/node-file-system';
 import { createNodePlatform } from '../test/platform/node-platform';
 import { main } from './main';
@@ -8,11 +11,16 @@ import { main } from './main';
 /** A port on which nothing listens: the backend is unreachable. */
 const UNREACHABLE_BACKEND = 'http://127.0.0.1:9';
 
-async function start(appConfigYaml: string) {
+async function start(appConfigYaml: string, { signedIn = false } = {}) {
   const { fileSystem, remove } = await createTemporaryFileSystem();
   const platform = createNodePlatform(fileSystem, {
     assets: { 'app-config.yaml': appConfigYaml },
   });
+  if (signedIn) {
+    const support = fileSystem.applicationSupportDirectory;
+    await fileSystem.createDirectory(support);
+    await fileSystem.writeText(path.join(support, 'currentUser.json'), JSON.stringify(userJson()));
+  }
   let root: ReactElement | undefined;
   await main(platform, (element) => (root = element));
   if (!root) throw new Error('start-up showed nothing');
@@ -26,6 +34,24 @@ describe('start-up', () => {
     try {
       expect(await screen.findByText('Sign in to your account')).toBeOnTheScreen();
       expect(platform.crashReporter.startedWith).toBeUndefined();
+    } finally {
+      await remove();
+    }
+  });
+
+  it('reads the push token for the session and opens the shares page for a tapped share', async () => {
+    const { platform, remove } = await start(`backend_url: ${UNREACHABLE_BACKEND}\n`, {
+      signedIn: true,
+    });
+    try {
+      const title = () => screen.getAllByTestId('drive.app-bar.title').at(-1);
+      expect(await screen.findAllByTestId('drive.app-bar.title')).toHaveLength(1);
+      expect(title()).toHaveTextContent('Files');
+      expect(platform.pushMessaging.permissionAsked).toBe(true);
+      expect(platform.pushMessaging.requests).toBeGreaterThan(0);
+
+      await act(async () => platform.pushMessaging.tap({ notifId: 'A01', entryId: '12' }));
+      await waitFor(() => expect(title()).toHaveTextContent('Shares'));
     } finally {
       await remove();
     }

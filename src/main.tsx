@@ -8,8 +8,12 @@ import { RootPickerNavigator } from './drive/screens/destination-picker/root-pic
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { MyApp } from './my-app';
-import { noOfflineEntries, noUploadQueue } from './pending-services';
+import { registryTapContext } from './notifications/notification-tap-context';
+import { noLocalNotifications, Notifications } from './notifications/notifications';
+import { openNotificationTarget } from './notifications/open-notification-target';
+import { initBackgroundFetch, noOfflineEntries, noUploadQueue } from './pending-services';
 import type { AppPlatform } from './platform/app-platform';
+import type { ServiceRegistry } from './services/service-registry';
 import { LocalStorage } from './utils/local-storage';
 
 /** Puts the UI root on screen. */
@@ -36,22 +40,35 @@ export async function appRunner(
 ): Promise<void> {
   const preferenceState = new PreferenceState(platform.openPreferences);
   const localStorage = await new LocalStorage(platform.fileSystem).init();
+  // A build without the messaging settings answers false and runs without push messages.
+  await platform.pushMessaging.initialize();
+  // Taps open screens through the shared services, which are built last.
+  let services: ServiceRegistry | undefined;
+  const notifications = new Notifications({
+    localNotifications: noLocalNotifications,
+    pushMessaging: platform.pushMessaging,
+    onSelectNotification: (payload) => {
+      if (services) openNotificationTarget(payload, registryTapContext(services, rootNavigatorKey));
+    },
+  });
   const authState = new AuthState({
     httpClient: config.httpClient,
     localStorage,
     secureStore: platform.secureStore,
-    pushTokenSource: platform.pushTokenSource,
+    pushTokenSource: notifications,
     deviceInfo: platform.deviceInfo,
     rootNavigator: rootNavigatorKey,
     reportError: (error) => platform.crashReporter.report(error),
   });
   await authState.init();
   await preferenceState.init();
+  void initBackgroundFetch();
 
   const dialogs = new DialogController();
   const registry = buildServiceRegistry({
     config,
     localStorage,
+    notifications,
     authState,
     preferenceState,
     googleSignIn: platform.googleSignIn,
@@ -62,6 +79,7 @@ export async function appRunner(
     uploadQueue: noUploadQueue,
     pickerNavigator: new RootPickerNavigator(rootNavigatorKey),
   });
+  services = registry;
   show(
     <MyApp
       config={config}

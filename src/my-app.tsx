@@ -8,9 +8,11 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AuthState } from './auth/auth-state';
+import { isSignedOutRoute } from './auth/signed-out-routes';
 import type { AppConfig } from './config/app-config';
 import { buildTheme } from './config/themes/theme-config';
 import { DialogHost } from './drive/dialogs/dialog-host';
+import { PreviewThumbnailSource } from './drive/screens/file-preview/preview-thumbnail-source';
 import { PreferenceState, ThemeMode } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { BackendLocalizationsProvider } from './localizations/backend-localizations-context';
@@ -31,8 +33,6 @@ export interface MyAppProps {
   crashReporter: CrashReporter;
 }
 
-const signedOutRoutes: readonly string[] = ['login', 'register', 'forgotPassword'];
-
 /** Web addresses of the routes; without a session every address opens "login". */
 function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> {
   return {
@@ -41,7 +41,7 @@ function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> 
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options);
       const route = state?.routes[state.routes.length - 1]?.name;
-      if (authState.user || (route && signedOutRoutes.includes(route))) return state;
+      if (authState.user || isSignedOutRoute(route)) return state;
       return { routes: [{ name: 'login' }] };
     },
   };
@@ -75,7 +75,9 @@ export function MyApp({ config, authState, registry, fileSystem, crashReporter }
             onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
           >
             {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
-            <RootStack initialRouteName={authState.user ? '/' : 'login'} />
+            <PreviewThumbnailSource>
+              <RootStack initialRouteName={authState.user ? '/' : 'login'} />
+            </PreviewThumbnailSource>
           </NavigationContainer>
           <DialogHost />
         </PaperProvider>

@@ -48,6 +48,7 @@ export type RootStackParamList = {
   shareableLink: ShareableLinkArgs;
   filePreview: FilePreviewArgs;
   settings: undefined;
+  licenses: undefined;
   /** Without a page the picker starts at the root folder. */
   destinationPicker: Partial<FolderScreenArgs> | undefined;
   search: undefined;

@@ -16,8 +16,11 @@ import { RecentScreen } from './drive/screens/file-list/recent-screen';
 import { RootScreen } from './drive/screens/file-list/root-screen';
 import { SharedScreen } from './drive/screens/file-list/shared-screen';
 import { StarredScreen } from './drive/screens/file-list/starred-screen';
+import { FilePreviewScreen } from './drive/screens/file-preview/file-preview-screen';
 import { ManageUsersScreen } from './drive/screens/manage-users/manage-users-screen';
 import { SearchScreen } from './drive/screens/search/search-screen';
+import { LicensesScreen } from './drive/screens/settings-screen/licenses/licenses-screen';
+import { SettingsScreen } from './drive/screens/settings-screen/settings-screen';
 import { ShareableLinkScreen } from './drive/screens/shareable-link/shareable-link-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
@@ -57,9 +60,15 @@ const routeTable: RouteDefinition[] = [
   route('trash', TrashScreen),
   route('search', SearchScreen),
   route('destinationPicker', DestinationPicker),
+  route('filePreview', FilePreviewScreen),
   route('manageUsers', ManageUsersScreen),
   route('shareableLink', ShareableLinkScreen),
+  route('settings', SettingsScreen),
+  route('licenses', LicensesScreen),
 ];
+
+/** The names the root navigator knows; pushing any other does nothing. */
+export const registeredRouteNames: readonly RouteName[] = routeTable.map((entry) => entry.name);
 
 /** The linking of a route about one entry: its id is a number in the address. */
 function entryRouteLinking(path: string) {
@@ -77,6 +86,7 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
   starred: 'starred',
   folder: folderRouteLinking,
   settings: 'settings',
+  licenses: 'settings/licenses',
   search: 'search',
   trash: 'trash',
   offlineEntries: 'offline',

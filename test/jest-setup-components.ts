@@ -15,6 +15,16 @@ jest.mock('react-native-google-mobile-ads', () => ({
   BannerAdSize: { BANNER: 'BANNER' },
   TestIds: { BANNER: 'test-banner', APP_OPEN: 'test-app-open' },
 }));
+// Native views of the file preview: they need their native modules, which Jest lacks.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});
+jest.mock('react-native-pdf', () => require('react-native').View);
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return { VideoView: View, useVideoPlayer: () => ({ addListener: () => ({ remove() {} }) }) };
+});
 
 // Components render in a phone's window unless a test sizes it otherwise.
 // eslint-disable-next-line import/first

@@ -16,7 +16,8 @@ export interface ScriptedResponse {
   json?: unknown;
 }
 
-type Handler = (request: RecordedRequest) => ScriptedResponse;
+/** An answer may be held back: the response goes out when its promise settles. */
+type Handler = (request: RecordedRequest) => ScriptedResponse | Promise<ScriptedResponse>;
 
 /**
  * A real HTTP server on 127.0.0.1 that answers each "METHOD /path" with the
@@ -64,9 +65,12 @@ export class ScriptedHttpServer {
       };
       this.requests.push(request);
       const handler = this.handlers.get(routeOf(request));
-      const { status = 200, json = {} } = handler ? handler(request) : { status: 404 };
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(json));
+      void Promise.resolve(handler ? handler(request) : { status: 404 }).then(
+        ({ status = 200, json = {} }) => {
+          res.writeHead(status, { 'content-type': 'application/json' });
+          res.end(JSON.stringify(json));
+        },
+      );
     });
   }
 }

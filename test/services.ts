@@ -10,9 +10,11 @@ import { buildServiceRegistry } from '../src/app-services';
 import { AuthState } from '../src/auth/auth-state';
 import { AppConfig } from '../src/config/app-config';
 import type { DialogController } from '../src/drive/dialogs/dialog-controller';
+import type { OfflineCopies } from '../src/drive/screens/file-preview/file-preview-state';
 import type { DestinationPickerNavigator } from '../src/drive/state/destination-picker-state';
 import type { DriveUploadQueue, OfflineEntriesSource } from '../src/drive/state/drive-state';
 import { PreferenceState } from '../src/drive/state/preference-state';
+import { noLocalNotifications, Notifications } from '../src/notifications/notifications';
 import { LocalStorage } from '../src/utils/local-storage';
 
 /** Records the picker routes asked for; they never close by themselves. */
@@ -38,7 +40,7 @@ export interface TestServicesOptions {
   /** Stored preferences, read at start-up. */
   preferences?: Record<string, string>;
   dialogs?: DialogController;
-  offlineEntries?: OfflineEntriesSource;
+  offlineEntries?: OfflineEntriesSource & OfflineCopies;
   uploadQueue?: DriveUploadQueue;
   pickerNavigator?: DestinationPickerNavigator;
 }
@@ -59,11 +61,17 @@ export async function startTestServices(options: TestServicesOptions) {
   const config = await new AppConfig(platform).init();
   const localStorage = await new LocalStorage(platform.fileSystem).init();
   const rootNavigator = new RecordingNavigator();
+  // Taps are routed by the app's start-up; these services only show and read the token.
+  const notifications = new Notifications({
+    localNotifications: noLocalNotifications,
+    pushMessaging: platform.pushMessaging,
+    onSelectNotification: () => {},
+  });
   const authState = await new AuthState({
     httpClient: config.httpClient,
     localStorage,
     secureStore: platform.secureStore,
-    pushTokenSource: platform.pushTokenSource,
+    pushTokenSource: notifications,
     deviceInfo: platform.deviceInfo,
     rootNavigator,
     reportError: (error) => platform.crashReporter.report(error),
@@ -75,6 +83,7 @@ export async function startTestServices(options: TestServicesOptions) {
   const registry = buildServiceRegistry({
     config,
     localStorage,
+    notifications,
     authState,
     preferenceState,
     googleSignIn: platform.googleSignIn,

@@ -20,11 +20,19 @@ export class BackendSeeder {
     return folder;
   }
 
-  /** Uploads a small text file the way the app's uploader does; returns the created entry. */
-  async upload(name: string, parentId?: number, content = `content of ${name}`): Promise<unknown> {
+  /** Uploads a file (a small text unless given) the way the app's uploader does; returns the created entry. */
+  async upload(
+    name: string,
+    parentId?: number,
+    content: string | Uint8Array = `content of ${name}`,
+  ): Promise<unknown> {
     const form = new FormData();
     form.append('parentId', parentId === undefined ? '' : String(parentId));
-    form.append('file', new Blob([content], { type: 'text/plain' }), name);
+    const file =
+      typeof content === 'string'
+        ? new Blob([content], { type: 'text/plain' })
+        : new Blob([new Uint8Array(content)], { type: 'application/octet-stream' });
+    form.append('file', file, name);
     const { fileEntry } = await this.send('/uploads', form);
     return fileEntry;
   }

@@ -5,7 +5,7 @@ import { BootstrapDataResponse } from '../config/bootstrap-data';
 import type { AppHttpClient } from '../drive/http/app-http-client';
 import { BackendError } from '../drive/http/backend-error';
 import type { DeviceInfo } from '../platform/device-info/device-info';
-import type { PushTokenSource } from '../platform/push-token/push-token-source';
+import type { PushTokenSource } from '../platform/push-messaging/push-messaging';
 import type { SecureStore } from '../platform/secure-store/secure-store';
 import type { AuthScreenArgs } from '../route-params';
 import { ChangeNotifier } from '../utils/change-notifier';

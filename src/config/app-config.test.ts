@@ -100,6 +100,19 @@ describe('AppConfig.init', () => {
   });
 
   it.each([
+    ['missing', '', undefined],
+    [
+      'set with a trailing slash',
+      "office_viewer_url: 'https://office.example.com/'",
+      'https://office.example.com',
+    ],
+  ])('reads the office viewer address when %s', async (_case, line, expected) => {
+    server.on(route, { json: { data: payload } });
+    const config = await loadConfig(`backend_url: ${server.url}\n${line}`);
+    expect(config.localConfig.officeViewerUrl).toBe(expected);
+  });
+
+  it.each([
     ['missing', ''],
     ['null', 'api_version: null'],
   ])('uses API version v1 when "api_version" is %s', async (_case, line) => {
@@ -212,6 +225,11 @@ describe('AppConfig.init', () => {
     ['a YAML list at the top level', '- backend_url: x', 'must hold a mapping'],
     ['an empty file', '', 'must hold a mapping'],
     ['a "backend_url" that is not text', 'backend_url: [a, b]', '"backend_url" in app-config.yaml'],
+    [
+      'an "office_viewer_url" that is no web address',
+      `backend_url: x\noffice_viewer_url: 'javascript:alert(1)'`,
+      '"office_viewer_url" in app-config.yaml',
+    ],
   ])('fails start-up on %s', async (_case, yaml, message) => {
     await expect(configFor(yaml).init()).rejects.toThrow(message);
     expect(server.requests).toHaveLength(0);

@@ -9,13 +9,31 @@ function optionalText(mapping: Record<string, unknown>, key: string): string | u
   return value;
 }
 
-/** The packaged "app-config.yaml": where the backend is, its API version and the crash-reporting DSN. */
+/** An address setting must name a web origin; a trailing slash is dropped. */
+function optionalWebAddress(mapping: Record<string, unknown>, key: string): string | undefined {
+  const value = optionalText(mapping, key)?.trim();
+  if (!value) return undefined;
+  if (!/^https?:\/\/[^/?#\s]+/i.test(value)) {
+    throw new Error(`"${key}" in app-config.yaml must be an http or https address.`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+/**
+ * The packaged "app-config.yaml": where the backend is, its API version, the crash-reporting DSN
+ * and the online office document viewer, if any.
+ */
 export class LocalConfig {
   constructor(
     /** Root URL of the backend, without a trailing slash. */
     readonly backendUrl: string | undefined,
     readonly apiVersion: string,
     readonly sentryDsn: string | undefined,
+    /**
+     * Root address of the online office document viewer. Office previews send it the file's
+     * preview address, access token included, so they are offered only when it is set.
+     */
+    readonly officeViewerUrl: string | undefined = undefined,
   ) {}
 
   /**
@@ -30,6 +48,7 @@ export class LocalConfig {
       optionalText(mapping, 'backend_url') ?? defaultBackendUrl,
       optionalText(mapping, 'api_version') ?? 'v1',
       optionalText(mapping, 'sentry_dsn'),
+      optionalWebAddress(mapping, 'office_viewer_url'),
     );
   }
 }

@@ -7,7 +7,7 @@ import type { FileSystem } from './file-system/file-system';
 import type { GoogleSignIn } from './google-sign-in/google-sign-in';
 import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
-import type { PushTokenSource } from './push-token/push-token-source';
+import type { PushMessaging } from './push-messaging/push-messaging';
 import type { SecureStore } from './secure-store/secure-store';
 import type { OpenSqlDatabase } from './sql-database/sql-database';
 import type { TextSharing } from './text-sharing/text-sharing';
@@ -22,7 +22,7 @@ export interface AppPlatform {
   secureStore: SecureStore;
   openPreferences: OpenPreferencesStore;
   deviceInfo: DeviceInfo;
-  pushTokenSource: PushTokenSource;
+  pushMessaging: PushMessaging;
   crashReporter: CrashReporter;
   appOpenAds: AppOpenAds;
   googleSignIn: GoogleSignIn;

@@ -9,7 +9,7 @@ import { createFileSystem } from './file-system/create-file-system';
 import { createGoogleSignIn } from './google-sign-in/create-google-sign-in';
 import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
-import { createPushTokenSource } from './push-token/create-push-token-source';
+import { createPushMessaging } from './push-messaging/create-push-messaging';
 import { createSecureStore } from './secure-store/create-secure-store';
 import { openSqlDatabase } from './sql-database/open-sql-database';
 import { createTextSharing } from './text-sharing/create-text-sharing';
@@ -24,7 +24,7 @@ export function createAppPlatform(): AppPlatform {
     secureStore: createSecureStore(),
     openPreferences: openPreferencesStore,
     deviceInfo: createDeviceInfo(),
-    pushTokenSource: createPushTokenSource(),
+    pushMessaging: createPushMessaging(),
     crashReporter: new SentryCrashReporter(),
     appOpenAds,
     googleSignIn: createGoogleSignIn(),

@@ -82,7 +82,8 @@ export class LocalStorageAdapter {
     return this.scopedToSubDir(user.id.toString(10));
   }
 
-  private pathOf(key: string): string {
+  /** The path of the key's file; a key that is not a plain file name is refused. */
+  pathOf(key: string): string {
     assertFileName(key, 'key');
     return `${this.directory}/${key}`;
   }
@@ -101,7 +102,7 @@ export class LocalStorage {
   private permanentStore?: LocalStorageAdapter;
   private temporaryStore?: LocalStorageAdapter;
 
-  constructor(private readonly fileSystem: FileSystem) {}
+  constructor(readonly fileSystem: FileSystem) {}
 
   get permanent(): LocalStorageAdapter {
     if (!this.permanentStore) throw new Error('LocalStorage.permanent was read before init.');

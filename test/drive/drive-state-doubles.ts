@@ -3,6 +3,7 @@ import {
   type ConfirmationRequest,
 } from '../../src/drive/dialogs/dialog-controller';
 import type { ListingParams } from '../../src/drive/http/file-entries-api';
+import type { OfflineCopies } from '../../src/drive/screens/file-preview/file-preview-state';
 import type { DriveUploadQueue, OfflineEntriesSource } from '../../src/drive/state/drive-state';
 import type { FileEntry } from '../../src/drive/state/file-entry/file-entry';
 import type { ChangeNotifier } from '../../src/utils/change-notifier';
@@ -74,7 +75,7 @@ export class RecordingUploadQueue implements DriveUploadQueue {
 }
 
 /** The offline store's local listing: one page of the entries it was given, in the backend's shape. */
-export class InMemoryOfflineEntries implements OfflineEntriesSource {
+export class InMemoryOfflineEntries implements OfflineEntriesSource, OfflineCopies {
   readonly requests: { page: number; params: ListingParams }[] = [];
 
   constructor(private readonly rows: Record<string, unknown>[] = []) {}
@@ -91,6 +92,15 @@ export class InMemoryOfflineEntries implements OfflineEntriesSource {
       total: this.rows.length,
       data: this.rows.slice(from, from + 25),
     });
+  }
+
+  /** Its entries are listed, not kept as files: no copy is ever complete. */
+  async isFullyDownloaded(): Promise<boolean> {
+    return false;
+  }
+
+  getPath(entry: FileEntry): string {
+    return `offlined-files/${entry.fileName}.${entry.extension}`;
   }
 }
 

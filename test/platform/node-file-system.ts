@@ -1,8 +1,16 @@
-import { promises as fs } from 'node:fs';
+import { createWriteStream, promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
+import { pathToFileURL } from 'node:url';
 
-import type { DirectoryEntry, FileSystem } from '../../src/platform/file-system/file-system';
+import type {
+  DirectoryEntry,
+  DownloadFileOptions,
+  FileSystem,
+} from '../../src/platform/file-system/file-system';
 
 /** The app's file system on node:fs, with its directories inside `root`. */
 export class NodeFileSystem implements FileSystem {
@@ -62,6 +70,42 @@ export class NodeFileSystem implements FileSystem {
         return { name: dirent.name, kind: 'file', size };
       }),
     );
+  }
+
+  async fileSize(filePath: string): Promise<number> {
+    return (await fs.stat(filePath)).size;
+  }
+
+  /** A real request with Node's fetch, streamed to the file. */
+  async downloadFile(
+    url: string,
+    filePath: string,
+    { signal, onProgress }: DownloadFileOptions,
+  ): Promise<void> {
+    const response = await fetch(url, { signal });
+    if (!response.ok || !response.body) {
+      throw new Error(`The download failed with status ${response.status}.`);
+    }
+    const length = Number.parseInt(response.headers.get('content-length') ?? '', 10);
+    const total = Number.isFinite(length) ? length : undefined;
+    let received = 0;
+    const counter = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        received += chunk.length;
+        onProgress(received, total);
+        done(null, chunk);
+      },
+    });
+    await pipeline(
+      Readable.fromWeb(response.body as WebReadableStream),
+      counter,
+      createWriteStream(filePath),
+      { signal },
+    );
+  }
+
+  async fileUrl(filePath: string): Promise<string> {
+    return pathToFileURL(filePath).href;
   }
 }
 

@@ -6,7 +6,7 @@ import { MemoryTextSharing } from './memory-text-sharing';
 import type { NodeFileSystem } from './node-file-system';
 import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
-import { ScriptedPushTokenSource } from './scripted-push-token-source';
+import { ScriptedPushMessaging } from './scripted-push-messaging';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
 import type { CrashReporter } from '../../src/platform/crash-reporting/crash-reporter';
@@ -40,6 +40,7 @@ export function createNodePlatform(
   secureStore: MemorySecureStore;
   crashReporter: RecordingCrashReporter;
   preferences: MemoryPreferencesStore;
+  pushMessaging: ScriptedPushMessaging;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -51,7 +52,7 @@ export function createNodePlatform(
     openPreferences: async () => preferences,
     preferences,
     deviceInfo: fixedDeviceInfo('Test device'),
-    pushTokenSource: new ScriptedPushTokenSource(),
+    pushMessaging: new ScriptedPushMessaging(),
     crashReporter: new RecordingCrashReporter(),
     appOpenAds: { initialize: async () => false },
     googleSignIn: new UnavailableGoogleSignIn(),

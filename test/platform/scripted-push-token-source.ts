@@ -1,4 +1,4 @@
-import type { PushTokenSource } from '../../src/platform/push-token/push-token-source';
+import type { PushTokenSource } from '../../src/platform/push-messaging/push-messaging';
 
 /** A device's push token as the test sets it; `requests` counts how often it was read. */
 export class ScriptedPushTokenSource implements PushTokenSource {

@@ -12,7 +12,10 @@ import type { FileEntry } from '../state/file-entry/file-entry';
 import { rootNavigatorKey } from '../state/root-navigator-key';
 
 /** The screens about one entry, opened on the root navigator with the entry's id. */
-export type OpenEntryRoute = (name: 'manageUsers' | 'shareableLink', entryId: number) => void;
+export type OpenEntryRoute = (
+  name: 'manageUsers' | 'shareableLink' | 'filePreview',
+  entryId: number,
+) => void;
 
 const openEntryRoute: OpenEntryRoute = (name, entryId) =>
   rootNavigatorKey.navigate(name, { entryId });

@@ -80,21 +80,37 @@ describe('entry actions', () => {
   const listed = (id: number) => session.cache.get(id)!;
 
   describe('offered actions', () => {
+    const rootActions = [
+      'Manage Collaborators',
+      'Get Shareable Link',
+      'Add to Starred',
+      'Rename',
+      'Move / Copy',
+      'Delete',
+    ];
+
     it.each([
-      ['one folder', () => session.createFolder('Docs'), 1],
-      ['one file', () => session.upload('notes.txt'), 1],
-    ])('offers everything but preview for %s on the root page', async (_, create) => {
+      ['one folder, without a preview', () => session.createFolder('Docs'), rootActions],
+      [
+        'one file, with its preview',
+        () => session.upload('notes.txt'),
+        ['Preview', ...rootActions],
+      ],
+    ])('offers the root page actions for %s', async (_, create, expected) => {
       const entry = await create();
       const { services } = await openDrive();
 
-      expect(labels(services, [listed(entry.id)])).toEqual([
-        'Manage Collaborators',
-        'Get Shareable Link',
-        'Add to Starred',
-        'Rename',
-        'Move / Copy',
-        'Delete',
-      ]);
+      expect(labels(services, [listed(entry.id)])).toEqual(expected);
+    });
+
+    it('previews a file, and offers no preview from the preview screen itself', async () => {
+      const file = await session.upload('notes.txt');
+      const { services } = await openDrive();
+
+      await offeredContextActions(services, [listed(file.id)])[0].onTap();
+      expect(openedRoutes).toEqual([['filePreview', file.id]]);
+      const offered = offeredContextActions(services, [listed(file.id)], { hidePreview: true });
+      expect(offered.map((config) => config.displayName)).toEqual(rootActions);
     });
 
     it('offers no sharing and no renaming for several entries', async () => {
@@ -192,13 +208,14 @@ describe('entry actions', () => {
         // The backend grants the delete right on what was shared directly: "Remove" leaves the share.
         expect(listed(editable.id).permissions).toEqual(['update', 'download', 'delete']);
         expect(labels(services, [listed(editable.id)])).toEqual([
+          'Preview',
           'Manage Collaborators',
           'Get Shareable Link',
           'Rename',
           'Make a Copy',
           'Remove',
         ]);
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Rename', 'Remove']);
+        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Preview', 'Rename', 'Remove']);
       });
 
       it('offers no "Move / Copy" for an entry without the update right', async () => {
@@ -210,6 +227,7 @@ describe('entry actions', () => {
 
         // For a sharee, deleting what was shared directly leaves the share.
         expect(labels(services, [listed(viewOnly.id)])).toEqual([
+          'Preview',
           'Add to Starred',
           'Rename',
           'Delete',

@@ -62,6 +62,17 @@ abstract class DriveContextActionConfig {
 
 export type { DriveContextActionConfig };
 
+class _Preview extends DriveContextActionConfig {
+  readonly name = DriveContextAction.preview;
+  readonly displayName = 'Preview';
+  readonly icon = { name: 'eye-outline' };
+  override readonly multiple = false;
+
+  async onTap(): Promise<void> {
+    this.context.openEntryRoute('filePreview', this.entries[0].id);
+  }
+}
+
 class _ToggleStarred extends DriveContextActionConfig {
   readonly name = DriveContextAction.toggleStarred;
   private readonly allStarred = this.entries.every((entry) => entry.isStarred);
@@ -199,10 +210,11 @@ type ConfigClass = new (
 ) => DriveContextActionConfig;
 
 /**
- * The actions this version of the app can carry out. The others (preview, offline copies,
- * downloads) are not offered.
+ * The actions this version of the app can carry out. The others (offline copies, downloads) are
+ * not offered.
  */
 const configClasses: Partial<Record<DriveContextAction, ConfigClass>> = {
+  [DriveContextAction.preview]: _Preview,
   [DriveContextAction.manageUsers]: _ManageUsers,
   [DriveContextAction.shareableLink]: _ShareableLink,
   [DriveContextAction.toggleStarred]: _ToggleStarred,
@@ -234,14 +246,23 @@ function isAllowed(config: DriveContextActionConfig): boolean {
   return config.multiple || entries.length === 1;
 }
 
+/** Folders have no preview, and the preview screen offers none of the file it shows. */
+function isPreviewOffered(entries: readonly FileEntry[], hidePreview: boolean): boolean {
+  return !hidePreview && !entries.every((entry) => entry.type === 'folder');
+}
+
 /** The actions of the page on screen that apply to `entries`, in the page's order. */
 export function offeredContextActions(
   context: ContextActionServices,
   entries: readonly FileEntry[],
+  { hidePreview = false }: { hidePreview?: boolean } = {},
 ): DriveContextActionConfig[] {
   return context.services
     .get(DriveState)
-    .activePage.contextActions.map((action) => getConfig(action, context, entries))
+    .activePage.contextActions.filter(
+      (action) => action !== DriveContextAction.preview || isPreviewOffered(entries, hidePreview),
+    )
+    .map((action) => getConfig(action, context, entries))
     .filter((config): config is DriveContextActionConfig => config !== undefined)
     .filter(isAllowed);
 }

@@ -14,16 +14,16 @@ import type { FileEntry } from '../state/file-entry/file-entry';
 
 /**
  * Offers the actions of the page on screen that apply to `entries` in a bottom sheet, or in a
- * menu at `anchor` when one is given. Completes
- * when the sheet closes, with the chosen action's name or nothing. A chosen action runs after the
- * sheet has closed and reports through the services' dialogs.
+ * menu at `anchor` when one is given. Completes when the sheet closes, with the chosen action's
+ * name or nothing. A chosen action runs after the sheet has closed and reports through the
+ * services' dialogs.
  */
 export async function showDriveContextActions(
   services: ContextActionServices,
   entries: readonly FileEntry[],
-  anchor?: MenuAnchor,
+  { hidePreview = false, anchor }: { hidePreview?: boolean; anchor?: MenuAnchor } = {},
 ): Promise<DriveContextAction | undefined> {
-  const actions = offeredContextActions(services, entries);
+  const actions = offeredContextActions(services, entries, { hidePreview });
   const dialogs = services.services.get(DialogController);
   const chosen = anchor
     ? await dialogs.showMenu<DriveContextActionConfig>({
@@ -49,7 +49,8 @@ export function useShowDriveContextActions(): (
   const services = useContextActionServices();
   const wide = useIsWide();
   return useCallback(
-    (entries, anchor) => showDriveContextActions(services, entries, wide ? anchor : undefined),
+    (entries, anchor) =>
+      showDriveContextActions(services, entries, { anchor: wide ? anchor : undefined }),
     [services, wide],
   );
 }

@@ -7,7 +7,10 @@ import { useSelector } from '../../utils/use-selector';
 
 const _modalBarrierDefaultColor = 'rgba(0, 0, 0, 0.54)';
 
-/** Covers the whole screen, swallowing touches, with the loading card in its centre. */
+/**
+ * Covers the whole screen, swallowing touches, with the loading card in its centre. A tap beside
+ * the card closes a dismissible overlay, as the back action does.
+ */
 export function LoadingOverlay({ loadingDialog }: { loadingDialog: LoadingDialog }) {
   const { shown, message, child } = useSelector(loadingDialog, (dialog) => dialog.state);
   const trans = useTrans();
@@ -17,10 +20,11 @@ export function LoadingOverlay({ loadingDialog }: { loadingDialog: LoadingDialog
     <View
       style={styles.barrier}
       onStartShouldSetResponder={() => true}
+      onResponderRelease={() => loadingDialog.handleBack()}
       accessibilityViewIsModal
       testID="dialogs.loading"
     >
-      <Card style={styles.card}>
+      <Card style={styles.card} onStartShouldSetResponder={() => true}>
         <Card.Content>
           {child ?? (
             <View style={styles.row}>

@@ -29,7 +29,7 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
     });
   }, [spaceUsageState]);
 
-  const open = (route: 'trash') => {
+  const open = (route: 'trash' | 'settings') => {
     onClose();
     navigation.push(route);
   };
@@ -43,6 +43,12 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
         title={trans('Recycle bin')}
         left={(props) => <List.Icon {...props} icon="delete-outline" />}
         onPress={() => open('trash')}
+        accessibilityRole="button"
+      />
+      <List.Item
+        title={trans('Settings')}
+        left={(props) => <List.Icon {...props} icon="cog-outline" />}
+        onPress={() => open('settings')}
         accessibilityRole="button"
       />
       <List.Item

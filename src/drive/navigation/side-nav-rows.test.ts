@@ -14,11 +14,13 @@ describe('side navigation rows', () => {
   });
 
   it.each([
-    ['/', 'replace'],
-    ['trash', 'replace'],
-    ['folder', 'push'],
-    ['search', 'push'],
-  ])('from %s a row %ss', (current, kind) => {
-    expect(sideNavNavigationKind(current)).toBe(kind);
+    ['/', 'recent', 'replace'],
+    ['trash', '/', 'replace'],
+    ['folder', 'recent', 'push'],
+    ['search', '/', 'push'],
+    ['/', 'settings', 'push'],
+    ['settings', '/', 'push'],
+  ])('from %s the row of %s: %s', (current, route, kind) => {
+    expect(sideNavNavigationKind(current, sideNavRows[indexOf(route)])).toBe(kind);
   });
 });

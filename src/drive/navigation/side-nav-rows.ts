@@ -10,6 +10,8 @@ export interface SideNavRow {
   /** MaterialCommunityIcons name. */
   icon: string;
   route: PlainRoute;
+  /** A screen without the side navigation: it goes on top, so going back returns to it. */
+  onTop?: true;
 }
 
 /** The screens of the permanent side navigation on wide windows, in order; one row per screen. */
@@ -19,6 +21,7 @@ export const sideNavRows: readonly SideNavRow[] = [
   { label: 'Shared', icon: 'account-multiple', route: 'shared' },
   { label: 'Starred', icon: 'star-outline', route: 'starred' },
   { label: 'Trash', icon: 'delete-outline', route: 'trash' },
+  { label: 'Settings', icon: 'cog-outline', route: 'settings', onTop: true },
 ];
 
 function sideNavIndexOf(routeName: string): number | undefined {
@@ -36,9 +39,14 @@ export function highlightedSideNavIndex(routeNames: readonly string[]): number {
 }
 
 /**
- * A row's screen replaces the current one when that is a row's screen too, so switching between
- * them builds no history; from anything else (a folder, say) it goes on top.
+ * A row's screen replaces the current one when both show the side navigation as rows' screens,
+ * so switching between them builds no history; anything else goes on top.
  */
-export function sideNavNavigationKind(currentRouteName: string): 'replace' | 'push' {
-  return sideNavIndexOf(currentRouteName) === undefined ? 'push' : 'replace';
+export function sideNavNavigationKind(
+  currentRouteName: string,
+  row: SideNavRow,
+): 'replace' | 'push' {
+  const index = sideNavIndexOf(currentRouteName);
+  if (index === undefined || row.onTop || sideNavRows[index].onTop) return 'push';
+  return 'replace';
 }

@@ -55,7 +55,7 @@ export function SideNavigation() {
 
   const open = (row: SideNavRow) => {
     if (row.route === currentRoute) return;
-    if (sideNavNavigationKind(currentRoute) === 'replace') navigation.replace(row.route);
+    if (sideNavNavigationKind(currentRoute, row) === 'replace') navigation.replace(row.route);
     else navigation.push(row.route);
   };
   const signOut = () =>

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import type { DirectoryEntry, FileSystem } from './file-system';
+import type { DirectoryEntry, DownloadFileOptions, FileSystem } from './file-system';
 
 function withoutTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri.slice(0, -1) : uri;
@@ -55,6 +55,27 @@ class ExpoFileSystem implements FileSystem {
           ? { name: item.name, kind: 'directory', size: 0 }
           : { name: item.name, kind: 'file', size: item.size },
       );
+  }
+
+  async fileSize(path: string): Promise<number> {
+    return new File(path).size;
+  }
+
+  async downloadFile(
+    url: string,
+    path: string,
+    { signal, onProgress }: DownloadFileOptions,
+  ): Promise<void> {
+    await File.downloadFileAsync(url, new File(path), {
+      idempotent: true,
+      signal,
+      onProgress: ({ bytesWritten, totalBytes }) =>
+        onProgress(bytesWritten, totalBytes < 0 ? undefined : totalBytes),
+    });
+  }
+
+  async fileUrl(path: string): Promise<string> {
+    return path;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { DirectoryEntry, FileSystem } from './file-system';
+import type { DirectoryEntry, DownloadFileOptions, FileSystem } from './file-system';
 
 /**
  * The browser's Origin Private File System, so stored data survives a reload.
@@ -9,6 +9,8 @@ class OriginPrivateFileSystem implements FileSystem {
   readonly libraryDirectory = undefined;
   readonly documentsDirectory = '/documents';
   readonly temporaryDirectory = '/temporary';
+  /** One object URL per file and type, made again when the file changes. */
+  private readonly objectUrls = new Map<string, { url: string; file: File }>();
 
   async readText(path: string): Promise<string> {
     const file = await (await this.fileHandle(path)).getFile();
@@ -73,6 +75,55 @@ class OriginPrivateFileSystem implements FileSystem {
       );
     }
     return entries;
+  }
+
+  async fileSize(path: string): Promise<number> {
+    return (await (await this.fileHandle(path)).getFile()).size;
+  }
+
+  async downloadFile(
+    url: string,
+    path: string,
+    { signal, onProgress }: DownloadFileOptions,
+  ): Promise<void> {
+    const response = await fetch(url, { signal, credentials: 'omit' });
+    if (!response.ok || !response.body) {
+      throw new Error(`The download failed with status ${response.status}.`);
+    }
+    const length = Number.parseInt(response.headers.get('Content-Length') ?? '', 10);
+    const total = Number.isFinite(length) ? length : undefined;
+    const { parentNames, name } = splitFilePath(path);
+    const parent = await this.directoryHandle(parentNames);
+    const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+    const reader = response.body.getReader();
+    let received = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await writable.write(value);
+        received += value.byteLength;
+        onProgress(received, total);
+      }
+    } catch (error) {
+      await writable.abort();
+      throw error;
+    }
+    await writable.close();
+  }
+
+  async fileUrl(path: string, mimeType?: string): Promise<string> {
+    const file = await (await this.fileHandle(path)).getFile();
+    const key = `${path}\n${mimeType ?? ''}`;
+    const known = this.objectUrls.get(key);
+    if (known && known.file.lastModified === file.lastModified && known.file.size === file.size) {
+      return known.url;
+    }
+    if (known) URL.revokeObjectURL(known.url);
+    // Stored files carry no type; a document view needs it to know what it shows.
+    const url = URL.createObjectURL(mimeType ? new Blob([file], { type: mimeType }) : file);
+    this.objectUrls.set(key, { url, file });
+    return url;
   }
 
   /** createWritable() writes aside and swaps the new content in on close(). */

@@ -23,6 +23,25 @@ export interface FileSystem {
   /** Moves a file onto `to`, replacing a file that is there. */
   rename(from: string, to: string): Promise<void>;
   list(directory: string): Promise<DirectoryEntry[]>;
+  /** Size in bytes of the file at the path. */
+  fileSize(path: string): Promise<number>;
+  /**
+   * Fetches `url` with a plain GET (no headers of the app's own) into the file at `path`,
+   * replacing it. Fails on a status other than 2xx and when `signal` aborts; what was
+   * written by then may stay behind.
+   */
+  downloadFile(url: string, path: string, options: DownloadFileOptions): Promise<void>;
+  /**
+   * An address the platform's image, media and document views can load the file from, served
+   * as `mimeType` where the platform needs to be told.
+   */
+  fileUrl(path: string, mimeType?: string): Promise<string>;
+}
+
+export interface DownloadFileOptions {
+  signal: AbortSignal;
+  /** Bytes received so far, and the whole length when the server told it. */
+  onProgress: (received: number, total: number | undefined) => void;
 }
 
 export type DirectoryEntryKind = 'file' | 'directory' | 'link';

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type DimensionValue } from 'react-native';
 import { SvgUri } from 'react-native-svg';
@@ -24,9 +24,9 @@ const typeIconSizes: Record<FileThumbnailSize, number> = { tiny: 17, small: 24, 
 const SMALL_IMAGE_WIDTH = 30;
 const BIG_IMAGE_HEIGHT = 120;
 
-interface ThumbnailFrame {
+export interface ThumbnailFrame {
   width: DimensionValue;
-  height: number;
+  height: DimensionValue;
 }
 
 /** An image entry shows the image itself; any other entry its type icon. */
@@ -51,19 +51,36 @@ function TypeIcon({ entry, size }: { entry: FileEntry; size: FileThumbnailSize }
 
 function ImageThumbnail({ entry, size }: { entry: FileEntry; size: FileThumbnailSize }) {
   const api = useService(FileEntriesApi);
-  const address = thumbnailAddress(api, entry);
   const frame: ThumbnailFrame = size === FileThumbnailSize.big ? styles.big : styles.small;
+  return <ImageFileThumbnail entry={entry} address={thumbnailAddress(api, entry)} style={frame} />;
+}
+
+/**
+ * An image entry's picture from `address`, falling back to the copy kept on the device and then
+ * to the placeholder.
+ */
+export function ImageFileThumbnail({
+  entry,
+  address,
+  style,
+  fit = 'cover',
+}: {
+  entry: FileEntry;
+  address: string | undefined;
+  style: ThumbnailFrame;
+  fit?: ImageContentFit;
+}) {
   const [failed, setFailed] = useState(address === undefined);
 
-  if (failed) return <LocalCopyThumbnail entry={entry} style={frame} />;
+  if (failed) return <LocalCopyThumbnail entry={entry} style={style} fit={fit} />;
   if (entry.mime?.includes('svg')) {
-    return <SvgImageThumbnail uri={address!} style={frame} onError={() => setFailed(true)} />;
+    return <SvgImageThumbnail uri={address!} style={style} onError={() => setFailed(true)} />;
   }
   return (
     <Image
       source={{ uri: address }}
-      style={frame}
-      contentFit="cover"
+      style={style}
+      contentFit={fit}
       cachePolicy="disk"
       transition={500}
       placeholder={placeholderImage}
@@ -102,7 +119,15 @@ function SvgImageThumbnail({
 }
 
 /** The copy of the file kept on the device, or the placeholder when there is none. */
-function LocalCopyThumbnail({ entry, style }: { entry: FileEntry; style: ThumbnailFrame }) {
+function LocalCopyThumbnail({
+  entry,
+  style,
+  fit,
+}: {
+  entry: FileEntry;
+  style: ThumbnailFrame;
+  fit: ImageContentFit;
+}) {
   const localFiles = useLocalThumbnailSource();
   const [source, setSource] = useState<ImageSourcePropType>(placeholderImage);
   useEffect(() => {
@@ -123,7 +148,7 @@ function LocalCopyThumbnail({ entry, style }: { entry: FileEntry; style: Thumbna
     <Image
       source={source}
       style={style}
-      contentFit="cover"
+      contentFit={fit}
       testID={
         source === placeholderImage
           ? 'drive.file-thumbnail.placeholder'

@@ -1,0 +1,36 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { LoadingFileDialog } from './loading-file-dialog';
+import { renderInApp } from '../../../../../test/render';
+import { FileEntry } from '../../../state/file-entry/file-entry';
+import { ProgressChannel } from '../progress-channel';
+
+const report = new FileEntry({
+  id: 1,
+  name: 'Report.pdf',
+  type: 'pdf',
+  fileSize: 2048,
+  hash: 'h1',
+  path: '1',
+  createdAt: new Date(),
+  updatedAt: new Date(),
+  isPublic: false,
+  users: [],
+  tags: [],
+  permissions: [],
+});
+
+describe('the download dialog', () => {
+  it('follows the bytes received, from 0 before the first value', async () => {
+    const progress = new ProgressChannel();
+    await renderInApp(<LoadingFileDialog entry={report} progress={progress} />);
+    expect(screen.getByText('Report.pdf')).toBeOnTheScreen();
+    expect(screen.getByText('0 B of 2 KB (0%) loaded')).toBeOnTheScreen();
+
+    await act(async () => progress.add(1023));
+    expect(screen.getByText('1023 B of 2 KB (49%) loaded')).toBeOnTheScreen();
+
+    await act(async () => progress.add(2048));
+    expect(screen.getByText('2 KB of 2 KB (100%) loaded')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,44 @@
+import { List, useTheme } from 'react-native-paper';
+
+import { SectionTitle } from './section-title';
+import { AuthState } from '../../../../auth/auth-state';
+import type { AppTheme } from '../../../../config/themes/theme-config';
+import { useTrans } from '../../../../localizations/backend-localizations-context';
+import { useRootNavigation } from '../../../../route-params';
+import { useService } from '../../../../services/services-context';
+import { useSelector } from '../../../../utils/use-selector';
+import { DialogController } from '../../../dialogs/dialog-controller';
+
+/** The signed-in account, and signing out of it after a confirmation. */
+export function AccountSection() {
+  const authState = useService(AuthState);
+  const email = useSelector(authState, (auth) => auth.user?.email);
+  const dialogs = useService(DialogController);
+  const navigation = useRootNavigation();
+  const theme = useTheme<AppTheme>();
+  const trans = useTrans();
+
+  const signOut = async () => {
+    const confirmed = await dialogs.confirm({
+      title: 'Sign out',
+      message: 'Are you sure you want to sign out of this account?',
+      confirmText: 'Sign out',
+    });
+    if (!confirmed) return;
+    authState.logout({ isReady: () => true, reset: (state) => navigation.reset(state) });
+  };
+
+  return (
+    <>
+      <SectionTitle title="Account" />
+      <List.Item
+        title={email ?? ''}
+        description={trans('Sign out')}
+        right={(props) => <List.Icon {...props} icon="exit-to-app" color={theme.colors.primary} />}
+        onPress={() => void signOut()}
+        accessibilityRole="button"
+        testID="settings.account"
+      />
+    </>
+  );
+}

@@ -1,0 +1,82 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { NotificationSection } from './notifications-section';
+import { userJson } from '../../../../../test/auth/user-json';
+import { nodeHttpFetch, replaceGlobalFetch } from '../../../../../test/node-http-fetch';
+import { renderInApp } from '../../../../../test/render';
+import { ScriptedHttpServer } from '../../../../../test/scripted-http-server';
+import { startTestServices, type TestServices } from '../../../../../test/services';
+import { DialogController } from '../../../dialogs/dialog-controller';
+
+const SUBSCRIPTIONS = '/notifications/7/subscriptions';
+let server: ScriptedHttpServer;
+let services: TestServices;
+let restoreFetch: () => void;
+
+beforeEach(async () => {
+  server = await new ScriptedHttpServer().start();
+  server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
+  restoreFetch = replaceGlobalFetch(nodeHttpFetch);
+  services = await startTestServices({
+    backendUrl: server.url,
+    signIn: { email: 'ann@example.com', password: 'secret' },
+    dialogs: new DialogController(),
+  });
+});
+
+afterEach(async () => {
+  await services.dispose();
+  restoreFetch();
+  await server.stop();
+});
+
+async function renderSection() {
+  await renderInApp(<NotificationSection />, { services: services.registry });
+  return screen.getByTestId('settings.notifications.sharing');
+}
+
+describe('NotificationSection', () => {
+  it('keeps the box checked and usable when the subscriptions cannot be read', async () => {
+    server.on(`GET ${SUBSCRIPTIONS}`, { status: 500, json: { message: 'Down' } });
+    const row = await renderSection();
+    await waitFor(() => expect(row).toBeEnabled());
+    expect(row).toBeChecked();
+  });
+
+  it('reports a failed switch and still shows the chosen value', async () => {
+    server.on(`GET ${SUBSCRIPTIONS}`, {
+      json: { user_selections: [{ notif_id: 'A01', channels: { mobile: true } }] },
+    });
+    server.on(`POST ${SUBSCRIPTIONS}`, { status: 500, json: { message: 'Down' } });
+    const row = await renderSection();
+    await waitFor(() => expect(row).toBeEnabled());
+    expect(row).toBeChecked();
+
+    await fireEvent.press(row);
+    expect(
+      await screen.findByText('Could not update notification settings. Try again later.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('settings.notifications.sharing')).not.toBeChecked();
+    expect(server.requestsTo(`POST ${SUBSCRIPTIONS}`).map((request) => request.body)).toEqual([
+      { selections: [{ notif_id: 'A01', channels: { mobile: false } }], _method: 'PUT' },
+    ]);
+  });
+
+  it('cannot be changed while its request runs', async () => {
+    server.on(`GET ${SUBSCRIPTIONS}`, { json: { user_selections: [] } });
+    let answer: (response: { json: object }) => void = () => {};
+    server.on(`POST ${SUBSCRIPTIONS}`, () => new Promise((resolve) => (answer = resolve)));
+    const row = await renderSection();
+    await waitFor(() => expect(row).toBeEnabled());
+
+    await fireEvent.press(row);
+    await waitFor(() => expect(server.requestsTo(`POST ${SUBSCRIPTIONS}`)).toHaveLength(1));
+    expect(screen.getByTestId('settings.notifications.sharing')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('settings.notifications.sharing'));
+
+    answer({ json: { user_selections: [] } });
+    await waitFor(() => expect(screen.getByTestId('settings.notifications.sharing')).toBeEnabled());
+    expect(screen.getByTestId('settings.notifications.sharing')).not.toBeChecked();
+    expect(server.requestsTo(`POST ${SUBSCRIPTIONS}`)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useState } from 'react';
+import { List } from 'react-native-paper';
+
+import { SectionTitle } from './section-title';
+import { AuthState } from '../../../../auth/auth-state';
+import { useTrans } from '../../../../localizations/backend-localizations-context';
+import {
+  isSubscribedToSharedFiles,
+  NotificationSubscriptionsApi,
+} from '../../../../notifications/subscriptions/notification-subscriptions-api';
+import { useService } from '../../../../services/services-context';
+import { DialogController } from '../../../dialogs/dialog-controller';
+import { AppHttpClient } from '../../../http/app-http-client';
+import { BackendError } from '../../../http/backend-error';
+
+/** Whether push messages come when something is shared with the user. */
+export function NotificationSection() {
+  const httpClient = useService(AppHttpClient);
+  const userId = useService(AuthState).user?.id;
+  const dialogs = useService(DialogController);
+  const trans = useTrans();
+  const [api] = useState(() => new NotificationSubscriptionsApi(httpClient));
+  const [loading, setLoading] = useState(true);
+  const [subscribed, setSubscribed] = useState(true);
+
+  useEffect(() => {
+    if (userId === undefined) return;
+    let open = true;
+    api
+      .getSubscriptionsFromBackend(userId)
+      .then((selections) => open && setSubscribed(isSubscribedToSharedFiles(selections)))
+      .catch((error: unknown) => {
+        if (!(error instanceof BackendError)) throw error;
+        console.debug(`Could not read the notification subscriptions: ${error.message}`);
+      })
+      .finally(() => open && setLoading(false));
+    return () => {
+      open = false;
+    };
+  }, [api, userId]);
+
+  const toggle = useCallback(
+    async (value: boolean) => {
+      if (userId === undefined) return;
+      setLoading(true);
+      try {
+        await api.updateSubscription(userId, value);
+      } catch (error) {
+        if (!(error instanceof BackendError)) throw error;
+        void dialogs.showSnackBar('Could not update notification settings. Try again later.');
+      } finally {
+        setSubscribed(value);
+        setLoading(false);
+      }
+    },
+    [api, userId, dialogs],
+  );
+
+  return (
+    <>
+      <SectionTitle title="Push Notifications" />
+      <List.Item
+        title={trans('Sharing')}
+        description={trans('When file or folder was shared with you.')}
+        right={(props) => (
+          <List.Icon {...props} icon={subscribed ? 'checkbox-marked' : 'checkbox-blank-outline'} />
+        )}
+        disabled={loading}
+        onPress={() => void toggle(!subscribed)}
+        role="checkbox"
+        aria-checked={subscribed}
+        aria-disabled={loading}
+        testID="settings.notifications.sharing"
+      />
+    </>
+  );
+}

@@ -1,0 +1,65 @@
+import { Fragment, useEffect, type ComponentType } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, useTheme } from 'react-native-paper';
+
+import { AboutSection } from './sections/about-section';
+import { AccountSection } from './sections/account-section';
+import { DocumentCacheSection } from './sections/document-cache-section';
+import { NotificationSection } from './sections/notifications-section';
+import { ThemeSection } from './sections/theme-section/theme-section';
+import type { AppTheme } from '../../../config/themes/theme-config';
+import { useTrans } from '../../../localizations/backend-localizations-context';
+import type { RootScreenProps } from '../../../route-params';
+import { useService } from '../../../services/services-context';
+import { BackendError } from '../../http/backend-error';
+import { SpaceUsageState } from '../../state/space-usage/space-usage-state';
+
+const sections: readonly ComponentType[] = [
+  AccountSection,
+  NotificationSection,
+  DocumentCacheSection,
+  ThemeSection,
+  AboutSection,
+];
+
+/** Account, push notifications, document cache, theme and about, on one page. */
+export function SettingsScreen({ navigation }: RootScreenProps<'settings'>) {
+  const spaceUsage = useService(SpaceUsageState);
+  const theme = useTheme<AppTheme>();
+  const trans = useTrans();
+
+  // The storage figures shown elsewhere are brought up to date; a failure keeps the last ones.
+  useEffect(() => {
+    spaceUsage.sync().catch((error: unknown) => {
+      if (!(error instanceof BackendError)) throw error;
+    });
+  }, [spaceUsage]);
+
+  const { backgroundColor, iconColor } = theme.appBar;
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
+        {navigation.canGoBack() && (
+          <Appbar.BackAction
+            color={iconColor}
+            onPress={navigation.goBack}
+            accessibilityLabel={trans('Back')}
+          />
+        )}
+        <Appbar.Content title={trans('Settings')} color={iconColor} />
+      </Appbar.Header>
+      <ScrollView testID="settings.screen">
+        {sections.map((Section, index) => (
+          <Fragment key={index}>
+            <Section />
+            {index < sections.length - 1 && <Divider />}
+          </Fragment>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

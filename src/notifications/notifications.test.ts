@@ -1,0 +1,48 @@
+import { Notifications, type LocalNotificationDisplay } from './notifications';
+import { ScriptedPushMessaging } from '../../test/platform/scripted-push-messaging';
+
+/** Keeps what is on screen by id, as the device does. */
+class ShownNotifications implements LocalNotificationDisplay {
+  readonly shown = new Map<number, { title: string; payload: string; body?: string }>();
+
+  async show(id: number, title: string, payload: string, { body }: { body?: string }) {
+    this.shown.set(id, { title, payload, body });
+  }
+
+  async cancel(id: number) {
+    this.shown.delete(id);
+  }
+}
+
+async function setUp() {
+  const pushMessaging = new ScriptedPushMessaging('device-token');
+  const display = new ShownNotifications();
+  const selected: string[] = [];
+  const notifications = new Notifications({
+    localNotifications: display,
+    pushMessaging,
+    onSelectNotification: (payload) => selected.push(payload),
+  });
+  await notifications.pushReady;
+  return { notifications, pushMessaging, display, selected };
+}
+
+describe('Notifications', () => {
+  it('asks for permission, shows messages arriving in front and hands on tapped ones', async () => {
+    const { notifications, pushMessaging, display, selected } = await setUp();
+    expect(pushMessaging.permissionAsked).toBe(true);
+    expect(await notifications.getToken()).toBe('device-token');
+
+    const data = { notifId: 'A01', entryId: '7', multiple: 'false' };
+    pushMessaging.receive({ notification: { title: 'Shared with you', body: 'report.pdf' }, data });
+    // Data-only messages are not shown.
+    pushMessaging.receive({ data: { notifId: 'A01' } });
+    await Promise.resolve();
+    expect([...display.shown.values()]).toEqual([
+      { title: 'Shared with you', body: 'report.pdf', payload: JSON.stringify(data) },
+    ]);
+
+    pushMessaging.tap(data);
+    expect(selected.map((payload) => JSON.parse(payload))).toEqual([data]);
+  });
+});

@@ -1,0 +1,2 @@
+/** The font family of fixed-width text; Android and the browsers know it by this name. */
+export const monospaceFont = 'monospace';
