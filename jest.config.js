@@ -3,6 +3,9 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
+  // A guard against a test that hangs, not a speed check: tests talk to real local servers,
+  // and on a machine busy with a full parallel run they take many times their usual time.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',
@@ -20,6 +23,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/jest-setup-components.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest-after-env-components.ts'],
       moduleNameMapper: {
         '^react-native-worklets$': '<rootDir>/node_modules/react-native-worklets/src/mock',
         '^react-native-reanimated$': '<rootDir>/node_modules/react-native-reanimated/mock',

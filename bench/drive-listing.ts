@@ -10,6 +10,7 @@ import {
   ScriptedDialogs,
 } from '../test/drive/drive-state-doubles';
 import { createTemporaryFileSystem } from '../test/platform/node-file-system';
+import { nodeHttpFetch } from '../test/platform/node-http-fetch';
 import { User } from '../src/auth/user';
 import { AppHttpClient } from '../src/drive/http/app-http-client';
 import { FileEntriesApi, type ListingParams } from '../src/drive/http/file-entries-api';
@@ -90,7 +91,7 @@ async function main(): Promise<void> {
   try {
     const localStorage = await new LocalStorage(fileSystem).init();
     const api = new InProcessEntriesApi(
-      new AppHttpClient('http://127.0.0.1:1', 'v1'),
+      new AppHttpClient('http://127.0.0.1:1', 'v1', nodeHttpFetch),
       localStorage,
     );
     const cache = new EntryCache(

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
 import { BottomNavBar } from './pages/bottom-nav';
+import { Drawer } from './pages/drawer';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { ForgotPasswordPage } from './pages/forgot-password';
 import { LoginPage, waitForStoredSession } from './pages/login';
@@ -161,3 +162,90 @@ e2e.it(
   },
   { refusedStatuses: [401] },
 );
+
+e2e.it(
+  'signs out for good: Back shows sign-in, and the backend refuses the old token',
+  async ({ page }, backend) => {
+    const account = await accountWithFolder(backend, 'Private');
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, '/');
+    await expectRootListing(page, 'Private');
+    // Browse a little, so the browser's history holds signed-in pages.
+    await new FileListPage(page).item('Private').click();
+    await new AppBar(page).title.getByText('Private', { exact: true }).waitFor();
+    await openRecent(page);
+    await new AppBar(page).title.getByText('Recent', { exact: true }).waitFor();
+    const revoked = page.waitForResponse((response) => response.url().endsWith('/auth/logout'));
+
+    const drawer = new Drawer(page);
+    await drawer.open();
+    await drawer.row('Sign out').click();
+    const login = new LoginPage(page);
+    await login.title.waitFor();
+    expect((await revoked).status()).toBe(200);
+
+    await page.goBack();
+    await login.title.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await new AppBar(page).title.count()).toBe(0);
+
+    const listing = await fetch(`${backend.apiUrl}/entries`, {
+      headers: { authorization: `Bearer ${String(user.access_token)}`, accept: 'application/json' },
+    });
+    expect(listing.status).toBe(401);
+  },
+);
+
+/** The accessible name of the element that has the keyboard focus. */
+const FOCUSED_NAME = `(() => {
+  const element = document.activeElement;
+  if (!element || element === document.body) return null;
+  return (
+    element.getAttribute('aria-label') ||
+    element.getAttribute('placeholder') ||
+    element.textContent ||
+    ''
+  ).trim();
+})()`;
+
+e2e.it(
+  'reaches every control of the sign-in form by keyboard, each with a name, and shows the password on demand',
+  async ({ page }, backend) => {
+    const login = await LoginPage.open(page, backend.url);
+    await login.email.focus();
+    const names: (string | null)[] = [await page.evaluate(FOCUSED_NAME)];
+    for (let step = 0; step < 5; step++) {
+      await page.keyboard.press('Tab');
+      names.push(await page.evaluate(FOCUSED_NAME));
+    }
+    expect(names).toEqual([
+      'Email',
+      'Password',
+      'Show password',
+      'Forgot password?',
+      'Sign In',
+      'Sign up',
+    ]);
+
+    await login.password.fill('secret');
+    expect(await login.password.getAttribute('type')).toBe('password');
+    await page.getByLabel('Show password', { exact: true }).click();
+    await page.getByLabel('Hide password', { exact: true }).waitFor();
+    expect(await login.password.getAttribute('type')).not.toBe('password');
+    expect(await login.password.inputValue()).toBe('secret');
+  },
+);
+
+e2e.each([
+  { screen: 'sign-up', open: (login: LoginPage) => login.signUpLink.click() },
+  { screen: 'forgot-password', open: (login: LoginPage) => login.forgotPasswordLink.click() },
+])('goes back to sign-in from the $screen screen', async ({ page }, backend, { open }) => {
+  const login = await LoginPage.open(page, backend.url);
+  await open(login);
+  const back = page.getByLabel('Back to sign in', { exact: true }).filter({ visible: true });
+  await back.click();
+
+  await login.title.waitFor();
+  expect(new URL(page.url()).pathname).toBe('/login');
+  expect(await back.count()).toBe(0);
+});

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { TestBackend } from '../test/backend';
+import type { TestAccount, TestBackend } from '../test/backend';
+import { BottomNavBar } from './pages/bottom-nav';
 import { ContextActionsSheet } from './pages/context-actions';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { DestinationPickerPage } from './pages/destination-picker';
@@ -8,6 +9,20 @@ import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list'
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('context-actions');
+
+/** Sends one request to the backend's API as `account`. */
+async function callApi(backend: TestBackend, account: TestAccount, route: string, body: unknown) {
+  const response = await fetch(`${backend.apiUrl}${route}`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${account.token}`,
+      accept: 'application/json',
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${route} answered ${response.status}`);
+}
 
 async function signedInUser(backend: TestBackend, page: Page) {
   const account = await backend.createAccount();
@@ -61,6 +76,26 @@ e2e.it('creates a folder after the listed folders', async ({ page }, backend) =>
 });
 
 e2e.it(
+  'creates a folder from the Starred page at the root, listing it there and not among the starred',
+  async ({ page }, backend) => {
+    const { account, seeder, open } = await signedInUser(backend, page);
+    const file = (await seeder.upload('starred.txt')) as { id: number };
+    await callApi(backend, account, '/entries/star', { entryIds: [file.id] });
+    const { list, dialog } = await open('/starred');
+    await list.item('starred.txt').waitFor();
+
+    await page.getByLabel('Add', { exact: true }).click();
+    await page.getByText('New Folder', { exact: true }).click();
+    await dialog.submit('Made on Starred');
+    await dialog.waitClosed();
+
+    expect(await rowNames(list)).toEqual(['starred.txt']);
+    await new BottomNavBar(page).tab('Files').click();
+    await list.item('Made on Starred').waitFor();
+  },
+);
+
+e2e.it(
   'shows the backend field error under the name when renaming, then renames',
   async ({ page }, backend) => {
     const { seeder, open } = await signedInUser(backend, page);
@@ -98,10 +133,13 @@ e2e.it(
     await actions.openFor(list.item('Moving'));
     await actions.choose('Move / Copy');
     await picker.waitShowing('All Files');
+    await picker.moveHere.click();
+    await list.snackBar.getByText('This folder already holds what you want to move.').waitFor();
 
     // Walking into the folder being moved and choosing it is refused.
     await list.open('Moving');
     await picker.waitShowing('Moving');
+    expect(new URL(page.url()).pathname).toMatch(/^\/destination\/\d+-[^/]+-Moving$/);
     await picker.moveHere.click();
     await list.snackBar
       .getByText('You cannot move or copy a file to itself or any of its subfolders.')
@@ -184,6 +222,32 @@ e2e.it(
   },
 );
 
+e2e.it(
+  'offers neither "New Folder" nor "Rename" in a folder shared to view only',
+  async ({ page }, backend) => {
+    const { account, open } = await signedInUser(backend, page);
+    const owner = await backend.createAccount();
+    const ownerSeeder = backend.seederFor(owner);
+    const shared = await ownerSeeder.createFolder('Look only');
+    await ownerSeeder.createFolder('Inside', shared.id);
+    await callApi(backend, owner, '/entries/add-users', {
+      entryIds: [shared.id],
+      emails: [account.email],
+      permissions: { edit: false, view: true, download: false },
+    });
+    const { list, actions } = await open('/shared');
+
+    await actions.openFor(list.item('Look only'));
+    expect(await actions.action('Rename').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await actions.sheet.waitFor({ state: 'detached' });
+    await list.open('Look only');
+    await list.item('Inside').waitFor();
+
+    expect(await page.getByLabel('Add', { exact: true }).filter({ visible: true }).count()).toBe(0);
+  },
+);
+
 e2e.it('deletes only once the confirmation is accepted', async ({ page }, backend) => {
   const { seeder, open } = await signedInUser(backend, page);
   await seeder.createFolder('Old');
@@ -226,6 +290,10 @@ e2e.it(
     await actions.openFor(list.item('Favourite'));
     await actions.choose('Add to Starred');
     await list.snackBar.getByText('Added to starred').waitFor();
+    // The snack bar leaves the bottom navigation uncovered.
+    const message = await list.snackBar.getByText('Added to starred').boundingBox();
+    const tabs = await new BottomNavBar(page).tab('Files').boundingBox();
+    expect(message!.y + message!.height).toBeLessThanOrEqual(tabs!.y);
 
     await page.getByText('Starred', { exact: true }).last().click();
     await list.item('Favourite').waitFor();

@@ -129,7 +129,7 @@ e2e.it(
     expect(await search.field.inputValue()).toBe('');
 
     await search.suggestion('Folders').click();
-    await search.typeChip.getByText('folder', { exact: true }).waitFor();
+    await search.typeChip.getByText('Folders', { exact: true }).waitFor();
     await list.item('Reports').waitFor();
     expect(await list.item('report notes.txt').count()).toBe(0);
 

@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
+import { CrupdateDialog } from './pages/crupdate-dialog';
+import { Drawer } from './pages/drawer';
 import { openSignedIn, signInThroughApi } from './pages/file-list';
 import { LoginPage } from './pages/login';
 import { backgroundColorBehind, browserTests } from './support/browser-tests';
@@ -79,4 +81,35 @@ e2e.each([
     expect(await backgroundColorBehind(listBar)).toBe(expected.page);
   },
   ({ system }) => ({ session: { colorScheme: system } }),
+);
+
+e2e.it(
+  'closes the drawer, the add-new sheet and a dialog with Escape, and titles the tab',
+  async ({ page }, backend) => {
+    const account = await backend.createAccount();
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, '/');
+    const appBar = new AppBar(page);
+    await appBar.title.getByText('Files', { exact: true }).waitFor();
+    await page.waitForFunction(() => document.title === 'Files - Drive');
+
+    const drawer = new Drawer(page);
+    await drawer.open();
+    await page.keyboard.press('Escape');
+    await drawer.root.waitFor({ state: 'detached' });
+
+    await page.getByLabel('Add', { exact: true }).click();
+    const newFolder = page.getByText('New Folder', { exact: true });
+    await newFolder.waitFor();
+    await page.keyboard.press('Escape');
+    await newFolder.waitFor({ state: 'detached' });
+
+    await page.getByLabel('Add', { exact: true }).click();
+    await newFolder.click();
+    const dialog = new CrupdateDialog(page);
+    await dialog.dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitClosed();
+    await appBar.title.getByText('Files', { exact: true }).waitFor();
+  },
 );

@@ -29,6 +29,24 @@ async function start(appConfigYaml: string, { signedIn = false } = {}) {
 }
 
 describe('start-up', () => {
+  it('reports a failure of the start-up chain to the crash reporter and passes it on', async () => {
+    const { fileSystem, remove } = await createTemporaryFileSystem();
+    try {
+      const broken = new Error('The storage could not be opened');
+      fileSystem.createDirectory = () => Promise.reject(broken);
+      const platform = createNodePlatform(fileSystem, {
+        assets: {
+          'app-config.yaml': `backend_url: ${UNREACHABLE_BACKEND}\nsentry_dsn: https://k@e.example/1\n`,
+        },
+      });
+
+      await expect(main(platform, () => {})).rejects.toBe(broken);
+      expect(platform.crashReporter.reported).toEqual([broken]);
+    } finally {
+      await remove();
+    }
+  });
+
   it('reaches the sign-in screen with the backend unreachable and no crash reporting', async () => {
     const { platform, remove } = await start(`backend_url: ${UNREACHABLE_BACKEND}\n`);
     try {
@@ -64,6 +82,10 @@ describe('start-up', () => {
     );
     try {
       expect(platform.crashReporter.startedWith).toBe(dsn);
+      // What leaves the device has no token in it.
+      expect(
+        platform.crashReporter.scrub?.({ data: { url: 'https://d.example/f?accessToken=secret' } }),
+      ).toEqual({ data: { url: 'https://d.example/f' } });
       expect(await screen.findByText('Sign in to your account')).toBeOnTheScreen();
     } finally {
       await remove();

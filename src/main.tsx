@@ -15,6 +15,7 @@ import { initBackgroundFetch, noOfflineEntries, noUploadQueue } from './pending-
 import type { AppPlatform } from './platform/app-platform';
 import type { ServiceRegistry } from './services/service-registry';
 import { LocalStorage } from './utils/local-storage';
+import { scrubTokens } from './utils/scrub-tokens';
 
 /** Puts the UI root on screen. */
 export type ShowRoot = (root: ReactElement) => void;
@@ -26,7 +27,19 @@ export async function main(platform: AppPlatform, show: ShowRoot): Promise<void>
   await platform.appOpenAds.initialize();
   const dsn = config.localConfig.sentryDsn;
   if (dsn) {
-    await platform.crashReporter.runWithReporting(dsn, () => appRunner(config, platform, show));
+    await platform.crashReporter.runWithReporting(
+      dsn,
+      async () => {
+        try {
+          await appRunner(config, platform, show);
+        } catch (error) {
+          // Shown on screen by the caller; the reporter is the only one who hears of it otherwise.
+          platform.crashReporter.report(error);
+          throw error;
+        }
+      },
+      scrubTokens,
+    );
   } else {
     await appRunner(config, platform, show);
   }

@@ -2,25 +2,31 @@ import {
   getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
+  type Theme as ReactNavigationTheme,
 } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppErrorBoundary } from './app-error-boundary';
 import type { AuthState } from './auth/auth-state';
 import { isSignedOutRoute } from './auth/signed-out-routes';
 import type { AppConfig } from './config/app-config';
 import { buildTheme } from './config/themes/theme-config';
 import { DialogHost } from './drive/dialogs/dialog-host';
+import { SnackBarInsetProvider } from './drive/dialogs/snack-bar-inset';
 import { PreviewThumbnailSource } from './drive/screens/file-preview/preview-thumbnail-source';
 import { PreferenceState, ThemeMode } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
-import { BackendLocalizationsProvider } from './localizations/backend-localizations-context';
+import {
+  BackendLocalizationsProvider,
+  useTrans,
+} from './localizations/backend-localizations-context';
 import { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
 import type { FileSystem } from './platform/file-system/file-system';
 import type { RootStackParamList } from './route-params';
-import { RootStack, routePaths } from './routes';
+import { documentTitle, RootStack, routePaths } from './routes';
 import type { ServiceRegistry } from './services/service-registry';
 import { ServicesProvider } from './services/services-context';
 import { useSelector } from './utils/use-selector';
@@ -47,6 +53,37 @@ function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> 
   };
 }
 
+/** The one root navigator, naming the browser's tab after the screen on it. */
+function RootNavigator({
+  authState,
+  linking,
+  theme,
+  appName,
+  crashReporter,
+}: {
+  authState: AuthState;
+  linking: LinkingOptions<RootStackParamList>;
+  theme: ReactNavigationTheme;
+  appName: string;
+  crashReporter: CrashReporter;
+}) {
+  const trans = useTrans();
+  return (
+    <NavigationContainer
+      ref={rootNavigatorKey}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route, trans, appName) }}
+      onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
+    >
+      {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
+      <PreviewThumbnailSource>
+        <RootStack initialRouteName={authState.user ? '/' : 'login'} authState={authState} />
+      </PreviewThumbnailSource>
+    </NavigationContainer>
+  );
+}
+
 /** The UI root: themes, translations, dialogs and the one root navigator. */
 export function MyApp({ config, authState, registry, fileSystem, crashReporter }: MyAppProps) {
   const themeMode = useSelector(registry.get(PreferenceState), (p) => p.themeMode);
@@ -68,18 +105,18 @@ export function MyApp({ config, authState, registry, fileSystem, crashReporter }
     <ServicesProvider services={registry}>
       <BackendLocalizationsProvider delegate={localizations}>
         <PaperProvider theme={theme.paper}>
-          <NavigationContainer
-            ref={rootNavigatorKey}
-            theme={theme.navigation}
-            linking={linking}
-            onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
-          >
-            {/* The first route is decided once; later sign-ins and sign-outs navigate. */}
-            <PreviewThumbnailSource>
-              <RootStack initialRouteName={authState.user ? '/' : 'login'} />
-            </PreviewThumbnailSource>
-          </NavigationContainer>
-          <DialogHost />
+          <SnackBarInsetProvider>
+            <AppErrorBoundary report={(error) => crashReporter.report(error)}>
+              <RootNavigator
+                authState={authState}
+                linking={linking}
+                theme={theme.navigation}
+                appName={config.appName}
+                crashReporter={crashReporter}
+              />
+            </AppErrorBoundary>
+            <DialogHost />
+          </SnackBarInsetProvider>
         </PaperProvider>
       </BackendLocalizationsProvider>
     </ServicesProvider>

@@ -5,9 +5,11 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement } from 'react';
 
+import type { AuthState } from './auth/auth-state';
 import { ForgotPasswordScreen } from './auth/screens/forgot-password-screen';
 import { LoginScreen } from './auth/screens/login-screen';
 import { RegisterScreen } from './auth/screens/register-screen';
+import { SignedInGate } from './auth/signed-in-gate';
 import { loadingWillPopScope } from './drive/dialogs/loading-will-pop-scope';
 import { DestinationPicker } from './drive/screens/destination-picker/destination-picker';
 import { folderRouteLinking } from './drive/screens/file-list/folder-route-path';
@@ -85,6 +87,8 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
   shared: 'shared',
   starred: 'starred',
   folder: folderRouteLinking,
+  // The folder on screen, as a folder page writes it; nothing of the entries being moved.
+  destinationPicker: { ...folderRouteLinking, path: 'destination/:page?' },
   settings: 'settings',
   licenses: 'settings/licenses',
   search: 'search',
@@ -96,12 +100,56 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
   shareableLink: entryRouteLinking('link/:entryId'),
 };
 
-export function RootStack({ initialRouteName }: { initialRouteName: RouteName }) {
+/** The English title of each route that has a fixed one, for the browser's tab. */
+const routeTitles: Partial<Record<RouteName, string>> = {
+  login: 'Sign in to your account',
+  register: 'Create a new account',
+  forgotPassword: 'Forgot password?',
+  '/': 'Files',
+  recent: 'Recent',
+  shared: 'Shares',
+  starred: 'Starred',
+  trash: 'Trash',
+  search: 'Search',
+};
+
+/**
+ * The browser tab's text for a route: the screen's title, translated (a
+ * folder's own name as it is), and the app's name; the name alone for a route
+ * without a title.
+ */
+export function documentTitle(
+  route: { name: string; params?: object } | undefined,
+  translate: (text: string) => string,
+  appName: string,
+): string {
+  const page = (route?.params as { page?: { name?: unknown } } | undefined)?.page;
+  const fixed = route && routeTitles[route.name as RouteName];
+  const title =
+    route?.name === 'folder' && typeof page?.name === 'string'
+      ? page.name
+      : fixed && translate(fixed);
+  return title ? `${title} - ${appName}` : appName;
+}
+
+export function RootStack({
+  initialRouteName,
+  authState,
+}: {
+  initialRouteName: RouteName;
+  authState: AuthState;
+}) {
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => loadingWillPopScope(children)}
+      screenLayout={({ children, route }) =>
+        loadingWillPopScope(
+          <SignedInGate authState={authState} routeName={route.name}>
+            {children}
+          </SignedInGate>,
+        )
+      }
     >
       {routeTable.map((definition) => definition.screen)}
     </Stack.Navigator>

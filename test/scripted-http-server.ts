@@ -14,6 +14,10 @@ export interface ScriptedResponse {
   status?: number;
   /** Sent as JSON. */
   json?: unknown;
+  /** Sent as it is, with a JSON content type: for bodies too odd to build as values. */
+  text?: string;
+  /** Never answers: a backend that hangs. */
+  hang?: boolean;
 }
 
 /** An answer may be held back: the response goes out when its promise settles. */
@@ -66,9 +70,10 @@ export class ScriptedHttpServer {
       this.requests.push(request);
       const handler = this.handlers.get(routeOf(request));
       void Promise.resolve(handler ? handler(request) : { status: 404 }).then(
-        ({ status = 200, json = {} }) => {
-          res.writeHead(status, { 'content-type': 'application/json' });
-          res.end(JSON.stringify(json));
+        (response: ScriptedResponse) => {
+          if (response.hang) return;
+          res.writeHead(response.status ?? 200, { 'content-type': 'application/json' });
+          res.end(response.text ?? JSON.stringify(response.json ?? {}));
         },
       );
     });

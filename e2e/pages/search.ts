@@ -29,7 +29,7 @@ export class SearchScreenPage {
 
   /** The chip's delete button. */
   get removeTypeButton(): Locator {
-    return this.page.getByLabel('Close', { exact: true }).filter({ visible: true });
+    return this.page.getByLabel('Remove filter', { exact: true }).filter({ visible: true });
   }
 
   get clearButton(): Locator {

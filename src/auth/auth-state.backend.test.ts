@@ -29,18 +29,9 @@ async function storedSession(device: AuthDevice): Promise<Record<string, unknown
   return JSON.parse((await device.localStorage.permanent.get(SESSION_KEY)) ?? 'null');
 }
 
-/** Counts the app's requests by path while letting them through to the backend. */
-function countRequests(pathEnd: string): { count: number; restore(): void } {
-  const realFetch = globalThis.fetch;
-  const counter = {
-    count: 0,
-    restore: () => spy.mockRestore(),
-  };
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    if (String(input).endsWith(pathEnd)) counter.count++;
-    return realFetch(input, init);
-  });
-  return counter;
+/** How many requests the device sent to addresses ending in `pathEnd`. */
+function requestsTo(device: AuthDevice, pathEnd: string): number {
+  return device.sentUrls.filter((url) => url.endsWith(pathEnd)).length;
 }
 
 describe('signing in against the backend', () => {
@@ -218,31 +209,26 @@ describe('the session against the backend', () => {
     const account = await backend.createAccount();
     const device = await openDevice();
     device.pushTokenSource.token = 'push-1';
-    const posts = countRequests('/fcm-token');
-    try {
-      const signIn = async () => {
-        const auth = await device.start();
-        await auth.login({ email: account.email, password: account.password });
-        await auth.whenSettled();
-        return auth;
-      };
+    const signIn = async () => {
+      const auth = await device.start();
+      await auth.login({ email: account.email, password: account.password });
+      await auth.whenSettled();
+      return auth;
+    };
 
-      const first = await signIn();
-      expect(posts.count).toBe(1);
-      expect(first.user?.fcmToken).toBe('push-1');
+    const first = await signIn();
+    expect(requestsTo(device, '/fcm-token')).toBe(1);
+    expect(first.user?.fcmToken).toBe('push-1');
 
-      // The backend now hands back the registered token with the user: nothing to send.
-      await signIn();
-      await (await device.start()).whenSettled();
-      expect(posts.count).toBe(1);
+    // The backend now hands back the registered token with the user: nothing to send.
+    await signIn();
+    await (await device.start()).whenSettled();
+    expect(requestsTo(device, '/fcm-token')).toBe(1);
 
-      device.pushTokenSource.token = 'push-2';
-      const renewed = await signIn();
-      expect(posts.count).toBe(2);
-      expect(renewed.user?.fcmToken).toBe('push-2');
-      expect((await storedSession(device)).fcm_token).toBe('push-2');
-    } finally {
-      posts.restore();
-    }
+    device.pushTokenSource.token = 'push-2';
+    const renewed = await signIn();
+    expect(requestsTo(device, '/fcm-token')).toBe(2);
+    expect(renewed.user?.fcmToken).toBe('push-2');
+    expect((await storedSession(device)).fcm_token).toBe('push-2');
   });
 });

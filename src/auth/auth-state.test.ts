@@ -8,7 +8,7 @@ import { openAuthDevice, TEST_DEVICE, type AuthDevice } from '../../test/auth/au
 import { RecordingNavigator } from '../../test/auth/recording-navigator';
 import { userJson } from '../../test/auth/user-json';
 import { ScriptedHttpServer } from '../../test/scripted-http-server';
-import { BackendError } from '../drive/http/backend-error';
+import { BackendError, UNREADABLE_ANSWER_MESSAGE } from '../drive/http/backend-error';
 import type { LocalStorage } from '../utils/local-storage';
 
 const DEVICE = TEST_DEVICE;
@@ -139,6 +139,37 @@ describe('AuthState sign-in', () => {
     expect(auth.user).toBeUndefined();
   });
 
+  it.each([
+    ['a user without "created_at"', { user: { ...userJson(), created_at: undefined } }],
+    ['a user whose id is not an integer', { user: userJson({ id: '../../x' }) }],
+    ['a user that is a text', { user: 'ann' }],
+  ])('fails a sign-in answered with %s as a BackendError, setting nothing', async (_case, body) => {
+    server.on('POST /auth/login', { json: body });
+    const device = await openDevice();
+    const auth = await device.start();
+
+    const failure = auth.login({ email: 'ann@example.com', password: 'secret' });
+
+    await expect(failure).rejects.toBeInstanceOf(BackendError);
+    await expect(failure).rejects.toMatchObject({ message: UNREADABLE_ANSWER_MESSAGE });
+    await auth.whenSettled();
+    expect(auth.user).toBeUndefined();
+    expect(auth.isLoading).toBe(false);
+    expect(auth.httpClient.accessToken).toBeUndefined();
+    expect(await device.localStorage.permanent.exists(SESSION_KEY)).toBe(false);
+  });
+
+  it('signs in from an answer whose menus and locales cannot be read', async () => {
+    server.on('POST /auth/login', {
+      json: { boostrapData: { user: userJson(), menus: 'none', locales: [{ name: 7 }] } },
+    });
+    const auth = await (await openDevice()).start();
+
+    await auth.login({ email: 'ann@example.com', password: 'secret' });
+
+    expect(auth.user?.id).toBe(7);
+  });
+
   it('treats a sign-in answered without a user as failed', async () => {
     server.on('POST /auth/login', { json: { status: 'success' } });
     const { start } = await openDevice();
@@ -203,25 +234,46 @@ describe('AuthState sign-in', () => {
 });
 
 describe('AuthState sign-out', () => {
-  it('forgets the stored session and leaves "login" as the only route', async () => {
+  it('forgets the session, asks the backend to revoke the token and leaves "login" as the only route', async () => {
     server.on('POST /auth/login', { json: { user: userJson() } });
     const device = await openDevice();
     const auth = await device.start();
     await auth.login({ email: 'ann@example.com', password: 'secret' });
     await auth.whenSettled();
     const navigator = new RecordingNavigator();
+    const notified = recordLoading(auth);
 
     auth.logout(navigator, { message: 'Bye' });
     await auth.whenSettled();
+    await auth.httpClient.get('/entries').catch(() => {});
 
     expect(navigator.resets).toEqual([
       { index: 0, routes: [{ name: 'login', params: { message: 'Bye' } }] },
     ]);
+    expect(auth.user).toBeUndefined();
+    expect(notified).toHaveLength(1);
     expect(await device.localStorage.permanent.exists(SESSION_KEY)).toBe(false);
     expect(device.secureStore.values.has(ACCESS_TOKEN_KEY)).toBe(false);
-    // Nothing else changes on sign-out.
-    expect(auth.user?.id).toBe(7);
-    expect(server.requests).toHaveLength(1);
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['POST', '/api/v1/auth/login', undefined],
+      ['POST', '/api/v1/auth/logout', 'Bearer token-ann'],
+      ['GET', '/api/v1/entries', undefined],
+    ]);
+  });
+
+  it('signs out even when the backend does not answer the revoke request', async () => {
+    server
+      .on('POST /auth/login', { json: { user: userJson() } })
+      .on('POST /auth/logout', { status: 500, json: { message: 'Server Error' } });
+    const device = await openDevice();
+    const auth = await device.start();
+    await auth.login({ email: 'ann@example.com', password: 'secret' });
+
+    auth.logout(new RecordingNavigator());
+    await auth.whenSettled();
+
+    expect(auth.user).toBeUndefined();
+    expect(device.rootNavigator.resets).toEqual([]);
   });
 
   it('keeps a sign-in that follows a sign-out at once', async () => {

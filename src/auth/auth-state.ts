@@ -17,6 +17,8 @@ export const SESSION_KEY = 'currentUser.json';
 /** Key of the access token in the secure credential storage. */
 export const ACCESS_TOKEN_KEY = 'accessToken';
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+/** Where the backend revokes the token it is sent with. */
+const LOGOUT_PATH = '/auth/logout';
 
 /** What signing out needs of a navigator: the root navigator's handle, or a test's. */
 export interface AuthNavigator {
@@ -111,8 +113,9 @@ export class AuthState extends ChangeNotifier {
   }
 
   /**
-   * Forgets the stored session and leaves the sign-in screen as the only route.
-   * The user and the client's token stay in memory until the next sign-in.
+   * Forgets the session everywhere and leaves the sign-in screen as the only
+   * route. The backend is asked to revoke the token, without waiting for its
+   * answer: a session that outlives its sign-out would still open the files.
    */
   logout(navigator: AuthNavigator, { message }: { message?: string } = {}): void {
     this.storedUser = undefined;
@@ -122,7 +125,11 @@ export class AuthState extends ChangeNotifier {
         await this.secureStore.deleteItem(ACCESS_TOKEN_KEY);
       }),
     );
+    this.runInBackground(this.httpClient.revokeAccessToken(LOGOUT_PATH));
     navigator.reset({ index: 0, routes: [{ name: 'login', params: { message } }] });
+    if (this.user === undefined) return;
+    this.user = undefined;
+    this.notifyListeners();
   }
 
   toggleLoading(isLoading: boolean): void {
@@ -151,7 +158,7 @@ export class AuthState extends ChangeNotifier {
     this.toggleLoading(true);
     try {
       const body = await send(await deviceIdentifier(this.deviceInfo));
-      const response = BootstrapDataResponse.fromJson(isJsonObject(body) ? body : {});
+      const response = readSignInResponse(body);
       if (userRequired && !response.data.user) throw new BackendError({ errResponse: body });
       // The user and token are in place at once; the session is stored after.
       this.runInBackground(this._setUser(response.data.user));
@@ -241,6 +248,15 @@ export class AuthState extends ChangeNotifier {
         this.backgroundWork.delete(tracked);
       });
     this.backgroundWork.add(tracked);
+  }
+}
+
+/** The answer to a sign-in; one that cannot be read fails like any backend failure, setting nothing. */
+function readSignInResponse(body: unknown): BootstrapDataResponse {
+  try {
+    return BootstrapDataResponse.fromJson(isJsonObject(body) ? body : {});
+  } catch {
+    throw BackendError.unreadableAnswer();
   }
 }
 

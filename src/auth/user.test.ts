@@ -45,9 +45,31 @@ describe('User', () => {
   });
 
   it.each(['created_at', 'updated_at'])('cannot be read without "%s"', (key) => {
-    const json: Record<string, unknown> = { ...fullJson, [key]: null };
+    const json: Record<string, unknown> = { ...fullJson };
+    delete json[key];
     expect(() => User.fromJson(json)).toThrow(`"${key}"`);
   });
+
+  it('reads an unreadable date as absent and still writes itself', () => {
+    const user = User.fromJson({
+      ...fullJson,
+      created_at: 'yesterday',
+      updated_at: null,
+      email_verified_at: 'not a date',
+    });
+
+    expect(user.createdAt).toBeUndefined();
+    const json = user.toJson();
+    expect(json).toMatchObject({ created_at: null, updated_at: null, email_verified_at: null });
+    expect(User.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(user);
+  });
+
+  it.each([['"../../etc"'], ['"42"'], [4.5], [{ id: 1 }]])(
+    'refuses the id %p, which is not an integer',
+    (id) => {
+      expect(() => User.fromJson({ ...fullJson, id })).toThrow('integer');
+    },
+  );
 
   it('copies itself with changed fields', () => {
     const user = User.fromJson(fullJson);

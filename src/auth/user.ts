@@ -1,3 +1,5 @@
+import { readDate } from '../utils/json-reader';
+
 type Json = Record<string, unknown>;
 
 export interface UserFields {
@@ -7,8 +9,9 @@ export interface UserFields {
   lastName?: string;
   gender?: string;
   email?: string;
-  createdAt: Date;
-  updatedAt: Date;
+  /** Absent when the backend sent a text that is not a date. */
+  createdAt?: Date;
+  updatedAt?: Date;
   language?: string;
   country?: string;
   timezone?: string;
@@ -24,10 +27,17 @@ function optional<T>(value: unknown): T | undefined {
   return value === null || value === undefined ? undefined : (value as T);
 }
 
-function requiredDate(json: Json, key: string): Date {
-  const value = json[key];
-  if (typeof value !== 'string') throw new Error(`A user needs "${key}" as ISO-8601 text.`);
-  return new Date(value);
+/** The key must be there; a value that is not a readable date leaves the date absent. */
+function requiredDate(json: Json, key: string): Date | undefined {
+  if (!(key in json)) throw new TypeError(`A user needs "${key}".`);
+  return readDate(json[key]);
+}
+
+/** Ids name the user's storage on the device: only whole numbers are taken. */
+function optionalId(value: unknown): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (!Number.isSafeInteger(value)) throw new TypeError('A user id must be an integer.');
+  return value as number;
 }
 
 /** The backend's user; its JSON form is also the stored form of the session. */
@@ -38,8 +48,8 @@ export class User implements UserFields {
   readonly lastName?: string;
   readonly gender?: string;
   readonly email?: string;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
+  readonly createdAt?: Date;
+  readonly updatedAt?: Date;
   readonly language?: string;
   readonly country?: string;
   readonly timezone?: string;
@@ -74,9 +84,8 @@ export class User implements UserFields {
   }
 
   static fromJson(json: Json): User {
-    const emailVerifiedAt = optional<string>(json.email_verified_at);
     return new User({
-      id: optional(json.id),
+      id: optionalId(json.id),
       username: optional(json.username),
       firstName: optional(json.first_name),
       lastName: optional(json.last_name),
@@ -89,7 +98,7 @@ export class User implements UserFields {
       timezone: optional(json.timezone),
       avatar: optional(json.avatar),
       availableSpace: optional(json.available_space),
-      emailVerifiedAt: emailVerifiedAt === undefined ? undefined : new Date(emailVerifiedAt),
+      emailVerifiedAt: readDate(json.email_verified_at),
       displayName: optional(json.display_name),
       accessToken: optional(json.access_token),
       fcmToken: optional(json.fcm_token),
@@ -110,8 +119,8 @@ export class User implements UserFields {
       last_name: this.lastName ?? null,
       gender: this.gender ?? null,
       email: this.email ?? null,
-      created_at: this.createdAt.toISOString(),
-      updated_at: this.updatedAt.toISOString(),
+      created_at: this.createdAt?.toISOString() ?? null,
+      updated_at: this.updatedAt?.toISOString() ?? null,
       language: this.language ?? null,
       country: this.country ?? null,
       timezone: this.timezone ?? null,

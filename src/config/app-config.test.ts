@@ -5,8 +5,10 @@ import path from 'node:path';
 import { AppConfig } from './app-config';
 import { MenuPosition } from './bootstrap-data';
 import { argbFromRgbo } from './themes/backend-theme-config';
+import { nodeHttpFetch } from '../../test/platform/node-http-fetch';
 import { createNodeTextAssets } from '../../test/platform/node-text-assets';
 import { ScriptedHttpServer } from '../../test/scripted-http-server';
+import { startSilentServer } from '../../test/silent-http-server';
 
 const packageInfo = { appName: 'Drive', version: '3.1.4' };
 const route = 'GET /remote-config/mobile';
@@ -24,6 +26,7 @@ function configFor(yaml: string, defaultBackendUrl?: string): AppConfig {
     textAssets: createNodeTextAssets({ 'app-config.yaml': yaml }),
     packageInfo,
     defaultBackendUrl,
+    httpFetch: nodeHttpFetch,
   });
 }
 
@@ -190,6 +193,60 @@ describe('AppConfig.init', () => {
     expectDefaults(config, await packagedThemes());
   });
 
+  it('falls back to the packaged defaults when the backend accepts and never answers', async () => {
+    const silent = await startSilentServer();
+    try {
+      const config = await loadConfig(`backend_url: ${silent.url}\nrequest_timeout_seconds: 0.2`);
+      expect(config.httpClient.requestTimeoutMs).toBe(200);
+      expectDefaults(config, await packagedThemes());
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it.each([
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ])(
+    'takes the missing mode from the packaged themes when only %s is sent',
+    async (sent, missing) => {
+      server.on(route, {
+        json: { ...payload, themes: { [sent]: payload.themes[sent as 'light'] } },
+      });
+      const config = await loadConfig();
+      const packaged = await packagedThemes();
+
+      const theme = (mode: string) => (mode === 'light' ? config.lightTheme : config.darkTheme);
+      expect(theme(sent)?.colors.get('--ky-accent-default')).toBe(
+        argbFromRgbo(payload.themes[sent as 'light'].colors['--ky-accent-default']),
+      );
+      expect(theme(missing)?.colors.get('--ky-accent-default')).toBe(
+        argbFromRgbo(packaged[missing].colors['--ky-accent-default']),
+      );
+      expect([...config.locales.keys()]).toEqual(['en', 'fr']);
+    },
+  );
+
+  it('skips malformed locale, menu and theme records and keeps the readable ones', async () => {
+    server.on(route, {
+      json: {
+        themes: { light: { colors: 'red' }, dark: theme(true, [0, 0, 255, 1]) },
+        locales: [{ name: 'Broken' }, locale('fr', 'Français'), 'de'],
+        menus: [{ name: 'no items' }, { name: 'About', items: [{ label: 'Terms' }, 7] }, null],
+        settings: { uploads_enabled: true },
+      },
+    });
+    const config = await loadConfig();
+
+    expect([...config.locales.keys()]).toEqual(['fr']);
+    expect(config.menus.get(MenuPosition.aboutSection)?.items.map((item) => item.label)).toEqual([
+      'Terms',
+    ]);
+    expect(config.darkTheme?.colors.get('--ky-accent-default')).toBe(0xff0000ff);
+    expect(config.lightTheme?.isDark).toBe(false);
+    expect(config.settings).toEqual({ uploads_enabled: true });
+  });
+
   it('ships default themes with every colour the theme builder reads', async () => {
     const themes = await packagedThemes();
     const variables = [
@@ -235,13 +292,17 @@ describe('AppConfig.init', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('fails when the packaged themes are needed and malformed', async () => {
+  it.each([
+    ['without "themes"', '{"light": {}}'],
+    ['with one mode only', JSON.stringify({ themes: { light: theme(false, [1, 2, 3, 1]) } })],
+  ])('fails when the packaged themes are needed and malformed: %s', async (_case, packaged) => {
     const config = new AppConfig({
       textAssets: createNodeTextAssets({
         'app-config.yaml': `backend_url: ${server.url}`,
-        'assets/config/themes.json': '{"light": {}}',
+        'assets/config/themes.json': packaged,
       }),
       packageInfo,
+      httpFetch: nodeHttpFetch,
     });
     await expect(config.init()).rejects.toThrow('assets/config/themes.json');
   });

@@ -11,6 +11,7 @@ import { AppHttpClient } from '../drive/http/app-http-client';
 import { BackendError } from '../drive/http/backend-error';
 import { BackendLocale } from '../localizations/backend-locale';
 import type { TextAssets } from '../platform/assets/text-assets';
+import type { HttpFetch } from '../platform/http-fetch/http-fetch';
 import type { PackageInfo } from '../platform/package-info/package-info';
 import { isJsonObject } from '../utils/json-reader';
 
@@ -19,15 +20,25 @@ export interface AppConfigPlatform {
   packageInfo: PackageInfo;
   /** Stands in for a missing "backend_url" (on the web, the origin that served the app). */
   defaultBackendUrl?: string;
+  httpFetch: HttpFetch;
+  /** Told of failures the app recovers from. */
+  crashReporter?: { report(error: unknown): void };
 }
 
 type ApplicableBootstrapData = BoostrapData & { themes: BootstrapDataThemes };
 
-/** Bootstrap data that can be applied: a JSON object whose payload carries themes. */
+/**
+ * Bootstrap data that can be applied: a JSON object whose payload carries
+ * themes. A body that cannot be read counts as none.
+ */
 function readBootstrapData(body: unknown): ApplicableBootstrapData | undefined {
   if (!isJsonObject(body)) return undefined;
-  const { data } = BootstrapDataResponse.fromJson(body);
-  return data.themes ? (data as ApplicableBootstrapData) : undefined;
+  try {
+    const { data } = BootstrapDataResponse.fromJson(body);
+    return data.themes ? (data as ApplicableBootstrapData) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The app's configuration: the packaged local configuration, the package and the backend's bootstrap data. */
@@ -73,7 +84,12 @@ export class AppConfig {
       );
     }
     this.local = local;
-    this.client = new AppHttpClient(local.backendUrl, local.apiVersion);
+    const { httpFetch, crashReporter } = this.platform;
+    this.client = new AppHttpClient(local.backendUrl, local.apiVersion, httpFetch, {
+      requestTimeoutMs:
+        local.requestTimeoutSeconds === undefined ? undefined : local.requestTimeoutSeconds * 1000,
+      reportError: (error) => crashReporter?.report(error),
+    });
 
     let data: ApplicableBootstrapData | undefined;
     try {
@@ -85,7 +101,11 @@ export class AppConfig {
       await this._initWithDefaultValues();
       return this;
     }
-    this._initThemes(data.themes);
+    this._initThemes(
+      data.themes.dark && data.themes.light
+        ? data.themes
+        : data.themes.filledFrom(await this.packagedThemes()),
+    );
     this._initLocales(data.locales ?? []);
     this._initMenus(data.menus ?? []);
     this.settings = data.settings ?? {};
@@ -109,12 +129,22 @@ export class AppConfig {
 
   private async _initWithDefaultValues(): Promise<void> {
     this.locales.set('en', new BackendLocale({ name: 'English', language: 'en' }));
+    this._initThemes(await this.packagedThemes());
+  }
+
+  /** The themes packaged with the app, for when the backend gives none or only one mode. */
+  private async packagedThemes(): Promise<BootstrapDataThemes> {
     const packaged: unknown = JSON.parse(
       await this.platform.textAssets.loadText('assets/config/themes.json'),
     );
     if (!isJsonObject(packaged) || !isJsonObject(packaged.themes)) {
       throw new Error('assets/config/themes.json must hold an object under "themes".');
     }
-    this._initThemes(BootstrapDataThemes.fromJson(packaged.themes));
+    const themes = BootstrapDataThemes.fromJson(packaged.themes);
+    // Every mode the backend leaves out comes from here: both must be readable.
+    if (!themes.light || !themes.dark) {
+      throw new Error('assets/config/themes.json must hold a readable light and dark theme.');
+    }
+    return themes;
   }
 }

@@ -7,6 +7,30 @@ function optional<T>(value: unknown): T | undefined {
   return value === null || value === undefined ? undefined : (value as T);
 }
 
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A record that cannot be read is left out; the others still count. */
+function readOrSkip<T>(value: unknown, read: (json: Json) => T): T | undefined {
+  if (!isJsonObject(value)) return undefined;
+  try {
+    return read(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The readable records of a list member; a member that is not a list has none. */
+function readEach<T>(value: unknown, read: (json: Json) => T): T[] | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item) => {
+    const record = readOrSkip(item, read);
+    return record === undefined ? [] : [record];
+  });
+}
+
 /** Where a backend menu is shown. */
 export enum MenuPosition {
   aboutSection = 'aboutSection',
@@ -38,11 +62,11 @@ export class MenuItem implements MenuItemFields {
 
   static fromJson(json: Json): MenuItem {
     return new MenuItem({
-      type: optional(json.type),
-      condition: optional(json.condition),
-      label: optional(json.label),
-      action: optional(json.action),
-      id: optional(json.id),
+      type: optionalText(json.type),
+      condition: optionalText(json.condition),
+      label: optionalText(json.label),
+      action: optionalText(json.action),
+      id: Number.isSafeInteger(json.id) ? (json.id as number) : undefined,
     });
   }
 }
@@ -59,8 +83,8 @@ export class DynamicMenu {
     if (!Array.isArray(json.items)) throw new Error('A menu needs "items" as a list.');
     return new DynamicMenu(
       MenuPosition.aboutSection,
-      json.items.map((item: Json) => MenuItem.fromJson(item)),
-      optional(json.name),
+      readEach(json.items, MenuItem.fromJson) ?? [],
+      optionalText(json.name),
     );
   }
 }
@@ -71,13 +95,17 @@ export class BootstrapDataThemes {
     readonly light?: BackendThemeConfig,
   ) {}
 
+  /** A theme that cannot be read counts as absent. */
   static fromJson(json: Json): BootstrapDataThemes {
-    const dark = optional<Json>(json.dark);
-    const light = optional<Json>(json.light);
     return new BootstrapDataThemes(
-      dark && BackendThemeConfig.fromJson(dark),
-      light && BackendThemeConfig.fromJson(light),
+      readOrSkip(json.dark, BackendThemeConfig.fromJson),
+      readOrSkip(json.light, BackendThemeConfig.fromJson),
     );
+  }
+
+  /** Each mode this one lacks is taken from `defaults`. */
+  filledFrom(defaults: BootstrapDataThemes): BootstrapDataThemes {
+    return new BootstrapDataThemes(this.dark ?? defaults.dark, this.light ?? defaults.light);
   }
 }
 
@@ -91,17 +119,19 @@ export class BoostrapData {
     readonly settings?: Readonly<Json>,
   ) {}
 
+  /**
+   * Themes, menus and locales that cannot be read are left out. A user that
+   * cannot be read fails the whole reading: nobody is signed in from it.
+   */
   static fromJson(json: Json): BoostrapData {
-    const themes = optional<Json>(json.themes);
-    const user = optional<Json>(json.user);
-    const menus = optional<Json[]>(json.menus);
-    const locales = optional<Json[]>(json.locales);
+    const user = optional(json.user);
+    if (user !== undefined && !isJsonObject(user)) throw new TypeError('"user" must be an object.');
     return new BoostrapData(
-      themes && BootstrapDataThemes.fromJson(themes),
+      isJsonObject(json.themes) ? BootstrapDataThemes.fromJson(json.themes) : undefined,
       user && User.fromJson(user),
-      menus?.map((menu) => DynamicMenu.fromJson(menu)),
-      locales?.map((locale) => BackendLocale.fromJson(locale)),
-      optional(json.settings),
+      readEach(json.menus, DynamicMenu.fromJson),
+      readEach(json.locales, (locale) => BackendLocale.fromJson(locale)),
+      isJsonObject(json.settings) ? json.settings : undefined,
     );
   }
 }
@@ -118,9 +148,9 @@ export class BootstrapDataResponse {
   static fromJson(json: Json): BootstrapDataResponse {
     const payload = optional(json.boostrapData) ?? optional(json.data) ?? json;
     return new BootstrapDataResponse(
-      optional(json.status) ?? 'unknown',
+      optionalText(json.status) ?? 'unknown',
       BoostrapData.fromJson(isJsonObject(payload) ? payload : {}),
-      optional(json.message),
+      optionalText(json.message),
     );
   }
 }

@@ -9,6 +9,15 @@ function optionalText(mapping: Record<string, unknown>, key: string): string | u
   return value;
 }
 
+function optionalPositiveNumber(mapping: Record<string, unknown>, key: string): number | undefined {
+  const value = mapping[key];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number' || !(value > 0)) {
+    throw new Error(`"${key}" in app-config.yaml must be a number above 0.`);
+  }
+  return value;
+}
+
 /** An address setting must name a web origin; a trailing slash is dropped. */
 function optionalWebAddress(mapping: Record<string, unknown>, key: string): string | undefined {
   const value = optionalText(mapping, key)?.trim();
@@ -20,8 +29,8 @@ function optionalWebAddress(mapping: Record<string, unknown>, key: string): stri
 }
 
 /**
- * The packaged "app-config.yaml": where the backend is, its API version, the crash-reporting DSN
- * and the online office document viewer, if any.
+ * The packaged "app-config.yaml": where the backend is, its API version, the crash-reporting DSN,
+ * the online office document viewer, if any, and the request time-out.
  */
 export class LocalConfig {
   constructor(
@@ -34,6 +43,8 @@ export class LocalConfig {
      * preview address, access token included, so they are offered only when it is set.
      */
     readonly officeViewerUrl: string | undefined = undefined,
+    /** How long an ordinary request may take; undefined keeps the HTTP client's default. */
+    readonly requestTimeoutSeconds?: number,
   ) {}
 
   /**
@@ -49,6 +60,7 @@ export class LocalConfig {
       optionalText(mapping, 'api_version') ?? 'v1',
       optionalText(mapping, 'sentry_dsn'),
       optionalWebAddress(mapping, 'office_viewer_url'),
+      optionalPositiveNumber(mapping, 'request_timeout_seconds'),
     );
   }
 }

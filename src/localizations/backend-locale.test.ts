@@ -38,6 +38,19 @@ describe('BackendLocale', () => {
     expect(() => BackendLocale.fromJson({ ...json, [key]: null })).toThrow(`"${key}"`);
   });
 
+  it('reads unreadable dates and lines that are not text as absent, and still writes itself', () => {
+    const locale = BackendLocale.fromJson({
+      ...json,
+      created_at: 'soon',
+      updated_at: '2024-13-45',
+      lines: { Files: 'Fichiers', Trash: { nested: true }, Count: 3 },
+    });
+
+    expect(locale).toMatchObject({ createdAt: undefined, updatedAt: undefined });
+    expect(locale.lines).toEqual({ Files: 'Fichiers' });
+    expect(JSON.parse(locale.toRawJson())).toMatchObject({ created_at: null, updated_at: null });
+  });
+
   it('writes a locale built in the app with null dates', () => {
     const english = new BackendLocale({ name: 'English', language: 'en' });
     expect(english.toJson()).toEqual({

@@ -1,3 +1,5 @@
+import { readDate } from '../utils/json-reader';
+
 type Json = Record<string, unknown>;
 
 function requiredText(json: Json, key: string): string {
@@ -6,12 +8,12 @@ function requiredText(json: Json, key: string): string {
   return value;
 }
 
-/** Translations keep only entries with both a key and a value. */
+/** Translations keep only entries whose value is a text. */
 function readLines(lines: unknown): Record<string, string> {
   if (typeof lines !== 'object' || lines === null) return {};
   return Object.fromEntries(
     Object.entries(lines as Json).filter(
-      (entry): entry is [string, string] => entry[1] !== null && entry[1] !== undefined,
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
     ),
   );
 }
@@ -50,8 +52,9 @@ export class BackendLocale {
     return new BackendLocale({
       id: typeof json.id === 'number' ? json.id : undefined,
       name: requiredText(json, 'name'),
-      createdAt: new Date(requiredText(json, 'created_at')),
-      updatedAt: new Date(requiredText(json, 'updated_at')),
+      // A date that cannot be read is absent, so the locale can still be written.
+      createdAt: readDate(requiredText(json, 'created_at')),
+      updatedAt: readDate(requiredText(json, 'updated_at')),
       language: requiredText(json, 'language'),
       lines: readLines(lines ?? json.lines),
     });

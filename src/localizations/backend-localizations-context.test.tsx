@@ -9,6 +9,7 @@ import {
   createTemporaryFileSystem,
   type NodeFileSystem,
 } from '../../test/platform/node-file-system';
+import { nodeHttpFetch } from '../../test/platform/node-http-fetch';
 import { AppHttpClient } from '../drive/http/app-http-client';
 import { text } from '../utils/text-view';
 
@@ -56,7 +57,7 @@ function delegateOffering(languages: string[]) {
     ]),
   );
   return new BackendLocalizationsDelegate(
-    { locales, httpClient: new AppHttpClient('http://127.0.0.1:9', 'v1') },
+    { locales, httpClient: new AppHttpClient('http://127.0.0.1:9', 'v1', nodeHttpFetch) },
     fileSystem,
   );
 }

@@ -8,7 +8,9 @@ import {
   createTemporaryFileSystem,
   type NodeFileSystem,
 } from '../../test/platform/node-file-system';
+import { nodeHttpFetch } from '../../test/platform/node-http-fetch';
 import { AppHttpClient } from '../drive/http/app-http-client';
+import { LocalStorage } from '../utils/local-storage';
 
 const JANUARY = '2024-01-01T00:00:00.000Z';
 const FEBRUARY = '2024-02-01T00:00:00.000Z';
@@ -65,8 +67,12 @@ let removeFileSystem: () => Promise<void>;
 
 beforeEach(async () => {
   backend = await startBackend();
-  ({ fileSystem, remove: removeFileSystem } = await createTemporaryFileSystem());
-  await fileSystem.createDirectory(fileSystem.applicationSupportDirectory);
+  // Laid out as on iOS, where the cache's directory is not the permanent store's:
+  // opening the storage at start-up is what makes it.
+  ({ fileSystem, remove: removeFileSystem } = await createTemporaryFileSystem({
+    withLibrary: true,
+  }));
+  await new LocalStorage(fileSystem).init();
 });
 
 afterEach(async () => {
@@ -76,7 +82,7 @@ afterEach(async () => {
 
 function delegateFor(locales: [string, BackendLocale][]) {
   return new BackendLocalizationsDelegate(
-    { locales: new Map(locales), httpClient: new AppHttpClient(backend.url, 'v1') },
+    { locales: new Map(locales), httpClient: new AppHttpClient(backend.url, 'v1', nodeHttpFetch) },
     fileSystem,
   );
 }

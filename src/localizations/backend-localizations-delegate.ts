@@ -101,7 +101,7 @@ export class BackendLocalizationsDelegate {
     try {
       if (!(await this.fileSystem.exists(path))) return undefined;
       const locale = BackendLocale.fromJson(JSON.parse(await this.fileSystem.readText(path)));
-      return Number.isNaN(locale.updatedAt?.getTime()) ? undefined : locale;
+      return locale.updatedAt === undefined ? undefined : locale;
     } catch {
       return undefined;
     }

@@ -5,6 +5,7 @@ import type { CrashReporter } from './crash-reporting/crash-reporter';
 import type { DeviceInfo } from './device-info/device-info';
 import type { FileSystem } from './file-system/file-system';
 import type { GoogleSignIn } from './google-sign-in/google-sign-in';
+import type { HttpFetch } from './http-fetch/http-fetch';
 import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushMessaging } from './push-messaging/push-messaging';
@@ -19,6 +20,7 @@ export interface AppPlatform {
   packageInfo: PackageInfo;
   /** Stands in for a missing "backend_url" (on the web, the origin that served the app). */
   defaultBackendUrl: string | undefined;
+  httpFetch: HttpFetch;
   secureStore: SecureStore;
   openPreferences: OpenPreferencesStore;
   deviceInfo: DeviceInfo;

@@ -7,6 +7,7 @@ import { defaultBackendUrl } from './default-backend-url/default-backend-url';
 import { createDeviceInfo } from './device-info/create-device-info';
 import { createFileSystem } from './file-system/create-file-system';
 import { createGoogleSignIn } from './google-sign-in/create-google-sign-in';
+import { createHttpFetch } from './http-fetch/create-http-fetch';
 import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
 import { createPushMessaging } from './push-messaging/create-push-messaging';
@@ -21,6 +22,7 @@ export function createAppPlatform(): AppPlatform {
     textAssets: createTextAssets(),
     packageInfo: createPackageInfo(),
     defaultBackendUrl: defaultBackendUrl(),
+    httpFetch: createHttpFetch(),
     secureStore: createSecureStore(),
     openPreferences: openPreferencesStore,
     deviceInfo: createDeviceInfo(),

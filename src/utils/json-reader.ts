@@ -21,9 +21,16 @@ export function decodeIfText(value: unknown, what: string): unknown {
 const EXTRA_FRACTION_DIGITS = /(\.\d{3})\d+/;
 
 export function parseDate(text: string, what: string): Date {
-  const date = new Date(text.replace(EXTRA_FRACTION_DIGITS, '$1'));
-  if (Number.isNaN(date.getTime())) throw new TypeError(`${what} is not a date: "${text}"`);
+  const date = readDate(text);
+  if (date === undefined) throw new TypeError(`${what} is not a date: ${describe(text)}`);
   return date;
+}
+
+/** An ISO-8601 text as a date; anything that is not a readable date text is no date. */
+export function readDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const date = new Date(value.replace(EXTRA_FRACTION_DIGITS, '$1'));
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 /** Typed access to the members of one JSON object that is read into a record. */
@@ -110,7 +117,16 @@ export class JsonReader {
   }
 }
 
-function describe(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
+/**
+ * A short view of a value for an error text. It never throws: values nested too
+ * deeply to write out, or with cycles, are named by their kind.
+ */
+export function describe(value: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'an object' : typeof value;
+  }
   return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }

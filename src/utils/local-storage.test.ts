@@ -124,7 +124,21 @@ describe('LocalStorageAdapter', () => {
   });
 
   describe('rejects keys that are not plain file names', () => {
-    const badNames = ['', '.', '..', '../outside.json', 'a/b.json', '/etc/passwd', 'a\\b.json'];
+    const badNames = [
+      '',
+      '.',
+      '..',
+      '../outside.json',
+      'a/b.json',
+      '/etc/passwd',
+      'a\\b.json',
+      // Device paths are file URIs, which decode these.
+      '%2e%2e',
+      '%2e%2e%2f%2e%2e%2foutside.json',
+      'a%2Fb.json',
+      '%5c',
+      '%zz',
+    ];
 
     it.each(badNames)('key %j, for every operation', async (key) => {
       await expect(store.put(key, 'x')).rejects.toThrow('Invalid storage key');
@@ -196,6 +210,58 @@ describe('LocalStorageAdapter', () => {
       const aside = files.filter((name) => name !== 'transfer-queue.json');
       expect(aside).toHaveLength(1);
       expect(await fs.readFile(path.join(store.directory, aside[0]), 'utf8')).toBe('["new"]');
+    });
+
+    it('by a move that empties its target first and then fails (as on devices) keeps the old value', async () => {
+      const faulty = storeWith({
+        rename: async (from: string, to: string) => {
+          await fs.rm(to, { force: true });
+          if (from.endsWith('.tmp')) throw new Error('EIO');
+          await fs.rename(from, to);
+        },
+      });
+
+      await expect(faulty.put('transfer-queue.json', '["new"]')).rejects.toThrow('EIO');
+      expect(await store.get('transfer-queue.json')).toBe('["old"]');
+      expect(await fs.readdir(store.directory)).toEqual(['transfer-queue.json']);
+    });
+
+    it('between its moves still reads the old value, and the next start tidies up', async () => {
+      let stopped!: () => void;
+      const stopping = new Promise<void>((resolve) => (stopped = resolve));
+      const faulty = storeWith({
+        rename: async (from: string, to: string) => {
+          if (!from.endsWith('.tmp')) return fs.rename(from, to);
+          stopped();
+          return new Promise<void>(() => undefined); // the process is gone
+        },
+      });
+
+      void faulty.put('transfer-queue.json', '["new"]');
+      await stopping;
+
+      expect(await store.exists('transfer-queue.json')).toBe(true);
+      expect(await store.get('transfer-queue.json')).toBe('["old"]');
+      await store.scopedToSubDir('listings').put('page.json', '[]');
+      await fs.writeFile(path.join(store.directory, 'listings', 'page.json.k2x9.tmp'), '[');
+
+      const restarted = (await new LocalStorage(fileSystem).init()).permanent;
+
+      expect(await restarted.get('transfer-queue.json')).toBe('["old"]');
+      expect((await fs.readdir(store.directory)).sort()).toEqual([
+        'listings',
+        'transfer-queue.json',
+      ]);
+      expect(await fs.readdir(path.join(store.directory, 'listings'))).toEqual(['page.json']);
+    });
+
+    it('keeps every value whole when writes of one key overlap', async () => {
+      const values = Array.from({ length: 8 }, (_, i) => `["v${i}"]`);
+
+      await Promise.all(values.map((value) => store.put('transfer-queue.json', value)));
+
+      expect(await store.get('transfer-queue.json')).toBe(values.at(-1));
+      expect(await fs.readdir(store.directory)).toEqual(['transfer-queue.json']);
     });
   });
 });

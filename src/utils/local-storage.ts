@@ -1,11 +1,32 @@
 import type { User } from '../auth/user';
 import { deleteFilesInTree, treeSize, type FileSystem } from '../platform/file-system/file-system';
 
-/** A key or directory name must be a plain file name: nothing outside the store can be reached. */
+/** The value of a key while a write replaces it: read when the key's own file is missing. */
+const PREVIOUS_SUFFIX = '~previous';
+/** Ends the name of a value on its way in; left over only by a write cut short. */
+const TEMPORARY_SUFFIX = '.tmp';
+const TEMPORARY_FILE = /\.[0-9a-z]+\.tmp$/;
+
+function isPlainFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
+}
+
+/**
+ * A key or directory name must be a plain file name: nothing outside the store
+ * can be reached. Device paths are file URIs, which decode percent escapes, so
+ * the decoded name must be one too.
+ */
 function assertFileName(name: string, what: 'key' | 'directory name'): void {
-  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) {
+  let decoded: string | undefined;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    decoded = undefined;
+  }
+  const reserved = name.endsWith(PREVIOUS_SUFFIX) || TEMPORARY_FILE.test(name);
+  if (decoded === undefined || reserved || !isPlainFileName(name) || !isPlainFileName(decoded)) {
     throw new Error(
-      `Invalid storage ${what} "${name}": it must be a file name, not empty, "." or "..", without "/" or "\\".`,
+      `Invalid storage ${what} "${name}": it must be a file name, not empty, "." or "..", without "/" or "\\", also once decoded.`,
     );
   }
 }
@@ -22,40 +43,96 @@ export class LocalStorageAdapter {
     private readonly ready: Promise<void> = Promise.resolve(),
   ) {}
 
+  /** The last write of each key still in progress. */
+  private readonly writes = new Map<string, Promise<void>>();
+
   /**
-   * Writes the value aside and renames it over the key's file, so a write cut
-   * short leaves the previous value whole. Completes with the file's path.
+   * Writes the value aside, moves the old value to a second name, moves the new
+   * one in and only then drops the old one. Every step leaves a whole value
+   * under the key or its second name, also where a move deletes its target
+   * before moving (devices), so a write cut short never loses the key.
+   * Completes with the file's path.
    */
   async put(key: string, value: string): Promise<string> {
     const file = this.pathOf(key);
+    // Writes of one key take turns, so their moves never cross.
+    const done = (this.writes.get(file) ?? Promise.resolve()).then(() => this.replace(file, value));
+    const settled = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.writes.set(file, settled);
+    void settled.then(() => {
+      if (this.writes.get(file) === settled) this.writes.delete(file);
+    });
+    return done;
+  }
+
+  private async replace(file: string, value: string): Promise<string> {
+    const previous = file + PREVIOUS_SUFFIX;
     await this.ready;
     // A name of its own for each write, so two puts of one key never share a file.
-    const temporaryFile = `${file}.${Date.now().toString(36)}${Math.random().toString(36).slice(2)}.tmp`;
+    const temporaryFile = `${file}.${Date.now().toString(36)}${Math.random().toString(36).slice(2)}${TEMPORARY_SUFFIX}`;
+    let movedAside = false;
     try {
       await this.fileSystem.writeText(temporaryFile, value);
+      if (await this.fileSystem.exists(file)) {
+        await this.fileSystem.rename(file, previous);
+        movedAside = true;
+      }
       await this.fileSystem.rename(temporaryFile, file);
     } catch (error) {
-      await this.removeQuietly(temporaryFile);
+      await this.quietly(async () => {
+        if (movedAside && !(await this.fileSystem.exists(file))) {
+          await this.fileSystem.rename(previous, file);
+        }
+      });
+      await this.quietly(() => this.removeIfThere(temporaryFile));
       throw error;
     }
+    await this.quietly(() => this.removeIfThere(previous));
     return file;
   }
 
-  /** The key's text, or undefined when the key was never written. */
+  /**
+   * The key's text, or undefined when the key was never written. While a write
+   * is cut short between its moves, the previous value is the key's value.
+   */
   async get(key: string): Promise<string | undefined> {
-    const file = this.pathOf(key);
-    if (!(await this.fileSystem.exists(file))) return undefined;
-    return this.fileSystem.readText(file);
+    const file = await this.existingFileOf(key);
+    return file === undefined ? undefined : this.fileSystem.readText(file);
   }
 
   async exists(key: string): Promise<boolean> {
-    return this.fileSystem.exists(this.pathOf(key));
+    return (await this.existingFileOf(key)) !== undefined;
   }
 
   /** Deletes the key's file; a missing file is not an error. */
   async delete(key: string): Promise<void> {
     const file = this.pathOf(key);
-    if (await this.fileSystem.exists(file)) await this.fileSystem.deleteFile(file);
+    await this.removeIfThere(file);
+    await this.removeIfThere(file + PREVIOUS_SUFFIX);
+  }
+
+  /**
+   * Tidies what writes cut short left behind, at any depth: values on their
+   * way in are dropped, and a previous value whose key is missing becomes the
+   * key's value again.
+   */
+  async recoverInterruptedWrites(directory = this.directory): Promise<void> {
+    if (!(await this.fileSystem.exists(directory))) return;
+    for (const entry of await this.fileSystem.list(directory)) {
+      const path = `${directory}/${entry.name}`;
+      if (entry.kind === 'directory') {
+        await this.recoverInterruptedWrites(path);
+      } else if (entry.kind === 'file' && TEMPORARY_FILE.test(entry.name)) {
+        await this.fileSystem.deleteFile(path);
+      } else if (entry.kind === 'file' && entry.name.endsWith(PREVIOUS_SUFFIX)) {
+        const file = path.slice(0, -PREVIOUS_SUFFIX.length);
+        if (await this.fileSystem.exists(file)) await this.fileSystem.deleteFile(path);
+        else await this.fileSystem.rename(path, file);
+      }
+    }
   }
 
   /** Bytes used by the files under this store, subdirectories included. */
@@ -88,11 +165,23 @@ export class LocalStorageAdapter {
     return `${this.directory}/${key}`;
   }
 
-  private async removeQuietly(file: string): Promise<void> {
+  private async existingFileOf(key: string): Promise<string | undefined> {
+    const file = this.pathOf(key);
+    if (await this.fileSystem.exists(file)) return file;
+    const previous = file + PREVIOUS_SUFFIX;
+    return (await this.fileSystem.exists(previous)) ? previous : undefined;
+  }
+
+  private async removeIfThere(file: string): Promise<void> {
+    if (await this.fileSystem.exists(file)) await this.fileSystem.deleteFile(file);
+  }
+
+  /** Tidying after a write; its own failure is not the one to report. */
+  private async quietly(step: () => Promise<void>): Promise<void> {
     try {
-      if (await this.fileSystem.exists(file)) await this.fileSystem.deleteFile(file);
+      await step();
     } catch {
-      // The write has already failed; that error is the one to report.
+      // Left for the next start's recovery.
     }
   }
 }
@@ -119,10 +208,19 @@ export class LocalStorage {
     const permanentDirectory =
       this.fileSystem.libraryDirectory ?? this.fileSystem.applicationSupportDirectory;
     const temporaryDirectory = this.fileSystem.temporaryDirectory;
-    await this.fileSystem.createDirectory(permanentDirectory);
-    await this.fileSystem.createDirectory(temporaryDirectory);
+    // The application-support directory also holds files written beside the
+    // stores (the translation cache); on iOS nothing else creates it.
+    for (const directory of new Set([
+      permanentDirectory,
+      this.fileSystem.applicationSupportDirectory,
+      temporaryDirectory,
+    ])) {
+      await this.fileSystem.createDirectory(directory);
+    }
     this.permanentStore = new LocalStorageAdapter(this.fileSystem, permanentDirectory);
     this.temporaryStore = new LocalStorageAdapter(this.fileSystem, temporaryDirectory);
+    await this.permanentStore.recoverInterruptedWrites();
+    await this.temporaryStore.recoverInterruptedWrites();
     return this;
   }
 }

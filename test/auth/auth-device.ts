@@ -9,6 +9,7 @@ import { LocalStorage } from '../../src/utils/local-storage';
 import { fixedDeviceInfo } from '../platform/fixed-device-info';
 import { MemorySecureStore } from '../platform/memory-secure-store';
 import { NodeFileSystem } from '../platform/node-file-system';
+import { nodeHttpFetch } from '../platform/node-http-fetch';
 import { ScriptedPushTokenSource } from '../platform/scripted-push-token-source';
 
 export const TEST_DEVICE = 'Pixel Build QD1A.190821.011';
@@ -24,16 +25,23 @@ export async function openAuthDevice(backendUrl: string) {
   const pushTokenSource = new ScriptedPushTokenSource();
   const rootNavigator = new RecordingNavigator();
   const reportedErrors: Error[] = [];
+  /** Every address the device's clients sent a request to, in order. */
+  const sentUrls: string[] = [];
+  const httpFetch: typeof nodeHttpFetch = (url, init) => {
+    sentUrls.push(url);
+    return nodeHttpFetch(url, init);
+  };
   return {
     localStorage,
     secureStore,
     pushTokenSource,
     rootNavigator,
     reportedErrors,
+    sentUrls,
     /** A fresh, initialised AuthState on this device, with a client of its own, as after a restart. */
     start(): Promise<AuthState> {
       return new AuthState({
-        httpClient: new AppHttpClient(backendUrl, 'v1'),
+        httpClient: new AppHttpClient(backendUrl, 'v1', httpFetch),
         localStorage,
         secureStore,
         pushTokenSource,
@@ -42,7 +50,7 @@ export async function openAuthDevice(backendUrl: string) {
         reportError: (error) => reportedErrors.push(error),
       }).init();
     },
-    close: () => rm(directory, { recursive: true, force: true }),
+    close: () => rm(directory, { recursive: true, force: true, maxRetries: 10 }),
   };
 }
 

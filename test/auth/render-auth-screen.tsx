@@ -16,12 +16,13 @@ import {
   GoogleSignIn,
   UnavailableGoogleSignIn,
 } from '../../src/platform/google-sign-in/google-sign-in';
+import type { HttpFetch } from '../../src/platform/http-fetch/http-fetch';
 import { readyInstance, ServiceRegistry } from '../../src/services/service-registry';
 import { LocalStorage } from '../../src/utils/local-storage';
-import { nodeHttpFetch, replaceGlobalFetch } from '../node-http-fetch';
 import { fixedDeviceInfo } from '../platform/fixed-device-info';
 import { MemorySecureStore } from '../platform/memory-secure-store';
 import { NodeFileSystem } from '../platform/node-file-system';
+import { nodeHttpFetch } from '../platform/node-http-fetch';
 import { ScriptedPushTokenSource } from '../platform/scripted-push-token-source';
 import { renderInApp } from '../render';
 import { ScriptedHttpServer } from '../scripted-http-server';
@@ -61,13 +62,13 @@ export interface RenderAuthScreenOptions {
 export async function renderAuthScreen(options: RenderAuthScreenOptions) {
   // Requests wait here while a test holds them, before anything is sent.
   let held: Promise<void> | undefined;
-  const restoreFetch = replaceGlobalFetch(async (input, init) => {
+  const heldFetch: HttpFetch = async (url, init) => {
     await held;
-    return nodeHttpFetch(input, init);
-  });
+    return nodeHttpFetch(url, init);
+  };
   const directory = await mkdtemp(path.join(os.tmpdir(), 'auth-screens-'));
   const localStorage = await new LocalStorage(new NodeFileSystem(directory)).init();
-  const httpClient = new AppHttpClient(options.server.url, 'v1');
+  const httpClient = new AppHttpClient(options.server.url, 'v1', heldFetch);
   let navigator: AuthNavigator | undefined;
   const auth = new AuthState({
     httpClient,
@@ -126,8 +127,7 @@ export async function renderAuthScreen(options: RenderAuthScreenOptions) {
       await app.unmount();
       await auth.whenSettled();
       services.dispose();
-      await rm(directory, { recursive: true, force: true });
-      restoreFetch();
+      await rm(directory, { recursive: true, force: true, maxRetries: 10 });
     },
   };
 }

@@ -13,6 +13,7 @@ import { FileEntry } from '../../src/drive/state/file-entry/file-entry';
 import { LocalStorage } from '../../src/utils/local-storage';
 import type { TestAccount, TestBackend } from '../backend';
 import { createTemporaryFileSystem } from '../platform/node-file-system';
+import { nodeHttpFetch } from '../platform/node-http-fetch';
 
 interface LoginResponse {
   boostrapData: { user: Record<string, unknown> };
@@ -37,7 +38,7 @@ export class DriveBackendSession {
 
   /** Signs `account` in with "/auth/login", as the app does. */
   static async signIn(backend: TestBackend, account: TestAccount): Promise<DriveBackendSession> {
-    const httpClient = new AppHttpClient(backend.url, 'v1');
+    const httpClient = new AppHttpClient(backend.url, 'v1', nodeHttpFetch);
     const { boostrapData } = await httpClient.post<LoginResponse>('/auth/login', {
       email: account.email,
       password: account.password,

@@ -19,13 +19,18 @@ export class NodeFileSystem implements FileSystem {
   readonly documentsDirectory: string;
   readonly temporaryDirectory: string;
 
-  /** `withLibrary` gives the file system an iOS-like Library directory. */
+  /**
+   * `withLibrary` lays the directories out as on iOS: a Library directory with
+   * the application-support directory inside it.
+   */
   constructor(
     readonly root: string,
     { withLibrary = false }: { withLibrary?: boolean } = {},
   ) {
-    this.applicationSupportDirectory = path.join(root, 'support');
     this.libraryDirectory = withLibrary ? path.join(root, 'Library') : undefined;
+    this.applicationSupportDirectory = withLibrary
+      ? path.join(root, 'Library', 'Application Support')
+      : path.join(root, 'support');
     this.documentsDirectory = path.join(root, 'documents');
     this.temporaryDirectory = path.join(root, 'cache');
   }
@@ -109,13 +114,16 @@ export class NodeFileSystem implements FileSystem {
   }
 }
 
-/** A NodeFileSystem over a fresh temporary directory; `remove` deletes it all. */
+/**
+ * A NodeFileSystem over a fresh temporary directory; `remove` deletes it all,
+ * trying again while writes nobody waits for (cached listings) still land in it.
+ */
 export async function createTemporaryFileSystem(
   options?: ConstructorParameters<typeof NodeFileSystem>[1],
 ): Promise<{ fileSystem: NodeFileSystem; remove: () => Promise<void> }> {
   const root = await fs.mkdtemp(path.join(os.tmpdir(), 'drive-fs-'));
   return {
     fileSystem: new NodeFileSystem(root, options),
-    remove: () => fs.rm(root, { recursive: true, force: true }),
+    remove: () => fs.rm(root, { recursive: true, force: true, maxRetries: 10 }),
   };
 }

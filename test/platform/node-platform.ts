@@ -4,12 +4,13 @@ import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
 import { MemoryTextSharing } from './memory-text-sharing';
 import type { NodeFileSystem } from './node-file-system';
+import { nodeHttpFetch } from './node-http-fetch';
 import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
 import { ScriptedPushMessaging } from './scripted-push-messaging';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
-import type { CrashReporter } from '../../src/platform/crash-reporting/crash-reporter';
+import type { CrashReporter, ScrubReport } from '../../src/platform/crash-reporting/crash-reporter';
 import { UnavailableGoogleSignIn } from '../../src/platform/google-sign-in/google-sign-in';
 
 /** Remembers what the app asked of crash reporting. */
@@ -17,8 +18,16 @@ export class RecordingCrashReporter implements CrashReporter {
   startedWith: string | undefined;
   readonly reported: unknown[] = [];
 
-  async runWithReporting(dsn: string, body: () => Promise<void>): Promise<void> {
+  /** What reports would go through on their way out. */
+  scrub: ScrubReport | undefined;
+
+  async runWithReporting(
+    dsn: string,
+    body: () => Promise<void>,
+    scrub: ScrubReport,
+  ): Promise<void> {
     this.startedWith = dsn;
+    this.scrub = scrub;
     await body();
   }
 
@@ -48,6 +57,7 @@ export function createNodePlatform(
     textAssets: createNodeTextAssets(assets),
     packageInfo: { appName: 'Drive', version: '1.0.0' },
     defaultBackendUrl: backendUrl,
+    httpFetch: nodeHttpFetch,
     secureStore: new MemorySecureStore(),
     openPreferences: async () => preferences,
     preferences,

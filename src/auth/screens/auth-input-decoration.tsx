@@ -18,7 +18,18 @@ export function authInputDecoration(
     dense: true,
     placeholder: label,
     'aria-label': label,
-    left: <TextInput.Icon icon={icon} />,
+    // The icon only shows what the field is for: no button of its own for
+    // screen readers or the keyboard (a tap still focuses the field).
+    left: (
+      <TextInput.Icon
+        icon={icon}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    ),
     style: { backgroundColor: theme.colors.surface },
   };
 }

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { DialogController } from '../../drive/dialogs/dialog-controller';
 import { useTrans } from '../../localizations/backend-localizations-context';
@@ -38,6 +38,8 @@ export interface AuthScreenWrapperProps {
   title: ReactElement;
   /** Absent: no link to another screen. */
   footer?: AuthScreenWrapperFooter;
+  /** Shows a back button to the sign-in screen at the top. */
+  backToSignIn?: boolean;
   /** The screen's form. */
   children: ReactNode;
 }
@@ -47,7 +49,12 @@ export interface AuthScreenWrapperProps {
  * scrollable column between two banner ads. A message handed over in the route's arguments is shown
  * once, in the message dialog.
  */
-export function AuthScreenWrapper({ title, footer, children }: AuthScreenWrapperProps) {
+export function AuthScreenWrapper({
+  title,
+  footer,
+  backToSignIn = false,
+  children,
+}: AuthScreenWrapperProps) {
   const { width } = useWindowDimensions();
   useRouteMessage();
   return (
@@ -56,6 +63,7 @@ export function AuthScreenWrapper({ title, footer, children }: AuthScreenWrapper
       keyboardShouldPersistTaps="handled"
       testID="auth.screen"
     >
+      {backToSignIn && <BackToSignInButton />}
       <View style={[styles.column, { width: Math.min(width - SIDE_MARGINS, MAX_FORM_WIDTH) }]}>
         <BannerAdSlot />
         <View style={styles.gap60} />
@@ -86,6 +94,26 @@ function AuthFooter({ footer }: { footer: AuthScreenWrapperFooter }) {
   );
 }
 
+/** Back to the sign-in screen below, or to a fresh one when the screen was opened by its address. */
+function BackToSignInButton() {
+  const navigation = useRootNavigation();
+  const trans = useTrans();
+  const back = () => {
+    const routes = navigation.getState().routes;
+    if (routes.length > 1 && routes[routes.length - 2].name === 'login') navigation.goBack();
+    else navigation.replace('login');
+  };
+  return (
+    <IconButton
+      icon="arrow-left"
+      onPress={back}
+      accessibilityLabel={trans('Back to sign in')}
+      style={styles.back}
+      testID="auth.back-to-sign-in"
+    />
+  );
+}
+
 /**
  * Shows the route's message and takes it out of the arguments, so that coming
  * back to the route (or reloading the page on the web) does not show it again.
@@ -106,6 +134,7 @@ function useRouteMessage(): void {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'stretch' },
+  back: { position: 'absolute', top: 8, left: 8, zIndex: 1 },
   gap60: { height: 60 },
   gap20: { height: 20 },
   gap10: { height: 10 },

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
@@ -34,6 +34,7 @@ export function AuthTextField({
 }: AuthTextFieldProps) {
   const theme = useTheme();
   const trans = useTrans();
+  const [passwordShown, setPasswordShown] = useState(false);
   const keyboard =
     kind === 'email'
       ? ({
@@ -41,7 +42,20 @@ export function AuthTextField({
           autoComplete: 'email',
           textContentType: 'emailAddress',
         } as const)
-      : ({ secureTextEntry: true, autoComplete: 'password', textContentType: 'password' } as const);
+      : ({
+          secureTextEntry: !passwordShown,
+          autoComplete: 'password',
+          textContentType: 'password',
+          right: (
+            <TextInput.Icon
+              icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+              onPress={() => setPasswordShown((shown) => !shown)}
+              forceTextInputFocus={false}
+              accessibilityLabel={trans(passwordShown ? 'Hide password' : 'Show password')}
+              testID={`${testID}.visibility`}
+            />
+          ),
+        } as const);
   return (
     <View>
       <TextInput

@@ -29,6 +29,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
 
   return (
     <AuthScreenWrapper
+      backToSignIn
       title={text(
         'Enter your email address below and we will send you a link to reset or create your password.',
         { singleLine: false, height: 1.2 },

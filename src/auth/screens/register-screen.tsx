@@ -46,6 +46,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
 
   return (
     <AuthScreenWrapper
+      backToSignIn
       title={text('Create a new account', { size: 18 })}
       footer={AuthScreenWrapperFooter.toLogin}
     >

@@ -18,6 +18,14 @@ export function argbToColorString(argb: number): string {
   return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
 }
 
+function isRgbo(value: unknown): value is number[] {
+  return (
+    Array.isArray(value) &&
+    value.length === 4 &&
+    value.every((part) => typeof part === 'number' && Number.isFinite(part))
+  );
+}
+
 /** A theme of the backend: its dark flag and its colours by CSS variable name ("--ky-…"). */
 export class BackendThemeConfig {
   constructor(
@@ -31,13 +39,12 @@ export class BackendThemeConfig {
       throw new Error('A theme needs "colors" as an object.');
     }
     const isDark = json.is_dark;
+    // A colour that is not four numbers is left out: the theme builder keeps its default.
+    const readable = Object.entries(colors).filter((entry): entry is [string, number[]] =>
+      isRgbo(entry[1]),
+    );
     return new BackendThemeConfig(
-      new Map(
-        Object.entries(colors as Record<string, number[]>).map(([name, rgbo]) => [
-          name,
-          argbFromRgbo(rgbo),
-        ]),
-      ),
+      new Map(readable.map(([name, rgbo]) => [name, argbFromRgbo(rgbo)])),
       typeof isDark === 'boolean' ? isDark : undefined,
     );
   }

@@ -215,10 +215,11 @@ describe('entry actions', () => {
           'Make a Copy',
           'Remove',
         ]);
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Preview', 'Rename', 'Remove']);
+        // Renaming needs the update right too.
+        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Preview', 'Remove']);
       });
 
-      it('offers no "Move / Copy" for an entry without the update right', async () => {
+      it('offers neither "Move / Copy" nor "Rename" for an entry without the update right', async () => {
         const viewOnly = await share('view');
         const { drive, services } = await openDrive(new SharesPage());
         expect(listed(viewOnly.id).permissions).toEqual(['delete']);
@@ -229,7 +230,6 @@ describe('entry actions', () => {
         expect(labels(services, [listed(viewOnly.id)])).toEqual([
           'Preview',
           'Add to Starred',
-          'Rename',
           'Delete',
         ]);
       });

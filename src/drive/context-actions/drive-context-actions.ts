@@ -123,6 +123,7 @@ class _Rename extends DriveContextActionConfig {
   readonly displayName = 'Rename';
   readonly icon = { name: 'pencil-outline' };
   override readonly multiple = false;
+  override readonly permission = EntryPermission.update;
 
   async onTap(): Promise<void> {
     await this.context.showCrupdateEntryDialog({ fileEntry: this.entries[0] });

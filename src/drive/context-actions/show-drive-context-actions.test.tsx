@@ -5,7 +5,6 @@ import type { ContextActionServices } from './context-action-services';
 import { showDriveContextActions } from './show-drive-context-actions';
 import { userJson } from '../../../test/auth/user-json';
 import { fileEntry } from '../../../test/drive/entry-fixtures';
-import { nodeHttpFetch, replaceGlobalFetch } from '../../../test/node-http-fetch';
 import { renderInApp } from '../../../test/render';
 import { ScriptedHttpServer } from '../../../test/scripted-http-server';
 import { startTestServices, type TestServices } from '../../../test/services';
@@ -26,20 +25,17 @@ const allRights = [EntryPermission.update, EntryPermission.download, EntryPermis
 const emptyListing = { current_page: 1, last_page: 1, per_page: 25, total: 0, data: [] };
 
 let server: ScriptedHttpServer;
-let restoreFetch: () => void;
 let testServices: TestServices | undefined;
 
 beforeEach(async () => {
   server = await new ScriptedHttpServer().start();
   server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
   server.on('GET /entries', { json: emptyListing });
-  restoreFetch = replaceGlobalFetch(nodeHttpFetch);
 });
 
 afterEach(async () => {
   await testServices?.dispose();
   testServices = undefined;
-  restoreFetch();
   await server.stop();
 });
 
@@ -63,12 +59,12 @@ async function servicesOn(page: FilePage, dialogs: DialogController) {
 }
 
 describe('entry actions sheet', () => {
-  it('is 221 high for three rows, headed by the one entry it is about', async () => {
+  it('is 164 high for two rows, headed by the one entry it is about', async () => {
     const dialogs = new DialogController();
     const showSheet = jest.spyOn(dialogs, 'showBottomSheet');
     const services = await servicesOn(new SharesPage(), dialogs);
     await renderInApp(<Text>Listing</Text>, { services: services.services });
-    // Without the update right, neither sharing action is offered.
+    // Without the update right, neither sharing action nor "Rename" is offered.
     const shared = entry(7, 'Team <b>notes</b>', [
       EntryPermission.download,
       EntryPermission.delete,
@@ -78,7 +74,7 @@ describe('entry actions sheet', () => {
       void showDriveContextActions(services, [shared]);
     });
 
-    expect(showSheet).toHaveBeenCalledWith(expect.objectContaining({ height: 221 }));
+    expect(showSheet).toHaveBeenCalledWith(expect.objectContaining({ height: 164 }));
     const header = screen.getByTestId('drive.context-actions.header');
     // A name is shown as it is, markup and all.
     expect(within(header).getByText('Team <b>notes</b>')).toBeOnTheScreen();
@@ -86,12 +82,12 @@ describe('entry actions sheet', () => {
       screen.getAllByRole('button').map((row) => row.props.testID as string | undefined),
     ).toEqual(
       expect.arrayContaining([
-        'drive.context-actions.rename',
         'drive.context-actions.copyToOwnDrive',
         'drive.context-actions.unshare',
       ]),
     );
     expect(screen.getByText('Make a Copy')).toBeOnTheScreen();
+    expect(screen.queryByText('Rename')).toBeNull();
   });
 
   it('counts several entries in its header and shows translated labels', async () => {

@@ -119,18 +119,4 @@ describe('DialogController', () => {
     expect(await asked).toBe(false);
     expect(await hasSettled(loading)).toBe(true);
   });
-
-  it('dismisses the dialog on top first: a menu with no result, then a question as cancelled', async () => {
-    const dialogs = new DialogController();
-    const asked = dialogs.confirm({ title: 'Delete', message: 'Sure?', confirmText: 'Delete' });
-    const chosen = dialogs.showMenu<string>({ anchor: { x: 10, y: 20 }, render: () => null });
-
-    expect(dialogs.dismissTop()).toBe(true);
-    expect(await chosen).toBeUndefined();
-    expect(dialogs.dialogs.map((dialog) => dialog.kind)).toEqual(['confirmation']);
-
-    expect(dialogs.dismissTop()).toBe(true);
-    expect(await asked).toBe(false);
-    expect(dialogs.dismissTop()).toBe(false);
-  });
 });

@@ -108,18 +108,6 @@ export class DialogController extends ChangeNotifier {
     resolve?.(result);
   }
 
-  /**
-   * Dismisses the dialog, sheet or menu on top, as tapping outside it would: a question counts
-   * as cancelled. False when none was open.
-   */
-  dismissTop(): boolean {
-    const top = this.openDialogs[this.openDialogs.length - 1];
-    if (!top) return false;
-    if (top.kind === 'confirmation' || top.kind === 'message') void this.close(top.id);
-    else void this.closeBottomSheet(top.id);
-    return true;
-  }
-
   /** Opens a one-button message dialog; completes once it is shown, not when it closes. */
   async tell(message: string): Promise<void> {
     this.open({ id: this.nextId++, kind: 'message', message });

@@ -8,6 +8,8 @@ import { LoadingOverlay } from './loading-overlay';
 import { ReadableDialog } from './readable-dialog';
 import { MessageDialog } from './show-message-dialog';
 import { AppSnackBar } from './show-snackbar';
+import { useSnackBarInset } from './snack-bar-inset';
+import { useEscapeKey } from '../../platform/escape-key/use-escape-key';
 import { useService } from '../../services/services-context';
 import { useSelector } from '../../utils/use-selector';
 
@@ -16,6 +18,16 @@ export function DialogHost() {
   const dialogs = useService(DialogController);
   const open = useSelector(dialogs, (controller) => controller.dialogs);
   const snackBar = useSelector(dialogs, (controller) => controller.snackBar);
+  // Read here: what the portal shows does not see the providers around this host.
+  const snackBarBottom = useSnackBarInset();
+  // Escape answers the dialog on top as its dismissal would: "no", or nothing chosen.
+  const top = open.at(-1);
+  useEscapeKey(() => {
+    if (!top) return;
+    if (top.kind === 'confirmation') void dialogs.close(top.id, false);
+    else if (top.kind === 'message') void dialogs.close(top.id);
+    else void dialogs.closeBottomSheet(top.id);
+  }, top !== undefined);
   return (
     <Portal>
       {open.map((dialog) => {
@@ -71,6 +83,7 @@ export function DialogHost() {
         <AppSnackBar
           key={snackBar.id}
           request={snackBar}
+          bottom={snackBarBottom}
           onDismiss={() => void dialogs.hideSnackBar(snackBar.id)}
         />
       )}

@@ -8,9 +8,12 @@ const SNACK_BAR_DURATION_MS = 4000;
 /** The snack bar of `DialogController.showSnackBar`, shown for 4 seconds. */
 export function AppSnackBar({
   request,
+  bottom,
   onDismiss,
 }: {
   request: SnackBarRequest;
+  /** Space left free under it. */
+  bottom: number;
   onDismiss: () => void;
 }) {
   const trans = useTrans();
@@ -20,6 +23,7 @@ export function AppSnackBar({
       visible
       onDismiss={onDismiss}
       duration={SNACK_BAR_DURATION_MS}
+      wrapperStyle={{ bottom }}
       action={action && { label: trans(action.label), onPress: action.onPress }}
       testID="dialogs.snack-bar"
     >

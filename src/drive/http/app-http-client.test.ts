@@ -1,9 +1,17 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppHttpClient } from './app-http-client';
-import { BackendError, NO_INTERNET_MESSAGE, UNKNOWN_ERROR_MESSAGE } from './backend-error';
+import { AppHttpClient, type AppHttpClientOptions } from './app-http-client';
+import {
+  BackendError,
+  NO_INTERNET_MESSAGE,
+  TIMED_OUT_MESSAGE,
+  UNKNOWN_ERROR_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
+} from './backend-error';
 import { CancelToken } from './cancel-token';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
+import { startSilentServer } from '../../../test/silent-http-server';
 
 interface ReceivedRequest {
   method: string;
@@ -52,8 +60,8 @@ function answer(status: number, body: string, contentType = 'application/json'):
   return (_req, res) => res.writeHead(status, { 'content-type': contentType }).end(body);
 }
 
-function newClient(rootUrl = origin): AppHttpClient {
-  return new AppHttpClient(rootUrl, 'v1');
+function newClient(rootUrl = origin, options?: AppHttpClientOptions): AppHttpClient {
+  return new AppHttpClient(rootUrl, 'v1', nodeHttpFetch, options);
 }
 
 async function failureOf(request: Promise<unknown>): Promise<BackendError> {
@@ -187,7 +195,7 @@ describe('URLs', () => {
 });
 
 describe('prefixUrl', () => {
-  const client = new AppHttpClient('https://drive.example', 'v1');
+  const client = new AppHttpClient('https://drive.example', 'v1', nodeHttpFetch);
 
   it.each([
     ['storage/avatars/a.png', 'https://drive.example/storage/avatars/a.png'],
@@ -337,7 +345,7 @@ describe('failures', () => {
         return client.get('/x');
       },
       status: 200,
-      message: UNKNOWN_ERROR_MESSAGE,
+      message: UNREADABLE_ANSWER_MESSAGE,
     },
   ];
 
@@ -379,5 +387,95 @@ describe('failures', () => {
     await client.get('/x').catch(() => calls.push('caller'));
 
     expect(calls).toEqual(['first 401', 'second 401', 'caller']);
+  });
+
+  it('runs each listener on its own: one that throws neither hides the error nor skips the others', async () => {
+    handler = answer(401, '{"message":"Unauthenticated."}');
+    const reported: unknown[] = [];
+    const client = newClient(origin, { reportError: (error) => reported.push(error) });
+    const broken = new Error('listener failed');
+    const seen: number[] = [];
+    client.addErrorListener(() => {
+      throw broken;
+    });
+    client.addErrorListener((e) => seen.push(e.status));
+
+    const error = await failureOf(client.get('/x'));
+
+    expect(error.message).toBe('Unauthenticated.');
+    expect(seen).toEqual([401]);
+    expect(reported).toEqual([broken]);
+  });
+
+  it('fails a request that gets no answer in time as a connection failure', async () => {
+    const silent = await startSilentServer();
+    try {
+      const client = newClient(silent.url, { requestTimeoutMs: 100 });
+      const seen: BackendError[] = [];
+      client.addErrorListener((error) => seen.push(error));
+
+      const error = await failureOf(client.get('/entries'));
+
+      expect(error.toJson()).toMatchObject({
+        status: 500,
+        noInternet: true,
+        isCancel: false,
+        message: TIMED_OUT_MESSAGE,
+      });
+      expect(seen).toEqual([error]);
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('keeps the default time-out of 15 s when none is set', () => {
+    expect(newClient().requestTimeoutMs).toBe(15_000);
+  });
+});
+
+describe('the token outside the backend', () => {
+  it.each([
+    ['another host', (o: string) => o.replace('127.0.0.1', 'localhost')],
+    ['another port', (o: string) => o.replace(/:(\d+)$/, (_m, p) => `:${Number(p) + 1}`)],
+    ['a look-alike host with credentials', (o: string) => `http://127.0.0.1@${o.slice(7)}`],
+  ])('keeps the Authorization header and the query token from %s', async (_case, foreign) => {
+    // The "backend" is configured at a foreign origin; requests go to the real server.
+    const client = newClient(foreign(origin));
+    client.accessToken = 'secret';
+
+    await client.get(`${origin}/thumbnail.png`).catch(() => {});
+
+    expect(received.at(-1)?.headers.authorization).toBeUndefined();
+    expect(client.withAccessToken(`${origin}/file`)).toBe(`${origin}/file`);
+  });
+
+  it('sends both to the backend’s own origin', async () => {
+    const client = newClient();
+    client.accessToken = 'a b';
+
+    await client.get(`${origin}/api/v1/uploads/1`);
+
+    expect(received.at(-1)?.headers.authorization).toBe('Bearer a b');
+    expect(client.withAccessToken(`${origin}/file?x=1`)).toBe(
+      `${origin}/file?x=1&accessToken=a%20b`,
+    );
+  });
+
+  it('revokes its token: sent once with it to the backend, then never again, failing silently', async () => {
+    handler = answer(401, '{"message":"Unauthenticated."}');
+    const client = newClient();
+    const seen: BackendError[] = [];
+    client.addErrorListener((error) => seen.push(error));
+    client.accessToken = 'secret';
+
+    await expect(client.revokeAccessToken('/auth/logout')).resolves.toBeUndefined();
+    await client.get('/a').catch(() => {});
+
+    expect(received.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['POST', '/api/v1/auth/logout', 'Bearer secret'],
+      ['GET', '/api/v1/a', undefined],
+    ]);
+    expect(seen.map((error) => error.status)).toEqual([401]);
+    expect(client.accessToken).toBeUndefined();
   });
 });

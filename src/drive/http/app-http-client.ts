@@ -1,5 +1,6 @@
 import { BackendError, type RequestFailure } from './backend-error';
 import type { CancelToken } from './cancel-token';
+import type { HttpFetch } from '../../platform/http-fetch/http-fetch';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 export type RequestData = Record<string, unknown>;
@@ -21,25 +22,46 @@ type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
 interface RequestArgs extends GetArgs {
   body?: RequestData;
+  /** Sent in place of the client's own token. */
+  token?: string;
 }
 
 const JSON_CONTENT_TYPE = /[/+]json\s*(;|$)/i;
 
+/** How long an ordinary request may take, from sending to the last byte of the answer. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+export interface AppHttpClientOptions {
+  requestTimeoutMs?: number;
+  /** Told when an error listener throws; the caller still gets the request's own error. */
+  reportError?: (error: unknown) => void;
+}
+
 /** The one client of the backend's REST API: base URL, JSON headers, bearer token, error listeners. */
 export class AppHttpClient {
-  private readonly _client: typeof fetch = (input, init) => fetch(input, init);
   readonly rootUrl: string;
   readonly apiBaseUrl: string;
+  readonly requestTimeoutMs: number;
   private readonly errorListeners: ErrorListener[] = [];
   private token: string | undefined;
+  private readonly backendOrigin: string | undefined;
+  private readonly reportError: (error: unknown) => void;
   private readonly headers: Record<string, string> = {
     'content-type': 'application/json',
     accept: 'application/json',
   };
 
-  constructor(backendUrl: string, apiVersion: string) {
+  constructor(
+    backendUrl: string,
+    apiVersion: string,
+    private readonly _client: HttpFetch,
+    { requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS, reportError }: AppHttpClientOptions = {},
+  ) {
     this.rootUrl = backendUrl;
     this.apiBaseUrl = `${backendUrl}/api/${apiVersion}`;
+    this.backendOrigin = originOf(backendUrl);
+    this.requestTimeoutMs = requestTimeoutMs;
+    this.reportError = reportError ?? (() => {});
   }
 
   get accessToken(): string | undefined {
@@ -50,6 +72,35 @@ export class AppHttpClient {
   set accessToken(token: string | undefined) {
     this.token = token;
     if (token) this.headers.Authorization = `Bearer ${token}`;
+  }
+
+  /**
+   * Forgets the token at once and asks the backend to revoke it with a POST to
+   * `path`, sent with that token. Settles when the answer is in, and never
+   * fails: its outcome reaches neither the caller nor the error listeners.
+   */
+  async revokeAccessToken(path: string): Promise<void> {
+    const token = this.token;
+    this.token = undefined;
+    delete this.headers.Authorization;
+    if (!token) return;
+    try {
+      await this.send('POST', path, { token });
+    } catch {
+      // A token the backend could not revoke still left this device.
+    }
+  }
+
+  /** Whether the address is on the backend's own origin, the only one the token may go to. */
+  isBackendUrl(url: string): boolean {
+    return this.backendOrigin !== undefined && originOf(url) === this.backendOrigin;
+  }
+
+  /** The address with the token in its query ("accessToken"), when it is the backend's and a token is set. */
+  withAccessToken(url: string): string {
+    if (!this.token || !this.isBackendUrl(url)) return url;
+    const separator = url.includes('?') ? '&' : '?';
+    return `${url}${separator}accessToken=${encodeURIComponent(this.token)}`;
   }
 
   /** For uploads that do not go through this client. */
@@ -84,17 +135,28 @@ export class AppHttpClient {
     return `${this.rootUrl}/${url}`;
   }
 
-  private async request<T>(
+  private async request<T>(method: HttpMethod, path: string, args: RequestArgs): Promise<T> {
+    try {
+      return await this.send<T>(method, path, args);
+    } catch (error) {
+      if (error instanceof RequestFailed) this._handleError(error.failure);
+      throw error;
+    }
+  }
+
+  /** One request; a failure comes out as `RequestFailed`, before any listener hears of it. */
+  private async send<T>(
     method: HttpMethod,
     path: string,
-    { params, options, cancelToken, body }: RequestArgs,
+    { params, options, cancelToken, body, token }: RequestArgs,
   ): Promise<T> {
     const url = this.buildUrl(path, params);
+    const { signal, timedOut, done } = this.deadline(cancelToken);
     const init: RequestInit = {
       method,
-      headers: { ...this.headers },
+      headers: this.headersFor(url, token),
       body: body === undefined ? undefined : JSON.stringify(body),
-      signal: cancelToken?.signal,
+      signal,
     };
     let response: Response;
     let text: string;
@@ -102,28 +164,79 @@ export class AppHttpClient {
       response = await this._client(url, init);
       text = await response.text();
     } catch {
-      // fetch rejects only when no complete response arrived: a cancel, or a
-      // connection that failed or broke off mid-body.
+      // fetch rejects only when no complete response arrived: a cancel, the
+      // time-out, or a connection that failed or broke off mid-body.
       const cancelled = cancelToken?.isCancelled ?? false;
-      this._handleError({ cancelled, socketError: !cancelled });
+      throw new RequestFailed({
+        cancelled,
+        socketError: !cancelled,
+        timedOut: !cancelled && timedOut(),
+      });
+    } finally {
+      done();
     }
     if (!response.ok) {
-      this._handleError({ response: { status: response.status, data: text }, ...NOT_TRANSPORT });
+      throw new RequestFailed({
+        response: { status: response.status, data: text },
+        ...NOT_TRANSPORT,
+      });
     }
     if (options?.responseType === 'text' || !isJson(response)) return text as T;
     if (text === '') return null as T;
     try {
       return JSON.parse(text) as T;
     } catch {
-      this._handleError({ response: { status: response.status, data: text }, ...NOT_TRANSPORT });
+      throw new RequestFailed({
+        response: { status: response.status, data: text },
+        ...NOT_TRANSPORT,
+        unreadable: true,
+      });
     }
   }
 
-  /** Listeners see every failure before the caller does. */
+  /**
+   * Listeners see every failure before the caller does. Each runs on its own:
+   * one that throws neither hides the error from the caller nor skips the others.
+   */
   private _handleError(failure: RequestFailure): never {
     const error = new BackendError({ error: failure });
-    for (const listener of this.errorListeners) listener(error);
+    for (const listener of this.errorListeners) {
+      try {
+        listener(error);
+      } catch (listenerError) {
+        this.reportError(listenerError);
+      }
+    }
     throw error;
+  }
+
+  /** The default headers; the token only for the backend's own origin. */
+  private headersFor(url: string, token: string | undefined): Record<string, string> {
+    const headers = { ...this.headers };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (!this.isBackendUrl(url)) delete headers.Authorization;
+    return headers;
+  }
+
+  /** A signal that aborts on the caller's cancel or when the time-out passes; `done` stops the clock. */
+  private deadline(cancelToken: CancelToken | undefined) {
+    const controller = new AbortController();
+    let expired = false;
+    const timer = setTimeout(() => {
+      expired = true;
+      controller.abort();
+    }, this.requestTimeoutMs);
+    const cancel = () => controller.abort();
+    if (cancelToken?.isCancelled) cancel();
+    cancelToken?.signal.addEventListener('abort', cancel);
+    return {
+      signal: controller.signal,
+      timedOut: () => expired,
+      done: () => {
+        clearTimeout(timer);
+        cancelToken?.signal.removeEventListener('abort', cancel);
+      },
+    };
   }
 
   private buildUrl(path: string, params: QueryParams | undefined): string {
@@ -135,6 +248,25 @@ export class AppHttpClient {
 }
 
 const NOT_TRANSPORT = { cancelled: false, socketError: false } as const;
+
+/** How a request failed, on its way to becoming a `BackendError`. */
+class RequestFailed extends Error {
+  constructor(readonly failure: RequestFailure) {
+    super('The request failed');
+  }
+}
+
+/** The scheme, host and port of an absolute http(s) address; undefined for anything else. */
+function originOf(url: string): string | undefined {
+  const match = /^(https?):\/\/([^/?#]*)/i.exec(url);
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].toLowerCase();
+  // Credentials in the authority ("user@host") never make an address the backend's.
+  if (authority.includes('@') || authority.includes('\\')) return undefined;
+  const host = authority.replace(scheme === 'https' ? /:443$/ : /:80$/, '');
+  return `${scheme}://${host}`;
+}
 
 function isJson(response: Response): boolean {
   return JSON_CONTENT_TYPE.test(response.headers.get('content-type') ?? '');

@@ -2,6 +2,8 @@ import { decodeIfText, isJsonObject, type JsonObject } from '../../utils/json-re
 
 export const NO_INTERNET_MESSAGE = 'No network connection. Reconnect and try again.';
 export const UNKNOWN_ERROR_MESSAGE = 'An unknown error occurred. Please try again.';
+export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer the app cannot read.';
+export const TIMED_OUT_MESSAGE = 'The server did not answer in time. Please try again.';
 
 /** How one request failed, as the HTTP client saw it. */
 export interface RequestFailure {
@@ -9,8 +11,12 @@ export interface RequestFailure {
   response?: { status: number; data?: unknown };
   /** The caller cancelled the request. */
   cancelled: boolean;
-  /** The connection failed: refused, reset, unreachable host. */
+  /** The connection failed: refused, reset, unreachable host, or no answer in time. */
   socketError: boolean;
+  /** No complete answer came within the request's time-out. */
+  timedOut?: boolean;
+  /** An answer came but its body could not be decoded. */
+  unreadable?: boolean;
 }
 
 export interface BackendErrorArgs {
@@ -45,7 +51,7 @@ export class BackendError extends Error {
       message ??
       Object.values(errors)[0] ??
       (typeof body.message === 'string' ? body.message : undefined);
-    super(chosen || (noInternet ? NO_INTERNET_MESSAGE : UNKNOWN_ERROR_MESSAGE));
+    super(chosen || fallbackMessage(error));
     this.name = 'BackendError';
     this.errors = errors;
     this.status = error?.response?.status ?? 500;
@@ -70,6 +76,17 @@ export class BackendError extends Error {
   override toString(): string {
     return this.toRawJson();
   }
+
+  /** A successful answer whose body could not be read as what the call expects. */
+  static unreadableAnswer(): BackendError {
+    return new BackendError({ message: UNREADABLE_ANSWER_MESSAGE });
+  }
+}
+
+function fallbackMessage(failure: RequestFailure | undefined): string {
+  if (failure?.timedOut) return TIMED_OUT_MESSAGE;
+  if (failure?.unreadable) return UNREADABLE_ANSWER_MESSAGE;
+  return failure?.socketError ? NO_INTERNET_MESSAGE : UNKNOWN_ERROR_MESSAGE;
 }
 
 /** The body as an object; text is decoded, and anything that is not a JSON object counts as empty. */

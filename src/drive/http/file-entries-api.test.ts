@@ -1,10 +1,11 @@
 import os from 'node:os';
 
 import { AppHttpClient } from './app-http-client';
-import { BackendError } from './backend-error';
+import { BackendError, UNREADABLE_ANSWER_MESSAGE } from './backend-error';
 import { FileEntriesApi } from './file-entries-api';
 import { fileEntryJson } from '../../../test/drive/entry-fixtures';
 import { NodeFileSystem } from '../../../test/platform/node-file-system';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 import { ScriptedHttpServer } from '../../../test/scripted-http-server';
 import { LocalStorage } from '../../utils/local-storage';
 import { ShareableLink } from '../screens/shareable-link/shareable-link';
@@ -34,7 +35,7 @@ describe('FileEntriesApi', () => {
 
   beforeEach(async () => {
     server = await new ScriptedHttpServer().start();
-    httpClient = new AppHttpClient(server.url, 'v1');
+    httpClient = new AppHttpClient(server.url, 'v1', nodeHttpFetch);
     httpClient.accessToken = 'tok/en+1';
     const storage = new LocalStorage(new NodeFileSystem(os.tmpdir()));
     api = new FileEntriesApi(httpClient, storage);
@@ -203,6 +204,22 @@ describe('FileEntriesApi', () => {
     await expect(api.fetchLink(5)).rejects.toEqual(expect.any(BackendError));
   });
 
+  it.each([
+    ['createFolder', 'POST /folders', 'folder', () => api.createFolder('x', undefined)],
+    ['fetchLink', 'GET /entries/5/shareable-link', 'link', () => api.fetchLink(5)],
+  ])(
+    'fails %s with a readable BackendError when a member is nested too deeply to describe',
+    async (_call, route, member, call) => {
+      const deep = `${'['.repeat(6_000)}0${']'.repeat(6_000)}`;
+      server.on(route, { text: `{"${member}": {"id": 1, "name": ${deep}, "hash": ${deep}}}` });
+
+      const failure = call();
+
+      await expect(failure).rejects.toBeInstanceOf(BackendError);
+      await expect(failure).rejects.toMatchObject({ message: UNREADABLE_ANSWER_MESSAGE });
+    },
+  );
+
   it('passes a failed request on as its BackendError', async () => {
     server.on('POST /entries/restore', { status: 403, json: { message: 'Not allowed' } });
 
@@ -271,7 +288,7 @@ describe('FileEntriesApi', () => {
       api.previewUrl(FileEntry.fromJson(fileEntryJson({ id: 1, updated_at: UPDATED }))),
     ).toThrow('no preview address');
     const signedOut = new FileEntriesApi(
-      new AppHttpClient(server.url, 'v1'),
+      new AppHttpClient(server.url, 'v1', nodeHttpFetch),
       new LocalStorage(new NodeFileSystem(os.tmpdir())),
     );
     expect(() =>

@@ -180,11 +180,11 @@ function listOf<T>(readItem: (item: unknown) => T): (value: unknown) => T[] {
 function readMember<T>(body: unknown, key: string, read: (value: unknown) => T): T {
   const value =
     typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
-  if (value === undefined || value === null) throw new BackendError();
+  if (value === undefined || value === null) throw BackendError.unreadableAnswer();
   try {
     return read(value);
-  } catch (error) {
-    if (error instanceof TypeError) throw new BackendError();
-    throw error;
+  } catch {
+    // Outside input: whatever reading it ran into, the call failed like any other.
+    throw BackendError.unreadableAnswer();
   }
 }

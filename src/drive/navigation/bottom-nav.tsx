@@ -1,4 +1,4 @@
-import { useNavigationState, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import {
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useRootNavigation } from '../../route-params';
 import { text } from '../../utils/text-view';
+import { useClaimSnackBarInset } from '../dialogs/snack-bar-inset';
 
 /** The four main listings; a tab replaces a listing on screen and goes on top of anything else. */
 export function BottomNav() {
@@ -20,6 +21,7 @@ export function BottomNav() {
   const highlighted = useNavigationState((state) =>
     highlightedTabIndex(state.routes.map((route) => route.name)),
   );
+  useClaimSnackBarInset(BAR_HEIGHT, useIsFocused());
 
   const open = (tab: BottomNavTab) => {
     if (tabNavigationKind(currentRoute) === 'replace') navigation.replace(tab.route);
@@ -65,7 +67,9 @@ function BottomNavItem({
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 56, elevation: 8 },
+  bar: { flexDirection: 'row', height: BAR_HEIGHT, elevation: 8 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

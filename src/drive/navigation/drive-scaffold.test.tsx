@@ -6,7 +6,6 @@ import { FileListBar } from './file-list-bar';
 import { userJson } from '../../../test/auth/render-auth-screen';
 import { fileEntryJson } from '../../../test/drive/entry-fixtures';
 import { installHardwareBack } from '../../../test/hardware-back';
-import { nodeHttpFetch, replaceGlobalFetch } from '../../../test/node-http-fetch';
 import { renderInApp } from '../../../test/render';
 import { ScriptedHttpServer } from '../../../test/scripted-http-server';
 import { startTestServices, type TestServices } from '../../../test/services';
@@ -26,7 +25,6 @@ let services: TestServices;
 let drive: DriveState;
 let preferences: PreferenceState;
 let storedPreferences: Map<string, string>;
-let restoreFetch: () => void;
 
 beforeEach(async () => {
   server = await new ScriptedHttpServer().start();
@@ -35,7 +33,6 @@ beforeEach(async () => {
     json: { status: 'success', user: userJson({ display_name: 'Ann Lee' }) },
   });
   server.on('GET /user/space-usage', { json: { used: 1536, available: 10 * 1024 ** 3 } });
-  restoreFetch = replaceGlobalFetch(nodeHttpFetch);
   services = await startTestServices({
     backendUrl: server.url,
     signIn: { email: 'ann@example.com', password: 'secret' },
@@ -48,7 +45,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await services.dispose();
-  restoreFetch();
   await server.stop();
 });
 

@@ -9,6 +9,7 @@ import { SideNavFrame } from './side-navigation';
 import { useDriveKeyboard } from './use-drive-keyboard';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { useEscapeKey } from '../../platform/escape-key/use-escape-key';
 import { useIsWide } from '../../utils/use-breakpoint';
 
 const DRAWER_WIDTH = 304;
@@ -29,6 +30,7 @@ export function DriveScaffold({
   const [drawerOpen, setDrawerOpen] = useState(false);
   useDriveKeyboard();
   const closeDrawer = () => setDrawerOpen(false);
+  useEscapeKey(closeDrawer, drawerOpen);
 
   // The back button closes an open drawer before it leaves the screen.
   useEffect(() => {

@@ -1,7 +1,7 @@
 import type { KeyPress } from '../../platform/desktop-input/desktop-input';
 
 export enum KeyCommand {
-  /** Closes the menu, sheet or dialog on top, else clears the selection. */
+  /** Clears the selection (the dialog host closes an open dialog itself). */
   dismiss = 'dismiss',
   trash = 'trash',
   rename = 'rename',

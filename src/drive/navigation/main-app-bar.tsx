@@ -36,7 +36,11 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
         />
       ) : (
         navigation.canGoBack() && (
-          <Appbar.BackAction color={color} onPress={() => navigation.goBack()} />
+          <Appbar.BackAction
+            color={color}
+            accessibilityLabel={trans('Back')}
+            onPress={() => navigation.goBack()}
+          />
         )
       )}
       <Appbar.Content
@@ -44,14 +48,16 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
         title={text(page.name, { translate: !page.folder, size: 20, color })}
         testID="drive.app-bar.title"
       />
-      <Appbar.Action
-        icon="plus"
-        color={color}
-        accessibilityLabel={trans('Add')}
-        onPress={(event?: GestureResponderEvent) =>
-          void showAddNewItemSheet(event && desktopInput.pressAnchor(event))
-        }
-      />
+      {page.canAddEntries && (
+        <Appbar.Action
+          icon="plus"
+          color={color}
+          accessibilityLabel={trans('Add')}
+          onPress={(event?: GestureResponderEvent) =>
+            void showAddNewItemSheet(event && desktopInput.pressAnchor(event))
+          }
+        />
+      )}
       <Appbar.Action
         icon="magnify"
         color={color}

@@ -22,7 +22,7 @@ const trashActions: readonly DriveContextAction[] = [
 /**
  * The keyboard of a listing screen on wide windows, while the screen is in front: Delete, F2,
  * Ctrl/Cmd+A, Escape, Backspace or Alt+Left, and the arrows. Keys go to the dialog on top while
- * one is open, except Escape, which closes it.
+ * one is open.
  */
 export function useDriveKeyboard(): void {
   const wide = useIsWide();
@@ -57,13 +57,12 @@ export function useDriveKeyboard(): void {
       return desktopInput.subscribeKeys((press) => {
         const command = keyCommandOf(press);
         if (command === undefined) return false;
+        if (dialogs.dialogs.length > 0 || dialogs.loadingDialog.isShown) return false;
         if (command === KeyCommand.dismiss) {
-          if (dialogs.dismissTop()) return true;
           if (driveState.selectedEntryIds.length === 0) return false;
           driveState.deselectAll();
           return true;
         }
-        if (dialogs.dialogs.length > 0 || dialogs.loadingDialog.isShown) return false;
         switch (command) {
           case KeyCommand.trash:
             return run(trashActions);

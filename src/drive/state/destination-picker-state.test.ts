@@ -1,5 +1,8 @@
 import {
+  ALREADY_THERE_MESSAGE,
   DestinationPickerState,
+  destinationRefusal,
+  INVALID_DESTINATION_MESSAGE,
   type DestinationPickerNavigator,
 } from './destination-picker-state';
 import type { DriveState } from './drive-state';
@@ -106,6 +109,33 @@ describe('canMoveEntriesTo', () => {
     expect(picker.canMoveEntriesTo([folder], entry({ path: '3/1/7' }), EntryMoveType.move)).toBe(
       false,
     );
+  });
+});
+
+describe('destinationRefusal', () => {
+  const picker = new DestinationPickerState(
+    {} as DriveState,
+    new StackedPickerNavigator(),
+    new DialogController(),
+  );
+  const folder = entry({ id: 31, path: '31/' });
+  const inside = entry({ id: 32, path: '31/32/', parentId: 31 });
+  const atRoot = entry({ id: 33, path: '33/', type: 'text' });
+
+  it.each([
+    ['moved into the folder it is in', [inside], folder, EntryMoveType.move, ALREADY_THERE_MESSAGE],
+    ['moved to the root it is at', [atRoot], undefined, EntryMoveType.move, ALREADY_THERE_MESSAGE],
+    ['moved into itself', [folder], folder, EntryMoveType.move, INVALID_DESTINATION_MESSAGE],
+    [
+      'copied into its own subfolder',
+      [folder],
+      inside,
+      EntryMoveType.copy,
+      INVALID_DESTINATION_MESSAGE,
+    ],
+    ['copied where it is', [inside], folder, EntryMoveType.copy, undefined],
+  ])('says why an entry cannot be %s', (_case, entries, destination, type, expected) => {
+    expect(destinationRefusal(picker, entries, destination, type)).toBe(expected);
   });
 });
 

@@ -7,6 +7,20 @@ import { BackendError } from '../http/backend-error';
 
 export const INVALID_DESTINATION_MESSAGE =
   'You cannot move or copy a file to itself or any of its subfolders.';
+export const ALREADY_THERE_MESSAGE = 'This folder already holds what you want to move.';
+
+/** Why `entries` cannot go to `destination` (absent for the root), in words; undefined when they can. */
+export function destinationRefusal(
+  picker: Pick<DestinationPickerState, 'canMoveEntriesTo'>,
+  entries: readonly FileEntry[],
+  destination: FileEntry | undefined,
+  type: EntryMoveType,
+): string | undefined {
+  if (picker.canMoveEntriesTo(entries, destination, type)) return undefined;
+  const alreadyThere =
+    type === EntryMoveType.move && entries.some((entry) => entry.parentId === destination?.id);
+  return alreadyThere ? ALREADY_THERE_MESSAGE : INVALID_DESTINATION_MESSAGE;
+}
 
 /** The picker routes of the root navigator. */
 export interface DestinationPickerNavigator {

@@ -2,7 +2,14 @@
 import type { DriveState } from './drive-state';
 import { EntryMoveType } from './entry-move-type';
 import { SharedEntryPermissions } from './file-entry/entry-permissions';
-import { FolderPage, RootFolderPage, SharesPage, StarredPage, TrashPage } from './file-page';
+import {
+  FolderPage,
+  RecentPage,
+  RootFolderPage,
+  SharesPage,
+  StarredPage,
+  TrashPage,
+} from './file-page';
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { DriveBackendSession } from '../../../test/drive/drive-backend-session';
 import { BackendError } from '../http/backend-error';
@@ -62,6 +69,26 @@ describe('DriveState entry operations against the backend', () => {
     expect(drive.pagination.total).toBe(5);
     expect(await backendNames(new FolderPage(folder))).toContain('New folder');
   });
+
+  it.each([
+    ['Starred', () => new StarredPage()],
+    ['Recent', () => new RecentPage()],
+    ['Shared', () => new SharesPage()],
+  ])(
+    'creates a folder from the %s page at the root without listing it there',
+    async (_page, page) => {
+      await session.upload('starred.txt').then((entry) => session.api.addToStarred([entry.id]));
+      const drive = await session.createDrive();
+      await drive.openPage(page());
+      const listed = [...drive.entryIds];
+
+      const created = await drive.createFolder('Made here');
+
+      expect(created.parentId ?? null).toBeNull();
+      expect(drive.entryIds).toEqual(listed);
+      expect(await backendNames()).toContain('Made here');
+    },
+  );
 
   it('lists copies after the folders, in reverse order of the answer', async () => {
     const { drive, folder, files } = await openMixedFolder();

@@ -18,6 +18,7 @@ import {
 } from '../../../test/drive/drive-state-doubles';
 import { fileEntry, fileEntryJson, folderJson } from '../../../test/drive/entry-fixtures';
 import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 import { ScriptedHttpServer, type RecordedRequest } from '../../../test/scripted-http-server';
 import { User } from '../../auth/user';
 import { LocalStorage } from '../../utils/local-storage';
@@ -48,6 +49,7 @@ describe('DriveState', () => {
   let dialogs: ScriptedDialogs;
   let uploads: RecordingUploadQueue;
   let offline: InMemoryOfflineEntries;
+  let localStorage: LocalStorage;
   let state: DriveState | undefined;
 
   /** Answers every listing request with `page` (a function of the request's query, or a body). */
@@ -68,8 +70,8 @@ describe('DriveState', () => {
     server = await new ScriptedHttpServer().start();
     const temporary = await createTemporaryFileSystem();
     removeFiles = temporary.remove;
-    const localStorage = await new LocalStorage(temporary.fileSystem).init();
-    const httpClient = new AppHttpClient(server.url, 'v1');
+    localStorage = await new LocalStorage(temporary.fileSystem).init();
+    const httpClient = new AppHttpClient(server.url, 'v1', nodeHttpFetch);
     httpClient.accessToken = 'token';
     api = new FileEntriesApi(httpClient, localStorage);
     cache = new EntryCache(localStorage, user(1));
@@ -169,6 +171,34 @@ describe('DriveState', () => {
 
       expect(drive.pagination).toEqual(Pagination.empty);
       expect(drive).toMatchObject({ entryIds: [], lastError: undefined, isLoading: false });
+    });
+
+    it('takes the no-connection path when the backend stops answering: the cached page shows', async () => {
+      const client = new AppHttpClient(server.url, 'v1', nodeHttpFetch, { requestTimeoutMs: 100 });
+      api = new FileEntriesApi(client, localStorage);
+      answerListings(pageJson([fileEntryJson({ id: 1 }), fileEntryJson({ id: 2 })]));
+      const rootParams = new RootFolderPage().getQueryParams(1);
+      const drive = await createState();
+      for (let i = 0; i < 200 && (await cache.getResponse(rootParams)) === undefined; i++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      server.on('GET /entries', { hang: true });
+
+      await drive.reloadEntries();
+
+      expect(drive).toMatchObject({ entryIds: [1, 2], lastError: undefined, isLoading: false });
+      expect(listingRequests()).toHaveLength(2);
+    });
+
+    it('fails a page holding a value nested too deeply to describe, so the screen offers a retry', async () => {
+      const deep = `${'['.repeat(6_000)}"bottom"${']'.repeat(6_000)}`;
+      const page = JSON.stringify(pageJson([fileEntryJson({ id: 1, name: 'DEEP' })]));
+      server.on('GET /entries', { text: page.replace('"DEEP"', deep) });
+
+      const drive = await createState();
+
+      expect(drive.lastError).toBeInstanceOf(BackendError);
+      expect(drive).toMatchObject({ isLoading: false, entryIds: [] });
     });
 
     it('records a backend error without changing the listing, and then stops paging', async () => {

@@ -180,9 +180,10 @@ export class DriveState extends ChangeNotifier {
   // Entry operations. The backend call comes first; the listing changes only once it succeeded.
 
   /** Creates a folder inside the folder on screen (the root outside a folder page). */
+  /** Made in the folder on screen, or at the root; listed only where the listing is its parent. */
   async createFolder(name: string): Promise<FileEntry> {
     const folder = await this.api.createFolder(name, this.parentFolderId);
-    this.addEntries([folder]);
+    if (isFolderListing(this.activePage)) this.addEntries([folder]);
     this.notifyListeners();
     return folder;
   }
@@ -433,21 +434,20 @@ export class DriveState extends ChangeNotifier {
   };
 }
 
+/** Outside input: a paging record that cannot be read, whatever the reason, is none. */
 function readPagination(page: Record<string, unknown>): Pagination | undefined {
   try {
     return Pagination.fromJson(page);
-  } catch (error) {
-    if (error instanceof TypeError) return undefined;
-    throw error;
+  } catch {
+    return undefined;
   }
 }
 
-/** The entry of one item, or nothing when a required member is missing or of the wrong type. */
+/** The entry of one item, or nothing when it cannot be read. */
 function readEntry(item: unknown): FileEntry[] {
   try {
     return [FileEntry.fromJson(item)];
-  } catch (error) {
-    if (error instanceof TypeError) return [];
-    throw error;
+  } catch {
+    return [];
   }
 }

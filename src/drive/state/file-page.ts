@@ -1,5 +1,6 @@
 import { DriveContextAction } from './drive-context-action';
 import { defaultSortColumn, defaultSortDirection } from './entry-sort';
+import { EntryPermission } from './file-entry/entry-permissions';
 import type { ListingParams } from '../http/file-entries-api';
 import type { FileEntry } from './file-entry/file-entry';
 
@@ -57,6 +58,14 @@ export class FilePage {
     this.folder = args.folder;
     this.staticQueryParams = { ...args.staticQueryParams };
     if (args.folder) this.staticQueryParams.folderId = args.folder.id.toString(10);
+  }
+
+  /**
+   * Whether new entries (folders, uploads) may be made here: in the user's own
+   * root, or in a folder that grants the right to change it.
+   */
+  get canAddEntries(): boolean {
+    return this.folder === undefined || this.folder.permissions.includes(EntryPermission.update);
   }
 
   /** The parameters of the request for page `page` (from 1). */

@@ -4,6 +4,7 @@ import {
   NotificationSubscriptionsApi,
 } from './notification-subscriptions-api';
 import { startBackend, type TestBackend } from '../../../test/backend';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 import { AppHttpClient } from '../../drive/http/app-http-client';
 import { BackendError } from '../../drive/http/backend-error';
 
@@ -16,7 +17,7 @@ describe('NotificationSubscriptionsApi', () => {
   afterAll(() => backend.stop());
 
   const apiFor = (token: string) => {
-    const client = new AppHttpClient(backend.url, 'v1');
+    const client = new AppHttpClient(backend.url, 'v1', nodeHttpFetch);
     client.accessToken = token;
     return new NotificationSubscriptionsApi(client);
   };

@@ -22,6 +22,8 @@ function domEventOf(event: GestureResponderEvent): DomEvent {
 export const desktopInput: DesktopInput = {
   subscribeKeys(handler) {
     const listener = (event: KeyboardEvent) => {
+      // A key another layer used (Escape closing a dialog, say) is not passed on.
+      if (event.defaultPrevented) return;
       const used = handler({
         key: event.key,
         ctrlOrMeta: event.ctrlKey || event.metaKey,

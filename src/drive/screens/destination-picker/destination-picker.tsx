@@ -49,7 +49,11 @@ export function DestinationPicker({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <DriveAppBarHeader>
-        <Appbar.BackAction color={color} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color={color}
+          accessibilityLabel={trans('Back')}
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title={<DestinationSelectorAppBarTitle color={color} />} />
         <Appbar.Action
           icon="folder-plus-outline"

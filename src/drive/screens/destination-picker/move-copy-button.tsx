@@ -1,12 +1,10 @@
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useService } from '../../../services/services-context';
 import { text } from '../../../utils/text-view';
 import { DialogController } from '../../dialogs/dialog-controller';
-import {
-  DestinationPickerState,
-  INVALID_DESTINATION_MESSAGE,
-} from '../../state/destination-picker-state';
+import { DestinationPickerState, destinationRefusal } from '../../state/destination-picker-state';
 import { DriveState } from '../../state/drive-state';
 import { EntryMoveType } from '../../state/entry-move-type';
 
@@ -23,8 +21,9 @@ export function MoveCopyButton({ type }: { type: EntryMoveType }) {
 
   const press = async () => {
     const destination = drive.activePage.folder;
-    if (!picker.canMoveEntriesTo(picker.entries, destination, type)) {
-      await dialogs.showSnackBar(INVALID_DESTINATION_MESSAGE);
+    const refusal = destinationRefusal(picker, picker.entries, destination, type);
+    if (refusal) {
+      await dialogs.showSnackBar(refusal);
       return;
     }
     await picker.moveEntries(type, picker.entries, destination);
@@ -32,7 +31,8 @@ export function MoveCopyButton({ type }: { type: EntryMoveType }) {
 
   return (
     <Button
-      mode="text"
+      mode={type === EntryMoveType.copy ? 'contained' : 'contained-tonal'}
+      style={styles.button}
       onPress={() => void press()}
       testID={`drive.destination-picker.${type}`}
       accessibilityRole="button"
@@ -41,3 +41,5 @@ export function MoveCopyButton({ type }: { type: EntryMoveType }) {
     </Button>
   );
 }
+
+const styles = StyleSheet.create({ button: { marginHorizontal: 4 } });

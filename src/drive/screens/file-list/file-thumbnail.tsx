@@ -10,6 +10,7 @@ import { SvgAsset } from './svg-asset';
 import { thumbnailAddress } from './thumbnail-address';
 import { argbToColorString } from '../../../config/themes/backend-theme-config';
 import { useService } from '../../../services/services-context';
+import { withoutAccessToken } from '../../../utils/token-free-address';
 import { FileEntriesApi } from '../../http/file-entries-api';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
@@ -78,7 +79,8 @@ export function ImageFileThumbnail({
   }
   return (
     <Image
-      source={{ uri: address }}
+      // The cache keeps the address without the token, so no token is written to disk.
+      source={{ uri: address, cacheKey: address && withoutAccessToken(address) }}
       style={style}
       contentFit={fit}
       cachePolicy="disk"

@@ -1,3 +1,4 @@
+import { EntryPermission } from '../../state/file-entry/entry-permissions';
 import { FileEntry } from '../../state/file-entry/file-entry';
 import { FolderPage } from '../../state/file-page';
 
@@ -29,7 +30,8 @@ export function folderPageFromPathSegment(segment: string): FolderPage | undefin
     isPublic: false,
     users: [],
     tags: [],
-    permissions: [],
+    // Its rights are not in the address: everything is offered, the backend decides.
+    permissions: [EntryPermission.update, EntryPermission.download, EntryPermission.delete],
   });
   return new FolderPage(folder);
 }

@@ -11,6 +11,7 @@ import {
   createTemporaryFileSystem,
   type NodeFileSystem,
 } from '../../../../test/platform/node-file-system';
+import { nodeHttpFetch } from '../../../../test/platform/node-http-fetch';
 import { LocalStorage } from '../../../utils/local-storage';
 import { DialogController } from '../../dialogs/dialog-controller';
 import { AppHttpClient } from '../../http/app-http-client';
@@ -107,7 +108,7 @@ beforeEach(async () => {
   offline = new OfflineFolder(fileSystem, path.join(fileSystem.root, 'offlined-files'));
   await fileSystem.createDirectory(offline.directory);
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const api = new FileEntriesApi(new AppHttpClient(url, 'v1'), localStorage);
+  const api = new FileEntriesApi(new AppHttpClient(url, 'v1', nodeHttpFetch), localStorage);
   state = new FilePreviewState(offline, localStorage, api);
   dialogs = new DialogController();
   context = {

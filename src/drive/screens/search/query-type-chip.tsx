@@ -4,10 +4,12 @@ import { Chip, useTheme } from 'react-native-paper';
 import { FileTypeIcon, TINY_TYPE_ICON } from './file-type-icon';
 import { TYPE_FILTER } from './search-filters';
 import type { AppTheme } from '../../../config/themes/theme-config';
+import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { text } from '../../../utils/text-view';
 import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
+import { fileTypes } from '../file-list/file-types';
 
 /**
  * The chosen file type. Removing it keeps the results on screen until the next reload; with no
@@ -16,6 +18,7 @@ import { DriveState } from '../../state/drive-state';
 export function QueryTypeChip() {
   const drive = useService(DriveState);
   const theme = useTheme<AppTheme>();
+  const trans = useTrans();
   const type = useSelector(drive, (d) => d.activePage.staticQueryParams[TYPE_FILTER]);
   if (type === undefined) return null;
   return (
@@ -28,10 +31,13 @@ export function QueryTypeChip() {
           </View>
         }
         onClose={() => void drive.setSearchFilter(TYPE_FILTER, undefined, { reload: false })}
-        closeIconAccessibilityLabel="Close"
+        closeIconAccessibilityLabel={trans('Remove filter')}
         testID="drive.search.type-chip"
       >
-        {text(type)}
+        {/* A type the app has no name for is shown as the address gave it. */}
+        {text(fileTypes[type]?.displayName ?? type, {
+          translate: fileTypes[type]?.displayName !== undefined,
+        })}
       </Chip>
     </View>
   );

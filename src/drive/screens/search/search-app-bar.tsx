@@ -18,6 +18,7 @@ export function SearchAppBar({
   setQuery: (query: string) => void;
 }) {
   const theme = useTheme<AppTheme>();
+  const trans = useTrans();
   const navigation = useNavigation();
   return (
     <Appbar.Header
@@ -25,7 +26,9 @@ export function SearchAppBar({
       statusBarHeight={0}
       style={{ backgroundColor: theme.colors.surface }}
     >
-      {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+      {navigation.canGoBack() && (
+        <Appbar.BackAction accessibilityLabel={trans('Back')} onPress={() => navigation.goBack()} />
+      )}
       <SearchTextField query={query} setQuery={setQuery} />
       <SearchClearButton setQuery={setQuery} />
     </Appbar.Header>
@@ -42,7 +45,8 @@ function SearchTextField({
 }) {
   const drive = useService(DriveState);
   const theme = useTheme<AppTheme>();
-  const hint = useSelector(drive, (d) => searchHint(d.activePage));
+  const trans = useTrans();
+  const hint = useSelector(drive, (d) => searchHint(d.activePage, trans));
   return (
     <TextInput
       value={query}

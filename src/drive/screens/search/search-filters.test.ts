@@ -1,4 +1,6 @@
 import { isSearchEmpty, searchHint } from './search-filters';
+import { BackendLocalizations } from '../../../localizations/backend-localizations';
+import { trans as translate, type Replacements } from '../../../utils/text';
 import { FileEntry } from '../../state/file-entry/file-entry';
 import { FolderPage, SearchPage } from '../../state/file-page';
 
@@ -32,7 +34,10 @@ describe('search filters', () => {
   it('counts a folder page as a search, hinted with the folder name as it is', () => {
     const page = new FolderPage(folder);
     expect(isSearchEmpty(page)).toBe(false);
-    expect(searchHint(page)).toBe('Search in Reports <b>2024</b>');
-    expect(searchHint(new SearchPage())).toBe('Search');
+    const german = new BackendLocalizations({ 'Search in :name': 'In :name suchen' });
+    const trans = (text: string, replacements?: Replacements) =>
+      translate(text, { localizations: german, replacements });
+    expect(searchHint(page, trans)).toBe('In Reports <b>2024</b> suchen');
+    expect(searchHint(new SearchPage(), trans)).toBe('Search');
   });
 });

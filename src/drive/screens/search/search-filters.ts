@@ -1,3 +1,4 @@
+import type { Replacements } from '../../../utils/text';
 import type { FilePage } from '../../state/file-page';
 
 /** The search field's key among the page's static query parameters. */
@@ -11,7 +12,10 @@ export function isSearchEmpty(page: FilePage): boolean {
   return params[QUERY_FILTER] === undefined && params[TYPE_FILTER] === undefined && !page.folder;
 }
 
-/** The hint of the search field: where the query will look. */
-export function searchHint(page: FilePage): string {
-  return page.folder ? `Search in ${page.folder.name}` : 'Search';
+/** The hint of the search field, translated: where the query will look. */
+export function searchHint(
+  page: FilePage,
+  trans: (text: string, replacements?: Replacements) => string,
+): string {
+  return page.folder ? trans('Search in :name', { name: page.folder.name }) : trans('Search');
 }

@@ -1,4 +1,5 @@
 import { SpaceUsageState } from './space-usage-state';
+import { nodeHttpFetch } from '../../../../test/platform/node-http-fetch';
 import { ScriptedHttpServer } from '../../../../test/scripted-http-server';
 import { AppHttpClient } from '../../http/app-http-client';
 import { BackendError } from '../../http/backend-error';
@@ -14,7 +15,7 @@ describe('SpaceUsageState', () => {
 
   it('syncs the usage, notifies, and keeps it when a later sync fails', async () => {
     server.on('GET /user/space-usage', { json: { used: 512, available: 1024 } });
-    const state = new SpaceUsageState(new AppHttpClient(server.url, 'v1'));
+    const state = new SpaceUsageState(new AppHttpClient(server.url, 'v1', nodeHttpFetch));
     const seen: number[] = [];
     state.addListener(() => seen.push(state.spaceUsage.usedPercentage));
 

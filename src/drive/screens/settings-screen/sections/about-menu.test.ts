@@ -1,4 +1,5 @@
 import { aboutLinkAddress, aboutMenuRows } from './about-menu';
+import { nodeHttpFetch } from '../../../../../test/platform/node-http-fetch';
 import { MenuItem } from '../../../../config/bootstrap-data';
 import { AppHttpClient } from '../../../http/app-http-client';
 
@@ -9,7 +10,7 @@ describe('about menu', () => {
     expect(aboutMenuRows([])).toEqual([]);
   });
 
-  const client = new AppHttpClient('https://drive.example.com', 'v1');
+  const client = new AppHttpClient('https://drive.example.com', 'v1', nodeHttpFetch);
 
   it.each([
     ['pages/privacy', 'https://drive.example.com/pages/privacy'],

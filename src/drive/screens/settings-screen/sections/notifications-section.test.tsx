@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NotificationSection } from './notifications-section';
 import { userJson } from '../../../../../test/auth/user-json';
-import { nodeHttpFetch, replaceGlobalFetch } from '../../../../../test/node-http-fetch';
 import { renderInApp } from '../../../../../test/render';
 import { ScriptedHttpServer } from '../../../../../test/scripted-http-server';
 import { startTestServices, type TestServices } from '../../../../../test/services';
@@ -11,12 +10,10 @@ import { DialogController } from '../../../dialogs/dialog-controller';
 const SUBSCRIPTIONS = '/notifications/7/subscriptions';
 let server: ScriptedHttpServer;
 let services: TestServices;
-let restoreFetch: () => void;
 
 beforeEach(async () => {
   server = await new ScriptedHttpServer().start();
   server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
-  restoreFetch = replaceGlobalFetch(nodeHttpFetch);
   services = await startTestServices({
     backendUrl: server.url,
     signIn: { email: 'ann@example.com', password: 'secret' },
@@ -26,7 +23,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await services.dispose();
-  restoreFetch();
   await server.stop();
 });
 
