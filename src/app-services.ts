@@ -11,20 +11,22 @@ import {
   DestinationPickerState,
   type DestinationPickerNavigator,
 } from './drive/state/destination-picker-state';
-import {
-  DriveState,
-  type DriveUploadQueue,
-  type OfflineEntriesSource,
-} from './drive/state/drive-state';
+import { DriveState, type OfflineEntriesSource } from './drive/state/drive-state';
 import { EntryCache } from './drive/state/entry-cache';
 import { ListCursor } from './drive/state/list-cursor';
 import { PreferenceState } from './drive/state/preference-state';
 import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
 import { Notifications } from './notifications/notifications';
+import type { BackgroundDownloader } from './platform/background-download/background-download';
+import type { BackgroundUploader } from './platform/background-upload/background-upload';
 import { ContactEmails } from './platform/contacts/contact-emails';
+import { FilePicker } from './platform/file-picker/file-picker';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
 import { TextSharing } from './platform/text-sharing/text-sharing';
 import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
+import { DownloadManager } from './transfers/downloads/download-manager';
+import { TransferQueue } from './transfers/transfer-queue/transfer-queue';
+import { UploadManager } from './transfers/uploads/upload-manager';
 import { LocalStorage } from './utils/local-storage';
 
 export interface StartedServices {
@@ -39,8 +41,10 @@ export interface StartedServices {
   dialogs: DialogController;
   /** The offline store, until it is a service of its own. */
   offlineEntries: OfflineEntriesSource & OfflineCopies;
-  /** The transfer queue, until it is a service of its own. */
-  uploadQueue: DriveUploadQueue;
+  filePicker: FilePicker;
+  /** The platform's transfer runners, behind the download and upload managers. */
+  backgroundDownloader: BackgroundDownloader;
+  backgroundUploader: BackgroundUploader;
   /** Opens and closes the destination picker's routes. */
   pickerNavigator: DestinationPickerNavigator;
 }
@@ -62,10 +66,29 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(DialogController, started.dialogs),
     readyInstance(ContactEmails, started.contactEmails),
     readyInstance(TextSharing, started.textSharing),
+    readyInstance(FilePicker, started.filePicker),
     lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
       FileEntriesApi,
       (s) => new FileEntriesApi(s.get(AppHttpClient), s.get(LocalStorage)),
+    ),
+    lazyFactory(
+      DownloadManager,
+      (s) => new DownloadManager(s.get(FileEntriesApi), started.backgroundDownloader),
+    ),
+    lazyFactory(
+      UploadManager,
+      (s) => new UploadManager(s.get(FileEntriesApi), started.backgroundUploader),
+    ),
+    lazyFactory(
+      TransferQueue,
+      (s) =>
+        new TransferQueue(
+          s.get(Notifications),
+          s.get(DownloadManager),
+          s.get(UploadManager),
+          s.get(LocalStorage),
+        ),
     ),
     lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
     lazyFactory(
@@ -80,7 +103,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(FileEntriesApi),
           s.get(EntryCache),
           started.offlineEntries,
-          started.uploadQueue,
+          s.get(TransferQueue),
           s.get(DialogController),
         ),
     ),

@@ -9,9 +9,9 @@ import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { MyApp } from './my-app';
 import { registryTapContext } from './notifications/notification-tap-context';
-import { noLocalNotifications, Notifications } from './notifications/notifications';
+import { Notifications } from './notifications/notifications';
 import { openNotificationTarget } from './notifications/open-notification-target';
-import { initBackgroundFetch, noOfflineEntries, noUploadQueue } from './pending-services';
+import { initBackgroundFetch, noOfflineEntries } from './pending-services';
 import type { AppPlatform } from './platform/app-platform';
 import type { ServiceRegistry } from './services/service-registry';
 import { LocalStorage } from './utils/local-storage';
@@ -58,7 +58,7 @@ export async function appRunner(
   // Taps open screens through the shared services, which are built last.
   let services: ServiceRegistry | undefined;
   const notifications = new Notifications({
-    localNotifications: noLocalNotifications,
+    localNotifications: platform.localNotifications,
     pushMessaging: platform.pushMessaging,
     onSelectNotification: (payload) => {
       if (services) openNotificationTarget(payload, registryTapContext(services, rootNavigatorKey));
@@ -89,7 +89,9 @@ export async function appRunner(
     textSharing: platform.textSharing,
     dialogs,
     offlineEntries: noOfflineEntries,
-    uploadQueue: noUploadQueue,
+    filePicker: platform.filePicker,
+    backgroundDownloader: platform.backgroundDownloader,
+    backgroundUploader: platform.backgroundUploader,
     pickerNavigator: new RootPickerNavigator(rootNavigatorKey),
   });
   services = registry;

@@ -23,6 +23,7 @@ import {
   useTrans,
 } from './localizations/backend-localizations-context';
 import { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
+import { NotificationsTranslator } from './notifications/notifications-translator';
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
 import type { FileSystem } from './platform/file-system/file-system';
 import type { RootStackParamList } from './route-params';
@@ -104,6 +105,7 @@ export function MyApp({ config, authState, registry, fileSystem, crashReporter }
   return (
     <ServicesProvider services={registry}>
       <BackendLocalizationsProvider delegate={localizations}>
+        <NotificationsTranslator />
         <PaperProvider theme={theme.paper}>
           <SnackBarInsetProvider>
             <AppErrorBoundary report={(error) => crashReporter.report(error)}>

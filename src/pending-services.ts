@@ -1,6 +1,6 @@
 import { Pagination } from './drive/http/pagination';
 import type { OfflineCopies } from './drive/screens/file-preview/file-preview-state';
-import type { DriveUploadQueue, OfflineEntriesSource } from './drive/state/drive-state';
+import type { OfflineEntriesSource } from './drive/state/drive-state';
 
 /** No entries are kept offline yet: the offline listing has nothing to fall back on, and no file has an offline copy. */
 export const noOfflineEntries: OfflineEntriesSource & OfflineCopies = {
@@ -9,14 +9,6 @@ export const noOfflineEntries: OfflineEntriesSource & OfflineCopies = {
   getPath: () => {
     throw new Error('No entries are kept offline in this version of the app.');
   },
-};
-
-/** Uploads are not queued yet: nothing is ever reported as completed. */
-export const noUploadQueue: DriveUploadQueue = {
-  addUpload: async () => {
-    throw new Error('Uploads are not available in this version of the app.');
-  },
-  subscribeToUploadCompleted: () => () => {},
 };
 
 /** Offline entries are not kept in step in the background yet: there is nothing to schedule. */

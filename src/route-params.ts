@@ -34,6 +34,13 @@ export type ManageUsersArgs = EntryRouteArgs;
 
 export type ShareableLinkArgs = EntryRouteArgs;
 
+export interface TransfersScreenArgs {
+  /** Completed transfers are cleared once the screen is closed. */
+  clearCompletedOnClose?: boolean;
+  /** Opened from a screen that shows a banner: this one shows one too. */
+  showBanner?: boolean;
+}
+
 /** Every named route of the root navigator with its arguments. */
 export type RootStackParamList = {
   login: AuthScreenArgs | undefined;
@@ -54,7 +61,7 @@ export type RootStackParamList = {
   search: undefined;
   trash: undefined;
   offlineEntries: undefined;
-  transfers: undefined;
+  transfers: TransfersScreenArgs | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

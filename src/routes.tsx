@@ -26,6 +26,7 @@ import { SettingsScreen } from './drive/screens/settings-screen/settings-screen'
 import { ShareableLinkScreen } from './drive/screens/shareable-link/shareable-link-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
 import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
+import { TransfersScreen } from './transfers/transfers-screen/transfers-screen';
 
 /** The listing routes open at once, with no transition. */
 export const noTransition: NativeStackNavigationOptions = { animation: 'none' };
@@ -67,6 +68,7 @@ const routeTable: RouteDefinition[] = [
   route('shareableLink', ShareableLinkScreen),
   route('settings', SettingsScreen),
   route('licenses', LicensesScreen),
+  route('transfers', TransfersScreen),
 ];
 
 /** The names the root navigator knows; pushing any other does nothing. */

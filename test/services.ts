@@ -1,9 +1,5 @@
 import { RecordingNavigator } from './auth/recording-navigator';
-import {
-  InMemoryOfflineEntries,
-  RecordingUploadQueue,
-  ScriptedDialogs,
-} from './drive/drive-state-doubles';
+import { InMemoryOfflineEntries, ScriptedDialogs } from './drive/drive-state-doubles';
 import { createTemporaryFileSystem } from './platform/node-file-system';
 import { createNodePlatform } from './platform/node-platform';
 import { buildServiceRegistry } from '../src/app-services';
@@ -12,9 +8,9 @@ import { AppConfig } from '../src/config/app-config';
 import type { DialogController } from '../src/drive/dialogs/dialog-controller';
 import type { OfflineCopies } from '../src/drive/screens/file-preview/file-preview-state';
 import type { DestinationPickerNavigator } from '../src/drive/state/destination-picker-state';
-import type { DriveUploadQueue, OfflineEntriesSource } from '../src/drive/state/drive-state';
+import type { OfflineEntriesSource } from '../src/drive/state/drive-state';
 import { PreferenceState } from '../src/drive/state/preference-state';
-import { noLocalNotifications, Notifications } from '../src/notifications/notifications';
+import { Notifications } from '../src/notifications/notifications';
 import { LocalStorage } from '../src/utils/local-storage';
 
 /** Records the picker routes asked for; they never close by themselves. */
@@ -41,7 +37,6 @@ export interface TestServicesOptions {
   preferences?: Record<string, string>;
   dialogs?: DialogController;
   offlineEntries?: OfflineEntriesSource & OfflineCopies;
-  uploadQueue?: DriveUploadQueue;
   pickerNavigator?: DestinationPickerNavigator;
 }
 
@@ -63,7 +58,7 @@ export async function startTestServices(options: TestServicesOptions) {
   const rootNavigator = new RecordingNavigator();
   // Taps are routed by the app's start-up; these services only show and read the token.
   const notifications = new Notifications({
-    localNotifications: noLocalNotifications,
+    localNotifications: platform.localNotifications,
     pushMessaging: platform.pushMessaging,
     onSelectNotification: () => {},
   });
@@ -91,7 +86,9 @@ export async function startTestServices(options: TestServicesOptions) {
     textSharing: platform.textSharing,
     dialogs,
     offlineEntries: options.offlineEntries ?? new InMemoryOfflineEntries(),
-    uploadQueue: options.uploadQueue ?? new RecordingUploadQueue(),
+    filePicker: platform.filePicker,
+    backgroundDownloader: platform.backgroundDownloader,
+    backgroundUploader: platform.backgroundUploader,
     pickerNavigator: options.pickerNavigator ?? new RecordingPickerNavigator(),
   });
   return {

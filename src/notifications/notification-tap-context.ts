@@ -18,7 +18,11 @@ export function registryTapContext(
     navigator: {
       isReady: () => navigator.isReady(),
       currentRouteName: () => navigator.getCurrentRoute()?.name,
-      navigate: (route) => navigator.navigate(route),
+      // Completed transfers are cleared once the screen that a tap opened is closed.
+      navigate: (route) =>
+        route === 'transfers'
+          ? navigator.navigate('transfers', { clearCompletedOnClose: true })
+          : navigator.navigate(route),
       push: (route, args) => navigator.dispatch(StackActions.push(route, args)),
     },
     activePage: () =>

@@ -1,4 +1,5 @@
 import { Notifications, type LocalNotificationDisplay } from './notifications';
+import { RecordingLocalNotifications } from '../../test/platform/recording-local-notifications';
 import { ScriptedPushMessaging } from '../../test/platform/scripted-push-messaging';
 
 /** Keeps what is on screen by id, as the device does. */
@@ -44,5 +45,36 @@ describe('Notifications', () => {
 
     pushMessaging.tap(data);
     expect(selected.map((payload) => JSON.parse(payload))).toEqual([data]);
+  });
+});
+
+describe('local notifications on the device display', () => {
+  it('replaces a notification shown under its id and hands a tapped one to the tap handler', async () => {
+    const local = new RecordingLocalNotifications();
+    const selected: string[] = [];
+    const notifications = new Notifications({
+      localNotifications: local,
+      pushMessaging: new ScriptedPushMessaging('device-token'),
+      onSelectNotification: (payload) => selected.push(payload),
+    });
+    await notifications.pushReady;
+
+    await notifications.notify('Uploading "a.pdf"', '{"notifId":"L01"}', {
+      localId: 7,
+      progress: 0,
+    });
+    await notifications.notify('Uploaded "a.pdf"', '{"notifId":"L01"}', { localId: 7 });
+    expect([...local.shown.values()]).toEqual([
+      {
+        id: 7,
+        title: 'Uploaded "a.pdf"',
+        body: undefined,
+        progress: undefined,
+        payload: '{"notifId":"L01"}',
+      },
+    ]);
+
+    local.tap(7);
+    expect(selected).toEqual(['{"notifId":"L01"}']);
   });
 });

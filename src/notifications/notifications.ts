@@ -3,6 +3,7 @@ import type {
   PushMessaging,
   PushTokenSource,
 } from '../platform/push-messaging/push-messaging';
+import { replacePlaceholders, type Replacements } from '../utils/text';
 
 export interface NotifyOptions {
   body?: string;
@@ -16,13 +17,13 @@ export interface NotifyOptions {
 export interface LocalNotificationDisplay {
   show(id: number, title: string, payload: string, options: NotifyOptions): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** Sets the display up; `onSelect` gets the payload of every tapped local notification. */
+  initialize?(onSelect: (payload: string) => void): Promise<void>;
+  /** Whether the transfer queue keeps a summary notification per kind here (not on iOS). */
+  readonly showsTransferSummaries?: boolean;
 }
 
-/** Until the device's notification display is set up, nothing is shown. */
-export const noLocalNotifications: LocalNotificationDisplay = {
-  show: async () => {},
-  cancel: async () => {},
-};
+export type Translate = (text: string, replacements?: Replacements) => string;
 
 export interface NotificationsDependencies {
   localNotifications: LocalNotificationDisplay;
@@ -41,12 +42,30 @@ export class Notifications implements PushTokenSource {
   private readonly onSelectNotification: (payload: string) => void;
   /** Settles once the push listeners are in place (or their set-up failed). */
   readonly pushReady: Promise<void>;
+  /** Until the translations are loaded, texts stay English. */
+  private translate: Translate = replacePlaceholders;
 
   constructor(dependencies: NotificationsDependencies) {
     this.localNotifications = dependencies.localNotifications;
     this.pushMessaging = dependencies.pushMessaging;
     this.onSelectNotification = dependencies.onSelectNotification;
     this.pushReady = this._initFirebaseMessaging();
+    // Set-up failures leave the app without local notifications; nothing else changes.
+    this.localNotifications.initialize?.(this.onSelectNotification).catch(() => {});
+  }
+
+  /** Whether the transfer queue keeps a summary notification per kind of transfer. */
+  get showsTransferSummaries(): boolean {
+    return this.localNotifications.showsTransferSummaries ?? true;
+  }
+
+  /** The translations that texts built outside the screens (transfer titles) go through. */
+  setTranslator(translate: Translate): void {
+    this.translate = translate;
+  }
+
+  trans(text: string, replacements?: Replacements): string {
+    return this.translate(text, replacements);
   }
 
   getToken(): Promise<string | undefined> {

@@ -1,11 +1,15 @@
 import type { AppOpenAds } from './ads/ads';
 import type { TextAssets } from './assets/text-assets';
+import type { BackgroundDownloader } from './background-download/background-download';
+import type { BackgroundUploader } from './background-upload/background-upload';
 import type { ContactEmails } from './contacts/contact-emails';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
 import type { DeviceInfo } from './device-info/device-info';
+import type { FilePicker } from './file-picker/file-picker';
 import type { FileSystem } from './file-system/file-system';
 import type { GoogleSignIn } from './google-sign-in/google-sign-in';
 import type { HttpFetch } from './http-fetch/http-fetch';
+import type { LocalNotifications } from './local-notifications/local-notifications';
 import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushMessaging } from './push-messaging/push-messaging';
@@ -28,6 +32,10 @@ export interface AppPlatform {
   crashReporter: CrashReporter;
   appOpenAds: AppOpenAds;
   googleSignIn: GoogleSignIn;
+  backgroundUploader: BackgroundUploader;
+  backgroundDownloader: BackgroundDownloader;
+  filePicker: FilePicker;
+  localNotifications: LocalNotifications;
   contactEmails: ContactEmails;
   textSharing: TextSharing;
   openSqlDatabase: OpenSqlDatabase;

@@ -1,13 +1,17 @@
 import { appOpenAds } from './ads/app-open-ads';
 import type { AppPlatform } from './app-platform';
 import { createTextAssets } from './assets/create-text-assets';
+import { createBackgroundDownloader } from './background-download/create-background-downloader';
+import { createBackgroundUploader } from './background-upload/create-background-uploader';
 import { createContactEmails } from './contacts/create-contact-emails';
 import { SentryCrashReporter } from './crash-reporting/sentry-crash-reporter';
 import { defaultBackendUrl } from './default-backend-url/default-backend-url';
 import { createDeviceInfo } from './device-info/create-device-info';
+import { createFilePicker } from './file-picker/create-file-picker';
 import { createFileSystem } from './file-system/create-file-system';
 import { createGoogleSignIn } from './google-sign-in/create-google-sign-in';
 import { createHttpFetch } from './http-fetch/create-http-fetch';
+import { createLocalNotifications } from './local-notifications/create-local-notifications';
 import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
 import { createPushMessaging } from './push-messaging/create-push-messaging';
@@ -30,6 +34,10 @@ export function createAppPlatform(): AppPlatform {
     crashReporter: new SentryCrashReporter(),
     appOpenAds,
     googleSignIn: createGoogleSignIn(),
+    backgroundUploader: createBackgroundUploader(),
+    backgroundDownloader: createBackgroundDownloader(),
+    filePicker: createFilePicker(),
+    localNotifications: createLocalNotifications(),
     contactEmails: createContactEmails(),
     textSharing: createTextSharing(),
     openSqlDatabase,

@@ -6,6 +6,7 @@ import type { ListingParams } from '../../src/drive/http/file-entries-api';
 import type { OfflineCopies } from '../../src/drive/screens/file-preview/file-preview-state';
 import type { DriveUploadQueue, OfflineEntriesSource } from '../../src/drive/state/drive-state';
 import type { FileEntry } from '../../src/drive/state/file-entry/file-entry';
+import { FileUpload } from '../../src/transfers/uploads/file-upload';
 import type { ChangeNotifier } from '../../src/utils/change-notifier';
 
 /**
@@ -57,8 +58,12 @@ export class RecordingUploadQueue implements DriveUploadQueue {
     return this.listeners.length;
   }
 
-  addUpload(path: string, parentId: string | undefined): Promise<void> {
-    this.queued.push({ path, parentId });
+  fileUpload(path: string, parentId: string | undefined): Promise<FileUpload> {
+    return Promise.resolve(FileUpload.ofKnownFile(path, parentId, 1));
+  }
+
+  addUpload(upload: FileUpload): Promise<void> {
+    this.queued.push({ path: upload.path, parentId: upload.parentId });
     return Promise.resolve();
   }
 

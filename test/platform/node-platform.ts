@@ -1,15 +1,22 @@
+import path from 'node:path';
+
 import { FixedContactEmails } from './fixed-contact-emails';
 import { fixedDeviceInfo } from './fixed-device-info';
 import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
 import { MemoryTextSharing } from './memory-text-sharing';
+import { NodeBackgroundDownloader } from './node-background-downloader';
+import { NodeBackgroundUploadModule } from './node-background-upload-module';
 import type { NodeFileSystem } from './node-file-system';
 import { nodeHttpFetch } from './node-http-fetch';
 import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
+import { RecordingLocalNotifications } from './recording-local-notifications';
+import { ScriptedFilePicker } from './scripted-file-picker';
 import { ScriptedPushMessaging } from './scripted-push-messaging';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
+import { ModuleUploader } from '../../src/platform/background-upload/module-uploader';
 import type { CrashReporter, ScrubReport } from '../../src/platform/crash-reporting/crash-reporter';
 import { UnavailableGoogleSignIn } from '../../src/platform/google-sign-in/google-sign-in';
 
@@ -49,6 +56,9 @@ export function createNodePlatform(
   secureStore: MemorySecureStore;
   crashReporter: RecordingCrashReporter;
   preferences: MemoryPreferencesStore;
+  backgroundDownloader: NodeBackgroundDownloader;
+  filePicker: ScriptedFilePicker;
+  localNotifications: RecordingLocalNotifications;
   pushMessaging: ScriptedPushMessaging;
 } {
   const preferences = new MemoryPreferencesStore();
@@ -66,6 +76,12 @@ export function createNodePlatform(
     crashReporter: new RecordingCrashReporter(),
     appOpenAds: { initialize: async () => false },
     googleSignIn: new UnavailableGoogleSignIn(),
+    backgroundUploader: new ModuleUploader(
+      new NodeBackgroundUploadModule(path.join(fileSystem.root, 'upload-outcomes.json')),
+    ),
+    backgroundDownloader: new NodeBackgroundDownloader(fileSystem.documentsDirectory),
+    filePicker: new ScriptedFilePicker(),
+    localNotifications: new RecordingLocalNotifications(),
     contactEmails: new FixedContactEmails([]),
     textSharing: new MemoryTextSharing(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),

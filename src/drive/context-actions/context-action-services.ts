@@ -20,12 +20,16 @@ export type OpenEntryRoute = (
 const openEntryRoute: OpenEntryRoute = (name, entryId) =>
   rootNavigatorKey.navigate(name, { entryId });
 
+const openTransfers = () => rootNavigatorKey.navigate('transfers');
+
 /** What the entry actions work with: the registry, and the translations and dialogs of the screen. */
 export interface ContextActionServices {
   services: ServiceLookup;
   trans: (text: string, replacements?: Replacements) => string;
   showCrupdateEntryDialog: (options: CrupdateEntryOptions) => Promise<FileEntry | undefined>;
   openEntryRoute: OpenEntryRoute;
+  /** Shows the transfers screen on the root navigator. */
+  openTransfers: () => void;
 }
 
 export function useContextActionServices(): ContextActionServices {
@@ -33,7 +37,7 @@ export function useContextActionServices(): ContextActionServices {
   const trans = useTrans();
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
   return useMemo(
-    () => ({ services, trans, showCrupdateEntryDialog, openEntryRoute }),
+    () => ({ services, trans, showCrupdateEntryDialog, openEntryRoute, openTransfers }),
     [services, trans, showCrupdateEntryDialog],
   );
 }

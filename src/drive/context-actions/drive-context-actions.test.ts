@@ -1,12 +1,25 @@
 // The entry actions on the pages of a real drive, against the development backend.
+import { promises as fs } from 'node:fs';
+
 import type { ContextActionServices } from './context-action-services';
 import { getConfig, offeredContextActions } from './drive-context-actions';
 import { openAuthDevice, type AuthDevice } from '../../../test/auth/auth-device';
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { DriveBackendSession } from '../../../test/drive/drive-backend-session';
+import { NodeBackgroundDownloader } from '../../../test/platform/node-background-downloader';
+import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
+import { RecordingLocalNotifications } from '../../../test/platform/recording-local-notifications';
+import { ScriptedPushMessaging } from '../../../test/platform/scripted-push-messaging';
 import { RecordingPickerNavigator } from '../../../test/services';
+import { FakeUploader } from '../../../test/transfers/fake-runners';
 import { AuthState } from '../../auth/auth-state';
+import { AppConfig } from '../../config/app-config';
+import { Notifications } from '../../notifications/notifications';
 import { readyInstance, ServiceRegistry } from '../../services/service-registry';
+import { DownloadManager } from '../../transfers/downloads/download-manager';
+import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
+import { UploadManager } from '../../transfers/uploads/upload-manager';
+import { LocalStorage } from '../../utils/local-storage';
 import { trans } from '../../utils/text';
 import type { CrupdateEntryOptions } from '../dialogs/crupdate-entry-dialog';
 import { DialogController } from '../dialogs/dialog-controller';
@@ -14,7 +27,7 @@ import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveContextAction } from '../state/drive-context-action';
 import { DriveState } from '../state/drive-state';
 import { SharedEntryPermissions } from '../state/file-entry/entry-permissions';
-import { type FileEntry } from '../state/file-entry/file-entry';
+import { FileEntry } from '../state/file-entry/file-entry';
 import { type FilePage, SharesPage, StarredPage, TrashPage } from '../state/file-page';
 
 describe('entry actions', () => {
@@ -24,6 +37,10 @@ describe('entry actions', () => {
   let navigator: RecordingPickerNavigator;
   let renameDialogs: CrupdateEntryOptions[];
   let openedRoutes: [string, number][];
+  let downloader: NodeBackgroundDownloader;
+  let transferQueue: TransferQueue;
+  let downloadManager: DownloadManager;
+  let removeFiles: () => Promise<void>;
   let device: AuthDevice;
   let authState: AuthState;
 
@@ -38,10 +55,29 @@ describe('entry actions', () => {
     navigator = new RecordingPickerNavigator();
     renameDialogs = [];
     openedRoutes = [];
+    const temporary = await createTemporaryFileSystem();
+    removeFiles = temporary.remove;
+    downloader = new NodeBackgroundDownloader(`${temporary.fileSystem.root}/downloads`);
+    downloadManager = new DownloadManager(session.api, downloader);
+    transferQueue = new TransferQueue(
+      new Notifications({
+        localNotifications: new RecordingLocalNotifications(),
+        pushMessaging: new ScriptedPushMessaging(),
+        onSelectNotification: () => {},
+      }),
+      downloadManager,
+      new UploadManager(session.api, new FakeUploader()),
+      await new LocalStorage(temporary.fileSystem).init(),
+    );
   });
 
   afterEach(async () => {
     dialogs.dispose();
+    await downloader.idle();
+    await transferQueue.whenStored();
+    transferQueue.dispose();
+    downloadManager.dispose();
+    await removeFiles();
     await authState.whenSettled();
     await device.close();
     await session.close();
@@ -55,6 +91,9 @@ describe('entry actions', () => {
       readyInstance(DialogController, dialogs),
       readyInstance(DriveState, drive),
       readyInstance(DestinationPickerState, new DestinationPickerState(drive, navigator, dialogs)),
+      readyInstance(AppConfig, { appName: 'Drive' } as AppConfig),
+      readyInstance(DownloadManager, downloadManager),
+      readyInstance(TransferQueue, transferQueue),
     ]);
     return {
       services,
@@ -64,6 +103,7 @@ describe('entry actions', () => {
         return undefined;
       },
       openEntryRoute: (name, entryId) => openedRoutes.push([name, entryId]),
+      openTransfers: () => {},
     };
   }
 
@@ -79,6 +119,41 @@ describe('entry actions', () => {
   /** The entry's record as the listing holds it. */
   const listed = (id: number) => session.cache.get(id)!;
 
+  describe('download', () => {
+    it('writes hostile names as safe files inside the downloads folder, names shown as they were', async () => {
+      const names = ['../../x', 'a/b', 'con'];
+      const entries = [];
+      // The backend keeps only the last segment of an uploaded name; other backends may not.
+      for (const name of names)
+        entries.push(new FileEntry({ ...(await session.upload(name)), name }));
+      const { services } = await openDrive();
+
+      await getConfig(DriveContextAction.download, services, entries)!.onTap();
+      await downloader.idle();
+
+      const folder = downloader.downloadsDirectory;
+      expect((await fs.readdir(folder)).sort()).toEqual(['.._.._x', '_con', 'a_b']);
+      expect(await fs.readdir(`${folder}/..`)).not.toContain('x');
+      expect([...transferQueue.transfers.values()].map((t) => [t.displayName, t.status])).toEqual(
+        names.map((name) => [name, 'completed']),
+      );
+      expect(await fs.readFile(`${folder}/a_b`, 'utf8')).toBe('content of a/b');
+      expect(dialogs.snackBar?.message).toBe('Queued 3 items for download.');
+    });
+
+    it('is not offered where the platform has no place for downloads', async () => {
+      const file = await session.upload('notes.txt');
+      const { services } = await openDrive();
+      const noDownloads = new ServiceRegistry([
+        readyInstance(DriveState, services.services.get(DriveState)),
+        readyInstance(DownloadManager, { offersDownloads: false } as DownloadManager),
+      ]);
+      expect(labels({ ...services, services: noDownloads }, [listed(file.id)])).not.toContain(
+        'Download',
+      );
+    });
+  });
+
   describe('offered actions', () => {
     const rootActions = [
       'Manage Collaborators',
@@ -86,6 +161,7 @@ describe('entry actions', () => {
       'Add to Starred',
       'Rename',
       'Move / Copy',
+      'Download',
       'Delete',
     ];
 
@@ -121,6 +197,7 @@ describe('entry actions', () => {
       expect(labels(services, [listed(folder.id), listed(file.id)])).toEqual([
         'Add to Starred',
         'Move / Copy',
+        'Download',
         'Delete',
       ]);
     });
@@ -213,6 +290,7 @@ describe('entry actions', () => {
           'Get Shareable Link',
           'Rename',
           'Make a Copy',
+          'Download',
           'Remove',
         ]);
         // Renaming needs the update right too.

@@ -1,5 +1,9 @@
 import type { ContextActionServices } from './context-action-services';
 import { AuthState } from '../../auth/auth-state';
+import { AppConfig } from '../../config/app-config';
+import { DownloadManager } from '../../transfers/downloads/download-manager';
+import { safeFileName } from '../../transfers/downloads/safe-file-name';
+import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
 import { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
 import { DestinationPickerState } from '../state/destination-picker-state';
@@ -25,6 +29,10 @@ abstract class DriveContextActionConfig {
   /** Every entry must grant the user this right. */
   readonly permission: EntryPermission | undefined = undefined;
   readonly multiple: boolean = true;
+  /** Whether this platform offers the action at all. */
+  get isOffered(): boolean {
+    return true;
+  }
 
   constructor(
     readonly entries: readonly FileEntry[],
@@ -205,14 +213,53 @@ class _Unshare extends DriveContextActionConfig {
   }
 }
 
+class _Download extends DriveContextActionConfig {
+  readonly name = DriveContextAction.download;
+  readonly displayName = 'Download';
+  readonly icon = { name: 'download-outline' };
+  override readonly permission = EntryPermission.download;
+
+  private get downloads(): DownloadManager {
+    return this.context.services.get(DownloadManager);
+  }
+
+  override get isOffered(): boolean {
+    return this.downloads.offersDownloads;
+  }
+
+  /** Queues each entry into the downloads folder under a name that stays inside it. */
+  async onTap(): Promise<void> {
+    const { services, trans } = this.context;
+    if (!(await this.downloads.requestSavePermission())) {
+      await this.dialogs.tell(
+        trans(
+          ':app needs storage permissions in order to download files. You can grant this permission from app settings.',
+          { app: services.get(AppConfig).appName },
+        ),
+      );
+      return;
+    }
+    const folder = this.downloads.downloadsDirectory;
+    const queue = services.get(TransferQueue);
+    for (const entry of this.entries) {
+      await queue.addDownload(entry, `${folder}/${safeFileName(entry.name)}`);
+    }
+    this.driveState.deselectAll();
+    await this.dialogs.showSnackBar(
+      trans('Queued :count items for download.', { count: this.entries.length }),
+      { label: 'View', onPress: this.context.openTransfers },
+    );
+  }
+}
+
 type ConfigClass = new (
   entries: readonly FileEntry[],
   context: ContextActionServices,
 ) => DriveContextActionConfig;
 
 /**
- * The actions this version of the app can carry out. The others (offline copies, downloads) are
- * not offered.
+ * The actions this version of the app can carry out. The others (offline copies) are not
+ * offered.
  */
 const configClasses: Partial<Record<DriveContextAction, ConfigClass>> = {
   [DriveContextAction.preview]: _Preview,
@@ -222,6 +269,7 @@ const configClasses: Partial<Record<DriveContextAction, ConfigClass>> = {
   [DriveContextAction.rename]: _Rename,
   [DriveContextAction.move]: _Move,
   [DriveContextAction.copyToOwnDrive]: _CopyToOwnDrive,
+  [DriveContextAction.download]: _Download,
   [DriveContextAction.delete]: _Delete,
   [DriveContextAction.restore]: _Restore,
   [DriveContextAction.deleteForever]: _DeleteForever,
@@ -241,6 +289,7 @@ export function getConfig(
 /** Whether every entry grants the action's right, and it may apply to that many entries. */
 function isAllowed(config: DriveContextActionConfig): boolean {
   const { permission, entries } = config;
+  if (!config.isOffered) return false;
   if (permission && !entries.every((entry) => entry.permissions.includes(permission))) {
     return false;
   }

@@ -54,12 +54,13 @@ async function servicesOn(page: FilePage, dialogs: DialogController) {
     showCrupdateEntryDialog: (options) =>
       showCrupdateEntryDialog(dialogs, registry.get(DriveState), options),
     openEntryRoute: () => undefined,
+    openTransfers: () => undefined,
   };
   return services;
 }
 
 describe('entry actions sheet', () => {
-  it('is 164 high for two rows, headed by the one entry it is about', async () => {
+  it('is 221 high for three rows, headed by the one entry it is about', async () => {
     const dialogs = new DialogController();
     const showSheet = jest.spyOn(dialogs, 'showBottomSheet');
     const services = await servicesOn(new SharesPage(), dialogs);
@@ -74,7 +75,7 @@ describe('entry actions sheet', () => {
       void showDriveContextActions(services, [shared]);
     });
 
-    expect(showSheet).toHaveBeenCalledWith(expect.objectContaining({ height: 164 }));
+    expect(showSheet).toHaveBeenCalledWith(expect.objectContaining({ height: 221 }));
     const header = screen.getByTestId('drive.context-actions.header');
     // A name is shown as it is, markup and all.
     expect(within(header).getByText('Team <b>notes</b>')).toBeOnTheScreen();
@@ -83,6 +84,7 @@ describe('entry actions sheet', () => {
     ).toEqual(
       expect.arrayContaining([
         'drive.context-actions.copyToOwnDrive',
+        'drive.context-actions.download',
         'drive.context-actions.unshare',
       ]),
     );

@@ -2,10 +2,20 @@ import { useCallback } from 'react';
 import { List, Menu } from 'react-native-paper';
 
 import { useTrans } from '../../localizations/backend-localizations-context';
+import {
+  FilePicker,
+  type MediaKind,
+  type MediaSource,
+} from '../../platform/file-picker/file-picker';
+import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { useIsWide } from '../../utils/use-breakpoint';
 import { useShowCrupdateEntryDialog } from '../dialogs/crupdate-entry-dialog';
 import { DialogController, type MenuAnchor } from '../dialogs/dialog-controller';
+import { DriveState } from '../state/drive-state';
+
+/** The loading dialog shows only when the picker takes longer than this to appear. */
+const PREPARING_DELAY_MS = 300;
 
 /** Height of one row of the sheet; the sheet is as high as its rows. */
 export const ADD_NEW_ROW_HEIGHT = 57;
@@ -65,9 +75,51 @@ export function AddNewItemMenu({ rows, close }: { rows: readonly AddNewRow[]; cl
 export function useShowAddNewItemSheet(): (anchor?: MenuAnchor) => Promise<void> {
   const dialogs = useService(DialogController);
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
+  const picker = useService(FilePicker);
+  const driveState = useService(DriveState);
+  const navigation = useRootNavigation();
   const wide = useIsWide();
   return useCallback(
     async (anchor?: MenuAnchor) => {
+      const openTransfers = () => navigation.push('transfers', { showBanner: true });
+      const mediaRow = (
+        label: string,
+        icon: string,
+        testID: string,
+        kind: MediaKind,
+        source: MediaSource,
+      ): AddNewRow => ({
+        label,
+        icon,
+        testID,
+        onPress: (close) => {
+          const picked = picker.pickMedia(kind, source);
+          close();
+          void picked.then(async (file) => {
+            if (!file) return;
+            await driveState.uploadFiles([file.path]);
+            if (picker.offersGallery) openTransfers();
+          });
+        },
+      });
+      const pickFiles = async (close: () => void) => {
+        const preparing = setTimeout(
+          () => void dialogs.loadingDialog.show({ message: 'Preparing to upload files' }),
+          PREPARING_DELAY_MS,
+        );
+        let files;
+        try {
+          files = await picker.pickFiles();
+        } finally {
+          clearTimeout(preparing);
+          await dialogs.loadingDialog.hide();
+          close();
+        }
+        if (!files) return;
+        const uploads = driveState.uploadFiles(files.map((file) => file.path));
+        openTransfers();
+        await uploads;
+      };
       const rows: AddNewRow[] = [
         {
           label: 'New Folder',
@@ -78,6 +130,38 @@ export function useShowAddNewItemSheet(): (anchor?: MenuAnchor) => Promise<void>
             void showCrupdateEntryDialog({ fileType: 'folder' });
           },
         },
+        ...(picker.offersGallery
+          ? [
+              mediaRow(
+                'Upload Image',
+                'image-multiple-outline',
+                'drive.add-new.upload-image',
+                'image',
+                'gallery',
+              ),
+              mediaRow(
+                'Upload Video',
+                'filmstrip-box-multiple',
+                'drive.add-new.upload-video',
+                'video',
+                'gallery',
+              ),
+            ]
+          : []),
+        {
+          label: picker.filesRowLabel,
+          icon: 'file-upload-outline',
+          testID: 'drive.add-new.upload-files',
+          onPress: (close) => void pickFiles(close),
+        },
+        mediaRow(
+          'Take Photo',
+          'camera-plus-outline',
+          'drive.add-new.take-photo',
+          'image',
+          'camera',
+        ),
+        mediaRow('Record Video', 'video-outline', 'drive.add-new.record-video', 'video', 'camera'),
       ];
       if (wide && anchor) {
         await dialogs.showMenu<void>({
@@ -91,6 +175,6 @@ export function useShowAddNewItemSheet(): (anchor?: MenuAnchor) => Promise<void>
         render: (close) => <AddNewItemBottomSheet rows={rows} close={() => close()} />,
       });
     },
-    [dialogs, showCrupdateEntryDialog, wide],
+    [dialogs, showCrupdateEntryDialog, picker, driveState, navigation, wide],
   );
 }

@@ -33,12 +33,23 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
     onClose();
     navigation.push(route);
   };
+  const openTransfers = () => {
+    onClose();
+    navigation.push('transfers', { showBanner: true });
+  };
   const signOut = () =>
     authState.logout({ isReady: () => true, reset: (state) => navigation.reset(state) });
 
   return (
     <ScrollView style={{ backgroundColor: theme.colors.surface }} testID="drive.drawer">
       <CurrentUserHeader />
+      <List.Item
+        title={trans('Transfers')}
+        left={(props) => <List.Icon {...props} icon="swap-vertical" />}
+        onPress={openTransfers}
+        accessibilityRole="button"
+        testID="drive.drawer.transfers"
+      />
       <List.Item
         title={trans('Recycle bin')}
         left={(props) => <List.Icon {...props} icon="delete-outline" />}

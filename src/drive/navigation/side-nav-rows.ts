@@ -21,6 +21,7 @@ export const sideNavRows: readonly SideNavRow[] = [
   { label: 'Shared', icon: 'account-multiple', route: 'shared' },
   { label: 'Starred', icon: 'star-outline', route: 'starred' },
   { label: 'Trash', icon: 'delete-outline', route: 'trash' },
+  { label: 'Transfers', icon: 'swap-vertical', route: 'transfers', onTop: true },
   { label: 'Settings', icon: 'cog-outline', route: 'settings', onTop: true },
 ];
 

@@ -2,6 +2,7 @@ import { DriveScrollController, UserScrollDirection } from './drive-scroll-contr
 import type { EntryCache } from './entry-cache';
 import { EntryMoveType } from './entry-move-type';
 import type { EntrySortColumn, EntrySortDirection } from './entry-sort';
+import type { FileUpload } from '../../transfers/uploads/file-upload';
 import { isJsonObject } from '../../utils/json-reader';
 import type { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
@@ -29,8 +30,9 @@ export interface OfflineEntriesSource {
 
 /** The transfer queue, as far as the listing uses it. */
 export interface DriveUploadQueue {
-  /** Queues the local file at `path` for upload into `parentId` (a folder id, absent for the root). */
-  addUpload(path: string, parentId: string | undefined): Promise<void>;
+  /** The record of the local file at `path` to upload into `parentId` (absent for the root). */
+  fileUpload(path: string, parentId: string | undefined): Promise<FileUpload>;
+  addUpload(upload: FileUpload): Promise<void>;
   /** Calls `listener` with the entry of every completed upload; returns the unsubscribe function. */
   subscribeToUploadCompleted(listener: (entry: FileEntry) => void): () => void;
 }
@@ -275,7 +277,10 @@ export class DriveState extends ChangeNotifier {
    */
   async uploadFiles(paths: readonly string[]): Promise<void> {
     const parentId = this.parentFolderId;
-    await Promise.all(paths.map((path) => this.transferQueue.addUpload(path, parentId)));
+    const queue = this.transferQueue;
+    await Promise.all(
+      paths.map(async (path) => queue.addUpload(await queue.fileUpload(path, parentId))),
+    );
   }
 
   /**

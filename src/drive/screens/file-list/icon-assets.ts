@@ -19,6 +19,7 @@ const iconAssets: Readonly<Record<string, ImageSourcePropType>> = {
   'trash-custom.svg': require('../../../../assets/icons/trash-custom.svg'),
   'search-custom.svg': require('../../../../assets/icons/search-custom.svg'),
   'warning-cyit.svg': require('../../../../assets/icons/warning-cyit.svg'),
+  'transfer-files.svg': require('../../../../assets/icons/transfer-files.svg'),
 };
 
 /** Shown while an image thumbnail loads, and when neither it nor a local copy can be had. */

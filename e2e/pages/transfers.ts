@@ -1,0 +1,99 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { AppBar } from './app-bar';
+import { ContextActionsSheet } from './context-actions';
+import { FileListPage, openSignedIn, signInThroughApi } from './file-list';
+import type { TestAccount, TestBackend } from '../../test/backend';
+
+/** The transfers screen in front. */
+export class TransfersPage {
+  constructor(readonly page: Page) {}
+
+  get title(): Locator {
+    return this.page.getByText('Transfers', { exact: true }).filter({ visible: true }).last();
+  }
+
+  /** The row of the transfer of the file named `name`. */
+  row(name: string): Locator {
+    return this.page.getByTestId(`transfers.row.${name}`).filter({ visible: true }).last();
+  }
+
+  /** Waits until the row of `name` says `status`. */
+  async waitForStatus(name: string, status: string, timeout = 30_000): Promise<void> {
+    await this.row(name).getByText(status, { exact: true }).waitFor({ timeout });
+  }
+
+  /** Waits until the row's ring shows more than `percent`. */
+  async waitForProgressAbove(name: string, percent: number, timeout = 20_000): Promise<void> {
+    const until = Date.now() + timeout;
+    while ((await this.percentage(name)) <= percent) {
+      if (Date.now() > until) throw new Error(`${name} did not pass ${percent} %`);
+      await this.page.waitForTimeout(100);
+    }
+  }
+
+  /** The percentage the row's progress ring shows. */
+  async percentage(name: string): Promise<number> {
+    const value = await this.row(name)
+      .getByTestId('transfers.progress')
+      .getAttribute('aria-valuenow');
+    return Number(value);
+  }
+}
+
+export async function uploadThroughApi(
+  backend: TestBackend,
+  account: TestAccount,
+  name: string,
+  content: Buffer,
+  parentId?: number,
+): Promise<void> {
+  const form = new FormData();
+  form.append('parentId', parentId === undefined ? '' : String(parentId));
+  form.append('file', new Blob([new Uint8Array(content)]), name);
+  const response = await fetch(`${backend.apiUrl}/uploads`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`Upload of ${name} answered ${response.status}`);
+}
+
+/** `appUrl` may be another address serving the same backend and app. */
+export async function signedIn(backend: TestBackend, page: Page, appUrl = backend.url) {
+  const account = await backend.createAccount();
+  const open = async (where = '/') => {
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, appUrl, user, where);
+    return {
+      list: new FileListPage(page),
+      actions: new ContextActionsSheet(page),
+      transfers: new TransfersPage(page),
+    };
+  };
+  return { account, seeder: backend.seederFor(account), open };
+}
+
+/** Files on disk for the browser's file chooser. */
+export async function localFiles(files: Record<string, Buffer>): Promise<string[]> {
+  const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'transfers-e2e-'));
+  return Promise.all(
+    Object.entries(files).map(async ([name, content]) => {
+      const file = path.join(folder, name);
+      await fs.writeFile(file, content);
+      return file;
+    }),
+  );
+}
+
+/** Picks `files` through the add-new sheet's file chooser. */
+export async function pickThroughSheet(page: Page, files: string[]): Promise<void> {
+  await new AppBar(page).addButton.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('drive.add-new.upload-files').click();
+  await (await chooser).setFiles(files);
+}

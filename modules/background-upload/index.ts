@@ -1,0 +1,58 @@
+import { requireOptionalNativeModule } from 'expo';
+
+/** One multipart upload of one local file, as the worker sends it. */
+export interface NativeUploadRequest {
+  id: string;
+  url: string;
+  headers: Record<string, string>;
+  fields: Record<string, string>;
+  /** A file URI or absolute path. */
+  filePath: string;
+  fieldName: string;
+}
+
+export interface NativeUploadProgress {
+  id: string;
+  /** 0 to 100. */
+  progress: number;
+}
+
+/** A finished upload, kept on the device until JavaScript has taken it. */
+export interface NativeUploadOutcome {
+  id: string;
+  /** "complete" for an HTTP answer in 200-299, "failed" for any other answer or none, "canceled". */
+  state: 'complete' | 'failed' | 'canceled';
+  /** 0 when no answer came. */
+  statusCode: number;
+  body: string | null;
+}
+
+export interface EventSubscription {
+  remove(): void;
+}
+
+/** The Android module: WorkManager workers that stream multipart uploads in the foreground. */
+export interface BackgroundUploadNativeModule {
+  startUpload(request: NativeUploadRequest): Promise<void>;
+  cancelUpload(id: string): Promise<void>;
+  /** Outcomes not yet taken, oldest first; taking them removes them. */
+  takeOutcomes(): Promise<NativeUploadOutcome[]>;
+  /** Removes the kept outcome of an upload whose live event was handled. */
+  forgetOutcome(id: string): Promise<void>;
+  /** The file's size in bytes, or -1 when there is no file. */
+  fileSize(path: string): Promise<number>;
+  /** Copies a finished download into the shared Downloads collection; gives its content URI. */
+  saveToDownloads(path: string, displayName: string, mimeType: string): Promise<string>;
+  addListener(
+    event: 'onProgress',
+    listener: (event: NativeUploadProgress) => void,
+  ): EventSubscription;
+  addListener(
+    event: 'onOutcome',
+    listener: (event: NativeUploadOutcome) => void,
+  ): EventSubscription;
+}
+
+/** The module on Android builds that link it; undefined elsewhere. */
+export const backgroundUploadModule =
+  requireOptionalNativeModule<BackgroundUploadNativeModule>('BackgroundUpload') ?? undefined;

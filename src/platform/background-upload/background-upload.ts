@@ -1,0 +1,59 @@
+/** Task statuses of the background upload service, in its own numbering. */
+export enum UploadTaskStatus {
+  undefined = 0,
+  enqueued = 1,
+  running = 2,
+  complete = 3,
+  failed = 4,
+  canceled = 5,
+  paused = 6,
+}
+
+/** A multipart POST: text fields and files, each file streamed from its local path. */
+export interface MultipartUploadRequest {
+  url: string;
+  headers: Record<string, string>;
+  fields: Record<string, string>;
+  files: { path: string; fieldName: string }[];
+}
+
+export interface UploadProgressEvent {
+  taskId: string;
+  status: UploadTaskStatus;
+  /** 0 to 100. */
+  progress: number;
+}
+
+export interface UploadResultEvent {
+  taskId: string;
+  status: UploadTaskStatus;
+  /** The response body; absent when no response came (no connection, cancelled). */
+  response: string | undefined;
+  /** The HTTP status; 0 when no response came. */
+  statusCode: number;
+  headers: Record<string, string>;
+}
+
+export type Unsubscribe = () => void;
+
+/**
+ * The platform's background upload service: it keeps sending files while the app is in the
+ * background and reports progress and results to listeners in the context that subscribed.
+ */
+export interface BackgroundUploader {
+  /** Starts the upload; completes with the new task's id. */
+  enqueue(request: MultipartUploadRequest): Promise<string>;
+  cancel(taskId: string): Promise<void>;
+  /** Forgets the results of finished tasks once they have been delivered. */
+  clearUploads(): Promise<void>;
+  onProgress(listener: (event: UploadProgressEvent) => void): Unsubscribe;
+  /**
+   * Results, including those of tasks that finished while no listener was subscribed (after a
+   * relaunch), delivered to the first listener.
+   */
+  onResult(listener: (event: UploadResultEvent) => void): Unsubscribe;
+  /** Runs `handler` in the context where the service reports, once, now or when it starts. */
+  setBackgroundHandler(handler: () => void): void;
+  /** The size in bytes of the local file at `path`; undefined when there is none. */
+  fileSize(path: string): Promise<number | undefined>;
+}

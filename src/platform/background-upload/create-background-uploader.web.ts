@@ -1,0 +1,87 @@
+import type { BackgroundUploader, MultipartUploadRequest } from './background-upload';
+import { UploadTaskStatus } from './background-upload';
+import { UploadEventHub } from './upload-event-hub';
+import { pickedFiles } from '../file-picker/picked-files';
+
+/** An upload that has sent or received nothing for this long is given up. */
+const STALL_TIMEOUT_MS = 60_000;
+
+/**
+ * Uploads in the page with XMLHttpRequest: the browser streams the picked file from disk, so
+ * its content never passes through JavaScript memory.
+ */
+class XhrUploader extends UploadEventHub implements BackgroundUploader {
+  private readonly requests = new Map<string, XMLHttpRequest>();
+  private nextId = 1;
+
+  async enqueue(request: MultipartUploadRequest): Promise<string> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
+    for (const { path, fieldName } of request.files) {
+      const file = pickedFiles.get(path);
+      if (!file) throw new Error(`The file ${path} is no longer available.`);
+      form.append(fieldName, file, file.name);
+    }
+    const taskId = `web-upload-${Date.now().toString(36)}-${this.nextId++}`;
+    this.send(taskId, request, form);
+    return taskId;
+  }
+
+  async cancel(taskId: string): Promise<void> {
+    this.requests.get(taskId)?.abort();
+  }
+
+  async clearUploads(): Promise<void> {}
+
+  async fileSize(path: string): Promise<number | undefined> {
+    return pickedFiles.get(path)?.size;
+  }
+
+  private send(taskId: string, request: MultipartUploadRequest, form: FormData): void {
+    const xhr = new XMLHttpRequest();
+    this.requests.set(taskId, xhr);
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    let stalled = false;
+    const watch = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => {
+        stalled = true;
+        xhr.abort();
+      }, STALL_TIMEOUT_MS);
+    };
+    const finish = (status: UploadTaskStatus) => {
+      clearTimeout(stall);
+      this.requests.delete(taskId);
+      const answered = xhr.readyState === XMLHttpRequest.DONE && xhr.status !== 0;
+      this.emitResult({
+        taskId,
+        status,
+        response: answered ? xhr.responseText : undefined,
+        statusCode: answered ? xhr.status : 0,
+        headers: {},
+      });
+    };
+    xhr.open('POST', request.url);
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.setRequestHeader('Accept', 'application/json');
+    xhr.upload.onprogress = (event) => {
+      watch();
+      if (!event.lengthComputable || event.total === 0) return;
+      const progress = Math.floor((event.loaded / event.total) * 100);
+      this.emitProgress({ taskId, status: UploadTaskStatus.running, progress });
+    };
+    xhr.onprogress = watch;
+    xhr.onload = () =>
+      finish(
+        xhr.status >= 200 && xhr.status < 300 ? UploadTaskStatus.complete : UploadTaskStatus.failed,
+      );
+    xhr.onerror = () => finish(UploadTaskStatus.failed);
+    xhr.onabort = () => finish(stalled ? UploadTaskStatus.failed : UploadTaskStatus.canceled);
+    watch();
+    xhr.send(form);
+  }
+}
+
+export function createBackgroundUploader(): BackgroundUploader {
+  return new XhrUploader();
+}

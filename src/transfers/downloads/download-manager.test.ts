@@ -1,0 +1,129 @@
+import { DOWNLOADER_PORT, DownloadManager } from './download-manager';
+import { safeFileName } from './safe-file-name';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
+import { FakeDownloader } from '../../../test/transfers/fake-runners';
+import { settle, transferEntry } from '../../../test/transfers/transfer-queue-bed';
+import { AppHttpClient } from '../../drive/http/app-http-client';
+import { FileEntriesApi } from '../../drive/http/file-entries-api';
+import { DownloadTaskStatus } from '../../platform/background-download/background-download';
+import { portRegistry } from '../../platform/ports/port-registry';
+import { LocalStorage } from '../../utils/local-storage';
+import { DownloadTransfer } from '../transfer-queue/download-transfer';
+import { FileTransferType } from '../transfer-queue/file-transfer';
+
+const { running, complete } = DownloadTaskStatus;
+
+describe('DownloadManager', () => {
+  let downloader: FakeDownloader;
+  let manager: DownloadManager;
+  let received: unknown[][];
+
+  beforeEach(async () => {
+    downloader = new FakeDownloader();
+    const http = new AppHttpClient('http://backend.test', 'v1', nodeHttpFetch);
+    manager = new DownloadManager(
+      new FileEntriesApi(http, new LocalStorage({} as never)),
+      downloader,
+    );
+    await manager.ready;
+    received = [];
+  });
+
+  afterEach(() => manager.dispose());
+
+  const report = async (taskId: string, status: DownloadTaskStatus, progress: number) => {
+    downloader.callback!(taskId, status, progress);
+    await settle();
+  };
+
+  it('downloads the entry into the path given, split into folder and name', async () => {
+    const taskId = await manager.enqueue(transferEntry(4), '/downloads/sub/a b.bin');
+    expect(taskId).toBe('download-1');
+    expect(downloader.requests).toEqual([
+      {
+        url: expect.stringContaining('/api/v1/entries/download?hashes=h4'),
+        savedDir: '/downloads/sub',
+        fileName: 'a b.bin',
+      },
+    ]);
+  });
+
+  it.each([
+    { name: 'zero and below as 0', reports: [0, -5, 40], expected: [0, 0, 40] },
+    {
+      name: 'above 100 as steps of ten per event, at most 90',
+      reports: Array(12).fill(150),
+      expected: [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 90, 90],
+    },
+  ])('reports progress $name', async ({ reports, expected }) => {
+    await manager.enqueue(transferEntry(1), '/d/a', {
+      callback: (...event) => received.push(event),
+    });
+    for (const progress of reports) await report('download-1', running, progress);
+    expect(received.map(([, progress]) => progress)).toEqual(expected);
+  });
+
+  it('forgets the callback once its task completes; later events are counted, not delivered', async () => {
+    await manager.enqueue(transferEntry(1), '/d/a', {
+      callback: (...event) => received.push(event),
+    });
+    await report('download-1', complete, 100);
+    await report('download-1', running, 200);
+    expect(received).toEqual([[complete, 100, 'download-1']]);
+  });
+
+  it('moves the callback to the task id a resume gives', async () => {
+    await manager.enqueue(transferEntry(1), '/d/a', {
+      callback: (...event) => received.push(event),
+    });
+    const transfer = new DownloadTransfer(transferEntry(1), 'fp', FileTransferType.download, {
+      taskId: 'download-1',
+    });
+    expect(await manager.resume(transfer)).toBe('download-1-resumed');
+    await report('download-1', running, 10);
+    await report('download-1-resumed', running, 20);
+    expect(received).toEqual([[running, 20, 'download-1-resumed']]);
+  });
+
+  it('takes the port over from a manager of an earlier UI context', async () => {
+    const earlier = portRegistry.lookup(DOWNLOADER_PORT);
+    const http = new AppHttpClient('http://backend.test', 'v1', nodeHttpFetch);
+    const next = new DownloadManager(
+      new FileEntriesApi(http, new LocalStorage({} as never)),
+      downloader,
+    );
+    await next.ready;
+    expect(portRegistry.lookup(DOWNLOADER_PORT)).not.toBe(earlier);
+    const seen: number[] = [];
+    await next.enqueue(transferEntry(1), '/d/a', {
+      callback: (_, progress) => seen.push(progress),
+    });
+    await report('download-1', running, 30);
+    expect(seen).toEqual([30]);
+    next.dispose();
+  });
+});
+
+describe('safeFileName', () => {
+  it.each([
+    ['../../x', '.._.._x'],
+    ['a/b', 'a_b'],
+    ['a\\b', 'a_b'],
+    ['con', '_con'],
+    ['LPT1.txt', '_LPT1.txt'],
+    ['nul\u0000.txt', 'nul_.txt'],
+    ['..', 'download'],
+    ['', 'download'],
+    ['report. ', 'report'],
+    ['what?<>.pdf', 'what___.pdf'],
+    ['Résumé 2026.pdf', 'Résumé 2026.pdf'],
+  ])('%j becomes %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it('keeps the extension when shortening a long name', () => {
+    const safe = safeFileName(`${'a'.repeat(300)}.tar.gz`);
+    expect(safe).toHaveLength(200);
+    expect(safe.endsWith('.gz')).toBe(true);
+  });
+});

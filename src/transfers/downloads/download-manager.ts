@@ -1,0 +1,155 @@
+import { BackendError } from '../../drive/http/backend-error';
+import type { FileEntriesApi } from '../../drive/http/file-entries-api';
+import type { FileEntry } from '../../drive/state/file-entry/file-entry';
+import {
+  DownloadTaskStatus,
+  type BackgroundDownloader,
+  type DownloadFailure,
+} from '../../platform/background-download/background-download';
+import { bindPort, ReceivePort, sendToPort } from '../../platform/ports/port-registry';
+import type { DownloadTransfer } from '../transfer-queue/download-transfer';
+import type { FileTransfer } from '../transfer-queue/file-transfer';
+
+export const DOWNLOADER_PORT = 'downloader_send_port';
+
+/** [task id, status, progress] as the download service reported them. */
+export type DownloadEvent = readonly [taskId: string, status: DownloadTaskStatus, progress: number];
+
+/** `error` comes with a failed status and says why. */
+export type DownloadCallback = (
+  status: DownloadTaskStatus,
+  progress: number,
+  taskId: string | undefined,
+  error?: BackendError,
+) => void;
+
+export const DOWNLOAD_FAILED_MESSAGE = 'File download failed';
+
+/** What the user is told of a failed download: no connection, the backend's message, or the plain fact. */
+function downloadError(failure: DownloadFailure | undefined): BackendError {
+  if (failure?.statusCode === 0) {
+    return new BackendError({ error: { cancelled: false, socketError: true } });
+  }
+  return new BackendError({ message: failure?.message || DOWNLOAD_FAILED_MESSAGE });
+}
+
+/** The service's one callback, in its own context: forwards each event to the UI's port. */
+export function downloadCallback(taskId: string, status: DownloadTaskStatus, progress: number) {
+  sendToPort<DownloadEvent>(DOWNLOADER_PORT, [taskId, status, progress]);
+}
+
+function splitPath(path: string): { savedDir: string; fileName: string } {
+  const slash = path.lastIndexOf('/');
+  return { savedDir: path.slice(0, slash), fileName: path.slice(slash + 1) };
+}
+
+/** Hands downloads to the background download service and routes its events to callbacks. */
+export class DownloadManager {
+  private readonly port = new ReceivePort<DownloadEvent>();
+  private readonly callbacks = new Map<string, DownloadCallback>();
+  /** Events seen per task, minus one. */
+  private readonly eventCounts = new Map<string, number>();
+  /** Settles once the service is initialised and the port bound. */
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly api: FileEntriesApi,
+    private readonly downloader: BackgroundDownloader,
+  ) {
+    this.ready = downloader.initialize().then(() => {
+      bindPort(this.port, DOWNLOADER_PORT, this.handleEvent);
+      downloader.registerCallback(downloadCallback);
+    });
+  }
+
+  get offersDownloads(): boolean {
+    return this.downloader.offersDownloads;
+  }
+
+  get downloadsDirectory(): string {
+    return this.downloader.downloadsDirectory;
+  }
+
+  requestSavePermission(): Promise<boolean> {
+    return this.downloader.requestSavePermission();
+  }
+
+  async enqueue(
+    entry: FileEntry,
+    path: string,
+    { callback }: { callback?: DownloadCallback } = {},
+  ): Promise<string | undefined> {
+    await this.ready;
+    const taskId = await this.downloader.enqueue({
+      url: this.api.downloadUrl([entry]),
+      ...splitPath(path),
+    });
+    if (taskId && callback) this.registerCallback(taskId, callback);
+    return taskId;
+  }
+
+  registerCallback(taskId: string, callback: DownloadCallback): void {
+    this.callbacks.set(taskId, callback);
+  }
+
+  async pause(transfer: FileTransfer): Promise<void> {
+    if (transfer.taskId) await this.downloader.pause(transfer.taskId);
+  }
+
+  async cancel(transfer: FileTransfer): Promise<void> {
+    if (transfer.taskId) await this.downloader.cancel(transfer.taskId);
+  }
+
+  async resume(transfer: DownloadTransfer): Promise<string | undefined> {
+    if (!transfer.taskId) return undefined;
+    const taskId = await this.downloader.resume(transfer.taskId);
+    this.moveCallback(transfer.taskId, taskId);
+    return taskId;
+  }
+
+  /** Downloads the transfer's entry again to where its task wrote, under a new task. */
+  async restart(transfer: DownloadTransfer): Promise<string | undefined> {
+    const task = (await this.downloader.loadTasks()).find((t) => t.taskId === transfer.taskId);
+    if (!task || !transfer.taskId)
+      throw new Error('The download service no longer knows this task.');
+    const taskId = await this.enqueue(transfer.entry, `${task.savedDir}/${task.fileName}`);
+    this.moveCallback(transfer.taskId, taskId);
+    return taskId;
+  }
+
+  /** Hands a finished download to the user's own downloads. */
+  saveToDevice(transfer: DownloadTransfer): Promise<void> {
+    return this.downloader.saveToDevice(
+      transfer.path,
+      transfer.displayName,
+      transfer.entry.mime ?? 'application/octet-stream',
+    );
+  }
+
+  dispose(): void {
+    this.port.close();
+  }
+
+  private moveCallback(from: string, to: string | undefined): void {
+    const callback = this.callbacks.get(from);
+    if (!callback || to === undefined) return;
+    this.callbacks.delete(from);
+    this.callbacks.set(to, callback);
+  }
+
+  private readonly handleEvent = ([taskId, status, reported]: DownloadEvent): void => {
+    let progress = reported <= 0 ? 0 : reported;
+    const count = this.eventCounts.has(taskId) ? this.eventCounts.get(taskId)! + 1 : 0;
+    this.eventCounts.set(taskId, count);
+    // Without a known size the service reports more than 100: show steady steps instead.
+    if (progress > 100) progress = Math.min(count * 10, 90);
+    const callback = this.callbacks.get(taskId);
+    if (!callback) return;
+    const error =
+      status === DownloadTaskStatus.failed
+        ? downloadError(this.downloader.failureOf(taskId))
+        : undefined;
+    callback(status, progress, taskId, error);
+    if (status === DownloadTaskStatus.complete) this.callbacks.delete(taskId);
+  };
+}

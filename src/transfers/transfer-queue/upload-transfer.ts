@@ -1,0 +1,29 @@
+import {
+  FileTransfer,
+  FileTransferType,
+  type FileTransferJson,
+  type TransferQueueStatus,
+} from './file-transfer';
+import type { FileUpload } from '../uploads/file-upload';
+
+export class UploadTransfer extends FileTransfer {
+  readonly type = FileTransferType.upload;
+  readonly fingerprint: string;
+  readonly size: number;
+  readonly displayName: string;
+
+  constructor(
+    readonly fileUpload: FileUpload,
+    options: { taskId?: string; status?: TransferQueueStatus } = {},
+  ) {
+    super(options);
+    this.fingerprint = fileUpload.fingerprint ?? '';
+    this.size = fileUpload.sizeBytes;
+    this.displayName = fileUpload.fileName;
+    this.startProgress();
+  }
+
+  protected override ownJson(): Partial<FileTransferJson> {
+    return { fileUpload: this.fileUpload.toJson() };
+  }
+}

@@ -1,0 +1,109 @@
+import { View } from 'react-native';
+import { IconButton, List, useTheme } from 'react-native-paper';
+
+import { ProgressRing } from './progress-ring';
+import type { AppTheme } from '../../config/themes/theme-config';
+import { useTrans } from '../../localizations/backend-localizations-context';
+import { useService } from '../../services/services-context';
+import { formatBytes } from '../../utils/format-size';
+import { useSelector } from '../../utils/use-selector';
+import { TransferQueueStatus, type FileTransfer } from '../transfer-queue/file-transfer';
+import { TransferQueue } from '../transfer-queue/transfer-queue';
+
+const statusIcons: Record<TransferQueueStatus, string> = {
+  inProgress: 'pause',
+  paused: 'play',
+  completed: 'check',
+  error: 'alert-circle-outline',
+};
+
+/** What a row shows of its record: status, progress and error, read by fingerprint. */
+function useTransferView(fingerprint: string) {
+  const queue = useService(TransferQueue);
+  const status = useSelector(
+    queue,
+    (q) => q.transfers.get(fingerprint)?.status ?? TransferQueueStatus.inProgress,
+  );
+  const percentage = useSelector(
+    queue,
+    (q) => q.transfers.get(fingerprint)?.progress.percentage ?? 0,
+  );
+  const bytesLeft = useSelector(
+    queue,
+    (q) => q.transfers.get(fingerprint)?.progress.bytesLeft ?? 0,
+  );
+  const error = useSelector(queue, (q) => q.transfers.get(fingerprint)?.backednError);
+  return { status, percentage, bytesLeft, error };
+}
+
+function TransferProgressIndicator({ fingerprint }: { fingerprint: string }) {
+  const theme = useTheme<AppTheme>();
+  const { status, percentage } = useTransferView(fingerprint);
+  const color = status === TransferQueueStatus.error ? theme.colors.error : theme.colors.primary;
+  return (
+    <ProgressRing
+      value={status === TransferQueueStatus.completed ? 1 : percentage / 100}
+      color={color}
+      icon={statusIcons[status]}
+      testID="transfers.progress"
+    />
+  );
+}
+
+/** The status line under a row's name. */
+export function transferStatusText(
+  view: ReturnType<typeof useTransferView>,
+  trans: (text: string, replacements?: Record<string, string>) => string,
+): string {
+  switch (view.status) {
+    case TransferQueueStatus.paused:
+      return trans('Paused');
+    case TransferQueueStatus.completed:
+      return trans('Completed');
+    case TransferQueueStatus.error:
+      // Backend messages pass through unchanged; the app's own are translated.
+      return view.error ? trans(view.error.message) : trans('Error. Tap to retry');
+    default:
+      return view.bytesLeft > 0
+        ? trans(':bytes left', { bytes: formatBytes(view.bytesLeft) })
+        : trans('Processing...');
+  }
+}
+
+/** One transfer: its progress ring, name and status; a tap pauses, resumes or retries it. */
+export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }) {
+  const queue = useService(TransferQueue);
+  const trans = useTrans();
+  const view = useTransferView(transfer.fingerprint);
+  const { fingerprint } = transfer;
+  const onPress = () => {
+    if (view.status === TransferQueueStatus.inProgress) queue.pauseTransfer(fingerprint);
+    else if (view.status === TransferQueueStatus.paused) void queue.resumeTransfer(fingerprint);
+    else if (view.status === TransferQueueStatus.error) {
+      void queue.resumeTransfer(fingerprint, { restart: true });
+    }
+  };
+  return (
+    <List.Item
+      title={transfer.displayName}
+      description={transferStatusText(view, trans)}
+      left={() => (
+        <View style={{ width: 40, alignItems: 'center', justifyContent: 'center' }}>
+          <TransferProgressIndicator fingerprint={fingerprint} />
+        </View>
+      )}
+      right={() => (
+        <IconButton
+          icon="close"
+          onPress={() => queue.cancelTransfer(fingerprint)}
+          accessibilityLabel={trans('Cancel')}
+          testID="transfers.cancel"
+        />
+      )}
+      onPress={onPress}
+      disabled={view.status === TransferQueueStatus.completed}
+      accessibilityRole="button"
+      testID={`transfers.row.${transfer.displayName}`}
+    />
+  );
+}

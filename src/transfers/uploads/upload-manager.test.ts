@@ -1,0 +1,116 @@
+// The Android upload module's JavaScript side, over its Node stand-in and the development backend.
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { UploadManager, type UploadCallback } from './upload-manager';
+import { startBackend, type TestAccount, type TestBackend } from '../../../test/backend';
+import { NodeBackgroundUploadModule } from '../../../test/platform/node-background-upload-module';
+import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
+import { AppHttpClient } from '../../drive/http/app-http-client';
+import { FileEntriesApi } from '../../drive/http/file-entries-api';
+import type { FileEntry } from '../../drive/state/file-entry/file-entry';
+import { UploadTaskStatus } from '../../platform/background-upload/background-upload';
+import { ModuleUploader } from '../../platform/background-upload/module-uploader';
+import { LocalStorage } from '../../utils/local-storage';
+
+describe('uploads through the Android module', () => {
+  let backend: TestBackend;
+  let account: TestAccount;
+  let folder: string;
+  let managers: UploadManager[];
+
+  beforeAll(async () => {
+    backend = await startBackend({ maxUploadBytes: 64 * 1024 });
+    account = await backend.createAccount();
+  });
+  afterAll(() => backend.stop());
+
+  beforeEach(async () => {
+    folder = await fs.mkdtemp(path.join(os.tmpdir(), 'module-upload-'));
+    managers = [];
+  });
+  afterEach(async () => {
+    for (const manager of managers) manager.dispose();
+    await fs.rm(folder, { recursive: true, force: true });
+  });
+
+  /** The manager of one run of the app, over the module kept in `outcomes`. */
+  function launch(module: NodeBackgroundUploadModule) {
+    const http = new AppHttpClient(backend.url, 'v1', nodeHttpFetch);
+    http.accessToken = account.token;
+    const manager = new UploadManager(
+      new FileEntriesApi(http, new LocalStorage({} as never)),
+      new ModuleUploader(module),
+    );
+    managers.push(manager);
+    return manager;
+  }
+
+  type Event = { status: UploadTaskStatus; progress?: number; entry?: FileEntry; error?: string };
+  const recorder = () => {
+    const events: Event[] = [];
+    const callback: UploadCallback = (status, progress, _id, entry, error) =>
+      events.push({ status, progress, entry, error: error?.message });
+    const finished = () =>
+      new Promise<Event>((resolve) => {
+        const poll = () => {
+          const last = events.find((e) => e.status !== UploadTaskStatus.running);
+          if (last) resolve(last);
+          else setTimeout(poll, 10);
+        };
+        poll();
+      });
+    return { events, callback, finished };
+  };
+
+  async function localFile(name: string, bytes: number): Promise<string> {
+    const file = path.join(folder, name);
+    await fs.writeFile(file, Buffer.alloc(bytes, 7));
+    return file;
+  }
+
+  it('streams the file as multipart with progress and hands over the created entry', async () => {
+    const manager = launch(new NodeBackgroundUploadModule(path.join(folder, 'outcomes.json')));
+    const { events, callback, finished } = recorder();
+    const upload = await manager.fileUpload(await localFile('photo.jpg', 40_000), undefined);
+
+    await manager.enqueue(upload, { callback });
+    const result = await finished();
+
+    expect(result.status).toBe(UploadTaskStatus.complete);
+    expect(result.entry).toMatchObject({ name: 'photo.jpg', fileSize: 40_000 });
+    expect(events.filter((e) => e.status === UploadTaskStatus.running).pop()?.progress).toBe(100);
+  });
+
+  it('says the file is too big when the backend refuses it for size', async () => {
+    const manager = launch(new NodeBackgroundUploadModule(path.join(folder, 'outcomes.json')));
+    const { callback, finished } = recorder();
+    const upload = await manager.fileUpload(await localFile('huge.bin', 100_000), '');
+    await manager.enqueue(upload, { callback });
+    expect(await finished()).toMatchObject({
+      status: UploadTaskStatus.failed,
+      error: 'Upload failed. File size is too big.',
+    });
+  });
+
+  it('delivers an outcome reached while the app was closed to the next run', async () => {
+    const outcomes = path.join(folder, 'outcomes.json');
+    const firstRun = new NodeBackgroundUploadModule(outcomes);
+    const upload = await launch(firstRun).fileUpload(await localFile('later.txt', 1000), undefined);
+    const taskId = await managers[0].enqueue(upload);
+    firstRun.detach();
+    managers[0].dispose();
+    await firstRun.idle();
+
+    const { callback, finished } = recorder();
+    const nextRun = launch(new NodeBackgroundUploadModule(outcomes));
+    nextRun.registerCallback(taskId, callback);
+
+    expect(await finished()).toMatchObject({
+      status: UploadTaskStatus.complete,
+      entry: expect.objectContaining({ name: 'later.txt' }),
+    });
+    expect(JSON.parse(await fs.readFile(outcomes, 'utf8'))).toEqual([]);
+  });
+});

@@ -1,0 +1,176 @@
+import { randomBytes } from 'node:crypto';
+import { createReadStream, promises as fs } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+import type {
+  BackgroundUploadNativeModule,
+  EventSubscription,
+  NativeUploadOutcome,
+  NativeUploadProgress,
+  NativeUploadRequest,
+} from '../../modules/background-upload';
+
+/**
+ * The Android upload module's contract on Node: each upload streams its file from disk as
+ * multipart over real HTTP, and outcomes are kept in a JSON file until taken, as the worker keeps
+ * them across an app's relaunch. Several instances over one `outcomesFile` stand for runs of the
+ * app.
+ */
+export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule {
+  private readonly listeners = {
+    onProgress: new Set<(event: NativeUploadProgress) => void>(),
+    onOutcome: new Set<(event: NativeUploadOutcome) => void>(),
+  };
+  private readonly running = new Map<string, AbortController>();
+  private saving = Promise.resolve();
+
+  constructor(readonly outcomesFile: string) {}
+
+  async startUpload(request: NativeUploadRequest): Promise<void> {
+    const abort = new AbortController();
+    this.running.set(request.id, abort);
+    void this.send(request, abort.signal).then(
+      (outcome) => this.finish(outcome),
+      () =>
+        this.finish({
+          id: request.id,
+          state: abort.signal.aborted ? 'canceled' : 'failed',
+          statusCode: 0,
+          body: null,
+        }),
+    );
+  }
+
+  async cancelUpload(id: string): Promise<void> {
+    this.running.get(id)?.abort();
+  }
+
+  async takeOutcomes(): Promise<NativeUploadOutcome[]> {
+    await this.saving;
+    const outcomes = await this.readOutcomes();
+    await fs.writeFile(this.outcomesFile, '[]');
+    return outcomes;
+  }
+
+  async forgetOutcome(id: string): Promise<void> {
+    await this.update((outcomes) => outcomes.filter((o) => o.id !== id));
+  }
+
+  async fileSize(filePath: string): Promise<number> {
+    try {
+      const stat = await fs.stat(filePath);
+      return stat.isFile() ? stat.size : -1;
+    } catch {
+      return -1;
+    }
+  }
+
+  async saveToDownloads(): Promise<string> {
+    throw new Error('Node has no Downloads collection.');
+  }
+
+  addListener(
+    event: 'onProgress' | 'onOutcome',
+    listener: ((event: NativeUploadProgress) => void) & ((event: NativeUploadOutcome) => void),
+  ): EventSubscription {
+    const set = this.listeners[event] as Set<typeof listener>;
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  }
+
+  /** Stops delivering live events, as a closed app does; outcomes are still kept. */
+  detach(): void {
+    this.listeners.onProgress.clear();
+    this.listeners.onOutcome.clear();
+  }
+
+  /** Settles when every upload started so far has finished and its outcome is kept. */
+  async idle(): Promise<void> {
+    while (this.running.size > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await this.saving;
+  }
+
+  private async send(request: NativeUploadRequest, signal: AbortSignal) {
+    const size = await fs.stat(request.filePath).then((s) => s.size);
+    const boundary = `----node-upload-${randomBytes(8).toString('hex')}`;
+    const fields = Object.entries(request.fields)
+      .map(
+        ([name, value]) =>
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      )
+      .join('');
+    const head = `${fields}--${boundary}\r\nContent-Disposition: form-data; name="${request.fieldName}"; filename="${path.basename(request.filePath)}"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+    const tail = `\r\n--${boundary}--\r\n`;
+    const length = Buffer.byteLength(head) + size + Buffer.byteLength(tail);
+    return new Promise<NativeUploadOutcome>((resolve, reject) => {
+      const http = httpRequest(request.url, {
+        method: 'POST',
+        headers: {
+          ...request.headers,
+          Accept: 'application/json',
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          'Content-Length': length,
+        },
+        signal,
+        timeout: 60_000,
+      });
+      http.on('timeout', () => http.destroy(new Error('timed out')));
+      http.on('error', reject);
+      http.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const statusCode = response.statusCode ?? 0;
+          resolve({
+            id: request.id,
+            state: statusCode >= 200 && statusCode < 300 ? 'complete' : 'failed',
+            statusCode,
+            body: Buffer.concat(chunks).toString('utf8'),
+          });
+        });
+      });
+      let sent = 0;
+      let reported = -1;
+      const counter = new Transform({
+        transform: (chunk: Buffer, _encoding, done) => {
+          sent += chunk.length;
+          const progress = Math.floor((sent / Math.max(size, 1)) * 100);
+          if (progress !== reported) {
+            reported = progress;
+            for (const listener of this.listeners.onProgress)
+              listener({ id: request.id, progress });
+          }
+          done(null, chunk);
+        },
+      });
+      http.write(head);
+      pipeline(createReadStream(request.filePath), counter, http, { end: false })
+        .then(() => http.end(tail))
+        .catch(reject);
+    });
+  }
+
+  private async finish(outcome: NativeUploadOutcome): Promise<void> {
+    this.running.delete(outcome.id);
+    await this.update((outcomes) => [...outcomes, outcome]);
+    for (const listener of this.listeners.onOutcome) listener(outcome);
+  }
+
+  private update(change: (outcomes: NativeUploadOutcome[]) => NativeUploadOutcome[]) {
+    this.saving = this.saving.then(async () => {
+      await fs.writeFile(this.outcomesFile, JSON.stringify(change(await this.readOutcomes())));
+    });
+    return this.saving;
+  }
+
+  private async readOutcomes(): Promise<NativeUploadOutcome[]> {
+    try {
+      return JSON.parse(await fs.readFile(this.outcomesFile, 'utf8')) as NativeUploadOutcome[];
+    } catch {
+      return [];
+    }
+  }
+}

@@ -1,0 +1,78 @@
+import type {
+  BackgroundDownloader,
+  DownloadCallback,
+  DownloadFailure,
+  DownloadRequest,
+  DownloadTaskInfo,
+} from '../../src/platform/background-download/background-download';
+import type {
+  BackgroundUploader,
+  MultipartUploadRequest,
+} from '../../src/platform/background-upload/background-upload';
+import { UploadEventHub } from '../../src/platform/background-upload/upload-event-hub';
+
+/** An upload service the test drives: it records requests and emits the events it is told to. */
+export class FakeUploader extends UploadEventHub implements BackgroundUploader {
+  readonly requests: MultipartUploadRequest[] = [];
+  readonly cancelled: string[] = [];
+  /** Local files by path with their sizes. */
+  readonly files = new Map<string, number>();
+
+  async enqueue(request: MultipartUploadRequest): Promise<string> {
+    this.requests.push(request);
+    return `upload-${this.requests.length}`;
+  }
+
+  async cancel(taskId: string): Promise<void> {
+    this.cancelled.push(taskId);
+  }
+
+  async clearUploads(): Promise<void> {}
+
+  async fileSize(path: string): Promise<number | undefined> {
+    return this.files.get(path);
+  }
+}
+
+/** A download service the test drives through its registered callback. */
+export class FakeDownloader implements BackgroundDownloader {
+  readonly offersDownloads = true;
+  readonly downloadsDirectory = '/downloads';
+  readonly requests: DownloadRequest[] = [];
+  readonly calls: string[] = [];
+  callback: DownloadCallback | undefined;
+  refuse = false;
+  readonly failures = new Map<string, DownloadFailure>();
+
+  async initialize(): Promise<void> {}
+  async requestSavePermission(): Promise<boolean> {
+    return true;
+  }
+  registerCallback(callback: DownloadCallback): void {
+    this.callback = callback;
+  }
+  async enqueue(request: DownloadRequest): Promise<string | undefined> {
+    if (this.refuse) return undefined;
+    this.requests.push(request);
+    return `download-${this.requests.length}`;
+  }
+  async pause(taskId: string): Promise<void> {
+    this.calls.push(`pause ${taskId}`);
+  }
+  async resume(taskId: string): Promise<string | undefined> {
+    this.calls.push(`resume ${taskId}`);
+    return `${taskId}-resumed`;
+  }
+  async cancel(taskId: string): Promise<void> {
+    this.calls.push(`cancel ${taskId}`);
+  }
+  async loadTasks(): Promise<DownloadTaskInfo[]> {
+    return this.requests.map((r, i) => ({ taskId: `download-${i + 1}`, ...r }));
+  }
+  failureOf(taskId: string): DownloadFailure | undefined {
+    return this.failures.get(taskId);
+  }
+  async saveToDevice(path: string): Promise<void> {
+    this.calls.push(`save ${path}`);
+  }
+}
