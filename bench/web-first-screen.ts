@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { startBackend } from '../test/backend';
+import { warmShellLoads } from './warm-shell-loads';
 import { LoginPage } from '../e2e/pages/login';
 import { launchBrowser, openSession } from '../e2e/support/browser';
 
@@ -107,6 +108,10 @@ async function main(): Promise<void> {
           `${kilobytes(median(loads.map((l) => l.wireBytes)))} on the wire (scripts sent as: ${encodings})`,
       );
     }
+    const warm = await warmShellLoads(browser, `${backend.url}/login`, LOADS);
+    console.log(
+      `  with the service worker's shell warm: median ${ms(median(warm))} over ${LOADS} loads`,
+    );
   } finally {
     await browser.close();
     await backend.stop();

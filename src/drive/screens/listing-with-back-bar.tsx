@@ -9,6 +9,8 @@ import { useService } from '../../services/services-context';
 import { DriveState } from '../state/drive-state';
 import type { FilePage } from '../state/file-page';
 import { FileListContainer } from './file-list/file-list-container';
+import { SideNavFrame } from '../navigation/side-navigation';
+import { useDriveKeyboard } from '../navigation/use-drive-keyboard';
 
 /**
  * A listing of its own page under an app bar with a back button. The screen keeps its state while
@@ -27,6 +29,7 @@ export function ListingWithBackBar({
   const driveState = useService(DriveState);
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
+  useDriveKeyboard();
   useEffect(() => {
     void Promise.resolve(createPage()).then((page) => driveState.openPage(page));
     // The page is made once, for the first showing.
@@ -34,19 +37,21 @@ export function ListingWithBackBar({
   }, [driveState]);
   const { backgroundColor, iconColor } = theme.appBar;
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        {navigation.canGoBack() && (
-          <Appbar.BackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
-        <Appbar.Content title={trans(title)} color={iconColor} />
-      </Appbar.Header>
-      <FileListContainer />
-    </View>
+    <SideNavFrame>
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header style={{ backgroundColor }} elevated={false}>
+          {navigation.canGoBack() && (
+            <Appbar.BackAction
+              color={iconColor}
+              onPress={navigation.goBack}
+              accessibilityLabel={trans('Back')}
+            />
+          )}
+          <Appbar.Content title={trans(title)} color={iconColor} />
+        </Appbar.Header>
+        <FileListContainer />
+      </View>
+    </SideNavFrame>
   );
 }
 

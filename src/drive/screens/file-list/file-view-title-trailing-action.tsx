@@ -1,0 +1,50 @@
+import { Checkbox, IconButton } from 'react-native-paper';
+
+import { useTrans } from '../../../localizations/backend-localizations-context';
+import { desktopInput } from '../../../platform/desktop-input/desktop-input-events';
+import { useService } from '../../../services/services-context';
+import { useSelector } from '../../../utils/use-selector';
+import { useShowDriveContextActions } from '../../context-actions/show-drive-context-actions';
+import { DestinationPickerState } from '../../state/destination-picker-state';
+import { DriveState } from '../../state/drive-state';
+
+/**
+ * The trailing control of an item: a check box while entries are selected, otherwise the button
+ * that opens the entry's actions. Nothing in the destination picker or for a missing record.
+ */
+export function FileViewTitleTrailingAction({
+  entryId,
+  isSelected,
+}: {
+  entryId: number;
+  isSelected: boolean;
+}) {
+  const driveState = useService(DriveState);
+  const trans = useTrans();
+  const destinationPicker = useService(DestinationPickerState);
+  const showContextActions = useShowDriveContextActions();
+  const entry = useSelector(driveState, (d) => d.entryCache.get(entryId));
+  const selecting = useSelector(driveState, (d) => d.selectedEntryIds.length > 0);
+
+  if (destinationPicker.isOpen || !entry) return null;
+  if (selecting) {
+    return (
+      <Checkbox.Android
+        status={isSelected ? 'checked' : 'unchecked'}
+        onPress={() => driveState.toggleEntry(entry)}
+        accessibilityLabel={entry.name}
+        testID="drive.file-list.item.checkbox"
+      />
+    );
+  }
+  return (
+    <IconButton
+      icon="dots-vertical"
+      size={20}
+      style={{ margin: 0 }}
+      onPress={(event) => void showContextActions([entry], desktopInput.pressAnchor(event))}
+      accessibilityLabel={trans('More options')}
+      testID="drive.file-list.item.more"
+    />
+  );
+}
