@@ -10,13 +10,12 @@ import {
   sideNavRows,
   type SideNavRow,
 } from './side-nav-rows';
-import { StorageUsage } from './storage-usage';
+import { StorageRow } from './storage-usage';
 import { AuthState } from '../../auth/auth-state';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
-import { text } from '../../utils/text-view';
 import { useIsWide } from '../../utils/use-breakpoint';
 import { BackendError } from '../http/backend-error';
 import { SpaceUsageState } from '../state/space-usage/space-usage-state';
@@ -87,13 +86,7 @@ export function SideNavigation() {
           accessibilityRole="button"
         />
         <Divider />
-        <View style={styles.storage}>
-          <List.Icon icon="database-outline" color={theme.colors.icon} />
-          <View style={styles.storageText}>
-            {text('Storage', { size: 14 })}
-            <StorageUsage />
-          </View>
-        </View>
+        <StorageRow titleSize={14} style={styles.storage} />
       </ScrollView>
     </View>
   );
@@ -130,6 +123,5 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   nav: { width: SIDE_NAV_WIDTH, borderRightWidth: StyleSheet.hairlineWidth },
   rows: { flex: 1 },
-  storage: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
-  storageText: { flex: 1 },
+  storage: { padding: 16 },
 });
