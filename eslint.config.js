@@ -97,7 +97,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.config.js', 'scripts/**/*.js'],
+    files: ['**/*.config.js', 'metro.transformer.js', 'scripts/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -2,6 +2,11 @@
 // (services, platform adapters, the development backend) under Node.
 const expoPreset = require('jest-expo/jest-preset');
 
+const transform = {
+  '\\.(svg|yaml)$': '<rootDir>/test/text-module-transform.js',
+  ...expoPreset.transform,
+};
+
 module.exports = {
   // A guard against a test that hangs, not a speed check: tests talk to real local servers,
   // and on a machine busy with a full parallel run they take many times their usual time.
@@ -10,7 +15,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      transform: expoPreset.transform,
+      transform,
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
@@ -21,14 +26,13 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
+      transform,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/jest-setup-components.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/jest-after-env-components.ts'],
       moduleNameMapper: {
         '^react-native-worklets$': '<rootDir>/node_modules/react-native-worklets/src/mock',
         '^react-native-reanimated$': '<rootDir>/node_modules/react-native-reanimated/mock',
-        // The browser build of yaml is an ES module; Jest runs CommonJS.
-        '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
         // The date picker's own copy of color is an ES module; Paper's CommonJS copy serves under test.
         '^color$': '<rootDir>/node_modules/color/index.js',
       },

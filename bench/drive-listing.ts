@@ -78,6 +78,39 @@ class InProcessEntriesApi extends FileEntriesApi {
   }
 }
 
+/**
+ * The file system with every call it starts kept until it settles: the entry cache writes
+ * listings without waiting, and the temporary folder can only be removed once they are done.
+ */
+function withSettledCalls<T extends object>(
+  target: T,
+): { fileSystem: T; settled: () => Promise<void> } {
+  const pending = new Set<Promise<unknown>>();
+  const fileSystem = new Proxy(target, {
+    get(object, property) {
+      const value: unknown = Reflect.get(object, property, object);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result: unknown = value.apply(object, args);
+        if (result instanceof Promise) {
+          pending.add(result);
+          void result.then(
+            () => pending.delete(result),
+            () => pending.delete(result),
+          );
+        }
+        return result;
+      };
+    },
+  });
+  return {
+    fileSystem,
+    async settled() {
+      while (pending.size > 0) await Promise.allSettled([...pending]);
+    },
+  };
+}
+
 function heapMegabytes(): number {
   (globalThis as { gc?: () => void }).gc?.();
   return process.memoryUsage().heapUsed / 1024 / 1024;
@@ -87,7 +120,8 @@ async function main(): Promise<void> {
   if (!(globalThis as { gc?: () => void }).gc) {
     console.log('(run with node --expose-gc for a settled heap figure)');
   }
-  const { fileSystem, remove } = await createTemporaryFileSystem();
+  const temporary = await createTemporaryFileSystem();
+  const { fileSystem, settled } = withSettledCalls(temporary.fileSystem);
   try {
     const localStorage = await new LocalStorage(fileSystem).init();
     const api = new InProcessEntriesApi(
@@ -137,7 +171,8 @@ async function main(): Promise<void> {
     );
     drive.dispose();
   } finally {
-    await remove();
+    await settled();
+    await temporary.remove();
   }
 }
 

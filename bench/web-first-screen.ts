@@ -1,17 +1,23 @@
-// Prints how long the web app takes to show its first screen, the sign-in screen, over 10 cold
-// loads (each in a fresh browser context, so nothing is cached), and the size of its JavaScript,
-// raw and gzip-compressed. Aim: a median under 1.5 s.
+// Prints how long the web app takes to show its first screen, the sign-in screen, over cold
+// loads (each in a fresh browser context, so nothing is cached) at 1× and 4× CPU slowdown: the
+// time to the screen, when the main script had arrived, the longest main-thread task, and the
+// bytes on the wire (as sent, compressed or not). Then the size of each script, raw and gzip.
+// Aims: under 1.5 s at 1×, under 3 s at 4×.
 // Run: npx tsx bench/web-first-screen.ts [web build directory, default dist]
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
 import { startBackend } from '../test/backend';
+import { warmShellLoads } from './warm-shell-loads';
 import { LoginPage } from '../e2e/pages/login';
 import { launchBrowser, openSession } from '../e2e/support/browser';
 
-const LOADS = 10;
+const LOADS = Number(process.env.BENCH_LOADS ?? 10);
+const SLOWDOWNS = [1, 4];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -28,6 +34,56 @@ function javaScriptFiles(directory: string): string[] {
 }
 
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+const longTaskProbe = `(() => {
+  window.__longestTask = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longestTask = Math.max(window.__longestTask, entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+interface Load {
+  shown: number;
+  scriptArrived: number;
+  longestTask: number;
+  wireBytes: number;
+  encodings: Set<string>;
+}
+
+async function coldLoad(browser: Browser, url: string, slowdown: number): Promise<Load> {
+  const { context, page } = await openSession(browser);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.addInitScript(longTaskProbe);
+    let wireBytes = 0;
+    const encodings = new Set<string>();
+    const scripts = new Set<string>();
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      if (response.url.endsWith('.js')) {
+        scripts.add(requestId);
+        encodings.add(String(response.headers['content-encoding'] ?? 'none'));
+      }
+    });
+    let scriptArrived = 0;
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      wireBytes += encodedDataLength;
+      if (scripts.has(requestId) && scriptArrived === 0) scriptArrived = performance.now();
+    });
+    const started = performance.now();
+    await page.goto(`${url}/login`, { waitUntil: 'commit' });
+    await new LoginPage(page).title.waitFor({ timeout: 60_000 });
+    const shown = performance.now() - started;
+    const longestTask = (await page.evaluate('window.__longestTask')) as number;
+    return { shown, scriptArrived: scriptArrived - started, longestTask, wireBytes, encodings };
+  } finally {
+    await context.close();
+  }
+}
 
 async function main(): Promise<void> {
   const webDir = path.resolve(process.argv[2] ?? 'dist');
@@ -36,24 +92,30 @@ async function main(): Promise<void> {
   }
   const backend = await startBackend({ webDir });
   const browser = await launchBrowser();
-  const timings: number[] = [];
   try {
-    for (let load = 0; load < LOADS; load++) {
-      const { context, page } = await openSession(browser);
-      const started = performance.now();
-      await page.goto(`${backend.url}/login`, { waitUntil: 'commit' });
-      await new LoginPage(page).title.waitFor();
-      timings.push(performance.now() - started);
-      await context.close();
+    console.log(`First screen (sign-in title visible), ${LOADS} cold loads each, of ${webDir}:`);
+    for (const slowdown of SLOWDOWNS) {
+      const loads: Load[] = [];
+      for (let load = 0; load < LOADS; load++) {
+        loads.push(await coldLoad(browser, backend.url, slowdown));
+      }
+      const aim = slowdown === 1 ? 1500 : 3000;
+      const encodings = [...new Set(loads.flatMap((load) => [...load.encodings]))].join(', ');
+      console.log(
+        `  ${slowdown}× CPU: median ${ms(median(loads.map((l) => l.shown)))} (aim: under ${aim} ms); ` +
+          `first script received at ${ms(median(loads.map((l) => l.scriptArrived)))}; ` +
+          `longest task ${ms(median(loads.map((l) => l.longestTask)))}; ` +
+          `${kilobytes(median(loads.map((l) => l.wireBytes)))} on the wire (scripts sent as: ${encodings})`,
+      );
     }
+    const warm = await warmShellLoads(browser, `${backend.url}/login`, LOADS);
+    console.log(
+      `  with the service worker's shell warm: median ${ms(median(warm))} over ${LOADS} loads`,
+    );
   } finally {
     await browser.close();
     await backend.stop();
   }
-
-  console.log(`First screen (sign-in title visible), ${LOADS} cold loads of ${webDir}:`);
-  console.log(`  each:   ${timings.map((ms) => `${Math.round(ms)} ms`).join(', ')}`);
-  console.log(`  median: ${Math.round(median(timings))} ms (aim: under 1500 ms)`);
 
   let raw = 0;
   let compressed = 0;

@@ -129,7 +129,8 @@ e2e.it(
     await list.item('report notes.txt').waitFor();
     await expectAccessible(page, 'search results');
     await list.item('Reports').waitFor();
-    expect(await list.item('holiday.txt').count()).toBe(0);
+    // The screen below keeps its own listing, hidden.
+    expect(await list.item('holiday.txt').filter({ visible: true }).count()).toBe(0);
     await search.clearButton.click();
     await search.suggestionsHeading.waitFor();
     expect(await search.field.inputValue()).toBe('');
@@ -138,7 +139,7 @@ e2e.it(
     await search.typeChip.getByText('Folders', { exact: true }).waitFor();
     await list.item('Reports').waitFor();
     await expectAccessible(page, 'search with a type filter');
-    expect(await list.item('report notes.txt').count()).toBe(0);
+    expect(await list.item('report notes.txt').filter({ visible: true }).count()).toBe(0);
 
     // Without the chip the typed search stays on screen until the next reload.
     await search.submit('rep');
@@ -146,7 +147,7 @@ e2e.it(
     await search.removeTypeButton.click();
     await search.typeChip.waitFor({ state: 'detached' });
     await list.item('Reports').waitFor();
-    expect(await list.item('report notes.txt').count()).toBe(0);
+    expect(await list.item('report notes.txt').filter({ visible: true }).count()).toBe(0);
 
     // Back from a folder opened from the results, the search looks inside that folder.
     await list.open('Reports');

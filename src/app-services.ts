@@ -10,6 +10,7 @@ import {
 } from './drive/state/destination-picker-state';
 import { DriveState } from './drive/state/drive-state';
 import { EntryCache } from './drive/state/entry-cache';
+import { ListCursor } from './drive/state/list-cursor';
 import {
   OFFLINE_DATABASE_NAME,
   OFFLINE_FILES_DIRECTORY,
@@ -118,6 +119,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(DialogController),
         ),
     ),
+    lazyFactory(ListCursor, (s) => new ListCursor(s.get(DriveState))),
     // It moves and copies through the drive state, so it stands below it.
     lazyFactory(
       DestinationPickerState,

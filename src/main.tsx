@@ -1,3 +1,4 @@
+import { getLocales } from 'expo-localization';
 import type { ReactElement } from 'react';
 
 import { buildServiceRegistry } from './app-services';
@@ -8,6 +9,7 @@ import { RootPickerNavigator } from './drive/screens/destination-picker/root-pic
 import { SYNC_OFFLINE_ENTRIES_PORT } from './drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
+import { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
 import { MyApp } from './my-app';
 import { registryTapContext } from './notifications/notification-tap-context';
 import { Notifications } from './notifications/notifications';
@@ -65,7 +67,13 @@ export async function appRunner(
   show: ShowRoot,
 ): Promise<void> {
   const preferenceState = new PreferenceState(platform.openPreferences);
-  const localStorage = await new LocalStorage(platform.fileSystem).init();
+  const [localStorage] = await Promise.all([
+    new LocalStorage(platform.fileSystem).init(),
+    preferenceState.init(),
+  ]);
+  // The first screen's translations load while the session is restored.
+  const localizations = new BackendLocalizationsDelegate(config, platform.fileSystem);
+  void localizations.load(localizations.resolve(getLocales()));
   // A build without the messaging settings answers false and runs without push messages.
   await platform.pushMessaging.initialize();
   // Taps open screens through the shared services, which are built last.
@@ -87,7 +95,6 @@ export async function appRunner(
     reportError: (error) => platform.crashReporter.report(error),
   });
   await authState.init();
-  await preferenceState.init();
   void initBackgroundFetch(platform);
 
   const dialogs = new DialogController();
@@ -113,7 +120,7 @@ export async function appRunner(
       config={config}
       authState={authState}
       registry={registry}
-      fileSystem={platform.fileSystem}
+      localizations={localizations}
       crashReporter={platform.crashReporter}
     />,
   );

@@ -23,10 +23,9 @@ import {
   BackendLocalizationsProvider,
   useTrans,
 } from './localizations/backend-localizations-context';
-import { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
+import type { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
 import { NotificationsTranslator } from './notifications/notifications-translator';
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
-import type { FileSystem } from './platform/file-system/file-system';
 import type { RootStackParamList } from './route-params';
 import { documentTitle, RootStack, routePaths } from './routes';
 import type { ServiceRegistry } from './services/service-registry';
@@ -37,7 +36,7 @@ export interface MyAppProps {
   config: AppConfig;
   authState: AuthState;
   registry: ServiceRegistry;
-  fileSystem: FileSystem;
+  localizations: BackendLocalizationsDelegate;
   crashReporter: CrashReporter;
 }
 
@@ -87,7 +86,7 @@ function RootNavigator({
 }
 
 /** The UI root: themes, translations, dialogs and the one root navigator. */
-export function MyApp({ config, authState, registry, fileSystem, crashReporter }: MyAppProps) {
+export function MyApp({ config, authState, registry, localizations, crashReporter }: MyAppProps) {
   const themeMode = useSelector(registry.get(PreferenceState), (p) => p.themeMode);
   const systemScheme = useColorScheme();
   const dark =
@@ -95,10 +94,6 @@ export function MyApp({ config, authState, registry, fileSystem, crashReporter }
   const themeConfig = dark ? config.darkTheme : config.lightTheme;
   if (!themeConfig) throw new Error('The app has no theme to show');
   const theme = useMemo(() => buildTheme(themeConfig), [themeConfig]);
-  const localizations = useMemo(
-    () => new BackendLocalizationsDelegate(config, fileSystem),
-    [config, fileSystem],
-  );
   const linking = useMemo(() => buildLinking(authState), [authState]);
 
   useEffect(() => () => registry.dispose(), [registry]);

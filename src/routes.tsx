@@ -26,6 +26,7 @@ import { LicensesScreen } from './drive/screens/settings-screen/licenses/license
 import { SettingsScreen } from './drive/screens/settings-screen/settings-screen';
 import { ShareableLinkScreen } from './drive/screens/shareable-link/shareable-link-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
+import { RouteFreeze } from './route-freeze';
 import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
 import { TransfersScreen } from './transfers/transfers-screen/transfers-screen';
 
@@ -146,11 +147,11 @@ export function RootStack({
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, freezeOnBlur: true }}
       screenLayout={({ children, route }) =>
         loadingWillPopScope(
           <SignedInGate authState={authState} routeName={route.name}>
-            {children}
+            <RouteFreeze>{children}</RouteFreeze>
           </SignedInGate>,
         )
       }

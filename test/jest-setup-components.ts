@@ -25,3 +25,10 @@ jest.mock('expo-video', () => {
   const { View } = require('react-native');
   return { VideoView: View, useVideoPlayer: () => ({ addListener: () => ({ remove() {} }) }) };
 });
+
+// Components render in a phone's window unless a test sizes it otherwise.
+// eslint-disable-next-line import/first
+import { Dimensions } from 'react-native';
+
+const phoneWindow = { width: 390, height: 844, scale: 3, fontScale: 1 };
+Dimensions.set({ window: phoneWindow, screen: phoneWindow });

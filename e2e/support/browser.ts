@@ -43,12 +43,17 @@ export interface BrowserSession {
 
 export async function openSession(
   browser: Browser,
-  options: { locale?: string; colorScheme?: 'light' | 'dark' } = {},
+  options: {
+    locale?: string;
+    colorScheme?: 'light' | 'dark';
+    /** The window size; a phone's by default. */
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<BrowserSession> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'light',
-    viewport: { width: 420, height: 860 },
+    viewport: options.viewport ?? { width: 420, height: 860 },
   });
   const page = await context.newPage();
   const errors: string[] = [];

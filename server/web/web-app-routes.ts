@@ -34,6 +34,7 @@ const WEB_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -1,16 +1,14 @@
-import { parse } from 'yaml';
+import { parseFlatYaml, type FlatValue } from './flat-yaml';
 
-import { isJsonObject } from '../utils/json-reader';
-
-function optionalText(mapping: Record<string, unknown>, key: string): string | undefined {
-  const value = mapping[key];
+function optionalText(mapping: Map<string, FlatValue>, key: string): string | undefined {
+  const value = mapping.get(key);
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'string') throw new Error(`"${key}" in app-config.yaml must be text.`);
   return value;
 }
 
-function optionalPositiveNumber(mapping: Record<string, unknown>, key: string): number | undefined {
-  const value = mapping[key];
+function optionalPositiveNumber(mapping: Map<string, FlatValue>, key: string): number | undefined {
+  const value = mapping.get(key);
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'number' || !(value > 0)) {
     throw new Error(`"${key}" in app-config.yaml must be a number above 0.`);
@@ -19,7 +17,7 @@ function optionalPositiveNumber(mapping: Record<string, unknown>, key: string): 
 }
 
 /** An address setting must name a web origin; a trailing slash is dropped. */
-function optionalWebAddress(mapping: Record<string, unknown>, key: string): string | undefined {
+function optionalWebAddress(mapping: Map<string, FlatValue>, key: string): string | undefined {
   const value = optionalText(mapping, key)?.trim();
   if (!value) return undefined;
   if (!/^https?:\/\/[^/?#\s]+/i.test(value)) {
@@ -52,9 +50,7 @@ export class LocalConfig {
    * for a missing "backend_url" where the platform has one (the web app's origin).
    */
   static fromYaml(text: string, defaultBackendUrl?: string): LocalConfig {
-    const mapping: unknown = parse(text);
-    if (!isJsonObject(mapping))
-      throw new Error('app-config.yaml must hold a mapping at its top level.');
+    const mapping = parseFlatYaml(text, 'app-config.yaml');
     return new LocalConfig(
       optionalText(mapping, 'backend_url') ?? defaultBackendUrl,
       optionalText(mapping, 'api_version') ?? 'v1',

@@ -130,7 +130,8 @@ it('draws the Google logo at 26 × 26 beside the label', async () => {
 
   // A picture only: the label beside it names the button for assistive technology.
   const logo = screen.getByTestId('auth.google.logo', { includeHiddenElements: true });
-  expect(logo.props.source).toEqual([{ testUri: '../../../assets/social-logos/google-logo.svg' }]);
+  // The packaged logo's own shapes are drawn.
+  expect(logo.children).not.toHaveLength(0);
   expect(logo).toHaveStyle({ width: 26, height: 26 });
   expect(screen.getByTestId('auth.google')).toHaveTextContent('Sign in with Google');
 });

@@ -1,19 +1,21 @@
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { DialogController } from '../../drive/dialogs/dialog-controller';
 import { BackendError, UNKNOWN_ERROR_MESSAGE } from '../../drive/http/backend-error';
+import { SvgAsset } from '../../drive/screens/file-list/svg-asset';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { GoogleSignIn, GoogleSignInError } from '../../platform/google-sign-in/google-sign-in';
 import { useService } from '../../services/services-context';
-import { hiddenFromAccessibility } from '../../utils/hidden-from-accessibility';
 import { capitalize } from '../../utils/text';
 import { useSelector } from '../../utils/use-selector';
 import { AuthState } from '../auth-state';
 import { SocialLoginProvider } from '../social-login-provider';
 
-const GOOGLE_LOGO = require('../../../assets/social-logos/google-logo.svg');
+/** The logo's markup, as the bundler packages SVG files. */
+const GOOGLE_LOGO: string = require('../../../assets/social-logos/google-logo.svg');
+
+const LOGO_SIZE = 26;
 
 interface GoogleSignInFlow {
   googleSignIn: GoogleSignIn;
@@ -67,15 +69,7 @@ export function LoginWithGoogleButton({ onSignedIn }: { onSignedIn: () => void }
       onPress={_login}
       buttonColor="#ffffff"
       textColor="#000000"
-      icon={() => (
-        <Image
-          source={GOOGLE_LOGO}
-          style={styles.logo}
-          contentFit="contain"
-          testID="auth.google.logo"
-          {...hiddenFromAccessibility}
-        />
-      )}
+      icon={() => <SvgAsset asset={GOOGLE_LOGO} size={LOGO_SIZE} testID="auth.google.logo" />}
       style={styles.button}
       contentStyle={styles.content}
     >
@@ -87,5 +81,4 @@ export function LoginWithGoogleButton({ onSignedIn }: { onSignedIn: () => void }
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: 4 },
   content: { height: 45 },
-  logo: { width: 26, height: 26 },
 });

@@ -1,6 +1,7 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { ConfirmationRequest } from './dialog-controller';
+import { ReadableDialog } from './readable-dialog';
 import { useTrans } from '../../localizations/backend-localizations-context';
 
 export function ConfirmationDialog({
@@ -12,7 +13,7 @@ export function ConfirmationDialog({
 }) {
   const trans = useTrans();
   return (
-    <Dialog visible onDismiss={() => onClose(false)} testID="dialogs.confirmation">
+    <ReadableDialog onDismiss={() => onClose(false)} testID="dialogs.confirmation">
       <Dialog.Title>{trans(question.title)}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">{trans(question.message)}</Text>
@@ -21,6 +22,6 @@ export function ConfirmationDialog({
         <Button onPress={() => onClose(false)}>{trans('Cancel')}</Button>
         <Button onPress={() => onClose(true)}>{trans(question.confirmText)}</Button>
       </Dialog.Actions>
-    </Dialog>
+    </ReadableDialog>
   );
 }

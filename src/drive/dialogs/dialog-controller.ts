@@ -28,13 +28,26 @@ export interface BottomSheetRequest<T> {
   readonly render: (close: (result?: T) => void) => ReactNode;
 }
 
+/** A point in the window, in logical pixels from its top-left corner. */
+export interface MenuAnchor {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A menu that opens at `anchor` (its button, or the pointer); `close` ends it as a sheet's does. */
+export interface MenuRequest<T> {
+  readonly anchor: MenuAnchor;
+  readonly render: (close: (result?: T) => void) => ReactNode;
+}
+
 export type DialogRequest =
   | ({ readonly id: number; readonly kind: 'confirmation' } & ConfirmationRequest)
   | { readonly id: number; readonly kind: 'message'; readonly message: string }
   | ({
       readonly id: number;
       readonly kind: 'bottomSheet' | 'custom';
-    } & BottomSheetRequest<unknown>);
+    } & BottomSheetRequest<unknown>)
+  | ({ readonly id: number; readonly kind: 'menu' } & MenuRequest<unknown>);
 
 /**
  * What the dialog host shows above every route: the open dialogs (the last on
@@ -71,12 +84,21 @@ export class DialogController extends ChangeNotifier {
     return this.openForResult('bottomSheet', sheet);
   }
 
+  /** Opens a menu at its anchor; completes as a bottom sheet does. */
+  showMenu<T>({ anchor, render }: MenuRequest<T>): Promise<T | undefined> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.sheetResults.set(id, resolve as (result: unknown) => void);
+      this.open({ id, kind: 'menu', anchor, render: render as MenuRequest<unknown>['render'] });
+    });
+  }
+
   /** Opens a dialog with content of the caller's; completes as a bottom sheet does. */
   showCustomDialog<T>(dialog: Omit<BottomSheetRequest<T>, 'height'>): Promise<T | undefined> {
     return this.openForResult('custom', dialog);
   }
 
-  /** Closes the bottom sheet or custom dialog `id` with `result`. */
+  /** Closes the bottom sheet, menu or custom dialog `id` with `result`. */
   async closeBottomSheet(id: number, result?: unknown): Promise<void> {
     if (!this.openDialogs.some((dialog) => dialog.id === id)) return;
     this.openDialogs = this.openDialogs.filter((dialog) => dialog.id !== id);

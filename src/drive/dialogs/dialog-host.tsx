@@ -1,9 +1,11 @@
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
+import { AnchoredMenu } from './anchored-menu';
 import { BottomSheet } from './bottom-sheet';
 import { ConfirmationDialog } from './confirm-file-deletion-dialog';
 import { DialogController } from './dialog-controller';
 import { LoadingOverlay } from './loading-overlay';
+import { ReadableDialog } from './readable-dialog';
 import { MessageDialog } from './show-message-dialog';
 import { AppSnackBar } from './show-snackbar';
 import { useSnackBarInset } from './snack-bar-inset';
@@ -56,15 +58,24 @@ export function DialogHost() {
                 {dialog.render((result) => void dialogs.closeBottomSheet(dialog.id, result))}
               </BottomSheet>
             );
-          case 'custom':
+          case 'menu':
             return (
-              <Dialog
+              <AnchoredMenu
                 key={dialog.id}
-                visible
+                anchor={dialog.anchor}
                 onDismiss={() => void dialogs.closeBottomSheet(dialog.id)}
               >
                 {dialog.render((result) => void dialogs.closeBottomSheet(dialog.id, result))}
-              </Dialog>
+              </AnchoredMenu>
+            );
+          case 'custom':
+            return (
+              <ReadableDialog
+                key={dialog.id}
+                onDismiss={() => void dialogs.closeBottomSheet(dialog.id)}
+              >
+                {dialog.render((result) => void dialogs.closeBottomSheet(dialog.id, result))}
+              </ReadableDialog>
             );
         }
       })}

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { List } from 'react-native-paper';
+import { List, Menu } from 'react-native-paper';
 
 import { useTrans } from '../../localizations/backend-localizations-context';
 import {
@@ -9,8 +9,9 @@ import {
 } from '../../platform/file-picker/file-picker';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
+import { useIsWide } from '../../utils/use-breakpoint';
 import { useShowCrupdateEntryDialog } from '../dialogs/crupdate-entry-dialog';
-import { DialogController } from '../dialogs/dialog-controller';
+import { DialogController, type MenuAnchor } from '../dialogs/dialog-controller';
 import { DriveState } from '../state/drive-state';
 
 /** The loading dialog shows only when the picker takes longer than this to appear. */
@@ -53,93 +54,127 @@ export function AddNewItemBottomSheet({
   );
 }
 
-/** Opens the add-new sheet as a modal bottom sheet; completes when it closes. */
-export function useShowAddNewItemSheet(): () => Promise<void> {
+/** The same rows as the items of a popup menu, for wide windows. */
+export function AddNewItemMenu({ rows, close }: { rows: readonly AddNewRow[]; close: () => void }) {
+  const trans = useTrans();
+  return rows.map((row) => (
+    <Menu.Item
+      key={row.label}
+      title={trans(row.label)}
+      leadingIcon={row.icon}
+      onPress={() => row.onPress(close)}
+      testID={row.testID}
+    />
+  ));
+}
+
+/**
+ * Opens the add-new sheet as a modal bottom sheet, or on wide windows as a menu at `anchor`;
+ * completes when it closes.
+ */
+export function useShowAddNewItemSheet(): (anchor?: MenuAnchor) => Promise<void> {
   const dialogs = useService(DialogController);
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
   const picker = useService(FilePicker);
   const driveState = useService(DriveState);
   const navigation = useRootNavigation();
-  return useCallback(async () => {
-    const openTransfers = () => navigation.push('transfers', { showBanner: true });
-    const mediaRow = (
-      label: string,
-      icon: string,
-      testID: string,
-      kind: MediaKind,
-      source: MediaSource,
-    ): AddNewRow => ({
-      label,
-      icon,
-      testID,
-      onPress: (close) => {
-        const picked = picker.pickMedia(kind, source);
-        close();
-        void picked.then(async (file) => {
-          if (!file) return;
-          await driveState.uploadFiles([file.path]);
-          if (picker.offersGallery) openTransfers();
-        });
-      },
-    });
-    const pickFiles = async (close: () => void) => {
-      const preparing = setTimeout(
-        () => void dialogs.loadingDialog.show({ message: 'Preparing to upload files' }),
-        PREPARING_DELAY_MS,
-      );
-      let files;
-      try {
-        files = await picker.pickFiles();
-      } finally {
-        clearTimeout(preparing);
-        await dialogs.loadingDialog.hide();
-        close();
-      }
-      if (!files) return;
-      const uploads = driveState.uploadFiles(files.map((file) => file.path));
-      openTransfers();
-      await uploads;
-    };
-    const rows: AddNewRow[] = [
-      {
-        label: 'New Folder',
-        icon: 'folder-plus-outline',
-        testID: 'drive.add-new.new-folder',
+  const wide = useIsWide();
+  return useCallback(
+    async (anchor?: MenuAnchor) => {
+      const openTransfers = () => navigation.push('transfers', { showBanner: true });
+      const mediaRow = (
+        label: string,
+        icon: string,
+        testID: string,
+        kind: MediaKind,
+        source: MediaSource,
+      ): AddNewRow => ({
+        label,
+        icon,
+        testID,
         onPress: (close) => {
+          const picked = picker.pickMedia(kind, source);
           close();
-          void showCrupdateEntryDialog({ fileType: 'folder' });
+          void picked.then(async (file) => {
+            if (!file) return;
+            await driveState.uploadFiles([file.path]);
+            if (picker.offersGallery) openTransfers();
+          });
         },
-      },
-      ...(picker.offersGallery
-        ? [
-            mediaRow(
-              'Upload Image',
-              'image-multiple-outline',
-              'drive.add-new.upload-image',
-              'image',
-              'gallery',
-            ),
-            mediaRow(
-              'Upload Video',
-              'filmstrip-box-multiple',
-              'drive.add-new.upload-video',
-              'video',
-              'gallery',
-            ),
-          ]
-        : []),
-      {
-        label: picker.filesRowLabel,
-        icon: 'file-upload-outline',
-        testID: 'drive.add-new.upload-files',
-        onPress: (close) => void pickFiles(close),
-      },
-      mediaRow('Take Photo', 'camera-plus-outline', 'drive.add-new.take-photo', 'image', 'camera'),
-      mediaRow('Record Video', 'video-outline', 'drive.add-new.record-video', 'video', 'camera'),
-    ];
-    await dialogs.showBottomSheet<void>({
-      height: rows.length * ADD_NEW_ROW_HEIGHT,
-      render: (close) => <AddNewItemBottomSheet rows={rows} close={() => close()} />,
-    });
-  }, [dialogs, showCrupdateEntryDialog, picker, driveState, navigation]);
+      });
+      const pickFiles = async (close: () => void) => {
+        const preparing = setTimeout(
+          () => void dialogs.loadingDialog.show({ message: 'Preparing to upload files' }),
+          PREPARING_DELAY_MS,
+        );
+        let files;
+        try {
+          files = await picker.pickFiles();
+        } finally {
+          clearTimeout(preparing);
+          await dialogs.loadingDialog.hide();
+          close();
+        }
+        if (!files) return;
+        const uploads = driveState.uploadFiles(files.map((file) => file.path));
+        openTransfers();
+        await uploads;
+      };
+      const rows: AddNewRow[] = [
+        {
+          label: 'New Folder',
+          icon: 'folder-plus-outline',
+          testID: 'drive.add-new.new-folder',
+          onPress: (close) => {
+            close();
+            void showCrupdateEntryDialog({ fileType: 'folder' });
+          },
+        },
+        ...(picker.offersGallery
+          ? [
+              mediaRow(
+                'Upload Image',
+                'image-multiple-outline',
+                'drive.add-new.upload-image',
+                'image',
+                'gallery',
+              ),
+              mediaRow(
+                'Upload Video',
+                'filmstrip-box-multiple',
+                'drive.add-new.upload-video',
+                'video',
+                'gallery',
+              ),
+            ]
+          : []),
+        {
+          label: picker.filesRowLabel,
+          icon: 'file-upload-outline',
+          testID: 'drive.add-new.upload-files',
+          onPress: (close) => void pickFiles(close),
+        },
+        mediaRow(
+          'Take Photo',
+          'camera-plus-outline',
+          'drive.add-new.take-photo',
+          'image',
+          'camera',
+        ),
+        mediaRow('Record Video', 'video-outline', 'drive.add-new.record-video', 'video', 'camera'),
+      ];
+      if (wide && anchor) {
+        await dialogs.showMenu<void>({
+          anchor,
+          render: (close) => <AddNewItemMenu rows={rows} close={() => close()} />,
+        });
+        return;
+      }
+      await dialogs.showBottomSheet<void>({
+        height: rows.length * ADD_NEW_ROW_HEIGHT,
+        render: (close) => <AddNewItemBottomSheet rows={rows} close={() => close()} />,
+      });
+    },
+    [dialogs, showCrupdateEntryDialog, picker, driveState, navigation, wide],
+  );
 }

@@ -4,10 +4,11 @@ import { Divider, List, useTheme } from 'react-native-paper';
 
 import { CurrentUserHeader } from './current-user-header';
 import { siteAddress } from './site-address';
-import { StorageUsage } from './storage-usage';
+import { StorageRow } from './storage-usage';
 import { AuthState } from '../../auth/auth-state';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
@@ -75,32 +76,22 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
         accessibilityRole="button"
       />
       <Divider />
-      <View style={styles.storage}>
-        <List.Icon icon="database-outline" color={theme.colors.icon} />
-        <View style={styles.storageText}>
-          {text('Storage', { size: 16 })}
-          <StorageUsage />
-        </View>
-      </View>
+      <StorageRow titleSize={16} style={styles.storage} />
       <List.Item
         title={trans('Desktop Site')}
         right={() => (
           <View style={styles.address}>{text(siteAddress(), { translate: false, size: 13 })}</View>
         )}
       />
+      <View style={styles.banner}>
+        <BannerAdSlot />
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  storage: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    paddingLeft: 16,
-    paddingRight: 24,
-    gap: 16,
-  },
-  storageText: { flex: 1 },
+  storage: { paddingVertical: 8, paddingLeft: 16, paddingRight: 24 },
   address: { justifyContent: 'center', flexShrink: 1 },
+  banner: { alignItems: 'center' },
 });

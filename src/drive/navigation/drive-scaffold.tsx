@@ -5,9 +5,12 @@ import { useTheme } from 'react-native-paper';
 import { AppBarContainer } from './app-bar-container';
 import { BottomNav } from './bottom-nav';
 import { DriveDrawer } from './drive-drawer';
+import { SideNavFrame } from './side-navigation';
+import { useDriveKeyboard } from './use-drive-keyboard';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useEscapeKey } from '../../platform/escape-key/use-escape-key';
+import { useIsWide } from '../../utils/use-breakpoint';
 
 const DRAWER_WIDTH = 304;
 
@@ -21,7 +24,11 @@ export function DriveScaffold({
 }) {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
+  // Wide windows show the side navigation in place of the drawer and the bottom tabs.
+  const wide = useIsWide();
+  const drawer = withDrawer && !wide;
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useDriveKeyboard();
   const closeDrawer = () => setDrawerOpen(false);
   useEscapeKey(closeDrawer, drawerOpen);
 
@@ -35,24 +42,26 @@ export function DriveScaffold({
     return () => subscription.remove();
   }, [drawerOpen]);
   return (
-    <View style={[styles.scaffold, { backgroundColor: theme.colors.background }]}>
-      <AppBarContainer onOpenDrawer={withDrawer ? () => setDrawerOpen(true) : undefined} />
-      <View style={styles.body}>{children}</View>
-      <BottomNav />
-      {withDrawer && drawerOpen && (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={closeDrawer}
-            accessibilityRole="button"
-            accessibilityLabel={trans('Close navigation menu')}
-          />
-          <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]}>
-            <DriveDrawer onClose={closeDrawer} />
+    <SideNavFrame>
+      <View style={[styles.scaffold, { backgroundColor: theme.colors.background }]}>
+        <AppBarContainer onOpenDrawer={drawer ? () => setDrawerOpen(true) : undefined} />
+        <View style={styles.body}>{children}</View>
+        {!wide && <BottomNav />}
+        {drawer && drawerOpen && (
+          <View style={StyleSheet.absoluteFill}>
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.scrim]}
+              onPress={closeDrawer}
+              accessibilityRole="button"
+              accessibilityLabel={trans('Close navigation menu')}
+            />
+            <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]}>
+              <DriveDrawer onClose={closeDrawer} />
+            </View>
           </View>
-        </View>
-      )}
-    </View>
+        )}
+      </View>
+    </SideNavFrame>
   );
 }
 

@@ -7,17 +7,31 @@ import type { AppTheme } from '../../config/themes/theme-config';
 import { useService } from '../../services/services-context';
 import { useSelector } from '../../utils/use-selector';
 import { DriveState } from '../state/drive-state';
-import { SearchPage } from '../state/file-page';
+import { SearchPage, type FilePage } from '../state/file-page';
+
+/** Its height, the line below included. */
+export const FILE_LIST_BAR_HEIGHT = 44;
+
+/** Search results have no list bar. */
+export function hasListBar(page: FilePage): boolean {
+  return !(page instanceof SearchPage);
+}
 
 /** The bar above a listing: its sort and the grid/list switch; none on search results. */
 export function FileListBar() {
   const drive = useService(DriveState);
   const theme = useTheme<AppTheme>();
-  const isSearch = useSelector(drive, (d) => d.activePage instanceof SearchPage);
-  if (isSearch) return null;
+  const shown = useSelector(drive, (d) => hasListBar(d.activePage));
+  if (!shown) return null;
   return (
     <View
-      style={[styles.bar, { borderBottomColor: theme.colors.outlineVariant }]}
+      style={[
+        styles.bar,
+        {
+          borderBottomColor: theme.colors.outlineVariant,
+          backgroundColor: theme.colors.background,
+        },
+      ]}
       testID="drive.file-list-bar"
     >
       <View style={styles.title}>

@@ -1,3 +1,4 @@
+import type { GestureResponderEvent } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
@@ -5,6 +6,7 @@ import { DriveAppBarHeader } from './drive-app-bar-header';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { AppBarBackAction } from '../../platform/app-bar-back-action/app-bar-back-action';
+import { desktopInput } from '../../platform/desktop-input/desktop-input-events';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
@@ -52,7 +54,9 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
           icon="plus"
           color={color}
           accessibilityLabel={trans('Add')}
-          onPress={() => void showAddNewItemSheet()}
+          onPress={(event?: GestureResponderEvent) =>
+            void showAddNewItemSheet(event && desktopInput.pressAnchor(event))
+          }
         />
       )}
       <Appbar.Action

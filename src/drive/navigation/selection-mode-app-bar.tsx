@@ -1,8 +1,10 @@
+import type { GestureResponderEvent } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { DriveAppBarHeader } from './drive-app-bar-header';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { desktopInput } from '../../platform/desktop-input/desktop-input-events';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
@@ -60,7 +62,9 @@ export function SelectionModeAppBar() {
         icon="dots-vertical"
         color={color}
         accessibilityLabel={trans('More options')}
-        onPress={() => void showDriveContextActions(selected)}
+        onPress={(event?: GestureResponderEvent) =>
+          void showDriveContextActions(selected, event && desktopInput.pressAnchor(event))
+        }
       />
     </DriveAppBarHeader>
   );

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { List, ProgressBar, useTheme } from 'react-native-paper';
 
+import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
@@ -28,7 +29,29 @@ export function StorageUsage() {
   );
 }
 
+/** The "Storage" row of the navigation: its icon, title and the usage below. */
+export function StorageRow({
+  titleSize,
+  style,
+}: {
+  titleSize: number;
+  style: StyleProp<ViewStyle>;
+}) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <View style={[styles.row, style]}>
+      <List.Icon icon="database-outline" color={theme.colors.icon} />
+      <View style={styles.rowText}>
+        {text('Storage', { size: titleSize })}
+        <StorageUsage />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  rowText: { flex: 1 },
   usage: { paddingTop: 6 },
   bar: { marginBottom: 6 },
   text: { writingDirection: 'ltr', fontSize: 13 },

@@ -10,6 +10,8 @@ import { DriveState } from '../state/drive-state';
 import type { FilePage } from '../state/file-page';
 import { FileListContainer } from './file-list/file-list-container';
 import { AppBarBackAction } from '../../platform/app-bar-back-action/app-bar-back-action';
+import { SideNavFrame } from '../navigation/side-navigation';
+import { useDriveKeyboard } from '../navigation/use-drive-keyboard';
 
 /**
  * A listing of its own page under an app bar with a back button. The screen keeps its state while
@@ -28,6 +30,7 @@ export function ListingWithBackBar({
   const driveState = useService(DriveState);
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
+  useDriveKeyboard();
   useEffect(() => {
     void Promise.resolve(createPage()).then((page) => driveState.openPage(page));
     // The page is made once, for the first showing.
@@ -35,19 +38,21 @@ export function ListingWithBackBar({
   }, [driveState]);
   const { backgroundColor, iconColor } = theme.appBar;
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        {navigation.canGoBack() && (
-          <AppBarBackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
-        <Appbar.Content title={trans(title)} color={iconColor} />
-      </Appbar.Header>
-      <FileListContainer />
-    </View>
+    <SideNavFrame>
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header style={{ backgroundColor }} elevated={false}>
+          {navigation.canGoBack() && (
+            <AppBarBackAction
+              color={iconColor}
+              onPress={navigation.goBack}
+              accessibilityLabel={trans('Back')}
+            />
+          )}
+          <Appbar.Content title={trans(title)} color={iconColor} />
+        </Appbar.Header>
+        <FileListContainer />
+      </View>
+    </SideNavFrame>
   );
 }
 

@@ -152,6 +152,12 @@ export class DriveState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Replaces the selection with `ids`. */
+  setSelection(ids: readonly number[]): void {
+    this.selectedEntryIds = [...ids];
+    this.notifyListeners();
+  }
+
   selectAll(): void {
     this.selectedEntryIds = [...this.entryIds];
     this.notifyListeners();

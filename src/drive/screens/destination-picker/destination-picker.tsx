@@ -19,6 +19,7 @@ import { DriveState } from '../../state/drive-state';
 import { EntryMoveType } from '../../state/entry-move-type';
 import { FolderPage, RootFolderPage } from '../../state/file-page';
 import { FileListContainer } from '../file-list/file-list-container';
+import { PickerRouteContext } from '../file-list/picker-route-context';
 
 type Props = RootScreenProps<'destinationPicker'>;
 
@@ -64,7 +65,9 @@ export function DestinationPicker({ navigation, route }: Props) {
         />
       </DriveAppBarHeader>
       <View style={styles.body}>
-        <FileListContainer />
+        <PickerRouteContext.Provider value>
+          <FileListContainer />
+        </PickerRouteContext.Provider>
       </View>
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         {picker.disableMoveAction ? (

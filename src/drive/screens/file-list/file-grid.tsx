@@ -1,29 +1,32 @@
+import type { ListRenderItem } from '@shopify/flash-list';
+import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FileGridItem } from './file-grid-item';
 import type { EntryListProps } from './file-list';
 import { FileListScrollView } from './file-list-scroll-view';
 import { GRID_SPACING, gridColumnCount } from './grid-columns';
-import { useService } from '../../../services/services-context';
-import { DriveState } from '../../state/drive-state';
+import { useFileItemCallbacks } from './use-file-item-callbacks';
 
 /** The listing as cards, as many columns as the screen's width allows. */
 export function FileGrid(props: EntryListProps) {
-  const driveState = useService(DriveState);
   const { width } = useWindowDimensions();
+  // The item tap hook belongs to list rows only.
+  const callbacks = useFileItemCallbacks();
+  const renderItem: ListRenderItem<number> = useCallback(
+    ({ item: id }) => (
+      <View style={styles.cell}>
+        <FileGridItem entryId={id} callbacks={callbacks} />
+      </View>
+    ),
+    [callbacks],
+  );
   return (
     <FileListScrollView
       {...props}
+      renderItem={renderItem}
       numColumns={gridColumnCount(width)}
       contentPadding={GRID_SPACING / 2}
-      renderItem={({ item: id }) => {
-        const entry = driveState.entryCache.get(id);
-        return entry ? (
-          <View style={styles.cell}>
-            <FileGridItem entry={entry} />
-          </View>
-        ) : null;
-      }}
     />
   );
 }

@@ -5,11 +5,8 @@ import { useTheme } from 'react-native-paper';
 import { formatEntryDate } from './entry-date';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
-import { useService } from '../../../services/services-context';
 import { formatBytes } from '../../../utils/format-size';
 import { text } from '../../../utils/text-view';
-import { useSelector } from '../../../utils/use-selector';
-import { DriveState } from '../../state/drive-state';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 const ICON_SIZE = 14;
@@ -19,17 +16,14 @@ export function isSharedEntry(entry: FileEntry | undefined): boolean {
   return (entry?.users.length ?? 0) >= 2;
 }
 
-/** The entry's markers (shared, starred), its upload date and its size. */
+/** The record's markers (shared, starred), its upload date and its size. */
 export function FileListItemSubtitle({ entry }: { entry: FileEntry }) {
-  const trans = useTrans();
-  const driveState = useService(DriveState);
   const theme = useTheme<AppTheme>();
-  const shared = useSelector(driveState, (d) => isSharedEntry(d.entryCache.get(entry.id)));
-  const starred = useSelector(driveState, (d) => d.entryCache.get(entry.id)?.isStarred ?? false);
+  const trans = useTrans();
   const color = theme.colors.icon;
   return (
     <View style={styles.row}>
-      {shared && (
+      {isSharedEntry(entry) && (
         <MaterialCommunityIcons
           name="account-multiple"
           size={ICON_SIZE}
@@ -38,7 +32,7 @@ export function FileListItemSubtitle({ entry }: { entry: FileEntry }) {
           accessibilityLabel={trans('Shared')}
         />
       )}
-      {starred && (
+      {entry.isStarred && (
         <MaterialCommunityIcons
           name="star"
           size={ICON_SIZE}

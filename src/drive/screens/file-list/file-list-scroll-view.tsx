@@ -1,7 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useService } from '../../../services/services-context';
 import { DriveState } from '../../state/drive-state';
@@ -10,15 +16,21 @@ export interface FileListScrollViewProps {
   entryIds: readonly number[];
   renderItem: ListRenderItem<number>;
   numColumns?: number;
-  /** Built with the height the list has on screen, so a header can fill it. */
-  renderHeader: (viewportHeight: number) => ReactElement;
+  /** Built with the height left below the bar, so a header can fill the screen. */
+  renderHeader: (remainingHeight: number) => ReactElement;
   footer: ReactElement;
   contentPadding?: number;
+  /** The bar over the list: it scrolls away with the list and floats in again on scrolling up. */
+  bar?: ReactElement;
+  barHeight?: number;
 }
 
+const keyOf = (id: number) => id.toString();
+
 /**
- * The one scrolling view of a listing: lazy rows, pull-to-refresh, and its position reported to
- * the drive state's scroll controller, which pages the listing and can move the list.
+ * The one scrolling view of a listing: lazy rows, pull-to-refresh, the floating bar, and its
+ * position reported to the drive state's scroll controller, which pages the listing and can
+ * move the list.
  */
 export function FileListScrollView({
   entryIds,
@@ -27,6 +39,8 @@ export function FileListScrollView({
   renderHeader,
   footer,
   contentPadding,
+  bar,
+  barHeight = 0,
 }: FileListScrollViewProps) {
   const driveState = useService(DriveState);
   const listRef = useRef<FlashListRef<number>>(null);
@@ -34,8 +48,10 @@ export function FileListScrollView({
   const jumping = useRef(false);
   const [viewportHeight, setViewportHeight] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [scrollOffset] = useState(() => new Animated.Value(0));
+  const barShift = useMemo(() => floatingShift(scrollOffset, barHeight), [scrollOffset, barHeight]);
 
-  // Lists of screens further down the stack stay mounted: the one in front is the one attached.
+  // The list of the screen in front is the one attached.
   useFocusEffect(
     useCallback(() => {
       const controller = driveState.scrollController;
@@ -51,21 +67,35 @@ export function FileListScrollView({
     }, [driveState]),
   );
 
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = nativeEvent.contentOffset.y;
-    const byUser = !jumping.current;
-    jumping.current = false;
-    driveState.scrollController.update({
-      offset,
-      maxOffset: nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height,
-      byUser,
-    });
-  };
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = nativeEvent.contentOffset.y;
+      const byUser = !jumping.current;
+      jumping.current = false;
+      scrollOffset.setValue(offset);
+      driveState.scrollController.update({
+        offset,
+        maxOffset: nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height,
+        byUser,
+      });
+    },
+    [driveState, scrollOffset],
+  );
 
-  const onRefresh = () => {
+  const onRefresh = useCallback(() => {
     setRefreshing(true);
     void driveState.reloadEntries().finally(() => setRefreshing(false));
-  };
+  }, [driveState]);
+
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={{ height: barHeight }} />
+        {renderHeader(Math.max(0, viewportHeight - barHeight))}
+      </View>
+    ),
+    [renderHeader, viewportHeight, barHeight],
+  );
 
   return (
     <View
@@ -75,10 +105,10 @@ export function FileListScrollView({
       <FlashList
         ref={listRef}
         data={entryIds}
-        keyExtractor={(id) => id.toString()}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         numColumns={numColumns}
-        ListHeaderComponent={renderHeader(viewportHeight)}
+        ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={contentPadding ? { paddingHorizontal: contentPadding } : undefined}
         onScroll={onScroll}
@@ -87,10 +117,33 @@ export function FileListScrollView({
         onRefresh={onRefresh}
         testID="drive.file-list.scroll"
       />
+      {bar && (
+        <Animated.View style={[styles.bar, { transform: [{ translateY: barShift }] }]}>
+          {bar}
+        </Animated.View>
+      )}
     </View>
   );
 }
 
+/**
+ * How far the bar is moved up: it follows the list while scrolling down until it is gone and
+ * comes back by as much as the list is scrolled up, from wherever the list is.
+ */
+function floatingShift(offset: Animated.Value, height: number) {
+  if (height === 0) return new Animated.Value(0);
+  const clampedOffset = offset.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolateLeft: 'clamp',
+  });
+  return Animated.diffClamp(clampedOffset, 0, height).interpolate({
+    inputRange: [0, height],
+    outputRange: [0, -height],
+  });
+}
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

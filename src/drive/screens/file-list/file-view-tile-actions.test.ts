@@ -32,10 +32,8 @@ function setUp({
         await restore(ids);
       },
     },
-    destinationPicker: {
-      isOpen: pickerOpen,
-      open: async (options) => void pickerOpened.push(options),
-    },
+    destinationPicker: { open: async (options) => void pickerOpened.push(options) },
+    inPicker: pickerOpen,
     dialogs,
     trans: (text, replacements) => text.replace(':name', String(replacements?.name)),
     navigation: {

@@ -17,7 +17,9 @@ export interface TileActionContext {
     DriveState,
     'selectedEntryIds' | 'activePage' | 'toggleEntry' | 'restoreEntries'
   >;
-  destinationPicker: Pick<DestinationPickerState, 'isOpen' | 'open'>;
+  destinationPicker: Pick<DestinationPickerState, 'open'>;
+  /** The items sit in a destination picker route, where they choose a folder. */
+  inPicker: boolean;
   dialogs: Pick<DialogController, 'confirm' | 'showSnackBar'>;
   trans: (text: string, replacements?: Replacements) => string;
   navigation: Pick<RootNavigation, 'push'>;
@@ -25,11 +27,11 @@ export interface TileActionContext {
 
 /** What a tap and a long press on a list or grid item do. */
 export function fileViewTileActions(context: TileActionContext): FileViewTileActions {
-  const { driveState, destinationPicker, navigation } = context;
+  const { driveState, destinationPicker, inPicker, navigation } = context;
   return {
     async onTap(entry) {
       const isFolder = entry.type === 'folder';
-      if (destinationPicker.isOpen) {
+      if (inPicker) {
         if (isFolder) await destinationPicker.open({ folder: new FolderPage(entry) });
       } else if (driveState.selectedEntryIds.length > 0) {
         driveState.toggleEntry(entry);
@@ -42,7 +44,7 @@ export function fileViewTileActions(context: TileActionContext): FileViewTileAct
       }
     },
     onLongPress(entry) {
-      if (!destinationPicker.isOpen) driveState.toggleEntry(entry);
+      if (!inPicker) driveState.toggleEntry(entry);
     },
   };
 }

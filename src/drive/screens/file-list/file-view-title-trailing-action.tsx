@@ -2,6 +2,7 @@ import { IconButton } from 'react-native-paper';
 
 import { SelectionCheckbox } from './selection-checkbox';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { desktopInput } from '../../../platform/desktop-input/desktop-input-events';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { useShowDriveContextActions } from '../../context-actions/show-drive-context-actions';
@@ -42,7 +43,7 @@ export function FileViewTitleTrailingAction({
       icon="dots-vertical"
       size={20}
       style={{ margin: 0 }}
-      onPress={() => void showContextActions([entry])}
+      onPress={(event) => void showContextActions([entry], desktopInput.pressAnchor(event))}
       accessibilityLabel={trans('More options')}
       testID="drive.file-list.item.more"
     />

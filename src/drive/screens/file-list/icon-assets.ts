@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The SVG icons under "assets/icons/", by file name. */
-const iconAssets: Readonly<Record<string, ImageSourcePropType>> = {
+/** The markup of the SVG icons under "assets/icons/", by file name. */
+const iconAssets: Readonly<Record<string, string>> = {
   'folder-file-custom.svg': require('../../../../assets/icons/folder-file-custom.svg'),
   'pdf-file-custom.svg': require('../../../../assets/icons/pdf-file-custom.svg'),
   'image-file-custom.svg': require('../../../../assets/icons/image-file-custom.svg'),
@@ -26,6 +26,6 @@ const iconAssets: Readonly<Record<string, ImageSourcePropType>> = {
 export const placeholderImage: ImageSourcePropType = require('../../../../assets/images/default-image.jpg');
 
 /** The packaged icon of that file name, or undefined when the app has none by that name. */
-export function iconAsset(fileName: string): ImageSourcePropType | undefined {
+export function iconAsset(fileName: string): string | undefined {
   return Object.hasOwn(iconAssets, fileName) ? iconAssets[fileName] : undefined;
 }

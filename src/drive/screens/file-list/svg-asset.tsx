@@ -1,50 +1,44 @@
-import { useEffect, useState } from 'react';
-import { View, type ImageSourcePropType } from 'react-native';
-import { SvgXml } from 'react-native-svg';
-import { loadLocalRawResource } from 'react-native-svg/css';
+import { memo } from 'react';
+import { View } from 'react-native';
+import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 
-// Each icon is read once and shared by every row that shows it.
-const loadedXml = new Map<ImageSourcePropType, Promise<string | null>>();
+// Each icon's markup is parsed once and the result shared by every row that shows it.
+const parsedIcons = new Map<string, JsxAST | null>();
 
-function loadXml(asset: ImageSourcePropType): Promise<string | null> {
-  let loading = loadedXml.get(asset);
-  if (!loading) {
-    loading = Promise.resolve(loadLocalRawResource(asset)).catch(() => null);
-    loadedXml.set(asset, loading);
+function parsedIcon(markup: string): JsxAST | null {
+  let ast = parsedIcons.get(markup);
+  if (ast === undefined) {
+    try {
+      ast = parse(markup);
+    } catch {
+      ast = null;
+    }
+    parsedIcons.set(markup, ast);
   }
-  return loading;
+  return ast;
 }
 
 /**
- * A packaged SVG drawn with react-native-svg; `color` fills the shapes drawn in
- * "currentColor". Its square stays empty until the file has been read. With a `label` it is an
- * image read out by assistive technology; without, a decoration it skips.
+ * A packaged SVG (its markup, as the bundler packages icons) drawn with react-native-svg;
+ * `color` fills the shapes drawn in "currentColor". With a `label` it is an image read out by
+ * assistive technology; without, a decoration it skips.
  */
-export function SvgAsset({
+export const SvgAsset = memo(function SvgAsset({
   asset,
   size,
   color,
   testID,
   label,
 }: {
-  asset: ImageSourcePropType;
+  asset: string;
   size: number;
   color?: string;
   testID?: string;
   label?: string;
 }) {
-  const [xml, setXml] = useState<string | null>(null);
-  useEffect(() => {
-    let current = true;
-    void loadXml(asset).then((loaded) => {
-      if (current) setXml(loaded);
-    });
-    return () => {
-      current = false;
-    };
-  }, [asset]);
+  const ast = parsedIcon(asset);
   return (
     <View
       style={{ width: size, height: size }}
@@ -53,7 +47,7 @@ export function SvgAsset({
         ? hiddenFromAccessibility
         : { accessible: true, accessibilityRole: 'image', accessibilityLabel: label })}
     >
-      {xml && <SvgXml xml={xml} width={size} height={size} color={color} />}
+      {ast && <SvgAst ast={ast} override={{ width: size, height: size, color }} />}
     </View>
   );
-}
+});

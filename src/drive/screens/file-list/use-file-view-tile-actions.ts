@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { fileViewTileActions, type FileViewTileActions } from './file-view-tile-actions';
+import { useInPickerRoute } from './picker-route-context';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useRootNavigation } from '../../../route-params';
 import { useService } from '../../../services/services-context';
@@ -13,9 +14,11 @@ export function useFileViewTileActions(): FileViewTileActions {
   const destinationPicker = useService(DestinationPickerState);
   const dialogs = useService(DialogController);
   const trans = useTrans();
+  const inPicker = useInPickerRoute();
   const navigation = useRootNavigation();
   return useMemo(
-    () => fileViewTileActions({ driveState, destinationPicker, dialogs, trans, navigation }),
-    [driveState, destinationPicker, dialogs, trans, navigation],
+    () =>
+      fileViewTileActions({ driveState, destinationPicker, inPicker, dialogs, trans, navigation }),
+    [driveState, destinationPicker, inPicker, dialogs, trans, navigation],
   );
 }

@@ -1,17 +1,11 @@
 import { BaseIndicator } from './base-indicator';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
-import { useService } from '../../../../services/services-context';
-import { useSelector } from '../../../../utils/use-selector';
-import { DestinationPickerState } from '../../../state/destination-picker-state';
-import { DriveState } from '../../../state/drive-state';
+import type { FilePage } from '../../../state/file-page';
 
-/** The empty listing of the active page; in the destination picker, the folder being shown. */
-export function NoResultsIndicator() {
-  const driveState = useService(DriveState);
-  const destinationPicker = useService(DestinationPickerState);
+/** The empty listing of `page`; in the destination picker, the folder being shown. */
+export function NoResultsIndicator({ page, inPicker }: { page: FilePage; inPicker: boolean }) {
   const trans = useTrans();
-  const page = useSelector(driveState, (d) => d.activePage);
-  if (destinationPicker.isOpen) {
+  if (inPicker) {
     return (
       <BaseIndicator
         icon={page.noResultsIcon}

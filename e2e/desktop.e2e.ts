@@ -1,0 +1,196 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { TestBackend } from '../test/backend';
+import { CrupdateDialog } from './pages/crupdate-dialog';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
+
+const e2e = browserTests('desktop');
+const desktop = { session: { viewport: { width: 1280, height: 800 } } };
+
+async function signedInUser(backend: TestBackend, page: Page) {
+  const account = await backend.createAccount();
+  const seeder = backend.seederFor(account);
+  const open = async (where = '/') => {
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, where);
+    return { list: new FileListPage(page), dialog: new CrupdateDialog(page) };
+  };
+  return { seeder, open };
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const menu = (page: Page) => page.getByTestId('dialogs.menu-surface');
+const confirmation = (page: Page) => page.getByTestId('dialogs.confirmation');
+
+e2e.it(
+  'shows the side navigation in place of the bottom tabs, and opens the plus menu at its button',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    await seeder.createFolder('Docs');
+    await seeder.upload('notes.txt');
+    const { list, dialog } = await open();
+    await list.item('Docs').waitFor();
+
+    const sideNav = page.getByTestId('drive.side-nav');
+    await sideNav.getByText('20 B of 10 GB used', { exact: true }).waitFor();
+    expect(await page.getByTestId('drive.bottom-nav.files').count()).toBe(0);
+    expect(await page.getByLabel('Open navigation menu', { exact: true }).count()).toBe(0);
+
+    const plus = page.getByLabel('Add', { exact: true });
+    const button = await centre(plus);
+    await plus.click();
+    const menuBox = (await menu(page).boundingBox())!;
+    expect(Math.abs(menuBox.x - button.x)).toBeLessThan(250);
+    expect(Math.abs(menuBox.y - button.y)).toBeLessThan(100);
+    await page.getByTestId('drive.add-new.new-folder').click();
+
+    // The dialog keeps a readable width, and Escape closes it.
+    await dialog.dialog.waitFor();
+    expect((await dialog.dialog.boundingBox())!.width).toBeLessThanOrEqual(560);
+    await page.keyboard.press('Escape');
+    await dialog.waitClosed();
+
+    await page.getByTestId('drive.side-nav.trash').click();
+    await page.waitForURL(/\/trash$/);
+    await page.getByTestId('drive.side-nav').waitFor();
+  },
+  desktop,
+);
+
+e2e.it(
+  'opens the actions of a right-clicked row next to the pointer',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    await seeder.createFolder('Reports');
+    await seeder.upload('notes.txt');
+    const { list } = await open();
+    await list.item('Reports').waitFor();
+
+    const point = await centre(list.item('notes.txt'));
+    await page.mouse.click(point.x, point.y, { button: 'right' });
+
+    const box = (await menu(page).boundingBox())!;
+    expect(Math.abs(box.x - point.x)).toBeLessThan(40);
+    expect(Math.abs(box.y - point.y)).toBeLessThan(40);
+    await menu(page).getByText('Rename', { exact: true }).waitFor();
+    await list.title.getByText('1 Selected').waitFor();
+
+    await page.keyboard.press('Escape');
+    await menu(page).waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await list.title.getByText('Files').waitFor();
+  },
+  desktop,
+);
+
+e2e.it(
+  'selects a range with Shift-click, and Delete asks, then trashes it',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    // The newest is listed first: D, C, B, A.
+    for (const name of ['A', 'B', 'C', 'D']) await seeder.createFolder(name);
+    const { list } = await open();
+    await list.item('A').waitFor();
+
+    await list.item('D').click();
+    await list.item('B').click({ modifiers: ['Shift'] });
+    await list.title.getByText('3 Selected').waitFor();
+    await list.item('A').click({ modifiers: ['ControlOrMeta'] });
+    await list.title.getByText('4 Selected').waitFor();
+    await list.item('C').click({ modifiers: ['ControlOrMeta'] });
+    await list.title.getByText('3 Selected').waitFor();
+    await page.keyboard.press('ControlOrMeta+a');
+    await list.title.getByText('4 Selected').waitFor();
+    await list.item('C').click({ modifiers: ['ControlOrMeta'] });
+    await list.title.getByText('3 Selected').waitFor();
+
+    await page.keyboard.press('Delete');
+    await confirmation(page).getByText('Are you sure you want to delete selected files?').waitFor();
+    await confirmation(page).getByRole('button', { name: 'Delete', exact: true }).click();
+
+    await list.item('D').waitFor({ state: 'detached' });
+    await list.item('C').waitFor();
+    expect(await list.item('A').count()).toBe(0);
+    expect(await list.item('B').count()).toBe(0);
+    await page.goto(`${backend.url}/trash`);
+    await list.item('B').waitFor();
+  },
+  desktop,
+);
+
+e2e.it(
+  'renames the selected row with F2',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    await seeder.createFolder('Draft');
+    const { list, dialog } = await open();
+
+    await list.item('Draft').click();
+    await page.keyboard.press('F2');
+    await dialog.dialog.getByText('Rename folder', { exact: true }).waitFor();
+    await dialog.submit('Final');
+    await dialog.waitClosed();
+    await list.item('Final').waitFor();
+  },
+  desktop,
+);
+
+e2e.it(
+  'moves with the arrows, opens with Enter or a double click, and goes up with Backspace',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    const outer = await seeder.createFolder('Outer');
+    await seeder.createFolder('Inner', outer.id);
+    await seeder.createFolder('Newer');
+    const { list } = await open();
+    await list.item('Outer').waitFor();
+
+    await list.item('Newer').click();
+    await page.keyboard.press('ArrowDown');
+    await expect(
+      list.item('Outer').evaluate((row) => row === document.activeElement),
+    ).resolves.toBe(true);
+    await page.keyboard.press('Enter');
+    await list.item('Inner').waitFor();
+    await list.title.getByText('Outer').waitFor();
+
+    await page.keyboard.press('Backspace');
+    await list.item('Newer').waitFor();
+    await list.item('Outer').dblclick();
+    await list.item('Inner').waitFor();
+  },
+  desktop,
+);
+
+e2e.it(
+  'sorts by a column when its title is clicked',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    for (const name of ['beta', 'alpha', 'gamma']) await seeder.createFolder(name);
+    const { list } = await open();
+    await list.item('alpha').waitFor();
+
+    const namesInOrder = () =>
+      list.rows.evaluateAll((rows) =>
+        rows
+          .map((row) => ({
+            name: row.getAttribute('aria-label'),
+            top: row.getBoundingClientRect().top,
+          }))
+          .sort((a, b) => a.top - b.top)
+          .map((row) => row.name),
+      );
+    await page.getByTestId('drive.file-list.column.name').click();
+    await eventually(namesInOrder, (names) => expect(names).toEqual(['alpha', 'beta', 'gamma']));
+    await page.getByTestId('drive.file-list.column.name').click();
+    await eventually(namesInOrder, (names) => expect(names).toEqual(['gamma', 'beta', 'alpha']));
+  },
+  desktop,
+);

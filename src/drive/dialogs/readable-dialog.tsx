@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { Dialog } from 'react-native-paper';
+
+import { useIsWide } from '../../utils/use-breakpoint';
+
+/** The widest a dialog grows on wide windows, so its lines stay readable. */
+export const READABLE_DIALOG_WIDTH = 560;
+const WINDOW_MARGIN = 24;
+
+/** A modal dialog, centred and of readable width on wide windows, as on phones otherwise. */
+export function ReadableDialog({
+  onDismiss,
+  testID,
+  children,
+}: {
+  onDismiss: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const wide = useIsWide();
+  const { width } = useWindowDimensions();
+  const style = wide
+    ? {
+        alignSelf: 'center' as const,
+        width: Math.min(READABLE_DIALOG_WIDTH, width - 2 * WINDOW_MARGIN),
+        marginHorizontal: 0,
+      }
+    : undefined;
+  return (
+    <Dialog visible onDismiss={onDismiss} style={style} testID={testID}>
+      {children}
+    </Dialog>
+  );
+}

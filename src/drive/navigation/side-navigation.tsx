@@ -1,0 +1,127 @@
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List, useTheme } from 'react-native-paper';
+
+import { CurrentUserHeader } from './current-user-header';
+import {
+  highlightedSideNavIndex,
+  sideNavNavigationKind,
+  sideNavRows,
+  type SideNavRow,
+} from './side-nav-rows';
+import { StorageRow } from './storage-usage';
+import { AuthState } from '../../auth/auth-state';
+import type { AppTheme } from '../../config/themes/theme-config';
+import { useTrans } from '../../localizations/backend-localizations-context';
+import { useRootNavigation } from '../../route-params';
+import { useService } from '../../services/services-context';
+import { useIsWide } from '../../utils/use-breakpoint';
+import { BackendError } from '../http/backend-error';
+import { SpaceUsageState } from '../state/space-usage/space-usage-state';
+
+const SIDE_NAV_WIDTH = 256;
+
+/** On wide windows, the screen beside the permanent side navigation; on phones, the screen alone. */
+export function SideNavFrame({ children }: { children: ReactNode }) {
+  const wide = useIsWide();
+  if (!wide) return children;
+  return (
+    <View style={styles.frame}>
+      <SideNavigation />
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+/** The account, the main screens, sign-out and the storage use, always in view. */
+export function SideNavigation() {
+  const theme = useTheme<AppTheme>();
+  const trans = useTrans();
+  const navigation = useRootNavigation();
+  const authState = useService(AuthState);
+  const spaceUsageState = useService(SpaceUsageState);
+  const currentRoute = useRoute().name;
+  const highlighted = useNavigationState((state) =>
+    highlightedSideNavIndex(state.routes.map((route) => route.name)),
+  );
+
+  useEffect(() => {
+    spaceUsageState.sync().catch((error: unknown) => {
+      if (!(error instanceof BackendError)) throw error;
+    });
+  }, [spaceUsageState]);
+
+  const open = (row: SideNavRow) => {
+    if (row.route === currentRoute) return;
+    if (sideNavNavigationKind(currentRoute, row) === 'replace') navigation.replace(row.route);
+    else navigation.push(row.route);
+  };
+  const signOut = () =>
+    authState.logout({ isReady: () => true, reset: (state) => navigation.reset(state) });
+
+  return (
+    <View
+      style={[
+        styles.nav,
+        { backgroundColor: theme.colors.surface, borderRightColor: theme.colors.outlineVariant },
+      ]}
+      testID="drive.side-nav"
+      aria-label={trans('Navigation')}
+    >
+      <ScrollView style={styles.rows}>
+        <CurrentUserHeader />
+        {sideNavRows.map((row, index) => (
+          <SideNavItem
+            key={row.route}
+            row={row}
+            highlighted={index === highlighted}
+            onPress={() => open(row)}
+          />
+        ))}
+        <List.Item
+          title={trans('Sign out')}
+          left={(props) => <List.Icon {...props} icon="logout" />}
+          onPress={signOut}
+          accessibilityRole="button"
+        />
+        <Divider />
+        <StorageRow titleSize={14} style={styles.storage} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function SideNavItem({
+  row,
+  highlighted,
+  onPress,
+}: {
+  row: SideNavRow;
+  highlighted: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme<AppTheme>();
+  const trans = useTrans();
+  const color = highlighted ? theme.colors.primary : theme.colors.icon;
+  return (
+    <List.Item
+      title={trans(row.label)}
+      titleStyle={{ color: highlighted ? theme.colors.primary : undefined }}
+      left={(props) => <List.Icon {...props} icon={row.icon} color={color} />}
+      onPress={onPress}
+      style={highlighted && { backgroundColor: theme.colors.selectedRow }}
+      accessibilityRole="link"
+      accessibilityState={{ selected: highlighted }}
+      testID={`drive.side-nav.${row.route === '/' ? 'files' : row.route}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, flexDirection: 'row' },
+  content: { flex: 1 },
+  nav: { width: SIDE_NAV_WIDTH, borderRightWidth: StyleSheet.hairlineWidth },
+  rows: { flex: 1 },
+  storage: { padding: 16 },
+});

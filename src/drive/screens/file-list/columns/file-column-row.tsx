@@ -1,0 +1,168 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { ACTIONS_COLUMN_WIDTH, THUMBNAIL_COLUMN_WIDTH } from './file-column-header';
+import { listColumns, type ListColumn } from './list-columns';
+import type { AppTheme } from '../../../../config/themes/theme-config';
+import { useTrans } from '../../../../localizations/backend-localizations-context';
+import { desktopInput } from '../../../../platform/desktop-input/desktop-input-events';
+import { useService } from '../../../../services/services-context';
+import { formatBytes } from '../../../../utils/format-size';
+import { text } from '../../../../utils/text-view';
+import { useSelector } from '../../../../utils/use-selector';
+import { useShowDriveContextActions } from '../../../context-actions/show-drive-context-actions';
+import { DestinationPickerState } from '../../../state/destination-picker-state';
+import { DriveState } from '../../../state/drive-state';
+import type { FileEntry } from '../../../state/file-entry/file-entry';
+import { ListCursor } from '../../../state/list-cursor';
+import { formatEntryDate } from '../entry-date';
+import { FileThumbnail, FileThumbnailSize } from '../file-thumbnail';
+import { useEntryName } from '../file-view-tile-name';
+import { FileViewTitleTrailingAction } from '../file-view-title-trailing-action';
+import { isDisabledInPicker } from '../item-picker-rules';
+import { useFileViewTileActions } from '../use-file-view-tile-actions';
+
+export const COLUMN_ROW_HEIGHT = 48;
+
+/**
+ * One entry as a row of columns, used with a mouse and keyboard: a click selects it, Ctrl/Cmd or
+ * Shift extend the selection, a double click or Enter opens it, a right-click shows its actions
+ * at the pointer.
+ */
+export function FileColumnRow({ entry }: { entry: FileEntry }) {
+  const driveState = useService(DriveState);
+  const cursor = useService(ListCursor);
+  const destinationPicker = useService(DestinationPickerState);
+  const actions = useFileViewTileActions();
+  const showContextActions = useShowDriveContextActions();
+  const theme = useTheme<AppTheme>();
+  const name = useEntryName(entry);
+  const isSelected = useSelector(driveState, (d) => d.selectedEntryIds.includes(entry.id));
+  const focused = useSelector(cursor, (c) => c.focusedId === entry.id);
+  const row = useRef<View>(null);
+  const pickerOpen = destinationPicker.isOpen;
+  const highlighted = isSelected && !pickerOpen;
+  const disabled = isDisabledInPicker(entry, pickerOpen);
+
+  useEffect(() => {
+    if (focused) row.current?.focus();
+  }, [focused]);
+
+  const open = () => {
+    driveState.deselectAll();
+    void actions.onTap(entry);
+  };
+  const onPress = (event: GestureResponderEvent) => {
+    // The destination picker keeps its own tap rules.
+    if (pickerOpen) return void actions.onTap(entry);
+    const press = desktopInput.rowPress(event);
+    if (press.byKeyboard || press.clickCount >= 2) return open();
+    cursor.click(entry.id, press.extend);
+  };
+  const onContextMenu = desktopInput.contextMenuProps((point) => {
+    if (pickerOpen) return;
+    // A right-click outside the selection is about that entry alone.
+    const selected = driveState.selectedEntryIds.includes(entry.id);
+    if (!selected) cursor.click(entry.id, 'none');
+    const entries = selected
+      ? driveState.selectedEntryIds.flatMap((id) => driveState.entryCache.get(id) ?? [])
+      : [entry];
+    void showContextActions(entries, point);
+  });
+
+  return (
+    <View {...onContextMenu}>
+      <Pressable
+        ref={row}
+        testID="drive.file-list.item"
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ selected: highlighted, disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        onFocus={() => cursor.focus(entry.id)}
+        style={[
+          styles.row,
+          highlighted && { backgroundColor: theme.colors.selectedRow },
+          disabled && styles.disabled,
+        ]}
+      >
+        <View style={styles.thumbnail}>
+          <FileThumbnail entry={entry} size={FileThumbnailSize.small} />
+        </View>
+        {listColumns.map((column) => (
+          <View
+            key={column.key}
+            style={[styles.cell, column.width ? { width: column.width } : styles.grow]}
+          >
+            <ColumnValue column={column} entry={entry} name={name} />
+          </View>
+        ))}
+        <View style={styles.actions}>
+          <FileViewTitleTrailingAction entryId={entry.id} isSelected={isSelected} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function ColumnValue({
+  column,
+  entry,
+  name,
+}: {
+  column: ListColumn;
+  entry: FileEntry;
+  name: string;
+}) {
+  const driveState = useService(DriveState);
+  const theme = useTheme<AppTheme>();
+  const trans = useTrans();
+  // Shared means someone besides the owner has access.
+  const users = useSelector(driveState, (d) => d.entryCache.get(entry.id)?.users.length ?? 0);
+  const starred = useSelector(driveState, (d) => d.entryCache.get(entry.id)?.isStarred ?? false);
+  const secondary = { size: 13, color: theme.colors.icon, translate: false, singleLine: true };
+  switch (column.key) {
+    case 'name':
+      return (
+        <>
+          {text(name, { translate: false, singleLine: true })}
+          {starred && (
+            <MaterialCommunityIcons
+              name="star"
+              size={14}
+              color={theme.colors.icon}
+              accessibilityLabel={trans('Starred')}
+            />
+          )}
+        </>
+      );
+    case 'modified':
+      return text(formatEntryDate(entry.updatedAt), secondary);
+    case 'size':
+      return text(entry.type === 'folder' ? '\u2014' : formatBytes(entry.fileSize ?? 0), secondary);
+    case 'people':
+      return users >= 2 ? (
+        <>
+          <MaterialCommunityIcons
+            name="account-multiple"
+            size={14}
+            color={theme.colors.icon}
+            accessibilityLabel={trans('Shared')}
+          />
+          {text(String(users), secondary)}
+        </>
+      ) : null;
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: COLUMN_ROW_HEIGHT },
+  thumbnail: { width: THUMBNAIL_COLUMN_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  cell: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8, minWidth: 0 },
+  grow: { flex: 1 },
+  actions: { width: ACTIONS_COLUMN_WIDTH, alignItems: 'center' },
+  disabled: { opacity: 0.4 },
+});

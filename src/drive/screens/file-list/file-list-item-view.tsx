@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple, useTheme } from 'react-native-paper';
+
+import { FileItemTrailingAction } from './file-item-trailing-action';
+import { FileListItemSubtitle } from './file-list-item-subtitle';
+import { isDisabledInPicker } from './item-picker-rules';
+import type { AppTheme } from '../../../config/themes/theme-config';
+import { text } from '../../../utils/text-view';
+import type { FileEntry } from '../../state/file-entry/file-entry';
+
+/** Every row has this height, so the list can place rows before measuring them. */
+export const FILE_LIST_ROW_HEIGHT = 64;
+
+export interface FileItemViewProps {
+  /** The entry's current record. */
+  entry: FileEntry;
+  selected: boolean;
+  selecting: boolean;
+  /** The item sits in a destination picker, where it chooses a folder. */
+  inPicker: boolean;
+  /** The thumbnail or type icon shown at the start. */
+  thumbnail: ReactNode;
+  onPress: (entry: FileEntry) => void;
+  onLongPress: (entry: FileEntry) => void;
+  onToggle: (entry: FileEntry) => void;
+  onMore: (entry: FileEntry) => void;
+}
+
+/**
+ * One row of the list: thumbnail, name, subtitle and trailing button. Highlighted when selected
+ * (never in the picker); in the picker a row that cannot be chosen is greyed and reacts to nothing.
+ */
+export function FileListItemView({
+  entry,
+  selected,
+  selecting,
+  inPicker,
+  thumbnail,
+  onPress,
+  onLongPress,
+  onToggle,
+  onMore,
+}: FileItemViewProps) {
+  const theme = useTheme<AppTheme>();
+  const highlighted = selected && !inPicker;
+  const disabled = isDisabledInPicker(entry, inPicker);
+  return (
+    <TouchableRipple
+      testID="drive.file-list.item"
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
+      accessibilityState={{ selected: highlighted, disabled }}
+      disabled={disabled}
+      style={[
+        styles.row,
+        highlighted && { backgroundColor: theme.colors.selectedRow },
+        disabled && styles.disabled,
+      ]}
+      onPress={() => onPress(entry)}
+      onLongPress={() => onLongPress(entry)}
+    >
+      <>
+        <View style={styles.leading}>{thumbnail}</View>
+        <View style={styles.texts}>
+          {/* A file name is the user's own text: never looked up as an interface text. */}
+          {text(entry.name, { translate: false, size: 16 })}
+          <FileListItemSubtitle entry={entry} />
+        </View>
+        <View style={styles.trailing}>
+          <FileItemTrailingAction
+            name={entry.name}
+            selected={selected}
+            selecting={selecting}
+            inPicker={inPicker}
+            onToggle={() => onToggle(entry)}
+            onMore={() => onMore(entry)}
+          />
+        </View>
+      </>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: FILE_LIST_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    paddingRight: 8,
+  },
+  leading: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 16, justifyContent: 'center', gap: 2 },
+  trailing: { marginLeft: 8 },
+  disabled: { opacity: 0.4 },
+});

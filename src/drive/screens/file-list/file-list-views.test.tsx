@@ -1,0 +1,243 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FileGridItemView } from './file-grid-item-view';
+import { FileListContainer } from './file-list-container';
+import { FileListItemView, type FileItemViewProps } from './file-list-item-view';
+import { FileThumbnailSize, FileThumbnailView } from './file-thumbnail-view';
+import { ListingBody, ListingFooter } from './listing-state';
+import { ListingBodyView, ListingFooterView } from './listing-views';
+import type { LocalThumbnailSource } from './local-thumbnail-source';
+import { userJson } from '../../../../test/auth/user-json';
+import { renderInApp } from '../../../../test/render';
+import { ScriptedHttpServer } from '../../../../test/scripted-http-server';
+import { startTestServices, type TestServices } from '../../../../test/services';
+import { BackendError } from '../../http/backend-error';
+import { DriveState } from '../../state/drive-state';
+import { FileEntry } from '../../state/file-entry/file-entry';
+import { FolderPage, RootFolderPage } from '../../state/file-page';
+
+function entryJson(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: `entry ${id}`,
+    created_at: '2024-05-01T10:00:00Z',
+    updated_at: '2024-05-01T10:00:00Z',
+    path: `${id}`,
+    type: 'text',
+    hash: `hash${id}`,
+    file_size: 1536,
+    users: [],
+    tags: [],
+    permissions: { 'files.update': true, 'files.delete': true, 'files.download': true },
+    ...fields,
+  };
+}
+
+const entry = (id: number, fields: Record<string, unknown> = {}) =>
+  FileEntry.fromJson(entryJson(id, fields));
+
+const user = (id: number) => ({
+  id,
+  email: `user${id}@example.com`,
+  owns_entry: id === 1,
+  entry_permissions: { edit: true },
+  display_name: `User ${id}`,
+});
+
+function itemProps(overrides: Partial<FileItemViewProps> = {}): FileItemViewProps {
+  return {
+    entry: entry(1),
+    selected: false,
+    selecting: false,
+    inPicker: false,
+    thumbnail: <Text>thumbnail</Text>,
+    onPress: jest.fn(),
+    onLongPress: jest.fn(),
+    onToggle: jest.fn(),
+    onMore: jest.fn(),
+    ...overrides,
+  };
+}
+
+describe('listing states', () => {
+  const backendError = new BackendError({ message: 'The server is resting.' });
+
+  it('shows a failed first page with its message and a "Try Again" that reloads', async () => {
+    const onReload = jest.fn();
+    await renderInApp(
+      <ListingBodyView
+        body={ListingBody.firstPageFailed}
+        error={backendError}
+        page={new RootFolderPage()}
+        inPicker={false}
+        onReload={onReload}
+      />,
+    );
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText('The server is resting.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Try Again'));
+    expect(onReload).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed later page in the small form, whose refresh button retries it', async () => {
+    const onRetry = jest.fn();
+    await renderInApp(
+      <ListingFooterView footer={ListingFooter.failed} error={backendError} onRetry={onRetry} />,
+    );
+    expect(screen.getByTestId('drive.indicator.small')).toHaveTextContent(/The server is resting/);
+    await fireEvent.press(screen.getByLabelText('Try Again'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the page', new RootFolderPage(), false, 'This folder is empty.'],
+    ['the picker root', new RootFolderPage(), true, 'All Files'],
+    [
+      'the picker folder',
+      new FolderPage(entry(7, { type: 'folder', name: 'Ideas' })),
+      true,
+      'Ideas',
+    ],
+  ])('titles an empty listing after %s', async (_case, page, inPicker, title) => {
+    await renderInApp(
+      <ListingBodyView
+        body={ListingBody.empty}
+        error={undefined}
+        page={page}
+        inPicker={inPicker}
+        onReload={jest.fn()}
+      />,
+    );
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+});
+
+describe('list and grid items', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['an unshared, unstarred entry', {}, []],
+    ['one shared with another user', { users: [user(1), user(2)] }, ['Shared']],
+    ['a starred one', { tags: [{ id: 1, name: 'starred' }] }, ['Starred']],
+  ])('subtitles %s with its markers, date and size', async (_case, fields, markers) => {
+    await renderInApp(<FileListItemView {...itemProps({ entry: entry(1, fields) })} />);
+    for (const marker of ['Shared', 'Starred']) {
+      expect(screen.queryAllByLabelText(marker)).toHaveLength(markers.includes(marker) ? 1 : 0);
+    }
+    expect(screen.getByText('May 01 2024 · 1.50 KB')).toBeOnTheScreen();
+  });
+
+  it('is a button that opens the entry and offers its actions', async () => {
+    const props = itemProps();
+    await renderInApp(<FileListItemView {...props} />);
+    const row = screen.getByRole('button', { name: 'entry 1' });
+    await fireEvent.press(row);
+    await fireEvent.press(screen.getByLabelText('More options'));
+    expect(props.onPress).toHaveBeenCalledWith(props.entry);
+    expect(props.onMore).toHaveBeenCalledWith(props.entry);
+  });
+
+  it.each([
+    ['a file', entry(1), true],
+    ['a folder the user may not change', entry(2, { type: 'folder', permissions: {} }), true],
+    ['a folder the user may change', entry(3, { type: 'folder' }), false],
+  ])('in the picker greys %s when it cannot be chosen', async (_case, shown, greyed) => {
+    const props = itemProps({ entry: shown, inPicker: true, selected: true });
+    await renderInApp(<FileListItemView {...props} />);
+    const row = screen.getByTestId('drive.file-list.item');
+    expect(row).not.toBeSelected();
+    if (greyed) expect(row).toBeDisabled();
+    else expect(row).toBeEnabled();
+    expect(screen.queryByLabelText('More options')).toBeNull();
+    await fireEvent.press(row);
+    expect(props.onPress).toHaveBeenCalledTimes(greyed ? 0 : 1);
+  });
+
+  it('greys a grid card in the picker that still opens when tapped', async () => {
+    const props = itemProps({ entry: entry(1), inPicker: true });
+    await renderInApp(<FileGridItemView {...props} />);
+    await fireEvent.press(screen.getByTestId('drive.file-grid.item'));
+    expect(props.onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a check box in place of the actions while selecting', async () => {
+    const props = itemProps({ selecting: true, selected: true });
+    await renderInApp(<FileListItemView {...props} />);
+    await fireEvent.press(screen.getByTestId('drive.file-list.item.checkbox'));
+    expect(props.onToggle).toHaveBeenCalledWith(props.entry);
+    expect(screen.queryByLabelText('More options')).toBeNull();
+  });
+});
+
+describe('thumbnails in reused cells', () => {
+  const localCopies: LocalThumbnailSource = {
+    getLocallyStoredFile: async (shown) =>
+      shown.id === 1 ? 'file:///copies/first.jpg' : undefined,
+  };
+  const image = (id: number) => entry(id, { type: 'image', mime: 'image/jpeg' });
+  // Pictures are decorations beside the name, hidden from assistive technology.
+  const hidden = { includeHiddenElements: true };
+
+  it("never shows the previous entry's local copy or image", async () => {
+    const view = (shown: FileEntry, address: string | undefined) => (
+      <FileThumbnailView
+        entry={shown}
+        size={FileThumbnailSize.small}
+        imageAddress={address}
+        localCopies={localCopies}
+      />
+    );
+    const { rerender } = await renderInApp(view(image(1), undefined));
+    await waitFor(() =>
+      expect(screen.getByTestId('drive.file-thumbnail.local', hidden)).toBeOnTheScreen(),
+    );
+
+    // The same cell now shows an entry without a local copy, then one with an image.
+    await act(() => rerender(view(image(2), undefined)));
+    expect(screen.getByTestId('drive.file-thumbnail.placeholder', hidden)).toBeOnTheScreen();
+    await act(() => rerender(view(image(3), 'http://backend/preview/3')));
+    const shownImage = screen.getByTestId('drive.file-thumbnail.image', hidden);
+    expect(shownImage.props.source).toEqual([
+      expect.objectContaining({ uri: 'http://backend/preview/3' }),
+    ]);
+  });
+});
+
+describe('the listing without a connection', () => {
+  let server: ScriptedHttpServer;
+  let services: TestServices;
+
+  beforeEach(async () => {
+    server = await new ScriptedHttpServer().start();
+    server.on('GET /entries', {
+      json: {
+        current_page: 1,
+        last_page: 1,
+        per_page: 25,
+        total: 2,
+        data: [1, 2].map((id) => entryJson(id)),
+      },
+    });
+    server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
+    services = await startTestServices({
+      backendUrl: server.url,
+      signIn: { email: 'ann@example.com', password: 'secret' },
+    });
+  });
+
+  afterEach(async () => {
+    await services.dispose();
+  });
+
+  it('keeps showing the cached listing when the backend cannot be reached', async () => {
+    const drive = services.registry.get(DriveState);
+    await renderInApp(<FileListContainer />, { services: services.registry });
+    await act(() => drive.openPage(new RootFolderPage()));
+    await waitFor(() => expect(screen.getAllByTestId('drive.file-list.item')).toHaveLength(2));
+
+    await server.stop();
+    await act(() => drive.reloadEntries());
+
+    await waitFor(() => expect(screen.getAllByTestId('drive.file-list.item')).toHaveLength(2));
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+});

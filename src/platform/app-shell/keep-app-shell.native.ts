@@ -1,0 +1,4 @@
+import type { KeepAppShell } from './app-shell';
+
+/** An installed app carries its files already. */
+export const keepAppShell: KeepAppShell = () => undefined;

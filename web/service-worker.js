@@ -1,0 +1,56 @@
+// The web app's shell, kept for opening without a connection. Written into the build by
+// write-app-shell.ts, which fills in the build's version and files.
+const VERSION = self.__APP_SHELL_VERSION__;
+const FILES = self.__APP_SHELL_FILES__;
+const CACHE = `app-shell-${VERSION}`;
+const NAVIGATION_TIMEOUT_MS = 4000;
+/** Addresses that are never part of the shell: the backend's API, public links, avatars. */
+const PASS_THROUGH = ['/api/', '/drive/s/', '/avatars/'];
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)));
+});
+
+// The shells of other builds go once this one takes over; a page keeps the build it started with.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys
+            .filter((key) => key.startsWith('app-shell-') && key !== CACHE)
+            .map((key) => caches.delete(key)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+/** The page from the network, so a new build shows at once; the kept one when that fails. */
+async function navigate(request) {
+  const timeout = new Promise((_, reject) =>
+    setTimeout(() => reject(new Error('timed out')), NAVIGATION_TIMEOUT_MS),
+  );
+  try {
+    return await Promise.race([fetch(request), timeout]);
+  } catch {
+    const cache = await caches.open(CACHE);
+    return (await cache.match('/index.html')) ?? Response.error();
+  }
+}
+
+/** Hashed files never change: the kept copy first. */
+async function asset(request) {
+  const cache = await caches.open(CACHE);
+  return (await cache.match(request)) ?? fetch(request);
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (PASS_THROUGH.some((prefix) => url.pathname.startsWith(prefix))) return;
+  event.respondWith(request.mode === 'navigate' ? navigate(request) : asset(request));
+});
