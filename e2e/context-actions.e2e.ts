@@ -124,8 +124,8 @@ e2e.it(
 
     await dialog.submit('Final');
     await dialog.waitClosed();
-    await list.rows.getByText('Final', { exact: true }).waitFor();
-    expect(await list.rows.getByText('Draft', { exact: true }).count()).toBe(0);
+    await list.item('Final').waitFor();
+    expect(await list.item('Draft').count()).toBe(0);
   },
   { refusedStatuses: [422] },
 );

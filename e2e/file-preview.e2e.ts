@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, itemFrame, openSignedIn, signInThroughApi } from './pages/file-list';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import * as samples from '../server/seed/sample-files/sample-files';
@@ -150,7 +150,9 @@ e2e.it(
     const png = await samples.sunsetPng();
     await page.route('**/api/v1/uploads/**', (route) => route.fulfill({ status: 404 }));
     const { list } = await userWith(backend, page, { 'Sunset.png': png });
-    await list.item('Sunset.png').getByTestId('drive.file-thumbnail.placeholder').waitFor();
+    await itemFrame(list.item('Sunset.png'))
+      .getByTestId('drive.file-thumbnail.placeholder')
+      .waitFor();
 
     // A copy kept by an earlier preview, where the app keeps them.
     await page.evaluate(`(async () => {
@@ -163,7 +165,7 @@ e2e.it(
     })()`);
     await page.reload();
 
-    const local = list.item('Sunset.png').getByTestId('drive.file-thumbnail.local');
+    const local = itemFrame(list.item('Sunset.png')).getByTestId('drive.file-thumbnail.local');
     await local.waitFor();
     await page.waitForFunction(
       (element) => element !== null && (element.querySelector('img')?.naturalWidth ?? 0) > 0,

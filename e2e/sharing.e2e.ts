@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { TestAccount, TestBackend } from '../test/backend';
 import { ContextActionsSheet } from './pages/context-actions';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, itemFrame, openSignedIn, signInThroughApi } from './pages/file-list';
 import { ManageUsersPage, ShareableLinkPage } from './pages/sharing';
 import { expectAccessible } from './support/accessibility';
 import { openSession, type BrowserSession } from './support/browser';
@@ -97,7 +97,7 @@ e2e.it(
 
     await inOtherBrowser(page.context().browser()!, async ({ page: other }) => {
       const shared = await openAs(other, backend, sharee, '/shared');
-      await shared.list.item('Team').getByLabel('Shared', { exact: true }).waitFor();
+      await itemFrame(shared.list.item('Team')).getByLabel('Shared', { exact: true }).waitFor();
     });
 
     await users.changePermission(sharee.email, 'Can edit');
@@ -116,7 +116,9 @@ e2e.it(
     // Back in the listing, the folder has lost its people mark with its last collaborator.
     await page.getByLabel('Back', { exact: true }).last().click();
     await list.item('Team').waitFor();
-    expect(await list.item('Team').getByLabel('Shared', { exact: true }).count()).toBe(0);
+    expect(await itemFrame(list.item('Team')).getByLabel('Shared', { exact: true }).count()).toBe(
+      0,
+    );
   },
 );
 

@@ -8,13 +8,17 @@ import type { FileItemViewProps } from './file-list-item-view';
 import { isDisabledInPicker } from './item-picker-rules';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import { text } from '../../../utils/text-view';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 const THUMBNAIL_AREA_HEIGHT = 120;
 const CARD_RADIUS = 12;
 
-/** One card of the grid. Greyed in the picker like a list row, but it still reacts to taps. */
+/**
+ * One card of the grid. Greyed in the picker like a list row, but it still reacts to taps. Its
+ * button lies under what it shows, like a list row's.
+ */
 export function FileGridItemView({
   entry,
   selected,
@@ -36,27 +40,32 @@ export function FileGridItemView({
         isDisabledInPicker(entry, inPicker) && styles.disabled,
       ]}
     >
+      {/* Under what the card shows, as in a list row: the trailing control is its sibling. */}
       <Pressable
         testID="drive.file-grid.item"
         accessibilityRole="button"
         accessibilityLabel={entry.name}
         accessibilityState={{ selected }}
+        style={StyleSheet.absoluteFill}
         onPress={() => onPress(entry)}
         onLongPress={() => onLongPress(entry)}
-      >
-        <View style={styles.thumbnail}>{thumbnail}</View>
-        <View style={styles.footer}>
-          <View style={styles.name}>{text(entry.name, { translate: false })}</View>
-          <FileItemTrailingAction
-            name={entry.name}
-            selected={selected}
-            selecting={selecting}
-            inPicker={inPicker}
-            onToggle={() => onToggle(entry)}
-            onMore={() => onMore(entry)}
-          />
+      />
+      <View style={styles.thumbnail} pointerEvents="none">
+        {thumbnail}
+      </View>
+      <View style={styles.footer} pointerEvents="box-none">
+        <View style={styles.name} pointerEvents="none" {...hiddenFromAccessibility}>
+          {text(entry.name, { translate: false })}
         </View>
-      </Pressable>
+        <FileItemTrailingAction
+          name={entry.name}
+          selected={selected}
+          selecting={selecting}
+          inPicker={inPicker}
+          onToggle={() => onToggle(entry)}
+          onMore={() => onMore(entry)}
+        />
+      </View>
       <FloatingInfo entry={entry} />
     </Card>
   );

@@ -172,17 +172,20 @@ function InitialPermissionPopupButton({ state }: { state: ManageEntryUsersState 
   if (!open) return anchor;
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
-      {offeredPermissionNames.map((name) => (
-        <Menu.Item
-          key={name}
-          title={trans(permissionDisplayName(name))}
-          titleStyle={name === current ? { color: theme.colors.primary } : undefined}
-          onPress={() => {
-            setOpen(false);
-            state.setPermissionsForNewUsers(SharedEntryPermissions.fromName(name));
-          }}
-        />
-      ))}
+      {/* Holds the items together as one menu for assistive technology. */}
+      <View accessibilityRole="menu">
+        {offeredPermissionNames.map((name) => (
+          <Menu.Item
+            key={name}
+            title={trans(permissionDisplayName(name))}
+            titleStyle={name === current ? { color: theme.colors.primary } : undefined}
+            onPress={() => {
+              setOpen(false);
+              state.setPermissionsForNewUsers(SharedEntryPermissions.fromName(name));
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
