@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { FileItemTrailingAction } from './file-item-trailing-action';
 import { isSharedEntry } from './file-list-item-subtitle';
 import type { FileItemViewProps } from './file-list-item-view';
 import { isDisabledInPicker } from './item-picker-rules';
+import { MarkIcon } from './mark-icon';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
@@ -53,6 +53,7 @@ export function FileGridItemView({
       <View style={styles.thumbnail} pointerEvents="none">
         {thumbnail}
       </View>
+      <FloatingInfo entry={entry} />
       <View style={styles.footer} pointerEvents="box-none">
         <View style={styles.name} pointerEvents="none" {...hiddenFromAccessibility}>
           {text(entry.name, { translate: false })}
@@ -66,7 +67,6 @@ export function FileGridItemView({
           onMore={() => onMore(entry)}
         />
       </View>
-      <FloatingInfo entry={entry} />
     </Card>
   );
 }
@@ -79,21 +79,9 @@ function FloatingInfo({ entry }: { entry: FileEntry }) {
   return (
     <View style={styles.info} pointerEvents="none">
       {shared && (
-        <MaterialCommunityIcons
-          name="account-multiple"
-          size={14}
-          color="white"
-          accessibilityLabel={trans('Shared')}
-        />
+        <MarkIcon icon="account-multiple" size={14} color="white" label={trans('Shared')} />
       )}
-      {entry.isStarred && (
-        <MaterialCommunityIcons
-          name="star"
-          size={14}
-          color="white"
-          accessibilityLabel={trans('Starred')}
-        />
-      )}
+      {entry.isStarred && <MarkIcon icon="star" size={14} color="white" label={trans('Starred')} />}
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { formatEntryDate } from './entry-date';
+import { MarkIcon } from './mark-icon';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { formatBytes } from '../../../utils/format-size';
@@ -24,21 +24,21 @@ export function FileListItemSubtitle({ entry }: { entry: FileEntry }) {
   return (
     <View style={styles.row}>
       {isSharedEntry(entry) && (
-        <MaterialCommunityIcons
-          name="account-multiple"
+        <MarkIcon
+          icon="account-multiple"
           size={ICON_SIZE}
           color={color}
           style={styles.icon}
-          accessibilityLabel={trans('Shared')}
+          label={trans('Shared')}
         />
       )}
       {entry.isStarred && (
-        <MaterialCommunityIcons
-          name="star"
+        <MarkIcon
+          icon="star"
           size={ICON_SIZE}
           color={color}
           style={styles.icon}
-          accessibilityLabel={trans('Starred')}
+          label={trans('Starred')}
         />
       )}
       {text(`${formatEntryDate(entry.createdAt)} \u00b7 ${formatBytes(entry.fileSize ?? 0)}`, {

@@ -121,7 +121,9 @@ describe('list and grid items', () => {
   ])('subtitles %s with its markers, date and size', async (_case, fields, markers) => {
     await renderInApp(<FileListItemView {...itemProps({ entry: entry(1, fields) })} />);
     for (const marker of ['Shared', 'Starred']) {
-      expect(screen.queryAllByLabelText(marker)).toHaveLength(markers.includes(marker) ? 1 : 0);
+      // An image named for assistive technology, not the icon font's glyph.
+      const marks = screen.queryAllByRole('image', { name: marker });
+      expect(marks).toHaveLength(markers.includes(marker) ? 1 : 0);
     }
     expect(screen.getByText('May 01 2024 · 1.50 KB')).toBeOnTheScreen();
   });

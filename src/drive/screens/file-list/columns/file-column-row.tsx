@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -23,6 +22,7 @@ import { FileThumbnail, FileThumbnailSize } from '../file-thumbnail';
 import { useEntryName } from '../file-view-tile-name';
 import { FileViewTitleTrailingAction } from '../file-view-title-trailing-action';
 import { isDisabledInPicker } from '../item-picker-rules';
+import { MarkIcon } from '../mark-icon';
 import { useFileViewTileActions } from '../use-file-view-tile-actions';
 
 export const COLUMN_ROW_HEIGHT = 48;
@@ -138,12 +138,7 @@ function ColumnValue({
             {text(name, { translate: false, singleLine: true })}
           </View>
           {starred && (
-            <MaterialCommunityIcons
-              name="star"
-              size={14}
-              color={theme.colors.icon}
-              accessibilityLabel={trans('Starred')}
-            />
+            <MarkIcon icon="star" size={14} color={theme.colors.icon} label={trans('Starred')} />
           )}
         </>
       );
@@ -154,11 +149,11 @@ function ColumnValue({
     case 'people':
       return users >= 2 ? (
         <>
-          <MaterialCommunityIcons
-            name="account-multiple"
+          <MarkIcon
+            icon="account-multiple"
             size={14}
             color={theme.colors.icon}
-            accessibilityLabel={trans('Shared')}
+            label={trans('Shared')}
           />
           {text(String(users), secondary)}
         </>
