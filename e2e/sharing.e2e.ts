@@ -136,23 +136,14 @@ e2e.it(
     await users.shareButton.click();
 
     await snackBar(page, 'There is no user with the email address nobody@example.com.').waitFor();
-    await expectAccessible(page, 'collaborators with address chips', [
-      {
-        rule: 'label-content-name-mismatch',
-        reason:
-          "a chip shows the address's first letter as its avatar picture before the address it is named after",
-      },
-    ]);
-    expect(await users.chips.evaluateAll((chips) => chips.map((c) => c.ariaLabel))).toEqual([
-      sharee.email,
-      'nobody@example.com',
-    ]);
+    await expectAccessible(page, 'collaborators with address chips');
+    await expect(users.chipNames()).resolves.toEqual([sharee.email, 'nobody@example.com']);
     expect(await usersOf(backend, owner, 'Team')).toEqual([owner.email]);
 
     // Without the unknown address, and with the level chosen just before sharing.
     // The second chip's delete button.
     await page.getByLabel('Remove', { exact: true }).nth(1).click();
-    await users.chips.and(page.getByLabel('nobody@example.com')).waitFor({ state: 'detached' });
+    await users.chip('nobody@example.com').waitFor({ state: 'detached' });
     await users.chooseNewUsersPermission('Can edit');
     await users.shareButton.click();
     await snackBar(page, 'Person added.').waitFor();

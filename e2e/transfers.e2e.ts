@@ -69,12 +69,7 @@ e2e.it(
 
     await transfers.title.waitFor();
     await transfers.page.getByText('Uploads', { exact: true }).last().waitFor();
-    await expectAccessible(page, 'transfers with uploads', [
-      {
-        rule: 'nested-interactive',
-        reason: "each row's cancel button still sits inside the row's own button",
-      },
-    ]);
+    await expectAccessible(page, 'transfers with uploads');
     await transfers.waitForStatus('one.txt', 'Completed');
     await transfers.waitForStatus('two.bin', 'Completed');
     expect(await transfers.percentage('two.bin')).toBe(100);
@@ -115,12 +110,7 @@ e2e.it(
     const { saved } = await downloadFromActions(page, 'big.bin');
     await openTransfersFromDrawer(page);
     await transfers.row('big.bin').waitFor();
-    await expectAccessible(page, 'transfers with a download', [
-      {
-        rule: 'nested-interactive',
-        reason: "each row's cancel button still sits inside the row's own button",
-      },
-    ]);
+    await expectAccessible(page, 'transfers with a download');
     await transfers.waitForProgressAbove('big.bin', 5);
     await transfers.row('big.bin').click();
     await transfers.waitForStatus('big.bin', 'Paused');

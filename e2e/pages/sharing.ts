@@ -14,6 +14,22 @@ export class ManageUsersPage {
     return this.page.getByTestId('manage-users.email-input.chip');
   }
 
+  /** The chip of `address`, named after it as a screen reader hears it. */
+  chip(address: string): Locator {
+    return this.chips.and(this.page.getByRole('button', { name: address, exact: true }));
+  }
+
+  /** The names of the chips, in their order. */
+  async chipNames(): Promise<string[]> {
+    const names: string[] = [];
+    for (const chip of await this.chips.all()) {
+      // The avatar's letter is hidden from assistive technology: the address alone names it.
+      const [, name] = /^- button "([^"]*)"/.exec(await chip.ariaSnapshot()) ?? [];
+      names.push(name);
+    }
+    return names;
+  }
+
   get shareButton(): Locator {
     return this.page.getByTestId('manage-users.share');
   }

@@ -60,7 +60,7 @@ export function EmailChipsInput({
         {chips.map((chip) => (
           <Chip
             key={chip}
-            // The letter repeats the address the chip is named after.
+            // The letter repeats the address: the chip is named after its address alone.
             avatar={
               <Avatar.Text
                 size={24}
@@ -73,7 +73,6 @@ export function EmailChipsInput({
             // Drawn through the app's icon setting, which keeps it from assistive technology.
             closeIcon="close"
             closeIconAccessibilityLabel={trans('Remove')}
-            accessibilityLabel={chip}
             testID="manage-users.email-input.chip"
           >
             {chip}
