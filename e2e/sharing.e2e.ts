@@ -223,6 +223,7 @@ e2e.it(
     await inOtherBrowser(context.browser()!, async ({ page: visitor }) => {
       await visitor.goto(address);
       await visitor.getByRole('heading', { name: 'report.txt' }).waitFor();
+      await expectAccessible(visitor, 'shared link page of the backend');
       await visitor.getByLabel('Password').fill('open sesame');
       const download = visitor.waitForEvent('download');
       await visitor.getByRole('button', { name: 'Download' }).click();

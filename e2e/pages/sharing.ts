@@ -55,6 +55,8 @@ export class ManageUsersPage {
 
   async chooseNewUsersPermission(label: string): Promise<void> {
     await this.page.getByTestId('manage-users.new-permission').click();
+    await this.page.getByRole('menuitem', { name: label, exact: true }).waitFor();
+    await expectAccessible(this.page, 'permission menu for new collaborators');
     await this.page.getByRole('menuitem', { name: label, exact: true }).click();
   }
 
