@@ -30,7 +30,7 @@ async function scan(
   // Given as text, so the test's own compilation leaves the browser's code alone.
   return (await page.evaluate(`(async () => {
     const results = await window.axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
       rules: ${JSON.stringify(disabled)},
     });
     return results.violations.map((v) => ({
