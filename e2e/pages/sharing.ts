@@ -107,25 +107,16 @@ export class ShareableLinkPage {
     await cell.click();
     await expectAccessible(this.page, 'expiry date picker', [
       {
-        rule: 'color-contrast',
-        reason:
-          'the days before today are inactive controls of the calendar, drawn faint, which the contrast minimum exempts',
-      },
-      {
         rule: 'label',
         reason:
-          'the date picker keeps its typed-date field in the page under the calendar, named only by the floating label it draws apart from the input',
+          'the date picker keeps its typed-date field in the page under the calendar, with no way to name it: the floating label it draws is not tied to the input',
+        // The toolkit's default test id: the date picker passes none of its own.
+        within: '[data-testid="text-input-outlined"]',
       },
     ]);
     await this.page.getByRole('button', { name: 'Save', exact: true }).click();
     await this.page.getByRole('button', { name: 'Ok', exact: true }).waitFor();
-    await expectAccessible(this.page, 'expiry time picker', [
-      {
-        rule: 'color-contrast',
-        reason:
-          "the picker's \"Select time\" heading takes the theme's hint colour, which the backend's theme sets below the contrast minimum",
-      },
-    ]);
+    await expectAccessible(this.page, 'expiry time picker');
     await this.page.getByRole('button', { name: 'Ok', exact: true }).click();
   }
 }

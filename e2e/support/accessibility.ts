@@ -12,6 +12,8 @@ const SETTLING_PAUSE_MS = 200;
 export interface AccessibilityException {
   rule: string;
   reason: string;
+  /** When given, only elements inside what this CSS selector matches are let off the rule. */
+  within?: string;
 }
 
 interface Violation {
@@ -26,18 +28,30 @@ async function scan(
 ): Promise<Violation[]> {
   // Evaluated over the debugging protocol, so the page's content security policy does not apply.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const disabled = Object.fromEntries(exceptions.map(({ rule }) => [rule, { enabled: false }]));
+  const disabled = Object.fromEntries(
+    exceptions.filter(({ within }) => !within).map(({ rule }) => [rule, { enabled: false }]),
+  );
+  const letOff = exceptions.flatMap(({ rule, within }) => (within ? [{ rule, within }] : []));
   // Given as text, so the test's own compilation leaves the browser's code alone.
   return (await page.evaluate(`(async () => {
     const results = await window.axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
       rules: ${JSON.stringify(disabled)},
     });
-    return results.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160) })),
-    }));
+    const letOff = ${JSON.stringify(letOff)};
+    const isLetOff = (rule, target) => {
+      const element = target.length === 1 ? document.querySelector(target[0]) : null;
+      return letOff.some((e) => e.rule === rule && element?.closest(e.within));
+    };
+    return results.violations
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes
+          .filter((n) => !isLetOff(v.id, n.target))
+          .map((n) => ({ target: n.target, html: n.html.slice(0, 160) })),
+      }))
+      .filter((v) => v.nodes.length > 0);
   })()`)) as Violation[];
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 import {
   DatePickerModal,
   en,
@@ -9,6 +9,7 @@ import {
 } from 'react-native-paper-dates';
 
 import { expiryDisplayText } from './link-expiry-text';
+import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 
@@ -34,6 +35,13 @@ export function ExpirationDateTimeField({
   onChange: (moment: Date) => void;
 }) {
   const trans = useTrans();
+  const theme = useTheme<AppTheme>();
+  // The pickers title themselves in the hint colour, too faint for a heading: they get the
+  // secondary text colour instead.
+  const pickerTheme = {
+    ...theme,
+    colors: { ...theme.colors, onSurfaceVariant: theme.colors.secondaryText },
+  };
   const [step, setStep] = useState<'closed' | 'date' | 'time'>('closed');
   const [pickedDay, setPickedDay] = useState<Date | undefined>();
   const [now, setNow] = useState(() => new Date());
@@ -79,45 +87,48 @@ export function ExpirationDateTimeField({
         }
         testID="shareable-link.expiry"
       />
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        label={trans('Select date')}
-        saveLabel={trans('Save')}
-        visible={step === 'date'}
-        date={value}
-        validRange={{
-          startDate: startOfDay(now),
-          endDate: new Date(now.getTime() + LATEST_DAYS * DAY_MS),
-        }}
-        onDismiss={() => setStep('closed')}
-        onConfirm={({ date }) => {
-          if (!date) {
+      <ThemeProvider theme={pickerTheme}>
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          label={trans('Select date')}
+          saveLabel={trans('Save')}
+          visible={step === 'date'}
+          date={value}
+          validRange={{
+            startDate: startOfDay(now),
+            endDate: new Date(now.getTime() + LATEST_DAYS * DAY_MS),
+          }}
+          onDismiss={() => setStep('closed')}
+          onConfirm={({ date }) => {
+            if (!date) {
+              setStep('closed');
+              return;
+            }
+            setPickedDay(date);
+            setStep('time');
+          }}
+        />
+        <TimePickerModal
+          locale="en"
+          label={trans('Select time')}
+          cancelLabel={trans('Cancel')}
+          confirmLabel={trans('Ok')}
+          visible={step === 'time'}
+          hours={heldTime.getHours()}
+          minutes={heldTime.getMinutes()}
+          use24HourClock
+          onDismiss={() => {
             setStep('closed');
-            return;
-          }
-          setPickedDay(date);
-          setStep('time');
-        }}
-      />
-      <TimePickerModal
-        locale="en"
-        label={trans('Select time')}
-        cancelLabel={trans('Cancel')}
-        confirmLabel={trans('Ok')}
-        visible={step === 'time'}
-        hours={heldTime.getHours()}
-        minutes={heldTime.getMinutes()}
-        use24HourClock
-        onDismiss={() => {
-          setStep('closed');
-          if (pickedDay) onChange(withTime(pickedDay, heldTime.getHours(), heldTime.getMinutes()));
-        }}
-        onConfirm={({ hours, minutes }) => {
-          setStep('closed');
-          if (pickedDay) onChange(withTime(pickedDay, hours, minutes));
-        }}
-      />
+            if (pickedDay)
+              onChange(withTime(pickedDay, heldTime.getHours(), heldTime.getMinutes()));
+          }}
+          onConfirm={({ hours, minutes }) => {
+            setStep('closed');
+            if (pickedDay) onChange(withTime(pickedDay, hours, minutes));
+          }}
+        />
+      </ThemeProvider>
     </View>
   );
 }
