@@ -41,8 +41,8 @@ export interface FileThumbnailViewProps {
 /**
  * An image entry shows the image itself; any other entry its type icon. Every state it keeps
  * belongs to one entry or address, so a cell reused for another entry never shows the old one's.
- * The entry's name is said beside it, so pictures are decorations and a type icon is read out
- * only when the name does not show the type.
+ * The entry's name is said beside it, so pictures are decorations, read out as the entry's type
+ * only when the name does not show it.
  */
 export const FileThumbnailView = memo(function FileThumbnailView({
   entry,
@@ -50,27 +50,43 @@ export const FileThumbnailView = memo(function FileThumbnailView({
   imageAddress,
   localCopies,
 }: FileThumbnailViewProps) {
-  if (entry.type !== 'image') return <TypeIcon entry={entry} size={size} />;
-  return (
+  const trans = useTrans();
+  const typeLabel = fileTypeLabel(entry);
+  const label = typeLabel && trans(typeLabel);
+  if (entry.type !== 'image') return <TypeIcon entry={entry} size={size} label={label} />;
+  const frame = size === FileThumbnailSize.big ? styles.big : styles.small;
+  const picture = (
     <ImageThumbnailView
       entry={entry}
       address={imageAddress}
-      style={size === FileThumbnailSize.big ? styles.big : styles.small}
+      style={label ? styles.fill : frame}
       localCopies={localCopies}
     />
   );
+  if (!label) return picture;
+  return (
+    <View style={frame} accessible accessibilityRole="image" accessibilityLabel={label}>
+      {picture}
+    </View>
+  );
 });
 
-function TypeIcon({ entry, size }: { entry: FileEntry; size: FileThumbnailSize }) {
-  const trans = useTrans();
+function TypeIcon({
+  entry,
+  size,
+  label,
+}: {
+  entry: FileEntry;
+  size: FileThumbnailSize;
+  label: string | undefined;
+}) {
   const type = knownFileType(entry);
   const asset = iconAsset(fileTypeIconName(type));
   if (!asset) return null;
-  const label = fileTypeLabel(entry);
   return (
     <SvgAsset
       asset={asset}
-      label={label && trans(label)}
+      label={label}
       size={typeIconSizes[size]}
       color={argbToColorString(fileTypes[type].color)}
       testID={`drive.file-thumbnail.icon.${type}`}
@@ -192,4 +208,5 @@ function LocalCopyThumbnail({
 const styles = StyleSheet.create({
   big: { width: '100%', height: BIG_IMAGE_HEIGHT },
   small: { width: SMALL_IMAGE_WIDTH, height: SMALL_IMAGE_WIDTH },
+  fill: { width: '100%', height: '100%' },
 });
