@@ -61,10 +61,31 @@ e2e.it(
     await page.keyboard.press('Escape');
     await dialog.waitClosed();
 
+    // The navigation is a landmark, and its link of the page on screen says so.
+    const current = (label: string) =>
+      page
+        .getByRole('navigation', { name: 'Navigation' })
+        .getByRole('link', { name: label, exact: true })
+        .getAttribute('aria-current');
+    await expect(Promise.all([current('Files'), current('Trash')])).resolves.toEqual([
+      'page',
+      null,
+    ]);
     await page.getByTestId('drive.side-nav.trash').click();
     await page.waitForURL(/\/trash$/);
     await page.getByTestId('drive.side-nav').waitFor();
+    await eventually(
+      () => Promise.all([current('Files'), current('Trash')]),
+      (states) => expect(states).toEqual([null, 'page']),
+    );
     await expectAccessible(page, 'desktop trash');
+
+    await page.getByTestId('drive.side-nav.offlineEntries').click();
+    await page.getByText('You have no offlined files or folders', { exact: true }).waitFor();
+    await expectAccessible(page, 'desktop offline files');
+    await page.getByTestId('drive.side-nav.settings').click();
+    await page.getByText('Settings', { exact: true }).last().waitFor();
+    await expectAccessible(page, 'desktop settings');
   },
   desktop,
 );
