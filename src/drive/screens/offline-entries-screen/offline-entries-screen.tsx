@@ -6,7 +6,9 @@ import { ListingWithBackBar } from '../listing-with-back-bar';
 /** The files and folders kept on the device. */
 export function OfflineEntriesScreen() {
   const offlinedEntries = useService(OfflinedEntries);
-  return (
-    <ListingWithBackBar title="Offline" createPage={() => new OfflinedPage(offlinedEntries)} />
-  );
+  // The page lists the offlined ids, so it opens once they have been read from the store: a page
+  // opened at start-up (a reload on this screen) would otherwise list none.
+  const createPage = () =>
+    offlinedEntries.ready.catch(() => undefined).then(() => new OfflinedPage(offlinedEntries));
+  return <ListingWithBackBar title="Offline" createPage={createPage} />;
 }

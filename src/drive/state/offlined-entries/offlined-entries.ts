@@ -200,6 +200,7 @@ export class OfflinedEntries extends ChangeNotifier {
       await db.run(`DELETE FROM entries WHERE id IN (${placeholders(staleIds)})`, staleIds);
       const gone = new Set(staleIds);
       this.offlinedIds = this.offlinedIds.filter((id) => !gone.has(id));
+      this.notifyListeners();
     }
     for (const name of stale) await this.localStorage.delete(name);
   }
