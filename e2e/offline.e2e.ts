@@ -104,3 +104,34 @@ it('keeps a file and a folder offline, across a reload and without the backend',
     await context.close();
   }
 });
+
+it('tells a second tab that the offline files are open in the first, until that one closes', async () => {
+  backend = await startBackend({ webDir: path.resolve(process.env.E2E_WEB_DIR ?? 'dist') });
+  const { context, page } = await openSession(browser);
+  const second = await context.newPage();
+  try {
+    const account = await backend.createAccount();
+    await backend.seederFor(account).upload('notes.txt', undefined, 'words');
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, '/');
+    await new FileListPage(page).item('notes.txt').waitFor();
+    await makeAvailableOffline(page, 'notes.txt');
+    await new FileListPage(page).offlinePin('notes.txt').waitFor();
+
+    await second.goto(`${backend.url}/offline`);
+    await new FileListPage(second).snackBar
+      .getByText(
+        'Files available offline are open in another tab. Close it, then reload this page.',
+      )
+      .waitFor({ timeout: 15000 });
+
+    await page.close();
+    await second.reload();
+    await new FileListPage(second).offlinePin('notes.txt').waitFor();
+  } catch (failure) {
+    await saveScreenshot(second, 'offline-second-tab').catch(() => undefined);
+    throw failure;
+  } finally {
+    await context.close();
+  }
+});
