@@ -68,6 +68,11 @@ it('keeps a file and a folder offline, across a reload and without the backend',
     await expectPins(root, ['notes.txt', 'Trip'], ['draft.txt']);
     await root.viewModeButton('View as list').click();
     await root.rows.first().waitFor();
+    // A desktop window lists the entries in columns.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByTestId('drive.file-list.columns').first().waitFor();
+    await expectPins(root, ['notes.txt', 'Trip'], ['draft.txt']);
+    await page.setViewportSize({ width: 420, height: 860 });
 
     // The copies are offline downloads of the transfer queue.
     await new Drawer(page).open();
