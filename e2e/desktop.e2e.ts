@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { JSHandle, Locator, Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { TransfersPage } from './pages/transfers';
 import { browserTests } from './support/browser-tests';
 import { eventually } from './support/eventually';
 
@@ -17,7 +18,7 @@ async function signedInUser(backend: TestBackend, page: Page) {
     await openSignedIn(page, backend.url, user, where);
     return { list: new FileListPage(page), dialog: new CrupdateDialog(page) };
   };
-  return { seeder, open };
+  return { account, seeder, open };
 }
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
@@ -191,6 +192,96 @@ e2e.it(
     await eventually(namesInOrder, (names) => expect(names).toEqual(['alpha', 'beta', 'gamma']));
     await page.getByTestId('drive.file-list.column.name').click();
     await eventually(namesInOrder, (names) => expect(names).toEqual(['gamma', 'beta', 'alpha']));
+  },
+  desktop,
+);
+
+/** Drag data as the browser gives it for a drag from the desktop; given as text, see `openSignedIn`. */
+function dragData(
+  page: Page,
+  files: Record<string, string>,
+  text?: string,
+): Promise<JSHandle<DataTransfer>> {
+  return page.evaluateHandle(`(() => {
+    const data = new DataTransfer();
+    for (const [name, content] of Object.entries(${JSON.stringify(files)})) {
+      data.items.add(new File([content], name, { type: 'text/plain' }));
+    }
+    ${text === undefined ? '' : `data.setData('text/plain', ${JSON.stringify(text)});`}
+    return data;
+  })()`);
+}
+
+const dropArea = (page: Page) =>
+  page.getByTestId('drive.file-list.drop-area').filter({ visible: true }).last();
+const dropTarget = (page: Page) => page.getByTestId('drive.file-list.drop-target');
+
+e2e.it(
+  'dropping a file uploads it into the open folder',
+  async ({ page }, backend) => {
+    const { account, seeder, open } = await signedInUser(backend, page);
+    const inbox = await seeder.createFolder('Inbox');
+    await seeder.createFolder('Old', inbox.id);
+    const { list } = await open();
+    await list.item('Inbox').dblclick();
+    await list.item('Old').waitFor();
+
+    // Dragged text is no upload: nothing shows.
+    const text = await dragData(page, {}, 'just words');
+    await dropArea(page).dispatchEvent('dragenter', { dataTransfer: text });
+    expect(await dropTarget(page).count()).toBe(0);
+    await dropArea(page).dispatchEvent('dragleave', { dataTransfer: text });
+
+    const files = await dragData(page, { 'dropped.txt': 'dropped from the desktop' });
+    await dropArea(page).dispatchEvent('dragenter', { dataTransfer: files });
+    // Crossing a row inside the listing keeps the target up.
+    await list.item('Old').dispatchEvent('dragenter', { dataTransfer: files });
+    await dropArea(page).dispatchEvent('dragleave', { dataTransfer: files });
+    await dropTarget(page)
+      .getByRole('status')
+      .getByText('Drop files to upload to Inbox', { exact: true })
+      .waitFor();
+    await list.item('Old').dispatchEvent('dragover', { dataTransfer: files });
+    await list.item('Old').dispatchEvent('drop', { dataTransfer: files });
+
+    const transfers = new TransfersPage(page);
+    await transfers.waitForStatus('dropped.txt', 'Completed');
+    await page.goBack();
+    await list.item('dropped.txt').waitFor();
+    await dropTarget(page).waitFor({ state: 'detached' });
+    const response = await fetch(`${backend.apiUrl}/entries?folderId=${inbox.id}`, {
+      headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
+    });
+    const listed = (await response.json()) as { data: { name: string; file_size: number }[] };
+    expect(listed.data).toContainEqual(
+      expect.objectContaining({ name: 'dropped.txt', file_size: 24 }),
+    );
+  },
+  desktop,
+);
+
+e2e.it(
+  'refuses files dropped where nothing can be uploaded, and stays in the app',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    await seeder.upload('recent.txt');
+    const { list } = await open('/recent');
+    await list.item('recent.txt').waitFor();
+
+    const files = await dragData(page, { 'stray.txt': 'nowhere to go' });
+    await dropArea(page).dispatchEvent('dragenter', { dataTransfer: files });
+    expect(await dropTarget(page).count()).toBe(0);
+    // Unrefused, the browser would leave the app to show the file.
+    const refused = await dropArea(page).evaluate(
+      (area, dataTransfer) =>
+        !area.dispatchEvent(
+          new DragEvent('drop', { dataTransfer, bubbles: true, cancelable: true }),
+        ),
+      files,
+    );
+    expect(refused).toBe(true);
+    await list.item('recent.txt').waitFor();
+    expect(await new TransfersPage(page).row('stray.txt').count()).toBe(0);
   },
   desktop,
 );
