@@ -144,7 +144,7 @@ e2e.it(
 );
 
 e2e.it(
-  'moves with the arrows, opens with Enter or a double click, and goes up with Backspace',
+  'moves with the arrows, opens with Enter or a double click, and goes up with Backspace or Alt+Left',
   async ({ page }, backend) => {
     const { seeder, open } = await signedInUser(backend, page);
     const outer = await seeder.createFolder('Outer');
@@ -166,6 +166,8 @@ e2e.it(
     await list.item('Newer').waitFor();
     await list.item('Outer').dblclick();
     await list.item('Inner').waitFor();
+    await page.keyboard.press('Alt+ArrowLeft');
+    await list.item('Newer').waitFor();
   },
   desktop,
 );
