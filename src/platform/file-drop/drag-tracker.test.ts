@@ -1,28 +1,38 @@
 import { carriesFiles, DragTracker, filesOf } from './drag-tracker';
 
 describe('DragTracker', () => {
+  const everyChildInView = () => true;
+
   it('stays over the view while the pointer crosses its children', () => {
-    const tracker = new DragTracker();
-    // Over the view, then onto a row (its enter comes before the view's leave), then out.
+    const tracker = new DragTracker<string>();
+    // Over the list, then onto a row (its enter comes before the list's leave), then out.
     const seen = [
-      tracker.enter(),
-      tracker.enter(),
-      tracker.leave(),
-      tracker.enter(),
-      tracker.leave(),
-      tracker.leave(),
+      tracker.enter('list'),
+      tracker.enter('row'),
+      tracker.leave('list', everyChildInView),
+      tracker.enter('list'),
+      tracker.leave('row', everyChildInView),
+      tracker.leave('list', everyChildInView),
     ];
     expect(seen).toEqual([true, false, false, false, false, true]);
   });
 
+  it('lets go once the pointer leaves, though a row it crossed was taken out meanwhile', () => {
+    const tracker = new DragTracker<string>();
+    tracker.enter('row 1');
+    tracker.enter('row 2');
+    // Row 1 scrolled away without a leave; the pointer then leaves row 2 out of the view.
+    expect(tracker.leave('row 2', (child) => child !== 'row 1')).toBe(true);
+  });
+
   it('starts afresh after a drop, which sends no leave', () => {
-    const tracker = new DragTracker();
-    tracker.enter();
-    tracker.enter();
+    const tracker = new DragTracker<string>();
+    tracker.enter('list');
+    tracker.enter('row');
     expect(tracker.end()).toBe(true);
     expect(tracker.end()).toBe(false);
-    expect(tracker.leave()).toBe(false);
-    expect(tracker.enter()).toBe(true);
+    expect(tracker.leave('row', everyChildInView)).toBe(false);
+    expect(tracker.enter('list')).toBe(true);
   });
 });
 

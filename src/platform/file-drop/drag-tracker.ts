@@ -8,28 +8,30 @@ export function carriesFiles(types: readonly string[] | undefined): boolean {
 /**
  * Whether a drag is over a view. The browser sends an enter and a leave for each child the
  * pointer crosses (the enter of the next before the leave of the last), so the drag is over the
- * view until as many leaves as enters came.
+ * view while some child it entered has not been left. A child taken out of the view meanwhile (a
+ * row scrolled away) sends no leave, so it no longer counts.
  */
-export class DragTracker {
-  private depth = 0;
+export class DragTracker<T> {
+  private entered: readonly T[] = [];
 
   /** Answers whether the drag just came over the view. */
-  enter(): boolean {
-    this.depth += 1;
-    return this.depth === 1;
+  enter(target: T): boolean {
+    const came = this.entered.length === 0;
+    if (!this.entered.includes(target)) this.entered = [...this.entered, target];
+    return came;
   }
 
-  /** Answers whether the drag just left the view. */
-  leave(): boolean {
-    if (this.depth === 0) return false;
-    this.depth -= 1;
-    return this.depth === 0;
+  /** Answers whether the drag just left the view; `inView` tells the children still in it. */
+  leave(target: T, inView: (child: T) => boolean): boolean {
+    if (this.entered.length === 0) return false;
+    this.entered = this.entered.filter((child) => child !== target && inView(child));
+    return this.entered.length === 0;
   }
 
   /** The drag ended (dropped, or the view went away): no leave will come. */
   end(): boolean {
-    const wasOver = this.depth > 0;
-    this.depth = 0;
+    const wasOver = this.entered.length > 0;
+    this.entered = [];
     return wasOver;
   }
 }

@@ -43,11 +43,12 @@ export const useFileDropTarget = ((options: FileDropTargetOptions) => {
   useEffect(() => {
     refuseStrayDrops();
     if (!element) return;
-    const tracker = new DragTracker();
+    const tracker = new DragTracker<EventTarget | null>();
+    const inView = (child: EventTarget | null) => child instanceof Node && element.contains(child);
     const enter = (event: DragEvent) => {
       if (!carriesFiles(event.dataTransfer?.types)) return;
       // Counted even while drops are refused, so that a target enabled meanwhile stays in step.
-      const came = tracker.enter();
+      const came = tracker.enter(event.target);
       if (!latest.current.enabled) return;
       event.preventDefault();
       if (came) latest.current.onDragOver(true);
@@ -59,7 +60,7 @@ export const useFileDropTarget = ((options: FileDropTargetOptions) => {
     };
     const leave = (event: DragEvent) => {
       if (!carriesFiles(event.dataTransfer?.types)) return;
-      if (tracker.leave()) latest.current.onDragOver(false);
+      if (tracker.leave(event.target, inView)) latest.current.onDragOver(false);
     };
     const drop = (event: DragEvent) => {
       const data = event.dataTransfer;
