@@ -219,7 +219,7 @@ const dropArea = (page: Page) =>
 const dropTarget = (page: Page) => page.getByTestId('drive.file-list.drop-target');
 
 e2e.it(
-  'dropping a file uploads it into the open folder',
+  'dropping a file uploads it into the open folder, and a dropped folder is skipped',
   async ({ page }, backend) => {
     const { account, seeder, open } = await signedInUser(backend, page);
     const inbox = await seeder.createFolder('Inbox');
@@ -234,7 +234,17 @@ e2e.it(
     expect(await dropTarget(page).count()).toBe(0);
     await dropArea(page).dispatchEvent('dragleave', { dataTransfer: text });
 
-    const files = await dragData(page, { 'dropped.txt': 'dropped from the desktop' });
+    const files = await dragData(page, {
+      'dropped.txt': 'dropped from the desktop',
+      Photos: '',
+    });
+    // The browser hands a dropped folder as an empty file; only its entry tells it apart.
+    await page.evaluate(`(() => {
+      const entryOf = DataTransferItem.prototype.webkitGetAsEntry;
+      DataTransferItem.prototype.webkitGetAsEntry = function () {
+        return this.getAsFile()?.name === 'Photos' ? { isDirectory: true } : entryOf.call(this);
+      };
+    })()`);
     await dropArea(page).dispatchEvent('dragenter', { dataTransfer: files });
     // Crossing a row inside the listing keeps the target up.
     await list.item('Old').dispatchEvent('dragenter', { dataTransfer: files });
@@ -246,8 +256,12 @@ e2e.it(
     await list.item('Old').dispatchEvent('dragover', { dataTransfer: files });
     await list.item('Old').dispatchEvent('drop', { dataTransfer: files });
 
+    await list.snackBar
+      .getByText('A folder was skipped: only files can be uploaded by dropping them.')
+      .waitFor();
     const transfers = new TransfersPage(page);
     await transfers.waitForStatus('dropped.txt', 'Completed');
+    expect(await transfers.row('Photos').count()).toBe(0);
     await page.goBack();
     await list.item('dropped.txt').waitFor();
     await dropTarget(page).waitFor({ state: 'detached' });
@@ -255,9 +269,10 @@ e2e.it(
       headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
     });
     const listed = (await response.json()) as { data: { name: string; file_size: number }[] };
-    expect(listed.data).toContainEqual(
-      expect.objectContaining({ name: 'dropped.txt', file_size: 24 }),
+    expect(listed.data.map(({ name, file_size }) => [name, file_size])).toEqual(
+      expect.arrayContaining([['dropped.txt', 24]]),
     );
+    expect(listed.data.map(({ name }) => name)).not.toContain('Photos');
   },
   desktop,
 );
