@@ -147,14 +147,15 @@ e2e.it(
   async ({ page }, backend) => {
     const png = await samples.sunsetPng();
     await page.route('**/api/v1/uploads/**', (route) => route.fulfill({ status: 404 }));
-    const { list } = await userWith(backend, page, { 'Sunset.png': png });
+    const { list, ids } = await userWith(backend, page, { 'Sunset.png': png });
     await list.item('Sunset.png').getByTestId('drive.file-thumbnail.placeholder').waitFor();
 
-    // A copy kept by an earlier preview, where the app keeps them.
+    // A copy kept by an earlier preview, where the app keeps them: a folder per entry.
     await page.evaluate(`(async () => {
       const root = await navigator.storage.getDirectory();
       const temporary = await root.getDirectoryHandle('temporary', { create: true });
-      const folder = await temporary.getDirectoryHandle('open-in-external-cache', { create: true });
+      const cache = await temporary.getDirectoryHandle('open-in-external-cache', { create: true });
+      const folder = await cache.getDirectoryHandle('${ids['Sunset.png']}', { create: true });
       const writable = await (await folder.getFileHandle('Sunset.png', { create: true })).createWritable();
       await writable.write(Uint8Array.from(atob('${png.toString('base64')}'), (c) => c.charCodeAt(0)));
       await writable.close();
@@ -275,9 +276,14 @@ e2e.it(
     const kept = await page.evaluate(`(async () => {
       const root = await navigator.storage.getDirectory();
       const temporary = await root.getDirectoryHandle('temporary');
-      const folder = await temporary.getDirectoryHandle('open-in-external-cache');
       const names = [];
-      for await (const name of folder.keys()) names.push(name);
+      const collect = async (folder) => {
+        for await (const [name, handle] of folder.entries()) {
+          if (handle.kind === 'directory') await collect(handle);
+          else names.push(name);
+        }
+      };
+      await collect(await temporary.getDirectoryHandle('open-in-external-cache'));
       return names;
     })()`);
     expect(kept).toEqual([]);

@@ -60,6 +60,11 @@ describe('shareable links and their public page', () => {
       expiresAt: updated.body.link.expires_at,
     });
     expect(kept.body.link.password).not.toBeNull();
+    // The app sends its standard text form: a UTC date-time with a space.
+    const fromApp = await owner.put(`/shareable-links/${link.id}`, {
+      expiresAt: '2999-01-02 05:06:00.000Z',
+    });
+    expect(fromApp.body.link.expires_at).toBe('2999-01-02T05:06:00.000Z');
     expect((await owner.put(`/shareable-links/${link.id}`, { expiresAt: 'soon' })).status).toBe(
       422,
     );

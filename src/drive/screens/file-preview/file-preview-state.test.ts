@@ -12,6 +12,7 @@ import {
   type NodeFileSystem,
 } from '../../../../test/platform/node-file-system';
 import { nodeHttpFetch } from '../../../../test/platform/node-http-fetch';
+import { fileNamesInTree } from '../../../platform/file-system/file-system';
 import { LocalStorage } from '../../../utils/local-storage';
 import { DialogController } from '../../dialogs/dialog-controller';
 import { AppHttpClient } from '../../http/app-http-client';
@@ -122,9 +123,8 @@ beforeEach(async () => {
 
 afterEach(() => removeFiles());
 
-async function previewFolderNames(): Promise<string[]> {
-  if (!(await fileSystem.exists(state.downloadLocation.directory))) return [];
-  return (await fileSystem.list(state.downloadLocation.directory)).map((e) => e.name);
+function previewFolderNames(): Promise<string[]> {
+  return fileNamesInTree(fileSystem, state.downloadLocation.directory);
 }
 
 /** Runs `whenShown` once the download dialog is on screen. */
@@ -142,7 +142,7 @@ describe('which local copy is handed out', () => {
 
   it('takes a complete offline copy first, even when asked to download, without a dialog', async () => {
     await fileSystem.writeText(offline.getPath(report), CONTENT.toString());
-    await fileSystem.createDirectory(state.downloadLocation.directory);
+    await fileSystem.createDirectory(path.dirname(state._getDownloadLocation(report)));
     await fileSystem.writeText(state._getDownloadLocation(report), 'an older preview copy');
     let dialogShown = false;
     onceDialogShown(() => (dialogShown = true));
@@ -156,7 +156,7 @@ describe('which local copy is handed out', () => {
 
   it('takes an existing preview copy, whatever its size, when the offline copy is incomplete', async () => {
     await fileSystem.writeText(offline.getPath(report), 'cut');
-    await fileSystem.createDirectory(state.downloadLocation.directory);
+    await fileSystem.createDirectory(path.dirname(state._getDownloadLocation(report)));
     await fileSystem.writeText(state._getDownloadLocation(report), 'short');
 
     await expect(
@@ -227,16 +227,19 @@ describe('a download that does not finish', () => {
 });
 
 describe('preview copy paths', () => {
-  it('share one copy between entries of one name and extension in different folders', async () => {
+  it('keep a copy per entry, so files of one name in different folders each show their own', async () => {
     const first = entry(1, 'Budget.xlsx', 'xlsx');
     const second = entry(2, 'Budget.xlsx', 'xlsx');
-    expect(state._getDownloadLocation(second)).toBe(state._getDownloadLocation(first));
+    expect(state._getDownloadLocation(second)).not.toBe(state._getDownloadLocation(first));
+    expect(path.basename(state._getDownloadLocation(second))).toBe('Budget.xlsx');
 
     await state.getLocallyStoredFile(context, { download: true, entry: first });
+    // The first download's dialog closes on the next turn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(
       state.getLocallyStoredFile(context, { download: true, entry: second }),
-    ).resolves.toBe(state._getDownloadLocation(first));
-    expect(downloads).toHaveLength(1);
+    ).resolves.toBe(state._getDownloadLocation(second));
+    expect(downloads).toHaveLength(2);
   });
 
   it.each([
@@ -248,7 +251,7 @@ describe('preview copy paths', () => {
     ['a name of dots and no extension', '..', undefined, '_'],
   ])('stay inside the preview folder for %s', (_case, name, extension, expected) => {
     const location = state._getDownloadLocation(entry(3, name, extension));
-    expect(path.dirname(location)).toBe(state.downloadLocation.directory);
+    expect(path.dirname(location)).toBe(state.downloadLocation.pathOf('3'));
     expect(path.basename(location)).toBe(expected);
   });
 });

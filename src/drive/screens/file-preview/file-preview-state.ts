@@ -92,9 +92,16 @@ export class FilePreviewState extends ChangeNotifier {
     return this.fileSystem.readText(path);
   }
 
-  /** Where the entry's preview copy is kept; entries of one name and extension share it. */
+  /**
+   * Where the entry's preview copy is kept: in a folder of its own entry, so files of one name in
+   * different folders never show each other's content, under the name other apps are shown.
+   */
   _getDownloadLocation(entry: FileEntry): string {
-    return this.downloadLocation.pathOf(previewCopyName(entry));
+    return `${this.copyFolder(entry)}/${previewCopyName(entry)}`;
+  }
+
+  private copyFolder(entry: FileEntry): string {
+    return this.downloadLocation.pathOf(String(entry.id));
   }
 
   async _downloadFileLocally(context: PreviewScreenContext, entry: FileEntry): Promise<void> {
@@ -148,7 +155,7 @@ export class FilePreviewState extends ChangeNotifier {
       stallTimer = setTimeout(abort, STALLED_DOWNLOAD_MS);
     };
     try {
-      await this.fileSystem.createDirectory(this.downloadLocation.directory);
+      await this.fileSystem.createDirectory(this.copyFolder(entry));
       if (cancelToken.isCancelled) throw new Error('The download was cancelled.');
       watchStall();
       await this.fileSystem.downloadFile(this.fileEntriesApi.downloadUrl([entry]), partial, {

@@ -1,12 +1,12 @@
 import { expiryDisplayText, expiryMoment } from './link-expiry-text';
-import { dateTimeText, pickedDateTimeText } from './shareable-link-form-values';
+import { dateTimeText } from './shareable-link-form-values';
 
 describe('expiry texts', () => {
-  it('sends a picked moment as its local date and 24-hour time with leading zeros', () => {
+  it('shows a picked moment in local time and sends it in UTC, so no time zone shifts it', () => {
     const picked = new Date(2027, 0, 5, 7, 3);
-    expect(pickedDateTimeText(picked)).toBe('2027-01-05 07:03');
     expect(expiryDisplayText(picked)).toBe('Jan 05, 2027 - 07:03');
-    expect(expiryMoment('2027-01-05 07:03')).toEqual(picked);
+    expect(dateTimeText(picked)).toBe(picked.toISOString().replace('T', ' '));
+    expect(expiryMoment(dateTimeText(picked))).toEqual(picked);
   });
 
   it('writes a fetched expiry back in its standard form, which reads as the same moment', () => {

@@ -4,7 +4,7 @@ export interface ShareableLinkFormValues {
   allowDownload?: boolean;
   /** Absent until the user types one. */
   password?: string;
-  /** "yyyy-MM-dd HH:mm" as picked, or a fetched expiry in its standard text form. */
+  /** The expiry in its standard text form, in UTC so no time zone can shift it. */
   expiresAt?: string;
 }
 
@@ -16,13 +16,5 @@ export function dateTimeText(date: Date): string {
     `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
     `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}.` +
     `${pad(date.getUTCMilliseconds(), 3)}Z`
-  );
-}
-
-/** A picked moment as the backend takes it: "yyyy-MM-dd HH:mm" of the local date and time. */
-export function pickedDateTimeText(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}`
   );
 }

@@ -3,7 +3,7 @@ import { Checkbox, Divider, Text, TextInput, TouchableRipple } from 'react-nativ
 
 import { ExpirationDateTimeField } from './expiration-date-time-field';
 import { expiryMoment } from './link-expiry-text';
-import { pickedDateTimeText } from './shareable-link-form-values';
+import { dateTimeText } from './shareable-link-form-values';
 import type { ShareableLinkState } from './shareable-link-state';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useSelector } from '../../../utils/use-selector';
@@ -79,7 +79,7 @@ function ExpirationFormField({ state }: { state: ShareableLinkState }) {
       {enabled && (
         <ExpirationDateTimeField
           value={expiryMoment(expiresAt)}
-          onChange={(moment) => state.setFormValue('expiresAt', pickedDateTimeText(moment))}
+          onChange={(moment) => state.setFormValue('expiresAt', dateTimeText(moment))}
         />
       )}
     </View>
