@@ -277,27 +277,39 @@ e2e.it(
   desktop,
 );
 
+/** Drags and drops a file on the listing in front; answers whether the drop was refused. */
+async function dropRefused(page: Page): Promise<boolean> {
+  const files = await dragData(page, { 'stray.txt': 'nowhere to go' });
+  await dropArea(page).dispatchEvent('dragenter', { dataTransfer: files });
+  const shown = await dropTarget(page).filter({ visible: true }).count();
+  // Unrefused, the browser would leave the app to show the file.
+  const refused = await dropArea(page).evaluate(
+    (area, dataTransfer) =>
+      !area.dispatchEvent(new DragEvent('drop', { dataTransfer, bubbles: true, cancelable: true })),
+    files,
+  );
+  return shown === 0 && refused;
+}
+
 e2e.it(
   'refuses files dropped where nothing can be uploaded, and stays in the app',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { account, seeder, open } = await signedInUser(backend, page);
     await seeder.upload('recent.txt');
+    const owner = backend.seederFor(await backend.createAccount());
+    await owner.createFolder('Read only');
+    await owner.shareWith('Read only', account.email, { viewOnly: true });
     const { list } = await open('/recent');
     await list.item('recent.txt').waitFor();
+    expect(await dropRefused(page)).toBe(true);
 
-    const files = await dragData(page, { 'stray.txt': 'nowhere to go' });
-    await dropArea(page).dispatchEvent('dragenter', { dataTransfer: files });
-    expect(await dropTarget(page).count()).toBe(0);
-    // Unrefused, the browser would leave the app to show the file.
-    const refused = await dropArea(page).evaluate(
-      (area, dataTransfer) =>
-        !area.dispatchEvent(
-          new DragEvent('drop', { dataTransfer, bubbles: true, cancelable: true }),
-        ),
-      files,
-    );
-    expect(refused).toBe(true);
-    await list.item('recent.txt').waitFor();
+    // A folder shared without the right to change it takes no uploads either.
+    await page.getByTestId('drive.side-nav.shared').click();
+    await list.item('Read only').dblclick();
+    await list.title.getByText('Read only', { exact: true }).waitFor();
+    expect(await dropRefused(page)).toBe(true);
+
+    await list.title.getByText('Read only', { exact: true }).waitFor();
     expect(await new TransfersPage(page).row('stray.txt').count()).toBe(0);
   },
   desktop,
