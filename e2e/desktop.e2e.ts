@@ -66,6 +66,37 @@ e2e.it(
 );
 
 e2e.it(
+  'changes the frame as the window is resized across the phone, tablet and desktop widths',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    await seeder.createFolder('Docs');
+    const { list } = await open();
+    await list.item('Docs').waitFor();
+
+    const frame = async () => ({
+      sideNav: await page.getByTestId('drive.side-nav').filter({ visible: true }).count(),
+      bottomTabs: await page
+        .getByTestId('drive.bottom-nav.files')
+        .filter({ visible: true })
+        .count(),
+      columns: await page
+        .getByTestId('drive.file-list.column.name')
+        .filter({ visible: true })
+        .count(),
+    });
+    for (const [width, expected] of [
+      [390, { sideNav: 0, bottomTabs: 1, columns: 0 }],
+      [800, { sideNav: 1, bottomTabs: 0, columns: 0 }],
+      [1280, { sideNav: 1, bottomTabs: 0, columns: 1 }],
+    ] as const) {
+      await page.setViewportSize({ width, height: 800 });
+      await eventually(frame, (seen) => expect(seen).toEqual(expected));
+    }
+  },
+  desktop,
+);
+
+e2e.it(
   'opens the actions of a right-clicked row next to the pointer',
   async ({ page }, backend) => {
     const { seeder, open } = await signedInUser(backend, page);
