@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ export function FileGridItemView({
   entry,
   selected,
   selecting,
+  offlined,
   inPicker,
   thumbnail,
   onPress,
@@ -57,16 +58,16 @@ export function FileGridItemView({
           />
         </View>
       </Pressable>
-      <FloatingInfo entry={entry} />
+      <FloatingInfo entry={entry} offlined={offlined} />
     </Card>
   );
 }
 
-/** Over the top-left corner: whether the entry is shared or starred. */
-function FloatingInfo({ entry }: { entry: FileEntry }) {
+/** Over the top-left corner: whether the entry is shared, starred or kept offline. */
+function FloatingInfo({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
   const trans = useTrans();
   const shared = isSharedEntry(entry);
-  if (!shared && !entry.isStarred) return null;
+  if (!shared && !entry.isStarred && !offlined) return null;
   return (
     <View style={styles.info} pointerEvents="none">
       {shared && (
@@ -83,6 +84,14 @@ function FloatingInfo({ entry }: { entry: FileEntry }) {
           size={14}
           color="white"
           accessibilityLabel={trans('Starred')}
+        />
+      )}
+      {offlined && (
+        <MaterialIcons
+          name="offline-pin"
+          size={14}
+          color="white"
+          accessibilityLabel={trans('Available offline')}
         />
       )}
     </View>

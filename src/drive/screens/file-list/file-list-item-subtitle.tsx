@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -16,8 +16,8 @@ export function isSharedEntry(entry: FileEntry | undefined): boolean {
   return (entry?.users.length ?? 0) >= 2;
 }
 
-/** The record's markers (shared, starred), its upload date and its size. */
-export function FileListItemSubtitle({ entry }: { entry: FileEntry }) {
+/** The record's markers (shared, starred, kept offline), its upload date and its size. */
+export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const color = theme.colors.icon;
@@ -39,6 +39,15 @@ export function FileListItemSubtitle({ entry }: { entry: FileEntry }) {
           color={color}
           style={styles.icon}
           accessibilityLabel={trans('Starred')}
+        />
+      )}
+      {offlined && (
+        <MaterialIcons
+          name="offline-pin"
+          size={ICON_SIZE}
+          color={color}
+          style={styles.icon}
+          accessibilityLabel={trans('Available offline')}
         />
       )}
       {text(`${formatEntryDate(entry.createdAt)} \u00b7 ${formatBytes(entry.fileSize ?? 0)}`, {

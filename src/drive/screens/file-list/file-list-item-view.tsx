@@ -17,6 +17,8 @@ export interface FileItemViewProps {
   entry: FileEntry;
   selected: boolean;
   selecting: boolean;
+  /** The entry is kept on the device. */
+  offlined: boolean;
   /** The item sits in a destination picker, where it chooses a folder. */
   inPicker: boolean;
   /** The thumbnail or type icon shown at the start. */
@@ -35,6 +37,7 @@ export function FileListItemView({
   entry,
   selected,
   selecting,
+  offlined,
   inPicker,
   thumbnail,
   onPress,
@@ -65,7 +68,7 @@ export function FileListItemView({
         <View style={styles.texts}>
           {/* A file name is the user's own text: never looked up as an interface text. */}
           {text(entry.name, { translate: false, size: 16 })}
-          <FileListItemSubtitle entry={entry} />
+          <FileListItemSubtitle entry={entry} offlined={offlined} />
         </View>
         <View style={styles.trailing}>
           <FileItemTrailingAction

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -17,6 +17,7 @@ import { DestinationPickerState } from '../../../state/destination-picker-state'
 import { DriveState } from '../../../state/drive-state';
 import type { FileEntry } from '../../../state/file-entry/file-entry';
 import { ListCursor } from '../../../state/list-cursor';
+import { OfflinedEntries } from '../../../state/offlined-entries/offlined-entries';
 import { formatEntryDate } from '../entry-date';
 import { FileThumbnail, FileThumbnailSize } from '../file-thumbnail';
 import { useEntryName } from '../file-view-tile-name';
@@ -40,6 +41,8 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
   const theme = useTheme<AppTheme>();
   const name = useEntryName(entry);
   const isSelected = useSelector(driveState, (d) => d.selectedEntryIds.includes(entry.id));
+  const offlinedEntries = useService(OfflinedEntries);
+  const offlined = useSelector(offlinedEntries, (o) => o.offlinedIds.includes(entry.id));
   const focused = useSelector(cursor, (c) => c.focusedId === entry.id);
   const row = useRef<View>(null);
   const pickerOpen = destinationPicker.isOpen;
@@ -97,7 +100,7 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
             key={column.key}
             style={[styles.cell, column.width ? { width: column.width } : styles.grow]}
           >
-            <ColumnValue column={column} entry={entry} name={name} />
+            <ColumnValue column={column} entry={entry} name={name} offlined={offlined} />
           </View>
         ))}
         <View style={styles.actions}>
@@ -112,10 +115,12 @@ function ColumnValue({
   column,
   entry,
   name,
+  offlined,
 }: {
   column: ListColumn;
   entry: FileEntry;
   name: string;
+  offlined: boolean;
 }) {
   const driveState = useService(DriveState);
   const theme = useTheme<AppTheme>();
@@ -135,6 +140,14 @@ function ColumnValue({
               size={14}
               color={theme.colors.icon}
               accessibilityLabel={trans('Starred')}
+            />
+          )}
+          {offlined && (
+            <MaterialIcons
+              name="offline-pin"
+              size={14}
+              color={theme.colors.icon}
+              accessibilityLabel={trans('Available offline')}
             />
           )}
         </>
