@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { JSHandle, Locator, Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { TransfersPage } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { eventually } from './support/eventually';
@@ -18,7 +19,7 @@ async function signedInUser(backend: TestBackend, page: Page) {
     await openSignedIn(page, backend.url, user, where);
     return { list: new FileListPage(page), dialog: new CrupdateDialog(page) };
   };
-  return { seeder, open };
+  return { account, seeder, open };
 }
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
@@ -86,6 +87,37 @@ e2e.it(
     await page.getByTestId('drive.side-nav.settings').click();
     await page.getByText('Settings', { exact: true }).last().waitFor();
     await expectAccessible(page, 'desktop settings');
+  },
+  desktop,
+);
+
+e2e.it(
+  'changes the frame as the window is resized across the phone, tablet and desktop widths',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    await seeder.createFolder('Docs');
+    const { list } = await open();
+    await list.item('Docs').waitFor();
+
+    const frame = async () => ({
+      sideNav: await page.getByTestId('drive.side-nav').filter({ visible: true }).count(),
+      bottomTabs: await page
+        .getByTestId('drive.bottom-nav.files')
+        .filter({ visible: true })
+        .count(),
+      columns: await page
+        .getByTestId('drive.file-list.column.name')
+        .filter({ visible: true })
+        .count(),
+    });
+    for (const [width, expected] of [
+      [390, { sideNav: 0, bottomTabs: 1, columns: 0 }],
+      [800, { sideNav: 1, bottomTabs: 0, columns: 0 }],
+      [1280, { sideNav: 1, bottomTabs: 0, columns: 1 }],
+    ] as const) {
+      await page.setViewportSize({ width, height: 800 });
+      await eventually(frame, (seen) => expect(seen).toEqual(expected));
+    }
   },
   desktop,
 );
@@ -172,7 +204,7 @@ e2e.it(
 );
 
 e2e.it(
-  'moves with the arrows, opens with Enter or a double click, and goes up with Backspace',
+  'moves with the arrows, opens with Enter or a double click, and goes up with Backspace or Alt+Left',
   async ({ page }, backend) => {
     const { seeder, open } = await signedInUser(backend, page);
     const outer = await seeder.createFolder('Outer');
@@ -194,6 +226,8 @@ e2e.it(
     await list.item('Newer').waitFor();
     await list.item('Outer').dblclick();
     await list.item('Inner').waitFor();
+    await page.keyboard.press('Alt+ArrowLeft');
+    await list.item('Newer').waitFor();
   },
   desktop,
 );
@@ -221,6 +255,125 @@ e2e.it(
     await expectAccessible(page, 'desktop column list sorted by name');
     await page.getByTestId('drive.file-list.column.name').click();
     await eventually(namesInOrder, (names) => expect(names).toEqual(['gamma', 'beta', 'alpha']));
+  },
+  desktop,
+);
+
+/** Drag data as the browser gives it for a drag from the desktop; given as text, see `openSignedIn`. */
+function dragData(
+  page: Page,
+  files: Record<string, string>,
+  text?: string,
+): Promise<JSHandle<DataTransfer>> {
+  return page.evaluateHandle(`(() => {
+    const data = new DataTransfer();
+    for (const [name, content] of Object.entries(${JSON.stringify(files)})) {
+      data.items.add(new File([content], name, { type: 'text/plain' }));
+    }
+    ${text === undefined ? '' : `data.setData('text/plain', ${JSON.stringify(text)});`}
+    return data;
+  })()`);
+}
+
+const dropArea = (page: Page) =>
+  page.getByTestId('drive.file-list.drop-area').filter({ visible: true }).last();
+const dropTarget = (page: Page) => page.getByTestId('drive.file-list.drop-target');
+
+e2e.it(
+  'dropping a file uploads it into the open folder, and a dropped folder is skipped',
+  async ({ page }, backend) => {
+    const { account, seeder, open } = await signedInUser(backend, page);
+    const inbox = await seeder.createFolder('Inbox');
+    await seeder.createFolder('Old', inbox.id);
+    const { list } = await open();
+    await list.item('Inbox').dblclick();
+    await list.item('Old').waitFor();
+
+    // Dragged text is no upload: nothing shows.
+    const text = await dragData(page, {}, 'just words');
+    await dropArea(page).dispatchEvent('dragenter', { dataTransfer: text });
+    expect(await dropTarget(page).count()).toBe(0);
+    await dropArea(page).dispatchEvent('dragleave', { dataTransfer: text });
+
+    const files = await dragData(page, {
+      'dropped.txt': 'dropped from the desktop',
+      Photos: '',
+    });
+    // The browser hands a dropped folder as an empty file; only its entry tells it apart.
+    await page.evaluate(`(() => {
+      const entryOf = DataTransferItem.prototype.webkitGetAsEntry;
+      DataTransferItem.prototype.webkitGetAsEntry = function () {
+        return this.getAsFile()?.name === 'Photos' ? { isDirectory: true } : entryOf.call(this);
+      };
+    })()`);
+    await dropArea(page).dispatchEvent('dragenter', { dataTransfer: files });
+    // Crossing a row inside the listing keeps the target up.
+    await list.item('Old').dispatchEvent('dragenter', { dataTransfer: files });
+    await dropArea(page).dispatchEvent('dragleave', { dataTransfer: files });
+    await dropTarget(page)
+      .getByRole('status')
+      .getByText('Drop files to upload to Inbox', { exact: true })
+      .waitFor();
+    await expectAccessible(page, 'desktop drop target over a folder');
+    await list.item('Old').dispatchEvent('dragover', { dataTransfer: files });
+    await list.item('Old').dispatchEvent('drop', { dataTransfer: files });
+
+    await list.snackBar
+      .getByText('A folder was skipped: only files can be uploaded by dropping them.')
+      .waitFor();
+    const transfers = new TransfersPage(page);
+    await transfers.waitForStatus('dropped.txt', 'Completed');
+    await expectAccessible(page, 'desktop transfers');
+    expect(await transfers.row('Photos').count()).toBe(0);
+    await page.goBack();
+    await list.item('dropped.txt').waitFor();
+    await dropTarget(page).waitFor({ state: 'detached' });
+    const response = await fetch(`${backend.apiUrl}/entries?folderId=${inbox.id}`, {
+      headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
+    });
+    const listed = (await response.json()) as { data: { name: string; file_size: number }[] };
+    expect(listed.data.map(({ name, file_size }) => [name, file_size])).toEqual(
+      expect.arrayContaining([['dropped.txt', 24]]),
+    );
+    expect(listed.data.map(({ name }) => name)).not.toContain('Photos');
+  },
+  desktop,
+);
+
+/** Drags and drops a file on the listing in front; answers whether the drop was refused. */
+async function dropRefused(page: Page): Promise<boolean> {
+  const files = await dragData(page, { 'stray.txt': 'nowhere to go' });
+  await dropArea(page).dispatchEvent('dragenter', { dataTransfer: files });
+  const shown = await dropTarget(page).filter({ visible: true }).count();
+  // Unrefused, the browser would leave the app to show the file.
+  const refused = await dropArea(page).evaluate(
+    (area, dataTransfer) =>
+      !area.dispatchEvent(new DragEvent('drop', { dataTransfer, bubbles: true, cancelable: true })),
+    files,
+  );
+  return shown === 0 && refused;
+}
+
+e2e.it(
+  'refuses files dropped where nothing can be uploaded, and stays in the app',
+  async ({ page }, backend) => {
+    const { account, seeder, open } = await signedInUser(backend, page);
+    await seeder.upload('recent.txt');
+    const owner = backend.seederFor(await backend.createAccount());
+    await owner.createFolder('Read only');
+    await owner.shareWith('Read only', account.email, { viewOnly: true });
+    const { list } = await open('/recent');
+    await list.item('recent.txt').waitFor();
+    expect(await dropRefused(page)).toBe(true);
+
+    // A folder shared without the right to change it takes no uploads either.
+    await page.getByTestId('drive.side-nav.shared').click();
+    await list.item('Read only').dblclick();
+    await list.title.getByText('Read only', { exact: true }).waitFor();
+    expect(await dropRefused(page)).toBe(true);
+
+    await list.title.getByText('Read only', { exact: true }).waitFor();
+    expect(await new TransfersPage(page).row('stray.txt').count()).toBe(0);
   },
   desktop,
 );

@@ -41,15 +41,17 @@ export class BackendSeeder {
     await this.send('/entries', { entryIds: ids, deleteForever: false, _method: 'DELETE' });
   }
 
-  /** Lets `email` view, edit and download the entry named `name` in the root folder. */
-  async shareWith(name: string, email: string): Promise<void> {
+  /** Lets `email` view, edit and download (or only view) the entry named `name` in the root folder. */
+  async shareWith(name: string, email: string, { viewOnly = false } = {}): Promise<void> {
     const { data } = await this.send('/entries?perPage=50');
     const entry = (data as SeededEntry[]).find((candidate) => candidate.name === name);
     if (!entry) throw new Error(`${name} is not in the drive`);
     await this.send('/entries/add-users', {
       entryIds: [entry.id],
       emails: [email],
-      permissions: { edit: true, view: true, download: true },
+      permissions: viewOnly
+        ? { edit: false, view: true, download: false }
+        : { edit: true, view: true, download: true },
     });
   }
 

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { List, Menu } from 'react-native-paper';
 
+import { useUploadFiles } from './use-upload-files';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import {
   FilePicker,
@@ -78,6 +79,7 @@ export function useShowAddNewItemSheet(): (anchor?: MenuAnchor) => Promise<void>
   const picker = useService(FilePicker);
   const driveState = useService(DriveState);
   const navigation = useRootNavigation();
+  const uploadFiles = useUploadFiles();
   const wide = useIsWide();
   return useCallback(
     async (anchor?: MenuAnchor) => {
@@ -115,10 +117,7 @@ export function useShowAddNewItemSheet(): (anchor?: MenuAnchor) => Promise<void>
           await dialogs.loadingDialog.hide();
           close();
         }
-        if (!files) return;
-        const uploads = driveState.uploadFiles(files.map((file) => file.path));
-        openTransfers();
-        await uploads;
+        if (files) await uploadFiles(files);
       };
       const rows: AddNewRow[] = [
         {
@@ -175,6 +174,6 @@ export function useShowAddNewItemSheet(): (anchor?: MenuAnchor) => Promise<void>
         render: (close) => <AddNewItemBottomSheet rows={rows} close={() => close()} />,
       });
     },
-    [dialogs, showCrupdateEntryDialog, picker, driveState, navigation, wide],
+    [dialogs, showCrupdateEntryDialog, picker, driveState, navigation, uploadFiles, wide],
   );
 }

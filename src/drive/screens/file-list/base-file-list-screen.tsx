@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FileDropTarget } from './file-drop-target';
 import { FileListContainer } from './file-list-container';
 import { BannerAdSlot } from '../../../platform/ads/banner-ad-slot';
 import { useService } from '../../../services/services-context';
@@ -27,7 +28,9 @@ export function BaseFileListScreen({ page }: { page: () => FilePage }) {
   return (
     <DriveScaffold withDrawer={withDrawer}>
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
-        <FileListContainer />
+        <FileDropTarget page={page()}>
+          <FileListContainer />
+        </FileDropTarget>
         <View style={styles.banner} pointerEvents="box-none">
           <BannerAdSlot />
         </View>

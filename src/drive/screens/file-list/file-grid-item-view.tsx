@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 
@@ -23,6 +24,7 @@ export function FileGridItemView({
   entry,
   selected,
   selecting,
+  offlined,
   inPicker,
   thumbnail,
   onPress,
@@ -53,7 +55,7 @@ export function FileGridItemView({
       <View style={styles.thumbnail} pointerEvents="none">
         {thumbnail}
       </View>
-      <FloatingInfo entry={entry} />
+      <FloatingInfo entry={entry} offlined={offlined} />
       <View style={styles.footer} pointerEvents="box-none">
         <View style={styles.name} pointerEvents="none" {...hiddenFromAccessibility}>
           {text(entry.name, { translate: false })}
@@ -71,17 +73,28 @@ export function FileGridItemView({
   );
 }
 
-/** Over the top-left corner: whether the entry is shared or starred. */
-function FloatingInfo({ entry }: { entry: FileEntry }) {
+/** Over the top-left corner: whether the entry is shared, starred or kept offline. */
+function FloatingInfo({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
   const trans = useTrans();
   const shared = isSharedEntry(entry);
-  if (!shared && !entry.isStarred) return null;
+  if (!shared && !entry.isStarred && !offlined) return null;
   return (
     <View style={styles.info} pointerEvents="none">
       {shared && (
-        <MarkIcon icon="account-multiple" size={14} color="white" label={trans('Shared')} />
+        <MarkIcon label={trans('Shared')}>
+          <MaterialCommunityIcons name="account-multiple" size={14} color="white" />
+        </MarkIcon>
       )}
-      {entry.isStarred && <MarkIcon icon="star" size={14} color="white" label={trans('Starred')} />}
+      {entry.isStarred && (
+        <MarkIcon label={trans('Starred')}>
+          <MaterialCommunityIcons name="star" size={14} color="white" />
+        </MarkIcon>
+      )}
+      {offlined && (
+        <MarkIcon label={trans('Available offline')}>
+          <MaterialIcons name="offline-pin" size={14} color="white" />
+        </MarkIcon>
+      )}
     </View>
   );
 }

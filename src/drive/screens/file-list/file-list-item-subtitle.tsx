@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -16,30 +17,27 @@ export function isSharedEntry(entry: FileEntry | undefined): boolean {
   return (entry?.users.length ?? 0) >= 2;
 }
 
-/** The record's markers (shared, starred), its upload date and its size. */
-export function FileListItemSubtitle({ entry }: { entry: FileEntry }) {
+/** The record's markers (shared, starred, kept offline), its upload date and its size. */
+export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const color = theme.colors.icon;
   return (
     <View style={styles.row}>
       {isSharedEntry(entry) && (
-        <MarkIcon
-          icon="account-multiple"
-          size={ICON_SIZE}
-          color={color}
-          style={styles.icon}
-          label={trans('Shared')}
-        />
+        <MarkIcon label={trans('Shared')} style={styles.icon}>
+          <MaterialCommunityIcons name="account-multiple" size={ICON_SIZE} color={color} />
+        </MarkIcon>
       )}
       {entry.isStarred && (
-        <MarkIcon
-          icon="star"
-          size={ICON_SIZE}
-          color={color}
-          style={styles.icon}
-          label={trans('Starred')}
-        />
+        <MarkIcon label={trans('Starred')} style={styles.icon}>
+          <MaterialCommunityIcons name="star" size={ICON_SIZE} color={color} />
+        </MarkIcon>
+      )}
+      {offlined && (
+        <MarkIcon label={trans('Available offline')} style={styles.icon}>
+          <MaterialIcons name="offline-pin" size={ICON_SIZE} color={color} />
+        </MarkIcon>
       )}
       {text(`${formatEntryDate(entry.createdAt)} \u00b7 ${formatBytes(entry.fileSize ?? 0)}`, {
         translate: false,

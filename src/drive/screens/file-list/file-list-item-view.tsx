@@ -18,6 +18,8 @@ export interface FileItemViewProps {
   entry: FileEntry;
   selected: boolean;
   selecting: boolean;
+  /** The entry is kept on the device. */
+  offlined: boolean;
   /** The item sits in a destination picker, where it chooses a folder. */
   inPicker: boolean;
   /** The thumbnail or type icon shown at the start. */
@@ -38,6 +40,7 @@ export function FileListItemView({
   entry,
   selected,
   selecting,
+  offlined,
   inPicker,
   thumbnail,
   onPress,
@@ -71,7 +74,7 @@ export function FileListItemView({
       <View style={styles.texts} pointerEvents="none">
         {/* Said by the button already. A file name is the user's own text: never looked up. */}
         <View {...hiddenFromAccessibility}>{text(entry.name, { translate: false, size: 16 })}</View>
-        <FileListItemSubtitle entry={entry} />
+        <FileListItemSubtitle entry={entry} offlined={offlined} />
       </View>
       <View style={styles.trailing}>
         <FileItemTrailingAction

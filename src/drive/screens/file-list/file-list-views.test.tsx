@@ -51,6 +51,7 @@ function itemProps(overrides: Partial<FileItemViewProps> = {}): FileItemViewProp
     entry: entry(1),
     selected: false,
     selecting: false,
+    offlined: false,
     inPicker: false,
     thumbnail: <Text>thumbnail</Text>,
     onPress: jest.fn(),
@@ -115,17 +116,30 @@ describe('listing states', () => {
 });
 
 describe('list and grid items', () => {
-  it.each<[string, Record<string, unknown>, string[]]>([
-    ['an unshared, unstarred entry', {}, []],
-    ['one shared with another user', { users: [user(1), user(2)] }, ['Shared']],
-    ['a starred one', { tags: [{ id: 1, name: 'starred' }] }, ['Starred']],
-  ])('subtitles %s with its markers, date and size', async (_case, fields, markers) => {
-    await renderInApp(<FileListItemView {...itemProps({ entry: entry(1, fields) })} />);
-    for (const marker of ['Shared', 'Starred']) {
-      // An image named for assistive technology, not the icon font's glyph.
-      const marks = screen.queryAllByRole('image', { name: marker });
-      expect(marks).toHaveLength(markers.includes(marker) ? 1 : 0);
-    }
+  const markers = ['Shared', 'Starred', 'Available offline'];
+  it.each<[string, Record<string, unknown>, boolean, string[]]>([
+    ['an unshared, unstarred entry', {}, false, []],
+    ['one shared with another user', { users: [user(1), user(2)] }, false, ['Shared']],
+    ['a starred one', { tags: [{ id: 1, name: 'starred' }] }, false, ['Starred']],
+    ['one kept offline', {}, true, ['Available offline']],
+  ])(
+    'marks %s in the list subtitle and on the grid card',
+    async (_case, fields, offlined, shown) => {
+      const props = itemProps({ entry: entry(1, fields), offlined });
+      for (const View of [FileListItemView, FileGridItemView]) {
+        const { unmount } = await renderInApp(<View {...props} />);
+        for (const marker of markers) {
+          // An image named for assistive technology, not the icon font's glyph.
+          const marks = screen.queryAllByRole('image', { name: marker });
+          expect(marks).toHaveLength(shown.includes(marker) ? 1 : 0);
+        }
+        await act(() => unmount());
+      }
+    },
+  );
+
+  it('subtitles a row with its date and size', async () => {
+    await renderInApp(<FileListItemView {...itemProps()} />);
     expect(screen.getByText('May 01 2024 · 1.50 KB')).toBeOnTheScreen();
   });
 

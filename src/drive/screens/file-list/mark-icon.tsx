@@ -1,30 +1,26 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 
 /**
- * A small icon that tells something about an entry (starred, shared): an image named `label` for
- * assistive technology, which would otherwise read the icon font's glyph as text.
+ * A small icon that tells something about an entry (starred, shared, offline): an image named
+ * `label` for assistive technology, which would otherwise read the icon font's glyph as text.
  */
 export function MarkIcon({
-  icon,
   label,
-  size,
-  color,
   style,
+  children,
 }: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   /** Already translated. */
   label: string;
-  size: number;
-  color: string;
   style?: StyleProp<ViewStyle>;
+  /** The icon itself. */
+  children: ReactNode;
 }) {
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={label} style={style}>
-      <MaterialCommunityIcons name={icon} size={size} color={color} {...hiddenFromAccessibility} />
+      <View {...hiddenFromAccessibility}>{children}</View>
     </View>
   );
 }

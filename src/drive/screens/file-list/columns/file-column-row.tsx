@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -17,6 +18,7 @@ import { DestinationPickerState } from '../../../state/destination-picker-state'
 import { DriveState } from '../../../state/drive-state';
 import type { FileEntry } from '../../../state/file-entry/file-entry';
 import { ListCursor } from '../../../state/list-cursor';
+import { OfflinedEntries } from '../../../state/offlined-entries/offlined-entries';
 import { formatEntryDate } from '../entry-date';
 import { FileThumbnail, FileThumbnailSize } from '../file-thumbnail';
 import { useEntryName } from '../file-view-tile-name';
@@ -41,6 +43,8 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
   const theme = useTheme<AppTheme>();
   const name = useEntryName(entry);
   const isSelected = useSelector(driveState, (d) => d.selectedEntryIds.includes(entry.id));
+  const offlinedEntries = useService(OfflinedEntries);
+  const offlined = useSelector(offlinedEntries, (o) => o.offlinedIds.includes(entry.id));
   const focused = useSelector(cursor, (c) => c.focusedId === entry.id);
   const row = useRef<View>(null);
   const pickerOpen = destinationPicker.isOpen;
@@ -103,7 +107,7 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
           style={[styles.cell, column.width ? { width: column.width } : styles.grow]}
           pointerEvents="none"
         >
-          <ColumnValue column={column} entry={entry} name={name} />
+          <ColumnValue column={column} entry={entry} name={name} offlined={offlined} />
         </View>
       ))}
       <View style={styles.actions}>
@@ -117,10 +121,12 @@ function ColumnValue({
   column,
   entry,
   name,
+  offlined,
 }: {
   column: ListColumn;
   entry: FileEntry;
   name: string;
+  offlined: boolean;
 }) {
   const driveState = useService(DriveState);
   const theme = useTheme<AppTheme>();
@@ -138,7 +144,14 @@ function ColumnValue({
             {text(name, { translate: false, singleLine: true })}
           </View>
           {starred && (
-            <MarkIcon icon="star" size={14} color={theme.colors.icon} label={trans('Starred')} />
+            <MarkIcon label={trans('Starred')}>
+              <MaterialCommunityIcons name="star" size={14} color={theme.colors.icon} />
+            </MarkIcon>
+          )}
+          {offlined && (
+            <MarkIcon label={trans('Available offline')}>
+              <MaterialIcons name="offline-pin" size={14} color={theme.colors.icon} />
+            </MarkIcon>
           )}
         </>
       );
@@ -149,12 +162,9 @@ function ColumnValue({
     case 'people':
       return users >= 2 ? (
         <>
-          <MarkIcon
-            icon="account-multiple"
-            size={14}
-            color={theme.colors.icon}
-            label={trans('Shared')}
-          />
+          <MarkIcon label={trans('Shared')}>
+            <MaterialCommunityIcons name="account-multiple" size={14} color={theme.colors.icon} />
+          </MarkIcon>
           {text(String(users), secondary)}
         </>
       ) : null;
