@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -143,11 +143,17 @@ describe('list and grid items', () => {
     expect(screen.getByText('May 01 2024 · 1.50 KB')).toBeOnTheScreen();
   });
 
-  it('is a button that opens the entry and offers its actions', async () => {
+  it.each([
+    ['a list row', FileListItemView, 'drive.file-list.item'],
+    ['a grid card', FileGridItemView, 'drive.file-grid.item'],
+  ])('%s is a button that opens the entry, beside its actions button', async (_, View, id) => {
     const props = itemProps();
-    await renderInApp(<FileListItemView {...props} />);
-    const row = screen.getByRole('button', { name: 'entry 1' });
-    await fireEvent.press(row);
+    await renderInApp(<View {...props} />);
+    const button = screen.getByRole('button', { name: 'entry 1' });
+    expect(button).toHaveProp('testID', id);
+    // Screen readers cannot reach a button inside another.
+    expect(within(button).queryByLabelText('More options')).toBeNull();
+    await fireEvent.press(button);
     await fireEvent.press(screen.getByLabelText('More options'));
     expect(props.onPress).toHaveBeenCalledWith(props.entry);
     expect(props.onMore).toHaveBeenCalledWith(props.entry);
