@@ -7,6 +7,7 @@ import { ContextActionsSheet } from './pages/context-actions';
 import { Drawer } from './pages/drawer';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { TransfersPage } from './pages/transfers';
+import { expectAccessible } from './support/accessibility';
 import { launchBrowser, openSession, saveScreenshot } from './support/browser';
 
 // The last step stops the backend, so each test here keeps a backend of its own.
@@ -84,6 +85,7 @@ it('keeps a file and a folder offline, across a reload and without the backend',
 
     let offline = await openOfflineScreen(page);
     for (const name of ['notes.txt', 'Trip', 'ticket.txt']) await offline.item(name).waitFor();
+    await expectAccessible(page, 'offline files');
 
     // The store is read back after a reload, on the offline screen itself.
     await page.reload();
@@ -99,6 +101,7 @@ it('keeps a file and a folder offline, across a reload and without the backend',
     offline = await openOfflineScreen(page);
     await offline.item('notes.txt').waitFor();
     await offline.item('Trip').waitFor();
+    await expectAccessible(page, 'offline files without the backend');
     // The file opens from its copy on the device.
     await offline.item('notes.txt').click();
     await page.getByText('words to read on the plane').waitFor();

@@ -38,6 +38,14 @@ export async function openSignedIn(
   await page.goto(`${appUrl}${path}`);
 }
 
+/**
+ * The row or card around an item's button: it holds the item's own controls ("More options", the
+ * check box) beside the button, never inside it.
+ */
+export function itemFrame(item: Locator): Locator {
+  return item.locator('xpath=..');
+}
+
 /** A listing screen: its rows or cards, the app bar title and the list bar. */
 export class FileListPage {
   constructor(readonly page: Page) {}

@@ -5,6 +5,7 @@ import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
 import { DriveAppBarHeader } from './drive-app-bar-header';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { AppBarBackAction } from '../../platform/app-bar-back-action/app-bar-back-action';
 import { desktopInput } from '../../platform/desktop-input/desktop-input-events';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
@@ -36,7 +37,7 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
         />
       ) : (
         navigation.canGoBack() && (
-          <Appbar.BackAction
+          <AppBarBackAction
             color={color}
             accessibilityLabel={trans('Back')}
             onPress={() => navigation.goBack()}

@@ -9,6 +9,7 @@ import { useService } from '../../services/services-context';
 import { DriveState } from '../state/drive-state';
 import type { FilePage } from '../state/file-page';
 import { FileListContainer } from './file-list/file-list-container';
+import { AppBarBackAction } from '../../platform/app-bar-back-action/app-bar-back-action';
 import { SideNavFrame } from '../navigation/side-navigation';
 import { useDriveKeyboard } from '../navigation/use-drive-keyboard';
 
@@ -41,7 +42,7 @@ export function ListingWithBackBar({
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header style={{ backgroundColor }} elevated={false}>
           {navigation.canGoBack() && (
-            <Appbar.BackAction
+            <AppBarBackAction
               color={iconColor}
               onPress={navigation.goBack}
               accessibilityLabel={trans('Back')}

@@ -8,6 +8,7 @@ import type { AppTheme } from '../../config/themes/theme-config';
 import { BaseIndicator } from '../../drive/screens/file-list/indicators/base-indicator';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
+import { AppBarBackAction } from '../../platform/app-bar-back-action/app-bar-back-action';
 import type { RootScreenProps } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { capitalize } from '../../utils/text';
@@ -79,7 +80,7 @@ export function TransfersScreen({ navigation, route }: RootScreenProps<'transfer
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false}>
         {navigation.canGoBack() && (
-          <Appbar.BackAction
+          <AppBarBackAction
             color={iconColor}
             onPress={navigation.goBack}
             accessibilityLabel={trans('Back')}

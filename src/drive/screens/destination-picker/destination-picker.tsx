@@ -8,6 +8,7 @@ import { DestinationSelectorAppBarTitle } from './destination-selector-app-bar-t
 import { MoveCopyButton } from './move-copy-button';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { AppBarBackAction } from '../../../platform/app-bar-back-action/app-bar-back-action';
 import type { RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { showCrupdateEntryDialog } from '../../dialogs/crupdate-entry-dialog';
@@ -50,7 +51,7 @@ export function DestinationPicker({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <DriveAppBarHeader>
-        <Appbar.BackAction
+        <AppBarBackAction
           color={color}
           accessibilityLabel={trans('Back')}
           onPress={() => navigation.goBack()}

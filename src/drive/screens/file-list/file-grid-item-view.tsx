@@ -6,15 +6,20 @@ import { FileItemTrailingAction } from './file-item-trailing-action';
 import { isSharedEntry } from './file-list-item-subtitle';
 import type { FileItemViewProps } from './file-list-item-view';
 import { isDisabledInPicker } from './item-picker-rules';
+import { MarkIcon } from './mark-icon';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import { text } from '../../../utils/text-view';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 const THUMBNAIL_AREA_HEIGHT = 120;
 const CARD_RADIUS = 12;
 
-/** One card of the grid. Greyed in the picker like a list row, but it still reacts to taps. */
+/**
+ * One card of the grid. Greyed in the picker like a list row, but it still reacts to taps. Its
+ * button lies under what it shows, like a list row's.
+ */
 export function FileGridItemView({
   entry,
   selected,
@@ -37,28 +42,33 @@ export function FileGridItemView({
         isDisabledInPicker(entry, inPicker) && styles.disabled,
       ]}
     >
+      {/* Under what the card shows, as in a list row: the trailing control is its sibling. */}
       <Pressable
         testID="drive.file-grid.item"
         accessibilityRole="button"
         accessibilityLabel={entry.name}
         accessibilityState={{ selected }}
+        style={StyleSheet.absoluteFill}
         onPress={() => onPress(entry)}
         onLongPress={() => onLongPress(entry)}
-      >
-        <View style={styles.thumbnail}>{thumbnail}</View>
-        <View style={styles.footer}>
-          <View style={styles.name}>{text(entry.name, { translate: false })}</View>
-          <FileItemTrailingAction
-            name={entry.name}
-            selected={selected}
-            selecting={selecting}
-            inPicker={inPicker}
-            onToggle={() => onToggle(entry)}
-            onMore={() => onMore(entry)}
-          />
-        </View>
-      </Pressable>
+      />
+      <View style={styles.thumbnail} pointerEvents="none">
+        {thumbnail}
+      </View>
       <FloatingInfo entry={entry} offlined={offlined} />
+      <View style={styles.footer} pointerEvents="box-none">
+        <View style={styles.name} pointerEvents="none" {...hiddenFromAccessibility}>
+          {text(entry.name, { translate: false })}
+        </View>
+        <FileItemTrailingAction
+          name={entry.name}
+          selected={selected}
+          selecting={selecting}
+          inPicker={inPicker}
+          onToggle={() => onToggle(entry)}
+          onMore={() => onMore(entry)}
+        />
+      </View>
     </Card>
   );
 }
@@ -71,28 +81,19 @@ function FloatingInfo({ entry, offlined }: { entry: FileEntry; offlined: boolean
   return (
     <View style={styles.info} pointerEvents="none">
       {shared && (
-        <MaterialCommunityIcons
-          name="account-multiple"
-          size={14}
-          color="white"
-          accessibilityLabel={trans('Shared')}
-        />
+        <MarkIcon label={trans('Shared')}>
+          <MaterialCommunityIcons name="account-multiple" size={14} color="white" />
+        </MarkIcon>
       )}
       {entry.isStarred && (
-        <MaterialCommunityIcons
-          name="star"
-          size={14}
-          color="white"
-          accessibilityLabel={trans('Starred')}
-        />
+        <MarkIcon label={trans('Starred')}>
+          <MaterialCommunityIcons name="star" size={14} color="white" />
+        </MarkIcon>
       )}
       {offlined && (
-        <MaterialIcons
-          name="offline-pin"
-          size={14}
-          color="white"
-          accessibilityLabel={trans('Available offline')}
-        />
+        <MarkIcon label={trans('Available offline')}>
+          <MaterialIcons name="offline-pin" size={14} color="white" />
+        </MarkIcon>
       )}
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { formatEntryDate } from './entry-date';
+import { MarkIcon } from './mark-icon';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { formatBytes } from '../../../utils/format-size';
@@ -24,31 +25,19 @@ export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; of
   return (
     <View style={styles.row}>
       {isSharedEntry(entry) && (
-        <MaterialCommunityIcons
-          name="account-multiple"
-          size={ICON_SIZE}
-          color={color}
-          style={styles.icon}
-          accessibilityLabel={trans('Shared')}
-        />
+        <MarkIcon label={trans('Shared')} style={styles.icon}>
+          <MaterialCommunityIcons name="account-multiple" size={ICON_SIZE} color={color} />
+        </MarkIcon>
       )}
       {entry.isStarred && (
-        <MaterialCommunityIcons
-          name="star"
-          size={ICON_SIZE}
-          color={color}
-          style={styles.icon}
-          accessibilityLabel={trans('Starred')}
-        />
+        <MarkIcon label={trans('Starred')} style={styles.icon}>
+          <MaterialCommunityIcons name="star" size={ICON_SIZE} color={color} />
+        </MarkIcon>
       )}
       {offlined && (
-        <MaterialIcons
-          name="offline-pin"
-          size={ICON_SIZE}
-          color={color}
-          style={styles.icon}
-          accessibilityLabel={trans('Available offline')}
-        />
+        <MarkIcon label={trans('Available offline')} style={styles.icon}>
+          <MaterialIcons name="offline-pin" size={ICON_SIZE} color={color} />
+        </MarkIcon>
       )}
       {text(`${formatEntryDate(entry.createdAt)} \u00b7 ${formatBytes(entry.fileSize ?? 0)}`, {
         translate: false,

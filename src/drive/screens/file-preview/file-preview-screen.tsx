@@ -18,6 +18,7 @@ import { TextFilePreview } from './text-file-preview';
 import { usePreviewNavigation } from './use-preview-navigation';
 import { VideoFilePreview } from './video-file-preview';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { AppBarBackAction } from '../../../platform/app-bar-back-action/app-bar-back-action';
 import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { AppText } from '../../../utils/text-view';
@@ -89,7 +90,7 @@ export function FilePreviewScreen({
   return (
     <GestureHandlerRootView style={styles.screen}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color="white" onPress={goBack} accessibilityLabel={trans('Back')} />
+        <AppBarBackAction color="white" onPress={goBack} accessibilityLabel={trans('Back')} />
         <Appbar.Content title={entry?.name ?? ''} color="white" testID="file-preview.title" />
         {entry && <OpenInExternalAppButton entry={entry} />}
         {entry && <MoreOptionsButton entry={entry} />}

@@ -25,6 +25,7 @@ import { EntryUsersList } from './user-list/entry-user-list';
 import { AuthState } from '../../../auth/auth-state';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { AppBarBackAction } from '../../../platform/app-bar-back-action/app-bar-back-action';
 import { ContactEmails } from '../../../platform/contacts/contact-emails';
 import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
@@ -57,7 +58,7 @@ export function ManageUsersScreen({ route, navigation }: Props) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false}>
         {navigation.canGoBack() && (
-          <Appbar.BackAction
+          <AppBarBackAction
             color={iconColor}
             onPress={navigation.goBack}
             accessibilityLabel={trans('Back')}
@@ -171,17 +172,20 @@ function InitialPermissionPopupButton({ state }: { state: ManageEntryUsersState 
   if (!open) return anchor;
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
-      {offeredPermissionNames.map((name) => (
-        <Menu.Item
-          key={name}
-          title={trans(permissionDisplayName(name))}
-          titleStyle={name === current ? { color: theme.colors.primary } : undefined}
-          onPress={() => {
-            setOpen(false);
-            state.setPermissionsForNewUsers(SharedEntryPermissions.fromName(name));
-          }}
-        />
-      ))}
+      {/* Holds the items together as one menu for assistive technology. */}
+      <View accessibilityRole="menu">
+        {offeredPermissionNames.map((name) => (
+          <Menu.Item
+            key={name}
+            title={trans(permissionDisplayName(name))}
+            titleStyle={name === current ? { color: theme.colors.primary } : undefined}
+            onPress={() => {
+              setOpen(false);
+              state.setPermissionsForNewUsers(SharedEntryPermissions.fromName(name));
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -5,6 +5,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { QUERY_FILTER, searchHint } from './search-filters';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { AppBarBackAction } from '../../../platform/app-bar-back-action/app-bar-back-action';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
@@ -27,7 +28,7 @@ export function SearchAppBar({
       style={{ backgroundColor: theme.colors.surface }}
     >
       {navigation.canGoBack() && (
-        <Appbar.BackAction accessibilityLabel={trans('Back')} onPress={() => navigation.goBack()} />
+        <AppBarBackAction accessibilityLabel={trans('Back')} onPress={() => navigation.goBack()} />
       )}
       <SearchTextField query={query} setQuery={setQuery} />
       <SearchClearButton setQuery={setQuery} />

@@ -9,6 +9,7 @@ import { NotificationSection } from './sections/notifications-section';
 import { ThemeSection } from './sections/theme-section/theme-section';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { AppBarBackAction } from '../../../platform/app-bar-back-action/app-bar-back-action';
 import type { RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { BackendError } from '../../http/backend-error';
@@ -40,7 +41,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'settings'>) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
         {navigation.canGoBack() && (
-          <Appbar.BackAction
+          <AppBarBackAction
             color={iconColor}
             onPress={navigation.goBack}
             accessibilityLabel={trans('Back')}

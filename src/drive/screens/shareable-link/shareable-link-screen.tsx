@@ -9,6 +9,7 @@ import { ShareableLinkForm } from './shareable-link-form';
 import { ShareableLinkState } from './shareable-link-state';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { AppBarBackAction } from '../../../platform/app-bar-back-action/app-bar-back-action';
 import { TextSharing } from '../../../platform/text-sharing/text-sharing';
 import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
@@ -34,7 +35,7 @@ export function ShareableLinkScreen({ route, navigation }: Props) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false}>
         {navigation.canGoBack() && (
-          <Appbar.BackAction
+          <AppBarBackAction
             color={iconColor}
             onPress={navigation.goBack}
             accessibilityLabel={trans('Back')}

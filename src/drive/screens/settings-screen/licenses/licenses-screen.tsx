@@ -5,6 +5,7 @@ import { Appbar, List, useTheme } from 'react-native-paper';
 import shippedLicenses from './shipped-licenses.json';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
+import { AppBarBackAction } from '../../../../platform/app-bar-back-action/app-bar-back-action';
 import type { RootScreenProps } from '../../../../route-params';
 
 export interface PackageLicense {
@@ -29,7 +30,7 @@ export function LicensesScreen({ navigation }: RootScreenProps<'licenses'>) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
         {navigation.canGoBack() && (
-          <Appbar.BackAction
+          <AppBarBackAction
             color={iconColor}
             onPress={navigation.goBack}
             accessibilityLabel={trans('Back')}
