@@ -31,6 +31,7 @@ import { useService } from '../../../services/services-context';
 import { useOwnedNotifier } from '../../../utils/use-owned-notifier';
 import { useSelector } from '../../../utils/use-selector';
 import { DialogController } from '../../dialogs/dialog-controller';
+import { WayBackAction } from '../../navigation/way-back-action';
 import { DriveState } from '../../state/drive-state';
 import {
   SharedEntryPermissions,
@@ -56,13 +57,7 @@ export function ManageUsersScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        {navigation.canGoBack() && (
-          <Appbar.BackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <ScreenTitle
           title={entry?.name ?? ''}
           subtitle={trans(['Share ', entry?.type === 'folder' ? 'Folder' : 'File'].join(''))}

@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { useOwnedNotifier } from '../../../utils/use-owned-notifier';
 import { DialogController } from '../../dialogs/dialog-controller';
+import { WayBackAction } from '../../navigation/way-back-action';
 import { DriveState } from '../../state/drive-state';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 import { EntryNotFound } from '../entry-not-found';
@@ -33,13 +34,7 @@ export function ShareableLinkScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        {navigation.canGoBack() && (
-          <Appbar.BackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <ScreenTitle
           title={entry?.name ?? ''}
           subtitle={trans('Shareable link')}

@@ -6,6 +6,7 @@ import shippedLicenses from './shipped-licenses.json';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
 import type { RootScreenProps } from '../../../../route-params';
+import { WayBackAction } from '../../../navigation/way-back-action';
 
 export interface PackageLicense {
   name: string;
@@ -28,13 +29,7 @@ export function LicensesScreen({ navigation }: RootScreenProps<'licenses'>) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
-        {navigation.canGoBack() && (
-          <Appbar.BackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <Appbar.Content title={trans('Licenses')} color={iconColor} />
       </Appbar.Header>
       <FlashList
