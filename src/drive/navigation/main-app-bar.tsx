@@ -3,9 +3,9 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
 import { DriveAppBarHeader } from './drive-app-bar-header';
+import { WayBackAction } from './way-back-action';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
-import { AppBarBackAction } from '../../platform/app-bar-back-action/app-bar-back-action';
 import { desktopInput } from '../../platform/desktop-input/desktop-input-events';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
@@ -36,13 +36,8 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
           onPress={onOpenDrawer}
         />
       ) : (
-        navigation.canGoBack() && (
-          <AppBarBackAction
-            color={color}
-            accessibilityLabel={trans('Back')}
-            onPress={() => navigation.goBack()}
-          />
-        )
+        // On a wide window a listing with nothing below has neither: the side navigation leads on.
+        navigation.canGoBack() && <WayBackAction color={color} />
       )}
       <Appbar.Content
         // A folder's name is the user's own text, shown as it is.

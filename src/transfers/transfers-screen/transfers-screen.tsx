@@ -5,10 +5,10 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { TransfersScreenListTile } from './transfers-screen-list-tile';
 import { AppConfig } from '../../config/app-config';
 import type { AppTheme } from '../../config/themes/theme-config';
+import { WayBackAction } from '../../drive/navigation/way-back-action';
 import { BaseIndicator } from '../../drive/screens/file-list/indicators/base-indicator';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
-import { AppBarBackAction } from '../../platform/app-bar-back-action/app-bar-back-action';
 import type { RootScreenProps } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { capitalize } from '../../utils/text';
@@ -79,13 +79,7 @@ export function TransfersScreen({ navigation, route }: RootScreenProps<'transfer
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        {navigation.canGoBack() && (
-          <AppBarBackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <Appbar.Content title={trans('Transfers')} color={iconColor} />
       </Appbar.Header>
       <TransfersList />

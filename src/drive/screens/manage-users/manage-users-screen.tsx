@@ -25,13 +25,13 @@ import { EntryUsersList } from './user-list/entry-user-list';
 import { AuthState } from '../../../auth/auth-state';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
-import { AppBarBackAction } from '../../../platform/app-bar-back-action/app-bar-back-action';
 import { ContactEmails } from '../../../platform/contacts/contact-emails';
 import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { useOwnedNotifier } from '../../../utils/use-owned-notifier';
 import { useSelector } from '../../../utils/use-selector';
 import { DialogController } from '../../dialogs/dialog-controller';
+import { WayBackAction } from '../../navigation/way-back-action';
 import { DriveState } from '../../state/drive-state';
 import {
   SharedEntryPermissions,
@@ -57,13 +57,7 @@ export function ManageUsersScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        {navigation.canGoBack() && (
-          <AppBarBackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <ScreenTitle
           title={entry?.name ?? ''}
           subtitle={trans(['Share ', entry?.type === 'folder' ? 'Folder' : 'File'].join(''))}

@@ -9,10 +9,10 @@ import { NotificationSection } from './sections/notifications-section';
 import { ThemeSection } from './sections/theme-section/theme-section';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
-import { AppBarBackAction } from '../../../platform/app-bar-back-action/app-bar-back-action';
 import type { RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { BackendError } from '../../http/backend-error';
+import { WayBackAction } from '../../navigation/way-back-action';
 import { SpaceUsageState } from '../../state/space-usage/space-usage-state';
 
 const sections: readonly ComponentType[] = [
@@ -40,13 +40,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'settings'>) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
-        {navigation.canGoBack() && (
-          <AppBarBackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <Appbar.Content title={trans('Settings')} color={iconColor} />
       </Appbar.Header>
       <ScrollView testID="settings.screen">

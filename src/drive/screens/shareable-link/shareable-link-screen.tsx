@@ -9,12 +9,12 @@ import { ShareableLinkForm } from './shareable-link-form';
 import { ShareableLinkState } from './shareable-link-state';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
-import { AppBarBackAction } from '../../../platform/app-bar-back-action/app-bar-back-action';
 import { TextSharing } from '../../../platform/text-sharing/text-sharing';
 import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { useOwnedNotifier } from '../../../utils/use-owned-notifier';
 import { DialogController } from '../../dialogs/dialog-controller';
+import { WayBackAction } from '../../navigation/way-back-action';
 import { DriveState } from '../../state/drive-state';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 import { EntryNotFound } from '../entry-not-found';
@@ -34,13 +34,7 @@ export function ShareableLinkScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        {navigation.canGoBack() && (
-          <AppBarBackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <ScreenTitle
           title={entry?.name ?? ''}
           subtitle={trans('Shareable link')}

@@ -5,8 +5,8 @@ import { Appbar, List, useTheme } from 'react-native-paper';
 import shippedLicenses from './shipped-licenses.json';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
-import { AppBarBackAction } from '../../../../platform/app-bar-back-action/app-bar-back-action';
 import type { RootScreenProps } from '../../../../route-params';
+import { WayBackAction } from '../../../navigation/way-back-action';
 
 export interface PackageLicense {
   name: string;
@@ -29,13 +29,7 @@ export function LicensesScreen({ navigation }: RootScreenProps<'licenses'>) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
-        {navigation.canGoBack() && (
-          <AppBarBackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <Appbar.Content title={trans('Licenses')} color={iconColor} />
       </Appbar.Header>
       <FlashList
