@@ -66,7 +66,7 @@ function TransfersList() {
 }
 
 /** Every transfer of the queue by kind, with its live progress and controls. */
-export function TransfersScreen({ navigation, route }: RootScreenProps<'transfers'>) {
+export function TransfersScreen({ route }: RootScreenProps<'transfers'>) {
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
   const queue = useService(TransferQueue);

@@ -45,7 +45,7 @@ import { useRouteEntry } from '../use-route-entry';
 type Props = NativeStackScreenProps<RootStackParamList, 'manageUsers'>;
 
 /** Shares one entry with people by e-mail and manages who has access to it. */
-export function ManageUsersScreen({ route, navigation }: Props) {
+export function ManageUsersScreen({ route }: Props) {
   const driveState = useService(DriveState);
   // The cached record: every change to its users shows here and in the listings at once.
   const routeEntry = useRouteEntry(route.params.entryId);

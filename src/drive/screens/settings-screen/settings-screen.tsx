@@ -9,7 +9,6 @@ import { NotificationSection } from './sections/notifications-section';
 import { ThemeSection } from './sections/theme-section/theme-section';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
-import type { RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { BackendError } from '../../http/backend-error';
 import { WayBackAction } from '../../navigation/way-back-action';
@@ -24,7 +23,7 @@ const sections: readonly ComponentType[] = [
 ];
 
 /** Account, push notifications, document cache, theme and about, on one page. */
-export function SettingsScreen({ navigation }: RootScreenProps<'settings'>) {
+export function SettingsScreen() {
   const spaceUsage = useService(SpaceUsageState);
   const theme = useTheme<AppTheme>();
   const trans = useTrans();

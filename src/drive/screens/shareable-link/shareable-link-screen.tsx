@@ -24,7 +24,7 @@ import { useRouteEntry } from '../use-route-entry';
 type Props = NativeStackScreenProps<RootStackParamList, 'shareableLink'>;
 
 /** Creates, changes, copies, shares and deletes the public link of one entry. */
-export function ShareableLinkScreen({ route, navigation }: Props) {
+export function ShareableLinkScreen({ route }: Props) {
   const driveState = useService(DriveState);
   const routeEntry = useRouteEntry(route.params.entryId);
   const entry = routeEntry.status === 'found' ? routeEntry.entry : undefined;

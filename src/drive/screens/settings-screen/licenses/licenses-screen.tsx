@@ -5,7 +5,6 @@ import { Appbar, List, useTheme } from 'react-native-paper';
 import shippedLicenses from './shipped-licenses.json';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
-import type { RootScreenProps } from '../../../../route-params';
 import { WayBackAction } from '../../../navigation/way-back-action';
 
 export interface PackageLicense {
@@ -22,7 +21,7 @@ function versionAndLicense({ version, license }: PackageLicense): string {
 }
 
 /** The open-source licences of the libraries in the app. */
-export function LicensesScreen({ navigation }: RootScreenProps<'licenses'>) {
+export function LicensesScreen() {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const { backgroundColor, iconColor } = theme.appBar;
