@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Menu, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, Menu, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { EmailChipsInput } from './email-chips-input';
 import type { EmailChipsInputState } from './email-chips-input-state';
@@ -31,42 +31,28 @@ import { useService } from '../../../services/services-context';
 import { useOwnedNotifier } from '../../../utils/use-owned-notifier';
 import { useSelector } from '../../../utils/use-selector';
 import { DialogController } from '../../dialogs/dialog-controller';
-import { WayBackAction } from '../../navigation/way-back-action';
 import { DriveState } from '../../state/drive-state';
 import {
   SharedEntryPermissions,
   type EntryPermissionName,
 } from '../../state/file-entry/entry-permissions';
 import type { FileEntry } from '../../state/file-entry/file-entry';
-import { EntryNotFound } from '../entry-not-found';
-import { ScreenTitle } from '../screen-title';
-import { useRouteEntry } from '../use-route-entry';
+import { EntryScreenFrame } from '../entry-screen-frame';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'manageUsers'>;
 
 /** Shares one entry with people by e-mail and manages who has access to it. */
 export function ManageUsersScreen({ route }: Props) {
   const driveState = useService(DriveState);
-  // The cached record: every change to its users shows here and in the listings at once.
-  const routeEntry = useRouteEntry(route.params.entryId);
-  const entry = routeEntry.status === 'found' ? routeEntry.entry : undefined;
   const state = useOwnedNotifier(() => new ManageEntryUsersState(driveState));
   const trans = useTrans();
-  const theme = useTheme<AppTheme>();
-  const { backgroundColor, iconColor } = theme.appBar;
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        <WayBackAction color={iconColor} />
-        <ScreenTitle
-          title={entry?.name ?? ''}
-          subtitle={trans(['Share ', entry?.type === 'folder' ? 'Folder' : 'File'].join(''))}
-          color={iconColor}
-        />
-      </Appbar.Header>
-      {entry && <ManageUsersBody entry={entry} state={state} />}
-      {routeEntry.status === 'missing' && <EntryNotFound />}
-    </View>
+    <EntryScreenFrame
+      entryId={route.params.entryId}
+      subtitle={(entry) => trans(['Share ', entry?.type === 'folder' ? 'Folder' : 'File'].join(''))}
+    >
+      {(entry) => <ManageUsersBody entry={entry} state={state} />}
+    </EntryScreenFrame>
   );
 }
 
@@ -185,7 +171,6 @@ function InitialPermissionPopupButton({ state }: { state: ManageEntryUsersState 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1, padding: 16, gap: 12 },
   inviteRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   menuButton: { flexDirection: 'row-reverse' },
