@@ -7,6 +7,7 @@ import { Drawer } from './pages/drawer';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { ForgotPasswordPage } from './pages/forgot-password';
 import { LoginPage, waitForStoredSession } from './pages/login';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('auth');
@@ -38,6 +39,7 @@ e2e.it(
       .fieldError('email')
       .filter({ hasText: 'These credentials do not match our records.' })
       .waitFor();
+    await expectAccessible(page, 'sign-in with a field error');
     expect(await login.fieldError('password').textContent()).toBe('');
     expect(new URL(page.url()).pathname).toBe('/login');
 
@@ -100,6 +102,8 @@ e2e.it(
     const login = await LoginPage.open(page, backend.url);
     await login.forgotPasswordLink.click();
     const forgotPassword = new ForgotPasswordPage(page);
+    await forgotPassword.email.waitFor();
+    await expectAccessible(page, 'forgot password');
 
     await forgotPassword.requestResetLink(account.email);
     await login.acknowledgeMessage(

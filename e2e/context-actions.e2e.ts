@@ -6,6 +6,7 @@ import { ContextActionsSheet } from './pages/context-actions';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { DestinationPickerPage } from './pages/destination-picker';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('context-actions');
@@ -54,6 +55,8 @@ async function rowNames(list: FileListPage): Promise<(string | null)[]> {
 /** Answers the confirmation dialog with the button `label`. */
 async function confirm(page: Page, label: string): Promise<void> {
   const dialog = page.getByTestId('dialogs.confirmation');
+  await dialog.waitFor();
+  await expectAccessible(page, 'confirmation dialog');
   await dialog.getByRole('button', { name: label, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -66,8 +69,11 @@ e2e.it('creates a folder after the listed folders', async ({ page }, backend) =>
   await list.item('notes.txt').waitFor();
 
   await page.getByLabel('Add', { exact: true }).click();
+  await page.getByText('New Folder', { exact: true }).waitFor();
+  await expectAccessible(page, 'add-new sheet');
   await page.getByText('New Folder', { exact: true }).click();
   await dialog.dialog.getByText('Create folder', { exact: true }).waitFor();
+  await expectAccessible(page, 'new folder dialog');
   await dialog.submit('Beta');
   await dialog.waitClosed();
 
@@ -105,6 +111,7 @@ e2e.it(
 
     await actions.openFor(list.item('Draft'));
     await actions.header.getByText('Draft', { exact: true }).waitFor();
+    await expectAccessible(page, 'entry actions sheet');
     await actions.choose('Rename');
     await dialog.dialog.getByText('Rename folder', { exact: true }).waitFor();
     await dialog.submit('Taken');
@@ -112,12 +119,13 @@ e2e.it(
     await dialog.fieldError
       .getByText('A file or folder with this name already exists here.')
       .waitFor();
+    await expectAccessible(page, 'rename dialog with a field error');
     expect(await dialog.confirmButton.isEnabled()).toBe(true);
 
     await dialog.submit('Final');
     await dialog.waitClosed();
-    await list.rows.getByText('Final', { exact: true }).waitFor();
-    expect(await list.rows.getByText('Draft', { exact: true }).count()).toBe(0);
+    await list.item('Final').waitFor();
+    expect(await list.item('Draft').count()).toBe(0);
   },
   { refusedStatuses: [422] },
 );
@@ -133,6 +141,7 @@ e2e.it(
     await actions.openFor(list.item('Moving'));
     await actions.choose('Move / Copy');
     await picker.waitShowing('All Files');
+    await expectAccessible(page, 'destination picker');
     await picker.moveHere.click();
     await list.snackBar.getByText('This folder already holds what you want to move.').waitFor();
 
@@ -144,6 +153,7 @@ e2e.it(
     await list.snackBar
       .getByText('You cannot move or copy a file to itself or any of its subfolders.')
       .waitFor();
+    await expectAccessible(page, 'destination picker with a snack bar');
 
     await page.goBack();
     await picker.waitShowing('All Files');
@@ -209,10 +219,13 @@ e2e.it(
     await ownerSeeder.upload('shared.txt');
     await ownerSeeder.shareWith('shared.txt', account.email);
     const { list, actions, picker } = await open('/shared');
+    await list.item('shared.txt').waitFor();
+    await expectAccessible(page, 'shared page');
 
     await actions.openFor(list.item('shared.txt'));
     await actions.choose('Make a Copy');
     await picker.waitShowing('All Files');
+    await expectAccessible(page, 'destination picker, shared entry');
     expect(await picker.moveHere.count()).toBe(0);
     await picker.copyHere.click();
     await picker.waitClosed();
@@ -274,10 +287,12 @@ e2e.it('deletes an entry of the trash forever', async ({ page }, backend) => {
 
   await actions.openFor(list.item('Old'));
   expect(await actions.action('Restore').count()).toBe(1);
+  await expectAccessible(page, 'trash with the entry actions sheet');
   await actions.choose('Delete Forever');
   await confirm(page, 'Delete');
 
   await page.getByText('Trash is empty.').waitFor();
+  await expectAccessible(page, 'empty trash');
 });
 
 e2e.it(
@@ -290,12 +305,15 @@ e2e.it(
     await actions.openFor(list.item('Favourite'));
     await actions.choose('Add to Starred');
     await list.snackBar.getByText('Added to starred').waitFor();
+    await expectAccessible(page, 'listing with a starred entry and a snack bar');
     // The snack bar leaves the bottom navigation uncovered.
     const message = await list.snackBar.getByText('Added to starred').boundingBox();
     const tabs = await new BottomNavBar(page).tab('Files').boundingBox();
     expect(message!.y + message!.height).toBeLessThanOrEqual(tabs!.y);
 
     await page.getByText('Starred', { exact: true }).last().click();
+    await list.item('Favourite').waitFor();
+    await expectAccessible(page, 'starred page');
     await list.item('Favourite').waitFor();
     await actions.openFor(list.item('Favourite'));
     await actions.choose('Remove from Starred');
@@ -304,5 +322,6 @@ e2e.it(
 
     await page.reload();
     await page.getByText('Nothing is starred.').waitFor();
+    await expectAccessible(page, 'empty starred page');
   },
 );

@@ -4,6 +4,7 @@ import type { TestBackend } from '../test/backend';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { TransfersPage } from './pages/transfers';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { eventually } from './support/eventually';
 
@@ -43,6 +44,7 @@ e2e.it(
     await sideNav.getByText('20 B of 10 GB used', { exact: true }).waitFor();
     expect(await page.getByTestId('drive.bottom-nav.files').count()).toBe(0);
     expect(await page.getByLabel('Open navigation menu', { exact: true }).count()).toBe(0);
+    await expectAccessible(page, 'desktop listing: side navigation and column rows');
 
     const plus = page.getByLabel('Add', { exact: true });
     const button = await centre(plus);
@@ -50,17 +52,41 @@ e2e.it(
     const menuBox = (await menu(page).boundingBox())!;
     expect(Math.abs(menuBox.x - button.x)).toBeLessThan(250);
     expect(Math.abs(menuBox.y - button.y)).toBeLessThan(100);
+    await expectAccessible(page, 'desktop add-new menu');
     await page.getByTestId('drive.add-new.new-folder').click();
 
     // The dialog keeps a readable width, and Escape closes it.
     await dialog.dialog.waitFor();
     expect((await dialog.dialog.boundingBox())!.width).toBeLessThanOrEqual(560);
+    await expectAccessible(page, 'desktop new folder dialog');
     await page.keyboard.press('Escape');
     await dialog.waitClosed();
 
+    // The navigation is a landmark, and its link of the page on screen says so.
+    const current = (label: string) =>
+      page
+        .getByRole('navigation', { name: 'Navigation' })
+        .getByRole('link', { name: label, exact: true })
+        .getAttribute('aria-current');
+    await expect(Promise.all([current('Files'), current('Trash')])).resolves.toEqual([
+      'page',
+      null,
+    ]);
     await page.getByTestId('drive.side-nav.trash').click();
     await page.waitForURL(/\/trash$/);
     await page.getByTestId('drive.side-nav').waitFor();
+    await eventually(
+      () => Promise.all([current('Files'), current('Trash')]),
+      (states) => expect(states).toEqual([null, 'page']),
+    );
+    await expectAccessible(page, 'desktop trash');
+
+    await page.getByTestId('drive.side-nav.offlineEntries').click();
+    await page.getByText('You have no offlined files or folders', { exact: true }).waitFor();
+    await expectAccessible(page, 'desktop offline files');
+    await page.getByTestId('drive.side-nav.settings').click();
+    await page.getByText('Settings', { exact: true }).last().waitFor();
+    await expectAccessible(page, 'desktop settings');
   },
   desktop,
 );
@@ -113,6 +139,7 @@ e2e.it(
     expect(Math.abs(box.y - point.y)).toBeLessThan(40);
     await menu(page).getByText('Rename', { exact: true }).waitFor();
     await list.title.getByText('1 Selected').waitFor();
+    await expectAccessible(page, 'desktop context menu at the pointer');
 
     await page.keyboard.press('Escape');
     await menu(page).waitFor({ state: 'detached' });
@@ -134,6 +161,7 @@ e2e.it(
     await list.item('D').click();
     await list.item('B').click({ modifiers: ['Shift'] });
     await list.title.getByText('3 Selected').waitFor();
+    await expectAccessible(page, 'desktop selection of column rows');
     await list.item('A').click({ modifiers: ['ControlOrMeta'] });
     await list.title.getByText('4 Selected').waitFor();
     await list.item('C').click({ modifiers: ['ControlOrMeta'] });
@@ -145,6 +173,7 @@ e2e.it(
 
     await page.keyboard.press('Delete');
     await confirmation(page).getByText('Are you sure you want to delete selected files?').waitFor();
+    await expectAccessible(page, 'desktop delete confirmation');
     await confirmation(page).getByRole('button', { name: 'Delete', exact: true }).click();
 
     await list.item('D').waitFor({ state: 'detached' });
@@ -223,6 +252,7 @@ e2e.it(
       );
     await page.getByTestId('drive.file-list.column.name').click();
     await eventually(namesInOrder, (names) => expect(names).toEqual(['alpha', 'beta', 'gamma']));
+    await expectAccessible(page, 'desktop column list sorted by name');
     await page.getByTestId('drive.file-list.column.name').click();
     await eventually(namesInOrder, (names) => expect(names).toEqual(['gamma', 'beta', 'alpha']));
   },
@@ -284,6 +314,7 @@ e2e.it(
       .getByRole('status')
       .getByText('Drop files to upload to Inbox', { exact: true })
       .waitFor();
+    await expectAccessible(page, 'desktop drop target over a folder');
     await list.item('Old').dispatchEvent('dragover', { dataTransfer: files });
     await list.item('Old').dispatchEvent('drop', { dataTransfer: files });
 
@@ -292,6 +323,7 @@ e2e.it(
       .waitFor();
     const transfers = new TransfersPage(page);
     await transfers.waitForStatus('dropped.txt', 'Completed');
+    await expectAccessible(page, 'desktop transfers');
     expect(await transfers.row('Photos').count()).toBe(0);
     await page.goBack();
     await list.item('dropped.txt').waitFor();

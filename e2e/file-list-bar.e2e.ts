@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('file-list-bar');
@@ -65,9 +66,11 @@ e2e.it(
     const { list, appBar } = await signedInWith(backend, page, ['Photos']);
     // A first start lists entries as rows.
     await list.rows.filter({ visible: true }).first().waitFor();
+    await expectAccessible(page, 'list listing');
 
     await appBar.viewModeButton('View as grid').click();
     await list.cards.filter({ visible: true }).first().waitFor();
+    await expectAccessible(page, 'grid listing');
     expect(await list.rows.filter({ visible: true }).count()).toBe(0);
 
     await page.reload();

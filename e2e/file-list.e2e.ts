@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('file-list');
@@ -31,6 +32,7 @@ e2e.it(
     await list.item('Inner').waitFor();
     expect(page.url()).toContain('/folder/');
     await list.title.getByText('Docs').waitFor();
+    await expectAccessible(page, 'folder listing');
 
     await page.reload();
     await list.item('Inner').waitFor();
@@ -55,6 +57,7 @@ e2e.it('pages a folder of 60 entries as the user scrolls', async ({ page }, back
   expect(await list.item('Item 01').count()).toBe(0);
 
   await list.scrollUntilShown('Item 30');
+  await expectAccessible(page, 'long listing, scrolled');
   await list.scrollUntilShown('Item 01');
 });
 

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, itemFrame, openSignedIn, signInThroughApi } from './pages/file-list';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import * as samples from '../server/seed/sample-files/sample-files';
 import type { SeededEntry } from '../server/testing/backend-seeder';
@@ -96,6 +97,7 @@ e2e.it('opens an image from a tap in the list, to zoom in and pan', async ({ pag
   await preview.title('Sunset.png').waitFor();
   const image = page.getByTestId('file-preview.image').locator('img').first();
   await image.waitFor();
+  await expectAccessible(page, 'image preview');
   await page.waitForFunction(
     (element) => element !== null && (element as HTMLImageElement).naturalWidth > 0,
     await image.elementHandle(),
@@ -148,7 +150,9 @@ e2e.it(
     const png = await samples.sunsetPng();
     await page.route('**/api/v1/uploads/**', (route) => route.fulfill({ status: 404 }));
     const { list, ids } = await userWith(backend, page, { 'Sunset.png': png });
-    await list.item('Sunset.png').getByTestId('drive.file-thumbnail.placeholder').waitFor();
+    await itemFrame(list.item('Sunset.png'))
+      .getByTestId('drive.file-thumbnail.placeholder')
+      .waitFor();
 
     // A copy kept by an earlier preview, where the app keeps them: a folder per entry.
     await page.evaluate(`(async () => {
@@ -162,7 +166,7 @@ e2e.it(
     })()`);
     await page.reload();
 
-    const local = list.item('Sunset.png').getByTestId('drive.file-thumbnail.local');
+    const local = itemFrame(list.item('Sunset.png')).getByTestId('drive.file-thumbnail.local');
     await local.waitFor();
     await page.waitForFunction(
       (element) => element !== null && (element.querySelector('img')?.naturalWidth ?? 0) > 0,
@@ -181,6 +185,7 @@ e2e.it(
 
     await list.open('notes.txt');
     await preview.text.getByText('Plain <b>not bold</b>', { exact: false }).waitFor();
+    await expectAccessible(page, 'text preview');
     expect(await preview.text.textContent()).toBe(content);
     expect(await page.locator('b', { hasText: 'not bold' }).count()).toBe(0);
     expect(await page.evaluate('window.ran')).toBeUndefined();
@@ -214,6 +219,7 @@ e2e.it(
     await preview.title('huge.log').waitFor();
     await page.getByText('This file is too large to show here.').waitFor();
     await page.getByTestId('file-preview.generic').getByText('Open in another app').waitFor();
+    await expectAccessible(page, 'file too large to preview');
     expect(await preview.text.count()).toBe(0);
   },
 );
@@ -236,6 +242,7 @@ e2e.it(
     await preview.downloadDialog
       .getByText(`0 B of ${formatBytes(pdf.length)} (0%) loaded`)
       .waitFor();
+    await expectAccessible(page, 'download progress dialog');
     release();
 
     expect(await preview.pdfPages()).toEqual({ page: 1, of: 1 });
@@ -312,6 +319,7 @@ e2e.it('plays a video: its time advances', async ({ page }, backend) => {
   await preview.title('Clip.mp4').waitFor();
   const video = page.locator('video');
   await video.waitFor();
+  await expectAccessible(page, 'video preview');
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
   expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
   // The play button of the browser's own controls, at the start of their bar.
@@ -341,6 +349,7 @@ e2e.each([
   await list.open(name);
   await preview.title(name).waitFor();
   await preview.genericCard.waitFor();
+  await expectAccessible(page, 'generic preview card');
   const openInApp = page.getByTestId('file-preview.generic').getByText('Open in another app');
   expect(await openInApp.count()).toBe(offersApps ? 1 : 0);
   expect(await page.getByTestId('file-preview.web-document').count()).toBe(0);

@@ -6,6 +6,7 @@ import { BottomNavBar } from './pages/bottom-nav';
 import { Drawer } from './pages/drawer';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { SearchScreenPage } from './pages/search';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
 const GIB = 1024 ** 3;
@@ -52,6 +53,7 @@ e2e.it(
 
     await list.longPress('Two');
     await appBar.title.getByText('1 Selected', { exact: true }).waitFor();
+    await expectAccessible(page, 'selection mode');
     expect(await appBar.addButton.count()).toBe(0);
 
     await appBar.selectAllButton.click();
@@ -72,6 +74,7 @@ e2e.it('shows the storage used in the drawer', async ({ page }, backend) => {
   await drawer.open();
   await drawer.account.getByText(account.email, { exact: true }).waitFor();
   await drawer.storageUsage.getByText('1.50 KB of 10 GB used', { exact: true }).waitFor();
+  await expectAccessible(page, 'drawer');
   await drawer.row('Desktop Site').waitFor();
   await drawer.row('https://drive.example.com').waitFor();
 });
@@ -92,6 +95,7 @@ e2e.it(
     await nav.tab('Recent').click();
     await nav.highlighted.getByText('Recent', { exact: true }).waitFor();
     await new AppBar(page).title.getByText('Recent', { exact: true }).waitFor();
+    await expectAccessible(page, 'recent page');
     // Recent went on top of the folder: going back shows the folder again.
     await page.goBack();
     await new AppBar(page).title.getByText('Docs', { exact: true }).waitFor();
@@ -111,6 +115,7 @@ e2e.it(
     await new AppBar(page).searchButton.click();
     const search = new SearchScreenPage(page);
     await search.suggestionsHeading.waitFor();
+    await expectAccessible(page, 'search');
     expect(await search.field.getAttribute('placeholder')).toBe('Search');
     expect(await search.field.evaluate((field) => field === document.activeElement)).toBe(true);
     expect(await search.clearButton.count()).toBe(0);
@@ -122,6 +127,7 @@ e2e.it(
 
     await search.submit('report');
     await list.item('report notes.txt').waitFor();
+    await expectAccessible(page, 'search results');
     await list.item('Reports').waitFor();
     // The screen below keeps its own listing, hidden.
     expect(await list.item('holiday.txt').filter({ visible: true }).count()).toBe(0);
@@ -132,6 +138,7 @@ e2e.it(
     await search.suggestion('Folders').click();
     await search.typeChip.getByText('Folders', { exact: true }).waitFor();
     await list.item('Reports').waitFor();
+    await expectAccessible(page, 'search with a type filter');
     expect(await list.item('report notes.txt').filter({ visible: true }).count()).toBe(0);
 
     // Without the chip the typed search stays on screen until the next reload.

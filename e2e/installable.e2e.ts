@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 
 import { startBackend, type TestBackend } from '../test/backend';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { expectAccessible } from './support/accessibility';
 import { launchBrowser, openSession, saveScreenshot } from './support/browser';
 
 // This file stops its backend half-way, so it keeps a backend of its own for each test.
@@ -45,6 +46,7 @@ it('opens from its kept shell with the backend gone, showing the last listing', 
     await page.reload();
 
     await list.item('Holidays').waitFor();
+    await expectAccessible(page, 'last listing from the kept shell, without the backend');
   } catch (failure) {
     await saveScreenshot(page, 'installable-offline-shell').catch(() => undefined);
     throw failure;

@@ -5,7 +5,8 @@ import { AppBar } from './pages/app-bar';
 import { ContextActionsSheet } from './pages/context-actions';
 import { DestinationPickerPage } from './pages/destination-picker';
 import { Drawer } from './pages/drawer';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, itemFrame, openSignedIn, signInThroughApi } from './pages/file-list';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('listing-screens');
@@ -71,7 +72,7 @@ async function wheelOverList(page: Page, deltaY: number, times = 1) {
 async function expectRowsUsable(list: FileListPage, names: string[]) {
   for (const name of names) {
     const row = list.item(name);
-    await row.getByLabel('More options', { exact: true }).waitFor();
+    await itemFrame(row).getByLabel('More options', { exact: true }).waitFor();
     expect(await row.getAttribute('aria-disabled')).not.toBe('true');
   }
 }
@@ -86,6 +87,7 @@ e2e.it(
     await list.item(folderName(200)).waitFor();
 
     await list.scrollUntilShown(folderName(1), 200);
+    await expectAccessible(page, 'a 200-entry folder scrolled to its end');
     // Every row in the page counts, those of the hidden root screen included.
     const rendered = await page.getByTestId('drive.file-list.item').count();
     expect(rendered).toBeLessThan(80);
@@ -169,9 +171,13 @@ e2e.it(
     await actions.choose('Move / Copy');
     await picker.waitShowing('All Files');
     // In the picker only folders are choosers; the rows have no "More options" there.
-    expect(await list.item('Inner').getByLabel('More options', { exact: true }).count()).toBe(0);
+    const inner = itemFrame(list.item('Inner'));
+    await inner.getByText('Inner', { exact: true }).waitFor();
+    expect(await inner.getByLabel('More options', { exact: true }).count()).toBe(0);
+    await expectAccessible(page, 'destination picker over the listing');
     await list.open('Inner');
     await picker.waitShowing('Inner');
+    await expectAccessible(page, 'destination picker in a subfolder');
     await page.goBack();
     await picker.waitShowing('All Files');
     await picker.copyHere.click();
@@ -191,4 +197,5 @@ e2e.it('offers the menu on a folder opened from its address', async ({ page }, b
   const drawer = new Drawer(page);
   await drawer.open();
   await drawer.row('Recycle bin').waitFor();
+  await expectAccessible(page, 'drawer over a folder opened from its address');
 });

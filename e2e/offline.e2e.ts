@@ -7,6 +7,7 @@ import { ContextActionsSheet } from './pages/context-actions';
 import { Drawer } from './pages/drawer';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { TransfersPage } from './pages/transfers';
+import { expectAccessible } from './support/accessibility';
 import { launchBrowser, openSession, saveScreenshot } from './support/browser';
 
 // The last step stops the backend, so each test here keeps a backend of its own.
@@ -39,7 +40,12 @@ async function openOfflineScreen(page: Page): Promise<FileListPage> {
   return list;
 }
 
-it('keeps a file and a folder offline, listed from the device without the backend', async () => {
+async function expectPins(list: FileListPage, pinned: string[], unpinned: string[]) {
+  for (const name of pinned) await list.offlinePin(name).waitFor();
+  for (const name of unpinned) expect(await list.offlinePin(name).count()).toBe(0);
+}
+
+it('keeps a file and a folder offline, across a reload and without the backend', async () => {
   backend = await startBackend({ webDir: path.resolve(process.env.E2E_WEB_DIR ?? 'dist') });
   const { context, page } = await openSession(browser);
   try {
@@ -48,6 +54,7 @@ it('keeps a file and a folder offline, listed from the device without the backen
     const trip = await seeder.createFolder('Trip');
     await seeder.upload('ticket.txt', trip.id, 'boarding at gate 12');
     await seeder.upload('notes.txt', undefined, 'words to read on the plane');
+    await seeder.upload('draft.txt', undefined, 'not for the trip');
     const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
     await openSignedIn(page, backend.url, user, '/');
     const root = new FileListPage(page);
@@ -55,6 +62,19 @@ it('keeps a file and a folder offline, listed from the device without the backen
 
     await makeAvailableOffline(page, 'notes.txt');
     await makeAvailableOffline(page, 'Trip');
+    // Every offlined entry carries the pin, in the list and in the grid.
+    await expectPins(root, ['notes.txt', 'Trip'], ['draft.txt']);
+    await root.viewModeButton('View as grid').click();
+    await root.cards.first().waitFor();
+    await expectPins(root, ['notes.txt', 'Trip'], ['draft.txt']);
+    await root.viewModeButton('View as list').click();
+    await root.rows.first().waitFor();
+    // A desktop window lists the entries in columns.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByTestId('drive.file-list.columns').first().waitFor();
+    await expectPins(root, ['notes.txt', 'Trip'], ['draft.txt']);
+    await page.setViewportSize({ width: 420, height: 860 });
+
     // The copies are offline downloads of the transfer queue.
     await new Drawer(page).open();
     await new Drawer(page).row('Transfers').click();
@@ -65,18 +85,59 @@ it('keeps a file and a folder offline, listed from the device without the backen
 
     let offline = await openOfflineScreen(page);
     for (const name of ['notes.txt', 'Trip', 'ticket.txt']) await offline.item(name).waitFor();
+    await expectAccessible(page, 'offline files');
+
+    // The store is read back after a reload, on the offline screen itself.
+    await page.reload();
+    offline = new FileListPage(page);
+    await expectPins(offline, ['notes.txt', 'Trip', 'ticket.txt'], []);
+
+    // After a reload the screen is the only one of the stack: the browser's back leads home.
+    await page.goBack();
+    await expectPins(root, ['notes.txt', 'Trip'], ['draft.txt']);
 
     await backend.stop();
     backend = undefined;
-    await page.goBack();
     offline = await openOfflineScreen(page);
     await offline.item('notes.txt').waitFor();
     await offline.item('Trip').waitFor();
+    await expectAccessible(page, 'offline files without the backend');
     // The file opens from its copy on the device.
     await offline.item('notes.txt').click();
     await page.getByText('words to read on the plane').waitFor();
   } catch (failure) {
     await saveScreenshot(page, 'offline-files').catch(() => undefined);
+    throw failure;
+  } finally {
+    await context.close();
+  }
+});
+
+it('tells a second tab that the offline files are open in the first, until that one closes', async () => {
+  backend = await startBackend({ webDir: path.resolve(process.env.E2E_WEB_DIR ?? 'dist') });
+  const { context, page } = await openSession(browser);
+  const second = await context.newPage();
+  try {
+    const account = await backend.createAccount();
+    await backend.seederFor(account).upload('notes.txt', undefined, 'words');
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, '/');
+    await new FileListPage(page).item('notes.txt').waitFor();
+    await makeAvailableOffline(page, 'notes.txt');
+    await new FileListPage(page).offlinePin('notes.txt').waitFor();
+
+    await second.goto(`${backend.url}/offline`);
+    await new FileListPage(second).snackBar
+      .getByText(
+        'Files available offline are open in another tab. Close it, then reload this page.',
+      )
+      .waitFor({ timeout: 15000 });
+
+    await page.close();
+    await second.reload();
+    await new FileListPage(second).offlinePin('notes.txt').waitFor();
+  } catch (failure) {
+    await saveScreenshot(second, 'offline-second-tab').catch(() => undefined);
     throw failure;
   } finally {
     await context.close();

@@ -1,5 +1,6 @@
 import { LoginPage } from './pages/login';
 import { RegisterPage } from './pages/register';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
 // This backend signs nobody in until the new address is confirmed.
@@ -16,6 +17,7 @@ async function openRegistration(login: LoginPage): Promise<RegisterPage> {
   await login.signUpLink.click();
   const register = new RegisterPage(login.page);
   await register.title.waitFor();
+  await expectAccessible(login.page, 'registration');
   return register;
 }
 
@@ -69,6 +71,7 @@ e2e.each([
 
     await register.register(newAddress(), password, confirmation);
     await register.fieldError(field).filter({ hasText: message }).waitFor();
+    await expectAccessible(page, 'registration with a field error');
     expect(await register.fieldError('email').textContent()).toBe('');
     expect(new URL(page.url()).pathname).toBe('/register');
   },

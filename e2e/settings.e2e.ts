@@ -8,6 +8,7 @@ import { AppBar } from './pages/app-bar';
 import { openSignedIn, signInThroughApi } from './pages/file-list';
 import { LoginPage } from './pages/login';
 import { SettingsPage } from './pages/settings';
+import { expectAccessible } from './support/accessibility';
 import { backgroundColorBehind, browserTests } from './support/browser-tests';
 import { eventually } from './support/eventually';
 
@@ -119,6 +120,7 @@ e2e.it('clears the cached listings and shows the new size', async ({ page }, bac
 
   await settings.clearCache.click();
   await settings.snackBar.getByText('Cache cleared', { exact: true }).waitFor();
+  await expectAccessible(page, 'settings with a snack bar');
   await eventually(
     () => subtitle.textContent(),
     (value) => expect(value).toBe('Clear all cached documents (0 B)'),
@@ -136,13 +138,16 @@ e2e.it(
     const { settings } = await openSettings(page, backend);
     expect(await backgroundColorBehind(settings.root)).toBe(LIGHT_PAGE);
     await settings.theme.getByText('System default', { exact: true }).waitFor();
+    await expectAccessible(page, 'settings');
 
     await settings.theme.click();
     await settings.themeDialog.getByText('Choose theme', { exact: true }).waitFor();
+    await expectAccessible(page, 'theme dialog');
     await settings.themeDialog.getByRole('radio', { name: 'Dark', exact: true }).click();
     await settings.themeDialog.waitFor({ state: 'detached' });
     await settings.theme.getByText('Dark', { exact: true }).waitFor();
     expect(await backgroundColorBehind(settings.root)).toBe(DARK_PAGE);
+    await expectAccessible(page, 'settings, dark theme');
 
     await page.reload();
     const reloaded = new SettingsPage(page);
@@ -168,6 +173,7 @@ e2e.it(
 
     await settings.aboutRows.getByText('View Licenses', { exact: true }).click();
     await settings.licenses.waitFor();
+    await expectAccessible(page, 'licences');
     const names = await eventually(
       () => settings.licensedPackageNames(),
       (value) => expect(value.length).toBeGreaterThan(3),
@@ -186,6 +192,7 @@ e2e.it('signs out only once it is confirmed', async ({ page }, backend) => {
   await settings.account.click();
   const question = 'Are you sure you want to sign out of this account?';
   await settings.confirmation.getByText(question, { exact: true }).waitFor();
+  await expectAccessible(page, 'sign-out confirmation');
   await settings.confirmation.getByText('Cancel', { exact: true }).click();
   await settings.confirmation.waitFor({ state: 'detached' });
   await settings.root.waitFor();

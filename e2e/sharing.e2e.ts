@@ -2,8 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { TestAccount, TestBackend } from '../test/backend';
 import { ContextActionsSheet } from './pages/context-actions';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, itemFrame, openSignedIn, signInThroughApi } from './pages/file-list';
 import { ManageUsersPage, ShareableLinkPage } from './pages/sharing';
+import { expectAccessible } from './support/accessibility';
 import { openSession, type BrowserSession } from './support/browser';
 import { browserTests } from './support/browser-tests';
 
@@ -90,12 +91,13 @@ e2e.it(
     await snackBar(page, 'Person added.').waitFor();
     await users.permissionOf(sharee.email).getByText('Can view', { exact: true }).waitFor();
     await users.permissionOf(owner.email).getByText('Owner', { exact: true }).waitFor();
+    await expectAccessible(page, 'collaborators with a snack bar');
     expect(await users.chips.count()).toBe(0);
     expect(await users.user(owner.email).getByLabel('Remove User').count()).toBe(0);
 
     await inOtherBrowser(page.context().browser()!, async ({ page: other }) => {
       const shared = await openAs(other, backend, sharee, '/shared');
-      await shared.list.item('Team').getByLabel('Shared', { exact: true }).waitFor();
+      await itemFrame(shared.list.item('Team')).getByLabel('Shared', { exact: true }).waitFor();
     });
 
     await users.changePermission(sharee.email, 'Can edit');
@@ -105,6 +107,7 @@ e2e.it(
     await users.user(sharee.email).getByLabel('Remove User', { exact: true }).click();
     const dialog = page.getByTestId('dialogs.confirmation');
     await dialog.getByText('Are you sure you want to remove this user?').waitFor();
+    await expectAccessible(page, 'remove collaborator confirmation');
     await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
     await snackBar(page, 'Removed user.').waitFor();
     await users.user(sharee.email).waitFor({ state: 'detached' });
@@ -113,7 +116,9 @@ e2e.it(
     // Back in the listing, the folder has lost its people mark with its last collaborator.
     await page.getByLabel('Back', { exact: true }).last().click();
     await list.item('Team').waitFor();
-    expect(await list.item('Team').getByLabel('Shared', { exact: true }).count()).toBe(0);
+    expect(await itemFrame(list.item('Team')).getByLabel('Shared', { exact: true }).count()).toBe(
+      0,
+    );
   },
 );
 
@@ -131,16 +136,14 @@ e2e.it(
     await users.shareButton.click();
 
     await snackBar(page, 'There is no user with the email address nobody@example.com.').waitFor();
-    expect(await users.chips.evaluateAll((chips) => chips.map((c) => c.ariaLabel))).toEqual([
-      sharee.email,
-      'nobody@example.com',
-    ]);
+    await expectAccessible(page, 'collaborators with address chips');
+    await expect(users.chipNames()).resolves.toEqual([sharee.email, 'nobody@example.com']);
     expect(await usersOf(backend, owner, 'Team')).toEqual([owner.email]);
 
     // Without the unknown address, and with the level chosen just before sharing.
     // The second chip's delete button.
     await page.getByLabel('Remove', { exact: true }).nth(1).click();
-    await users.chips.and(page.getByLabel('nobody@example.com')).waitFor({ state: 'detached' });
+    await users.chip('nobody@example.com').waitFor({ state: 'detached' });
     await users.chooseNewUsersPermission('Can edit');
     await users.shareButton.click();
     await snackBar(page, 'Person added.').waitFor();
@@ -179,6 +182,7 @@ e2e.it(
     await actions.choose('Get Shareable Link');
     await page.getByText('Shareable link', { exact: true }).waitFor();
     await link.submitButton.getByText('Create', { exact: true }).waitFor();
+    await expectAccessible(page, 'shareable link');
     expect(await link.button('Copy to clipboard').isEnabled()).toBe(false);
 
     await link.checkbox('require-password').click();
@@ -189,6 +193,7 @@ e2e.it(
     await link.checkbox('allowDownload').click();
     await link.submitButton.click();
     await snackBar(page, 'Link created').waitFor();
+    await expectAccessible(page, 'shareable link with password and expiry');
 
     await link.checkbox('allowEdit').click();
     await link.submitButton.getByText('Update', { exact: true }).click();
@@ -218,6 +223,7 @@ e2e.it(
     await inOtherBrowser(context.browser()!, async ({ page: visitor }) => {
       await visitor.goto(address);
       await visitor.getByRole('heading', { name: 'report.txt' }).waitFor();
+      await expectAccessible(visitor, 'shared link page of the backend');
       await visitor.getByLabel('Password').fill('open sesame');
       const download = visitor.waitForEvent('download');
       await visitor.getByRole('button', { name: 'Download' }).click();

@@ -6,6 +6,7 @@ import { CrupdateDialog } from './pages/crupdate-dialog';
 import { Drawer } from './pages/drawer';
 import { openSignedIn, signInThroughApi } from './pages/file-list';
 import { LoginPage } from './pages/login';
+import { expectAccessible } from './support/accessibility';
 import { backgroundColorBehind, browserTests } from './support/browser-tests';
 
 const e2e = browserTests('shell');
@@ -69,16 +70,18 @@ e2e.each([
   { themeMode: 'unset', system: 'light', expected: LIGHT },
 ] as const)(
   'applies the backend theme for the theme mode $themeMode on a $system system',
-  async ({ page }, backend, { themeMode, expected }) => {
+  async ({ page }, backend, { themeMode, system, expected }) => {
     if (themeMode !== 'unset') await storeThemeMode(page, themeMode);
 
     const login = await LoginPage.open(page, backend.url);
     expect(await backgroundColorBehind(login.title)).toBe(expected.page);
+    await expectAccessible(page, `sign-in, ${themeMode} theme on a ${system} system`);
 
     const appBar = await openRoot(page, backend);
     expect(await backgroundColorBehind(appBar.title)).toBe(expected.appBar);
     const listBar = page.getByTestId('drive.file-list-bar').filter({ visible: true });
     expect(await backgroundColorBehind(listBar)).toBe(expected.page);
+    await expectAccessible(page, `listing, ${themeMode} theme on a ${system} system`);
   },
   ({ system }) => ({ session: { colorScheme: system } }),
 );

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { localFiles, pickThroughSheet, signedIn } from './pages/transfers';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('transfers-limits', { maxUploadBytes: 4096 });
@@ -20,6 +21,7 @@ e2e.it(
 
     await transfers.waitForStatus('huge.bin', 'Upload failed. File size is too big.');
     expect(await transfers.row('huge.bin').getByText('Completed').count()).toBe(0);
+    await expectAccessible(page, 'transfers with an upload the backend refused');
     await transfers.row('huge.bin').click();
     await transfers
       .row('huge.bin')

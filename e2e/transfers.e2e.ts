@@ -14,6 +14,7 @@ import {
   TransfersPage,
   uploadThroughApi,
 } from './pages/transfers';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { startThrottlingProxy, type ThrottlingProxy } from './support/throttling-proxy';
 
@@ -68,6 +69,7 @@ e2e.it(
 
     await transfers.title.waitFor();
     await transfers.page.getByText('Uploads', { exact: true }).last().waitFor();
+    await expectAccessible(page, 'transfers with uploads');
     await transfers.waitForStatus('one.txt', 'Completed');
     await transfers.waitForStatus('two.bin', 'Completed');
     expect(await transfers.percentage('two.bin')).toBe(100);
@@ -108,6 +110,7 @@ e2e.it(
     const { saved } = await downloadFromActions(page, 'big.bin');
     await openTransfersFromDrawer(page);
     await transfers.row('big.bin').waitFor();
+    await expectAccessible(page, 'transfers with a download');
     await transfers.waitForProgressAbove('big.bin', 5);
     await transfers.row('big.bin').click();
     await transfers.waitForStatus('big.bin', 'Paused');
@@ -156,4 +159,5 @@ e2e.it('opens the transfers screen from the drawer', async ({ page }, backend) =
   await openTransfersFromDrawer(page);
 
   await page.getByText('No active file transfers', { exact: true }).last().waitFor();
+  await expectAccessible(page, 'no transfers');
 });

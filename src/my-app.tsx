@@ -12,6 +12,7 @@ import { AppErrorBoundary } from './app-error-boundary';
 import type { AuthState } from './auth/auth-state';
 import { isSignedOutRoute } from './auth/signed-out-routes';
 import type { AppConfig } from './config/app-config';
+import { PaperIcon } from './config/themes/paper-icon';
 import { buildTheme } from './config/themes/theme-config';
 import { DialogHost } from './drive/dialogs/dialog-host';
 import { SnackBarInsetProvider } from './drive/dialogs/snack-bar-inset';
@@ -101,7 +102,7 @@ export function MyApp({ config, authState, registry, localizations, crashReporte
     <ServicesProvider services={registry}>
       <BackendLocalizationsProvider delegate={localizations}>
         <NotificationsTranslator />
-        <PaperProvider theme={theme.paper}>
+        <PaperProvider theme={theme.paper} settings={{ icon: PaperIcon }}>
           <SnackBarInsetProvider>
             <AppErrorBoundary report={(error) => crashReporter.report(error)}>
               <RootNavigator

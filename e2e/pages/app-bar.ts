@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from '../support/accessibility';
+
 /** The app bar of the screen in front (main or selection mode) and the list bar below it. */
 export class AppBar {
   constructor(readonly page: Page) {}
@@ -45,6 +47,7 @@ export class AppBar {
   /** Opens the sort menu and picks a direction or a column. */
   async sortBy(option: string): Promise<void> {
     await this.sortButton.click();
+    await expectAccessible(this.page, 'sort menu');
     await this.visible(this.page.getByRole('menuitem', { name: option, exact: true })).click();
   }
 

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { itemFrame } from './file-list';
+
 /** The entry actions sheet, opened from an item's "More options" button. */
 export class ContextActionsSheet {
   constructor(readonly page: Page) {}
@@ -14,7 +16,7 @@ export class ContextActionsSheet {
 
   /** Opens the sheet for the list row or grid card `item`. */
   async openFor(item: Locator): Promise<void> {
-    await item.getByLabel('More options', { exact: true }).click();
+    await itemFrame(item).getByLabel('More options', { exact: true }).click();
     await this.sheet.waitFor();
   }
 

@@ -38,6 +38,14 @@ export async function openSignedIn(
   await page.goto(`${appUrl}${path}`);
 }
 
+/**
+ * The row or card around an item's button: it holds the item's own controls ("More options", the
+ * check box) beside the button, never inside it.
+ */
+export function itemFrame(item: Locator): Locator {
+  return item.locator('xpath=..');
+}
+
 /** A listing screen: its rows or cards, the app bar title and the list bar. */
 export class FileListPage {
   constructor(readonly page: Page) {}
@@ -52,6 +60,15 @@ export class FileListPage {
       .locator('[data-testid="drive.file-list.item"], [data-testid="drive.file-grid.item"]')
       .and(this.page.getByLabel(name, { exact: true }))
       .last();
+  }
+
+  /** The "Available offline" mark of the entry: in its row's subtitle, or over its card. */
+  offlinePin(name: string): Locator {
+    // A card's marks float over it beside its button, so they are looked for in its cell.
+    return this.item(name)
+      .locator('xpath=..')
+      .getByLabel('Available offline', { exact: true })
+      .filter({ visible: true });
   }
 
   get rows(): Locator {

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from '../support/accessibility';
+
 export type LoginField = 'email' | 'password';
 
 /** The sign-in screen (route "login") and the message dialog it opens with. */
@@ -61,6 +63,7 @@ export class LoginPage {
   /** Waits for the message dialog to show `message`, then closes it with its one button. */
   async acknowledgeMessage(message: string): Promise<void> {
     await this.messageDialog.getByText(message, { exact: true }).waitFor();
+    await expectAccessible(this.page, 'message dialog');
     await this.messageDialog.getByRole('button', { name: 'Continue', exact: true }).click();
     await this.messageDialog.waitFor({ state: 'detached' });
   }

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from '../support/accessibility';
+
 /** The collaborators screen of one entry. */
 export class ManageUsersPage {
   constructor(readonly page: Page) {}
@@ -10,6 +12,22 @@ export class ManageUsersPage {
 
   get chips(): Locator {
     return this.page.getByTestId('manage-users.email-input.chip');
+  }
+
+  /** The chip of `address`, named after it as a screen reader hears it. */
+  chip(address: string): Locator {
+    return this.chips.and(this.page.getByRole('button', { name: address, exact: true }));
+  }
+
+  /** The names of the chips, in their order. */
+  async chipNames(): Promise<string[]> {
+    const names: string[] = [];
+    for (const chip of await this.chips.all()) {
+      // The avatar's letter is hidden from assistive technology: the address alone names it.
+      const [, name] = /^- button "([^"]*)"/.exec(await chip.ariaSnapshot()) ?? [];
+      names.push(name);
+    }
+    return names;
   }
 
   get shareButton(): Locator {
@@ -37,12 +55,16 @@ export class ManageUsersPage {
 
   async chooseNewUsersPermission(label: string): Promise<void> {
     await this.page.getByTestId('manage-users.new-permission').click();
+    await this.page.getByRole('menuitem', { name: label, exact: true }).waitFor();
+    await expectAccessible(this.page, 'permission menu for new collaborators');
     await this.page.getByRole('menuitem', { name: label, exact: true }).click();
   }
 
   async changePermission(email: string, label: string): Promise<void> {
     await this.user(email).click();
     const sheet = this.page.getByTestId('manage-users.permission-sheet');
+    await sheet.waitFor();
+    await expectAccessible(this.page, 'permission sheet');
     await sheet.getByText(label, { exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
   }
@@ -83,7 +105,18 @@ export class ShareableLinkPage {
     );
     if (!(await cell.isVisible())) await this.page.getByLabel('Next', { exact: true }).click();
     await cell.click();
+    await expectAccessible(this.page, 'expiry date picker', [
+      {
+        rule: 'label',
+        reason:
+          'the date picker keeps its typed-date field in the page under the calendar, with no way to name it: the floating label it draws is not tied to the input',
+        // The toolkit's default test id: the date picker passes none of its own.
+        within: '[data-testid="text-input-outlined"]',
+      },
+    ]);
     await this.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await this.page.getByRole('button', { name: 'Ok', exact: true }).waitFor();
+    await expectAccessible(this.page, 'expiry time picker');
     await this.page.getByRole('button', { name: 'Ok', exact: true }).click();
   }
 }

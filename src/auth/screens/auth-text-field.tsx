@@ -12,12 +12,19 @@ export interface AuthTextFieldProps extends AuthFieldBinding {
   icon: string;
   /** English; shown translated. */
   label: string;
-  kind: 'email' | 'password';
+  /** A password is either the account's current one or one being chosen. */
+  kind: 'email' | 'password' | 'new-password';
   /** "next" moves on with `onSubmitEditing`; "done" submits the form with it. */
   returnKeyType: 'next' | 'done';
   onSubmitEditing: () => void;
   inputRef?: Ref<NativeTextInput>;
 }
+
+/** What the browser or the device's password manager offers to fill in. */
+const passwordAutofill = {
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+} as const;
 
 /** One field of a sign-in form with the message of its validation under it. */
 export function AuthTextField({
@@ -44,8 +51,7 @@ export function AuthTextField({
         } as const)
       : ({
           secureTextEntry: !passwordShown,
-          autoComplete: 'password',
-          textContentType: 'password',
+          ...passwordAutofill[kind],
           right: (
             <TextInput.Icon
               icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}

@@ -64,7 +64,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
         testID="auth.register.password"
         icon="lock-outline"
         label="Password"
-        kind="password"
+        kind="new-password"
         returnKeyType="next"
         onSubmitEditing={() => confirmationInput.current?.focus()}
         inputRef={passwordInput}
@@ -74,7 +74,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
         testID="auth.register.password-confirmation"
         icon="lock"
         label="Confirm Password"
-        kind="password"
+        kind="new-password"
         returnKeyType="done"
         onSubmitEditing={_register}
         inputRef={confirmationInput}

@@ -128,7 +128,8 @@ it('the stand-in for devices without Google sign-in refuses to start the flow', 
 it('draws the Google logo at 26 × 26 beside the label', async () => {
   await open(new ScriptedGoogleSignIn(async () => undefined));
 
-  const logo = screen.getByTestId('auth.google.logo');
+  // A picture only: the label beside it names the button for assistive technology.
+  const logo = screen.getByTestId('auth.google.logo', { includeHiddenElements: true });
   // The packaged logo's own shapes are drawn.
   expect(logo.children).not.toHaveLength(0);
   expect(logo).toHaveStyle({ width: 26, height: 26 });

@@ -2,8 +2,8 @@ import type { ContextActionServices } from './context-action-services';
 import { AuthState } from '../../auth/auth-state';
 import { AppConfig } from '../../config/app-config';
 import { DownloadManager } from '../../transfers/downloads/download-manager';
-import { safeFileName } from '../../transfers/downloads/safe-file-name';
 import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
+import { safeFileName } from '../../utils/safe-file-name';
 import { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
 import { DestinationPickerState } from '../state/destination-picker-state';
@@ -282,7 +282,7 @@ class _Download extends DriveContextActionConfig {
     const folder = this.downloads.downloadsDirectory;
     const queue = services.get(TransferQueue);
     for (const entry of this.entries) {
-      await queue.addDownload(entry, `${folder}/${safeFileName(entry.name)}`);
+      await queue.addDownload(entry, `${folder}/${safeFileName(entry.name).name}`);
     }
     this.driveState.deselectAll();
     await this.dialogs.showSnackBar(

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { MenuAnchor } from './dialog-controller';
@@ -15,7 +16,8 @@ export function AnchoredMenu({
 }) {
   return (
     <Menu visible anchor={anchor} onDismiss={onDismiss} testID="dialogs.menu">
-      {children}
+      {/* Holds the items together as one menu for assistive technology. */}
+      <View accessibilityRole="menu">{children}</View>
     </Menu>
   );
 }

@@ -5,6 +5,7 @@ import { userInitials } from './user-initials';
 import { AuthState } from '../../auth/auth-state';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useService } from '../../services/services-context';
+import { hiddenFromAccessibility } from '../../utils/hidden-from-accessibility';
 import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
 import { AppHttpClient } from '../http/app-http-client';
@@ -25,7 +26,12 @@ export function CurrentUserHeader() {
       testID="drive.drawer.account"
     >
       {user?.avatar ? (
-        <Avatar.Image size={size} source={{ uri: httpClient.prefixUrl(user.avatar) }} />
+        // The name beside it says whose picture it is.
+        <Avatar.Image
+          size={size}
+          source={{ uri: httpClient.prefixUrl(user.avatar) }}
+          {...hiddenFromAccessibility}
+        />
       ) : (
         <Avatar.Text size={size} label={userInitials(user?.displayName)} />
       )}

@@ -52,6 +52,7 @@ export function DriveScaffold({
             <Pressable
               style={[StyleSheet.absoluteFill, styles.scrim]}
               onPress={closeDrawer}
+              accessibilityRole="button"
               accessibilityLabel={trans('Close navigation menu')}
             />
             <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]}>

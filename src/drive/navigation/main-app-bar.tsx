@@ -3,6 +3,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
 import { DriveAppBarHeader } from './drive-app-bar-header';
+import { WayBackAction } from './way-back-action';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { desktopInput } from '../../platform/desktop-input/desktop-input-events';
@@ -35,13 +36,8 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
           onPress={onOpenDrawer}
         />
       ) : (
-        navigation.canGoBack() && (
-          <Appbar.BackAction
-            color={color}
-            accessibilityLabel={trans('Back')}
-            onPress={() => navigation.goBack()}
-          />
-        )
+        // On a wide window a listing with nothing below has neither: the side navigation leads on.
+        navigation.canGoBack() && <WayBackAction color={color} />
       )}
       <Appbar.Content
         // A folder's name is the user's own text, shown as it is.

@@ -67,6 +67,7 @@ export function SideNavigation() {
         { backgroundColor: theme.colors.surface, borderRightColor: theme.colors.outlineVariant },
       ]}
       testID="drive.side-nav"
+      role="navigation"
       aria-label={trans('Navigation')}
     >
       <ScrollView style={styles.rows}>
@@ -113,6 +114,8 @@ function SideNavItem({
       style={highlighted && { backgroundColor: theme.colors.selectedRow }}
       accessibilityRole="link"
       accessibilityState={{ selected: highlighted }}
+      // The web's own word for the link of the page on screen.
+      aria-current={highlighted ? 'page' : undefined}
       testID={`drive.side-nav.${row.route === '/' ? 'files' : row.route}`}
     />
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Menu, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../config/themes/theme-config';
@@ -51,25 +51,28 @@ export function SortPopupMenuButton() {
 
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
-      <Menu.Item title={trans('DIRECTION')} disabled dense />
-      {entrySortDirections.map((option) => (
-        <Menu.Item
-          key={option}
-          title={trans(entrySortDirectionDisplayNames[option])}
-          titleStyle={currentStyle(option === direction)}
-          onPress={() => choose(column, option)}
-        />
-      ))}
-      <Divider />
-      <Menu.Item title={trans('SORT BY')} disabled dense />
-      {entrySortColumns.map((option) => (
-        <Menu.Item
-          key={option}
-          title={trans(entrySortColumnDisplayNames[option])}
-          titleStyle={currentStyle(option === column)}
-          onPress={() => choose(option, direction)}
-        />
-      ))}
+      {/* Holds the items together as one menu for assistive technology. */}
+      <View accessibilityRole="menu">
+        <Menu.Item title={trans('DIRECTION')} disabled dense />
+        {entrySortDirections.map((option) => (
+          <Menu.Item
+            key={option}
+            title={trans(entrySortDirectionDisplayNames[option])}
+            titleStyle={currentStyle(option === direction)}
+            onPress={() => choose(column, option)}
+          />
+        ))}
+        <Divider />
+        <Menu.Item title={trans('SORT BY')} disabled dense />
+        {entrySortColumns.map((option) => (
+          <Menu.Item
+            key={option}
+            title={trans(entrySortColumnDisplayNames[option])}
+            titleStyle={currentStyle(option === column)}
+            onPress={() => choose(option, direction)}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -2,22 +2,29 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { List, ProgressBar, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../config/themes/theme-config';
+import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
 import { SpaceUsageState } from '../state/space-usage/space-usage-state';
 
+const USAGE_TEXT = ':used of :available used';
+
 /** How much of the user's storage is used: a bar and ":used of :available used". */
 export function StorageUsage() {
   const spaceUsageState = useService(SpaceUsageState);
+  const trans = useTrans();
   const usage = useSelector(spaceUsageState, (s) => s.spaceUsage);
+  const replacements = { used: usage.usedText, available: usage.availableText };
   return (
     <View style={styles.usage} testID="drive.drawer.storage-usage">
-      <ProgressBar progress={usage.usedPercentage / 100} style={styles.bar} />
-      {text(':used of :available used', {
-        replacements: { used: usage.usedText, available: usage.availableText },
-        style: styles.text,
-      })}
+      <ProgressBar
+        progress={usage.usedPercentage / 100}
+        style={styles.bar}
+        accessibilityLabel={trans('Storage')}
+        aria-valuetext={trans(USAGE_TEXT, replacements)}
+      />
+      {text(USAGE_TEXT, { replacements, style: styles.text })}
     </View>
   );
 }

@@ -4,13 +4,13 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
-import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { DriveState } from '../state/drive-state';
 import type { FilePage } from '../state/file-page';
 import { FileListContainer } from './file-list/file-list-container';
 import { SideNavFrame } from '../navigation/side-navigation';
 import { useDriveKeyboard } from '../navigation/use-drive-keyboard';
+import { WayBackAction } from '../navigation/way-back-action';
 
 /**
  * A listing of its own page under an app bar with a back button. The screen keeps its state while
@@ -25,7 +25,6 @@ export function ListingWithBackBar({
   /** The page, or its promise when the page needs something first. */
   createPage: () => FilePage | Promise<FilePage>;
 }) {
-  const navigation = useRootNavigation();
   const driveState = useService(DriveState);
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
@@ -40,13 +39,7 @@ export function ListingWithBackBar({
     <SideNavFrame>
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header style={{ backgroundColor }} elevated={false}>
-          {navigation.canGoBack() && (
-            <Appbar.BackAction
-              color={iconColor}
-              onPress={navigation.goBack}
-              accessibilityLabel={trans('Back')}
-            />
-          )}
+          <WayBackAction color={iconColor} />
           <Appbar.Content title={trans(title)} color={iconColor} />
         </Appbar.Header>
         <FileListContainer />

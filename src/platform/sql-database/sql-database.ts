@@ -27,3 +27,11 @@ export interface SqlDatabase extends SqlStatements {
 
 /** Opens (creating when missing) the database `name` in the app's storage. */
 export type OpenSqlDatabase = (name: string) => Promise<SqlDatabase>;
+
+/** The database is held by another tab or window of the app, which keeps it until it closes. */
+export class SqlDatabaseInUseError extends Error {
+  constructor() {
+    super('The database is open in another tab or window');
+    this.name = 'SqlDatabaseInUseError';
+  }
+}

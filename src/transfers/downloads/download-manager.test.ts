@@ -1,5 +1,4 @@
 import { DOWNLOADER_PORT, DownloadManager } from './download-manager';
-import { safeFileName } from './safe-file-name';
 import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 import { FakeDownloader } from '../../../test/transfers/fake-runners';
 import { settle, transferEntry } from '../../../test/transfers/transfer-queue-bed';
@@ -101,29 +100,5 @@ describe('DownloadManager', () => {
     await report('download-1', running, 30);
     expect(seen).toEqual([30]);
     next.dispose();
-  });
-});
-
-describe('safeFileName', () => {
-  it.each([
-    ['../../x', '.._.._x'],
-    ['a/b', 'a_b'],
-    ['a\\b', 'a_b'],
-    ['con', '_con'],
-    ['LPT1.txt', '_LPT1.txt'],
-    ['nul\u0000.txt', 'nul_.txt'],
-    ['..', 'download'],
-    ['', 'download'],
-    ['report. ', 'report'],
-    ['what?<>.pdf', 'what___.pdf'],
-    ['Résumé 2026.pdf', 'Résumé 2026.pdf'],
-  ])('%j becomes %j', (name, safe) => {
-    expect(safeFileName(name)).toBe(safe);
-  });
-
-  it('keeps the extension when shortening a long name', () => {
-    const safe = safeFileName(`${'a'.repeat(300)}.tar.gz`);
-    expect(safe).toHaveLength(200);
-    expect(safe.endsWith('.gz')).toBe(true);
   });
 });

@@ -12,11 +12,14 @@ export function ProgressRing({
   value,
   color,
   icon,
+  label,
   testID,
 }: {
   value: number;
   color: string;
   icon: string;
+  /** Names the ring for assistive technology; already translated or the user's own text. */
+  label: string;
   testID?: string;
 }) {
   const filled = Math.max(0, Math.min(1, value));
@@ -24,6 +27,7 @@ export function ProgressRing({
     <View
       style={{ width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(filled * 100)}

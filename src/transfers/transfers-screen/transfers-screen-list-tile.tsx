@@ -1,11 +1,13 @@
-import { View } from 'react-native';
-import { IconButton, List, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ProgressRing } from './progress-ring';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
 import { formatBytes } from '../../utils/format-size';
+import { hiddenFromAccessibility } from '../../utils/hidden-from-accessibility';
+import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
 import { TransferQueueStatus, type FileTransfer } from '../transfer-queue/file-transfer';
 import { TransferQueue } from '../transfer-queue/transfer-queue';
@@ -36,7 +38,7 @@ function useTransferView(fingerprint: string) {
   return { status, percentage, bytesLeft, error };
 }
 
-function TransferProgressIndicator({ fingerprint }: { fingerprint: string }) {
+function TransferProgressIndicator({ fingerprint, name }: { fingerprint: string; name: string }) {
   const theme = useTheme<AppTheme>();
   const { status, percentage } = useTransferView(fingerprint);
   const color = status === TransferQueueStatus.error ? theme.colors.error : theme.colors.primary;
@@ -45,6 +47,7 @@ function TransferProgressIndicator({ fingerprint }: { fingerprint: string }) {
       value={status === TransferQueueStatus.completed ? 1 : percentage / 100}
       color={color}
       icon={statusIcons[status]}
+      label={name}
       testID="transfers.progress"
     />
   );
@@ -74,6 +77,7 @@ export function transferStatusText(
 export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }) {
   const queue = useService(TransferQueue);
   const trans = useTrans();
+  const theme = useTheme<AppTheme>();
   const view = useTransferView(transfer.fingerprint);
   const { fingerprint } = transfer;
   const onPress = () => {
@@ -84,26 +88,43 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
     }
   };
   return (
-    <List.Item
-      title={transfer.displayName}
-      description={transferStatusText(view, trans)}
-      left={() => (
-        <View style={{ width: 40, alignItems: 'center', justifyContent: 'center' }}>
-          <TransferProgressIndicator fingerprint={fingerprint} />
+    <View style={styles.row} testID={`transfers.row.${transfer.displayName}`}>
+      {/* Under what the row shows, which lets presses through: the cancel button is its sibling. */}
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={transfer.displayName}
+        disabled={view.status === TransferQueueStatus.completed}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      >
+        <View />
+      </TouchableRipple>
+      <View style={styles.leading} pointerEvents="none">
+        <TransferProgressIndicator fingerprint={fingerprint} name={transfer.displayName} />
+      </View>
+      <View style={styles.texts} pointerEvents="none">
+        {/* Said by the button already. */}
+        <View {...hiddenFromAccessibility}>
+          {text(transfer.displayName, { translate: false, size: 16 })}
         </View>
-      )}
-      right={() => (
-        <IconButton
-          icon="close"
-          onPress={() => queue.cancelTransfer(fingerprint)}
-          accessibilityLabel={trans('Cancel')}
-          testID="transfers.cancel"
-        />
-      )}
-      onPress={onPress}
-      disabled={view.status === TransferQueueStatus.completed}
-      accessibilityRole="button"
-      testID={`transfers.row.${transfer.displayName}`}
-    />
+        {text(transferStatusText(view, trans), {
+          translate: false,
+          size: 14,
+          color: theme.colors.secondaryText,
+        })}
+      </View>
+      <IconButton
+        icon="close"
+        onPress={() => queue.cancelTransfer(fingerprint)}
+        accessibilityLabel={trans('Cancel')}
+        testID="transfers.cancel"
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16 },
+  leading: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 16, gap: 2 },
+});

@@ -34,6 +34,7 @@ async function renderScreen() {
 }
 
 const row = (name: string) => screen.getByTestId(`transfers.row.${name}`);
+const tap = (name: string) => fireEvent.press(within(row(name)).getByRole('button', { name }));
 
 describe('TransfersScreen', () => {
   it('shows only the empty message when nothing is queued', async () => {
@@ -89,18 +90,18 @@ describe('TransfersScreen', () => {
     await renderScreen();
     const status = () => queue.transfers.get(fingerprint)?.status;
 
-    await fireEvent.press(row('up.txt'));
+    await tap('up.txt');
     expect(status()).toBe(TransferQueueStatus.paused);
     expect(within(row('up.txt')).getByText('Paused')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(row('up.txt')));
+    await act(async () => tap('up.txt'));
     expect(status()).toBe(TransferQueueStatus.inProgress);
 
     await act(async () => queue.errorTransfer(fingerprint, undefined));
-    await act(async () => fireEvent.press(row('up.txt')));
+    await act(async () => tap('up.txt'));
     expect([status(), bed.uploader.requests.length]).toEqual([TransferQueueStatus.inProgress, 3]);
 
     await act(async () => queue.completeTransfer(fingerprint, undefined));
-    await fireEvent.press(row('up.txt'));
+    await tap('up.txt');
     expect(status()).toBe(TransferQueueStatus.completed);
     expect(within(row('up.txt')).getByText('Completed')).toBeOnTheScreen();
 

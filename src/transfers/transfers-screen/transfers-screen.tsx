@@ -5,6 +5,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { TransfersScreenListTile } from './transfers-screen-list-tile';
 import { AppConfig } from '../../config/app-config';
 import type { AppTheme } from '../../config/themes/theme-config';
+import { WayBackAction } from '../../drive/navigation/way-back-action';
 import { BaseIndicator } from '../../drive/screens/file-list/indicators/base-indicator';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
@@ -65,7 +66,7 @@ function TransfersList() {
 }
 
 /** Every transfer of the queue by kind, with its live progress and controls. */
-export function TransfersScreen({ navigation, route }: RootScreenProps<'transfers'>) {
+export function TransfersScreen({ route }: RootScreenProps<'transfers'>) {
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
   const queue = useService(TransferQueue);
@@ -78,13 +79,7 @@ export function TransfersScreen({ navigation, route }: RootScreenProps<'transfer
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        {navigation.canGoBack() && (
-          <Appbar.BackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <Appbar.Content title={trans('Transfers')} color={iconColor} />
       </Appbar.Header>
       <TransfersList />

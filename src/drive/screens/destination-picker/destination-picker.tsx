@@ -13,6 +13,7 @@ import { useService } from '../../../services/services-context';
 import { showCrupdateEntryDialog } from '../../dialogs/crupdate-entry-dialog';
 import { DialogController } from '../../dialogs/dialog-controller';
 import { DriveAppBarHeader } from '../../navigation/drive-app-bar-header';
+import { WayBackAction } from '../../navigation/way-back-action';
 import { DestinationPickerState } from '../../state/destination-picker-state';
 import { DriveState } from '../../state/drive-state';
 import { EntryMoveType } from '../../state/entry-move-type';
@@ -26,7 +27,7 @@ type Props = RootScreenProps<'destinationPicker'>;
  * One folder of the destination picker (the root folder without a page). Each folder walked into
  * is a picker route of its own; coming back to this one lists its folder again.
  */
-export function DestinationPicker({ navigation, route }: Props) {
+export function DestinationPicker({ route }: Props) {
   const trans = useTrans();
   const drive = useService(DriveState);
   const picker = useService(DestinationPickerState);
@@ -50,11 +51,7 @@ export function DestinationPicker({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <DriveAppBarHeader>
-        <Appbar.BackAction
-          color={color}
-          accessibilityLabel={trans('Back')}
-          onPress={() => navigation.goBack()}
-        />
+        <WayBackAction color={color} />
         <Appbar.Content title={<DestinationSelectorAppBarTitle color={color} />} />
         <Appbar.Action
           icon="folder-plus-outline"

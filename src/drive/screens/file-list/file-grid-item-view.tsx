@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 
@@ -6,19 +6,25 @@ import { FileItemTrailingAction } from './file-item-trailing-action';
 import { isSharedEntry } from './file-list-item-subtitle';
 import type { FileItemViewProps } from './file-list-item-view';
 import { isDisabledInPicker } from './item-picker-rules';
+import { MarkIcon } from './mark-icon';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import { text } from '../../../utils/text-view';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 const THUMBNAIL_AREA_HEIGHT = 120;
 const CARD_RADIUS = 12;
 
-/** One card of the grid. Greyed in the picker like a list row, but it still reacts to taps. */
+/**
+ * One card of the grid. Greyed in the picker like a list row, but it still reacts to taps. Its
+ * button lies under what it shows, like a list row's.
+ */
 export function FileGridItemView({
   entry,
   selected,
   selecting,
+  offlined,
   inPicker,
   thumbnail,
   onPress,
@@ -36,54 +42,58 @@ export function FileGridItemView({
         isDisabledInPicker(entry, inPicker) && styles.disabled,
       ]}
     >
+      {/* Under what the card shows, as in a list row: the trailing control is its sibling. */}
       <Pressable
         testID="drive.file-grid.item"
         accessibilityRole="button"
         accessibilityLabel={entry.name}
         accessibilityState={{ selected }}
+        style={StyleSheet.absoluteFill}
         onPress={() => onPress(entry)}
         onLongPress={() => onLongPress(entry)}
-      >
-        <View style={styles.thumbnail}>{thumbnail}</View>
-        <View style={styles.footer}>
-          <View style={styles.name}>{text(entry.name, { translate: false })}</View>
-          <FileItemTrailingAction
-            name={entry.name}
-            selected={selected}
-            selecting={selecting}
-            inPicker={inPicker}
-            onToggle={() => onToggle(entry)}
-            onMore={() => onMore(entry)}
-          />
+      />
+      <View style={styles.thumbnail} pointerEvents="none">
+        {thumbnail}
+      </View>
+      <FloatingInfo entry={entry} offlined={offlined} />
+      <View style={styles.footer} pointerEvents="box-none">
+        <View style={styles.name} pointerEvents="none" {...hiddenFromAccessibility}>
+          {text(entry.name, { translate: false })}
         </View>
-      </Pressable>
-      <FloatingInfo entry={entry} />
+        <FileItemTrailingAction
+          name={entry.name}
+          selected={selected}
+          selecting={selecting}
+          inPicker={inPicker}
+          onToggle={() => onToggle(entry)}
+          onMore={() => onMore(entry)}
+        />
+      </View>
     </Card>
   );
 }
 
-/** Over the top-left corner: whether the entry is shared or starred. */
-function FloatingInfo({ entry }: { entry: FileEntry }) {
+/** Over the top-left corner: whether the entry is shared, starred or kept offline. */
+function FloatingInfo({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
   const trans = useTrans();
   const shared = isSharedEntry(entry);
-  if (!shared && !entry.isStarred) return null;
+  if (!shared && !entry.isStarred && !offlined) return null;
   return (
     <View style={styles.info} pointerEvents="none">
       {shared && (
-        <MaterialCommunityIcons
-          name="account-multiple"
-          size={14}
-          color="white"
-          accessibilityLabel={trans('Shared')}
-        />
+        <MarkIcon label={trans('Shared')}>
+          <MaterialCommunityIcons name="account-multiple" size={14} color="white" />
+        </MarkIcon>
       )}
       {entry.isStarred && (
-        <MaterialCommunityIcons
-          name="star"
-          size={14}
-          color="white"
-          accessibilityLabel={trans('Starred')}
-        />
+        <MarkIcon label={trans('Starred')}>
+          <MaterialCommunityIcons name="star" size={14} color="white" />
+        </MarkIcon>
+      )}
+      {offlined && (
+        <MarkIcon label={trans('Available offline')}>
+          <MaterialIcons name="offline-pin" size={14} color="white" />
+        </MarkIcon>
       )}
     </View>
   );

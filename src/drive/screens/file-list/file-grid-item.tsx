@@ -16,7 +16,7 @@ export const FileGridItem = memo(function FileGridItem({
   entryId: number;
   callbacks: Callbacks;
 }) {
-  const { entry, selected, selecting } = useFileItemState(entryId);
+  const { entry, selected, selecting, offlined } = useFileItemState(entryId);
   const inPicker = useInPickerRoute();
   if (!entry) return null;
   return (
@@ -24,6 +24,7 @@ export const FileGridItem = memo(function FileGridItem({
       entry={entry}
       selected={selected}
       selecting={selecting}
+      offlined={offlined}
       inPicker={inPicker}
       thumbnail={<FileThumbnail entry={entry} size={FileThumbnailSize.big} />}
       {...callbacks}

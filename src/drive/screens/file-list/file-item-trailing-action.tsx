@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Checkbox, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { SelectionCheckbox } from './selection-checkbox';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 
 export interface FileItemTrailingActionProps {
@@ -28,10 +29,10 @@ export function FileItemTrailingAction({
   if (inPicker) return null;
   if (selecting) {
     return (
-      <Checkbox.Android
-        status={selected ? 'checked' : 'unchecked'}
+      <SelectionCheckbox
+        checked={selected}
         onPress={onToggle}
-        accessibilityLabel={name}
+        label={name}
         testID="drive.file-list.item.checkbox"
       />
     );

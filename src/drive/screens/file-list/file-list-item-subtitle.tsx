@@ -1,8 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { formatEntryDate } from './entry-date';
+import { MarkIcon } from './mark-icon';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { formatBytes } from '../../../utils/format-size';
@@ -16,30 +17,27 @@ export function isSharedEntry(entry: FileEntry | undefined): boolean {
   return (entry?.users.length ?? 0) >= 2;
 }
 
-/** The record's markers (shared, starred), its upload date and its size. */
-export function FileListItemSubtitle({ entry }: { entry: FileEntry }) {
+/** The record's markers (shared, starred, kept offline), its upload date and its size. */
+export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const color = theme.colors.icon;
   return (
     <View style={styles.row}>
       {isSharedEntry(entry) && (
-        <MaterialCommunityIcons
-          name="account-multiple"
-          size={ICON_SIZE}
-          color={color}
-          style={styles.icon}
-          accessibilityLabel={trans('Shared')}
-        />
+        <MarkIcon label={trans('Shared')} style={styles.icon}>
+          <MaterialCommunityIcons name="account-multiple" size={ICON_SIZE} color={color} />
+        </MarkIcon>
       )}
       {entry.isStarred && (
-        <MaterialCommunityIcons
-          name="star"
-          size={ICON_SIZE}
-          color={color}
-          style={styles.icon}
-          accessibilityLabel={trans('Starred')}
-        />
+        <MarkIcon label={trans('Starred')} style={styles.icon}>
+          <MaterialCommunityIcons name="star" size={ICON_SIZE} color={color} />
+        </MarkIcon>
+      )}
+      {offlined && (
+        <MarkIcon label={trans('Available offline')} style={styles.icon}>
+          <MaterialIcons name="offline-pin" size={ICON_SIZE} color={color} />
+        </MarkIcon>
       )}
       {text(`${formatEntryDate(entry.createdAt)} \u00b7 ${formatBytes(entry.fileSize ?? 0)}`, {
         translate: false,

@@ -6,6 +6,7 @@ import { FileItemTrailingAction } from './file-item-trailing-action';
 import { FileListItemSubtitle } from './file-list-item-subtitle';
 import { isDisabledInPicker } from './item-picker-rules';
 import type { AppTheme } from '../../../config/themes/theme-config';
+import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import { text } from '../../../utils/text-view';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
@@ -17,6 +18,8 @@ export interface FileItemViewProps {
   entry: FileEntry;
   selected: boolean;
   selecting: boolean;
+  /** The entry is kept on the device. */
+  offlined: boolean;
   /** The item sits in a destination picker, where it chooses a folder. */
   inPicker: boolean;
   /** The thumbnail or type icon shown at the start. */
@@ -30,11 +33,14 @@ export interface FileItemViewProps {
 /**
  * One row of the list: thumbnail, name, subtitle and trailing button. Highlighted when selected
  * (never in the picker); in the picker a row that cannot be chosen is greyed and reacts to nothing.
+ * The row's button lies under what the row shows, which lets presses through to it: the trailing
+ * button is its sibling, never inside it, and the button's name is the entry's name alone.
  */
 export function FileListItemView({
   entry,
   selected,
   selecting,
+  offlined,
   inPicker,
   thumbnail,
   onPress,
@@ -46,39 +52,41 @@ export function FileListItemView({
   const highlighted = selected && !inPicker;
   const disabled = isDisabledInPicker(entry, inPicker);
   return (
-    <TouchableRipple
-      testID="drive.file-list.item"
-      accessibilityRole="button"
-      accessibilityLabel={entry.name}
-      accessibilityState={{ selected: highlighted, disabled }}
-      disabled={disabled}
-      style={[
-        styles.row,
-        highlighted && { backgroundColor: theme.colors.selectedRow },
-        disabled && styles.disabled,
-      ]}
-      onPress={() => onPress(entry)}
-      onLongPress={() => onLongPress(entry)}
-    >
-      <>
-        <View style={styles.leading}>{thumbnail}</View>
-        <View style={styles.texts}>
-          {/* A file name is the user's own text: never looked up as an interface text. */}
-          {text(entry.name, { translate: false, size: 16 })}
-          <FileListItemSubtitle entry={entry} />
-        </View>
-        <View style={styles.trailing}>
-          <FileItemTrailingAction
-            name={entry.name}
-            selected={selected}
-            selecting={selecting}
-            inPicker={inPicker}
-            onToggle={() => onToggle(entry)}
-            onMore={() => onMore(entry)}
-          />
-        </View>
-      </>
-    </TouchableRipple>
+    <View style={[styles.row, disabled && styles.disabled]}>
+      <TouchableRipple
+        testID="drive.file-list.item"
+        accessibilityRole="button"
+        accessibilityLabel={entry.name}
+        accessibilityState={{ selected: highlighted, disabled }}
+        disabled={disabled}
+        style={[
+          StyleSheet.absoluteFill,
+          highlighted && { backgroundColor: theme.colors.selectedRow },
+        ]}
+        onPress={() => onPress(entry)}
+        onLongPress={() => onLongPress(entry)}
+      >
+        <View />
+      </TouchableRipple>
+      <View style={styles.leading} pointerEvents="none">
+        {thumbnail}
+      </View>
+      <View style={styles.texts} pointerEvents="none">
+        {/* Said by the button already. A file name is the user's own text: never looked up. */}
+        <View {...hiddenFromAccessibility}>{text(entry.name, { translate: false, size: 16 })}</View>
+        <FileListItemSubtitle entry={entry} offlined={offlined} />
+      </View>
+      <View style={styles.trailing}>
+        <FileItemTrailingAction
+          name={entry.name}
+          selected={selected}
+          selecting={selecting}
+          inPicker={inPicker}
+          onToggle={() => onToggle(entry)}
+          onMore={() => onMore(entry)}
+        />
+      </View>
+    </View>
   );
 }
 

@@ -15,7 +15,7 @@ export const FileListItem = memo(function FileListItem({
   entryId: number;
   callbacks: Callbacks;
 }) {
-  const { entry, selected, selecting } = useFileItemState(entryId);
+  const { entry, selected, selecting, offlined } = useFileItemState(entryId);
   const inPicker = useInPickerRoute();
   if (!entry) return null;
   return (
@@ -23,6 +23,7 @@ export const FileListItem = memo(function FileListItem({
       entry={entry}
       selected={selected}
       selecting={selecting}
+      offlined={offlined}
       inPicker={inPicker}
       thumbnail={<FileThumbnail entry={entry} size={FileThumbnailSize.small} />}
       {...callbacks}

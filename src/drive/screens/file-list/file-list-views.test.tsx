@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { FileGridItemView } from './file-grid-item-view';
@@ -50,6 +51,7 @@ function itemProps(overrides: Partial<FileItemViewProps> = {}): FileItemViewProp
     entry: entry(1),
     selected: false,
     selecting: false,
+    offlined: false,
     inPicker: false,
     thumbnail: <Text>thumbnail</Text>,
     onPress: jest.fn(),
@@ -114,23 +116,44 @@ describe('listing states', () => {
 });
 
 describe('list and grid items', () => {
-  it.each<[string, Record<string, unknown>, string[]]>([
-    ['an unshared, unstarred entry', {}, []],
-    ['one shared with another user', { users: [user(1), user(2)] }, ['Shared']],
-    ['a starred one', { tags: [{ id: 1, name: 'starred' }] }, ['Starred']],
-  ])('subtitles %s with its markers, date and size', async (_case, fields, markers) => {
-    await renderInApp(<FileListItemView {...itemProps({ entry: entry(1, fields) })} />);
-    for (const marker of ['Shared', 'Starred']) {
-      expect(screen.queryAllByLabelText(marker)).toHaveLength(markers.includes(marker) ? 1 : 0);
-    }
+  const markers = ['Shared', 'Starred', 'Available offline'];
+  it.each<[string, Record<string, unknown>, boolean, string[]]>([
+    ['an unshared, unstarred entry', {}, false, []],
+    ['one shared with another user', { users: [user(1), user(2)] }, false, ['Shared']],
+    ['a starred one', { tags: [{ id: 1, name: 'starred' }] }, false, ['Starred']],
+    ['one kept offline', {}, true, ['Available offline']],
+  ])(
+    'marks %s in the list subtitle and on the grid card',
+    async (_case, fields, offlined, shown) => {
+      const props = itemProps({ entry: entry(1, fields), offlined });
+      for (const View of [FileListItemView, FileGridItemView]) {
+        const { unmount } = await renderInApp(<View {...props} />);
+        for (const marker of markers) {
+          // An image named for assistive technology, not the icon font's glyph.
+          const marks = screen.queryAllByRole('image', { name: marker });
+          expect(marks).toHaveLength(shown.includes(marker) ? 1 : 0);
+        }
+        await act(() => unmount());
+      }
+    },
+  );
+
+  it('subtitles a row with its date and size', async () => {
+    await renderInApp(<FileListItemView {...itemProps()} />);
     expect(screen.getByText('May 01 2024 · 1.50 KB')).toBeOnTheScreen();
   });
 
-  it('is a button that opens the entry and offers its actions', async () => {
+  it.each([
+    ['a list row', FileListItemView, 'drive.file-list.item'],
+    ['a grid card', FileGridItemView, 'drive.file-grid.item'],
+  ])('%s is a button that opens the entry, beside its actions button', async (_, View, id) => {
     const props = itemProps();
-    await renderInApp(<FileListItemView {...props} />);
-    const row = screen.getByRole('button', { name: 'entry 1' });
-    await fireEvent.press(row);
+    await renderInApp(<View {...props} />);
+    const button = screen.getByRole('button', { name: 'entry 1' });
+    expect(button).toHaveProp('testID', id);
+    // Screen readers cannot reach a button inside another.
+    expect(within(button).queryByLabelText('More options')).toBeNull();
+    await fireEvent.press(button);
     await fireEvent.press(screen.getByLabelText('More options'));
     expect(props.onPress).toHaveBeenCalledWith(props.entry);
     expect(props.onMore).toHaveBeenCalledWith(props.entry);
@@ -173,28 +196,65 @@ describe('thumbnails in reused cells', () => {
     getLocallyStoredFile: async (shown) =>
       shown.id === 1 ? 'file:///copies/first.jpg' : undefined,
   };
-  const image = (id: number) => entry(id, { type: 'image', mime: 'image/jpeg' });
+  const image = (id: number) =>
+    entry(id, { type: 'image', mime: 'image/jpeg', name: `photo ${id}.jpg` });
+  // Pictures are decorations beside the name, hidden from assistive technology.
+  const hidden = { includeHiddenElements: true };
 
   it("never shows the previous entry's local copy or image", async () => {
-    const view = (shown: FileEntry, address: string | undefined) => (
-      <FileThumbnailView
-        entry={shown}
-        size={FileThumbnailSize.small}
-        imageAddress={address}
-        localCopies={localCopies}
-      />
+    // One mounted cell, given another entry the way a recycled list cell is.
+    let show: (shown: FileEntry, address?: string) => void = () => undefined;
+    function Cell() {
+      const [cell, setCell] = useState<{ shown: FileEntry; address?: string }>({
+        shown: image(1),
+      });
+      show = (shown, address) => setCell({ shown, address });
+      return (
+        <FileThumbnailView
+          entry={cell.shown}
+          size={FileThumbnailSize.small}
+          imageAddress={cell.address}
+          localCopies={localCopies}
+        />
+      );
+    }
+    await renderInApp(<Cell />);
+    await waitFor(() =>
+      expect(screen.getByTestId('drive.file-thumbnail.local', hidden)).toBeOnTheScreen(),
     );
-    const { rerender } = await renderInApp(view(image(1), undefined));
-    await waitFor(() => expect(screen.getByTestId('drive.file-thumbnail.local')).toBeOnTheScreen());
 
     // The same cell now shows an entry without a local copy, then one with an image.
-    await act(() => rerender(view(image(2), undefined)));
-    expect(screen.getByTestId('drive.file-thumbnail.placeholder')).toBeOnTheScreen();
-    await act(() => rerender(view(image(3), 'http://backend/preview/3')));
-    const shownImage = screen.getByTestId('drive.file-thumbnail.image');
+    await act(() => show(image(2)));
+    expect(screen.getByTestId('drive.file-thumbnail.placeholder', hidden)).toBeOnTheScreen();
+    await act(() => show(image(3), 'http://backend/preview/3'));
+    const shownImage = screen.getByTestId('drive.file-thumbnail.image', hidden);
     expect(shownImage.props.source).toEqual([
       expect.objectContaining({ uri: 'http://backend/preview/3' }),
     ]);
+  });
+});
+
+describe('thumbnails for assistive technology', () => {
+  const noCopies: LocalThumbnailSource = { getLocallyStoredFile: async () => undefined };
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a folder', { type: 'folder', name: 'Trip' }, 'Folder'],
+    ['a file whose name ends in its extension', { type: 'pdf', name: 'plan.pdf' }, undefined],
+    ['a file without an extension', { type: 'pdf', name: 'plan' }, 'PDF document'],
+    ['an image named with its extension', { type: 'image', name: 'sea.jpg' }, undefined],
+    ['an image without an extension', { type: 'image', name: 'sea' }, 'Image'],
+  ])('read out %s as its type only when the name does not say it', async (_case, fields, label) => {
+    await renderInApp(
+      <FileThumbnailView
+        entry={entry(1, fields)}
+        size={FileThumbnailSize.small}
+        imageAddress={undefined}
+        localCopies={noCopies}
+      />,
+    );
+    expect(screen.queryAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual(
+      label ? [label] : [],
+    );
   });
 });
 

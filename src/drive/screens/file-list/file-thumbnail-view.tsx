@@ -3,11 +3,14 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
+import { fileTypeLabel } from './file-type-label';
 import { fileTypeIconName, fileTypes, knownFileType } from './file-types';
 import { iconAsset, placeholderImage } from './icon-assets';
 import type { LocalThumbnailSource } from './local-thumbnail-source';
 import { SvgAsset } from './svg-asset';
 import { argbToColorString } from '../../../config/themes/backend-theme-config';
+import { useTrans } from '../../../localizations/backend-localizations-context';
+import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import { withoutAccessToken } from '../../../utils/token-free-address';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
@@ -38,6 +41,8 @@ export interface FileThumbnailViewProps {
 /**
  * An image entry shows the image itself; any other entry its type icon. Every state it keeps
  * belongs to one entry or address, so a cell reused for another entry never shows the old one's.
+ * The entry's name is said beside it, so pictures are decorations, read out as the entry's type
+ * only when the name does not show it.
  */
 export const FileThumbnailView = memo(function FileThumbnailView({
   entry,
@@ -45,24 +50,43 @@ export const FileThumbnailView = memo(function FileThumbnailView({
   imageAddress,
   localCopies,
 }: FileThumbnailViewProps) {
-  if (entry.type !== 'image') return <TypeIcon entry={entry} size={size} />;
-  return (
+  const trans = useTrans();
+  const typeLabel = fileTypeLabel(entry);
+  const label = typeLabel && trans(typeLabel);
+  if (entry.type !== 'image') return <TypeIcon entry={entry} size={size} label={label} />;
+  const frame = size === FileThumbnailSize.big ? styles.big : styles.small;
+  const picture = (
     <ImageThumbnailView
       entry={entry}
       address={imageAddress}
-      style={size === FileThumbnailSize.big ? styles.big : styles.small}
+      style={label ? styles.fill : frame}
       localCopies={localCopies}
     />
   );
+  if (!label) return picture;
+  return (
+    <View style={frame} accessible accessibilityRole="image" accessibilityLabel={label}>
+      {picture}
+    </View>
+  );
 });
 
-function TypeIcon({ entry, size }: { entry: FileEntry; size: FileThumbnailSize }) {
+function TypeIcon({
+  entry,
+  size,
+  label,
+}: {
+  entry: FileEntry;
+  size: FileThumbnailSize;
+  label: string | undefined;
+}) {
   const type = knownFileType(entry);
   const asset = iconAsset(fileTypeIconName(type));
   if (!asset) return null;
   return (
     <SvgAsset
       asset={asset}
+      label={label}
       size={typeIconSizes[size]}
       color={argbToColorString(fileTypes[type].color)}
       testID={`drive.file-thumbnail.icon.${type}`}
@@ -109,6 +133,7 @@ export function ImageThumbnailView({
       placeholderContentFit="cover"
       onError={fail}
       testID="drive.file-thumbnail.image"
+      {...hiddenFromAccessibility}
     />
   );
 }
@@ -125,7 +150,7 @@ function SvgImageThumbnail({
 }) {
   const [loadedUri, setLoadedUri] = useState<string>();
   return (
-    <View style={style} testID="drive.file-thumbnail.svg">
+    <View style={style} testID="drive.file-thumbnail.svg" {...hiddenFromAccessibility}>
       {loadedUri !== uri && (
         <Image source={placeholderImage} style={StyleSheet.absoluteFill} contentFit="cover" />
       )}
@@ -175,6 +200,7 @@ function LocalCopyThumbnail({
       style={style}
       contentFit={fit}
       testID={uri ? 'drive.file-thumbnail.local' : 'drive.file-thumbnail.placeholder'}
+      {...hiddenFromAccessibility}
     />
   );
 }
@@ -182,4 +208,5 @@ function LocalCopyThumbnail({
 const styles = StyleSheet.create({
   big: { width: '100%', height: BIG_IMAGE_HEIGHT },
   small: { width: SMALL_IMAGE_WIDTH, height: SMALL_IMAGE_WIDTH },
+  fill: { width: '100%', height: '100%' },
 });

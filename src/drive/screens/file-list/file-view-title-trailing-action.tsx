@@ -1,5 +1,6 @@
-import { Checkbox, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { SelectionCheckbox } from './selection-checkbox';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { desktopInput } from '../../../platform/desktop-input/desktop-input-events';
 import { useService } from '../../../services/services-context';
@@ -29,10 +30,10 @@ export function FileViewTitleTrailingAction({
   if (destinationPicker.isOpen || !entry) return null;
   if (selecting) {
     return (
-      <Checkbox.Android
-        status={isSelected ? 'checked' : 'unchecked'}
+      <SelectionCheckbox
+        checked={isSelected}
         onPress={() => driveState.toggleEntry(entry)}
-        accessibilityLabel={entry.name}
+        label={entry.name}
         testID="drive.file-list.item.checkbox"
       />
     );

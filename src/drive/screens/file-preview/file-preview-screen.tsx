@@ -17,11 +17,11 @@ import { usePreviewedEntry } from './previewed-entry';
 import { TextFilePreview } from './text-file-preview';
 import { usePreviewNavigation } from './use-preview-navigation';
 import { VideoFilePreview } from './video-file-preview';
-import { useTrans } from '../../../localizations/backend-localizations-context';
 import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { AppText } from '../../../utils/text-view';
 import { useSelector } from '../../../utils/use-selector';
+import { WayBackAction } from '../../navigation/way-back-action';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 function _getFilePreviewWidget(entry: FileEntry, onSwipe: (towards: 'left' | 'right') => void) {
@@ -49,7 +49,6 @@ export function FilePreviewScreen({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'filePreview'>) {
-  const trans = useTrans();
   const previewState = useService(FilePreviewState);
   const entryId = previewedEntryId(route.params);
   const { entry, missing } = usePreviewedEntry(entryId);
@@ -59,8 +58,6 @@ export function FilePreviewScreen({
 
   const show = useCallback((id: number) => navigation.setParams({ entryId: id }), [navigation]);
   const { onSwipe, swipes } = usePreviewNavigation(entryId, show);
-
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/'));
 
   let body: ReactElement;
   if (entry) {
@@ -89,7 +86,7 @@ export function FilePreviewScreen({
   return (
     <GestureHandlerRootView style={styles.screen}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color="white" onPress={goBack} accessibilityLabel={trans('Back')} />
+        <WayBackAction color="white" />
         <Appbar.Content title={entry?.name ?? ''} color="white" testID="file-preview.title" />
         {entry && <OpenInExternalAppButton entry={entry} />}
         {entry && <MoreOptionsButton entry={entry} />}

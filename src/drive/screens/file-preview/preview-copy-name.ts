@@ -1,13 +1,5 @@
+import { safeFileName } from '../../../utils/safe-file-name';
 import type { FileEntry } from '../../state/file-entry/file-entry';
-
-/** Separators and control characters (NUL among them) could reach outside the folder or cut the name short. */
-const UNSAFE_CHARACTERS = /[/\\\u0000-\u001f\u007f]/g;
-const MAX_STEM_LENGTH = 120;
-const MAX_EXTENSION_LENGTH = 20;
-
-function safePart(text: string, maxLength: number): string {
-  return text.replace(UNSAFE_CHARACTERS, '_').slice(0, maxLength);
-}
 
 /** The name without its last extension, as a path's base name without extension reads it. */
 function nameWithoutExtension(name: string): string {
@@ -21,8 +13,7 @@ function nameWithoutExtension(name: string): string {
  * replaced: the result is always one plain file name.
  */
 export function previewCopyName(entry: Pick<FileEntry, 'name' | 'extension'>): string {
-  const stem = safePart(nameWithoutExtension(entry.name), MAX_STEM_LENGTH);
-  const extension = safePart(entry.extension ?? '', MAX_EXTENSION_LENGTH);
-  const name = extension === '' ? stem : `${stem}.${extension}`;
-  return name === '' || name === '.' || name === '..' ? '_' : name;
+  const stem = nameWithoutExtension(entry.name);
+  const extension = entry.extension ?? '';
+  return safeFileName(extension === '' ? stem : `${stem}.${extension}`, '_').name;
 }

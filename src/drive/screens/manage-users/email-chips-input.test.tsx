@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { EmailChipsInput } from './email-chips-input';
@@ -26,7 +26,8 @@ async function renderInput(addresses: string[] = []) {
     chips: () =>
       screen
         .queryAllByTestId('manage-users.email-input.chip')
-        .map((chip) => chip.props.accessibilityLabel),
+        // The avatar's letter is hidden: the address is the chip's only text.
+        .map((chip) => within(chip).getByText(/./).props.children),
     suggestions: () =>
       screen
         .queryAllByTestId('manage-users.email-input.suggestion')
@@ -110,7 +111,7 @@ describe('e-mail chips input', () => {
     const input = await renderInput();
     await input.type('ann@example.com bob@example.com carl@example.com');
 
-    await fireEvent.press(screen.getByLabelText('bob@example.com'));
+    await fireEvent.press(screen.getByText('bob@example.com'));
     expect(input.chips()).toEqual(['ann@example.com', 'carl@example.com']);
     expect(input.ref.current!.typedText).toBe('bob@example.com');
 

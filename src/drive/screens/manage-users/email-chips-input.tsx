@@ -5,6 +5,7 @@ import { Avatar, Chip, List, Surface, useTheme } from 'react-native-paper';
 import { EmailChipsInputState } from './email-chips-input-state';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import { useOwnedNotifier } from '../../../utils/use-owned-notifier';
 import { useSelector } from '../../../utils/use-selector';
 
@@ -59,11 +60,19 @@ export function EmailChipsInput({
         {chips.map((chip) => (
           <Chip
             key={chip}
-            avatar={<Avatar.Text size={24} label={chip.charAt(0).toUpperCase()} />}
+            // The letter repeats the address: the chip is named after its address alone.
+            avatar={
+              <Avatar.Text
+                size={24}
+                label={chip.charAt(0).toUpperCase()}
+                {...hiddenFromAccessibility}
+              />
+            }
             onPress={() => state.editChip(chip)}
             onClose={() => state.removeChip(chip)}
+            // Drawn through the app's icon setting, which keeps it from assistive technology.
+            closeIcon="close"
             closeIconAccessibilityLabel={trans('Remove')}
-            accessibilityLabel={chip}
             testID="manage-users.email-input.chip"
           >
             {chip}

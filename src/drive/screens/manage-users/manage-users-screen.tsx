@@ -31,6 +31,7 @@ import { useService } from '../../../services/services-context';
 import { useOwnedNotifier } from '../../../utils/use-owned-notifier';
 import { useSelector } from '../../../utils/use-selector';
 import { DialogController } from '../../dialogs/dialog-controller';
+import { WayBackAction } from '../../navigation/way-back-action';
 import { DriveState } from '../../state/drive-state';
 import {
   SharedEntryPermissions,
@@ -44,7 +45,7 @@ import { useRouteEntry } from '../use-route-entry';
 type Props = NativeStackScreenProps<RootStackParamList, 'manageUsers'>;
 
 /** Shares one entry with people by e-mail and manages who has access to it. */
-export function ManageUsersScreen({ route, navigation }: Props) {
+export function ManageUsersScreen({ route }: Props) {
   const driveState = useService(DriveState);
   // The cached record: every change to its users shows here and in the listings at once.
   const routeEntry = useRouteEntry(route.params.entryId);
@@ -56,13 +57,7 @@ export function ManageUsersScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        {navigation.canGoBack() && (
-          <Appbar.BackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <ScreenTitle
           title={entry?.name ?? ''}
           subtitle={trans(['Share ', entry?.type === 'folder' ? 'Folder' : 'File'].join(''))}
@@ -171,17 +166,20 @@ function InitialPermissionPopupButton({ state }: { state: ManageEntryUsersState 
   if (!open) return anchor;
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
-      {offeredPermissionNames.map((name) => (
-        <Menu.Item
-          key={name}
-          title={trans(permissionDisplayName(name))}
-          titleStyle={name === current ? { color: theme.colors.primary } : undefined}
-          onPress={() => {
-            setOpen(false);
-            state.setPermissionsForNewUsers(SharedEntryPermissions.fromName(name));
-          }}
-        />
-      ))}
+      {/* Holds the items together as one menu for assistive technology. */}
+      <View accessibilityRole="menu">
+        {offeredPermissionNames.map((name) => (
+          <Menu.Item
+            key={name}
+            title={trans(permissionDisplayName(name))}
+            titleStyle={name === current ? { color: theme.colors.primary } : undefined}
+            onPress={() => {
+              setOpen(false);
+              state.setPermissionsForNewUsers(SharedEntryPermissions.fromName(name));
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -30,6 +30,8 @@ export function QueryTypeChip() {
             <FileTypeIcon type={type} size={TINY_TYPE_ICON} />
           </View>
         }
+        // Drawn through the app's icon setting, which keeps it from assistive technology.
+        closeIcon="close"
         onClose={() => void drive.setSearchFilter(TYPE_FILTER, undefined, { reload: false })}
         closeIconAccessibilityLabel={trans('Remove filter')}
         testID="drive.search.type-chip"

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TextInput } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
+import { WayBackAction } from '../../navigation/way-back-action';
 import { DriveState } from '../../state/drive-state';
 
 /** The search screen's app bar: back, the search field and its clear button. */
@@ -18,17 +18,13 @@ export function SearchAppBar({
   setQuery: (query: string) => void;
 }) {
   const theme = useTheme<AppTheme>();
-  const trans = useTrans();
-  const navigation = useNavigation();
   return (
     <Appbar.Header
       elevated={false}
       statusBarHeight={0}
       style={{ backgroundColor: theme.colors.surface }}
     >
-      {navigation.canGoBack() && (
-        <Appbar.BackAction accessibilityLabel={trans('Back')} onPress={() => navigation.goBack()} />
-      )}
+      <WayBackAction />
       <SearchTextField query={query} setQuery={setQuery} />
       <SearchClearButton setQuery={setQuery} />
     </Appbar.Header>

@@ -9,9 +9,9 @@ import { NotificationSection } from './sections/notifications-section';
 import { ThemeSection } from './sections/theme-section/theme-section';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
-import type { RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { BackendError } from '../../http/backend-error';
+import { WayBackAction } from '../../navigation/way-back-action';
 import { SpaceUsageState } from '../../state/space-usage/space-usage-state';
 
 const sections: readonly ComponentType[] = [
@@ -23,7 +23,7 @@ const sections: readonly ComponentType[] = [
 ];
 
 /** Account, push notifications, document cache, theme and about, on one page. */
-export function SettingsScreen({ navigation }: RootScreenProps<'settings'>) {
+export function SettingsScreen() {
   const spaceUsage = useService(SpaceUsageState);
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
@@ -39,13 +39,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'settings'>) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
-        {navigation.canGoBack() && (
-          <Appbar.BackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <Appbar.Content title={trans('Settings')} color={iconColor} />
       </Appbar.Header>
       <ScrollView testID="settings.screen">

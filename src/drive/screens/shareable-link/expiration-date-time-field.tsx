@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 import {
   DatePickerModal,
   en,
@@ -9,7 +9,9 @@ import {
 } from 'react-native-paper-dates';
 
 import { expiryDisplayText } from './link-expiry-text';
+import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 
 registerTranslation('en', en);
 
@@ -33,6 +35,13 @@ export function ExpirationDateTimeField({
   onChange: (moment: Date) => void;
 }) {
   const trans = useTrans();
+  const theme = useTheme<AppTheme>();
+  // The pickers title themselves in the hint colour, too faint for a heading: they get the
+  // secondary text colour instead.
+  const pickerTheme = {
+    ...theme,
+    colors: { ...theme.colors, onSurfaceVariant: theme.colors.secondaryText },
+  };
   const [step, setStep] = useState<'closed' | 'date' | 'time'>('closed');
   const [pickedDay, setPickedDay] = useState<Date | undefined>();
   const [now, setNow] = useState(() => new Date());
@@ -43,65 +52,83 @@ export function ExpirationDateTimeField({
 
   return (
     <View>
+      {/* Only shows the choice: the button over it is what the keyboard and screen readers reach. */}
+      <View pointerEvents="none" {...hiddenFromAccessibility}>
+        <TextInput
+          mode="outlined"
+          label={trans('Link is valid until')}
+          value={value ? expiryDisplayText(value) : ''}
+          editable={false}
+          focusable={false}
+          tabIndex={-1}
+          right={
+            <TextInput.Icon
+              icon="calendar"
+              accessibilityRole="none"
+              accessible={false}
+              focusable={false}
+              tabIndex={-1}
+            />
+          }
+          testID="shareable-link.expiry.text"
+        />
+      </View>
       <Pressable
+        style={StyleSheet.absoluteFill}
         onPress={() => {
           setNow(new Date());
           setStep('date');
         }}
         accessibilityRole="button"
-        accessibilityLabel={trans('Link is valid until')}
+        accessibilityLabel={
+          value
+            ? `${trans('Link is valid until')} ${expiryDisplayText(value)}`
+            : trans('Link is valid until')
+        }
         testID="shareable-link.expiry"
-      >
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={trans('Link is valid until')}
-            value={value ? expiryDisplayText(value) : ''}
-            editable={false}
-            right={<TextInput.Icon icon="calendar" />}
-            testID="shareable-link.expiry.text"
-          />
-        </View>
-      </Pressable>
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        label={trans('Select date')}
-        saveLabel={trans('Save')}
-        visible={step === 'date'}
-        date={value}
-        validRange={{
-          startDate: startOfDay(now),
-          endDate: new Date(now.getTime() + LATEST_DAYS * DAY_MS),
-        }}
-        onDismiss={() => setStep('closed')}
-        onConfirm={({ date }) => {
-          if (!date) {
+      />
+      <ThemeProvider theme={pickerTheme}>
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          label={trans('Select date')}
+          saveLabel={trans('Save')}
+          visible={step === 'date'}
+          date={value}
+          validRange={{
+            startDate: startOfDay(now),
+            endDate: new Date(now.getTime() + LATEST_DAYS * DAY_MS),
+          }}
+          onDismiss={() => setStep('closed')}
+          onConfirm={({ date }) => {
+            if (!date) {
+              setStep('closed');
+              return;
+            }
+            setPickedDay(date);
+            setStep('time');
+          }}
+        />
+        <TimePickerModal
+          locale="en"
+          label={trans('Select time')}
+          cancelLabel={trans('Cancel')}
+          confirmLabel={trans('Ok')}
+          visible={step === 'time'}
+          hours={heldTime.getHours()}
+          minutes={heldTime.getMinutes()}
+          use24HourClock
+          onDismiss={() => {
             setStep('closed');
-            return;
-          }
-          setPickedDay(date);
-          setStep('time');
-        }}
-      />
-      <TimePickerModal
-        locale="en"
-        label={trans('Select time')}
-        cancelLabel={trans('Cancel')}
-        confirmLabel={trans('Ok')}
-        visible={step === 'time'}
-        hours={heldTime.getHours()}
-        minutes={heldTime.getMinutes()}
-        use24HourClock
-        onDismiss={() => {
-          setStep('closed');
-          if (pickedDay) onChange(withTime(pickedDay, heldTime.getHours(), heldTime.getMinutes()));
-        }}
-        onConfirm={({ hours, minutes }) => {
-          setStep('closed');
-          if (pickedDay) onChange(withTime(pickedDay, hours, minutes));
-        }}
-      />
+            if (pickedDay)
+              onChange(withTime(pickedDay, heldTime.getHours(), heldTime.getMinutes()));
+          }}
+          onConfirm={({ hours, minutes }) => {
+            setStep('closed');
+            if (pickedDay) onChange(withTime(pickedDay, hours, minutes));
+          }}
+        />
+      </ThemeProvider>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { ExpirationDateTimeField } from './expiration-date-time-field';
 import { expiryMoment } from './link-expiry-text';
@@ -7,6 +7,7 @@ import { dateTimeText } from './shareable-link-form-values';
 import type { ShareableLinkState } from './shareable-link-state';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useSelector } from '../../../utils/use-selector';
+import { CheckboxGlyph } from '../checkbox-glyph';
 
 /** The link's settings; what they hold is sent when the link is saved. */
 export function ShareableLinkForm({ state }: { state: ShareableLinkState }) {
@@ -57,7 +58,9 @@ function CheckboxRow({
       testID={testID}
     >
       <View style={styles.checkboxRow} pointerEvents="none" aria-hidden>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
+        <View style={styles.glyph}>
+          <CheckboxGlyph checked={checked} />
+        </View>
         <Text variant="titleMedium">{trans(label)}</Text>
       </View>
     </TouchableRipple>
@@ -149,4 +152,6 @@ const styles = StyleSheet.create({
   field: { paddingVertical: 8, gap: 8 },
   checkboxRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   description: { paddingLeft: 4 },
+  // Where the toolkit's check box puts its box.
+  glyph: { padding: 6 },
 });

@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { useOwnedNotifier } from '../../../utils/use-owned-notifier';
 import { DialogController } from '../../dialogs/dialog-controller';
+import { WayBackAction } from '../../navigation/way-back-action';
 import { DriveState } from '../../state/drive-state';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 import { EntryNotFound } from '../entry-not-found';
@@ -23,7 +24,7 @@ import { useRouteEntry } from '../use-route-entry';
 type Props = NativeStackScreenProps<RootStackParamList, 'shareableLink'>;
 
 /** Creates, changes, copies, shares and deletes the public link of one entry. */
-export function ShareableLinkScreen({ route, navigation }: Props) {
+export function ShareableLinkScreen({ route }: Props) {
   const driveState = useService(DriveState);
   const routeEntry = useRouteEntry(route.params.entryId);
   const entry = routeEntry.status === 'found' ? routeEntry.entry : undefined;
@@ -33,13 +34,7 @@ export function ShareableLinkScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        {navigation.canGoBack() && (
-          <Appbar.BackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <ScreenTitle
           title={entry?.name ?? ''}
           subtitle={trans('Shareable link')}

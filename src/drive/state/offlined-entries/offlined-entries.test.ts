@@ -222,12 +222,16 @@ describe('OfflinedEntries against the backend', () => {
     const gone = await session.upload('gone.txt');
     await opened.store.offline([kept, gone]);
     await session.api.deleteFiles([gone.id], true);
+    // Pins and the offline page follow the ids.
+    const shownIds: (readonly number[])[] = [];
+    opened.store.addListener(() => shownIds.push(opened.store.offlinedIds));
 
     // A background wake-up reaches the store through its port.
     sendToPort(SYNC_OFFLINE_ENTRIES_PORT, SYNC_OFFLINE_ENTRIES_PORT);
     await waitUntil(() => opened.store.offlinedIds.length === 1);
 
     expect(opened.store.offlinedIds).toEqual([kept.id]);
+    expect(shownIds).toEqual([[kept.id]]);
     expect(await opened.files.fileNames()).toEqual([safeCopyName(kept)]);
   });
 

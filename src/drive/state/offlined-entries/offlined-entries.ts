@@ -14,6 +14,7 @@ import type { TransferQueue } from '../../../transfers/transfer-queue/transfer-q
 import { ChangeNotifier } from '../../../utils/change-notifier';
 import { isJsonObject } from '../../../utils/json-reader';
 import type { LocalStorageAdapter } from '../../../utils/local-storage';
+import { safeFileName } from '../../../utils/safe-file-name';
 import { BackendError } from '../../http/backend-error';
 import type { FileEntriesApi, ListingParams } from '../../http/file-entries-api';
 import { FileEntry } from '../file-entry/file-entry';
@@ -200,6 +201,7 @@ export class OfflinedEntries extends ChangeNotifier {
       await db.run(`DELETE FROM entries WHERE id IN (${placeholders(staleIds)})`, staleIds);
       const gone = new Set(staleIds);
       this.offlinedIds = this.offlinedIds.filter((id) => !gone.has(id));
+      this.notifyListeners();
     }
     for (const name of stale) await this.localStorage.delete(name);
   }
@@ -284,24 +286,12 @@ function copyName(entry: FileEntry): string {
 }
 
 /**
- * The local name of the entry's copy, or undefined when the backend's stored name or extension
- * could reach outside the offline folder (separators, "..", control characters, encoded forms).
+ * The local name of the entry's copy, or undefined when the backend's stored name or extension is
+ * not one plain file name (separators, "..", control characters, encoded forms): such an entry is
+ * not offlined rather than kept under another name.
  */
 export function safeCopyName(entry: FileEntry): string | undefined {
-  const { fileName, extension } = entry;
-  if (!fileName || !isPlainName(fileName)) return undefined;
-  if (extension !== undefined && extension !== '' && !isPlainName(extension)) return undefined;
-  return copyName(entry);
-}
-
-function isPlainName(name: string): boolean {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(name);
-  } catch {
-    return false;
-  }
-  return [name, decoded].every(
-    (text) => text !== '.' && text !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(text),
-  );
+  if (!entry.fileName) return undefined;
+  const name = copyName(entry);
+  return safeFileName(name).changed ? undefined : name;
 }

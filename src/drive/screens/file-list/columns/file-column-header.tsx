@@ -8,7 +8,7 @@ import { useService } from '../../../../services/services-context';
 import { text } from '../../../../utils/text-view';
 import { useSelector } from '../../../../utils/use-selector';
 import { DriveState } from '../../../state/drive-state';
-import { EntrySortDirection } from '../../../state/entry-sort';
+import { EntrySortDirection, entrySortDirectionDisplayNames } from '../../../state/entry-sort';
 
 export const THUMBNAIL_COLUMN_WIDTH = 56;
 export const ACTIONS_COLUMN_WIDTH = 48;
@@ -52,9 +52,11 @@ function ColumnTitle({ column }: { column: ListColumn }) {
       style={cell}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={trans(column.title)}
-      aria-sort={
-        sorted ? (direction === EntrySortDirection.asc ? 'ascending' : 'descending') : undefined
+      // A button cannot carry aria-sort: its name tells the order instead.
+      accessibilityLabel={
+        sorted
+          ? `${trans(column.title)}, ${trans(entrySortDirectionDisplayNames[direction])}`
+          : trans(column.title)
       }
       testID={`drive.file-list.column.${column.key}`}
     >

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { useTrans } from '../../../../localizations/backend-localizations-contex
 import { desktopInput } from '../../../../platform/desktop-input/desktop-input-events';
 import { useService } from '../../../../services/services-context';
 import { formatBytes } from '../../../../utils/format-size';
+import { hiddenFromAccessibility } from '../../../../utils/hidden-from-accessibility';
 import { text } from '../../../../utils/text-view';
 import { useSelector } from '../../../../utils/use-selector';
 import { useShowDriveContextActions } from '../../../context-actions/show-drive-context-actions';
@@ -17,11 +18,13 @@ import { DestinationPickerState } from '../../../state/destination-picker-state'
 import { DriveState } from '../../../state/drive-state';
 import type { FileEntry } from '../../../state/file-entry/file-entry';
 import { ListCursor } from '../../../state/list-cursor';
+import { OfflinedEntries } from '../../../state/offlined-entries/offlined-entries';
 import { formatEntryDate } from '../entry-date';
 import { FileThumbnail, FileThumbnailSize } from '../file-thumbnail';
 import { useEntryName } from '../file-view-tile-name';
 import { FileViewTitleTrailingAction } from '../file-view-title-trailing-action';
 import { isDisabledInPicker } from '../item-picker-rules';
+import { MarkIcon } from '../mark-icon';
 import { useFileViewTileActions } from '../use-file-view-tile-actions';
 
 export const COLUMN_ROW_HEIGHT = 48;
@@ -29,7 +32,7 @@ export const COLUMN_ROW_HEIGHT = 48;
 /**
  * One entry as a row of columns, used with a mouse and keyboard: a click selects it, Ctrl/Cmd or
  * Shift extend the selection, a double click or Enter opens it, a right-click shows its actions
- * at the pointer.
+ * at the pointer. Its button lies under the cells, which let presses through to it.
  */
 export function FileColumnRow({ entry }: { entry: FileEntry }) {
   const driveState = useService(DriveState);
@@ -40,6 +43,8 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
   const theme = useTheme<AppTheme>();
   const name = useEntryName(entry);
   const isSelected = useSelector(driveState, (d) => d.selectedEntryIds.includes(entry.id));
+  const offlinedEntries = useService(OfflinedEntries);
+  const offlined = useSelector(offlinedEntries, (o) => o.offlinedIds.includes(entry.id));
   const focused = useSelector(cursor, (c) => c.focusedId === entry.id);
   const row = useRef<View>(null);
   const pickerOpen = destinationPicker.isOpen;
@@ -73,7 +78,15 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
   });
 
   return (
-    <View {...onContextMenu}>
+    <View
+      {...onContextMenu}
+      style={[
+        styles.row,
+        highlighted && { backgroundColor: theme.colors.selectedRow },
+        disabled && styles.disabled,
+      ]}
+    >
+      {/* Under the cells, which let presses through: the trailing control is its sibling. */}
       <Pressable
         ref={row}
         testID="drive.file-list.item"
@@ -83,27 +96,23 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
         disabled={disabled}
         onPress={onPress}
         onFocus={() => cursor.focus(entry.id)}
-        style={[
-          styles.row,
-          highlighted && { backgroundColor: theme.colors.selectedRow },
-          disabled && styles.disabled,
-        ]}
-      >
-        <View style={styles.thumbnail}>
-          <FileThumbnail entry={entry} size={FileThumbnailSize.small} />
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.thumbnail} pointerEvents="none">
+        <FileThumbnail entry={entry} size={FileThumbnailSize.small} />
+      </View>
+      {listColumns.map((column) => (
+        <View
+          key={column.key}
+          style={[styles.cell, column.width ? { width: column.width } : styles.grow]}
+          pointerEvents="none"
+        >
+          <ColumnValue column={column} entry={entry} name={name} offlined={offlined} />
         </View>
-        {listColumns.map((column) => (
-          <View
-            key={column.key}
-            style={[styles.cell, column.width ? { width: column.width } : styles.grow]}
-          >
-            <ColumnValue column={column} entry={entry} name={name} />
-          </View>
-        ))}
-        <View style={styles.actions}>
-          <FileViewTitleTrailingAction entryId={entry.id} isSelected={isSelected} />
-        </View>
-      </Pressable>
+      ))}
+      <View style={styles.actions}>
+        <FileViewTitleTrailingAction entryId={entry.id} isSelected={isSelected} />
+      </View>
     </View>
   );
 }
@@ -112,10 +121,12 @@ function ColumnValue({
   column,
   entry,
   name,
+  offlined,
 }: {
   column: ListColumn;
   entry: FileEntry;
   name: string;
+  offlined: boolean;
 }) {
   const driveState = useService(DriveState);
   const theme = useTheme<AppTheme>();
@@ -128,14 +139,19 @@ function ColumnValue({
     case 'name':
       return (
         <>
-          {text(name, { translate: false, singleLine: true })}
+          {/* Said by the row's button already. */}
+          <View style={styles.name} {...hiddenFromAccessibility}>
+            {text(name, { translate: false, singleLine: true })}
+          </View>
           {starred && (
-            <MaterialCommunityIcons
-              name="star"
-              size={14}
-              color={theme.colors.icon}
-              accessibilityLabel={trans('Starred')}
-            />
+            <MarkIcon label={trans('Starred')}>
+              <MaterialCommunityIcons name="star" size={14} color={theme.colors.icon} />
+            </MarkIcon>
+          )}
+          {offlined && (
+            <MarkIcon label={trans('Available offline')}>
+              <MaterialIcons name="offline-pin" size={14} color={theme.colors.icon} />
+            </MarkIcon>
           )}
         </>
       );
@@ -146,12 +162,9 @@ function ColumnValue({
     case 'people':
       return users >= 2 ? (
         <>
-          <MaterialCommunityIcons
-            name="account-multiple"
-            size={14}
-            color={theme.colors.icon}
-            accessibilityLabel={trans('Shared')}
-          />
+          <MarkIcon label={trans('Shared')}>
+            <MaterialCommunityIcons name="account-multiple" size={14} color={theme.colors.icon} />
+          </MarkIcon>
           {text(String(users), secondary)}
         </>
       ) : null;
@@ -163,6 +176,7 @@ const styles = StyleSheet.create({
   thumbnail: { width: THUMBNAIL_COLUMN_WIDTH, alignItems: 'center', justifyContent: 'center' },
   cell: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8, minWidth: 0 },
   grow: { flex: 1 },
+  name: { flexShrink: 1, minWidth: 0 },
   actions: { width: ACTIONS_COLUMN_WIDTH, alignItems: 'center' },
   disabled: { opacity: 0.4 },
 });

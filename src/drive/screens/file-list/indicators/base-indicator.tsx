@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useTrans } from '../../../../localizations/backend-localizations-context';
+import { hiddenFromAccessibility } from '../../../../utils/hidden-from-accessibility';
 import { iconAsset } from '../icon-assets';
 import { SvgAsset } from '../svg-asset';
 
@@ -67,7 +68,13 @@ function IndicatorIcon({ icon }: { icon: string }) {
   if (!asset) return null;
   if (icon.endsWith('svg'))
     return <SvgAsset asset={asset} size={ICON_SIZE} color={theme.colors.primary} />;
-  return <Image source={asset} style={{ width: ICON_SIZE, height: ICON_SIZE }} />;
+  return (
+    <Image
+      source={asset}
+      style={{ width: ICON_SIZE, height: ICON_SIZE }}
+      {...hiddenFromAccessibility}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { useTrans } from '../../../../localizations/backend-localizations-context';
 import { formatBytes } from '../../../../utils/format-size';
 import { AppText } from '../../../../utils/text-view';
 import type { FileEntry } from '../../../state/file-entry/file-entry';
@@ -9,6 +10,7 @@ import { FileTypeIcon } from '../../search/file-type-icon';
 import type { ProgressChannel } from '../progress-channel';
 
 const TYPE_PICTURE_SIZE = 38;
+const LOADED_TEXT = ':current of :total (:percentage%) loaded';
 
 /** The content of the download dialog: the file's type picture, its name and the progress. */
 export function LoadingFileDialog({
@@ -41,18 +43,17 @@ function Progress({ entry, progress }: { entry: FileEntry; progress: ProgressCha
   useEffect(() => progress.subscribe(setReceived), [progress]);
   const fileSize = entry.fileSize ?? 0;
   const percentage = receivedPercentage(received, fileSize);
+  const trans = useTrans();
+  const replacements = { current: formatBytes(received), total: formatBytes(fileSize), percentage };
   return (
     <View style={styles.progress}>
-      <ProgressBar progress={percentage / 100} style={styles.bar} />
-      <AppText
-        value=":current of :total (:percentage%) loaded"
-        replacements={{
-          current: formatBytes(received),
-          total: formatBytes(fileSize),
-          percentage,
-        }}
-        size={13}
+      <ProgressBar
+        progress={percentage / 100}
+        style={styles.bar}
+        accessibilityLabel={entry.name}
+        aria-valuetext={trans(LOADED_TEXT, replacements)}
       />
+      <AppText value={LOADED_TEXT} replacements={replacements} size={13} />
     </View>
   );
 }

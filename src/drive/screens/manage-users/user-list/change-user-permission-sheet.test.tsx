@@ -13,15 +13,15 @@ const ann = new FileEntryUser({
 });
 
 describe('change permission sheet', () => {
-  it('offers the levels in order with the current one selected', async () => {
+  it('offers the levels in order with the current one checked', async () => {
     await renderInApp(<ChangeUserPermissionSheet user={ann} close={() => undefined} />);
 
     const rows = ['edit', 'view', 'download'].map((name) =>
       screen.getByTestId(`manage-users.permission-sheet.${name}`),
     );
-    expect(rows[0]).not.toBeSelected();
-    expect(rows[1]).not.toBeSelected();
-    expect(rows[2]).toBeSelected();
+    expect(rows[0]).not.toBeChecked();
+    expect(rows[1]).not.toBeChecked();
+    expect(rows[2]).toBeChecked();
     expect(screen.getByText('ann@example.com')).toBeOnTheScreen();
   });
 

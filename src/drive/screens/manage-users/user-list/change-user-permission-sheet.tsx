@@ -32,22 +32,25 @@ export function ChangeUserPermissionSheet({
         left={() => <UserAvatar user={user} uri={user.avatar} />}
       />
       <Divider />
-      {offeredPermissionNames.map((name) => {
-        const selected = name === current;
-        return (
-          <List.Item
-            key={name}
-            title={trans(permissionDisplayName(name))}
-            onPress={() => close(selected ? undefined : name)}
-            accessibilityRole="button"
-            aria-selected={selected}
-            right={() =>
-              selected ? <List.Icon icon="check" color={theme.colors.primary} /> : null
-            }
-            testID={`manage-users.permission-sheet.${name}`}
-          />
-        );
-      })}
+      {/* One level is chosen among them, as with radio buttons. */}
+      <View accessibilityRole="radiogroup">
+        {offeredPermissionNames.map((name) => {
+          const selected = name === current;
+          return (
+            <List.Item
+              key={name}
+              title={trans(permissionDisplayName(name))}
+              onPress={() => close(selected ? undefined : name)}
+              accessibilityRole="radio"
+              aria-checked={selected}
+              right={() =>
+                selected ? <List.Icon icon="check" color={theme.colors.primary} /> : null
+              }
+              testID={`manage-users.permission-sheet.${name}`}
+            />
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { Appbar, List, useTheme } from 'react-native-paper';
 import shippedLicenses from './shipped-licenses.json';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
-import type { RootScreenProps } from '../../../../route-params';
+import { WayBackAction } from '../../../navigation/way-back-action';
 
 export interface PackageLicense {
   name: string;
@@ -21,20 +21,14 @@ function versionAndLicense({ version, license }: PackageLicense): string {
 }
 
 /** The open-source licences of the libraries in the app. */
-export function LicensesScreen({ navigation }: RootScreenProps<'licenses'>) {
+export function LicensesScreen() {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const { backgroundColor, iconColor } = theme.appBar;
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
-        {navigation.canGoBack() && (
-          <Appbar.BackAction
-            color={iconColor}
-            onPress={navigation.goBack}
-            accessibilityLabel={trans('Back')}
-          />
-        )}
+        <WayBackAction color={iconColor} />
         <Appbar.Content title={trans('Licenses')} color={iconColor} />
       </Appbar.Header>
       <FlashList

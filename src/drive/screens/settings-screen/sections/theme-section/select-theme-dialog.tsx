@@ -1,5 +1,5 @@
-import { View } from 'react-native';
-import { Button, Dialog, RadioButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useTrans } from '../../../../../localizations/backend-localizations-context';
 import type { DialogController } from '../../../../dialogs/dialog-controller';
@@ -34,11 +34,16 @@ function SelectThemeDialog({
     <View testID="settings.theme-dialog">
       <Dialog.Title>{trans('Choose theme')}</Dialog.Title>
       <Dialog.Content>
-        <RadioButton.Group value={current} onValueChange={(mode) => close(mode as ThemeMode)}>
+        <View accessibilityRole="radiogroup">
           {[...themeModeLabels].map(([mode, label]) => (
-            <RadioButton.Item key={mode} value={mode} label={trans(label)} />
+            <RadioRow
+              key={mode}
+              label={trans(label)}
+              checked={mode === current}
+              onPress={() => close(mode)}
+            />
           ))}
-        </RadioButton.Group>
+        </View>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()}>{trans('Cancel')}</Button>
@@ -46,3 +51,53 @@ function SelectThemeDialog({
     </View>
   );
 }
+
+/**
+ * One choice, laid out like the toolkit's radio button item: the whole row is the one radio
+ * button assistive technology meets, and the circle is only its picture.
+ */
+function RadioRow({
+  label,
+  checked,
+  onPress,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={label}
+    >
+      <View style={styles.row}>
+        <Text variant="bodyLarge" style={[styles.label, { color: theme.colors.onSurface }]}>
+          {label}
+        </Text>
+        <View style={styles.circle}>
+          <Icon
+            source={checked ? 'radiobox-marked' : 'radiobox-blank'}
+            size={24}
+            color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  label: { flexShrink: 1, flexGrow: 1 },
+  circle: { padding: 6 },
+});

@@ -1,0 +1,63 @@
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { browserTests } from './support/browser-tests';
+
+const e2e = browserTests('way-back');
+
+interface Case {
+  name: string;
+  /** The address, given the id of a file at the root. */
+  address: (fileId: number) => string;
+  /** Addresses passed on the way to the root listing, one per press of Back. */
+  via?: string[];
+  /** A desktop window, with the side navigation in place of the drawer. */
+  wide?: boolean;
+}
+
+const cases: Case[] = [
+  { name: 'offline', address: () => '/offline' },
+  { name: 'trash', address: () => '/trash' },
+  { name: 'transfers', address: () => '/transfers' },
+  { name: 'settings', address: () => '/settings' },
+  { name: 'licences', address: () => '/settings/licenses', via: ['/settings'] },
+  { name: 'search', address: () => '/search' },
+  { name: 'destination picker', address: () => '/destination' },
+  { name: 'preview', address: (id) => `/preview/${id}` },
+  { name: 'sharing', address: (id) => `/share/${id}` },
+  { name: 'shareable link', address: (id) => `/link/${id}` },
+  { name: 'offline (desktop)', address: () => '/offline', wide: true },
+  {
+    name: 'licences (desktop)',
+    address: () => '/settings/licenses',
+    via: ['/settings'],
+    wide: true,
+  },
+];
+
+e2e.each(cases)(
+  'the $name screen opened from its address offers Back, which leads to the root listing',
+  async ({ page }, backend, { address, via = [], wide = false }) => {
+    const account = await backend.createAccount();
+    const seeder = backend.seederFor(account);
+    await seeder.createFolder('Docs');
+    const file = (await seeder.upload('notes.txt', undefined, 'Some notes')) as { id: number };
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, address(file.id));
+    const list = new FileListPage(page);
+    const back = page.getByLabel('Back', { exact: true }).filter({ visible: true });
+
+    for (const step of [...via, '/']) {
+      await back.click();
+      await page.waitForURL((url) => url.pathname === step);
+    }
+    await list.item('Docs').waitFor();
+    await list.title.getByText('Files', { exact: true }).waitFor();
+    expect(await back.count()).toBe(0);
+    const navigation = wide
+      ? page.getByTestId('drive.side-nav')
+      : page.getByLabel('Open navigation menu', { exact: true });
+    await navigation.filter({ visible: true }).waitFor();
+  },
+  ({ wide }) => ({
+    session: { viewport: wide ? { width: 1280, height: 800 } : { width: 390, height: 844 } },
+  }),
+);

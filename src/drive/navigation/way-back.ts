@@ -1,0 +1,33 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { useRootNavigation, type RouteName } from '../../route-params';
+
+/** The screen a route sits on when it is opened the usual way; the root listing for the rest. */
+const parentRoutes: Partial<Record<RouteName, RouteName>> = { licenses: 'settings' };
+
+/**
+ * The stack to leave a screen for when nothing is below it (it was opened from an address):
+ * the root listing, and the route's usual parent on top of it.
+ */
+export function wayBackRoutes(routeName: string): { name: RouteName }[] {
+  const parent = parentRoutes[routeName as RouteName];
+  return parent ? [{ name: '/' }, { name: parent }] : [{ name: '/' }];
+}
+
+/**
+ * Leaves the screen in front: back to the screen below it, or, with none below, to the stack of
+ * `wayBackRoutes` in place of the current one.
+ */
+export function useWayBack(): () => void {
+  const navigation = useRootNavigation();
+  const routeName = useRoute().name;
+  return useCallback(() => {
+    if (navigation.canGoBack()) {
+      navigation.goBack();
+      return;
+    }
+    const routes = wayBackRoutes(routeName);
+    navigation.reset({ index: routes.length - 1, routes });
+  }, [navigation, routeName]);
+}
