@@ -1,5 +1,6 @@
 // Upload and download throughput of the development backend with curl, next to cp of the same file,
 // and the server's memory. BENCH_SERVER_ROOT names another copy of the backend's sources to measure.
+// Each timed step starts after a sync, so that none pays for writing back what an earlier one left.
 import { execFile, spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -10,6 +11,7 @@ const run = promisify(execFile);
 
 const GIB = 1024 ** 3;
 const MIB = 1024 ** 2;
+const ROUNDS = 7;
 const serverRoot = path.resolve(
   process.env.BENCH_SERVER_ROOT || path.join(__dirname, '..', 'server'),
 );
@@ -93,6 +95,8 @@ async function json(url: string, init: RequestInit = {}): Promise<any> {
 }
 
 const mbPerSecond = (bytes: number, seconds: number) => (bytes / MIB / seconds).toFixed(0);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const settled = () => run('sync');
 
 async function main(): Promise<void> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'drive-bench-'));
@@ -123,14 +127,10 @@ async function main(): Promise<void> {
 
     const headerFile = path.join(workDir, 'auth-header');
     fs.writeFileSync(headerFile, `Authorization: Bearer ${token}\n`, { mode: 0o600 });
+    const answer = path.join(workDir, 'answer.json');
     const upload = (file: string) => () =>
-      curl(headerFile, '/dev/null', [
-        '-F',
-        'parentId=',
-        '-F',
-        `file=@${file}`,
-        `${apiUrl}/uploads`,
-      ]);
+      curl(headerFile, answer, ['-F', 'parentId=', '-F', `file=@${file}`, `${apiUrl}/uploads`]);
+    const uploadedId = (): number => JSON.parse(fs.readFileSync(answer, 'utf8')).fileEntry.id;
 
     const small = path.join(workDir, 'small.bin');
     await writeTestFile(small, 64 * MIB);
@@ -142,13 +142,34 @@ async function main(): Promise<void> {
     const copyTarget = path.join(workDir, 'copy.bin');
     await run('cp', [big, copyTarget]); // warms the page cache for every run below
     fs.rmSync(copyTarget);
-    const copy = await measured(server.pid, async () => {
-      await run('cp', [big, copyTarget]);
-    });
-    fs.rmSync(copyTarget);
-    const uploaded = await measured(server.pid, upload(big));
+    const copies: number[] = [];
+    const uploads: number[] = [];
+    const ratios: number[] = [];
+    let uploadPeakBytes = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      if (round > 0) {
+        await json(`${apiUrl}/entries`, {
+          method: 'DELETE',
+          headers: auth,
+          body: JSON.stringify({ entryIds: [uploadedId()], deleteForever: true }),
+        });
+      }
+      await settled();
+      const copy = await measured(server.pid, async () => {
+        await run('cp', [big, copyTarget]);
+      });
+      fs.rmSync(copyTarget);
+      await settled();
+      const uploaded = await measured(server.pid, upload(big));
+      copies.push(copy.seconds);
+      uploads.push(uploaded.seconds);
+      ratios.push(uploaded.seconds / copy.seconds);
+      uploadPeakBytes = Math.max(uploadPeakBytes, uploaded.peakBytes);
+    }
     const listing = await json(`${apiUrl}/entries?query=big.bin`, { headers: auth });
     const hash = listing.data[0].hash;
+    await settled();
+    const copySeconds = median(copies);
     const download = await measured(server.pid, () =>
       curl(headerFile, path.join(workDir, 'downloaded.bin'), [
         `${apiUrl}/entries/download?hashes=${hash}`,
@@ -159,12 +180,13 @@ async function main(): Promise<void> {
     const rate = (seconds: number) =>
       `${seconds.toFixed(2)} s (${mbPerSecond(GIB, seconds)} MiB/s)`;
     const report = [
-      `cp of 1 GiB:                ${rate(copy.seconds)}`,
-      `Upload of 1 GiB (curl):     ${rate(uploaded.seconds)}, ${(uploaded.seconds / copy.seconds).toFixed(1)}x the time of cp`,
-      `Download of 1 GiB (curl):   ${rate(download.seconds)}, ${(download.seconds / copy.seconds).toFixed(1)}x the time of cp`,
+      `Medians of ${ROUNDS} rounds of cp and upload:`,
+      `cp of 1 GiB:                ${rate(copySeconds)}`,
+      `Upload of 1 GiB (curl):     ${rate(median(uploads))}, ${median(ratios).toFixed(1)}x the time of cp in its round (rounds: ${ratios.map((ratio) => ratio.toFixed(1)).join(', ')})`,
+      `Download of 1 GiB (curl):   ${rate(download.seconds)}, ${(download.seconds / copySeconds).toFixed(1)}x the time of cp`,
       `Server memory, idle:        ${(idleBytes / MIB).toFixed(0)} MiB`,
       `Peak during 64 MiB upload:  ${(smallUpload.peakBytes / MIB).toFixed(0)} MiB`,
-      `Peak during 1 GiB upload:   ${(uploaded.peakBytes / MIB).toFixed(0)} MiB`,
+      `Peak during 1 GiB upload:   ${(uploadPeakBytes / MIB).toFixed(0)} MiB`,
     ];
     console.log(report.join('\n'));
   } finally {

@@ -153,6 +153,28 @@ e2e.it(
 );
 
 e2e.it(
+  'keeps the field focused after "done", so an address typed straight after it is kept whole',
+  async ({ page }, backend) => {
+    const owner = await backend.createAccount();
+    await backend.seederFor(owner).createFolder('Team');
+    const { list, actions, users } = await openAs(page, backend, owner);
+    await actions.openFor(list.item('Team'));
+    await actions.choose('Manage Collaborators');
+
+    await users.emailField.pressSequentially('ann@example.com');
+    await users.emailField.press('Enter');
+    // Lets the timers the key queued run, as a slow device does before the next key comes.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The keyboard types into whatever holds the focus, as a person does.
+    await page.keyboard.type('bob@example.com');
+    await page.keyboard.press('Enter');
+
+    await expect(users.chipNames()).resolves.toEqual(['ann@example.com', 'bob@example.com']);
+    expect(await users.emailField.evaluate((field) => field === document.activeElement)).toBe(true);
+  },
+);
+
+e2e.it(
   "lets a sharee leave a share from the Shared page without touching the owner's folder",
   async ({ page }, backend) => {
     const owner = await backend.createAccount();

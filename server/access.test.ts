@@ -212,4 +212,51 @@ describe('sharing and access between users', () => {
     expect((await bob.get('/entries', { folderId: privateFolder.id })).status).toBe(404);
     expect((await alice.get('/entries', { folderId: privateFolder.id })).status).toBe(200);
   });
+
+  describe('a search over what a user owns and what is shared with them', () => {
+    let owner: ApiClient;
+    let sharee: ApiClient;
+
+    beforeAll(async () => {
+      owner = new ApiClient(backend, await backend.createAccount('carol@example.com'));
+      sharee = new ApiClient(backend, await backend.createAccount('dave@example.com'));
+      const shared = (await owner.post('/folders', { name: 'Lent', parentId: null })).body.folder;
+      await owner.post('/folders', { name: 'qq-sub', parentId: shared.id });
+      await owner.upload('qq-b.txt', 'b', shared.id);
+      await owner.upload('qq-D.txt', 'd', shared.id);
+      await owner.upload('qq-e.txt', 'e'); // not shared
+      await owner.post('/entries/add-users', {
+        entryIds: [shared.id],
+        emails: ['dave@example.com'],
+        permissions: { view: true },
+      });
+      await sharee.post('/folders', { name: 'qq-own', parentId: null });
+      await sharee.upload('qq-a.txt', 'a');
+      await sharee.upload('qq-C.txt', 'c');
+    });
+
+    // Two letters are read in order from the indexes, three are looked up by name first.
+    it.each([
+      ['qq', 'asc', ['qq-own', 'qq-sub', 'qq-a.txt', 'qq-b.txt', 'qq-C.txt', 'qq-D.txt']],
+      ['qq', 'desc', ['qq-sub', 'qq-own', 'qq-D.txt', 'qq-C.txt', 'qq-b.txt', 'qq-a.txt']],
+      ['qq-', 'asc', ['qq-own', 'qq-sub', 'qq-a.txt', 'qq-b.txt', 'qq-C.txt', 'qq-D.txt']],
+    ])(
+      'finds %p by name %s as one list, folders first, page by page',
+      async (query, orderDir, expected) => {
+        const found: string[] = [];
+        for (let page = 1; page <= 3; page += 1) {
+          const { body } = await sharee.get('/entries', {
+            query,
+            orderBy: 'name',
+            orderDir,
+            perPage: 2,
+            page,
+          });
+          expect(body).toMatchObject({ total: 6, last_page: 3, current_page: page });
+          found.push(...body.data.map((entry: { name: string }) => entry.name));
+        }
+        expect(found).toEqual(expected);
+      },
+    );
+  });
 });

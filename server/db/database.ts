@@ -119,6 +119,16 @@ const LISTING_INDEXES = SORT_COLUMNS.flatMap((column, index) =>
   ),
 ).join('\n');
 
+// A search of everything a user owns reads their entries in the asked order, folders and files
+// apart, and stops at the page; one index per sort column serves both directions. Each also holds
+// what a search tests, so that neither this reading nor counting the matches visits the table.
+const OWNER_ORDER_INDEXES = SORT_COLUMNS.map((column, index) => {
+  const tested = ['name', 'type', 'deleted_at'].filter((name) => !column.startsWith(name));
+  return `CREATE INDEX IF NOT EXISTS entries_live_by_owner_${index}
+    ON entries(owner_id, type = 'folder', ${column}, id, ${tested.join(', ')})
+    WHERE deleted_at IS NULL;`;
+}).join('\n');
+
 /**
  * Schema changes in order; a database records how many it has had in `PRAGMA user_version`, so a
  * data directory from an older version gains what is new when it is opened.
@@ -184,6 +194,7 @@ export const MIGRATIONS: ((db: Database.Database) => void)[] = [
         created_at TEXT NOT NULL
       );
     `),
+  (db) => db.exec(OWNER_ORDER_INDEXES),
 ];
 
 /** Brings the database up to the newest schema, one migration (and transaction) at a time. */

@@ -56,7 +56,22 @@ interface Selection {
   foldersFirst: boolean;
   /** Read the table in order instead of through an index that would visit most of it anyway. */
   scan: boolean;
+  /**
+   * Everything this viewer may see, read as two parts through their own indexes: what they own,
+   * and what others own inside something shared with them.
+   */
+  visibleTo?: number;
 }
+
+/** A part of a selection: a condition over entries "e" and its parameters. */
+interface Part {
+  clause: string;
+  params: unknown[];
+}
+
+/** Ids of the entries inside something shared with the viewer (one parameter: the viewer). */
+const SHARED_WITH_VIEWER = `SELECT d.id FROM shares s JOIN entries se ON se.id = s.entry_id
+  JOIN entries d ON d.path >= se.path AND d.path < se.path || ':' WHERE s.user_id = ?`;
 
 function positiveInteger(value: unknown, field: string, fallback: number, max: number): number {
   if (value === undefined || value === '') return fallback;
@@ -100,7 +115,14 @@ export function readListingQuery(raw: unknown): ListingQuery {
 
 /** A phrase of the trigram index: the text in double quotes, quotes inside doubled. */
 const ftsPhrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (char) => `\\${char}`);
+/** A LIKE condition for names holding the text; the escape clause only where it is needed. */
+function nameHolds(text: string): { condition: string; pattern: string } {
+  if (!/[\\%_]/.test(text)) return { condition: 'e.name LIKE ?', pattern: `%${text}%` };
+  return {
+    condition: "e.name LIKE ? ESCAPE '\\'",
+    pattern: `%${text.replace(/[\\%_]/g, '\\$&')}%`,
+  };
+}
 
 /** Turns the listing query parameters into one SQL query over what the viewer may see. */
 export class EntryListing {
@@ -121,6 +143,7 @@ export class EntryListing {
     const params: unknown[] = [];
     const searching = query.search !== undefined || query.type !== undefined;
     let scan = false;
+    let visibleTo: number | undefined;
 
     if (query.deletedOnly) {
       where.push('e.owner_id = ? AND e.deleted_at IS NOT NULL AND e.trashed_root = 1');
@@ -160,9 +183,8 @@ export class EntryListing {
       where.push('e.owner_id = ? AND e.deleted_at IS NULL');
       params.push(viewerId);
     } else if (searching) {
-      where.push('e.deleted_at IS NULL', this.visibleTo());
-      params.push(viewerId, viewerId);
-      scan = true;
+      where.push('e.deleted_at IS NULL');
+      visibleTo = viewerId;
     } else {
       where.push('e.owner_id = ? AND e.parent_id IS NULL AND e.deleted_at IS NULL');
       params.push(viewerId);
@@ -172,15 +194,23 @@ export class EntryListing {
       if (candidates) {
         where.push('e.id IN (SELECT value FROM json_each(?))');
         params.push(JSON.stringify(candidates));
+        if (visibleTo !== undefined) {
+          // Few names match: looking each one up beats reading the parts in order.
+          where.push(this.visibleTo());
+          params.push(visibleTo, visibleTo);
+          visibleTo = undefined;
+          scan = true;
+        }
       }
-      where.push("e.name LIKE ? ESCAPE '\\'");
-      params.push(`%${escapeLike(query.search)}%`);
+      const { condition, pattern } = nameHolds(query.search);
+      where.push(condition);
+      params.push(pattern);
     }
     if (query.type !== undefined) {
       where.push('e.type = ?');
       params.push(query.type);
     }
-    return { where, params, foldersFirst: !query.recentOnly, scan };
+    return { where, params, foldersFirst: !query.recentOnly, scan, visibleTo };
   }
 
   /**
@@ -188,21 +218,19 @@ export class EntryListing {
    * without reading the rows it skips; then only the page's rows are read.
    */
   private page(query: ListingQuery, selection: Selection): ListingPage {
-    const { page, perPage, orderColumn, orderDir } = query;
-    const clause = selection.where.join(' AND ');
+    const { page, perPage } = query;
     const table = selection.scan ? 'entries e NOT INDEXED' : 'entries e';
-    const { total } = prepared(
-      this.db,
-      `SELECT COUNT(*) AS total FROM ${table} WHERE ${clause}`,
-    ).get(...selection.params) as { total: number };
-    const foldersFirst = selection.foldersFirst ? "e.type = 'folder' DESC, " : '';
-    const ids = prepared(
-      this.db,
-      `SELECT e.id FROM ${table} WHERE ${clause}
-         ORDER BY ${foldersFirst}${orderColumn} ${orderDir}, e.id ${orderDir} LIMIT ? OFFSET ?`,
-    )
-      .pluck()
-      .all(...selection.params, perPage, (page - 1) * perPage) as number[];
+    const parts = this.parts(selection);
+    let total = 0;
+    for (const { clause, params } of parts) {
+      total += prepared(this.db, `SELECT COUNT(*) FROM ${table} WHERE ${clause}`)
+        .pluck()
+        .get(...params) as number;
+    }
+    const ids =
+      selection.visibleTo === undefined
+        ? this.pageIds(query, selection, table, parts[0])
+        : this.mergedPageIds(query, parts);
     const rows = new Map(this.entries.byIds(ids).map((row) => [row.id, row]));
     const entries = ids.map((id) => rows.get(id)!);
     const from = entries.length > 0 ? (page - 1) * perPage + 1 : null;
@@ -217,6 +245,60 @@ export class EntryListing {
     };
   }
 
+  private parts(selection: Selection): Part[] {
+    const clause = selection.where.join(' AND ');
+    const viewer = selection.visibleTo;
+    if (viewer === undefined) return [{ clause, params: selection.params }];
+    const owned = { clause: `e.owner_id = ? AND ${clause}`, params: [viewer, ...selection.params] };
+    const hasShares = prepared(this.db, 'SELECT 1 FROM shares WHERE user_id = ? LIMIT 1')
+      .pluck()
+      .get(viewer);
+    if (!hasShares) return [owned];
+    return [
+      owned,
+      {
+        clause: `e.owner_id != ? AND e.id IN (${SHARED_WITH_VIEWER}) AND ${clause}`,
+        params: [viewer, viewer, ...selection.params],
+      },
+    ];
+  }
+
+  private pageIds(query: ListingQuery, selection: Selection, table: string, part: Part): number[] {
+    const { page, perPage, orderColumn, orderDir } = query;
+    const foldersFirst = selection.foldersFirst ? "e.type = 'folder' DESC, " : '';
+    return prepared(
+      this.db,
+      `SELECT e.id FROM ${table} WHERE ${part.clause}
+         ORDER BY ${foldersFirst}${orderColumn} ${orderDir}, e.id ${orderDir} LIMIT ? OFFSET ?`,
+    )
+      .pluck()
+      .all(...part.params, perPage, (page - 1) * perPage) as number[];
+  }
+
+  /**
+   * One page of several parts, folders first: each part's folders and files are read apart in the
+   * asked order (which an index answers, stopping at the page's end), then merged.
+   */
+  private mergedPageIds(query: ListingQuery, parts: Part[]): number[] {
+    const { page, perPage, orderColumn, orderDir } = query;
+    const order = `${orderColumn} ${orderDir}, e.id ${orderDir}`;
+    const groups = parts.flatMap((part) =>
+      [1, 0].map((folders) => ({
+        sql: `SELECT * FROM (SELECT e.id, e.type = 'folder' AS folder, ${orderColumn} AS sort_key
+          FROM entries e WHERE ${part.clause} AND (e.type = 'folder') = ${folders}
+          ORDER BY ${order} LIMIT ?)`,
+        params: [...part.params, page * perPage],
+      })),
+    );
+    return prepared(
+      this.db,
+      `SELECT id FROM (${groups.map((group) => group.sql).join(' UNION ALL ')})
+         ORDER BY folder DESC, sort_key ${orderDir}, id ${orderDir} LIMIT ? OFFSET ?`,
+    )
+      .pluck()
+      .all(...groups.flatMap((group) => group.params), perPage, (page - 1) * perPage) as number[];
+  }
+
   /**
    * The ids of the entries whose names hold the text, from the trigram index, when the text is
    * rare enough for them to be the cheaper way in; otherwise (short or common texts) undefined,
@@ -224,10 +306,18 @@ export class EntryListing {
    */
   private nameCandidates(search: string): number[] | undefined {
     if (search.length < TRIGRAM) return undefined;
-    const ids = prepared(this.db, 'SELECT rowid FROM entry_names WHERE entry_names MATCH ? LIMIT ?')
+    const phrase = ftsPhrase(search);
+    // Counted in SQL first: a common text's matches never cross into JavaScript.
+    const matches = prepared(
+      this.db,
+      'SELECT COUNT(*) FROM (SELECT 1 FROM entry_names WHERE entry_names MATCH ? LIMIT ?)',
+    )
       .pluck()
-      .all(ftsPhrase(search), MAX_CANDIDATES + 1) as number[];
-    return ids.length <= MAX_CANDIDATES ? ids : undefined;
+      .get(phrase, MAX_CANDIDATES + 1) as number;
+    if (matches > MAX_CANDIDATES) return undefined;
+    return prepared(this.db, 'SELECT rowid FROM entry_names WHERE entry_names MATCH ?')
+      .pluck()
+      .all(phrase) as number[];
   }
 
   private folder(id: number, viewerId: number): EntryRow {

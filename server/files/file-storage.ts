@@ -1,14 +1,15 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { FileWriter } from './file-writer';
 import { randomName } from '../auth/secret-tokens';
 
 const STORED_NAME = /^[0-9a-f]{32}$/;
 /** Stored files and folders are for the server's own user only. */
 export const PRIVATE_DIR_MODE = 0o700;
 export const PRIVATE_FILE_MODE = 0o600;
-// Large writes keep big uploads near disk speed.
-const WRITE_BUFFER_BYTES = 8 * 1024 * 1024;
+// What a file being received may hold in memory while earlier data is written.
+const WRITE_BACKLOG_BYTES = 8 * 1024 * 1024;
 
 /** Files on disk under names this server generates; client names never reach a path. */
 export class FileStorage {
@@ -37,12 +38,9 @@ export class FileStorage {
     return path.join(this.incomingDir, randomName(16));
   }
 
-  /** A stream that writes a file being received, in large pieces. */
-  incomingStream(incoming: string): fs.WriteStream {
-    return fs.createWriteStream(incoming, {
-      highWaterMark: WRITE_BUFFER_BYTES,
-      mode: PRIVATE_FILE_MODE,
-    });
+  /** A stream that writes a file being received, in large pieces, while more arrives. */
+  incomingStream(incoming: string): FileWriter {
+    return new FileWriter(incoming, PRIVATE_FILE_MODE, WRITE_BACKLOG_BYTES);
   }
 
   async keep(incoming: string): Promise<string> {

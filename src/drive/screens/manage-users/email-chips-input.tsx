@@ -84,6 +84,9 @@ export function EmailChipsInput({
           onChangeText={(next) => state.changeText(next)}
           onSubmitEditing={() => state.addChip(state.text)}
           submitBehavior="submit"
+          // The web's text input knows only this older prop: without it, it drops the focus a
+          // moment after "done", and the keys typed meanwhile go nowhere.
+          blurOnSubmit={false}
           returnKeyType="done"
           autoCapitalize="none"
           autoCorrect={false}
