@@ -28,6 +28,12 @@ export interface FileListScrollViewProps {
 const keyOf = (id: number) => id.toString();
 
 /**
+ * The first draw builds every row it finds in view at once: by default the list adds two a pass,
+ * measuring the page after each, which takes several commits before a screenful shows.
+ */
+const firstDraw = { initialDrawBatchSize: 50 };
+
+/**
  * The one scrolling view of a listing: lazy rows, pull-to-refresh, the floating bar, and its
  * position reported to the drive state's scroll controller, which pages the listing and can
  * move the list.
@@ -108,6 +114,7 @@ export function FileListScrollView({
         keyExtractor={keyOf}
         renderItem={renderItem}
         numColumns={numColumns}
+        overrideProps={firstDraw}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={contentPadding ? { paddingHorizontal: contentPadding } : undefined}

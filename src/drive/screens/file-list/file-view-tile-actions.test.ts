@@ -22,6 +22,7 @@ function setUp({
   const toggled: number[] = [];
   const restored: number[][] = [];
   const pickerOpened: unknown[] = [];
+  const opened: FilePage[] = [];
   const context: TileActionContext = {
     driveState: {
       selectedEntryIds: selected,
@@ -31,6 +32,7 @@ function setUp({
         restored.push([...ids]);
         await restore(ids);
       },
+      openPage: async (opening: FilePage) => void opened.push(opening),
     },
     destinationPicker: { open: async (options) => void pickerOpened.push(options) },
     inPicker: pickerOpen,
@@ -47,6 +49,7 @@ function setUp({
     toggled,
     restored,
     pickerOpened,
+    opened,
   };
 }
 
@@ -66,14 +69,17 @@ async function answer(dialogs: DialogController, confirmed: boolean) {
 }
 
 describe('tap on an entry', () => {
-  it('opens a folder on its own route with a page of that folder', async () => {
-    const { actions, pushed } = setUp();
+  it('opens a folder on its own route with a page of that folder, listed from the tap', async () => {
+    const { actions, pushed, opened } = setUp();
     await actions.onTap(folder);
     expect(pushed).toHaveLength(1);
     const [route, params] = pushed[0];
     expect(route).toBe('folder');
-    expect((params as { page: FolderPage }).page).toBeInstanceOf(FolderPage);
-    expect((params as { page: FolderPage }).page.hash).toBe(folder.hash);
+    const { page } = params as { page: FolderPage };
+    expect(page).toBeInstanceOf(FolderPage);
+    expect(page.hash).toBe(folder.hash);
+    // The route's page is the one already loading, so the screen's own opening changes nothing.
+    expect(opened).toEqual([page]);
   });
 
   it('opens a file in the preview', async () => {

@@ -15,7 +15,7 @@ export interface FileViewTileActions {
 export interface TileActionContext {
   driveState: Pick<
     DriveState,
-    'selectedEntryIds' | 'activePage' | 'toggleEntry' | 'restoreEntries'
+    'selectedEntryIds' | 'activePage' | 'toggleEntry' | 'restoreEntries' | 'openPage'
   >;
   destinationPicker: Pick<DestinationPickerState, 'open'>;
   /** The items sit in a destination picker route, where they choose a folder. */
@@ -40,7 +40,11 @@ export function fileViewTileActions(context: TileActionContext): FileViewTileAct
       } else if (driveState.activePage instanceof TrashPage) {
         await _handleFolderClickInTrash(context, entry);
       } else {
-        navigation.push('folder', { page: new FolderPage(entry) });
+        // The listing is asked for at the tap, not once the folder's screen has mounted; that
+        // screen opens the same page on coming to the front, which then changes nothing.
+        const page = new FolderPage(entry);
+        void driveState.openPage(page);
+        navigation.push('folder', { page });
       }
     },
     onLongPress(entry) {
