@@ -143,3 +143,32 @@ it('tells a second tab that the offline files are open in the first, until that 
     await context.close();
   }
 });
+
+it('keeps files offline in a store whose set of files a closed page cut short', async () => {
+  backend = await startBackend({ webDir: path.resolve(process.env.E2E_WEB_DIR ?? 'dist') });
+  const { context, page, errors } = await openSession(browser);
+  try {
+    const account = await backend.createAccount();
+    await backend.seederFor(account).upload('notes.txt', undefined, 'words');
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, '/login');
+    // What a reload leaves when it ends the page while the store makes its first files.
+    await page.evaluate(`(async () => {
+      const root = await navigator.storage.getDirectory();
+      const store = await root.getDirectoryHandle('expo-sqlite', { create: true });
+      await store.getFileHandle('cut-short', { create: true });
+    })()`);
+    await page.goto(`${backend.url}/`);
+    await new FileListPage(page).item('notes.txt').waitFor();
+    await makeAvailableOffline(page, 'notes.txt');
+    await new FileListPage(page).offlinePin('notes.txt').waitFor();
+    await page.reload();
+    await new FileListPage(page).offlinePin('notes.txt').waitFor();
+    expect(errors).toEqual([]);
+  } catch (failure) {
+    await saveScreenshot(page, 'offline-store-cut-short').catch(() => undefined);
+    throw failure;
+  } finally {
+    await context.close();
+  }
+});

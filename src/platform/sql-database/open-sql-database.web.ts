@@ -6,6 +6,9 @@ const STORE_LOCK = 'expo-sqlite-store';
 /** Long enough for a page being reloaded to let go of the store. */
 const STORE_LOCK_WAIT_MS = 5000;
 const PAGE_SIZE = 65536;
+/** Where expo-sqlite keeps its store, and how many files the store holds. */
+const STORE_DIRECTORY = 'expo-sqlite';
+const STORE_FILES = 6;
 
 let storeLock: Promise<void> | undefined;
 
@@ -32,6 +35,23 @@ function holdStore(): Promise<void> {
 }
 
 /**
+ * The store makes its set of files only when it finds none: a page closed while it was making
+ * them (a quick reload) leaves fewer for good, and SQLite then cannot create its journal. The set
+ * is completed before the store starts; an empty file is a free one to the store.
+ */
+async function completeStoreFiles(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const directory = await root.getDirectoryHandle(STORE_DIRECTORY, { create: true });
+  let files = 0;
+  for await (const handle of directory.values()) if (handle.kind === 'file') files += 1;
+  for (; files < STORE_FILES; files += 1) {
+    await directory.getFileHandle(crypto.randomUUID(), { create: true });
+  }
+}
+
+let storeReady: Promise<void> | undefined;
+
+/**
  * SQLite in wasm, persisted in the browser's storage of the app's origin, through expo-sqlite. Its
  * store holds a small fixed number of files, so temporary tables and indexes stay in memory rather
  * than taking files of it. Every page read or written there is one call on the browser's file
@@ -41,6 +61,12 @@ function holdStore(): Promise<void> {
  */
 export const openSqlDatabase: OpenSqlDatabase = async (name) => {
   await holdStore();
+  // Before the store's worker starts, once a page.
+  storeReady ??= completeStoreFiles().catch((error: unknown) => {
+    storeReady = undefined;
+    throw error;
+  });
+  await storeReady;
   const database = await openExpoSqlDatabase(name);
   await database.run('PRAGMA temp_store = MEMORY');
   // Takes effect only on a new, empty database; an existing one keeps its page size.
