@@ -1,28 +1,14 @@
-import path from 'node:path';
-
-import type { Browser } from 'playwright-core';
-
-import { startBackend, type TestBackend } from '../test/backend';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, openSession, saveScreenshot } from './support/browser';
+import { openSession, saveScreenshot } from './support/browser';
+import { ownBackendPerTest } from './support/own-backend';
 
 // This file stops its backend half-way, so it keeps a backend of its own for each test.
-let browser: Browser;
-let backend: TestBackend | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  await backend?.stop();
-  backend = undefined;
-});
+const own = ownBackendPerTest();
 
 it('opens from its kept shell with the backend gone, showing the last listing', async () => {
-  backend = await startBackend({ webDir: path.resolve(process.env.E2E_WEB_DIR ?? 'dist') });
-  const { context, page } = await openSession(browser);
+  const backend = await own.startBackend();
+  const { context, page } = await openSession(own.browser());
   try {
     const account = await backend.createAccount();
     await backend.seederFor(account).createFolder('Holidays');
@@ -41,8 +27,7 @@ it('opens from its kept shell with the backend gone, showing the last listing', 
     // A function, not text: the app's content security policy forbids evaluating text.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
-    await backend.stop();
-    backend = undefined;
+    await own.stopBackend();
     await page.reload();
 
     await list.item('Holidays').waitFor();

@@ -1,27 +1,15 @@
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { startBackend, type TestBackend } from '../test/backend';
 import { ContextActionsSheet } from './pages/context-actions';
 import { Drawer } from './pages/drawer';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { TransfersPage } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, openSession, saveScreenshot } from './support/browser';
+import { openSession, saveScreenshot } from './support/browser';
+import { ownBackendPerTest } from './support/own-backend';
 
 // The last step stops the backend, so each test here keeps a backend of its own.
-let browser: Browser;
-let backend: TestBackend | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  await backend?.stop();
-  backend = undefined;
-});
+const own = ownBackendPerTest();
 
 async function makeAvailableOffline(page: Page, name: string): Promise<void> {
   const list = new FileListPage(page);
@@ -46,8 +34,8 @@ async function expectPins(list: FileListPage, pinned: string[], unpinned: string
 }
 
 it('keeps a file and a folder offline, across a reload and without the backend', async () => {
-  backend = await startBackend({ webDir: path.resolve(process.env.E2E_WEB_DIR ?? 'dist') });
-  const { context, page } = await openSession(browser);
+  const backend = await own.startBackend();
+  const { context, page } = await openSession(own.browser());
   try {
     const account = await backend.createAccount();
     const seeder = backend.seederFor(account);
@@ -96,8 +84,7 @@ it('keeps a file and a folder offline, across a reload and without the backend',
     await page.goBack();
     await expectPins(root, ['notes.txt', 'Trip'], ['draft.txt']);
 
-    await backend.stop();
-    backend = undefined;
+    await own.stopBackend();
     offline = await openOfflineScreen(page);
     await offline.item('notes.txt').waitFor();
     await offline.item('Trip').waitFor();
@@ -114,8 +101,8 @@ it('keeps a file and a folder offline, across a reload and without the backend',
 });
 
 it('tells a second tab that the offline files are open in the first, until that one closes', async () => {
-  backend = await startBackend({ webDir: path.resolve(process.env.E2E_WEB_DIR ?? 'dist') });
-  const { context, page } = await openSession(browser);
+  const backend = await own.startBackend();
+  const { context, page } = await openSession(own.browser());
   const second = await context.newPage();
   try {
     const account = await backend.createAccount();
@@ -145,8 +132,8 @@ it('tells a second tab that the offline files are open in the first, until that 
 });
 
 it('keeps files offline in a store whose set of files a closed page cut short', async () => {
-  backend = await startBackend({ webDir: path.resolve(process.env.E2E_WEB_DIR ?? 'dist') });
-  const { context, page, errors } = await openSession(browser);
+  const backend = await own.startBackend();
+  const { context, page, errors } = await openSession(own.browser());
   try {
     const account = await backend.createAccount();
     await backend.seederFor(account).upload('notes.txt', undefined, 'words');

@@ -1,8 +1,7 @@
-import path from 'node:path';
-
 import type { Browser, Locator } from 'playwright-core';
 
 import { launchBrowser, openSession, saveScreenshot, type BrowserSession } from './browser';
+import { webBuildDir } from './own-backend';
 import { startBackend, type StartBackendOptions, type TestBackend } from '../../test/backend';
 
 export interface BrowserTestOptions {
@@ -27,8 +26,7 @@ export function browserTests(filePrefix: string, backendOptions: StartBackendOpt
   let browser: Browser;
 
   beforeAll(async () => {
-    const webDir = path.resolve(process.env.E2E_WEB_DIR ?? 'dist');
-    backend = await startBackend({ webDir, ...backendOptions });
+    backend = await startBackend({ webDir: webBuildDir(), ...backendOptions });
     browser = await launchBrowser();
   });
 

@@ -1,0 +1,43 @@
+import { memo, type ComponentType } from 'react';
+
+import type { FileItemViewProps } from './file-list-item-view';
+import { FileThumbnail, type FileThumbnailSize } from './file-thumbnail';
+import { useInPickerRoute } from './picker-route-context';
+import { useFileItemState } from './use-file-item-state';
+
+type FileItemCallbacks = Pick<
+  FileItemViewProps,
+  'onPress' | 'onLongPress' | 'onToggle' | 'onMore'
+>;
+
+/**
+ * An item view wired to the listing by entry id, with its thumbnail size; it draws nothing once
+ * the entry is no longer cached.
+ */
+export function connectedFileItem(
+  View: ComponentType<FileItemViewProps>,
+  thumbnailSize: FileThumbnailSize,
+) {
+  return memo(function ConnectedFileItem({
+    entryId,
+    callbacks,
+  }: {
+    entryId: number;
+    callbacks: FileItemCallbacks;
+  }) {
+    const { entry, selected, selecting, offlined } = useFileItemState(entryId);
+    const inPicker = useInPickerRoute();
+    if (!entry) return null;
+    return (
+      <View
+        entry={entry}
+        selected={selected}
+        selecting={selecting}
+        offlined={offlined}
+        inPicker={inPicker}
+        thumbnail={<FileThumbnail entry={entry} size={thumbnailSize} />}
+        {...callbacks}
+      />
+    );
+  });
+}
