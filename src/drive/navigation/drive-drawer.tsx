@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 
 import { CurrentUserHeader } from './current-user-header';
+import { SignOutRow } from './sign-out-row';
 import { siteAddress } from './site-address';
 import { StorageRow } from './storage-usage';
-import { AuthState } from '../../auth/auth-state';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
@@ -18,7 +18,6 @@ import { SpaceUsageState } from '../state/space-usage/space-usage-state';
 /** The side drawer of the main listings: the account, other screens, sign-out and storage. */
 export function DriveDrawer({ onClose }: { onClose: () => void }) {
   const navigation = useRootNavigation();
-  const authState = useService(AuthState);
   const spaceUsageState = useService(SpaceUsageState);
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
@@ -38,9 +37,6 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
     onClose();
     navigation.push('transfers', { showBanner: true });
   };
-  const signOut = () =>
-    authState.logout({ isReady: () => true, reset: (state) => navigation.reset(state) });
-
   return (
     <ScrollView style={{ backgroundColor: theme.colors.surface }} testID="drive.drawer">
       <CurrentUserHeader />
@@ -69,12 +65,7 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
         onPress={() => open('settings')}
         accessibilityRole="button"
       />
-      <List.Item
-        title={trans('Sign out')}
-        left={(props) => <List.Icon {...props} icon="logout" />}
-        onPress={signOut}
-        accessibilityRole="button"
-      />
+      <SignOutRow />
       <Divider />
       <StorageRow titleSize={16} style={styles.storage} />
       <List.Item

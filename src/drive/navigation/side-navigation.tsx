@@ -10,8 +10,8 @@ import {
   sideNavRows,
   type SideNavRow,
 } from './side-nav-rows';
+import { SignOutRow } from './sign-out-row';
 import { StorageRow } from './storage-usage';
-import { AuthState } from '../../auth/auth-state';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useRootNavigation } from '../../route-params';
@@ -39,7 +39,6 @@ export function SideNavigation() {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const navigation = useRootNavigation();
-  const authState = useService(AuthState);
   const spaceUsageState = useService(SpaceUsageState);
   const currentRoute = useRoute().name;
   const highlighted = useNavigationState((state) =>
@@ -57,9 +56,6 @@ export function SideNavigation() {
     if (sideNavNavigationKind(currentRoute, row) === 'replace') navigation.replace(row.route);
     else navigation.push(row.route);
   };
-  const signOut = () =>
-    authState.logout({ isReady: () => true, reset: (state) => navigation.reset(state) });
-
   return (
     <View
       style={[
@@ -80,12 +76,7 @@ export function SideNavigation() {
             onPress={() => open(row)}
           />
         ))}
-        <List.Item
-          title={trans('Sign out')}
-          left={(props) => <List.Icon {...props} icon="logout" />}
-          onPress={signOut}
-          accessibilityRole="button"
-        />
+        <SignOutRow />
         <Divider />
         <StorageRow titleSize={14} style={styles.storage} />
       </ScrollView>
