@@ -5,10 +5,7 @@ import { FileThumbnail, type FileThumbnailSize } from './file-thumbnail';
 import { useInPickerRoute } from './picker-route-context';
 import { useFileItemState } from './use-file-item-state';
 
-type FileItemCallbacks = Pick<
-  FileItemViewProps,
-  'onPress' | 'onLongPress' | 'onToggle' | 'onMore'
->;
+type FileItemCallbacks = Pick<FileItemViewProps, 'onPress' | 'onLongPress' | 'onToggle' | 'onMore'>;
 
 /**
  * An item view wired to the listing by entry id, with its thumbnail size; it draws nothing once
