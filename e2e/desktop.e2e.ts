@@ -187,6 +187,39 @@ e2e.it(
 );
 
 e2e.it(
+  'Delete without a selection asks only about a focused row, by name',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    for (const name of ['A', 'B', 'C']) await seeder.createFolder(name);
+    const { list } = await open();
+    await list.item('A').waitFor();
+
+    await list.item('C').click();
+    await list.item('A').click({ modifiers: ['Shift'] });
+    await list.title.getByText('3 Selected').waitFor();
+    await page.keyboard.press('Delete');
+    await confirmation(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await confirmation(page).waitFor({ state: 'detached' });
+    await list.title.getByText('Files').waitFor();
+
+    // Nothing selected and no row focused: the key does nothing.
+    await list.title.click();
+    await page.keyboard.press('Delete');
+    await page.waitForTimeout(300);
+    expect(await confirmation(page).count()).toBe(0);
+
+    // A row focused from the keyboard is asked about by its name.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Delete');
+    await confirmation(page).getByText('Are you sure you want to delete "C"?').waitFor();
+    await confirmation(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    await list.item('C').waitFor({ state: 'detached' });
+    expect(await list.rows.count()).toBe(2);
+  },
+  desktop,
+);
+
+e2e.it(
   'renames the selected row with F2',
   async ({ page }, backend) => {
     const { seeder, open } = await signedInUser(backend, page);

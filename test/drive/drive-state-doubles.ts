@@ -45,8 +45,8 @@ export class ScriptedDialogs extends DialogController {
     for (const dialog of this.dialogs) {
       if (dialog.kind !== 'confirmation' || this.seen.has(dialog.id)) continue;
       this.seen.add(dialog.id);
-      const { title, message, confirmText } = dialog;
-      this.questions.push({ title, message, confirmText });
+      const { title, message, confirmText, replacements } = dialog;
+      this.questions.push({ title, message, confirmText, ...(replacements && { replacements }) });
       const answer = this.scripted.shift() ?? false;
       // Answered once the notification is over, as a tap would.
       void Promise.resolve().then(() => this.close(dialog.id, answer));

@@ -16,7 +16,7 @@ export function ConfirmationDialog({
     <ReadableDialog onDismiss={() => onClose(false)} testID="dialogs.confirmation">
       <Dialog.Title>{trans(question.title)}</Dialog.Title>
       <Dialog.Content>
-        <Text variant="bodyMedium">{trans(question.message)}</Text>
+        <Text variant="bodyMedium">{trans(question.message, question.replacements)}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => onClose(false)}>{trans('Cancel')}</Button>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { LoadingDialog } from './loading-dialog';
 import { ChangeNotifier } from '../../utils/change-notifier';
+import type { Replacements } from '../../utils/text';
 
 export interface SnackBarAction {
   label: string;
@@ -19,6 +20,8 @@ export interface ConfirmationRequest {
   readonly title: string;
   readonly message: string;
   readonly confirmText: string;
+  /** Fills the message's ":name" placeholders once it is translated. */
+  readonly replacements?: Replacements;
 }
 
 /** A modal sheet at the bottom of the screen; `close` ends it with an optional result. */

@@ -149,7 +149,15 @@ describe('DriveState entry operations against the backend', () => {
 
     await drive.deleteEntries([files[0].id]);
 
-    expect(session.dialogs.questions).toHaveLength(1);
+    // One entry is asked about by name.
+    expect(session.dialogs.questions).toEqual([
+      {
+        title: 'Delete',
+        message: 'Are you sure you want to delete ":name"?',
+        confirmText: 'Delete',
+        replacements: { name: 'one.txt' },
+      },
+    ]);
     expect(session.dialogs.overlay).toEqual([]);
     expect(drive.entryIds).toBe(listed);
     expect(await backendNames(new FolderPage(folder))).toContain('one.txt');

@@ -220,10 +220,16 @@ export class DriveState extends ChangeNotifier {
     ids: readonly number[],
     { deleteForever = false }: { deleteForever?: boolean } = {},
   ): Promise<void> {
+    // One entry is named, so the question says which.
+    const name = ids.length === 1 ? this.entryCache.get(ids[0])?.name : undefined;
     const confirmed = await this.dialogs.confirm({
       title: 'Delete',
-      message: 'Are you sure you want to delete selected files?',
+      message:
+        name === undefined
+          ? 'Are you sure you want to delete selected files?'
+          : 'Are you sure you want to delete ":name"?',
       confirmText: 'Delete',
+      ...(name !== undefined && { replacements: { name } }),
     });
     if (!confirmed) return;
     await this.withLoadingDialog('Deleting...', async () => {

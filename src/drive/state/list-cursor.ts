@@ -63,6 +63,11 @@ export class ListCursor extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The row lost the keyboard focus: no row has it, unless another took it meanwhile. */
+  blur(id: number): void {
+    if (this.focused === id) this.focus(undefined);
+  }
+
   /** Moves the focus `step` rows down (up when negative). */
   move(step: number): void {
     this.focus(focusAfterMove(this.driveState.entryIds, this.focused, step));

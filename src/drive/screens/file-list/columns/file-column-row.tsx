@@ -96,6 +96,7 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
         disabled={disabled}
         onPress={onPress}
         onFocus={() => cursor.focus(entry.id)}
+        onBlur={() => cursor.blur(entry.id)}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.thumbnail} pointerEvents="none">
