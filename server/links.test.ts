@@ -88,18 +88,56 @@ describe('shareable links and their public page', () => {
     expect(html).toContain('type="password"');
 
     expect((await publicDownload(link.hash)).status).toBe(403);
-    expect((await publicDownload(link.hash, 'wrong')).status).toBe(403);
+    // A wrong password shows the form again, with the reason.
+    const wrong = await publicDownload(link.hash, 'wrong');
+    expect(wrong.status).toBe(403);
+    const retry = await wrong.text();
+    expect(retry).toContain('The password is not correct.');
+    expect(retry).toContain(`action="/drive/s/${link.hash}/download"`);
+    expect(retry).toContain('type="password"');
     const ok = await publicDownload(link.hash, 'open sesame');
     expect(ok.status).toBe(200);
     expect(await ok.text()).toBe('public text');
     await owner.delete(`/shareable-links/${link.id}`);
   });
 
+  it('refuses an expiry already past, but takes back one the link already had', async () => {
+    const refused = await owner.post(`/entries/${file.id}/shareable-link`, {
+      expiresAt: '2000-01-01 00:00',
+    });
+    expect(refused.status).toBe(422);
+    expect(refused.body.errors).toHaveProperty('expiresAt');
+    const { link } = (await owner.post(`/entries/${file.id}/shareable-link`, {})).body;
+    expire(link.id);
+    const kept = await owner.put(`/shareable-links/${link.id}`, {
+      allowDownload: true,
+      expiresAt: '2000-01-01 00:00:00.000Z',
+    });
+    expect(kept.status).toBe(200);
+    expect(
+      (await owner.put(`/shareable-links/${link.id}`, { expiresAt: '2001-01-01 00:00' })).status,
+    ).toBe(422);
+    // Null removes the expiry and a null password removes the password.
+    const cleared = await owner.put(`/shareable-links/${link.id}`, {
+      expiresAt: null,
+      password: null,
+    });
+    expect(cleared.body.link).toMatchObject({ expires_at: null, password: null });
+    await owner.delete(`/shareable-links/${link.id}`);
+  });
+
+  /** Lets a link's time run out, as it would on its own. */
+  const expire = (linkId: number) =>
+    backend.context.db
+      .prepare('UPDATE links SET expires_at = ? WHERE id = ?')
+      .run('2000-01-01T00:00:00.000Z', linkId);
+
   it.each([
-    ['an expired link', { allowDownload: true, expiresAt: '2000-01-01 00:00' }, 410, 410],
-    ['a link without download', { allowDownload: false }, 200, 403],
-  ])('refuses the download of %s', async (_case, payload, pageStatus, downloadStatus) => {
+    ['an expired link', { allowDownload: true }, true, 410, 410],
+    ['a link without download', { allowDownload: false }, false, 200, 403],
+  ])('refuses the download of %s', async (_case, payload, expired, pageStatus, downloadStatus) => {
     const { link } = (await owner.post(`/entries/${file.id}/shareable-link`, payload)).body;
+    if (expired) expire(link.id);
     expect((await publicPage(link.hash)).status).toBe(pageStatus);
     expect((await publicDownload(link.hash)).status).toBe(downloadStatus);
     await owner.delete(`/shareable-links/${link.id}`);

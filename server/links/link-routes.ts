@@ -22,10 +22,21 @@ export function parseExpiry(value: unknown): string | null {
   return new Date(time).toISOString();
 }
 
-async function readChanges(body: Record<string, unknown>, hashCost: number): Promise<LinkChanges> {
+async function readChanges(
+  body: Record<string, unknown>,
+  hashCost: number,
+  current: LinkRow | undefined,
+): Promise<LinkChanges> {
   const password = body.password;
   if (password !== undefined && password !== null && typeof password !== 'string') {
     throw validationError('password', 'The password must be a text.');
+  }
+  const expiresAt = parseExpiry(body.expiresAt);
+  // A link that would be dead at once is refused; an expiry it already had may be sent back.
+  if (expiresAt !== null && Date.parse(expiresAt) <= Date.now()) {
+    const unchanged =
+      current?.expires_at && Date.parse(current.expires_at) === Date.parse(expiresAt);
+    if (!unchanged) throw validationError('expiresAt', 'The expiry must be in the future.');
   }
   return {
     allowEdit: body.allowEdit === true,
@@ -33,7 +44,7 @@ async function readChanges(body: Record<string, unknown>, hashCost: number): Pro
     // No "password" keeps the current one; an empty text or null removes it.
     passwordHash:
       password === undefined ? undefined : password ? await hashPassword(password, hashCost) : null,
-    expiresAt: parseExpiry(body.expiresAt),
+    expiresAt,
   };
 }
 
@@ -88,8 +99,12 @@ export function registerLinkRoutes(
     async (request, reply) => {
       const user = ctx.auth.user(request);
       const entry = entryOf(request.params, user.id);
-      const changes = await readChanges(asFields(request.body), ctx.options.passwordHashCost);
       const existing = links.byEntry(entry.id);
+      const changes = await readChanges(
+        asFields(request.body),
+        ctx.options.passwordHashCost,
+        existing,
+      );
       const link = existing
         ? links.update(existing, changes)
         : links.create(user.id, entry.id, changes);
@@ -104,7 +119,7 @@ export function registerLinkRoutes(
       const { link, entry } = linkOf(request.params, user.id);
       const updated = links.update(
         link,
-        await readChanges(asFields(request.body), ctx.options.passwordHashCost),
+        await readChanges(asFields(request.body), ctx.options.passwordHashCost, link),
       );
       return { link: linkJson(updated, entry, user.id) };
     },

@@ -5,6 +5,8 @@ export function escapeHtml(text: string): string {
 export interface LinkPageContent {
   title: string;
   message?: string;
+  /** Why the last try failed, shown above the form so the visitor can try again. */
+  error?: string;
   download?: { action: string; needsPassword: boolean };
 }
 
@@ -29,11 +31,13 @@ export function linkPage(content: LinkPageContent): string {
     h1 { font-size: 1.4rem; word-break: break-word; }
     .button, button { background: #1565c0; color: #fff; border: 0; border-radius: 4px; padding: .6rem 1.2rem; text-decoration: none; font-size: 1rem; }
     input { padding: .5rem; margin: 0 .5rem 1rem 0; }
+    .error { color: #b3261e; }
   </style>
 </head>
 <body>
   <h1>${escapeHtml(content.title)}</h1>
   ${content.message ? `<p>${escapeHtml(content.message)}</p>` : ''}
+  ${content.error ? `<p class="error" role="alert">${escapeHtml(content.error)}</p>` : ''}
   ${download}
 </body>
 </html>`;

@@ -68,10 +68,15 @@ export function registerPublicLinkRoutes(app: FastifyInstance, ctx: ServerContex
         ctx.throttle.check(attempts);
         if (!(password && (await verifyPassword(password, link.password_hash)))) {
           if (password) ctx.throttle.fail(attempts);
+          // The form again, so the visitor can try another password.
           return page(
             reply,
             403,
-            linkPage({ title: entry.name, message: 'The password is not correct.' }),
+            linkPage({
+              title: entry.name,
+              error: password ? 'The password is not correct.' : 'Enter the password to download.',
+              download: { action: `/drive/s/${link.hash}/download`, needsPassword: true },
+            }),
           );
         }
       } catch (error) {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Divider, HelperText, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { ExpirationDateTimeField } from './expiration-date-time-field';
 import { expiryMoment } from './link-expiry-text';
@@ -68,15 +68,17 @@ function CheckboxRow({
 }
 
 function ExpirationFormField({ state }: { state: ShareableLinkState }) {
+  const trans = useTrans();
   const enabled = useSelector(state, (s) => s.expirationEnabled);
   const expiresAt = useSelector(state, (s) => s.formValues.expiresAt);
+  const error = useSelector(state, (s) => s.expiryError);
   return (
     <View style={styles.field}>
+      {/* Unchecked, the next save removes the link's expiry. */}
       <CheckboxRow
         label="Link expiration"
-        checked={enabled || expiresAt !== undefined}
-        // A box kept checked by a value still shows or hides the field.
-        onChange={() => state.toggleExpirationEnabled(!enabled)}
+        checked={enabled}
+        onChange={(checked) => state.toggleExpirationEnabled(checked)}
         testID="shareable-link.expiration"
       />
       {enabled && (
@@ -85,6 +87,11 @@ function ExpirationFormField({ state }: { state: ShareableLinkState }) {
           onChange={(moment) => state.setFormValue('expiresAt', dateTimeText(moment))}
         />
       )}
+      {enabled && error !== undefined && (
+        <HelperText type="error" visible testID="shareable-link.expiry.error">
+          {trans(error)}
+        </HelperText>
+      )}
     </View>
   );
 }
@@ -92,14 +99,14 @@ function ExpirationFormField({ state }: { state: ShareableLinkState }) {
 function PasswordFormField({ state }: { state: ShareableLinkState }) {
   const trans = useTrans();
   const enabled = useSelector(state, (s) => s.passwordEnabled);
-  const linkHasPassword = useSelector(state, (s) => s.link?.password !== undefined);
   const password = useSelector(state, (s) => s.formValues.password);
   return (
     <View style={styles.field}>
+      {/* Unchecked, the next save removes the link's password. */}
       <CheckboxRow
         label="Require password"
-        checked={enabled || linkHasPassword}
-        onChange={() => state.togglePasswordEnabled(!enabled)}
+        checked={enabled}
+        onChange={(checked) => state.togglePasswordEnabled(checked)}
         testID="shareable-link.require-password"
       />
       {enabled && (

@@ -97,18 +97,38 @@ describe('shareable link state', () => {
     expect(`${JSON.stringify(await backendLink())}${listing}`).not.toContain('open sesame');
   });
 
-  it('sends a typed password even after "Require password" is unchecked, and forgets it on close', async () => {
+  it('removes the expiry and the password once they are unchecked, and forgets a typed password on close', async () => {
+    await session.api.crupdateLink(file.id, undefined, {
+      password: 'open sesame',
+      expiresAt: new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString(),
+    });
     const state = await open();
-    state.togglePasswordEnabled(true);
-    state.setFormValue('password', 'open sesame');
+    state.toggleExpirationEnabled(false);
+    state.setFormValue('password', 'typed, then dropped');
     state.togglePasswordEnabled(false);
 
     await state.crupdateLink();
-    expect((await backendLink())?.password).toBe('protected');
+    expect(await backendLink()).toMatchObject({ password: null, expires_at: null });
 
     state.dispose();
     expect(state.formValues).toEqual({});
-    expect(JSON.stringify(state)).not.toContain('open sesame');
+    expect(JSON.stringify(state)).not.toContain('typed, then dropped');
+  });
+
+  it('refuses an expiry already past under its field until another moment is chosen', async () => {
+    const state = await open();
+    state.toggleExpirationEnabled(true);
+    state.setFormValue('expiresAt', '2020-01-01 10:00');
+
+    expect(state.validate()).toBe(false);
+    expect(state.expiryError).toBe('Choose a moment in the future for the link to expire.');
+    state.setFormValue('expiresAt', '2999-01-01 10:00');
+    expect(state.expiryError).toBeUndefined();
+    expect(state.validate()).toBe(true);
+    // Unchecked, the moment is not sent and so cannot be refused.
+    state.setFormValue('expiresAt', '2020-01-01 10:00');
+    state.toggleExpirationEnabled(false);
+    expect(state.validate()).toBe(true);
   });
 
   it('deleting empties the form; a failed delete keeps the link and clears loading', async () => {

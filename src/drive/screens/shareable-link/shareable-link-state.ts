@@ -1,8 +1,15 @@
+import { expiryMoment } from './link-expiry-text';
 import type { ShareableLink } from './shareable-link';
 import { dateTimeText, type ShareableLinkFormValues } from './shareable-link-form-values';
 import { ChangeNotifier } from '../../../utils/change-notifier';
 import type { DriveState } from '../../state/drive-state';
 import type { FileEntry } from '../../state/file-entry/file-entry';
+
+/** The body of a save: null removes the link's password or expiry. */
+export type ShareableLinkPayload = Omit<ShareableLinkFormValues, 'password' | 'expiresAt'> & {
+  password?: string | null;
+  expiresAt: string | null;
+};
 
 /**
  * One opening of the link screen: the entry's link as the backend last returned it and the
@@ -15,6 +22,8 @@ export class ShareableLinkState extends ChangeNotifier {
   expirationEnabled = false;
   passwordEnabled = false;
   formValues: Readonly<ShareableLinkFormValues> = {};
+  /** Shown under the expiry field: the chosen moment cannot be saved. */
+  expiryError: string | undefined;
 
   constructor(
     readonly driveState: DriveState,
@@ -52,12 +61,41 @@ export class ShareableLinkState extends ChangeNotifier {
     return link;
   }
 
+  /** Whether the form can be saved; a moment already past is refused under its field. */
+  validate(now = new Date()): boolean {
+    const expiry = this.expirationEnabled ? expiryMoment(this.formValues.expiresAt) : undefined;
+    this.expiryError =
+      expiry && expiry.getTime() <= now.getTime()
+        ? 'Choose a moment in the future for the link to expire.'
+        : undefined;
+    this.notifyListeners();
+    return this.expiryError === undefined;
+  }
+
+  /**
+   * What a save sends: an unchecked expiry or password is removed from the link, and a password
+   * left untyped keeps the link's own.
+   */
+  get payload(): ShareableLinkPayload {
+    const { password, expiresAt, ...allowed } = this.formValues;
+    const payload: ShareableLinkPayload = {
+      ...allowed,
+      expiresAt: (this.expirationEnabled && expiresAt) || null,
+    };
+    if (!this.passwordEnabled) {
+      if (this.link?.password !== undefined) payload.password = null;
+    } else if (password !== undefined) {
+      payload.password = password;
+    }
+    return payload;
+  }
+
   /** Creates the entry's link, or updates the one it has, with the form values. */
   async crupdateLink(): Promise<ShareableLink> {
     this.toggleLoading(true);
     try {
       const link = await this.driveState.api.crupdateLink(this.entry.id, this.link, {
-        ...this.formValues,
+        ...this.payload,
       });
       this.settle(() => {
         this.link = link;
@@ -91,6 +129,7 @@ export class ShareableLinkState extends ChangeNotifier {
 
   toggleExpirationEnabled(enabled: boolean): void {
     this.expirationEnabled = enabled;
+    this.expiryError = undefined;
     this.notifyListeners();
   }
 
@@ -104,6 +143,7 @@ export class ShareableLinkState extends ChangeNotifier {
     value: ShareableLinkFormValues[K],
   ): void {
     this.formValues = { ...this.formValues, [key]: value };
+    if (key === 'expiresAt') this.expiryError = undefined;
     this.notifyListeners();
   }
 

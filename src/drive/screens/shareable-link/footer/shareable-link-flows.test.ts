@@ -42,6 +42,15 @@ describe('link footer flows', () => {
     expect(snackBars).toEqual(['Link created', 'Link updated']);
   });
 
+  it('sends nothing while the expiry is already past', async () => {
+    state.toggleExpirationEnabled(true);
+    state.setFormValue('expiresAt', '2020-01-01 10:00');
+    await submitLink(flows());
+    expect(state.link).toBeUndefined();
+    expect(snackBars).toEqual([]);
+    expect(state.expiryError).toBeDefined();
+  });
+
   it('copies and shares the public address; without a share sheet sharing copies', async () => {
     const sharing = new MemoryTextSharing();
     await copyLink(flows(sharing));

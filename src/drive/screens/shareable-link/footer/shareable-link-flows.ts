@@ -25,6 +25,7 @@ function failureMessage(error: unknown): string {
 /** Creates the link or saves its changes; a backend failure keeps what the user entered. */
 export async function submitLink(context: ShareableLinkFlowContext): Promise<void> {
   const existed = context.state.link !== undefined;
+  if (!context.state.validate()) return;
   try {
     await context.state.crupdateLink();
   } catch (error) {
