@@ -157,6 +157,31 @@ describe('entry actions', () => {
       expect(dialogs.snackBar?.message).toBe('Queued 3 items for download.');
     });
 
+    it('counts only what the download service queued, in the singular for one', async () => {
+      const ids = [];
+      for (const name of ['taken.txt', 'refused.txt', 'also refused.txt'])
+        ids.push((await session.upload(name)).id);
+      const { services } = await openDrive();
+      const entries = ids.map(listed);
+      const enqueue = jest.spyOn(downloader, 'enqueue');
+      const queued = (message: string) => dialogs.snackBar?.message === message;
+
+      // The service turns down every request but the first.
+      enqueue.mockImplementation(async function (this: NodeBackgroundDownloader, request) {
+        if (request.fileName !== 'taken.txt') return undefined;
+        return NodeBackgroundDownloader.prototype.enqueue.call(this, request);
+      });
+      await getConfig(DriveContextAction.download, services, entries)!.onTap();
+      expect(dialogs.snackBar?.message).toBe('Queued 1 item for download.');
+
+      await getConfig(DriveContextAction.download, services, entries.slice(1))!.onTap();
+      expect(queued('The download could not be queued.')).toBe(true);
+      expect(dialogs.snackBar?.action).toBeUndefined();
+      expect([...transferQueue.transfers.values()].map((t) => t.displayName)).toEqual([
+        'taken.txt',
+      ]);
+    });
+
     it('is not offered where the platform has no place for downloads', async () => {
       const file = await session.upload('notes.txt');
       const { services } = await openDrive();

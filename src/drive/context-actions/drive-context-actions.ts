@@ -281,12 +281,24 @@ class _Download extends DriveContextActionConfig {
     }
     const folder = this.downloads.downloadsDirectory;
     const queue = services.get(TransferQueue);
+    // Only what the download service took counts as queued.
+    let queued = 0;
     for (const entry of this.entries) {
-      await queue.addDownload(entry, `${folder}/${safeFileName(entry.name).name}`);
+      const fingerprint = await queue.addDownload(
+        entry,
+        `${folder}/${safeFileName(entry.name).name}`,
+      );
+      if (fingerprint !== undefined) queued++;
     }
     this.driveState.deselectAll();
+    if (queued === 0) {
+      await this.dialogs.showSnackBar(trans('The download could not be queued.'));
+      return;
+    }
     await this.dialogs.showSnackBar(
-      trans('Queued :count items for download.', { count: this.entries.length }),
+      queued === 1
+        ? trans('Queued :count item for download.', { count: queued })
+        : trans('Queued :count items for download.', { count: queued }),
       { label: 'View', onPress: this.context.openTransfers },
     );
   }
