@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../utils/change-notifier';
+import { isEmail } from '../../../utils/is-email';
 
 /**
  * Held by the field whenever chips exist and nothing is typed, so that a backspace in a field that
@@ -12,7 +13,7 @@ const withoutMarker = (text: string) => text.replaceAll(CHIP_MARKER, '');
 
 /**
  * The addresses of the e-mail input: the committed chips, in the order they were added, and the
- * text of the field after them. Chip changes are reported to `onChanged`.
+ * text of the field after them. Changes of `addresses` are reported to `onChanged`.
  */
 export class EmailChipsInputState extends ChangeNotifier {
   chips: readonly string[] = [];
@@ -20,6 +21,7 @@ export class EmailChipsInputState extends ChangeNotifier {
   /** The contacts' addresses; read the first time the user types. */
   suggestions: readonly string[] = [];
   private suggestionsRequested = false;
+  private reported: readonly string[] = [];
 
   constructor(
     private readonly onChanged: (chips: readonly string[]) => void,
@@ -28,6 +30,12 @@ export class EmailChipsInputState extends ChangeNotifier {
     readonly focus: () => void = () => undefined,
   ) {
     super();
+  }
+
+  /** The chips, and the typed text once it reads as an address: what a share would send. */
+  get addresses(): readonly string[] {
+    const typed = this.typedText.trim();
+    return isEmail(typed) && !this.chips.includes(typed) ? [...this.chips, typed] : this.chips;
   }
 
   /** What the user typed, without the marker. */
@@ -68,6 +76,7 @@ export class EmailChipsInputState extends ChangeNotifier {
 
   setText(text: string): void {
     this.text = text;
+    this.report();
     this.notifyListeners();
   }
 
@@ -110,8 +119,16 @@ export class EmailChipsInputState extends ChangeNotifier {
   }
 
   private _notifyListeners(): void {
-    this.onChanged(Object.freeze([...this.chips]));
+    this.report();
     this.notifyListeners();
+  }
+
+  /** Tells `onChanged` of the addresses when they differ from those it was told last. */
+  private report(): void {
+    const addresses = this.addresses;
+    if (addresses.join('\n') === this.reported.join('\n')) return;
+    this.reported = addresses;
+    this.onChanged(Object.freeze([...addresses]));
   }
 
   private requestSuggestions(): void {

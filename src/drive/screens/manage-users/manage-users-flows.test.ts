@@ -58,15 +58,30 @@ describe('collaborators flows', () => {
       async () => [],
     );
 
-  it('asks for an address while the input holds no chip, even with text typed', async () => {
+  it('asks for an address while the input holds neither a chip nor a typed address', async () => {
     const input = chipsInput();
-    input.changeText(ann.account.email);
+    input.changeText('ann@');
 
     await shareWithChips(context(), input, () => undefined);
 
     expect(snackBars).toEqual(['Enter at least one email address to share with.']);
     expect(state.shareButtonEnabled).toBe(false);
     expect(emails()).toEqual([owner.account.email]);
+  });
+
+  it('counts a typed address as a chip: Share is enabled and sends it', async () => {
+    const input = chipsInput();
+    input.changeText(ann.account.email);
+    expect(state.shareButtonEnabled).toBe(true);
+
+    await shareWithChips(context(), input, () => undefined);
+
+    expect(snackBars).toEqual(['Person added.']);
+    expect(emails().sort()).toEqual([owner.account.email, ann.account.email].sort());
+    expect(state.shareButtonEnabled).toBe(false);
+    // Typing it away disables Share again.
+    input.changeText('bob@example');
+    expect(state.shareButtonEnabled).toBe(false);
   });
 
   it('sends the chips and then the typed text once, and clears the chips after sharing', async () => {

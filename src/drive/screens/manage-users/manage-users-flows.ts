@@ -37,7 +37,7 @@ export async function shareWithChips(
   input: EmailChipsInputState | null,
   blurInput: () => void,
 ): Promise<void> {
-  if (!input || input.chips.length === 0) {
+  if (!input || input.addresses.length === 0) {
     await context.showSnackBar('Enter at least one email address to share with.');
     return;
   }

@@ -98,7 +98,7 @@ function ManageUsersBody({ entry, state }: { entry: FileEntry; state: ManageEntr
         </View>
         <EmailChipsInput
           ref={emailChipInputKey}
-          onChanged={(chips) => state.toggleShareButtonState(chips.length > 0)}
+          onChanged={(addresses) => state.toggleShareButtonState(addresses.length > 0)}
           loadSuggestions={() => contacts.load()}
         />
         <Text variant="titleMedium" style={styles.heading}>
