@@ -82,22 +82,24 @@ e2e.it('creates a folder after the listed folders', async ({ page }, backend) =>
 });
 
 e2e.it(
-  'creates a folder from the Starred page at the root, listing it there and not among the starred',
+  'offers "New Folder" only where the folder would be listed, not on Starred',
   async ({ page }, backend) => {
     const { account, seeder, open } = await signedInUser(backend, page);
     const file = (await seeder.upload('starred.txt')) as { id: number };
     await callApi(backend, account, '/entries/star', { entryIds: [file.id] });
-    const { list, dialog } = await open('/starred');
+    const { list } = await open('/starred');
     await list.item('starred.txt').waitFor();
 
     await page.getByLabel('Add', { exact: true }).click();
-    await page.getByText('New Folder', { exact: true }).click();
-    await dialog.submit('Made on Starred');
-    await dialog.waitClosed();
+    await page.getByTestId('drive.add-new.upload-files').waitFor();
+    expect(await page.getByText('New Folder', { exact: true }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drive.add-new.upload-files').waitFor({ state: 'detached' });
 
-    expect(await rowNames(list)).toEqual(['starred.txt']);
     await new BottomNavBar(page).tab('Files').click();
-    await list.item('Made on Starred').waitFor();
+    await list.item('starred.txt').waitFor();
+    await page.getByLabel('Add', { exact: true }).click();
+    await page.getByText('New Folder', { exact: true }).waitFor();
   },
 );
 

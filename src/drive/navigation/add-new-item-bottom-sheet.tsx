@@ -120,15 +120,20 @@ export function useShowAddNewItemSheet(): (anchor?: MenuAnchor) => Promise<void>
         if (files) await uploadFiles(files);
       };
       const rows: AddNewRow[] = [
-        {
-          label: 'New Folder',
-          icon: 'folder-plus-outline',
-          testID: 'drive.add-new.new-folder',
-          onPress: (close) => {
-            close();
-            void showCrupdateEntryDialog({ fileType: 'folder' });
-          },
-        },
+        // A folder made elsewhere would land in the root, out of sight.
+        ...(driveState.activePage.canCreateFolders
+          ? [
+              {
+                label: 'New Folder',
+                icon: 'folder-plus-outline',
+                testID: 'drive.add-new.new-folder',
+                onPress: (close: () => void) => {
+                  close();
+                  void showCrupdateEntryDialog({ fileType: 'folder' });
+                },
+              },
+            ]
+          : []),
         ...(picker.offersGallery
           ? [
               mediaRow(

@@ -22,6 +22,12 @@ const folder = FileEntry.fromJson({
   hash: 'photoshash',
 });
 
+const editable = FileEntry.fromJson({
+  ...folder.toJson(),
+  id: 13,
+  permissions: { 'files.update': true },
+});
+
 const firstPage = { orderBy: 'updatedAt', page: '1', orderDir: 'desc', perPage: '25' };
 
 describe('page kinds', () => {
@@ -67,6 +73,20 @@ describe('page kinds', () => {
       ['query', undefined],
       ['type', 'image'],
     ]);
+  });
+
+  it.each<[string, FilePage, boolean]>([
+    ['the root', new RootFolderPage(), true],
+    ['a folder the user may change', new FolderPage(editable), true],
+    ['a folder shared to view only', new FolderPage(folder), false],
+    ['recent', new RecentPage(), false],
+    ['shares', new SharesPage(), false],
+    ['starred', new StarredPage(), false],
+    ['trash', new TrashPage(), false],
+    ['search', new SearchPage(), false],
+    ['offline', new OfflinedPage({ offlinedIds: [] }), false],
+  ])('offers to create folders in %s: %p', (_where, page, offered) => {
+    expect(page.canCreateFolders).toBe(offered);
   });
 
   it('names a folder page after its folder and identifies it by the folder hash', () => {

@@ -68,6 +68,11 @@ export class FilePage {
     return this.folder === undefined || this.folder.permissions.includes(EntryPermission.update);
   }
 
+  /** Whether a folder made here is listed here: only in the root and in folders. */
+  get canCreateFolders(): boolean {
+    return isFolderListing(this) && this.canAddEntries;
+  }
+
   /** The parameters of the request for page `page` (from 1). */
   getQueryParams(page: number): ListingParams {
     return {
@@ -116,7 +121,7 @@ export class SharesPage extends FilePage {
   constructor() {
     super({
       hash: 'shares',
-      name: 'Shares',
+      name: 'Shared',
       noResultsIcon: 'share-custom.svg',
       noResultsTitle: 'Shared with me.',
       noResultsMessage: 'Files and folders other people have shared with you.',
