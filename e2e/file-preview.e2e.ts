@@ -311,6 +311,24 @@ e2e.it('opens the file in a new tab from its local copy', async ({ page }, backe
   await tab.getByText('Open me elsewhere').waitFor();
 });
 
+e2e.it('saves a file the browser does not show under its own name', async ({ page }, backend) => {
+  const { list } = await userWith(backend, page, { 'Budget.xlsx': 'PK sheet' });
+  const preview = new PreviewPage(page);
+  await list.open('Budget.xlsx');
+  await preview.genericCard.waitFor();
+
+  const saved = page.waitForEvent('download');
+  await page.getByTestId('file-preview.generic').getByText('Open in another app').click();
+  const download = await saved;
+
+  expect(download.suggestedFilename()).toBe('Budget.xlsx');
+  const stream = await download.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  expect(Buffer.concat(chunks).toString()).toBe('PK sheet');
+  expect(page.context().pages()).toHaveLength(1);
+});
+
 e2e.it('plays a video: its time advances', async ({ page }, backend) => {
   const { list } = await userWith(backend, page, { 'Clip.mp4': samples.clipMp4() });
   const preview = new PreviewPage(page);

@@ -22,7 +22,7 @@ function useOpenInExternalApp(entry: FileEntry): () => Promise<void> {
     if (path === undefined) return;
     const opened = await state
       .fileUrl(path, entry)
-      .then((url) => fileOpener.open({ path, url, mimeType: entry.mime }))
+      .then((url) => fileOpener.open({ path, url, mimeType: entry.mime, name: entry.name }))
       .catch(() => false);
     if (!opened) await dialogs.showSnackBar('No installed application can open this file.');
   }, [state, context, dialogs, entry]);
