@@ -196,6 +196,6 @@ e2e.it('offers the menu on a folder opened from its address', async ({ page }, b
   await list.title.getByText('Direct').waitFor();
   const drawer = new Drawer(page);
   await drawer.open();
-  await drawer.row('Recycle bin').waitFor();
+  await drawer.row('Trash').waitFor();
   await expectAccessible(page, 'drawer over a folder opened from its address');
 });

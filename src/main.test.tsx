@@ -72,7 +72,7 @@ describe('start-up', () => {
       expect(platform.pushMessaging.requests).toBeGreaterThan(0);
 
       await act(async () => platform.pushMessaging.tap({ notifId: 'A01', entryId: '12' }));
-      await waitFor(() => expect(title()).toHaveTextContent('Shares'));
+      await waitFor(() => expect(title()).toHaveTextContent('Shared'));
     } finally {
       await remove();
     }

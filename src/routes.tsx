@@ -112,9 +112,12 @@ const routeTitles: Partial<Record<RouteName, string>> = {
   forgotPassword: 'Forgot password?',
   '/': 'Files',
   recent: 'Recent',
-  shared: 'Shares',
+  shared: 'Shared',
   starred: 'Starred',
   trash: 'Trash',
+  offlineEntries: 'Offline',
+  transfers: 'Transfers',
+  settings: 'Settings',
   search: 'Search',
 };
 

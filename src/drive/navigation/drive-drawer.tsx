@@ -4,7 +4,6 @@ import { Divider, List, useTheme } from 'react-native-paper';
 
 import { CurrentUserHeader } from './current-user-header';
 import { SignOutRow } from './sign-out-row';
-import { siteAddress } from './site-address';
 import { StorageRow } from './storage-usage';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
@@ -12,6 +11,7 @@ import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
+import { AppHttpClient } from '../http/app-http-client';
 import { BackendError } from '../http/backend-error';
 import { SpaceUsageState } from '../state/space-usage/space-usage-state';
 
@@ -21,6 +21,7 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
   const spaceUsageState = useService(SpaceUsageState);
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
+  const siteAddress = useService(AppHttpClient).rootUrl;
 
   // Fresh figures each time the drawer opens; a failed refresh keeps the last ones.
   useEffect(() => {
@@ -54,7 +55,7 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
         accessibilityRole="button"
       />
       <List.Item
-        title={trans('Recycle bin')}
+        title={trans('Trash')}
         left={(props) => <List.Icon {...props} icon="delete-outline" />}
         onPress={() => open('trash')}
         accessibilityRole="button"
@@ -68,12 +69,14 @@ export function DriveDrawer({ onClose }: { onClose: () => void }) {
       <SignOutRow />
       <Divider />
       <StorageRow titleSize={16} style={styles.storage} />
-      <List.Item
-        title={trans('Desktop Site')}
-        right={() => (
-          <View style={styles.address}>{text(siteAddress(), { translate: false, size: 13 })}</View>
-        )}
-      />
+      {siteAddress !== '' && (
+        <List.Item
+          title={trans('Desktop Site')}
+          right={() => (
+            <View style={styles.address}>{text(siteAddress, { translate: false, size: 13 })}</View>
+          )}
+        />
+      )}
       <View style={styles.banner}>
         <BannerAdSlot />
       </View>

@@ -104,7 +104,7 @@ describe('app bars', () => {
 });
 
 describe('drawer', () => {
-  it('shows the account and the storage used, and closes on back', async () => {
+  it('shows the account, the storage used and the service address, and closes on back', async () => {
     const back = installHardwareBack();
     await renderFrame();
     await fireEvent.press(screen.getByLabelText('Open navigation menu'));
@@ -113,6 +113,13 @@ describe('drawer', () => {
     expect(screen.getByText('ann@example.com')).toBeOnTheScreen();
     expect(screen.getByText('AL')).toBeOnTheScreen();
     expect(await screen.findByText('1.50 KB of 10 GB used')).toBeOnTheScreen();
+    // The service's own address, never a placeholder.
+    expect(screen.getByText(server.url)).toBeOnTheScreen();
+    expect(screen.queryByText(/drive\.example\.com/)).toBeNull();
+    // Each place by its one name; the drawer has room for the long form of "Offline".
+    for (const row of ['Transfers', 'Files available offline', 'Trash', 'Settings'])
+      expect(screen.getByText(row)).toBeOnTheScreen();
+    expect(screen.queryByText('Recycle bin')).toBeNull();
 
     await act(async () => expect(back.press()).toBe(true));
     expect(screen.queryByTestId('drive.drawer')).toBeNull();

@@ -20,11 +20,12 @@ export function AboutSection() {
 
   const open = async (item: MenuItem) => {
     const address = aboutLinkAddress(item.action, httpClient);
-    if (address && (await Linking.canOpenURL(address).catch(() => false))) {
-      await Linking.openURL(address).catch(() => {
-        // The system could not open it after all: nothing happens.
-      });
-    }
+    if (!address) return;
+    // Asked straight away: Android answers "cannot open" for mail addresses it was not told of
+    // ahead, though a mail app takes them.
+    await Linking.openURL(address).catch(() => {
+      // No app could open it: nothing happens.
+    });
   };
 
   return (
