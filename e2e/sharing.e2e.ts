@@ -56,15 +56,18 @@ async function openAs(page: Page, backend: TestBackend, account: TestAccount, wh
   };
 }
 
-/** A second browser window with its own storage, closed after `body`. */
+/** A second browser window with its own storage, closed after `body`; `refused` statuses are expected. */
 async function inOtherBrowser(
   browser: Browser,
   body: (session: BrowserSession) => Promise<void>,
+  refused: number[] = [],
 ): Promise<void> {
   const other = await openSession(browser);
   try {
     await body(other);
-    expect(other.errors).toEqual([]);
+    const expected = (error: string) =>
+      refused.some((status) => error.includes(`the server responded with a status of ${status}`));
+    expect(other.errors.filter((error) => !expected(error))).toEqual([]);
   } finally {
     await other.context.close();
   }
@@ -221,49 +224,75 @@ e2e.it(
     await link.submitButton.getByText('Update', { exact: true }).click();
     await snackBar(page, 'Link updated').waitFor();
 
-    // Unchecking hides the expiry but keeps it (and the box checked); checking shows it again.
-    const expiration = link.checkbox('expiration');
-    await expiration.click();
-    await link.expiryText.waitFor({ state: 'detached' });
-    expect(await expiration.isChecked()).toBe(true);
-    await expiration.click();
-    expect(await link.expiryText.inputValue()).toMatch(
-      /^[A-Z][a-z]{2} \d{2}, \d{4} - \d{2}:\d{2}$/,
-    );
-
     const { link: saved } = await api(backend, owner, `/entries/${file.id}/shareable-link`);
     expect(saved).toMatchObject({ allow_edit: true, allow_download: true, password: 'protected' });
     const pad = (n: number) => String(n).padStart(2, '0');
     const day = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`;
     expect(saved.expires_at.slice(0, 10)).toBe(day);
 
+    // Unchecked, the expiry and the password go from the link on the next update.
+    const expiration = link.checkbox('expiration');
+    await expiration.click();
+    await link.expiryText.waitFor({ state: 'detached' });
+    expect(await expiration.isChecked()).toBe(false);
+    await link.checkbox('require-password').click();
+    await link.submitButton.getByText('Update', { exact: true }).click();
+    await snackBar(page, 'Link updated').waitFor();
+    expect((await api(backend, owner, `/entries/${file.id}/shareable-link`)).link).toMatchObject({
+      password: null,
+      expires_at: null,
+    });
+
+    // A moment already past (today, at the time held before) is refused under its field.
+    await expiration.click();
+    await link.pickExpiryDay(new Date());
+    await link.submitButton.getByText('Update', { exact: true }).click();
+    await page
+      .getByTestId('shareable-link.expiry.error')
+      .getByText('Choose a moment in the future for the link to expire.')
+      .waitFor();
+    await expectAccessible(page, 'shareable link with an expiry in the past');
+    expect((await api(backend, owner, `/entries/${file.id}/shareable-link`)).link.expires_at).toBe(
+      null,
+    );
+    await link.pickExpiryDay(tomorrow);
+    await page.getByTestId('shareable-link.expiry.error').waitFor({ state: 'detached' });
+    await link.checkbox('require-password').click();
+    await link.password.fill('open sesame');
+    await link.submitButton.getByText('Update', { exact: true }).click();
+    await snackBar(page, 'Link updated').waitFor();
+
     await link.button('Copy to clipboard').click();
     await snackBar(page, 'Copied link to clipboard.').waitFor();
     const address = `${backend.url}/drive/s/${saved.hash}`;
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
 
-    await inOtherBrowser(context.browser()!, async ({ page: visitor }) => {
-      await visitor.goto(address);
-      await visitor.getByRole('heading', { name: 'report.txt' }).waitFor();
-      await expectAccessible(visitor, 'shared link page of the backend');
-      await visitor.getByLabel('Password').fill('open sesame');
-      const download = visitor.waitForEvent('download');
-      await visitor.getByRole('button', { name: 'Download' }).click();
-      const stream = await (await download).createReadStream();
-      const chunks: Buffer[] = [];
-      for await (const chunk of stream) chunks.push(chunk as Buffer);
-      expect(Buffer.concat(chunks).toString()).toBe('content of report.txt');
-    });
+    await inOtherBrowser(
+      context.browser()!,
+      async ({ page: visitor }) => {
+        await visitor.goto(address);
+        await visitor.getByRole('heading', { name: 'report.txt' }).waitFor();
+        await expectAccessible(visitor, 'shared link page of the backend');
+        // A wrong password says so, and the form is there to try again.
+        await visitor.getByLabel('Password').fill('not it');
+        await visitor.getByRole('button', { name: 'Download' }).click();
+        await visitor.getByRole('alert').getByText('The password is not correct.').waitFor();
+        await expectAccessible(visitor, 'shared link page after a wrong password');
+        await visitor.getByLabel('Password').fill('open sesame');
+        const download = visitor.waitForEvent('download');
+        await visitor.getByRole('button', { name: 'Download' }).click();
+        const stream = await (await download).createReadStream();
+        const chunks: Buffer[] = [];
+        for await (const chunk of stream) chunks.push(chunk as Buffer);
+        expect(Buffer.concat(chunks).toString()).toBe('content of report.txt');
+      },
+      [403],
+    );
 
     // Expired since a minute ago: the public address refuses it.
-    await api(backend, owner, `/shareable-links/${saved.id}`, {
-      method: 'POST',
-      body: {
-        _method: 'PUT',
-        allowDownload: true,
-        expiresAt: new Date(Date.now() - 60_000).toISOString(),
-      },
-    });
+    backend.context.db
+      .prepare('UPDATE links SET expires_at = ? WHERE id = ?')
+      .run(new Date(Date.now() - 60_000).toISOString(), saved.id);
     const expired = await fetch(address);
     expect(expired.status).toBe(410);
     expect(await expired.text()).toContain('This link has expired.');
