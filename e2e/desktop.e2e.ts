@@ -92,6 +92,32 @@ e2e.it(
 );
 
 e2e.it(
+  'keeps the side navigation and a readable width on the screens of their own',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    const file = await seeder.upload('notes.txt');
+    await open();
+    const sideNav = page.getByTestId('drive.side-nav').filter({ visible: true });
+    const body = page.getByTestId('readable-screen.body').filter({ visible: true });
+
+    for (const [where, shows] of [
+      ['/transfers', page.getByText('No active file transfers', { exact: true })],
+      ['/settings', page.getByText('Choose theme', { exact: true })],
+      ['/settings/licenses', page.getByTestId('settings.licenses.package')],
+      [`/share/${file.id}`, page.getByText('Invite collaborators', { exact: true })],
+      [`/link/${file.id}`, page.getByText('Link expiration', { exact: true })],
+    ] as const) {
+      await page.goto(`${backend.url}${where}`);
+      await shows.filter({ visible: true }).first().waitFor();
+      await sideNav.waitFor();
+      const width = (await body.boundingBox())!.width;
+      expect([where, width <= 840 && width >= 600]).toEqual([where, true]);
+    }
+  },
+  desktop,
+);
+
+e2e.it(
   'changes the frame as the window is resized across the phone, tablet and desktop widths',
   async ({ page }, backend) => {
     const { seeder, open } = await signedInUser(backend, page);

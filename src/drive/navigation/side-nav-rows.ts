@@ -10,7 +10,7 @@ export interface SideNavRow {
   /** MaterialCommunityIcons name. */
   icon: string;
   route: PlainRoute;
-  /** A screen without the side navigation: it goes on top, so going back returns to it. */
+  /** A screen of its own, not a listing: it goes on top, so going back returns to the listing. */
   onTop?: true;
 }
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { EntryNotFound } from './entry-not-found';
+import { ReadableScreenFrame } from './readable-screen-frame';
 import { ScreenTitle } from './screen-title';
 import { useRouteEntry } from './use-route-entry';
 import type { AppTheme } from '../../config/themes/theme-config';
@@ -28,17 +28,16 @@ export function EntryScreenFrame({ entryId, subtitle, children }: EntryScreenFra
   const theme = useTheme<AppTheme>();
   const { backgroundColor, iconColor } = theme.appBar;
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        <WayBackAction color={iconColor} />
-        <ScreenTitle title={entry?.name ?? ''} subtitle={subtitle(entry)} color={iconColor} />
-      </Appbar.Header>
+    <ReadableScreenFrame
+      appBar={
+        <Appbar.Header style={{ backgroundColor }} elevated={false}>
+          <WayBackAction color={iconColor} />
+          <ScreenTitle title={entry?.name ?? ''} subtitle={subtitle(entry)} color={iconColor} />
+        </Appbar.Header>
+      }
+    >
       {entry && children(entry)}
       {routeEntry.status === 'missing' && <EntryNotFound />}
-    </View>
+    </ReadableScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

@@ -6,6 +6,7 @@ import { TransfersScreenListTile } from './transfers-screen-list-tile';
 import { AppConfig } from '../../config/app-config';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { WayBackAction } from '../../drive/navigation/way-back-action';
+import { ReadableScreenFrame } from '../../drive/screens/readable-screen-frame';
 import { BaseIndicator } from '../../drive/screens/file-list/indicators/base-indicator';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
@@ -77,21 +78,23 @@ export function TransfersScreen({ route }: RootScreenProps<'transfers'>) {
   }, [clearOnClose, queue]);
   const { backgroundColor, iconColor } = theme.appBar;
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor }} elevated={false}>
-        <WayBackAction color={iconColor} />
-        <Appbar.Content title={trans('Transfers')} color={iconColor} />
-      </Appbar.Header>
+    <ReadableScreenFrame
+      appBar={
+        <Appbar.Header style={{ backgroundColor }} elevated={false}>
+          <WayBackAction color={iconColor} />
+          <Appbar.Content title={trans('Transfers')} color={iconColor} />
+        </Appbar.Header>
+      }
+    >
       <TransfersList />
       <View style={styles.banner} pointerEvents="box-none">
         {route.params?.showBanner && <BannerAdSlot />}
       </View>
-    </View>
+    </ReadableScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   list: { flexGrow: 1, paddingBottom: 50 },
   header: { paddingHorizontal: 16, paddingVertical: 12 },
   empty: { flex: 1, justifyContent: 'center' },

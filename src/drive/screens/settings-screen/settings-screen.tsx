@@ -1,5 +1,5 @@
 import { Fragment, useEffect, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Appbar, Divider, useTheme } from 'react-native-paper';
 
 import { AboutSection } from './sections/about-section';
@@ -13,6 +13,7 @@ import { useService } from '../../../services/services-context';
 import { BackendError } from '../../http/backend-error';
 import { WayBackAction } from '../../navigation/way-back-action';
 import { SpaceUsageState } from '../../state/space-usage/space-usage-state';
+import { ReadableScreenFrame } from '../readable-screen-frame';
 
 const sections: readonly ComponentType[] = [
   AccountSection,
@@ -37,11 +38,14 @@ export function SettingsScreen() {
 
   const { backgroundColor, iconColor } = theme.appBar;
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
-        <WayBackAction color={iconColor} />
-        <Appbar.Content title={trans('Settings')} color={iconColor} />
-      </Appbar.Header>
+    <ReadableScreenFrame
+      appBar={
+        <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
+          <WayBackAction color={iconColor} />
+          <Appbar.Content title={trans('Settings')} color={iconColor} />
+        </Appbar.Header>
+      }
+    >
       <ScrollView testID="settings.screen">
         {sections.map((Section, index) => (
           <Fragment key={index}>
@@ -50,10 +54,6 @@ export function SettingsScreen() {
           </Fragment>
         ))}
       </ScrollView>
-    </View>
+    </ReadableScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

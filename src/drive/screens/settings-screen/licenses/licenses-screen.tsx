@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
 import { Appbar, List, useTheme } from 'react-native-paper';
 
 import shippedLicenses from './shipped-licenses.json';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
 import { WayBackAction } from '../../../navigation/way-back-action';
+import { ReadableScreenFrame } from '../../readable-screen-frame';
 
 export interface PackageLicense {
   name: string;
@@ -26,11 +26,14 @@ export function LicensesScreen() {
   const trans = useTrans();
   const { backgroundColor, iconColor } = theme.appBar;
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
-        <WayBackAction color={iconColor} />
-        <Appbar.Content title={trans('Licenses')} color={iconColor} />
-      </Appbar.Header>
+    <ReadableScreenFrame
+      appBar={
+        <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
+          <WayBackAction color={iconColor} />
+          <Appbar.Content title={trans('Licenses')} color={iconColor} />
+        </Appbar.Header>
+      }
+    >
       <FlashList
         data={packages}
         keyExtractor={(item) => `${item.name}@${item.version}`}
@@ -44,10 +47,6 @@ export function LicensesScreen() {
         )}
         testID="settings.licenses"
       />
-    </View>
+    </ReadableScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});
