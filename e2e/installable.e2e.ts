@@ -23,6 +23,24 @@ it('opens from its kept shell with the backend gone, showing the last listing', 
       return link ? (await fetch(link.getAttribute('href'))).json() : undefined;
     })()`);
     expect(manifest).toMatchObject({ name: 'Drive', display: 'standalone', start_url: '/' });
+    // The app's own icons: each of its declared size, in the app's blue where the mark is not.
+    const icons = (manifest as { icons: { src: string; sizes: string; purpose?: string }[] }).icons;
+    expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose ?? 'any'}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      const drawn = await page.evaluate(`(async () => {
+        const image = await createImageBitmap(await (await fetch(${JSON.stringify(icon.src)})).blob());
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(image, 0, 0);
+        const edge = context.getImageData(image.width * 0.1, image.height / 2, 1, 1).data;
+        return { size: image.width + 'x' + image.height, edge: [edge[0], edge[1], edge[2]] };
+      })()`);
+      expect(drawn).toEqual({ size: icon.sizes, edge: [0x19, 0x76, 0xd2] });
+    }
     // The shell is kept once the service worker has taken the page over.
     // A function, not text: the app's content security policy forbids evaluating text.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);

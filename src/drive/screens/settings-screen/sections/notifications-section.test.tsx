@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { NotificationSection } from './notifications-section';
 import { userJson } from '../../../../../test/auth/user-json';
@@ -26,8 +27,21 @@ afterEach(async () => {
   await server.stop();
 });
 
+let theme: MD3Theme;
+
+function ThemeProbe() {
+  theme = useTheme();
+  return null;
+}
+
 async function renderSection() {
-  await renderInApp(<NotificationSection />, { services: services.registry });
+  await renderInApp(
+    <>
+      <ThemeProbe />
+      <NotificationSection />
+    </>,
+    { services: services.registry },
+  );
   return screen.getByTestId('settings.notifications.sharing');
 }
 
@@ -37,6 +51,13 @@ describe('NotificationSection', () => {
     const row = await renderSection();
     await waitFor(() => expect(row).toBeEnabled());
     expect(row).toBeChecked();
+    // Checked in the theme's primary colour, so it does not look disabled.
+    const box = screen.getByTestId('settings.notifications.sharing.box', {
+      includeHiddenElements: true,
+    });
+    expect(box).toHaveStyle({
+      color: theme.colors.primary,
+    });
   });
 
   it('reports a failed switch and still shows the chosen value', async () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { SectionTitle } from './section-title';
@@ -12,6 +13,7 @@ import { useService } from '../../../../services/services-context';
 import { DialogController } from '../../../dialogs/dialog-controller';
 import { AppHttpClient } from '../../../http/app-http-client';
 import { BackendError } from '../../../http/backend-error';
+import { CheckboxGlyph } from '../../checkbox-glyph';
 
 /** Whether push messages come when something is shared with the user. */
 export function NotificationSection() {
@@ -62,8 +64,10 @@ export function NotificationSection() {
       <List.Item
         title={trans('Sharing')}
         description={trans('When file or folder was shared with you.')}
-        right={(props) => (
-          <List.Icon {...props} icon={subscribed ? 'checkbox-marked' : 'checkbox-blank-outline'} />
+        right={({ style }) => (
+          <View style={[style, styles.box]}>
+            <CheckboxGlyph checked={subscribed} testID="settings.notifications.sharing.box" />
+          </View>
         )}
         disabled={loading}
         onPress={() => void toggle(!subscribed)}
@@ -75,3 +79,7 @@ export function NotificationSection() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { justifyContent: 'center' },
+});
