@@ -2,10 +2,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { writeLicenses } = require('./scripts/generate-licenses');
-
-// The licences page lists the packages installed now.
-writeLicenses();
+const { withShippedLicenses } = require('./scripts/shipped-licenses');
 
 const config = getDefaultConfig(__dirname);
 // SQLite on the web ships as a wasm asset.
@@ -24,4 +21,5 @@ config.resolver.blockList = ['server', 'e2e', 'bench'].map(
   (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}[/\\\\].*`),
 );
 
-module.exports = config;
+// The licences page lists the packages each bundle holds.
+module.exports = withShippedLicenses(config);

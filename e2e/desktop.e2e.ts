@@ -95,7 +95,7 @@ e2e.it(
   'keeps the side navigation and a readable width on the screens of their own',
   async ({ page }, backend) => {
     const { seeder, open } = await signedInUser(backend, page);
-    const file = await seeder.upload('notes.txt');
+    const file = (await seeder.upload('notes.txt')) as { id: number };
     await open();
     const sideNav = page.getByTestId('drive.side-nav').filter({ visible: true });
     const body = page.getByTestId('readable-screen.body').filter({ visible: true });

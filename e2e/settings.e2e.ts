@@ -182,6 +182,18 @@ e2e.it(
     for (const name of names) {
       expect(fs.existsSync(path.join('node_modules', name, 'package.json'))).toBe(true);
     }
+    // The list is what the bundle ships: no build tools, type packages or backend packages.
+    const shipped = (await page.evaluate(
+      'globalThis.__SHIPPED_LICENSES__.map((item) => item.name)',
+    )) as string[];
+    expect(shipped).toEqual(expect.arrayContaining(['react', 'react-native-web']));
+    for (const unshipped of ['@expo/cli', 'typescript', '@types/react', 'fastify', 'metro'])
+      expect(shipped).not.toContain(unshipped);
+    // A row opens its package's licence text.
+    const first = settings.licenses.getByTestId('settings.licenses.package').first();
+    await first.getByRole('button').click();
+    await first.getByText(/Permission is hereby granted/).waitFor();
+    await expectAccessible(page, 'licence text of a package');
   },
 );
 

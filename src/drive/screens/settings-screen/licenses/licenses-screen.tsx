@@ -1,29 +1,27 @@
 import { FlashList } from '@shopify/flash-list';
-import { Appbar, List, useTheme } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, List, Text, useTheme } from 'react-native-paper';
 
-import shippedLicenses from './shipped-licenses.json';
+import { shippedLicenses, type PackageLicense } from './shipped-licenses';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
 import { WayBackAction } from '../../../navigation/way-back-action';
 import { ReadableScreenFrame } from '../../readable-screen-frame';
 
-export interface PackageLicense {
-  name: string;
-  version: string;
-  license: string;
-}
+const packages = shippedLicenses();
 
-/** The open-source packages the app is built from, written out before each build. */
-const packages: readonly PackageLicense[] = shippedLicenses;
+const keyOf = ({ name, version }: PackageLicense) => `${name}@${version}`;
 
 function versionAndLicense({ version, license }: PackageLicense): string {
   return `${version} · ${license}`;
 }
 
-/** The open-source licences of the libraries in the app. */
+/** The open-source packages the app's bundle holds; a row shows its package's licence text. */
 export function LicensesScreen() {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
+  const [open, setOpen] = useState<string | undefined>();
   const { backgroundColor, iconColor } = theme.appBar;
   return (
     <ReadableScreenFrame
@@ -36,17 +34,38 @@ export function LicensesScreen() {
     >
       <FlashList
         data={packages}
-        keyExtractor={(item) => `${item.name}@${item.version}`}
-        renderItem={({ item }) => (
-          <List.Item
-            title={item.name}
-            // Package names, versions and licence names are shown as the packages give them.
-            description={versionAndLicense(item)}
-            testID="settings.licenses.package"
-          />
-        )}
+        keyExtractor={keyOf}
+        extraData={open}
+        renderItem={({ item }) => {
+          const key = keyOf(item);
+          const expanded = open === key;
+          return (
+            <View testID="settings.licenses.package">
+              <List.Item
+                title={item.name}
+                // Package names, versions and licence names are shown as the packages give them.
+                description={versionAndLicense(item)}
+                right={(props) => (
+                  <List.Icon {...props} icon={expanded ? 'chevron-up' : 'chevron-down'} />
+                )}
+                onPress={() => setOpen(expanded ? undefined : key)}
+                accessibilityRole="button"
+                accessibilityState={{ expanded }}
+              />
+              {expanded && (
+                <Text variant="bodySmall" selectable style={styles.text}>
+                  {item.text ?? trans('The package comes without a licence text.')}
+                </Text>
+              )}
+            </View>
+          );
+        }}
         testID="settings.licenses"
       />
     </ReadableScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  text: { paddingHorizontal: 16, paddingBottom: 16, fontFamily: 'monospace' },
+});

@@ -27,17 +27,17 @@ afterEach(async () => {
   await server.stop();
 });
 
-let theme: MD3Theme;
+const themes: MD3Theme[] = [];
 
-function ThemeProbe() {
-  theme = useTheme();
+function ThemeProbe({ onTheme }: { onTheme: (theme: MD3Theme) => void }) {
+  onTheme(useTheme());
   return null;
 }
 
 async function renderSection() {
   await renderInApp(
     <>
-      <ThemeProbe />
+      <ThemeProbe onTheme={(theme) => themes.push(theme)} />
       <NotificationSection />
     </>,
     { services: services.registry },
@@ -56,7 +56,7 @@ describe('NotificationSection', () => {
       includeHiddenElements: true,
     });
     expect(box).toHaveStyle({
-      color: theme.colors.primary,
+      color: themes.at(-1)!.colors.primary,
     });
   });
 
