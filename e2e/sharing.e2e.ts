@@ -7,6 +7,7 @@ import { ManageUsersPage, ShareableLinkPage } from './pages/sharing';
 import { expectAccessible } from './support/accessibility';
 import { openSession, type BrowserSession } from './support/browser';
 import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
 
 const e2e = browserTests('sharing');
 
@@ -194,6 +195,26 @@ e2e.it(
     expect(await usersOf(backend, owner, 'Team')).toEqual([owner.email]);
   },
 );
+
+e2e.it('shares with an address typed but not yet made a chip', async ({ page }, backend) => {
+  const owner = await backend.createAccount();
+  const sharee = await backend.createAccount();
+  const folder = await backend.seederFor(owner).createFolder('Team');
+  const { users } = await openAs(page, backend, owner, `/share/${folder.id}`);
+
+  await users.emailField.pressSequentially(sharee.email.slice(0, -4));
+  expect(await users.shareButton.isEnabled()).toBe(false);
+  await users.emailField.pressSequentially(sharee.email.slice(-4));
+  await eventually(
+    () => users.shareButton.isEnabled(),
+    (enabled) => expect(enabled).toBe(true),
+  );
+  await users.shareButton.click();
+
+  await snackBar(page, 'Person added.').waitFor();
+  await users.permissionOf(sharee.email).getByText('Can view', { exact: true }).waitFor();
+  expect(await usersOf(backend, owner, 'Team')).toEqual([owner.email, sharee.email]);
+});
 
 e2e.it(
   'creates, updates, copies and deletes a link that asks for its password and expires',
