@@ -65,19 +65,23 @@ e2e.it(
   },
 );
 
-e2e.it('shows the storage used in the drawer', async ({ page }, backend) => {
-  const { account } = await newUser(backend);
-  await upload(backend, account, 'notes.txt', 'x'.repeat(1536));
-  await openApp(backend, page, account);
-  const drawer = new Drawer(page);
+e2e.it(
+  'shows the storage used and the backend address in the drawer',
+  async ({ page }, backend) => {
+    const { account } = await newUser(backend);
+    await upload(backend, account, 'notes.txt', 'x'.repeat(1536));
+    await openApp(backend, page, account);
+    const drawer = new Drawer(page);
 
-  await drawer.open();
-  await drawer.account.getByText(account.email, { exact: true }).waitFor();
-  await drawer.storageUsage.getByText('1.50 KB of 10 GB used', { exact: true }).waitFor();
-  await expectAccessible(page, 'drawer');
-  await drawer.row('Desktop Site').waitFor();
-  await drawer.row('https://drive.example.com').waitFor();
-});
+    await drawer.open();
+    await drawer.account.getByText(account.email, { exact: true }).waitFor();
+    await drawer.storageUsage.getByText('1.50 KB of 10 GB used', { exact: true }).waitFor();
+    await expectAccessible(page, 'drawer');
+    await drawer.row('Desktop Site').waitFor();
+    // The backend's own address, the one the app talks to.
+    await drawer.row(backend.url).waitFor();
+  },
+);
 
 e2e.it(
   'keeps the Files tab highlighted on a folder and pushes Recent on top of it',

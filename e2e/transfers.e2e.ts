@@ -39,7 +39,7 @@ async function downloadFromActions(page: Page, name: string) {
   await actions.openFor(list.item(name));
   const download = page.waitForEvent('download', { timeout: 60_000 });
   await actions.choose('Download');
-  await list.snackBar.getByText('Queued 1 items for download.').waitFor();
+  await list.snackBar.getByText('Queued 1 item for download.').waitFor();
   return { saved: download };
 }
 
