@@ -163,19 +163,19 @@ describe('entry actions', () => {
         ids.push((await session.upload(name)).id);
       const { services } = await openDrive();
       const entries = ids.map(listed);
-      const enqueue = jest.spyOn(downloader, 'enqueue');
-      const queued = (message: string) => dialogs.snackBar?.message === message;
+      // The download service turns down every file but the first, as a full device would.
+      const enqueue = downloader.enqueue.bind(downloader);
+      jest
+        .spyOn(downloader, 'enqueue')
+        .mockImplementation(async (request) =>
+          request.fileName === 'taken.txt' ? enqueue(request) : undefined,
+        );
 
-      // The service turns down every request but the first.
-      enqueue.mockImplementation(async function (this: NodeBackgroundDownloader, request) {
-        if (request.fileName !== 'taken.txt') return undefined;
-        return NodeBackgroundDownloader.prototype.enqueue.call(this, request);
-      });
       await getConfig(DriveContextAction.download, services, entries)!.onTap();
       expect(dialogs.snackBar?.message).toBe('Queued 1 item for download.');
 
       await getConfig(DriveContextAction.download, services, entries.slice(1))!.onTap();
-      expect(queued('The download could not be queued.')).toBe(true);
+      expect(dialogs.snackBar?.message).toBe('The download could not be queued.');
       expect(dialogs.snackBar?.action).toBeUndefined();
       expect([...transferQueue.transfers.values()].map((t) => t.displayName)).toEqual([
         'taken.txt',
