@@ -24,7 +24,7 @@ export class EmailChipsInputState extends ChangeNotifier {
   private reported: readonly string[] = [];
 
   constructor(
-    private readonly onChanged: (chips: readonly string[]) => void,
+    private readonly onChanged: (addresses: readonly string[]) => void,
     private readonly loadSuggestions: () => Promise<string[]>,
     /** Gives the field the focus. */
     readonly focus: () => void = () => undefined,

@@ -22,7 +22,8 @@ export function EmailChipsInput({
 }: {
   /** Reaches the input's state: its chips, and committing or clearing them. */
   ref?: Ref<EmailChipsInputState>;
-  onChanged: (chips: readonly string[]) => void;
+  /** The addresses a share would send: the chips, and a typed address. */
+  onChanged: (addresses: readonly string[]) => void;
   loadSuggestions: () => Promise<string[]>;
 }) {
   const trans = useTrans();
