@@ -229,7 +229,6 @@ e2e.it(
     await list.title.getByText('Files').waitFor();
 
     // Nothing selected and no row focused: the key does nothing.
-    await list.title.click();
     await page.keyboard.press('Delete');
     await page.waitForTimeout(300);
     expect(await confirmation(page).count()).toBe(0);
