@@ -69,6 +69,47 @@ describe('the backend under hostile or careless clients', () => {
     }
   });
 
+  it.each([
+    [
+      'lowered to view-only',
+      (entryId: number) =>
+        alice.put(`/entries/update-user/${bobId}`, {
+          entryIds: [entryId],
+          permissions: { view: true },
+        }),
+    ],
+    [
+      'shared again with download only',
+      (entryId: number) =>
+        alice.post('/entries/add-users', {
+          entryIds: [entryId],
+          emails: [bobEmail],
+          permissions: { download: true },
+        }),
+    ],
+  ])(
+    'deletes the links of a collaborator %s, so that edit rights again do not bring them back',
+    async (label, lower) => {
+      const shared = await folder(alice, `Lowered: ${label}`);
+      const file = (await alice.upload('notes.txt', 'notes', shared.id)).body.fileEntry;
+      const permit = (permissions: object) =>
+        alice.post('/entries/add-users', {
+          entryIds: [shared.id],
+          emails: [bobEmail],
+          permissions,
+        });
+      await permit({ edit: true });
+      const link = (await bob.post(`/entries/${file.id}/shareable-link`, { allowDownload: true }))
+        .body.link;
+
+      expect((await lower(shared.id)).status).toBe(200);
+      await permit({ edit: true });
+
+      expect((await publicPage(link.hash)).status).toBe(404);
+      expect((await bob.get(`/entries/${file.id}/shareable-link`)).body.link).toBeNull();
+    },
+  );
+
   it('answers HEAD with headers only, and logs an archive that fails part-way', async () => {
     const root = await folder(alice, 'Zipped');
     const kept = (await alice.upload('kept.txt', 'kept', root.id)).body.fileEntry;
