@@ -30,9 +30,6 @@ function tokenName(body: Record<string, unknown>): string {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const signedIn = (user: UserRow, deviceName: string) => {
-    const push = ctx.db
-      .prepare('SELECT token FROM push_tokens WHERE user_id = ? AND device_id = ?')
-      .get(user.id, deviceName) as { token: string } | undefined;
     return {
       status: 'success',
       boostrapData: {
@@ -40,7 +37,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         user: userJson(user, {
           availableSpace: ctx.options.userQuotaBytes,
           accessToken: ctx.tokens.issue(user.id, deviceName),
-          fcmToken: push?.token,
+          fcmToken: ctx.pushTokens.tokenOf(user.id, deviceName),
         }),
       },
     };
@@ -161,8 +158,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/auth/logout', async (request: FastifyRequest) => {
-    ctx.auth.user(request);
+    const user = ctx.auth.user(request);
+    const pushToken = optionalText(asFields(request.body).fcmToken, 'fcmToken')?.trim();
     ctx.tokens.revoke(bearerToken(request)!);
+    // The device's push token goes with its session: what is shared later is not pushed to it.
+    if (pushToken) ctx.pushTokens.forget(user.id, pushToken);
     return { status: 'success' };
   });
 
@@ -172,12 +172,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const token = (optionalText(body.token, 'token') ?? '').trim();
     if (!token) throw validationError('token', 'The token field is required.');
     const deviceId = (optionalText(body.deviceId, 'deviceId') ?? '').trim() || 'unknown device';
-    ctx.db
-      .prepare(
-        `INSERT INTO push_tokens (user_id, device_id, token, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id, device_id) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
-      )
-      .run(user.id, deviceId.slice(0, 255), token.slice(0, 4096), nowIso());
+    ctx.pushTokens.register(user.id, deviceId, token);
     return { status: 'success' };
   });
 }
