@@ -1,3 +1,7 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { FileWriter } from './files/file-writer';
 import { ApiClient } from './testing/api-client';
 import type { TestBackend } from './testing/test-backend';
 import { startBackend } from './testing/test-backend';
@@ -112,6 +116,37 @@ describe('uploads, previews and downloads', () => {
     expect(over.status).toBe(422);
     expect(over.body.errors.file).toBeDefined();
     expect((await other.get('/user/space-usage')).body.used).toBe(80 * 1024);
+  });
+
+  it('answers 507 when the disk or the database is full, and keeps nothing of the request', async () => {
+    const { storage, db } = backend.context;
+    const other = new ApiClient(backend, await backend.createAccount());
+    const storedBefore = fs.readdirSync(path.join(backend.dataDir, 'files'));
+    // Linux's /dev/full answers every write with ENOSPC, as a full disk does.
+    const full = jest
+      .spyOn(storage, 'incomingStream')
+      .mockImplementation(() => new FileWriter('/dev/full', 0o600, 1024));
+    const pageCount = db.pragma('max_page_count', { simple: true });
+    try {
+      const upload = await other.upload('big.bin', Buffer.alloc(32 * 1024));
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+      // The database fills once the pages it has are used up.
+      let folder = await other.post('/folders', { name: 'first', parentId: null });
+      for (let made = 0; made < 500 && folder.status === 201; made += 1)
+        folder = await other.post('/folders', { name: `${made}`.padEnd(200, 'x'), parentId: null });
+      for (const response of [upload, folder])
+        expect([response.status, response.body]).toEqual([
+          507,
+          { message: 'The server has no space left.' },
+        ]);
+    } finally {
+      db.pragma(`max_page_count = ${pageCount}`);
+      full.mockRestore();
+    }
+    expect(fs.readdirSync(path.join(backend.dataDir, 'incoming'))).toEqual([]);
+    expect(fs.readdirSync(path.join(backend.dataDir, 'files'))).toEqual(storedBefore);
+    expect((await other.get('/entries', { type: 'file' })).body.data).toEqual([]);
+    expect((await other.get('/user/space-usage')).body.used).toBe(0);
   });
 
   it('previews with the token in the query, as thumbnails too, and honours byte ranges', async () => {
