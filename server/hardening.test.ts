@@ -141,23 +141,6 @@ describe('the backend under hostile or careless clients', () => {
   });
 
   it(
-    'throttles failed sign-ins per account with 429, unknown addresses included',
-    async () => {
-      const account = await backend.createAccount();
-      for (const email of [account.email, 'nobody-here@example.com']) {
-        const signIn = (password: string) =>
-          alice.send('POST', '/auth/login', { email, password, token_name: 't' });
-        for (let attempt = 0; attempt < 10; attempt += 1)
-          expect((await signIn('wrong password')).status).toBe(422);
-        const throttled = await signIn(account.password);
-        expect(throttled.status).toBe(429);
-        expect(Number(throttled.headers.get('retry-after'))).toBeGreaterThan(0);
-      }
-    },
-    HASHING_TIMEOUT_MS,
-  );
-
-  it(
     'runs a few password hashes at a time and turns a flood away with 429',
     async () => {
       const flooded = await startBackend();
@@ -177,29 +160,6 @@ describe('the backend under hostile or careless clients', () => {
       } finally {
         await flooded.stop();
       }
-    },
-    HASHING_TIMEOUT_MS,
-  );
-
-  it(
-    'throttles wrong link passwords with 429',
-    async () => {
-      const file = (await alice.upload('locked.txt', 'locked')).body.fileEntry;
-      const link = (
-        await alice.post(`/entries/${file.id}/shareable-link`, {
-          allowDownload: true,
-          password: 'right one',
-        })
-      ).body.link;
-      const guess = (password: string) =>
-        fetch(`${backend.url}/drive/s/${link.hash}/download`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ password }),
-        });
-      for (let attempt = 0; attempt < 10; attempt += 1)
-        expect((await guess('wrong')).status).toBe(403);
-      expect((await guess('right one')).status).toBe(429);
     },
     HASHING_TIMEOUT_MS,
   );

@@ -1,7 +1,7 @@
 import * as path from 'node:path';
 
 import { AccessTokens } from './auth/access-tokens';
-import { AttemptThrottle, FAILED_ATTEMPT_LIMITS } from './auth/attempt-throttle';
+import { AttemptThrottle } from './auth/attempt-throttle';
 import { Authenticator } from './auth/authenticator';
 import type { ServerOptions } from './config/server-options';
 import type { Db } from './db/database';
@@ -56,7 +56,7 @@ export function createContext(options: ServerOptions): ServerContext {
     listing: new EntryListing(db, entries, access),
     operations: new EntryOperations(db, entries, access, users, storage, options.userQuotaBytes),
     storage,
-    throttle: new AttemptThrottle(FAILED_ATTEMPT_LIMITS),
+    throttle: new AttemptThrottle(),
     push: new PushOutbox(db),
     pushTokens: new PushTokens(db),
   };

@@ -48,16 +48,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const email = validEmail(body.email);
     const password = optionalText(body.password, 'password');
     if (!password) throw validationError('password', 'The password field is required.');
-    const attempts = [`account:${email.toLowerCase()}`, `address:${request.ip}`];
-    ctx.throttle.check(attempts);
     const user = ctx.users.byEmail(email);
-    if (
-      !(await verifyOrDecoy(password, user?.password_hash, ctx.options.passwordHashCost)) ||
-      !user
-    ) {
-      ctx.throttle.fail(attempts);
+    const right = await ctx.throttle.guard(`account:${email.toLowerCase()}`, request.ip, () =>
+      verifyOrDecoy(password, user?.password_hash, ctx.options.passwordHashCost),
+    );
+    if (!right || !user)
       throw validationError('email', 'These credentials do not match our records.');
-    }
     // Hashes of an older cost are made again at the current one while the password is at hand,
     // so every account takes as long to check as the decoy of an unknown address.
     if (hashCost(user.password_hash) !== ctx.options.passwordHashCost)
