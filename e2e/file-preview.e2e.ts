@@ -198,6 +198,38 @@ e2e.it(
 );
 
 e2e.it(
+  "shows a page's and a script's source as text, and an SVG as a picture whose script never runs",
+  async ({ page }, backend) => {
+    const markup = '<h1>Heading</h1><script>window.ran = true</script>';
+    const svg = samples.logoSvg().toString().replace('<svg ', '<svg onload="window.ran = true" ');
+    const { list } = await userWith(backend, page, {
+      'page.html': markup,
+      'script.js': 'window.ran = true;',
+      'Logo.svg': svg,
+    });
+    const preview = new PreviewPage(page);
+
+    for (const [name, content] of [
+      ['page.html', markup],
+      ['script.js', 'window.ran = true;'],
+    ]) {
+      await list.open(name);
+      await preview.title(name).waitFor();
+      await preview.text.getByText(content).waitFor();
+      await page.goBack();
+    }
+
+    await list.open('Logo.svg');
+    const image = page.getByTestId('file-preview.image').locator('img').first();
+    await page.waitForFunction(
+      (element) => element !== null && (element as HTMLImageElement).naturalWidth > 0,
+      await image.elementHandle(),
+    );
+    expect(await page.evaluate('window.ran')).toBeUndefined();
+  },
+);
+
+e2e.it(
   'cuts a long text with a notice, and offers a very large one to other apps',
   async ({ page }, backend) => {
     const { list } = await userWith(backend, page, {

@@ -176,11 +176,85 @@ describe('uploads, previews and downloads', () => {
     expect((await fetch(previewUrl(entry, 'wrong'))).status).toBe(401);
   });
 
-  it('serves stored HTML as plain text, so it never runs on this origin', async () => {
-    const entry = (await client.upload('page.html', '<script>alert(1)</script>')).body.fileEntry;
-    const response = await fetch(previewUrl(entry));
-    expect(response.headers.get('content-type')).toContain('text/plain');
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  describe('files a browser could run', () => {
+    const active = [
+      ['page.html', '<script>alert(1)</script>'],
+      ['script.js', 'alert(1)'],
+      ['picture.svg', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'],
+      ['data.xml', '<a xmlns:h="http://www.w3.org/1999/xhtml"><h:script>alert(1)</h:script></a>'],
+    ];
+    let entries: Record<string, { id: number; hash: string; url: string }>;
+    let zipped: { hash: string };
+    const addresses = async (entry: { id: number; hash: string; url: string }) => {
+      const link = (
+        await client.post(`/entries/${entry.id}/shareable-link`, { allowDownload: true })
+      ).body.link;
+      return {
+        preview: previewUrl(entry),
+        download: `${backend.apiUrl}/entries/download?hashes=${entry.hash}&accessToken=${client.token}`,
+        'link download': `${backend.url}/drive/s/${link.hash}/download`,
+      };
+    };
+
+    beforeAll(async () => {
+      const folder = (await client.post('/folders', { name: 'Active', parentId: null })).body
+        .folder;
+      entries = {};
+      for (const [name, content] of active)
+        entries[name] = (await client.upload(name, content, folder.id)).body.fileEntry;
+      zipped = folder;
+    });
+
+    it.each(active.map(([name]) => [name]))(
+      'sends %s sandboxed, as bytes to save, from every address',
+      async (name) => {
+        for (const [route, url] of Object.entries(await addresses(entries[name]))) {
+          const response = await fetch(url);
+          expect([
+            route,
+            response.headers.get('content-type'),
+            response.headers.get('content-disposition')?.split(';')[0],
+            response.headers.get('x-content-type-options'),
+            response.headers.get('content-security-policy'),
+          ]).toEqual([
+            route,
+            'application/octet-stream',
+            'attachment',
+            'nosniff',
+            expect.stringMatching(/(^|; )sandbox($|;)/),
+          ]);
+        }
+      },
+    );
+
+    it("sends them as plain text to the app's text viewer, and an SVG as a picture to an image element", async () => {
+      const asText = await fetch(previewUrl(entries['page.html']), {
+        headers: { accept: 'text/plain' },
+      });
+      expect(asText.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+      expect(asText.headers.get('content-disposition')).toMatch(/^inline/);
+      expect(await asText.text()).toBe('<script>alert(1)</script>');
+
+      const picture = await fetch(previewUrl(entries['picture.svg']), {
+        headers: { 'sec-fetch-dest': 'image' },
+      });
+      expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+      expect(picture.headers.get('content-security-policy')).toMatch(/sandbox/);
+    });
+
+    it('sandboxes zips and files of every other type too', async () => {
+      const pdf = (await client.upload('paper.pdf', '%PDF-1.4')).body.fileEntry;
+      const zip = await fetch(
+        `${backend.apiUrl}/entries/download?hashes=${zipped.hash}&accessToken=${client.token}`,
+      );
+      const preview = await fetch(previewUrl(pdf));
+      expect(preview.headers.get('content-type')).toBe('application/pdf');
+      expect(preview.headers.get('content-disposition')).toMatch(/^inline/);
+      for (const response of [zip, preview]) {
+        expect(response.headers.get('content-security-policy')).toMatch(/sandbox/);
+        expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      }
+    });
   });
 
   it('downloads one file with its name, and several as a zip', async () => {
