@@ -52,7 +52,10 @@ e2e.it(
       const { list, transfers } = await open();
       await list.title.waitFor();
 
-      await pickThroughSheet(page, await localFiles({ 'notes.txt': 'no room for these' }));
+      await pickThroughSheet(
+        page,
+        await localFiles({ 'notes.txt': Buffer.from('no room for these') }),
+      );
 
       await transfers.waitForStatus('notes.txt', 'The server has no space left.');
     } finally {
