@@ -106,7 +106,19 @@ describe('password guessing', () => {
     ['a link password', linkTarget],
   ] as const;
 
-  it.each(targets)(
+  const unknownAddressTarget = async (): Promise<Target> => {
+    const email = `nobody-${Math.random()}@example.com`;
+    return {
+      guess: (address, password) =>
+        postFrom(address, `${backend.apiUrl}/auth/login`, { email, password }),
+      // No password is right for an address without an account.
+      right: 'any password',
+      wrongStatus: 422,
+      rightStatus: 422,
+    };
+  };
+
+  it.each([...targets, ['a sign-in at an unknown address', unknownAddressTarget] as const])(
     'checks no more guesses at %s than the limit when they all come at once',
     async (_label, make) => {
       backend.context.throttle = new AttemptThrottle();
