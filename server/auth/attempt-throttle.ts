@@ -50,18 +50,25 @@ const realClock: ThrottleClock = {
 const MAX_KEYS = 20_000;
 
 /**
- * Counts failed password checks of a target ("account:…", "link:…") per address, per target and
- * per address. Each check is counted as failed before the password is compared, in the same turn
+ * Counts failed password checks of each target ("account:…", "link:…") from each address, of each
+ * target from all addresses, and of each address for all targets. Each check is counted as failed before the password is compared, in the same turn
  * of the event loop as the decision to allow it, so simultaneous guesses cannot pass the limit
  * together; a right password takes its count back.
  */
 export class AttemptThrottle {
   private readonly failures = new Map<string, number[]>();
+  /** Failures kept per key: more would change no decision, as the longest wait is reached. */
+  private readonly kept: number;
 
   constructor(
     private readonly policy: PasswordThrottlePolicy = PASSWORD_THROTTLE,
     private readonly clock: ThrottleClock = realClock,
-  ) {}
+  ) {
+    const { targetFreeFailures, addressFreeFailures, delayStepMs, maxDelayMs } = policy.slowdown;
+    this.kept =
+      Math.max(policy.pair.maxFailures, targetFreeFailures, addressFreeFailures) +
+      Math.ceil(maxDelayMs / delayStepMs);
+  }
 
   /**
    * Runs `check` (a password comparison) for `target` from `address` unless the pair must wait
@@ -85,11 +92,14 @@ export class AttemptThrottle {
       outcome = right ? 'right' : 'wrong';
       return right;
     } finally {
-      // A right password is no failure, and its pair starts afresh; a check that could not run
-      // (the server too busy) counts for nothing.
-      if (outcome === 'right') this.failures.delete(pair);
-      if (outcome !== 'wrong')
-        for (const key of outcome === 'right' ? wide : [pair, ...wide]) this.takeBack(key, now);
+      if (outcome === 'right') {
+        // A right password is no failure, and its pair starts afresh.
+        this.failures.delete(pair);
+        for (const key of wide) this.takeBack(key, now);
+      } else if (outcome === 'unchecked') {
+        // A check that could not run (the server too busy) counts for nothing.
+        for (const key of [pair, ...wide]) this.takeBack(key, now);
+      }
     }
   }
 
@@ -117,7 +127,7 @@ export class AttemptThrottle {
   private record(key: string, now: number): void {
     const recent = this.recent(key, now);
     this.failures.delete(key);
-    this.failures.set(key, [...recent, now]);
+    this.failures.set(key, [...recent.slice(1 - this.kept), now]);
     while (this.failures.size > MAX_KEYS) this.failures.delete(this.failures.keys().next().value!);
   }
 
