@@ -14,16 +14,26 @@ interface Answer {
   retryAfter: number | undefined;
 }
 
-/** A POST sent from one of the loopback addresses, as a client at that address would send it. */
-function postFrom(address: string, url: string, form: Record<string, string>): Promise<Answer> {
-  const body = JSON.stringify(form);
+/**
+ * A POST sent from one of the loopback addresses, as a client at that address would send it: JSON
+ * as the app sends it, or a form as the link page does.
+ */
+function postFrom(
+  address: string,
+  url: string,
+  fields: Record<string, string>,
+  encoding: 'json' | 'form' = 'json',
+): Promise<Answer> {
+  const body =
+    encoding === 'json' ? JSON.stringify(fields) : new URLSearchParams(fields).toString();
+  const type = encoding === 'json' ? 'application/json' : 'application/x-www-form-urlencoded';
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
       {
         method: 'POST',
         localAddress: address,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+        headers: { 'content-type': type, 'content-length': Buffer.byteLength(body) },
       },
       (response) => {
         response.resume();
@@ -95,7 +105,7 @@ describe('password guessing', () => {
     ).body.link;
     return {
       guess: (address, password) =>
-        postFrom(address, `${backend.url}/drive/s/${link.hash}/download`, { password }),
+        postFrom(address, `${backend.url}/drive/s/${link.hash}/download`, { password }, 'form'),
       right: 'right one',
       wrongStatus: 403,
       rightStatus: 200,
