@@ -209,7 +209,10 @@ describe('uploads, previews and downloads', () => {
       'sends %s sandboxed, as bytes to save, from every address',
       async (name) => {
         for (const [route, url] of Object.entries(await addresses(entries[name]))) {
-          const response = await fetch(url);
+          // As a browser opens an address.
+          const response = await fetch(url, {
+            headers: { 'sec-fetch-dest': 'document', accept: 'text/html,*/*;q=0.8' },
+          });
           expect([
             route,
             response.headers.get('content-type'),
@@ -227,7 +230,7 @@ describe('uploads, previews and downloads', () => {
       },
     );
 
-    it("sends them as plain text to the app's text viewer, and an SVG as a picture to an image element", async () => {
+    it("sends them as plain text to the app's text viewer, and an SVG as a picture to image loaders", async () => {
       const asText = await fetch(previewUrl(entries['page.html']), {
         headers: { accept: 'text/plain' },
       });
@@ -235,11 +238,13 @@ describe('uploads, previews and downloads', () => {
       expect(asText.headers.get('content-disposition')).toMatch(/^inline/);
       expect(await asText.text()).toBe('<script>alert(1)</script>');
 
-      const picture = await fetch(previewUrl(entries['picture.svg']), {
-        headers: { 'sec-fetch-dest': 'image' },
-      });
-      expect(picture.headers.get('content-type')).toBe('image/svg+xml');
-      expect(picture.headers.get('content-security-policy')).toMatch(/sandbox/);
+      // An image element of a browser, and a device's image loader, which sends no fetch metadata.
+      const loaders: Record<string, string>[] = [{ 'sec-fetch-dest': 'image' }, { accept: '*/*' }];
+      for (const headers of loaders) {
+        const picture = await fetch(previewUrl(entries['picture.svg']), { headers });
+        expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+        expect(picture.headers.get('content-security-policy')).toMatch(/sandbox/);
+      }
     });
 
     it('sandboxes zips and files of every other type too', async () => {

@@ -35,9 +35,20 @@ function firstAccepted(request: FastifyRequest): string {
 }
 
 /**
+ * Whether a picture is what the request is for: an image element of a browser (which runs no
+ * scripts in it), or a client that is no browser (no fetch metadata), such as a device's image
+ * loader, unless it asks for a page.
+ */
+function wantsPicture(request: FastifyRequest): boolean {
+  const destination = request.headers['sec-fetch-dest'];
+  if (destination !== undefined) return destination === 'image';
+  return !firstAccepted(request).startsWith('text/html');
+}
+
+/**
  * What a stored file goes out as. An active type is sent as plain text to a viewer that asks for
- * text, as an SVG picture to an image element (which runs no scripts), and otherwise as bytes to
- * save, never as something to open on this origin.
+ * text, an SVG as a picture to whoever wants one, and otherwise as bytes to save, never as
+ * something a browser would open on this origin.
  */
 function servedAs(
   request: FastifyRequest,
@@ -46,9 +57,7 @@ function servedAs(
   if (!isActiveType(file.mime)) return { type: file.mime, disposition: file.disposition };
   if (firstAccepted(request) === 'text/plain')
     return { type: 'text/plain; charset=utf-8', disposition: file.disposition };
-  const imageLoad =
-    request.headers['sec-fetch-dest'] === 'image' || firstAccepted(request).startsWith('image/');
-  if (file.mime === 'image/svg+xml' && imageLoad)
+  if (file.mime === 'image/svg+xml' && wantsPicture(request))
     return { type: file.mime, disposition: file.disposition };
   return { type: 'application/octet-stream', disposition: 'attachment' };
 }
