@@ -198,7 +198,7 @@ e2e.it(
 );
 
 e2e.it(
-  "shows a page's and a script's source as text, and an SVG as a picture whose script never runs",
+  "shows a page's and a script's source as text, and draws an SVG without running its script",
   async ({ page }, backend) => {
     const markup = '<h1>Heading</h1><script>window.ran = true</script>';
     const svg = samples.logoSvg().toString().replace('<svg ', '<svg onload="window.ran = true" ');
@@ -219,12 +219,13 @@ e2e.it(
       await page.goBack();
     }
 
+    // The picture is drawn from the SVG's text, shape by shape.
     await list.open('Logo.svg');
-    const image = page.getByTestId('file-preview.image').locator('img').first();
-    await page.waitForFunction(
-      (element) => element !== null && (element as HTMLImageElement).naturalWidth > 0,
-      await image.elementHandle(),
-    );
+    await page
+      .getByTestId('file-preview.image')
+      .getByTestId('drive.file-thumbnail.svg')
+      .locator('circle')
+      .waitFor();
     expect(await page.evaluate('window.ran')).toBeUndefined();
   },
 );

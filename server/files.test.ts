@@ -230,21 +230,13 @@ describe('uploads, previews and downloads', () => {
       },
     );
 
-    it("sends them as plain text to the app's text viewer, and an SVG as a picture to image loaders", async () => {
+    it("sends them as plain text to the app's text viewer", async () => {
       const asText = await fetch(previewUrl(entries['page.html']), {
         headers: { accept: 'text/plain' },
       });
       expect(asText.headers.get('content-type')).toBe('text/plain; charset=utf-8');
       expect(asText.headers.get('content-disposition')).toMatch(/^inline/);
       expect(await asText.text()).toBe('<script>alert(1)</script>');
-
-      // An image element of a browser, and a device's image loader, which sends no fetch metadata.
-      const loaders: Record<string, string>[] = [{ 'sec-fetch-dest': 'image' }, { accept: '*/*' }];
-      for (const headers of loaders) {
-        const picture = await fetch(previewUrl(entries['picture.svg']), { headers });
-        expect(picture.headers.get('content-type')).toBe('image/svg+xml');
-        expect(picture.headers.get('content-security-policy')).toMatch(/sandbox/);
-      }
     });
 
     it('sandboxes zips and files of every other type too', async () => {

@@ -35,20 +35,8 @@ function firstAccepted(request: FastifyRequest): string {
 }
 
 /**
- * Whether a picture is what the request is for: an image element of a browser (which runs no
- * scripts in it), or a client that is no browser (no fetch metadata), such as a device's image
- * loader, unless it asks for a page.
- */
-function wantsPicture(request: FastifyRequest): boolean {
-  const destination = request.headers['sec-fetch-dest'];
-  if (destination !== undefined) return destination === 'image';
-  return !firstAccepted(request).startsWith('text/html');
-}
-
-/**
  * What a stored file goes out as. An active type is sent as plain text to a viewer that asks for
- * text, an SVG as a picture to whoever wants one, and otherwise as bytes to save, never as
- * something a browser would open on this origin.
+ * text, and otherwise as bytes to save, never as something a browser would open on this origin.
  */
 function servedAs(
   request: FastifyRequest,
@@ -57,8 +45,6 @@ function servedAs(
   if (!isActiveType(file.mime)) return { type: file.mime, disposition: file.disposition };
   if (firstAccepted(request) === 'text/plain')
     return { type: 'text/plain; charset=utf-8', disposition: file.disposition };
-  if (file.mime === 'image/svg+xml' && wantsPicture(request))
-    return { type: file.mime, disposition: file.disposition };
   return { type: 'application/octet-stream', disposition: 'attachment' };
 }
 
@@ -98,7 +84,7 @@ export async function sendFile(
     .header('Content-Security-Policy', SANDBOX_POLICY)
     .header('Cache-Control', 'private, max-age=0, must-revalidate')
     // The answer depends on how the file was asked for.
-    .header('Vary', 'Accept, Sec-Fetch-Dest');
+    .header('Vary', 'Accept');
   const range = parseRange(request.headers.range, size);
   if (range === 'unsatisfiable') {
     return reply.code(416).header('Content-Range', `bytes */${size}`).send();
