@@ -46,6 +46,28 @@ const realClock: ThrottleClock = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
+/**
+ * The client as the throttle counts it: an IPv4 address, or the /64 network of an IPv6 one, since
+ * a single subscriber is handed a whole /64 and can pick any address in it.
+ */
+export function clientKey(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (!address.includes(':')) return address;
+  const [head, tail = ''] = address.toLowerCase().split('::');
+  const groups = head ? head.split(':') : [];
+  const rest = tail ? tail.split(':') : [];
+  const full = [
+    ...groups,
+    ...Array(Math.max(0, 8 - groups.length - rest.length)).fill('0'),
+    ...rest,
+  ];
+  return `${full
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
 // Keys remembered at most; the oldest are forgotten first, so a flood of addresses cannot grow memory.
 const MAX_KEYS = 20_000;
 
@@ -76,8 +98,9 @@ export class AttemptThrottle {
    */
   async guard(target: string, address: string, check: () => Promise<boolean>): Promise<boolean> {
     const now = this.clock.now();
-    const pair = `${target}|${address}`;
-    const wide = [target, `address:${address}`];
+    const client = clientKey(address);
+    const pair = `${target}|${client}`;
+    const wide = [target, `address:${client}`];
     this.refuseWhenWaiting(pair, now);
     const { targetFreeFailures, addressFreeFailures } = this.policy.slowdown;
     const delay = Math.max(
