@@ -198,6 +198,39 @@ e2e.it(
 );
 
 e2e.it(
+  "shows a page's and a script's source as text, and draws an SVG without running its script",
+  async ({ page }, backend) => {
+    const markup = '<h1>Heading</h1><script>window.ran = true</script>';
+    const svg = samples.logoSvg().toString().replace('<svg ', '<svg onload="window.ran = true" ');
+    const { list } = await userWith(backend, page, {
+      'page.html': markup,
+      'script.js': 'window.ran = true;',
+      'Logo.svg': svg,
+    });
+    const preview = new PreviewPage(page);
+
+    for (const [name, content] of [
+      ['page.html', markup],
+      ['script.js', 'window.ran = true;'],
+    ]) {
+      await list.open(name);
+      await preview.title(name).waitFor();
+      await preview.text.getByText(content).waitFor();
+      await page.goBack();
+    }
+
+    // The picture is drawn from the SVG's text, shape by shape.
+    await list.open('Logo.svg');
+    await page
+      .getByTestId('file-preview.image')
+      .getByTestId('drive.file-thumbnail.svg')
+      .locator('circle')
+      .waitFor();
+    expect(await page.evaluate('window.ran')).toBeUndefined();
+  },
+);
+
+e2e.it(
   'cuts a long text with a notice, and offers a very large one to other apps',
   async ({ page }, backend) => {
     const { list } = await userWith(backend, page, {

@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 
 import { localFiles, pickThroughSheet, signedIn } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
+import { FileWriter } from '../server/files/file-writer';
 
 const e2e = browserTests('transfers-limits', { maxUploadBytes: 4096 });
 
@@ -32,4 +35,34 @@ e2e.it(
     expect(uploads).toBe(2);
   },
   { refusedStatuses: [413] },
+);
+
+e2e.it(
+  'says the server has no space left when its disk is full, and keeps nothing of the upload',
+  async ({ page }, backend) => {
+    const { storage } = backend.context;
+    const stored = () => fs.readdirSync(path.join(backend.dataDir, 'files'));
+    const storedBefore = stored();
+    // Linux's /dev/full answers every write with ENOSPC, as a full disk does.
+    const full = jest
+      .spyOn(storage, 'incomingStream')
+      .mockImplementation(() => new FileWriter('/dev/full', 0o600, 1024));
+    try {
+      const { open } = await signedIn(backend, page);
+      const { list, transfers } = await open();
+      await list.title.waitFor();
+
+      await pickThroughSheet(
+        page,
+        await localFiles({ 'notes.txt': Buffer.from('no room for these') }),
+      );
+
+      await transfers.waitForStatus('notes.txt', 'The server has no space left.');
+    } finally {
+      full.mockRestore();
+    }
+    expect(fs.readdirSync(path.join(backend.dataDir, 'incoming'))).toEqual([]);
+    expect(stored()).toEqual(storedBefore);
+  },
+  { refusedStatuses: [507] },
 );

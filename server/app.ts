@@ -49,11 +49,20 @@ function registerBodyParsers(app: FastifyInstance): void {
   );
 }
 
+const NO_SPACE_MESSAGE = 'The server has no space left.';
+
+/** A write that found the disk (or the user's disk quota) full, in a file or in the database. */
+function isStorageFull(error: unknown): boolean {
+  const { code } = error as { code?: unknown };
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+}
+
 function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     reply.type('application/json; charset=utf-8');
     if (error instanceof HttpError)
       return reply.code(error.status).headers(error.headers).send(error.toBody());
+    if (isStorageFull(error)) return reply.code(507).send({ message: NO_SPACE_MESSAGE });
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       console.error(error);

@@ -1,3 +1,7 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { FileWriter } from './files/file-writer';
 import { ApiClient } from './testing/api-client';
 import type { TestBackend } from './testing/test-backend';
 import { startBackend } from './testing/test-backend';
@@ -114,6 +118,37 @@ describe('uploads, previews and downloads', () => {
     expect((await other.get('/user/space-usage')).body.used).toBe(80 * 1024);
   });
 
+  it('answers 507 when the disk or the database is full, and keeps nothing of the request', async () => {
+    const { storage, db } = backend.context;
+    const other = new ApiClient(backend, await backend.createAccount());
+    const storedBefore = fs.readdirSync(path.join(backend.dataDir, 'files'));
+    // Linux's /dev/full answers every write with ENOSPC, as a full disk does.
+    const full = jest
+      .spyOn(storage, 'incomingStream')
+      .mockImplementation(() => new FileWriter('/dev/full', 0o600, 1024));
+    const pageCount = db.pragma('max_page_count', { simple: true });
+    try {
+      const upload = await other.upload('big.bin', Buffer.alloc(32 * 1024));
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+      // The database fills once the pages it has are used up.
+      let folder = await other.post('/folders', { name: 'first', parentId: null });
+      for (let made = 0; made < 500 && folder.status === 201; made += 1)
+        folder = await other.post('/folders', { name: `${made}`.padEnd(200, 'x'), parentId: null });
+      for (const response of [upload, folder])
+        expect([response.status, response.body]).toEqual([
+          507,
+          { message: 'The server has no space left.' },
+        ]);
+    } finally {
+      db.pragma(`max_page_count = ${pageCount}`);
+      full.mockRestore();
+    }
+    expect(fs.readdirSync(path.join(backend.dataDir, 'incoming'))).toEqual([]);
+    expect(fs.readdirSync(path.join(backend.dataDir, 'files'))).toEqual(storedBefore);
+    expect((await other.get('/entries', { type: 'file' })).body.data).toEqual([]);
+    expect((await other.get('/user/space-usage')).body.used).toBe(0);
+  });
+
   it('previews with the token in the query, as thumbnails too, and honours byte ranges', async () => {
     const entry = (await client.upload('range.txt', '0123456789')).body.fileEntry;
     const whole = await fetch(previewUrl(entry));
@@ -141,11 +176,82 @@ describe('uploads, previews and downloads', () => {
     expect((await fetch(previewUrl(entry, 'wrong'))).status).toBe(401);
   });
 
-  it('serves stored HTML as plain text, so it never runs on this origin', async () => {
-    const entry = (await client.upload('page.html', '<script>alert(1)</script>')).body.fileEntry;
-    const response = await fetch(previewUrl(entry));
-    expect(response.headers.get('content-type')).toContain('text/plain');
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  describe('files a browser could run', () => {
+    const active = [
+      ['page.html', '<script>alert(1)</script>'],
+      ['script.js', 'alert(1)'],
+      ['picture.svg', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'],
+      ['data.xml', '<a xmlns:h="http://www.w3.org/1999/xhtml"><h:script>alert(1)</h:script></a>'],
+    ];
+    let entries: Record<string, { id: number; hash: string; url: string }>;
+    let zipped: { hash: string };
+    const addresses = async (entry: { id: number; hash: string; url: string }) => {
+      const link = (
+        await client.post(`/entries/${entry.id}/shareable-link`, { allowDownload: true })
+      ).body.link;
+      return {
+        preview: previewUrl(entry),
+        download: `${backend.apiUrl}/entries/download?hashes=${entry.hash}&accessToken=${client.token}`,
+        'link download': `${backend.url}/drive/s/${link.hash}/download`,
+      };
+    };
+
+    beforeAll(async () => {
+      const folder = (await client.post('/folders', { name: 'Active', parentId: null })).body
+        .folder;
+      entries = {};
+      for (const [name, content] of active)
+        entries[name] = (await client.upload(name, content, folder.id)).body.fileEntry;
+      zipped = folder;
+    });
+
+    it.each(active.map(([name]) => [name]))(
+      'sends %s sandboxed, as bytes to save, from every address',
+      async (name) => {
+        for (const [route, url] of Object.entries(await addresses(entries[name]))) {
+          // As a browser opens an address.
+          const response = await fetch(url, {
+            headers: { 'sec-fetch-dest': 'document', accept: 'text/html,*/*;q=0.8' },
+          });
+          expect([
+            route,
+            response.headers.get('content-type'),
+            response.headers.get('content-disposition')?.split(';')[0],
+            response.headers.get('x-content-type-options'),
+            response.headers.get('content-security-policy'),
+          ]).toEqual([
+            route,
+            'application/octet-stream',
+            'attachment',
+            'nosniff',
+            expect.stringMatching(/(^|; )sandbox($|;)/),
+          ]);
+        }
+      },
+    );
+
+    it("sends them as plain text to the app's text viewer", async () => {
+      const asText = await fetch(previewUrl(entries['page.html']), {
+        headers: { accept: 'text/plain' },
+      });
+      expect(asText.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+      expect(asText.headers.get('content-disposition')).toMatch(/^inline/);
+      expect(await asText.text()).toBe('<script>alert(1)</script>');
+    });
+
+    it('sandboxes zips and files of every other type too', async () => {
+      const pdf = (await client.upload('paper.pdf', '%PDF-1.4')).body.fileEntry;
+      const zip = await fetch(
+        `${backend.apiUrl}/entries/download?hashes=${zipped.hash}&accessToken=${client.token}`,
+      );
+      const preview = await fetch(previewUrl(pdf));
+      expect(preview.headers.get('content-type')).toBe('application/pdf');
+      expect(preview.headers.get('content-disposition')).toMatch(/^inline/);
+      for (const response of [zip, preview]) {
+        expect(response.headers.get('content-security-policy')).toMatch(/sandbox/);
+        expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      }
+    });
   });
 
   it('downloads one file with its name, and several as a zip', async () => {

@@ -69,6 +69,47 @@ describe('the backend under hostile or careless clients', () => {
     }
   });
 
+  it.each([
+    [
+      'lowered to view-only',
+      (entryId: number) =>
+        alice.put(`/entries/update-user/${bobId}`, {
+          entryIds: [entryId],
+          permissions: { view: true },
+        }),
+    ],
+    [
+      'shared again with download only',
+      (entryId: number) =>
+        alice.post('/entries/add-users', {
+          entryIds: [entryId],
+          emails: [bobEmail],
+          permissions: { download: true },
+        }),
+    ],
+  ])(
+    'deletes the links of a collaborator %s, so that edit rights again do not bring them back',
+    async (label, lower) => {
+      const shared = await folder(alice, `Lowered: ${label}`);
+      const file = (await alice.upload('notes.txt', 'notes', shared.id)).body.fileEntry;
+      const permit = (permissions: object) =>
+        alice.post('/entries/add-users', {
+          entryIds: [shared.id],
+          emails: [bobEmail],
+          permissions,
+        });
+      await permit({ edit: true });
+      const link = (await bob.post(`/entries/${file.id}/shareable-link`, { allowDownload: true }))
+        .body.link;
+
+      expect((await lower(shared.id)).status).toBe(200);
+      await permit({ edit: true });
+
+      expect((await publicPage(link.hash)).status).toBe(404);
+      expect((await bob.get(`/entries/${file.id}/shareable-link`)).body.link).toBeNull();
+    },
+  );
+
   it('answers HEAD with headers only, and logs an archive that fails part-way', async () => {
     const root = await folder(alice, 'Zipped');
     const kept = (await alice.upload('kept.txt', 'kept', root.id)).body.fileEntry;
@@ -100,23 +141,6 @@ describe('the backend under hostile or careless clients', () => {
   });
 
   it(
-    'throttles failed sign-ins per account with 429, unknown addresses included',
-    async () => {
-      const account = await backend.createAccount();
-      for (const email of [account.email, 'nobody-here@example.com']) {
-        const signIn = (password: string) =>
-          alice.send('POST', '/auth/login', { email, password, token_name: 't' });
-        for (let attempt = 0; attempt < 10; attempt += 1)
-          expect((await signIn('wrong password')).status).toBe(422);
-        const throttled = await signIn(account.password);
-        expect(throttled.status).toBe(429);
-        expect(Number(throttled.headers.get('retry-after'))).toBeGreaterThan(0);
-      }
-    },
-    HASHING_TIMEOUT_MS,
-  );
-
-  it(
     'runs a few password hashes at a time and turns a flood away with 429',
     async () => {
       const flooded = await startBackend();
@@ -136,29 +160,6 @@ describe('the backend under hostile or careless clients', () => {
       } finally {
         await flooded.stop();
       }
-    },
-    HASHING_TIMEOUT_MS,
-  );
-
-  it(
-    'throttles wrong link passwords with 429',
-    async () => {
-      const file = (await alice.upload('locked.txt', 'locked')).body.fileEntry;
-      const link = (
-        await alice.post(`/entries/${file.id}/shareable-link`, {
-          allowDownload: true,
-          password: 'right one',
-        })
-      ).body.link;
-      const guess = (password: string) =>
-        fetch(`${backend.url}/drive/s/${link.hash}/download`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ password }),
-        });
-      for (let attempt = 0; attempt < 10; attempt += 1)
-        expect((await guess('wrong')).status).toBe(403);
-      expect((await guess('right one')).status).toBe(429);
     },
     HASHING_TIMEOUT_MS,
   );

@@ -1,5 +1,5 @@
 import { ApiClient } from './testing/api-client';
-import type { TestBackend } from './testing/test-backend';
+import type { TestAccount, TestBackend } from './testing/test-backend';
 import { startBackend } from './testing/test-backend';
 
 describe('shareable links and their public page', () => {
@@ -228,5 +228,41 @@ describe('notification subscriptions', () => {
     expect(outbox.messagesFor(sharee.id)[0].title).toContain('"Plans"');
     expect(outbox.messagesFor(quiet.id)).toEqual([]);
     expect(outbox.messagesFor(deviceless.id)).toEqual([]);
+  });
+
+  it('pushes to the 20 devices registered last, to no signed-out device, and to a device once', async () => {
+    const owner = new ApiClient(backend, await backend.createAccount());
+    const [many, signedOut, nextHolder] = await Promise.all([
+      backend.createAccount(),
+      backend.createAccount(),
+      backend.createAccount(),
+    ]);
+    const register = (account: TestAccount, token: string, deviceId = token) =>
+      new ApiClient(backend, account).post('/fcm-token', { token, deviceId });
+    for (let device = 1; device <= 25; device += 1) await register(many, `many-${device}`);
+    await register(signedOut, 'kept-phone');
+    await register(signedOut, 'left-phone');
+    await register(signedOut, 'handed-on');
+    const session = await backend.signIn(signedOut.email, signedOut.password);
+    expect(
+      (await new ApiClient(backend, session).post('/auth/logout', { fcmToken: 'left-phone' }))
+        .status,
+    ).toBe(200);
+    await register(nextHolder, 'handed-on', 'their phone');
+
+    const folder = (await owner.post('/folders', { name: 'Pushed', parentId: null })).body.folder;
+    await owner.post('/entries/add-users', {
+      entryIds: [folder.id],
+      emails: [many.email, signedOut.email, nextHolder.email],
+      permissions: { view: true },
+    });
+
+    const tokensOf = (account: TestAccount) =>
+      backend.context.push.messagesFor(account.id).map(({ deviceToken }) => deviceToken);
+    expect(tokensOf(many).sort()).toEqual(
+      Array.from({ length: 20 }, (_, index) => `many-${index + 6}`).sort(),
+    );
+    expect(tokensOf(signedOut)).toEqual(['kept-phone']);
+    expect(tokensOf(nextHolder)).toEqual(['handed-on']);
   });
 });

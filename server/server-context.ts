@@ -1,7 +1,7 @@
 import * as path from 'node:path';
 
 import { AccessTokens } from './auth/access-tokens';
-import { AttemptThrottle, FAILED_ATTEMPT_LIMITS } from './auth/attempt-throttle';
+import { AttemptThrottle } from './auth/attempt-throttle';
 import { Authenticator } from './auth/authenticator';
 import type { ServerOptions } from './config/server-options';
 import type { Db } from './db/database';
@@ -13,6 +13,7 @@ import { EntryOperations } from './entries/entry-operations';
 import { EntryStore } from './entries/entry-store';
 import { FileStorage } from './files/file-storage';
 import { PushOutbox } from './notifications/push-outbox';
+import { PushTokens } from './notifications/push-tokens';
 import { UserStore } from './users/user-store';
 
 /** The services every route module works with. */
@@ -30,6 +31,7 @@ export interface ServerContext {
   storage: FileStorage;
   throttle: AttemptThrottle;
   push: PushOutbox;
+  pushTokens: PushTokens;
 }
 
 export function createContext(options: ServerOptions): ServerContext {
@@ -54,7 +56,8 @@ export function createContext(options: ServerOptions): ServerContext {
     listing: new EntryListing(db, entries, access),
     operations: new EntryOperations(db, entries, access, users, storage, options.userQuotaBytes),
     storage,
-    throttle: new AttemptThrottle(FAILED_ATTEMPT_LIMITS),
+    throttle: new AttemptThrottle(),
     push: new PushOutbox(db),
+    pushTokens: new PushTokens(db),
   };
 }

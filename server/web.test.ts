@@ -41,6 +41,41 @@ describe('the web build and the demo data', () => {
     expect(await response.text()).toContain(content);
   });
 
+  it('lets the app page reach its own origin and only the origins its build lists', async () => {
+    const policyOf = async (route: string) => {
+      const policy = (await fetch(`${backend.url}${route}`)).headers.get('content-security-policy');
+      return Object.fromEntries(
+        policy!.split('; ').map((directive) => {
+          const [name, ...sources] = directive.split(' ');
+          return [name, sources];
+        }),
+      );
+    };
+    const listed = path.join(webDir, 'page-origins.json');
+    try {
+      expect((await policyOf('/folder/1'))['connect-src']).toEqual(["'self'"]);
+      fs.writeFileSync(
+        listed,
+        JSON.stringify({
+          connect: ['https://api.example.com', 'https://o0.ingest.sentry.io', "'unsafe-eval'"],
+          frame: ['https://view.officeapps.live.com', 'https://x.example.com; script-src *'],
+        }),
+      );
+      const policy = await policyOf('/folder/1');
+      expect(policy['connect-src']).toEqual([
+        "'self'",
+        'https://api.example.com',
+        'https://o0.ingest.sentry.io',
+      ]);
+      expect(policy['frame-src']).toEqual(["'self'", 'blob:', 'https://view.officeapps.live.com']);
+      expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      // The link pages reach nothing else.
+      expect((await policyOf('/drive/s/unknown'))['connect-src']).toEqual(["'self'"]);
+    } finally {
+      fs.rmSync(listed, { force: true });
+    }
+  });
+
   /** A GET that, unlike fetch, leaves the body as it came. */
   const rawGet = (route: string, acceptEncoding?: string) =>
     new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {

@@ -1,10 +1,15 @@
-// Completes a web build for installing: the web app manifest and the service worker that keeps
-// the build's files. Run after `expo export -p web`: tsx web/write-app-shell.ts dist
+// Completes a web build for installing: the web app manifest, the service worker that keeps the
+// build's files, and the other origins the packaged configuration names, which the server lets
+// the page reach. Run after `expo export -p web`: tsx web/write-app-shell.ts dist
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { LocalConfig } from '../src/config/local-config';
+
 const SERVICE_WORKER = 'sw.js';
+/** Read by the development backend: see server/web/page-origins.ts. */
+const PAGE_ORIGINS = 'page-origins.json';
 const MANIFEST = 'manifest.webmanifest';
 
 /** Every file of the build, as the address the app asks for it by. */
@@ -50,6 +55,30 @@ function writeManifest(root: string, appName: string): void {
   fs.writeFileSync(path.join(root, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+function originOf(address: string | undefined): string[] {
+  if (!address) return [];
+  try {
+    return [new URL(address).origin];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The origins the page talks to besides its own (a backend elsewhere, the crash reporter) and the
+ * one it frames (the office document viewer).
+ */
+function writePageOrigins(root: string): void {
+  const config = LocalConfig.fromYaml(
+    fs.readFileSync(path.join(__dirname, '../app-config.yaml'), 'utf8'),
+  );
+  const origins = {
+    connect: [...originOf(config.backendUrl), ...originOf(config.sentryDsn)],
+    frame: originOf(config.officeViewerUrl),
+  };
+  fs.writeFileSync(path.join(root, PAGE_ORIGINS), `${JSON.stringify(origins, null, 2)}\n`);
+}
+
 function writeServiceWorker(root: string): void {
   const files = buildFiles(root).sort();
   const version = createHash('sha256');
@@ -69,4 +98,5 @@ const appJson = JSON.parse(fs.readFileSync(path.join(__dirname, '../app.json'), 
   expo: { name: string };
 };
 writeManifest(root, appJson.expo.name);
+writePageOrigins(root);
 writeServiceWorker(root);

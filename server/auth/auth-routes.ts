@@ -30,9 +30,6 @@ function tokenName(body: Record<string, unknown>): string {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const signedIn = (user: UserRow, deviceName: string) => {
-    const push = ctx.db
-      .prepare('SELECT token FROM push_tokens WHERE user_id = ? AND device_id = ?')
-      .get(user.id, deviceName) as { token: string } | undefined;
     return {
       status: 'success',
       boostrapData: {
@@ -40,7 +37,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         user: userJson(user, {
           availableSpace: ctx.options.userQuotaBytes,
           accessToken: ctx.tokens.issue(user.id, deviceName),
-          fcmToken: push?.token,
+          fcmToken: ctx.pushTokens.tokenOf(user.id, deviceName),
         }),
       },
     };
@@ -51,16 +48,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const email = validEmail(body.email);
     const password = optionalText(body.password, 'password');
     if (!password) throw validationError('password', 'The password field is required.');
-    const attempts = [`account:${email.toLowerCase()}`, `address:${request.ip}`];
-    ctx.throttle.check(attempts);
     const user = ctx.users.byEmail(email);
-    if (
-      !(await verifyOrDecoy(password, user?.password_hash, ctx.options.passwordHashCost)) ||
-      !user
-    ) {
-      ctx.throttle.fail(attempts);
+    const right = await ctx.throttle.guard(`account:${email.toLowerCase()}`, request.ip, () =>
+      verifyOrDecoy(password, user?.password_hash, ctx.options.passwordHashCost),
+    );
+    if (!right || !user)
       throw validationError('email', 'These credentials do not match our records.');
-    }
     // Hashes of an older cost are made again at the current one while the password is at hand,
     // so every account takes as long to check as the decoy of an unknown address.
     if (hashCost(user.password_hash) !== ctx.options.passwordHashCost)
@@ -161,8 +154,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post('/auth/logout', async (request: FastifyRequest) => {
-    ctx.auth.user(request);
+    const user = ctx.auth.user(request);
+    const pushToken = optionalText(asFields(request.body).fcmToken, 'fcmToken')?.trim();
     ctx.tokens.revoke(bearerToken(request)!);
+    // The device's push token goes with its session: what is shared later is not pushed to it.
+    if (pushToken) ctx.pushTokens.forget(user.id, pushToken);
     return { status: 'success' };
   });
 
@@ -172,12 +168,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const token = (optionalText(body.token, 'token') ?? '').trim();
     if (!token) throw validationError('token', 'The token field is required.');
     const deviceId = (optionalText(body.deviceId, 'deviceId') ?? '').trim() || 'unknown device';
-    ctx.db
-      .prepare(
-        `INSERT INTO push_tokens (user_id, device_id, token, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id, device_id) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
-      )
-      .run(user.id, deviceId.slice(0, 255), token.slice(0, 4096), nowIso());
+    ctx.pushTokens.register(user.id, deviceId, token);
     return { status: 'success' };
   });
 }

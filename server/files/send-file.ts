@@ -15,18 +15,43 @@ export interface FileToSend {
   disposition: 'inline' | 'attachment';
 }
 
-// Types a browser would run as a page on this origin are shown as plain text.
-const ACTIVE_TYPES = [
+/** Types a browser could run on this origin: pages, scripts, SVG and other XML, WebAssembly. */
+const ACTIVE_TYPES = new Set([
   'text/html',
-  'application/xhtml+xml',
-  'application/xml',
   'text/xml',
-  'text/javascript',
-];
+  'text/xsl',
+  'application/xml',
+  'application/wasm',
+]);
+
+function isActiveType(mime: string): boolean {
+  const type = mime.split(';')[0].trim().toLowerCase();
+  return ACTIVE_TYPES.has(type) || type.endsWith('+xml') || /(java|ecma)script/.test(type);
+}
+
+/** The first media type of the request's Accept header. */
+function firstAccepted(request: FastifyRequest): string {
+  return (request.headers.accept ?? '').split(',')[0].split(';')[0].trim().toLowerCase();
+}
+
+/**
+ * What a stored file goes out as. An active type is sent as plain text to a viewer that asks for
+ * text, and otherwise as bytes to save, never as something a browser would open on this origin.
+ */
+function servedAs(
+  request: FastifyRequest,
+  file: FileToSend,
+): { type: string; disposition: FileToSend['disposition'] } {
+  if (!isActiveType(file.mime)) return { type: file.mime, disposition: file.disposition };
+  if (firstAccepted(request) === 'text/plain')
+    return { type: 'text/plain; charset=utf-8', disposition: file.disposition };
+  return { type: 'application/octet-stream', disposition: 'attachment' };
+}
 
 // Large reads keep big downloads near disk speed.
 const CHUNK_BYTES = 1024 * 1024;
 
+/** Every answer that carries a user's file: whatever opens it runs no script on this origin. */
 const SANDBOX_POLICY =
   "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
 
@@ -50,15 +75,16 @@ export async function sendFile(
   file: FileToSend,
 ): Promise<FastifyReply> {
   const { size } = await fs.promises.stat(file.path);
-  const inlineActive = file.disposition === 'inline' && ACTIVE_TYPES.includes(file.mime);
+  const served = servedAs(request, file);
   reply
-    .header('Content-Type', inlineActive ? 'text/plain; charset=utf-8' : file.mime)
-    .header('Content-Disposition', contentDisposition(file.disposition, file.name))
+    .header('Content-Type', served.type)
+    .header('Content-Disposition', contentDisposition(served.disposition, file.name))
     .header('Accept-Ranges', 'bytes')
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', 'private, max-age=0, must-revalidate');
-  // Scripts inside stored files (an SVG opened directly, say) never run; the PDF viewer needs no sandbox.
-  if (file.mime !== 'application/pdf') reply.header('Content-Security-Policy', SANDBOX_POLICY);
+    .header('Content-Security-Policy', SANDBOX_POLICY)
+    .header('Cache-Control', 'private, max-age=0, must-revalidate')
+    // The answer depends on how the file was asked for.
+    .header('Vary', 'Accept');
   const range = parseRange(request.headers.range, size);
   if (range === 'unsatisfiable') {
     return reply.code(416).header('Content-Range', `bytes */${size}`).send();
@@ -96,7 +122,8 @@ export function sendZip(
   reply
     .header('Content-Type', 'application/zip')
     .header('Content-Disposition', contentDisposition('attachment', name))
-    .header('X-Content-Type-Options', 'nosniff');
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', SANDBOX_POLICY);
   if (request.method === 'HEAD') return headersOnly(reply);
   const archive = zipStream(items);
   archive.on('error', (error: Error) =>

@@ -62,12 +62,16 @@ export function registerPublicLinkRoutes(app: FastifyInstance, ctx: ServerContex
         linkPage({ title: entry.name, message: 'Downloading is not allowed for this link.' }),
       );
     }
-    if (link.password_hash) {
-      const attempts = [`link:${link.id}`, `address:${request.ip}`];
+    const hash = link.password_hash;
+    if (hash) {
       try {
-        ctx.throttle.check(attempts);
-        if (!(password && (await verifyPassword(password, link.password_hash)))) {
-          if (password) ctx.throttle.fail(attempts);
+        const right =
+          password !== undefined &&
+          password !== '' &&
+          (await ctx.throttle.guard(`link:${link.id}`, request.ip, () =>
+            verifyPassword(password, hash),
+          ));
+        if (!right) {
           // The form again, so the visitor can try another password.
           return page(
             reply,

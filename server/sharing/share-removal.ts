@@ -19,6 +19,14 @@ export function removeShare(ctx: ServerContext, entry: EntryRow, shareeId: numbe
       `DELETE FROM stars WHERE user_id = ? AND entry_id IN (SELECT id FROM entries WHERE path >= ? AND path < ?)`,
     )
     .run(shareeId, ...subtreeRange(entry));
+  dropLinksWithoutEdit(ctx, entry, shareeId);
+}
+
+/**
+ * Deletes the links a sharee made in an entry's subtree where they no longer hold the edit right
+ * a link needs, so that raising the right again does not bring an old link back.
+ */
+export function dropLinksWithoutEdit(ctx: ServerContext, entry: EntryRow, shareeId: number): void {
   const links = ctx.db
     .prepare(
       `SELECT l.id, l.entry_id FROM links l JOIN entries e ON e.id = l.entry_id

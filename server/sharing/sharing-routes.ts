@@ -10,7 +10,7 @@ import { answers } from '../http/contract-schemas';
 import { fieldErrors, forbidden, validationError } from '../http/http-error';
 import type { MethodOverrideRoutes } from '../http/method-override';
 import type { ServerContext } from '../server-context';
-import { removeShare } from './share-removal';
+import { dropLinksWithoutEdit, removeShare } from './share-removal';
 import { displayName } from '../users/user-json';
 import type { UserRow } from '../users/user-store';
 
@@ -74,7 +74,10 @@ export function registerSharingRoutes(
     });
     ctx.db.transaction(() => {
       for (const entry of entries)
-        for (const sharee of sharees) share(entry, sharee.id, permissions);
+        for (const sharee of sharees) {
+          share(entry, sharee.id, permissions);
+          dropLinksWithoutEdit(ctx, entry, sharee.id);
+        }
       for (const sharee of sharees) ctx.push.send(sharee.id, sharedMessage(user, entries));
     })();
     return { users: usersOf(entries, user.id) };
@@ -96,6 +99,7 @@ export function registerSharingRoutes(
           if (!current)
             throw validationError('userId', 'This user has no access of their own to the entry.');
           share(entry, shareeId, permissions);
+          dropLinksWithoutEdit(ctx, entry, shareeId);
         }
       })();
       return { users: usersOf(entries, user.id) };

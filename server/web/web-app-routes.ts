@@ -4,6 +4,8 @@ import * as path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { CompressedFiles, preferredEncoding } from './compressed-files';
+import { readPageOrigins } from './page-origins';
+import { pagePolicy } from '../http/security-headers';
 import { escapeHtml } from '../links/public-link-page';
 
 const MISSING_BUILD_PAGE = (webDir: string) => `<!doctype html>
@@ -104,6 +106,7 @@ export function registerWebApp(app: FastifyInstance, webDir: string): void {
     // Bundles and assets carry content hashes in their names; the page itself is always revalidated.
     if (file && file !== index)
       return send(request, reply, file, isHashed(pathname) ? IMMUTABLE : 'no-cache');
+    reply.header('Content-Security-Policy', pagePolicy(readPageOrigins(root)));
     return send(request, reply, index, 'no-cache');
   });
 }

@@ -231,4 +231,31 @@ describe('the session against the backend', () => {
     expect(renewed.user?.fcmToken).toBe('push-2');
     expect((await storedSession(device)).fcm_token).toBe('push-2');
   });
+
+  it('takes the push token off the account at sign-out, so shares are no longer pushed to the device', async () => {
+    const account = await backend.createAccount();
+    const sharer = backend.seederFor(await backend.createAccount());
+    const pushedTo = () =>
+      backend.context.push.messagesFor(account.id).map(({ deviceToken }) => deviceToken);
+    const device = await openDevice();
+    device.pushTokenSource.token = 'push-1';
+    const auth = await device.start();
+    await auth.login({ email: account.email, password: account.password });
+    await auth.whenSettled();
+    await sharer.createFolder('Before');
+    await sharer.shareWith('Before', account.email);
+    expect(pushedTo()).toEqual(['push-1']);
+
+    auth.logout(device.rootNavigator);
+    await auth.whenSettled();
+    await sharer.createFolder('After');
+    await sharer.shareWith('After', account.email);
+    expect(pushedTo()).toEqual(['push-1']);
+
+    // Signing in again registers the device anew.
+    await auth.login({ email: account.email, password: account.password });
+    await auth.whenSettled();
+    await sharer.shareWith('After', account.email);
+    expect(pushedTo()).toEqual(['push-1', 'push-1']);
+  });
 });

@@ -125,7 +125,11 @@ export class AuthState extends ChangeNotifier {
         await this.secureStore.deleteItem(ACCESS_TOKEN_KEY);
       }),
     );
-    this.runInBackground(this.httpClient.revokeAccessToken(LOGOUT_PATH));
+    // The device's push token leaves the account with the session, so its shares are not pushed here.
+    const fcmToken = this.user?.fcmToken;
+    this.runInBackground(
+      this.httpClient.revokeAccessToken(LOGOUT_PATH, fcmToken ? { fcmToken } : undefined),
+    );
     navigator.reset({ index: 0, routes: [{ name: 'login', params: { message } }] });
     if (this.user === undefined) return;
     this.user = undefined;

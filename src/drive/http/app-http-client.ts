@@ -8,6 +8,8 @@ export type RequestData = Record<string, unknown>;
 export interface RequestOptions {
   /** "text" gives the body as it came, whatever its content type. */
   responseType?: 'text';
+  /** The media type asked for, in place of JSON. */
+  accept?: string;
 }
 
 export interface GetArgs {
@@ -76,16 +78,17 @@ export class AppHttpClient {
 
   /**
    * Forgets the token at once and asks the backend to revoke it with a POST to
-   * `path`, sent with that token. Settles when the answer is in, and never
-   * fails: its outcome reaches neither the caller nor the error listeners.
+   * `path`, sent with that token (and `body`, when given). Settles when the
+   * answer is in, and never fails: its outcome reaches neither the caller nor
+   * the error listeners.
    */
-  async revokeAccessToken(path: string): Promise<void> {
+  async revokeAccessToken(path: string, body?: Record<string, unknown>): Promise<void> {
     const token = this.token;
     this.token = undefined;
     delete this.headers.Authorization;
     if (!token) return;
     try {
-      await this.send('POST', path, { token });
+      await this.send('POST', path, { token, body });
     } catch {
       // A token the backend could not revoke still left this device.
     }
@@ -154,7 +157,7 @@ export class AppHttpClient {
     const { signal, timedOut, done } = this.deadline(cancelToken);
     const init: RequestInit = {
       method,
-      headers: this.headersFor(url, token),
+      headers: this.headersFor(url, token, options?.accept),
       body: body === undefined ? undefined : JSON.stringify(body),
       signal,
     };
@@ -211,8 +214,13 @@ export class AppHttpClient {
   }
 
   /** The default headers; the token only for the backend's own origin. */
-  private headersFor(url: string, token: string | undefined): Record<string, string> {
+  private headersFor(
+    url: string,
+    token: string | undefined,
+    accept?: string,
+  ): Record<string, string> {
     const headers = { ...this.headers };
+    if (accept) headers.accept = accept;
     if (token) headers.Authorization = `Bearer ${token}`;
     if (!this.isBackendUrl(url)) delete headers.Authorization;
     return headers;

@@ -273,7 +273,7 @@ describe('FileEntriesApi', () => {
     expect(preview).toBe(expected.startsWith('/') ? `${server.url}${expected}` : expected);
   });
 
-  it('fetches file contents as text from the preview URL', async () => {
+  it('fetches file contents as text from the preview URL, asking for plain text', async () => {
     server.on('GET /uploads/1', { json: { not: 'decoded' } });
     const entry = FileEntry.fromJson(
       fileEntryJson({ id: 1, updated_at: UPDATED, url: 'secure/uploads/1' }),
@@ -281,6 +281,7 @@ describe('FileEntriesApi', () => {
 
     expect(await api.getFileContents(entry)).toBe('{"not":"decoded"}');
     expect(server.requests[0].url).toBe('/api/v1/uploads/1?accessToken=tok%2Fen%2B1');
+    expect(server.requests[0].headers.accept).toBe('text/plain');
   });
 
   it('refuses a preview without an address or without a signed-in user', () => {

@@ -143,8 +143,9 @@ export class FileEntriesApi {
 
   /** The file's content as text, fetched from its preview URL. */
   getFileContents(entry: FileEntry): Promise<string> {
+    // Asked for as text, the backend sends pages and scripts as plain text to show, not to run.
     return this.httpClient.get<string>(this.previewUrl(entry), {
-      options: { responseType: 'text' },
+      options: { responseType: 'text', accept: 'text/plain' },
     });
   }
 
