@@ -35,9 +35,11 @@ export interface EventSubscription {
 export interface BackgroundUploadNativeModule {
   startUpload(request: NativeUploadRequest): Promise<void>;
   cancelUpload(id: string): Promise<void>;
-  /** Outcomes not yet taken, oldest first; taking them removes them. */
-  takeOutcomes(): Promise<NativeUploadOutcome[]>;
-  /** Removes the kept outcome of an upload whose live event was handled. */
+  /** Ids of the uploads whose work is still to finish (running, or waiting to run again). */
+  runningUploads(): Promise<string[]>;
+  /** The outcomes kept, oldest first; reading them removes nothing. */
+  keptOutcomes(): Promise<NativeUploadOutcome[]>;
+  /** Removes the kept outcome of an upload, once the app has stored it. */
   forgetOutcome(id: string): Promise<void>;
   /** The file's size in bytes, or -1 when there is no file. */
   fileSize(path: string): Promise<number>;

@@ -15,9 +15,10 @@ import type {
 
 /**
  * The Android upload module's contract on Node: each upload streams its file from disk as
- * multipart over real HTTP, and outcomes are kept in a JSON file until taken, as the worker keeps
- * them across an app's relaunch. Several instances over one `outcomesFile` stand for runs of the
- * app.
+ * multipart over real HTTP, and outcomes are kept in a JSON file until forgotten, as the worker
+ * keeps them across an app's relaunch. The instance stands for the device, whose work goes on
+ * while the app is closed; `run` gives what one run of the app sees of it, which `kill` ends.
+ * Several instances over one `outcomesFile` stand for a device whose work did not survive.
  */
 export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule {
   private readonly listeners = {
@@ -26,8 +27,44 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
   };
   private readonly running = new Map<string, AbortController>();
   private saving = Promise.resolve();
+  private held: { promise: Promise<void>; release: () => void } | undefined;
+  /** Why running uploads were stopped by `cut`, so they end failed rather than cancelled. */
+  private cutting = false;
 
   constructor(readonly outcomesFile: string) {}
+
+  /** One run of the app over this device. */
+  run(): NodeUploadModuleRun {
+    return new NodeUploadModuleRun(this);
+  }
+
+  /** Uploads started from now on wait before sending until `release`. */
+  hold(): void {
+    let release = () => {};
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    this.held = { promise, release };
+  }
+
+  release(): void {
+    this.held?.release();
+    this.held = undefined;
+  }
+
+  /** The connection is lost: every running upload ends failed, with no answer. */
+  async cut(): Promise<void> {
+    this.cutting = true;
+    for (const abort of this.running.values()) abort.abort();
+    await this.idle();
+    this.cutting = false;
+  }
+
+  /** Work the system dropped (a reboot, a force stop): it is neither running nor kept. */
+  async dropRunning(): Promise<void> {
+    const dropped = [...this.running.keys()];
+    for (const abort of this.running.values()) abort.abort();
+    await this.idle();
+    await this.update((outcomes) => outcomes.filter((o) => !dropped.includes(o.id)));
+  }
 
   async startUpload(request: NativeUploadRequest): Promise<void> {
     const abort = new AbortController();
@@ -37,7 +74,7 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
       () =>
         this.finish({
           id: request.id,
-          state: abort.signal.aborted ? 'canceled' : 'failed',
+          state: abort.signal.aborted && !this.cutting ? 'canceled' : 'failed',
           statusCode: 0,
           body: null,
         }),
@@ -48,11 +85,13 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
     this.running.get(id)?.abort();
   }
 
-  async takeOutcomes(): Promise<NativeUploadOutcome[]> {
+  async runningUploads(): Promise<string[]> {
+    return [...this.running.keys()];
+  }
+
+  async keptOutcomes(): Promise<NativeUploadOutcome[]> {
     await this.saving;
-    const outcomes = await this.readOutcomes();
-    await fs.writeFile(this.outcomesFile, '[]');
-    return outcomes;
+    return this.readOutcomes();
   }
 
   async forgetOutcome(id: string): Promise<void> {
@@ -94,6 +133,8 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
   }
 
   private async send(request: NativeUploadRequest, signal: AbortSignal) {
+    await this.held?.promise;
+    if (signal.aborted) throw new Error('stopped');
     const size = await fs.stat(request.filePath).then((s) => s.size);
     const boundary = `----node-upload-${randomBytes(8).toString('hex')}`;
     const fields = Object.entries(request.fields)
@@ -153,9 +194,10 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
     });
   }
 
+  /** Kept before it stops running, so a task is always one or the other. */
   private async finish(outcome: NativeUploadOutcome): Promise<void> {
-    this.running.delete(outcome.id);
     await this.update((outcomes) => [...outcomes, outcome]);
+    this.running.delete(outcome.id);
     for (const listener of this.listeners.onOutcome) listener(outcome);
   }
 
@@ -172,5 +214,61 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
     } catch {
       return [];
     }
+  }
+}
+
+/** What one run of the app sees of the upload module: `kill` ends the run. */
+export class NodeUploadModuleRun implements BackgroundUploadNativeModule {
+  private readonly subscriptions: EventSubscription[] = [];
+  private killed = false;
+
+  constructor(readonly device: NodeBackgroundUploadModule) {}
+
+  startUpload(request: NativeUploadRequest): Promise<void> {
+    return this.alive(() => this.device.startUpload(request));
+  }
+
+  cancelUpload(id: string): Promise<void> {
+    return this.alive(() => this.device.cancelUpload(id));
+  }
+
+  runningUploads(): Promise<string[]> {
+    return this.alive(() => this.device.runningUploads());
+  }
+
+  keptOutcomes(): Promise<NativeUploadOutcome[]> {
+    return this.alive(() => this.device.keptOutcomes());
+  }
+
+  forgetOutcome(id: string): Promise<void> {
+    return this.alive(() => this.device.forgetOutcome(id));
+  }
+
+  fileSize(filePath: string): Promise<number> {
+    return this.alive(() => this.device.fileSize(filePath));
+  }
+
+  saveToDownloads(): Promise<string> {
+    return this.alive(() => this.device.saveToDownloads());
+  }
+
+  addListener(
+    event: 'onProgress' | 'onOutcome',
+    listener: ((event: NativeUploadProgress) => void) & ((event: NativeUploadOutcome) => void),
+  ): EventSubscription {
+    const subscription = this.device.addListener(event, listener);
+    this.subscriptions.push(subscription);
+    return subscription;
+  }
+
+  /** The app is gone: it hears nothing more, and what it asks fails. */
+  kill(): void {
+    this.killed = true;
+    for (const subscription of this.subscriptions) subscription.remove();
+  }
+
+  private async alive<T>(call: () => Promise<T>): Promise<T> {
+    if (this.killed) throw new Error('The app was killed.');
+    return call();
   }
 }

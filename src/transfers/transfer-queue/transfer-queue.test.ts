@@ -1,6 +1,6 @@
 // The queue between fake runners (events in) and recorded notifications and records (out).
 import { FileTransferType, TransferProgress, TransferQueueStatus } from './file-transfer';
-import { type TransferQueue, TRANSFER_QUEUE_KEY } from './transfer-queue';
+import { FILE_GONE_MESSAGE, type TransferQueue, TRANSFER_QUEUE_KEY } from './transfer-queue';
 import { RecordingLocalNotifications } from '../../../test/platform/recording-local-notifications';
 import {
   settle,
@@ -284,10 +284,10 @@ describe('TransferQueue', () => {
   });
 
   describe('the stored queue', () => {
-    it('restores records in order with callbacks on their tasks, dropping uploads whose file is gone', async () => {
+    it('restores records in order with callbacks on their tasks; an upload whose file is gone fails saying so', async () => {
       const first = await createQueue();
       const kept = await queueUpload(first, '/files/kept.bin');
-      await queueUpload(first, '/files/gone.bin');
+      const gone = await queueUpload(first, '/files/gone.bin');
       const offline = (await first.addDownload(entry(5, 'o.bin'), '/offline/o.bin', {
         type: FileTransferType.offline,
       }))!;
@@ -295,11 +295,17 @@ describe('TransferQueue', () => {
       first.completeTransfer(done, entry(6, 'd.bin'));
       await first.whenStored();
       uploader.files.delete('/files/gone.bin');
+      uploader.dropped.add('upload-2');
       shown.shown.clear();
 
       const second = await createQueue();
 
-      expect([...second.transfers.keys()]).toEqual([kept, offline, done]);
+      expect([...second.transfers.keys()]).toEqual([kept, gone, offline, done]);
+      const failed = second.transfers.get(gone)!;
+      expect([failed.status, failed.backednError?.message]).toEqual([
+        TransferQueueStatus.error,
+        FILE_GONE_MESSAGE,
+      ]);
       expect(second.transfers.get(offline)!.type).toBe(FileTransferType.offline);
       expect(shown.shown.get(OFFLINE_ID)?.title).toBe('Offlining "o.bin"');
       expect(shown.shown.has(DOWNLOAD_ID)).toBe(false);

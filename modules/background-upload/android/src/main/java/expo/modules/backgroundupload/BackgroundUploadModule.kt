@@ -48,9 +48,13 @@ class BackgroundUploadModule : Module() {
 
     AsyncFunction("cancelUpload") { id: String ->
       WorkManager.getInstance(context).cancelUniqueWork(id)
+      // Work cancelled before it ran never finishes: its request (and token) goes now.
+      UploadRequests.remove(context, id)
     }
 
-    AsyncFunction("takeOutcomes") { UploadOutcomes.take(context) }
+    AsyncFunction("runningUploads") { UploadRequests.ids(context) }
+
+    AsyncFunction("keptOutcomes") { UploadOutcomes.all(context) }
 
     AsyncFunction("forgetOutcome") { id: String -> UploadOutcomes.forget(context, id) }
 
