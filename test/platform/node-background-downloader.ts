@@ -33,6 +33,9 @@ export class NodeDownloadService {
   listener: DownloadCallback | undefined;
   private held: { promise: Promise<void>; release: () => void } | undefined;
   private nextId = 1;
+  /** Called as a task is handed over, and right after its end was reported live. */
+  onStart: ((taskId: string) => void) | undefined;
+  onEnd: ((taskId: string) => void) | undefined;
 
   /** Tasks started from now on wait before asking for their file until `release`. */
   hold(): void {
@@ -48,9 +51,11 @@ export class NodeDownloadService {
 
   /** The connection is lost: every running task fails, as with no answer. */
   async cut(): Promise<void> {
-    for (const taskId of [...this.running.keys()]) {
+    const cut = [...this.running.keys()];
+    for (const run of this.running.values()) run.abort.abort();
+    await this.idle();
+    for (const taskId of cut) {
       const task = this.tasks.get(taskId)!;
-      await this.stop(taskId);
       task.failure = { statusCode: 0 };
       this.report(task, DownloadTaskStatus.failed, 0);
     }
@@ -58,7 +63,8 @@ export class NodeDownloadService {
 
   /** Forgets every task, as after a reboot or an update of the service: files stay. */
   async forgetAll(): Promise<void> {
-    for (const taskId of [...this.running.keys()]) await this.stop(taskId);
+    for (const run of this.running.values()) run.abort.abort();
+    await this.idle();
     this.tasks.clear();
   }
 
@@ -81,6 +87,7 @@ export class NodeDownloadService {
     this.tasks.set(taskId, task);
     if (!continuePartial) await fs.rm(stagingPath(task), { force: true });
     this.start(task);
+    this.onStart?.(taskId);
     return taskId;
   }
 
@@ -129,6 +136,9 @@ export class NodeDownloadService {
   private report(task: NodeTask, status: DownloadTaskStatus, progress: number): void {
     task.status = status;
     this.listener?.(task.taskId, status, progress);
+    if (status === DownloadTaskStatus.complete || status === DownloadTaskStatus.failed) {
+      this.onEnd?.(task.taskId);
+    }
   }
 
   private async run(task: NodeTask, signal: AbortSignal): Promise<void> {
@@ -136,7 +146,7 @@ export class NodeDownloadService {
     task.failure = undefined;
     const part = stagingPath(task);
     try {
-      await this.held?.promise;
+      await untilReleased(this.held?.promise, signal);
       if (signal.aborted) return;
       await fs.mkdir(plainPath(task.savedDir), { recursive: true });
       const offset = await fs.stat(part).then(
@@ -258,4 +268,13 @@ export class NodeBackgroundDownloader implements BackgroundDownloader {
 
 function stagingPath(task: DownloadTaskInfo): string {
   return `${plainPath(task.savedDir)}/${stagingName(task.fileName)}`;
+}
+
+/** Waits for `held` to be released, or for the work to be stopped. */
+function untilReleased(held: Promise<void> | undefined, signal: AbortSignal): Promise<void> {
+  if (!held || signal.aborted) return Promise.resolve();
+  return new Promise((resolve) => {
+    void held.then(resolve);
+    signal.addEventListener('abort', () => resolve(), { once: true });
+  });
 }

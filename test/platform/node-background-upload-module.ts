@@ -30,6 +30,9 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
   private held: { promise: Promise<void>; release: () => void } | undefined;
   /** Why running uploads were stopped by `cut`, so they end failed rather than cancelled. */
   private cutting = false;
+  /** Called as an upload is handed over, and right after its outcome was reported live. */
+  onStart: ((id: string) => void) | undefined;
+  onEnd: ((id: string) => void) | undefined;
 
   constructor(readonly outcomesFile: string) {}
 
@@ -69,6 +72,7 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
   async startUpload(request: NativeUploadRequest): Promise<void> {
     const abort = new AbortController();
     this.running.set(request.id, abort);
+    this.onStart?.(request.id);
     void this.send(request, abort.signal).then(
       (outcome) => this.finish(outcome),
       () =>
@@ -133,7 +137,7 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
   }
 
   private async send(request: NativeUploadRequest, signal: AbortSignal) {
-    await this.held?.promise;
+    await untilReleased(this.held?.promise, signal);
     if (signal.aborted) throw new Error('stopped');
     const size = await fs.stat(request.filePath).then((s) => s.size);
     const boundary = `----node-upload-${randomBytes(8).toString('hex')}`;
@@ -199,6 +203,7 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
     await this.update((outcomes) => [...outcomes, outcome]);
     this.running.delete(outcome.id);
     for (const listener of this.listeners.onOutcome) listener(outcome);
+    this.onEnd?.(outcome.id);
   }
 
   private update(change: (outcomes: NativeUploadOutcome[]) => NativeUploadOutcome[]) {
@@ -271,4 +276,13 @@ export class NodeUploadModuleRun implements BackgroundUploadNativeModule {
     if (this.killed) throw new Error('The app was killed.');
     return call();
   }
+}
+
+/** Waits for `held` to be released, or for the work to be stopped. */
+function untilReleased(held: Promise<void> | undefined, signal: AbortSignal): Promise<void> {
+  if (!held || signal.aborted) return Promise.resolve();
+  return new Promise((resolve) => {
+    void held.then(resolve);
+    signal.addEventListener('abort', () => resolve(), { once: true });
+  });
 }

@@ -147,7 +147,10 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   errorTransfer(fingerprint: string, error: BackendError | undefined): void {
     const transfer = this.transfers.get(fingerprint);
     if (!transfer) return;
-    void this.runnerOf(transfer).pause();
+    // A task that cannot be stopped any more has stopped already.
+    this.runnerOf(transfer)
+      .pause()
+      .catch(() => undefined);
     transfer.status = TransferQueueStatus.error;
     transfer.backednError = error;
     this.changed(transfer.type);

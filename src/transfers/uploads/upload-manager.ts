@@ -135,7 +135,9 @@ export class UploadManager {
     const running = new Set(await this.uploader.runningTasks());
     const results = await this.uploader.keptResults();
     for (const { taskId, status, response, statusCode } of results) {
-      this.handleEvent([taskId, status, 100, resultText(response, statusCode)]);
+      // A result no record waits for (its record was removed, or never stored) is let go.
+      if (!this.callbacks.has(taskId)) void this.forgetResult(taskId).catch(() => undefined);
+      else this.handleEvent([taskId, status, 100, resultText(response, statusCode)]);
     }
     return { running, results };
   }
