@@ -195,6 +195,21 @@ describe('TransferQueue', () => {
     ]);
   });
 
+  it('fails a retry that gets no task rather than leaving it in progress', async () => {
+    const queue = await createQueue();
+    const fingerprint = (await queue.addDownload(entry(1), '/downloads/a.bin'))!;
+    queue.errorTransfer(fingerprint, undefined);
+    downloader.refuse = true;
+
+    await queue.resumeTransfer(fingerprint, { restart: true });
+
+    const record = queue.transfers.get(fingerprint)!;
+    expect([record.status, record.backednError?.message]).toEqual([
+      TransferQueueStatus.error,
+      'File download failed',
+    ]);
+  });
+
   it.each([
     ['nothing more', undefined, 'File download failed'],
     ['no answer', { statusCode: 0 }, 'No network connection. Reconnect and try again.'],
