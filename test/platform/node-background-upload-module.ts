@@ -8,6 +8,7 @@ import { pipeline } from 'node:stream/promises';
 import type {
   BackgroundUploadNativeModule,
   EventSubscription,
+  NativeProgressNotification,
   NativeUploadOutcome,
   NativeUploadProgress,
   NativeUploadRequest,
@@ -24,7 +25,11 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
   private readonly listeners = {
     onProgress: new Set<(event: NativeUploadProgress) => void>(),
     onOutcome: new Set<(event: NativeUploadOutcome) => void>(),
+    onNotificationTap: new Set<(event: { payload: string }) => void>(),
   };
+  /** The progress notifications on screen, by id. */
+  readonly notifications = new Map<number, NativeProgressNotification>();
+  private tappedAtLaunch: string | null = null;
   private readonly running = new Map<string, AbortController>();
   private saving = Promise.resolve();
   private held: { promise: Promise<void>; release: () => void } | undefined;
@@ -115,9 +120,31 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
     throw new Error('Node has no Downloads collection.');
   }
 
+  async showProgressNotification(notification: NativeProgressNotification): Promise<void> {
+    this.notifications.set(notification.id, notification);
+  }
+
+  async cancelNotification(id: number): Promise<void> {
+    this.notifications.delete(id);
+  }
+
+  async takeTappedNotification(): Promise<string | null> {
+    const payload = this.tappedAtLaunch;
+    this.tappedAtLaunch = null;
+    return payload;
+  }
+
+  /** The user taps notification `id`: the running app hears of it, or the next launch does. */
+  tapNotification(id: number): void {
+    const payload = this.notifications.get(id)?.payload;
+    if (payload === undefined) return;
+    if (this.listeners.onNotificationTap.size === 0) this.tappedAtLaunch = payload;
+    for (const listener of this.listeners.onNotificationTap) listener({ payload });
+  }
+
   addListener(
-    event: 'onProgress' | 'onOutcome',
-    listener: ((event: NativeUploadProgress) => void) & ((event: NativeUploadOutcome) => void),
+    event: 'onProgress' | 'onOutcome' | 'onNotificationTap',
+    listener: (event: never) => void,
   ): EventSubscription {
     const set = this.listeners[event] as Set<typeof listener>;
     set.add(listener);
@@ -128,6 +155,7 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
   detach(): void {
     this.listeners.onProgress.clear();
     this.listeners.onOutcome.clear();
+    this.listeners.onNotificationTap.clear();
   }
 
   /** Settles when every upload started so far has finished and its outcome is kept. */
@@ -257,9 +285,21 @@ export class NodeUploadModuleRun implements BackgroundUploadNativeModule {
     return this.alive(() => this.device.saveToDownloads());
   }
 
+  showProgressNotification(notification: NativeProgressNotification): Promise<void> {
+    return this.alive(() => this.device.showProgressNotification(notification));
+  }
+
+  cancelNotification(id: number): Promise<void> {
+    return this.alive(() => this.device.cancelNotification(id));
+  }
+
+  takeTappedNotification(): Promise<string | null> {
+    return this.alive(() => this.device.takeTappedNotification());
+  }
+
   addListener(
-    event: 'onProgress' | 'onOutcome',
-    listener: ((event: NativeUploadProgress) => void) & ((event: NativeUploadOutcome) => void),
+    event: 'onProgress' | 'onOutcome' | 'onNotificationTap',
+    listener: (event: never) => void,
   ): EventSubscription {
     const subscription = this.device.addListener(event, listener);
     this.subscriptions.push(subscription);

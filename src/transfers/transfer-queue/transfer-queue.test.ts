@@ -236,7 +236,7 @@ describe('TransferQueue', () => {
       {
         name: 'one running upload',
         statuses: ['inProgress'],
-        expected: { title: 'Uploading "f0.pdf"', body: '2 KB', progress: 0 },
+        expected: { title: 'Uploading "f0.pdf"', body: '2 KB', progress: 0, ongoing: true },
       },
       {
         name: 'one paused, one running',
@@ -246,17 +246,27 @@ describe('TransferQueue', () => {
       {
         name: 'all paused',
         statuses: ['paused', 'paused'],
-        expected: { title: 'Uploading 2 files', body: 'Paused', progress: 0 },
+        expected: { title: 'Uploading 2 files', body: 'Paused', progress: 0, ongoing: undefined },
       },
       {
         name: 'one failed',
         statuses: ['error'],
-        expected: { title: 'Could not upload "f0.pdf"', body: undefined, progress: undefined },
+        expected: {
+          title: 'Could not upload "f0.pdf"',
+          body: undefined,
+          progress: undefined,
+          ongoing: undefined,
+        },
       },
       {
         name: 'all completed',
         statuses: ['completed', 'completed', 'completed'],
-        expected: { title: 'Uploaded 3 files', body: undefined, progress: undefined },
+        expected: {
+          title: 'Uploaded 3 files',
+          body: undefined,
+          progress: undefined,
+          ongoing: undefined,
+        },
       },
     ])('titles $name', async ({ statuses, expected }) => {
       const queue = await createQueue();

@@ -445,6 +445,7 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
       .notify(summary.title, NOTIFICATION_PAYLOAD, {
         body: summary.body,
         progress: summary.progress,
+        ongoing: summary.ongoing,
         localId: notificationId,
       })
       .catch(() => undefined);
@@ -461,6 +462,8 @@ export interface TransferSummary {
   title: string;
   body?: string;
   progress?: number;
+  /** While something runs, the notification stays. */
+  ongoing?: boolean;
 }
 
 /** The title, body and progress of one kind's summary notification. */
@@ -490,5 +493,10 @@ export function transferSummary(
   }
   const bytesLeft = pending.reduce((sum, t) => sum + t.progress.bytesLeft, 0);
   const percentage = pending.reduce((sum, t) => sum + t.progress.percentage, 0) / pending.length;
-  return { title: active(pending), body: formatBytes(bytesLeft), progress: Math.floor(percentage) };
+  return {
+    title: active(pending),
+    body: formatBytes(bytesLeft),
+    progress: Math.floor(percentage),
+    ongoing: pending.some((t) => t.status === TransferQueueStatus.inProgress),
+  };
 }

@@ -31,10 +31,24 @@ class BackgroundUploadModule : Module() {
 
   override fun definition() = ModuleDefinition {
     Name("BackgroundUpload")
-    Events("onProgress", "onOutcome")
+    Events("onProgress", "onOutcome", "onNotificationTap")
 
     OnCreate { UploadEvents.listener = { name, body -> sendEvent(name, body) } }
     OnDestroy { UploadEvents.listener = null }
+
+    OnNewIntent { intent ->
+      ProgressNotifications.takePayload(intent)?.let { sendEvent("onNotificationTap", mapOf("payload" to it)) }
+    }
+
+    AsyncFunction("showProgressNotification") { record: ProgressNotificationRecord ->
+      ProgressNotifications.show(context, record)
+    }
+
+    AsyncFunction("cancelNotification") { id: Int -> ProgressNotifications.cancel(context, id) }
+
+    AsyncFunction("takeTappedNotification") {
+      ProgressNotifications.takePayload(appContext.currentActivity?.intent)
+    }
 
     AsyncFunction("startUpload") { request: UploadRequestRecord ->
       UploadRequests.save(context, request)
