@@ -66,7 +66,16 @@ class BackgroundUploadModule : Module() {
       UploadRequests.remove(context, id)
     }
 
-    AsyncFunction("runningUploads") { UploadRequests.ids(context) }
+    // Work that ended keeps its outcome before it ends; one that ended without (no request to
+    // send) is let go here, so the app starts it again.
+    AsyncFunction("runningUploads") {
+      val work = WorkManager.getInstance(context)
+      UploadRequests.ids(context).filter { id ->
+        val live = work.getWorkInfosForUniqueWork(id).get().any { !it.state.isFinished }
+        if (!live) UploadRequests.remove(context, id)
+        live
+      }
+    }
 
     AsyncFunction("keptOutcomes") { UploadOutcomes.all(context) }
 
