@@ -263,12 +263,11 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
       error: BackendError | undefined,
     ) => {
       const transfer = this.transfers.get(fingerprint);
-      if (transfer) {
-        if (status === UploadTaskStatus.complete) this.completeTransfer(fingerprint, entry);
-        else if (status === UploadTaskStatus.running) {
-          this.updateProgress(fingerprint, new TransferProgress(transfer.size, progress));
-        } else if (status === UploadTaskStatus.failed) this.errorTransfer(fingerprint, error);
-      }
+      if (!transfer) return;
+      if (status === UploadTaskStatus.complete) this.completeTransfer(fingerprint, entry);
+      else if (status === UploadTaskStatus.running) {
+        this.updateProgress(fingerprint, new TransferProgress(transfer.size, progress));
+      } else if (status === UploadTaskStatus.failed) this.errorTransfer(fingerprint, error);
       // The device keeps a result until the record that says it is stored.
       if (taskId && ENDED_UPLOAD.has(status)) {
         const forget = () => this.uploadManager.forgetResult(taskId).catch(() => undefined);
