@@ -157,7 +157,8 @@ class DeviceDownloader implements BackgroundDownloader {
     const place = task.metadata as unknown as TaskPlace;
     const done = (async () => {
       const staged = stagingFile(place);
-      if (staged.exists) await staged.move(fileOf(`${place.savedDir}/${place.fileName}`), { overwrite: true });
+      if (staged.exists)
+        await staged.move(fileOf(`${place.savedDir}/${place.fileName}`), { overwrite: true });
       await completeHandler(task.id);
     })().finally(() => this.finishing.delete(task.id));
     this.finishing.set(task.id, done);
@@ -173,7 +174,10 @@ class DeviceDownloader implements BackgroundDownloader {
 function fileOf(path: string): File {
   const slash = path.lastIndexOf('/');
   const folder = path.slice(0, slash);
-  return new File(folder.startsWith('file://') ? folder : `file://${folder}`, path.slice(slash + 1));
+  return new File(
+    folder.startsWith('file://') ? folder : `file://${folder}`,
+    path.slice(slash + 1),
+  );
 }
 
 function stagingFile(place: TaskPlace): File {
