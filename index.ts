@@ -4,10 +4,8 @@ import { main } from './src/main';
 import { keepAppShell } from './src/platform/app-shell/keep-app-shell';
 import { createAppPlatform } from './src/platform/create-app-platform';
 import { createRootHost } from './src/root-host';
-import { registerTransferHandlers } from './src/transfers/transfer-handlers';
 
 const platform = createAppPlatform();
-registerTransferHandlers(platform);
 
 const host = createRootHost();
 registerRootComponent(host.RootHost);

@@ -77,6 +77,8 @@ function main(): void {
       androidAppGradle: read('android/app/build.gradle'),
       iosInfoPlist: read('ios', name, 'Info.plist'),
       iosProject: read('ios', `${name}.xcodeproj`, 'project.pbxproj'),
+      iosAppDelegate: read('ios', name, 'AppDelegate.swift'),
+      uploadModuleManifest: read('modules/background-upload/android/src/main/AndroidManifest.xml'),
       androidModules: linkedModules(copy, 'android'),
       iosModules: linkedModules(copy, 'ios'),
     };

@@ -11,21 +11,30 @@ import { main } from './main';
 /** A port on which nothing listens: the backend is unreachable. */
 const UNREACHABLE_BACKEND = 'http://127.0.0.1:9';
 
-async function start(appConfigYaml: string, { signedIn = false } = {}) {
+async function start(
+  appConfigYaml: string,
+  { signedIn = false, storedQueue }: { signedIn?: boolean; storedQueue?: unknown } = {},
+) {
   const { fileSystem, remove } = await createTemporaryFileSystem();
   const platform = createNodePlatform(fileSystem, {
     assets: { 'app-config.yaml': appConfigYaml },
   });
+  const support = fileSystem.applicationSupportDirectory;
+  await fileSystem.createDirectory(support);
   if (signedIn) {
-    const support = fileSystem.applicationSupportDirectory;
-    await fileSystem.createDirectory(support);
     await fileSystem.writeText(path.join(support, 'currentUser.json'), JSON.stringify(userJson()));
+  }
+  if (storedQueue) {
+    await fileSystem.writeText(
+      path.join(support, 'transfer-queue.json'),
+      JSON.stringify(storedQueue),
+    );
   }
   let root: ReactElement | undefined;
   await main(platform, (element) => (root = element));
   if (!root) throw new Error('start-up showed nothing');
   await render(root);
-  return { platform, remove };
+  return { platform, fileSystem, remove };
 }
 
 describe('start-up', () => {
@@ -90,6 +99,32 @@ describe('start-up', () => {
         platform.crashReporter.scrub?.({ data: { url: 'https://d.example/f?accessToken=secret' } }),
       ).toEqual({ data: { url: 'https://d.example/f' } });
       expect(await screen.findByText('Sign in to your account')).toBeOnTheScreen();
+    } finally {
+      await remove();
+    }
+  });
+
+  it('meets the transfers of the last run before any drive screen opens', async () => {
+    const upload = {
+      type: 'upload',
+      status: 'inProgress',
+      taskId: 'upload-from-last-run',
+      fileUpload: { path: '/gone/photo.jpg', parentId: null },
+    };
+    const { fileSystem, remove } = await start(`backend_url: ${UNREACHABLE_BACKEND}\n`, {
+      storedQueue: { a: upload },
+    });
+    try {
+      expect(await screen.findByText('Sign in to your account')).toBeOnTheScreen();
+      const stored = path.join(fileSystem.applicationSupportDirectory, 'transfer-queue.json');
+      await waitFor(async () =>
+        expect(JSON.parse(await fileSystem.readText(stored))).toMatchObject({
+          a: {
+            status: 'error',
+            backednError: { message: 'The file is no longer on this device.' },
+          },
+        }),
+      );
     } finally {
       await remove();
     }

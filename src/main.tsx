@@ -17,6 +17,7 @@ import { openNotificationTarget } from './notifications/open-notification-target
 import type { AppPlatform } from './platform/app-platform';
 import { sendToPort } from './platform/ports/port-registry';
 import type { ServiceRegistry } from './services/service-registry';
+import { startTransfers } from './transfers/start-transfers';
 import { LocalStorage } from './utils/local-storage';
 import { scrubTokens } from './utils/scrub-tokens';
 
@@ -115,6 +116,8 @@ export async function appRunner(
     pickerNavigator: new RootPickerNavigator(rootNavigatorKey),
   });
   services = registry;
+  // Transfers that outlived the last run are met before any screen can ask for them.
+  startTransfers(registry).catch((error: unknown) => platform.crashReporter.report(error));
   show(
     <MyApp
       config={config}

@@ -21,6 +21,10 @@ jest.mock('react-native-webview', () => {
   return { WebView: View, default: View };
 });
 jest.mock('react-native-pdf', () => require('react-native').View);
+// Android's "open with" chooser: its native module is absent under Jest; no app answers it.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: async () => ({ resultCode: 0 }),
+}));
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
   return { VideoView: View, useVideoPlayer: () => ({ addListener: () => ({ remove() {} }) }) };

@@ -9,6 +9,7 @@ import type { DialogController } from '../src/drive/dialogs/dialog-controller';
 import type { DestinationPickerNavigator } from '../src/drive/state/destination-picker-state';
 import { PreferenceState } from '../src/drive/state/preference-state';
 import { Notifications } from '../src/notifications/notifications';
+import { startTransfers } from '../src/transfers/start-transfers';
 import { LocalStorage } from '../src/utils/local-storage';
 
 /** Records the picker routes asked for; they never close by themselves. */
@@ -35,6 +36,8 @@ export interface TestServicesOptions {
   preferences?: Record<string, string>;
   dialogs?: DialogController;
   pickerNavigator?: DestinationPickerNavigator;
+  /** The device to start on (files kept between runs); a fresh one in a temporary folder if absent. */
+  platform?: NodePlatform;
 }
 
 /**
@@ -43,10 +46,9 @@ export interface TestServicesOptions {
  * signed in), the preferences read. Call `dispose` at the end.
  */
 export async function startTestServices(options: TestServicesOptions) {
-  const { fileSystem, remove } = await createTemporaryFileSystem();
-  const platform = createNodePlatform(fileSystem, {
-    assets: { 'app-config.yaml': `backend_url: ${options.backendUrl}\n` },
-  });
+  const { platform, remove } = options.platform
+    ? { platform: options.platform, remove: async () => {} }
+    : await temporaryPlatform(options.backendUrl);
   for (const [key, value] of Object.entries(options.preferences ?? {})) {
     platform.preferences.values.set(key, value);
   }
@@ -88,12 +90,14 @@ export async function startTestServices(options: TestServicesOptions) {
     backgroundUploader: platform.backgroundUploader,
     pickerNavigator: options.pickerNavigator ?? new RecordingPickerNavigator(),
   });
+  const transfersStarted = startTransfers(registry);
   return {
     registry,
     platform,
     authState,
     dialogs,
     rootNavigator,
+    transfersStarted,
     async dispose() {
       registry.dispose();
       await authState.whenSettled();
@@ -103,3 +107,13 @@ export async function startTestServices(options: TestServicesOptions) {
 }
 
 export type TestServices = Awaited<ReturnType<typeof startTestServices>>;
+
+type NodePlatform = ReturnType<typeof createNodePlatform>;
+
+async function temporaryPlatform(backendUrl: string) {
+  const { fileSystem, remove } = await createTemporaryFileSystem();
+  const platform = createNodePlatform(fileSystem, {
+    assets: { 'app-config.yaml': `backend_url: ${backendUrl}\n` },
+  });
+  return { platform, remove };
+}

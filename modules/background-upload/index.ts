@@ -27,20 +27,42 @@ export interface NativeUploadOutcome {
   body: string | null;
 }
 
+/** A notification with the platform's progress bar, on a channel the app has made. */
+export interface NativeProgressNotification {
+  id: number;
+  channelId: string;
+  title: string;
+  body: string | null;
+  /** 0 to 100. */
+  progress: number;
+  ongoing: boolean;
+  /** Handed back when the notification is tapped. */
+  payload: string;
+}
+
 export interface EventSubscription {
   remove(): void;
 }
 
-/** The Android module: WorkManager workers that stream multipart uploads in the foreground. */
+/**
+ * The Android module: WorkManager workers that stream multipart uploads in the foreground, the
+ * copy of finished downloads into Downloads, and notifications with a progress bar.
+ */
 export interface BackgroundUploadNativeModule {
   startUpload(request: NativeUploadRequest): Promise<void>;
   cancelUpload(id: string): Promise<void>;
-  /** Outcomes not yet taken, oldest first; taking them removes them. */
-  takeOutcomes(): Promise<NativeUploadOutcome[]>;
-  /** Removes the kept outcome of an upload whose live event was handled. */
+  /** Ids of the uploads whose work is still to finish (running, or waiting to run again). */
+  runningUploads(): Promise<string[]>;
+  /** The outcomes kept, oldest first; reading them removes nothing. */
+  keptOutcomes(): Promise<NativeUploadOutcome[]>;
+  /** Removes the kept outcome of an upload, once the app has stored it. */
   forgetOutcome(id: string): Promise<void>;
   /** The file's size in bytes, or -1 when there is no file. */
   fileSize(path: string): Promise<number>;
+  showProgressNotification(notification: NativeProgressNotification): Promise<void>;
+  cancelNotification(id: number): Promise<void>;
+  /** The payload of the progress notification whose tap started the app, once; null if none. */
+  takeTappedNotification(): Promise<string | null>;
   /** Copies a finished download into the shared Downloads collection; gives its content URI. */
   saveToDownloads(path: string, displayName: string, mimeType: string): Promise<string>;
   addListener(
@@ -50,6 +72,11 @@ export interface BackgroundUploadNativeModule {
   addListener(
     event: 'onOutcome',
     listener: (event: NativeUploadOutcome) => void,
+  ): EventSubscription;
+  /** A progress notification tapped while the app runs. */
+  addListener(
+    event: 'onNotificationTap',
+    listener: (event: { payload: string }) => void,
   ): EventSubscription;
 }
 

@@ -1,6 +1,7 @@
 import {
   ANDROID_PERMISSIONS,
   declaredPermissions,
+  IOS_BACKGROUND_MODES,
   nativeProjectProblems,
   PLUGIN_MARKS,
   type NativeProjects,
@@ -15,8 +16,12 @@ function readyProjects(): NativeProjects {
     androidManifest: ANDROID_PERMISSIONS.map((name) => permission(name)).join('\n'),
     androidStrings: '',
     androidAppGradle: '',
-    iosInfoPlist: '',
+    iosInfoPlist: `<key>UIBackgroundModes</key>\n<array>${IOS_BACKGROUND_MODES.map(
+      (mode) => `<string>${mode}</string>`,
+    ).join('')}</array>`,
     iosProject: '',
+    iosAppDelegate: '',
+    uploadModuleManifest: '',
   };
   for (const { file, mark } of PLUGIN_MARKS) files[file] += `\n${mark}`;
   return {
@@ -42,6 +47,22 @@ describe('native project rules', () => {
   });
 
   it.each([
+    [
+      'a foreground service without its type',
+      (p: NativeProjects) => ({
+        ...p,
+        uploadModuleManifest: p.uploadModuleManifest.replace('foregroundServiceType', 'x'),
+      }),
+      'the upload module did not apply: uploadModuleManifest lacks "android:foregroundServiceType="dataSync""',
+    ],
+    [
+      'a lost background mode',
+      (p: NativeProjects) => ({
+        ...p,
+        iosInfoPlist: p.iosInfoPlist.replace('<string>processing</string>', ''),
+      }),
+      'The iOS project lacks the background mode "processing"',
+    ],
     [
       'a plugin that did not apply',
       (p: NativeProjects) => ({ ...p, androidAppGradle: '' }),

@@ -5,6 +5,9 @@ export interface NativeProjects {
   androidAppGradle: string;
   iosInfoPlist: string;
   iosProject: string;
+  iosAppDelegate: string;
+  /** The upload module's own manifest, merged into the app's when Gradle builds it. */
+  uploadModuleManifest: string;
   androidModules: readonly string[];
   iosModules: readonly string[];
 }
@@ -42,7 +45,36 @@ export const PLUGIN_MARKS: readonly { plugin: string; file: TextFile; mark: stri
   { plugin: 'the "drive" scheme', file: 'androidManifest', mark: 'android:scheme="drive"' },
   { plugin: 'the "drive" scheme', file: 'iosInfoPlist', mark: '<string>drive</string>' },
   { plugin: 'expo-contacts', file: 'iosInfoPlist', mark: 'NSContactsUsageDescription' },
+  // Downloads that finish while the app is closed are handed back through the app delegate.
+  {
+    plugin: '@kesha-antonov/react-native-background-downloader',
+    file: 'iosAppDelegate',
+    mark: 'handleEventsForBackgroundURLSession',
+  },
+  // Android 14 stops a foreground worker whose service declares no type.
+  {
+    plugin: 'the upload module',
+    file: 'uploadModuleManifest',
+    mark: 'android:foregroundServiceType="dataSync"',
+  },
+  {
+    plugin: 'the upload module',
+    file: 'uploadModuleManifest',
+    mark: 'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+  },
 ];
+
+/**
+ * The iOS background modes transfers and the offline sync need: "fetch" for the downloader's
+ * wake-ups and the periodic sync, "processing" for the background task that runs it.
+ */
+export const IOS_BACKGROUND_MODES: readonly string[] = ['fetch', 'processing'];
+
+/** The entries of the Info.plist's "UIBackgroundModes" array. */
+export function backgroundModes(infoPlist: string): string[] {
+  const array = /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist)?.[1];
+  return [...(array ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map(([, mode]) => mode);
+}
 
 /** The permissions a manifest declares; those removed with `tools:node="remove"` do not count. */
 export function declaredPermissions(manifest: string): string[] {
@@ -68,6 +100,10 @@ export function nativeProjectProblems(
   for (const { plugin, file, mark } of PLUGIN_MARKS) {
     if (!projects[file].includes(mark))
       problems.push(`${plugin} did not apply: ${file} lacks "${mark}"`);
+  }
+  const modes = backgroundModes(projects.iosInfoPlist);
+  for (const mode of IOS_BACKGROUND_MODES) {
+    if (!modes.includes(mode)) problems.push(`The iOS project lacks the background mode "${mode}"`);
   }
   const declared = declaredPermissions(projects.androidManifest);
   for (const permission of ANDROID_PERMISSIONS) {

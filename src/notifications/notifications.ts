@@ -9,6 +9,8 @@ export interface NotifyOptions {
   body?: string;
   /** 0 to 100; a progress bar is shown only when given. */
   progress?: number;
+  /** Kept on screen, not swiped away, while what it follows runs. */
+  ongoing?: boolean;
   /** Shown again with the same id, a notification replaces the previous one. */
   localId?: number;
 }

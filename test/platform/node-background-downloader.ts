@@ -10,59 +10,99 @@ import type {
   DownloadTaskInfo,
 } from '../../src/platform/background-download/background-download';
 import { DownloadTaskStatus } from '../../src/platform/background-download/background-download';
+import {
+  plainPath,
+  stagingName,
+} from '../../src/platform/background-download/device-download-paths';
 
 interface NodeTask extends DownloadTaskInfo {
   url: string;
-  status: DownloadTaskStatus;
+  failure?: DownloadFailure;
 }
 
 /**
- * The download service on Node: real HTTP into real files, a part file beside the target that a
- * resume continues with a Range request.
+ * The device's download service on Node, which outlives the app: real HTTP into real files, the
+ * tasks kept with where each stands, the file written under its staging name beside its target
+ * and renamed once complete, a task to the same file going on from there with a Range request.
+ * Each run of the app talks to it through its own `NodeBackgroundDownloader`.
  */
-export class NodeBackgroundDownloader implements BackgroundDownloader {
-  readonly offersDownloads = true;
-  readonly saved: { path: string; displayName: string }[] = [];
+export class NodeDownloadService {
   private readonly tasks = new Map<string, NodeTask>();
   private readonly running = new Map<string, { abort: AbortController; done: Promise<void> }>();
-  private callback: DownloadCallback | undefined;
-  private readonly failures = new Map<string, DownloadFailure>();
+  /** The run of the app that hears of changes; none while the app is closed. */
+  listener: DownloadCallback | undefined;
+  private held: { promise: Promise<void>; release: () => void } | undefined;
   private nextId = 1;
+  /** Called as a task is handed over, and right after its end was reported live. */
+  onStart: ((taskId: string) => void) | undefined;
+  onEnd: ((taskId: string) => void) | undefined;
 
-  constructor(readonly downloadsDirectory: string) {}
-
-  async initialize(): Promise<void> {}
-
-  async requestSavePermission(): Promise<boolean> {
-    return true;
+  /** Tasks started from now on wait before asking for their file until `release`. */
+  hold(): void {
+    let release = () => {};
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    this.held = { promise, release };
   }
 
-  registerCallback(callback: DownloadCallback): void {
-    this.callback = callback;
+  release(): void {
+    this.held?.release();
+    this.held = undefined;
   }
 
-  async enqueue(request: DownloadRequest): Promise<string | undefined> {
+  /** The connection is lost: every running task fails, as with no answer. */
+  async cut(): Promise<void> {
+    const cut = [...this.running.keys()];
+    for (const run of this.running.values()) run.abort.abort();
+    await this.idle();
+    for (const taskId of cut) {
+      const task = this.tasks.get(taskId)!;
+      task.failure = { statusCode: 0 };
+      this.report(task, DownloadTaskStatus.failed, 0);
+    }
+  }
+
+  /** Forgets every task, as after a reboot or an update of the service: files stay. */
+  async forgetAll(): Promise<void> {
+    for (const run of this.running.values()) run.abort.abort();
+    await this.idle();
+    this.tasks.clear();
+  }
+
+  list(): DownloadTaskInfo[] {
+    return [...this.tasks.values()].map(({ taskId, savedDir, fileName, status }) => ({
+      taskId,
+      savedDir,
+      fileName,
+      status,
+    }));
+  }
+
+  failureOf(taskId: string): DownloadFailure | undefined {
+    return this.tasks.get(taskId)?.failure;
+  }
+
+  async enqueue({ continuePartial, ...request }: DownloadRequest): Promise<string> {
     const taskId = `node-download-${this.nextId++}`;
-    const task = { taskId, ...request, status: DownloadTaskStatus.enqueued };
+    const task: NodeTask = { taskId, ...request, status: DownloadTaskStatus.enqueued };
     this.tasks.set(taskId, task);
-    await fs.rm(partPath(task), { force: true });
+    if (!continuePartial) await fs.rm(stagingPath(task), { force: true });
     this.start(task);
+    this.onStart?.(taskId);
     return taskId;
   }
 
   async pause(taskId: string): Promise<void> {
     const task = this.tasks.get(taskId);
     if (!task || task.status === DownloadTaskStatus.complete) return;
-    task.status = DownloadTaskStatus.paused;
     await this.stop(taskId);
-    this.callback?.(taskId, DownloadTaskStatus.paused, 0);
+    this.report(task, DownloadTaskStatus.paused, 0);
   }
 
-  async resume(taskId: string): Promise<string | undefined> {
+  resume(taskId: string): boolean {
     const task = this.tasks.get(taskId);
-    if (!task) return undefined;
+    if (!task) return false;
     this.start(task);
-    return taskId;
+    return true;
   }
 
   async cancel(taskId: string): Promise<void> {
@@ -70,28 +110,14 @@ export class NodeBackgroundDownloader implements BackgroundDownloader {
     if (!task) return;
     this.tasks.delete(taskId);
     await this.stop(taskId);
-    await fs.rm(partPath(task), { force: true });
-  }
-
-  failureOf(taskId: string): DownloadFailure | undefined {
-    return this.failures.get(taskId);
-  }
-
-  async loadTasks(): Promise<DownloadTaskInfo[]> {
-    return [...this.tasks.values()].map(({ taskId, savedDir, fileName }) => ({
-      taskId,
-      savedDir,
-      fileName,
-    }));
-  }
-
-  async saveToDevice(path: string, displayName: string): Promise<void> {
-    this.saved.push({ path, displayName });
+    await fs.rm(stagingPath(task), { force: true });
   }
 
   /** Settles once no task is running. */
   async idle(): Promise<void> {
-    await Promise.all([...this.running.values()].map((run) => run.done));
+    while (this.running.size > 0) {
+      await Promise.all([...this.running.values()].map((run) => run.done));
+    }
   }
 
   private start(task: NodeTask): void {
@@ -107,11 +133,22 @@ export class NodeBackgroundDownloader implements BackgroundDownloader {
     await run?.done;
   }
 
+  private report(task: NodeTask, status: DownloadTaskStatus, progress: number): void {
+    task.status = status;
+    this.listener?.(task.taskId, status, progress);
+    if (status === DownloadTaskStatus.complete || status === DownloadTaskStatus.failed) {
+      this.onEnd?.(task.taskId);
+    }
+  }
+
   private async run(task: NodeTask, signal: AbortSignal): Promise<void> {
     task.status = DownloadTaskStatus.running;
-    const part = partPath(task);
+    task.failure = undefined;
+    const part = stagingPath(task);
     try {
-      await fs.mkdir(task.savedDir, { recursive: true });
+      await untilReleased(this.held?.promise, signal);
+      if (signal.aborted) return;
+      await fs.mkdir(plainPath(task.savedDir), { recursive: true });
       const offset = await fs.stat(part).then(
         (s) => s.size,
         () => 0,
@@ -123,7 +160,7 @@ export class NodeBackgroundDownloader implements BackgroundDownloader {
       if (!response.ok || !response.body) {
         const body = (await response.json().catch(() => ({}))) as { message?: unknown };
         const message = typeof body.message === 'string' ? body.message : undefined;
-        this.failures.set(task.taskId, { statusCode: response.status, message });
+        task.failure = { statusCode: response.status, message };
         throw new Error(`HTTP ${response.status}`);
       }
       const resumed = response.status === 206;
@@ -132,11 +169,7 @@ export class NodeBackgroundDownloader implements BackgroundDownloader {
       const counter = new Transform({
         transform: (chunk: Buffer, _encoding, next) => {
           received += chunk.length;
-          this.callback?.(
-            task.taskId,
-            DownloadTaskStatus.running,
-            Math.floor((received / total) * 100),
-          );
+          this.report(task, DownloadTaskStatus.running, Math.floor((received / total) * 100));
           next(null, chunk);
         },
       });
@@ -145,18 +178,103 @@ export class NodeBackgroundDownloader implements BackgroundDownloader {
         counter,
         createWriteStream(part, { flags: resumed ? 'a' : 'w' }),
       );
-      await fs.rename(part, `${task.savedDir}/${task.fileName}`);
-      task.status = DownloadTaskStatus.complete;
-      this.callback?.(task.taskId, DownloadTaskStatus.complete, 100);
+      await fs.rename(part, `${plainPath(task.savedDir)}/${task.fileName}`);
+      this.report(task, DownloadTaskStatus.complete, 100);
     } catch {
       if (signal.aborted) return;
-      if (!this.failures.has(task.taskId)) this.failures.set(task.taskId, { statusCode: 0 });
-      task.status = DownloadTaskStatus.failed;
-      this.callback?.(task.taskId, DownloadTaskStatus.failed, 0);
+      task.failure ??= { statusCode: 0 };
+      this.report(task, DownloadTaskStatus.failed, 0);
     }
   }
 }
 
-function partPath(task: DownloadTaskInfo): string {
-  return `${task.savedDir}/.${task.fileName}.part`;
+/** What one run of the app sees of the download service; `kill` ends the run. */
+export class NodeBackgroundDownloader implements BackgroundDownloader {
+  readonly offersDownloads = true;
+  readonly saved: { path: string; displayName: string }[] = [];
+  private callback: DownloadCallback | undefined;
+  private killed = false;
+
+  constructor(
+    readonly downloadsDirectory: string,
+    readonly service = new NodeDownloadService(),
+  ) {}
+
+  async initialize(): Promise<void> {
+    this.alive();
+  }
+
+  async requestSavePermission(): Promise<boolean> {
+    return true;
+  }
+
+  registerCallback(callback: DownloadCallback): void {
+    this.alive();
+    this.callback = callback;
+    this.service.listener = (...event) => this.callback?.(...event);
+  }
+
+  async enqueue(request: DownloadRequest): Promise<string | undefined> {
+    this.alive();
+    return this.service.enqueue(request);
+  }
+
+  async pause(taskId: string): Promise<void> {
+    this.alive();
+    await this.service.pause(taskId);
+  }
+
+  async resume(taskId: string): Promise<string | undefined> {
+    this.alive();
+    return this.service.resume(taskId) ? taskId : undefined;
+  }
+
+  async cancel(taskId: string): Promise<void> {
+    this.alive();
+    await this.service.cancel(taskId);
+  }
+
+  failureOf(taskId: string): DownloadFailure | undefined {
+    return this.service.failureOf(taskId);
+  }
+
+  async loadTasks(): Promise<DownloadTaskInfo[]> {
+    this.alive();
+    return this.service.list();
+  }
+
+  async saveToDevice(path: string, displayName: string): Promise<void> {
+    this.alive();
+    await fs.access(plainPath(path));
+    this.saved.push({ path, displayName });
+  }
+
+  /** Settles once no task is running. */
+  idle(): Promise<void> {
+    return this.service.idle();
+  }
+
+  /** The app is gone: it hears nothing more, and asks nothing more. */
+  kill(): void {
+    this.killed = true;
+    this.callback = undefined;
+    this.service.listener = undefined;
+  }
+
+  private alive(): void {
+    if (this.killed) throw new Error('The app was killed.');
+  }
+}
+
+function stagingPath(task: DownloadTaskInfo): string {
+  return `${plainPath(task.savedDir)}/${stagingName(task.fileName)}`;
+}
+
+/** Waits for `held` to be released, or for the work to be stopped. */
+function untilReleased(held: Promise<void> | undefined, signal: AbortSignal): Promise<void> {
+  if (!held || signal.aborted) return Promise.resolve();
+  return new Promise((resolve) => {
+    void held.then(resolve);
+    signal.addEventListener('abort', () => resolve(), { once: true });
+  });
 }

@@ -8,6 +8,7 @@ import { pipeline } from 'node:stream/promises';
 import type {
   BackgroundUploadNativeModule,
   EventSubscription,
+  NativeProgressNotification,
   NativeUploadOutcome,
   NativeUploadProgress,
   NativeUploadRequest,
@@ -15,29 +16,74 @@ import type {
 
 /**
  * The Android upload module's contract on Node: each upload streams its file from disk as
- * multipart over real HTTP, and outcomes are kept in a JSON file until taken, as the worker keeps
- * them across an app's relaunch. Several instances over one `outcomesFile` stand for runs of the
- * app.
+ * multipart over real HTTP, and outcomes are kept in a JSON file until forgotten, as the worker
+ * keeps them across an app's relaunch. The instance stands for the device, whose work goes on
+ * while the app is closed; `run` gives what one run of the app sees of it, which `kill` ends.
+ * Several instances over one `outcomesFile` stand for a device whose work did not survive.
  */
 export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule {
   private readonly listeners = {
     onProgress: new Set<(event: NativeUploadProgress) => void>(),
     onOutcome: new Set<(event: NativeUploadOutcome) => void>(),
+    onNotificationTap: new Set<(event: { payload: string }) => void>(),
   };
+  /** The progress notifications on screen, by id. */
+  readonly notifications = new Map<number, NativeProgressNotification>();
+  private tappedAtLaunch: string | null = null;
   private readonly running = new Map<string, AbortController>();
   private saving = Promise.resolve();
+  private held: { promise: Promise<void>; release: () => void } | undefined;
+  /** Why running uploads were stopped by `cut`, so they end failed rather than cancelled. */
+  private cutting = false;
+  /** Called as an upload is handed over, and right after its outcome was reported live. */
+  onStart: ((id: string) => void) | undefined;
+  onEnd: ((id: string) => void) | undefined;
 
   constructor(readonly outcomesFile: string) {}
+
+  /** One run of the app over this device. */
+  run(): NodeUploadModuleRun {
+    return new NodeUploadModuleRun(this);
+  }
+
+  /** Uploads started from now on wait before sending until `release`. */
+  hold(): void {
+    let release = () => {};
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    this.held = { promise, release };
+  }
+
+  release(): void {
+    this.held?.release();
+    this.held = undefined;
+  }
+
+  /** The connection is lost: every running upload ends failed, with no answer. */
+  async cut(): Promise<void> {
+    this.cutting = true;
+    for (const abort of this.running.values()) abort.abort();
+    await this.idle();
+    this.cutting = false;
+  }
+
+  /** Work the system dropped (a reboot, a force stop): it is neither running nor kept. */
+  async dropRunning(): Promise<void> {
+    const dropped = [...this.running.keys()];
+    for (const abort of this.running.values()) abort.abort();
+    await this.idle();
+    await this.update((outcomes) => outcomes.filter((o) => !dropped.includes(o.id)));
+  }
 
   async startUpload(request: NativeUploadRequest): Promise<void> {
     const abort = new AbortController();
     this.running.set(request.id, abort);
+    this.onStart?.(request.id);
     void this.send(request, abort.signal).then(
       (outcome) => this.finish(outcome),
       () =>
         this.finish({
           id: request.id,
-          state: abort.signal.aborted ? 'canceled' : 'failed',
+          state: abort.signal.aborted && !this.cutting ? 'canceled' : 'failed',
           statusCode: 0,
           body: null,
         }),
@@ -48,11 +94,13 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
     this.running.get(id)?.abort();
   }
 
-  async takeOutcomes(): Promise<NativeUploadOutcome[]> {
+  async runningUploads(): Promise<string[]> {
+    return [...this.running.keys()];
+  }
+
+  async keptOutcomes(): Promise<NativeUploadOutcome[]> {
     await this.saving;
-    const outcomes = await this.readOutcomes();
-    await fs.writeFile(this.outcomesFile, '[]');
-    return outcomes;
+    return this.readOutcomes();
   }
 
   async forgetOutcome(id: string): Promise<void> {
@@ -72,9 +120,31 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
     throw new Error('Node has no Downloads collection.');
   }
 
+  async showProgressNotification(notification: NativeProgressNotification): Promise<void> {
+    this.notifications.set(notification.id, notification);
+  }
+
+  async cancelNotification(id: number): Promise<void> {
+    this.notifications.delete(id);
+  }
+
+  async takeTappedNotification(): Promise<string | null> {
+    const payload = this.tappedAtLaunch;
+    this.tappedAtLaunch = null;
+    return payload;
+  }
+
+  /** The user taps notification `id`: the running app hears of it, or the next launch does. */
+  tapNotification(id: number): void {
+    const payload = this.notifications.get(id)?.payload;
+    if (payload === undefined) return;
+    if (this.listeners.onNotificationTap.size === 0) this.tappedAtLaunch = payload;
+    for (const listener of this.listeners.onNotificationTap) listener({ payload });
+  }
+
   addListener(
-    event: 'onProgress' | 'onOutcome',
-    listener: ((event: NativeUploadProgress) => void) & ((event: NativeUploadOutcome) => void),
+    event: 'onProgress' | 'onOutcome' | 'onNotificationTap',
+    listener: (event: never) => void,
   ): EventSubscription {
     const set = this.listeners[event] as Set<typeof listener>;
     set.add(listener);
@@ -85,6 +155,7 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
   detach(): void {
     this.listeners.onProgress.clear();
     this.listeners.onOutcome.clear();
+    this.listeners.onNotificationTap.clear();
   }
 
   /** Settles when every upload started so far has finished and its outcome is kept. */
@@ -94,6 +165,8 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
   }
 
   private async send(request: NativeUploadRequest, signal: AbortSignal) {
+    await untilReleased(this.held?.promise, signal);
+    if (signal.aborted) throw new Error('stopped');
     const size = await fs.stat(request.filePath).then((s) => s.size);
     const boundary = `----node-upload-${randomBytes(8).toString('hex')}`;
     const fields = Object.entries(request.fields)
@@ -153,10 +226,12 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
     });
   }
 
+  /** Kept before it stops running, so a task is always one or the other. */
   private async finish(outcome: NativeUploadOutcome): Promise<void> {
-    this.running.delete(outcome.id);
     await this.update((outcomes) => [...outcomes, outcome]);
+    this.running.delete(outcome.id);
     for (const listener of this.listeners.onOutcome) listener(outcome);
+    this.onEnd?.(outcome.id);
   }
 
   private update(change: (outcomes: NativeUploadOutcome[]) => NativeUploadOutcome[]) {
@@ -173,4 +248,81 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
       return [];
     }
   }
+}
+
+/** What one run of the app sees of the upload module: `kill` ends the run. */
+export class NodeUploadModuleRun implements BackgroundUploadNativeModule {
+  private readonly subscriptions: EventSubscription[] = [];
+  private killed = false;
+
+  constructor(readonly device: NodeBackgroundUploadModule) {}
+
+  startUpload(request: NativeUploadRequest): Promise<void> {
+    return this.alive(() => this.device.startUpload(request));
+  }
+
+  cancelUpload(id: string): Promise<void> {
+    return this.alive(() => this.device.cancelUpload(id));
+  }
+
+  runningUploads(): Promise<string[]> {
+    return this.alive(() => this.device.runningUploads());
+  }
+
+  keptOutcomes(): Promise<NativeUploadOutcome[]> {
+    return this.alive(() => this.device.keptOutcomes());
+  }
+
+  forgetOutcome(id: string): Promise<void> {
+    return this.alive(() => this.device.forgetOutcome(id));
+  }
+
+  fileSize(filePath: string): Promise<number> {
+    return this.alive(() => this.device.fileSize(filePath));
+  }
+
+  saveToDownloads(): Promise<string> {
+    return this.alive(() => this.device.saveToDownloads());
+  }
+
+  showProgressNotification(notification: NativeProgressNotification): Promise<void> {
+    return this.alive(() => this.device.showProgressNotification(notification));
+  }
+
+  cancelNotification(id: number): Promise<void> {
+    return this.alive(() => this.device.cancelNotification(id));
+  }
+
+  takeTappedNotification(): Promise<string | null> {
+    return this.alive(() => this.device.takeTappedNotification());
+  }
+
+  addListener(
+    event: 'onProgress' | 'onOutcome' | 'onNotificationTap',
+    listener: (event: never) => void,
+  ): EventSubscription {
+    const subscription = this.device.addListener(event, listener);
+    this.subscriptions.push(subscription);
+    return subscription;
+  }
+
+  /** The app is gone: it hears nothing more, and what it asks fails. */
+  kill(): void {
+    this.killed = true;
+    for (const subscription of this.subscriptions) subscription.remove();
+  }
+
+  private async alive<T>(call: () => Promise<T>): Promise<T> {
+    if (this.killed) throw new Error('The app was killed.');
+    return call();
+  }
+}
+
+/** Waits for `held` to be released, or for the work to be stopped. */
+function untilReleased(held: Promise<void> | undefined, signal: AbortSignal): Promise<void> {
+  if (!held || signal.aborted) return Promise.resolve();
+  return new Promise((resolve) => {
+    void held.then(resolve);
+    signal.addEventListener('abort', () => resolve(), { once: true });
+  });
 }

@@ -24,9 +24,9 @@ export class RecordingLocalNotifications implements LocalNotifications {
     id: number,
     title: string,
     payload: string,
-    { body, progress }: LocalNotificationOptions,
+    { body, progress, ongoing }: LocalNotificationOptions,
   ): Promise<void> {
-    this.shown.set(id, { id, title, body, progress, payload });
+    this.shown.set(id, { id, title, body, progress, ongoing, payload });
   }
 
   async cancel(id: number): Promise<void> {

@@ -5,9 +5,11 @@ import type {
   DownloadRequest,
   DownloadTaskInfo,
 } from '../../src/platform/background-download/background-download';
+import { DownloadTaskStatus } from '../../src/platform/background-download/background-download';
 import type {
   BackgroundUploader,
   MultipartUploadRequest,
+  UploadResultEvent,
 } from '../../src/platform/background-upload/background-upload';
 import { UploadEventHub } from '../../src/platform/background-upload/upload-event-hub';
 
@@ -27,7 +29,36 @@ export class FakeUploader extends UploadEventHub implements BackgroundUploader {
     this.cancelled.push(taskId);
   }
 
-  async clearUploads(): Promise<void> {}
+  /** Results the service keeps until forgotten, as a device does across a relaunch. */
+  kept: UploadResultEvent[] = [];
+  readonly forgotten: string[] = [];
+
+  /** Tasks the service lost without a result (a reboot). */
+  readonly dropped = new Set<string>();
+
+  /** Every task asked for that has no result yet and was not dropped. */
+  async runningTasks(): Promise<string[]> {
+    const ended = new Set([...this.kept, ...this.delivered].map((r) => r.taskId));
+    return this.requests
+      .map((_, i) => `upload-${i + 1}`)
+      .filter((id) => !ended.has(id) && !this.dropped.has(id));
+  }
+
+  private delivered: UploadResultEvent[] = [];
+
+  override emitResult(event: UploadResultEvent): void {
+    this.delivered = [...this.delivered, event];
+    super.emitResult(event);
+  }
+
+  async keptResults(): Promise<UploadResultEvent[]> {
+    return this.kept;
+  }
+
+  async forgetResult(taskId: string): Promise<void> {
+    this.forgotten.push(taskId);
+    this.kept = this.kept.filter((result) => result.taskId !== taskId);
+  }
 
   async fileSize(path: string): Promise<number | undefined> {
     return this.files.get(path);
@@ -43,6 +74,8 @@ export class FakeDownloader implements BackgroundDownloader {
   callback: DownloadCallback | undefined;
   refuse = false;
   readonly failures = new Map<string, DownloadFailure>();
+  /** Where each task stands; running unless set. */
+  readonly statuses = new Map<string, DownloadTaskStatus>();
 
   async initialize(): Promise<void> {}
   async requestSavePermission(): Promise<boolean> {
@@ -67,7 +100,10 @@ export class FakeDownloader implements BackgroundDownloader {
     this.calls.push(`cancel ${taskId}`);
   }
   async loadTasks(): Promise<DownloadTaskInfo[]> {
-    return this.requests.map((r, i) => ({ taskId: `download-${i + 1}`, ...r }));
+    return this.requests.map((r, i) => {
+      const taskId = `download-${i + 1}`;
+      return { taskId, ...r, status: this.statuses.get(taskId) ?? DownloadTaskStatus.running };
+    });
   }
   failureOf(taskId: string): DownloadFailure | undefined {
     return this.failures.get(taskId);

@@ -20,6 +20,8 @@ export interface DownloadRequest {
   url: string;
   savedDir: string;
   fileName: string;
+  /** Go on from what an earlier task to the same file received (a Range request), if any. */
+  continuePartial?: boolean;
 }
 
 /** Why a task failed: the HTTP status (0 when no answer came) and the backend's message if any. */
@@ -32,6 +34,8 @@ export interface DownloadTaskInfo {
   taskId: string;
   savedDir: string;
   fileName: string;
+  /** Where the task stands now, also when it changed while the app was closed. */
+  status: DownloadTaskStatus;
 }
 
 /**
@@ -55,6 +59,7 @@ export interface BackgroundDownloader {
   /** Goes on from where the task stopped; gives the id it goes on under, or undefined. */
   resume(taskId: string): Promise<string | undefined>;
   cancel(taskId: string): Promise<void>;
+  /** The tasks the service knows, those of earlier runs of the app included. */
   loadTasks(): Promise<DownloadTaskInfo[]>;
   /** Why the task last failed, when the service can tell. */
   failureOf(taskId: string): DownloadFailure | undefined;

@@ -5,7 +5,7 @@ import {
   setConfig,
   type DownloadTask,
 } from '@kesha-antonov/react-native-background-downloader';
-import { Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type {
@@ -15,31 +15,46 @@ import type {
   DownloadTaskInfo,
 } from './background-download';
 import { DownloadTaskStatus } from './background-download';
+import { plainPath, stagingName } from './device-download-paths';
 import { backgroundUploadModule } from '../../../modules/background-upload';
-
-/** The downloader works with plain paths; the app's paths are file URIs. */
-const plainPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 
 interface TaskPlace {
   savedDir: string;
   fileName: string;
 }
 
+/** The library's states in the service's numbering. */
+const taskStatus: Record<DownloadTask['state'], DownloadTaskStatus> = {
+  PENDING: DownloadTaskStatus.enqueued,
+  DOWNLOADING: DownloadTaskStatus.running,
+  PAUSED: DownloadTaskStatus.paused,
+  DONE: DownloadTaskStatus.complete,
+  FAILED: DownloadTaskStatus.failed,
+  STOPPED: DownloadTaskStatus.canceled,
+};
+
 /**
  * Downloads with @kesha-antonov/react-native-background-downloader: the system's download
- * service (Android's DownloadManager, iOS background URL sessions) writes the file, and tasks are
- * attached again after a restart.
+ * service (Android's DownloadManager, iOS background URL sessions) writes the file under a plain
+ * staging name, which gets the file's own name once complete; tasks are attached again after a
+ * restart, each with where it stands (also done or failed while the app was closed).
  */
 class DeviceDownloader implements BackgroundDownloader {
   readonly offersDownloads = Platform.OS !== 'ios';
   readonly downloadsDirectory = Paths.document.uri.replace(/\/$/, '');
   private readonly tasks = new Map<string, DownloadTask>();
+  /** Tasks done in the library whose file is not yet under its own name. */
+  private readonly finishing = new Map<string, Promise<void>>();
   private callback: DownloadCallback | undefined;
   private nextId = 1;
 
   async initialize(): Promise<void> {
     setConfig({ progressInterval: 500, showNotificationsEnabled: false });
-    for (const task of await getExistingDownloadTasks()) this.attach(task);
+    for (const task of await getExistingDownloadTasks()) {
+      this.attach(task);
+      // Done while the app was closed: the file still has to get its name.
+      if (task.state === 'DONE') await this.finish(task).catch(() => undefined);
+    }
   }
 
   /** Only Android before 10 asks: later versions save to Downloads without a permission. */
@@ -59,10 +74,11 @@ class DeviceDownloader implements BackgroundDownloader {
     const id = `download-${Date.now().toString(36)}-${this.nextId++}`;
     const place: TaskPlace = { savedDir: request.savedDir, fileName: request.fileName };
     try {
+      if (!request.continuePartial) deleteIfThere(stagingFile(place));
       const task = createDownloadTask({
         id,
         url: request.url,
-        destination: plainPath(`${request.savedDir}/${request.fileName}`),
+        destination: `${plainPath(request.savedDir)}/${stagingName(request.fileName)}`,
         metadata: place,
       });
       this.attach(task);
@@ -99,7 +115,12 @@ class DeviceDownloader implements BackgroundDownloader {
   async loadTasks(): Promise<DownloadTaskInfo[]> {
     return [...this.tasks.values()].map((task) => {
       const place = task.metadata as Partial<TaskPlace>;
-      return { taskId: task.id, savedDir: place.savedDir ?? '', fileName: place.fileName ?? '' };
+      return {
+        taskId: task.id,
+        savedDir: place.savedDir ?? '',
+        fileName: place.fileName ?? '',
+        status: this.finishing.has(task.id) ? DownloadTaskStatus.running : taskStatus[task.state],
+      };
     });
   }
 
@@ -107,7 +128,7 @@ class DeviceDownloader implements BackgroundDownloader {
     // iOS keeps downloads in the app's documents, which the Files app shows.
     if (Platform.OS !== 'android') return;
     if (!backgroundUploadModule) throw new Error('The downloads module is not linked.');
-    await backgroundUploadModule.saveToDownloads(path, displayName, mimeType);
+    await backgroundUploadModule.saveToDownloads(fileOf(path).uri, displayName, mimeType);
   }
 
   private attach(task: DownloadTask): void {
@@ -121,15 +142,50 @@ class DeviceDownloader implements BackgroundDownloader {
         ),
       )
       .done(() => {
-        this.report(task.id, DownloadTaskStatus.complete, 100);
-        void completeHandler(task.id);
+        this.finish(task).then(
+          () => this.report(task.id, DownloadTaskStatus.complete, 100),
+          () => this.report(task.id, DownloadTaskStatus.failed, 0),
+        );
       })
       .error(() => this.report(task.id, DownloadTaskStatus.failed, 0));
+  }
+
+  /** Moves the staged file to its own name and lets the library forget the task. */
+  private finish(task: DownloadTask): Promise<void> {
+    const running = this.finishing.get(task.id);
+    if (running) return running;
+    const place = task.metadata as unknown as TaskPlace;
+    const done = (async () => {
+      const staged = stagingFile(place);
+      if (staged.exists)
+        await staged.move(fileOf(`${place.savedDir}/${place.fileName}`), { overwrite: true });
+      await completeHandler(task.id);
+    })().finally(() => this.finishing.delete(task.id));
+    this.finishing.set(task.id, done);
+    return done;
   }
 
   private report(taskId: string, status: DownloadTaskStatus, progress: number): void {
     this.callback?.(taskId, status, progress);
   }
+}
+
+/** The file at an app path: a folder URI (or plain path) and a name taken exactly as written. */
+function fileOf(path: string): File {
+  const slash = path.lastIndexOf('/');
+  const folder = path.slice(0, slash);
+  return new File(
+    folder.startsWith('file://') ? folder : `file://${folder}`,
+    path.slice(slash + 1),
+  );
+}
+
+function stagingFile(place: TaskPlace): File {
+  return fileOf(`${place.savedDir}/${stagingName(place.fileName)}`);
+}
+
+function deleteIfThere(file: File): void {
+  if (file.exists) file.delete();
 }
 
 export function createBackgroundDownloader(): BackgroundDownloader {

@@ -78,14 +78,15 @@ class BrowserDownloader implements BackgroundDownloader {
 
   async enqueue(request: DownloadRequest): Promise<string | undefined> {
     const taskId = `web-download-${Date.now().toString(36)}-${this.nextId++}`;
-    const task: WebTask = { taskId, ...request, status: DownloadTaskStatus.enqueued };
+    const { continuePartial, ...place } = request;
+    const task: WebTask = { taskId, ...place, status: DownloadTaskStatus.enqueued };
     // A new download to the same file starts that file afresh.
     for (const earlier of this.tasks.filter((t) => sameFile(t, task))) {
       const run = this.running.get(earlier.taskId);
       run?.stop('cancel');
       await run?.done;
     }
-    await this.removePart(task);
+    if (!continuePartial) await this.removePart(task);
     this.tasks = [...this.tasks.filter((t) => !sameFile(t, task)), task];
     await this.save();
     void this.run(task);
@@ -122,7 +123,12 @@ class BrowserDownloader implements BackgroundDownloader {
   }
 
   async loadTasks(): Promise<DownloadTaskInfo[]> {
-    return this.tasks.map(({ taskId, savedDir, fileName }) => ({ taskId, savedDir, fileName }));
+    return this.tasks.map(({ taskId, savedDir, fileName, status }) => ({
+      taskId,
+      savedDir,
+      fileName,
+      status,
+    }));
   }
 
   async saveToDevice(path: string, displayName: string): Promise<void> {

@@ -44,8 +44,16 @@ export interface BackgroundUploader {
   /** Starts the upload; completes with the new task's id. */
   enqueue(request: MultipartUploadRequest): Promise<string>;
   cancel(taskId: string): Promise<void>;
-  /** Forgets the results of finished tasks once they have been delivered. */
-  clearUploads(): Promise<void>;
+  /** The tasks still running or waiting to run, those of earlier runs of the app included. */
+  runningTasks(): Promise<string[]>;
+  /**
+   * The results the service keeps, oldest first, those reached while the app was closed
+   * included. Each stays until `forgetResult`, so a result the app has not stored yet is never
+   * lost.
+   */
+  keptResults(): Promise<UploadResultEvent[]>;
+  /** Forgets the kept result of a task, once the app has stored what it said. */
+  forgetResult(taskId: string): Promise<void>;
   onProgress(listener: (event: UploadProgressEvent) => void): Unsubscribe;
   /**
    * Results, including those of tasks that finished while no listener was subscribed (after a

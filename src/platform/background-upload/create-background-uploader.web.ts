@@ -31,7 +31,16 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
     this.requests.get(taskId)?.abort();
   }
 
-  async clearUploads(): Promise<void> {}
+  async runningTasks(): Promise<string[]> {
+    return [...this.requests.keys()];
+  }
+
+  /** Nothing outlives the page: results are only ever delivered live. */
+  async keptResults(): Promise<[]> {
+    return [];
+  }
+
+  async forgetResult(): Promise<void> {}
 
   async fileSize(path: string): Promise<number | undefined> {
     return pickedFiles.get(path)?.size;

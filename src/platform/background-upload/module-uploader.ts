@@ -1,4 +1,8 @@
-import type { BackgroundUploader, MultipartUploadRequest } from './background-upload';
+import type {
+  BackgroundUploader,
+  MultipartUploadRequest,
+  UploadResultEvent,
+} from './background-upload';
 import { UploadTaskStatus } from './background-upload';
 import { UploadEventHub } from './upload-event-hub';
 import type {
@@ -14,7 +18,8 @@ const outcomeStatus: Record<NativeUploadOutcome['state'], UploadTaskStatus> = {
 
 /**
  * Uploads through the app's own Android module: a foreground worker streams each file from disk
- * and keeps the outcome until it is taken here, also after the app was closed.
+ * and keeps the outcome, also after the app was closed, until the app has stored it and says so
+ * with `forgetResult`.
  */
 export class ModuleUploader extends UploadEventHub implements BackgroundUploader {
   private nextId = 1;
@@ -24,10 +29,7 @@ export class ModuleUploader extends UploadEventHub implements BackgroundUploader
     native.addListener('onProgress', ({ id, progress }) =>
       this.emitProgress({ taskId: id, status: UploadTaskStatus.running, progress }),
     );
-    native.addListener('onOutcome', (outcome) => {
-      this.deliver(outcome);
-      void native.forgetOutcome(outcome.id);
-    });
+    native.addListener('onOutcome', (outcome) => this.emitResult(resultOf(outcome)));
   }
 
   async enqueue(request: MultipartUploadRequest): Promise<string> {
@@ -49,23 +51,30 @@ export class ModuleUploader extends UploadEventHub implements BackgroundUploader
     return this.native.cancelUpload(taskId);
   }
 
-  /** Hands over the outcomes that were kept while nobody listened, then forgets them. */
-  async clearUploads(): Promise<void> {
-    for (const outcome of await this.native.takeOutcomes()) this.deliver(outcome);
+  runningTasks(): Promise<string[]> {
+    return this.native.runningUploads();
+  }
+
+  async keptResults(): Promise<UploadResultEvent[]> {
+    return (await this.native.keptOutcomes()).map(resultOf);
+  }
+
+  forgetResult(taskId: string): Promise<void> {
+    return this.native.forgetOutcome(taskId);
   }
 
   async fileSize(path: string): Promise<number | undefined> {
     const size = await this.native.fileSize(path);
     return size < 0 ? undefined : size;
   }
+}
 
-  private deliver(outcome: NativeUploadOutcome): void {
-    this.emitResult({
-      taskId: outcome.id,
-      status: outcomeStatus[outcome.state],
-      response: outcome.body ?? undefined,
-      statusCode: outcome.statusCode,
-      headers: {},
-    });
-  }
+function resultOf(outcome: NativeUploadOutcome): UploadResultEvent {
+  return {
+    taskId: outcome.id,
+    status: outcomeStatus[outcome.state],
+    response: outcome.body ?? undefined,
+    statusCode: outcome.statusCode,
+    headers: {},
+  };
 }

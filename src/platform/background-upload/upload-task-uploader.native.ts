@@ -6,8 +6,9 @@ import { UploadEventHub } from './upload-event-hub';
 
 /**
  * Uploads with expo-file-system's upload tasks in a background URL session (iOS): the system
- * sends the file from disk while the app is suspended. A task does not outlive the app's process;
- * the transfer queue then restarts it from its stored record.
+ * sends the file from disk while the app is suspended. A task does not outlive the app's process:
+ * after a relaunch it is not among the running tasks, and the transfer queue starts it again from
+ * its stored record.
  */
 export class UploadTaskUploader extends UploadEventHub implements BackgroundUploader {
   private readonly tasks = new Map<string, AbortController>();
@@ -60,7 +61,16 @@ export class UploadTaskUploader extends UploadEventHub implements BackgroundUplo
     this.tasks.get(taskId)?.abort();
   }
 
-  async clearUploads(): Promise<void> {}
+  async runningTasks(): Promise<string[]> {
+    return [...this.tasks.keys()];
+  }
+
+  /** A task ends with the process: results are only ever delivered live. */
+  async keptResults(): Promise<[]> {
+    return [];
+  }
+
+  async forgetResult(): Promise<void> {}
 
   async fileSize(path: string): Promise<number | undefined> {
     const file = new File(path);

@@ -2,6 +2,8 @@ export interface LocalNotificationOptions {
   body?: string;
   /** 0 to 100; without it no progress is shown. */
   progress?: number;
+  /** Kept on screen, not swiped away, while what it follows runs. */
+  ongoing?: boolean;
 }
 
 /** The platform's local notifications, on the app's one "default" channel. */

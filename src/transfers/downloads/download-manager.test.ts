@@ -7,7 +7,7 @@ import { FileEntriesApi } from '../../drive/http/file-entries-api';
 import { DownloadTaskStatus } from '../../platform/background-download/background-download';
 import { portRegistry } from '../../platform/ports/port-registry';
 import { LocalStorage } from '../../utils/local-storage';
-import { DownloadTransfer } from '../transfer-queue/download-transfer';
+import { DownloadTransfer, downloadFingerprint } from '../transfer-queue/download-transfer';
 import { FileTransferType } from '../transfer-queue/file-transfer';
 
 const { running, complete } = DownloadTaskStatus;
@@ -83,6 +83,35 @@ describe('DownloadManager', () => {
     await report('download-1-resumed', running, 20);
     expect(received).toEqual([[running, 20, 'download-1-resumed']]);
   });
+
+  it.each([
+    ['resume', { continuePartial: true }],
+    ['restart', { continuePartial: false }],
+  ] as const)(
+    'queues a task the service no longer knows again from the record on %s',
+    async (control, { continuePartial }) => {
+      // The record of an earlier run: its task id means nothing to this run's service.
+      const transfer = new DownloadTransfer(
+        transferEntry(1),
+        downloadFingerprint('/downloads/sub/a #1.bin'),
+        FileTransferType.download,
+        { taskId: 'download-of-last-run' },
+      );
+      manager.registerCallback('download-of-last-run', (...event) => received.push(event));
+
+      expect(await manager[control](transfer)).toBe('download-1');
+      expect(downloader.requests).toEqual([
+        {
+          url: expect.stringContaining('hashes=h1'),
+          savedDir: '/downloads/sub',
+          fileName: 'a #1.bin',
+          continuePartial,
+        },
+      ]);
+      await report('download-1', running, 40);
+      expect(received).toEqual([[running, 40, 'download-1']]);
+    },
+  );
 
   it('takes the port over from a manager of an earlier UI context', async () => {
     const earlier = portRegistry.lookup(DOWNLOADER_PORT);

@@ -5,6 +5,7 @@ import {
   DownloadTaskStatus,
   type BackgroundDownloader,
   type DownloadFailure,
+  type DownloadTaskInfo,
 } from '../../platform/background-download/background-download';
 import { bindPort, ReceivePort, sendToPort } from '../../platform/ports/port-registry';
 import type { DownloadTransfer } from '../transfer-queue/download-transfer';
@@ -74,15 +75,17 @@ export class DownloadManager {
     return this.downloader.requestSavePermission();
   }
 
+  /** `continuePartial`: go on from what an earlier task to `path` received. */
   async enqueue(
     entry: FileEntry,
     path: string,
-    { callback }: { callback?: DownloadCallback } = {},
+    { callback, continuePartial }: { callback?: DownloadCallback; continuePartial?: boolean } = {},
   ): Promise<string | undefined> {
     await this.ready;
     const taskId = await this.downloader.enqueue({
       url: this.api.downloadUrl([entry]),
       ...splitPath(path),
+      continuePartial,
     });
     if (taskId && callback) this.registerCallback(taskId, callback);
     return taskId;
@@ -100,21 +103,42 @@ export class DownloadManager {
     if (transfer.taskId) await this.downloader.cancel(transfer.taskId);
   }
 
+  /**
+   * Goes on with the transfer's task; one the service no longer knows (it knows only this run's
+   * tasks after a relaunch) is queued again from the record, going on from what arrived.
+   */
   async resume(transfer: DownloadTransfer): Promise<string | undefined> {
-    if (!transfer.taskId) return undefined;
-    const taskId = await this.downloader.resume(transfer.taskId);
-    this.moveCallback(transfer.taskId, taskId);
+    const known = transfer.taskId && (await this.tasks()).some((t) => t.taskId === transfer.taskId);
+    if (!known) return this.requeue(transfer, { continuePartial: true });
+    const taskId = await this.downloader.resume(transfer.taskId!);
+    this.moveCallback(transfer.taskId!, taskId);
     return taskId;
   }
 
-  /** Downloads the transfer's entry again to where its task wrote, under a new task. */
-  async restart(transfer: DownloadTransfer): Promise<string | undefined> {
-    const task = (await this.downloader.loadTasks()).find((t) => t.taskId === transfer.taskId);
-    if (!task || !transfer.taskId)
-      throw new Error('The download service no longer knows this task.');
-    const taskId = await this.enqueue(transfer.entry, `${task.savedDir}/${task.fileName}`);
-    this.moveCallback(transfer.taskId, taskId);
+  /** Downloads the transfer's entry again to the path its record holds, under a new task. */
+  restart(transfer: DownloadTransfer): Promise<string | undefined> {
+    return this.requeue(transfer, { continuePartial: false });
+  }
+
+  /** The tasks the service knows, with where each stands. */
+  async tasks(): Promise<DownloadTaskInfo[]> {
+    await this.ready;
+    return this.downloader.loadTasks();
+  }
+
+  /** A new task for the record, which the old task's callback (or `callback`) follows. */
+  async requeue(
+    transfer: DownloadTransfer,
+    { continuePartial, callback }: { continuePartial: boolean; callback?: DownloadCallback },
+  ): Promise<string | undefined> {
+    const taskId = await this.enqueue(transfer.entry, transfer.path, { continuePartial, callback });
+    if (transfer.taskId) this.moveCallback(transfer.taskId, taskId);
     return taskId;
+  }
+
+  /** Why the task failed, as the user is told it. */
+  failureOf(taskId: string): BackendError {
+    return downloadError(this.downloader.failureOf(taskId));
   }
 
   /** Hands a finished download to the user's own downloads. */
@@ -145,10 +169,7 @@ export class DownloadManager {
     if (progress > 100) progress = Math.min(count * 10, 90);
     const callback = this.callbacks.get(taskId);
     if (!callback) return;
-    const error =
-      status === DownloadTaskStatus.failed
-        ? downloadError(this.downloader.failureOf(taskId))
-        : undefined;
+    const error = status === DownloadTaskStatus.failed ? this.failureOf(taskId) : undefined;
     callback(status, progress, taskId, error);
     if (status === DownloadTaskStatus.complete) this.callbacks.delete(taskId);
   };

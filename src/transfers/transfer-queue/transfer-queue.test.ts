@@ -1,6 +1,6 @@
 // The queue between fake runners (events in) and recorded notifications and records (out).
 import { FileTransferType, TransferProgress, TransferQueueStatus } from './file-transfer';
-import { type TransferQueue, TRANSFER_QUEUE_KEY } from './transfer-queue';
+import { FILE_GONE_MESSAGE, type TransferQueue, TRANSFER_QUEUE_KEY } from './transfer-queue';
 import { RecordingLocalNotifications } from '../../../test/platform/recording-local-notifications';
 import {
   settle,
@@ -195,6 +195,21 @@ describe('TransferQueue', () => {
     ]);
   });
 
+  it('fails a retry that gets no task rather than leaving it in progress', async () => {
+    const queue = await createQueue();
+    const fingerprint = (await queue.addDownload(entry(1), '/downloads/a.bin'))!;
+    queue.errorTransfer(fingerprint, undefined);
+    downloader.refuse = true;
+
+    await queue.resumeTransfer(fingerprint, { restart: true });
+
+    const record = queue.transfers.get(fingerprint)!;
+    expect([record.status, record.backednError?.message]).toEqual([
+      TransferQueueStatus.error,
+      'File download failed',
+    ]);
+  });
+
   it.each([
     ['nothing more', undefined, 'File download failed'],
     ['no answer', { statusCode: 0 }, 'No network connection. Reconnect and try again.'],
@@ -221,7 +236,7 @@ describe('TransferQueue', () => {
       {
         name: 'one running upload',
         statuses: ['inProgress'],
-        expected: { title: 'Uploading "f0.pdf"', body: '2 KB', progress: 0 },
+        expected: { title: 'Uploading "f0.pdf"', body: '2 KB', progress: 0, ongoing: true },
       },
       {
         name: 'one paused, one running',
@@ -231,17 +246,27 @@ describe('TransferQueue', () => {
       {
         name: 'all paused',
         statuses: ['paused', 'paused'],
-        expected: { title: 'Uploading 2 files', body: 'Paused', progress: 0 },
+        expected: { title: 'Uploading 2 files', body: 'Paused', progress: 0, ongoing: undefined },
       },
       {
         name: 'one failed',
         statuses: ['error'],
-        expected: { title: 'Could not upload "f0.pdf"', body: undefined, progress: undefined },
+        expected: {
+          title: 'Could not upload "f0.pdf"',
+          body: undefined,
+          progress: undefined,
+          ongoing: undefined,
+        },
       },
       {
         name: 'all completed',
         statuses: ['completed', 'completed', 'completed'],
-        expected: { title: 'Uploaded 3 files', body: undefined, progress: undefined },
+        expected: {
+          title: 'Uploaded 3 files',
+          body: undefined,
+          progress: undefined,
+          ongoing: undefined,
+        },
       },
     ])('titles $name', async ({ statuses, expected }) => {
       const queue = await createQueue();
@@ -284,10 +309,10 @@ describe('TransferQueue', () => {
   });
 
   describe('the stored queue', () => {
-    it('restores records in order with callbacks on their tasks, dropping uploads whose file is gone', async () => {
+    it('restores records in order with callbacks on their tasks; an upload whose file is gone fails saying so', async () => {
       const first = await createQueue();
       const kept = await queueUpload(first, '/files/kept.bin');
-      await queueUpload(first, '/files/gone.bin');
+      const gone = await queueUpload(first, '/files/gone.bin');
       const offline = (await first.addDownload(entry(5, 'o.bin'), '/offline/o.bin', {
         type: FileTransferType.offline,
       }))!;
@@ -295,11 +320,17 @@ describe('TransferQueue', () => {
       first.completeTransfer(done, entry(6, 'd.bin'));
       await first.whenStored();
       uploader.files.delete('/files/gone.bin');
+      uploader.dropped.add('upload-2');
       shown.shown.clear();
 
       const second = await createQueue();
 
-      expect([...second.transfers.keys()]).toEqual([kept, offline, done]);
+      expect([...second.transfers.keys()]).toEqual([kept, gone, offline, done]);
+      const failed = second.transfers.get(gone)!;
+      expect([failed.status, failed.backednError?.message]).toEqual([
+        TransferQueueStatus.error,
+        FILE_GONE_MESSAGE,
+      ]);
       expect(second.transfers.get(offline)!.type).toBe(FileTransferType.offline);
       expect(shown.shown.get(OFFLINE_ID)?.title).toBe('Offlining "o.bin"');
       expect(shown.shown.has(DOWNLOAD_ID)).toBe(false);

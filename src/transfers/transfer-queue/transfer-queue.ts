@@ -26,6 +26,7 @@ import type { FileUpload } from '../uploads/file-upload';
 import type { UploadManager } from '../uploads/upload-manager';
 
 export const TRANSFER_QUEUE_KEY = 'transfer-queue.json';
+export const FILE_GONE_MESSAGE = 'The file is no longer on this device.';
 /** At most one progress update per this many milliseconds, across all transfers. */
 export const PROGRESS_THROTTLE_MS = 350;
 const NOTIFICATION_PAYLOAD = JSON.stringify({ notifId: NotificationKind.transfers });
@@ -53,7 +54,7 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   };
   private uploadListeners: ((entry: FileEntry) => void)[] = [];
   private persisting: Promise<void> = Promise.resolve();
-  /** Settles once the stored queue has been read back. */
+  /** Settles once the stored queue has been read back and reconciled with the device. */
   readonly restored: Promise<void>;
 
   constructor(
@@ -64,7 +65,7 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     private readonly now: Clock = Date.now,
   ) {
     super();
-    this.restored = this.restoreQueue();
+    this.restored = this.restoreQueue().then(() => this.reconcile());
   }
 
   subscribeToUploadCompleted(listener: (entry: FileEntry) => void): () => void {
@@ -146,7 +147,10 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   errorTransfer(fingerprint: string, error: BackendError | undefined): void {
     const transfer = this.transfers.get(fingerprint);
     if (!transfer) return;
-    void this.runnerOf(transfer).pause();
+    // A task that cannot be stopped any more has stopped already.
+    this.runnerOf(transfer)
+      .pause()
+      .catch(() => undefined);
     transfer.status = TransferQueueStatus.error;
     transfer.backednError = error;
     this.changed(transfer.type);
@@ -167,8 +171,16 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     transfer.backednError = undefined;
     this.notifyListeners();
     const runner = this.runnerOf(transfer);
-    const taskId = await (restart ? runner.restart() : runner.resume());
-    transfer.taskId = taskId ?? undefined;
+    let taskId: string | undefined;
+    let failure: unknown;
+    try {
+      taskId = (await (restart ? runner.restart() : runner.resume())) ?? undefined;
+    } catch (error) {
+      failure = error;
+    }
+    // Without a task the record would say "in progress" for ever: it failed.
+    if (taskId === undefined) return this.failWithoutTask(transfer, failure);
+    transfer.taskId = taskId;
     this.changed(transfer.type);
   }
 
@@ -219,6 +231,17 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     };
   }
 
+  private failWithoutTask(transfer: FileTransfer, failure: unknown): void {
+    transfer.status = TransferQueueStatus.error;
+    transfer.backednError =
+      failure instanceof BackendError
+        ? failure
+        : new BackendError({
+            message: transfer instanceof UploadTransfer ? undefined : DOWNLOAD_FAILED_MESSAGE,
+          });
+    this.changed(transfer.type);
+  }
+
   private replaceTransfers(change: (copy: Map<string, FileTransfer>) => void): void {
     const copy = new Map(this.transfers);
     change(copy);
@@ -235,7 +258,7 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     return (
       status: UploadTaskStatus,
       progress: number | undefined,
-      _taskId: string | undefined,
+      taskId: string | undefined,
       entry: FileEntry | undefined,
       error: BackendError | undefined,
     ) => {
@@ -245,6 +268,11 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
       else if (status === UploadTaskStatus.running) {
         this.updateProgress(fingerprint, new TransferProgress(transfer.size, progress));
       } else if (status === UploadTaskStatus.failed) this.errorTransfer(fingerprint, error);
+      // The device keeps a result until the record that says it is stored.
+      if (taskId && ENDED_UPLOAD.has(status)) {
+        const forget = () => this.uploadManager.forgetResult(taskId).catch(() => undefined);
+        void this.persisting.then(forget);
+      }
     };
   }
 
@@ -309,6 +337,69 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     this.notifyListeners();
   }
 
+  /**
+   * Brings the restored records in step with what the device reports: a task still running stays
+   * attached, one that ended while the app was closed completes or fails, one the device no
+   * longer knows starts again from the record, and an upload whose file is gone fails saying so.
+   */
+  private async reconcile(): Promise<void> {
+    await Promise.all([
+      this.reconcileUploads().catch(() => undefined),
+      this.reconcileDownloads().catch(() => undefined),
+    ]);
+  }
+
+  private async reconcileUploads(): Promise<void> {
+    // Kept results reach their records first, through the callbacks restored with them.
+    const { running } = await this.uploadManager.reattach();
+    for (const [fingerprint, transfer] of this.transfers) {
+      if (!(transfer instanceof UploadTransfer)) continue;
+      if (transfer.status !== TransferQueueStatus.inProgress) continue;
+      if (transfer.taskId && running.has(transfer.taskId)) continue;
+      if (!transfer.fileUpload.exists) {
+        this.errorTransfer(fingerprint, new BackendError({ message: FILE_GONE_MESSAGE }));
+      } else if (transfer.taskId) {
+        await this.resumeTransfer(fingerprint, { restart: true });
+      } else {
+        await this.startUpload(fingerprint, transfer);
+      }
+    }
+  }
+
+  private async startUpload(fingerprint: string, transfer: UploadTransfer): Promise<void> {
+    try {
+      transfer.taskId = await this.uploadManager.enqueue(transfer.fileUpload, {
+        callback: this.createUploadCallback(fingerprint),
+      });
+      this.changed(transfer.type);
+    } catch (error) {
+      this.failWithoutTask(transfer, error);
+    }
+  }
+
+  private async reconcileDownloads(): Promise<void> {
+    const tasks = new Map((await this.downloadManager.tasks()).map((t) => [t.taskId, t]));
+    for (const [fingerprint, transfer] of this.transfers) {
+      if (!(transfer instanceof DownloadTransfer)) continue;
+      if (transfer.status !== TransferQueueStatus.inProgress) continue;
+      const task = transfer.taskId ? tasks.get(transfer.taskId) : undefined;
+      switch (task?.status) {
+        case DownloadTaskStatus.running:
+        case DownloadTaskStatus.enqueued:
+          break;
+        case DownloadTaskStatus.complete:
+          this.completeTransfer(fingerprint, transfer.entry);
+          break;
+        case DownloadTaskStatus.failed:
+          this.errorTransfer(fingerprint, this.downloadManager.failureOf(task.taskId));
+          break;
+        default:
+          // Paused by the device, or unknown to it: going on continues from what arrived.
+          await this.resumeTransfer(fingerprint);
+      }
+    }
+  }
+
   private async readTransfer(fingerprint: string, json: Record<string, unknown>) {
     const status = transferQueueStatusFromValue(json.status);
     const taskId = typeof json.taskId === 'string' ? json.taskId : undefined;
@@ -317,8 +408,9 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
       const stored = isJsonObject(json.fileUpload) ? json.fileUpload : {};
       if (typeof stored.path !== 'string') return undefined;
       const parentId = typeof stored.parentId === 'string' ? stored.parentId : undefined;
+      // A pending upload whose file is gone stays, to fail saying so.
       const upload = await this.uploadManager.fileUpload(stored.path, parentId);
-      if (!upload.exists) return undefined;
+      if (!upload.exists && !pending) return undefined;
       if (pending && taskId) {
         this.uploadManager.registerCallback(taskId, this.createUploadCallback(fingerprint));
       }
@@ -352,16 +444,25 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
       .notify(summary.title, NOTIFICATION_PAYLOAD, {
         body: summary.body,
         progress: summary.progress,
+        ongoing: summary.ongoing,
         localId: notificationId,
       })
       .catch(() => undefined);
   }
 }
 
+const ENDED_UPLOAD: ReadonlySet<UploadTaskStatus> = new Set([
+  UploadTaskStatus.complete,
+  UploadTaskStatus.failed,
+  UploadTaskStatus.canceled,
+]);
+
 export interface TransferSummary {
   title: string;
   body?: string;
   progress?: number;
+  /** While something runs, the notification stays. */
+  ongoing?: boolean;
 }
 
 /** The title, body and progress of one kind's summary notification. */
@@ -391,5 +492,10 @@ export function transferSummary(
   }
   const bytesLeft = pending.reduce((sum, t) => sum + t.progress.bytesLeft, 0);
   const percentage = pending.reduce((sum, t) => sum + t.progress.percentage, 0) / pending.length;
-  return { title: active(pending), body: formatBytes(bytesLeft), progress: Math.floor(percentage) };
+  return {
+    title: active(pending),
+    body: formatBytes(bytesLeft),
+    progress: Math.floor(percentage),
+    ongoing: pending.some((t) => t.status === TransferQueueStatus.inProgress),
+  };
 }

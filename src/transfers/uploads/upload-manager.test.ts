@@ -94,7 +94,7 @@ describe('uploads through the Android module', () => {
     });
   });
 
-  it('delivers an outcome reached while the app was closed to the next run', async () => {
+  it('hands an outcome reached while the app was closed to the next run, and keeps it until forgotten', async () => {
     const outcomes = path.join(folder, 'outcomes.json');
     const firstRun = new NodeBackgroundUploadModule(outcomes);
     const upload = await launch(firstRun).fileUpload(await localFile('later.txt', 1000), undefined);
@@ -106,11 +106,16 @@ describe('uploads through the Android module', () => {
     const { callback, finished } = recorder();
     const nextRun = launch(new NodeBackgroundUploadModule(outcomes));
     nextRun.registerCallback(taskId, callback);
+    const { running, results } = await nextRun.reattach();
 
+    expect([...running, ...results.map((r) => r.taskId)]).toEqual([taskId]);
     expect(await finished()).toMatchObject({
       status: UploadTaskStatus.complete,
       entry: expect.objectContaining({ name: 'later.txt' }),
     });
-    expect(JSON.parse(await fs.readFile(outcomes, 'utf8'))).toEqual([]);
+    const kept = () => fs.readFile(outcomes, 'utf8').then((text) => JSON.parse(text) as unknown[]);
+    expect(await kept()).toHaveLength(1);
+    await nextRun.forgetResult(taskId);
+    expect(await kept()).toEqual([]);
   });
 });

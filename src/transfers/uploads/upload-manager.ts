@@ -5,6 +5,7 @@ import { FileEntry } from '../../drive/state/file-entry/file-entry';
 import {
   UploadTaskStatus,
   type BackgroundUploader,
+  type UploadResultEvent,
 } from '../../platform/background-upload/background-upload';
 import { bindPort, ReceivePort, sendToPort } from '../../platform/ports/port-registry';
 import { isJsonObject } from '../../utils/json-reader';
@@ -37,8 +38,9 @@ export function uploadBackgroundHandler(uploader: BackgroundUploader): () => voi
   // One handler per service, however often it is set.
   let handler = backgroundHandlers.get(uploader);
   if (handler) return handler;
+  // Results are not taken from the service here: each stays kept on the device until the queue
+  // has stored it (`forgetResult`), so none is lost to a kill in between.
   handler = () => {
-    void uploader.clearUploads();
     uploader.onProgress(({ taskId, status, progress }) =>
       sendToPort<UploadEvent>(UPLOADER_PORT, [taskId, status, progress, undefined]),
     );
@@ -121,6 +123,28 @@ export class UploadManager {
 
   resume(transfer: UploadTransfer): Promise<string> {
     return this.restart(transfer);
+  }
+
+  /**
+   * What the service knows of tasks from before this run: its kept results go to the callbacks
+   * registered for their tasks, as live events would, and the answer says which tasks it still
+   * runs and which it holds results of.
+   */
+  async reattach(): Promise<{ running: ReadonlySet<string>; results: UploadResultEvent[] }> {
+    // Running first: a task that ends between the two questions is then among the results.
+    const running = new Set(await this.uploader.runningTasks());
+    const results = await this.uploader.keptResults();
+    for (const { taskId, status, response, statusCode } of results) {
+      // A result no record waits for (its record was removed, or never stored) is let go.
+      if (!this.callbacks.has(taskId)) void this.forgetResult(taskId).catch(() => undefined);
+      else this.handleEvent([taskId, status, 100, resultText(response, statusCode)]);
+    }
+    return { running, results };
+  }
+
+  /** The task's result is stored: the service may forget it. */
+  forgetResult(taskId: string): Promise<void> {
+    return this.uploader.forgetResult(taskId);
   }
 
   dispose(): void {

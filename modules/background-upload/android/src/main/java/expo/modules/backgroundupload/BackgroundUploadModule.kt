@@ -31,10 +31,24 @@ class BackgroundUploadModule : Module() {
 
   override fun definition() = ModuleDefinition {
     Name("BackgroundUpload")
-    Events("onProgress", "onOutcome")
+    Events("onProgress", "onOutcome", "onNotificationTap")
 
     OnCreate { UploadEvents.listener = { name, body -> sendEvent(name, body) } }
     OnDestroy { UploadEvents.listener = null }
+
+    OnNewIntent { intent ->
+      ProgressNotifications.takePayload(intent)?.let { sendEvent("onNotificationTap", mapOf("payload" to it)) }
+    }
+
+    AsyncFunction("showProgressNotification") { record: ProgressNotificationRecord ->
+      ProgressNotifications.show(context, record)
+    }
+
+    AsyncFunction("cancelNotification") { id: Int -> ProgressNotifications.cancel(context, id) }
+
+    AsyncFunction("takeTappedNotification") {
+      ProgressNotifications.takePayload(appContext.currentActivity?.intent)
+    }
 
     AsyncFunction("startUpload") { request: UploadRequestRecord ->
       UploadRequests.save(context, request)
@@ -48,9 +62,22 @@ class BackgroundUploadModule : Module() {
 
     AsyncFunction("cancelUpload") { id: String ->
       WorkManager.getInstance(context).cancelUniqueWork(id)
+      // Work cancelled before it ran never finishes: its request (and token) goes now.
+      UploadRequests.remove(context, id)
     }
 
-    AsyncFunction("takeOutcomes") { UploadOutcomes.take(context) }
+    // Work that ended keeps its outcome before it ends; one that ended without (no request to
+    // send) is let go here, so the app starts it again.
+    AsyncFunction("runningUploads") {
+      val work = WorkManager.getInstance(context)
+      UploadRequests.ids(context).filter { id ->
+        val live = work.getWorkInfosForUniqueWork(id).get().any { !it.state.isFinished }
+        if (!live) UploadRequests.remove(context, id)
+        live
+      }
+    }
+
+    AsyncFunction("keptOutcomes") { UploadOutcomes.all(context) }
 
     AsyncFunction("forgetOutcome") { id: String -> UploadOutcomes.forget(context, id) }
 

@@ -1,0 +1,141 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { AuthState } from '../../src/auth/auth-state';
+import { ModuleUploader } from '../../src/platform/background-upload/module-uploader';
+import type { ServiceRegistry } from '../../src/services/service-registry';
+import { TransferQueue } from '../../src/transfers/transfer-queue/transfer-queue';
+import { MemorySecureStore } from '../platform/memory-secure-store';
+import {
+  NodeBackgroundDownloader,
+  NodeDownloadService,
+} from '../platform/node-background-downloader';
+import {
+  NodeBackgroundUploadModule,
+  type NodeUploadModuleRun,
+} from '../platform/node-background-upload-module';
+import { NodeFileSystem } from '../platform/node-file-system';
+import { createNodePlatform } from '../platform/node-platform';
+import { startTestServices } from '../services';
+
+/** The app's file system in one run: once the run is killed, nothing it starts lands any more. */
+class KillableFileSystem extends NodeFileSystem {
+  killed = false;
+
+  override writeText(filePath: string, text: string): Promise<void> {
+    return this.killed ? never() : super.writeText(filePath, text);
+  }
+
+  override rename(from: string, to: string): Promise<void> {
+    return this.killed ? never() : super.rename(from, to);
+  }
+
+  override deleteFile(filePath: string): Promise<void> {
+    return this.killed ? never() : super.deleteFile(filePath);
+  }
+}
+
+const never = () => new Promise<never>(() => {});
+
+/** One run of the app on the device, from start-up on. */
+export interface AppRun {
+  registry: ServiceRegistry;
+  authState: AuthState;
+  /** Built when first asked for, as by the first drive screen, if start-up has not built it. */
+  readonly queue: TransferQueue;
+  /** Settles once start-up has met the transfers that outlived the last run. */
+  transfersStarted: Promise<void>;
+  downloader: NodeBackgroundDownloader;
+  /** The system ends the app's process: it hears nothing more and its writes never land. */
+  kill(): void;
+}
+
+/**
+ * A phone on Node: what a device keeps across a kill of the app (its files, the secure store, the
+ * upload module's kept outcomes and running work, the download service's tasks) and runs of the
+ * app started over it in the app's start-up order (`startTestServices`).
+ */
+export class NodeDevice {
+  readonly uploads: NodeBackgroundUploadModule;
+  readonly downloads = new NodeDownloadService();
+  private readonly secureStore = new MemorySecureStore();
+  private readonly runs: AppRun[] = [];
+
+  private constructor(
+    readonly root: string,
+    private readonly backendUrl: string,
+  ) {
+    this.uploads = new NodeBackgroundUploadModule(path.join(root, 'upload-outcomes.json'));
+  }
+
+  static async create(backendUrl: string): Promise<NodeDevice> {
+    const root = await fs.mkdtemp(path.join(os.tmpdir(), 'drive-device-'));
+    return new NodeDevice(root, backendUrl);
+  }
+
+  get documentsDirectory(): string {
+    return new NodeFileSystem(this.root).documentsDirectory;
+  }
+
+  /** Where the app's permanent store keeps its files. */
+  get permanentDirectory(): string {
+    return new NodeFileSystem(this.root).applicationSupportDirectory;
+  }
+
+  /** Starts the app as the system does; `signIn` signs in before the services are built. */
+  async launch(signIn?: { email: string; password: string }): Promise<AppRun> {
+    const fileSystem = new KillableFileSystem(this.root);
+    const platform = createNodePlatform(fileSystem, {
+      assets: { 'app-config.yaml': `backend_url: ${this.backendUrl}\n` },
+    });
+    const uploadModule: NodeUploadModuleRun = this.uploads.run();
+    const downloader = new NodeBackgroundDownloader(fileSystem.documentsDirectory, this.downloads);
+    Object.assign(platform, {
+      secureStore: this.secureStore,
+      backgroundUploader: new ModuleUploader(uploadModule),
+      backgroundDownloader: downloader,
+    });
+    const { registry, authState, transfersStarted } = await startTestServices({
+      backendUrl: this.backendUrl,
+      platform,
+      signIn,
+    });
+    const run: AppRun = {
+      registry,
+      authState,
+      get queue() {
+        return registry.get(TransferQueue);
+      },
+      transfersStarted,
+      downloader,
+      kill() {
+        fileSystem.killed = true;
+        uploadModule.kill();
+        downloader.kill();
+      },
+    };
+    this.runs.push(run);
+    return run;
+  }
+
+  /**
+   * Waits until no transfer runs on the device and what the app started has settled, without
+   * asking for anything start-up did not build.
+   */
+  async settle(run: AppRun): Promise<void> {
+    await run.transfersStarted;
+    for (let round = 0; round < 4; round++) {
+      await Promise.all([this.uploads.idle(), this.downloads.idle()]);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+  }
+
+  async remove(): Promise<void> {
+    for (const run of this.runs) run.kill();
+    this.uploads.release();
+    this.downloads.release();
+    await Promise.all([this.uploads.idle(), this.downloads.idle()]);
+    await fs.rm(this.root, { recursive: true, force: true, maxRetries: 10 });
+  }
+}
