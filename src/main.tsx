@@ -1,12 +1,16 @@
 import { getLocales } from 'expo-localization';
 import type { ReactElement } from 'react';
 
+import { AppLockState } from './app-lock/state/app-lock-state';
 import { buildServiceRegistry } from './app-services';
 import { AuthState } from './auth/auth-state';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
 import { RootPickerNavigator } from './drive/screens/destination-picker/root-picker-navigator';
-import { SYNC_OFFLINE_ENTRIES_PORT } from './drive/state/offlined-entries/offlined-entries';
+import {
+  OfflinedEntries,
+  SYNC_OFFLINE_ENTRIES_PORT,
+} from './drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
@@ -78,7 +82,9 @@ export async function appRunner(
   await platform.pushMessaging.initialize();
   // Taps open screens through the shared services, which are built last.
   let services: ServiceRegistry | undefined;
+  const appLock = AppLockState.forPlatform(platform, () => authState.user !== undefined);
   const notifications = new Notifications({
+    isConcealed: () => appLock.concealsNotifications,
     localNotifications: platform.localNotifications,
     pushMessaging: platform.pushMessaging,
     onSelectNotification: (payload) => {
@@ -95,6 +101,9 @@ export async function appRunner(
     reportError: (error) => platform.crashReporter.report(error),
   });
   await authState.init();
+  // Read before the first screen, so a locked start shows nothing of the account.
+  await appLock.init();
+  authState.addListener(() => appLock.sessionChanged());
   void initBackgroundFetch(platform);
 
   const dialogs = new DialogController();
@@ -104,6 +113,7 @@ export async function appRunner(
     notifications,
     authState,
     preferenceState,
+    appLock,
     googleSignIn: platform.googleSignIn,
     contactEmails: platform.contactEmails,
     textSharing: platform.textSharing,
@@ -115,6 +125,9 @@ export async function appRunner(
     pickerNavigator: new RootPickerNavigator(rootNavigatorKey),
   });
   services = registry;
+  // The listing that would start them stays behind the lock: stored transfers and the offline
+  // sync go on without it.
+  if (appLock.locked) registry.get(OfflinedEntries);
   show(
     <MyApp
       config={config}
