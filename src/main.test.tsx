@@ -1,17 +1,18 @@
 import path from 'node:path';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { userJson } from '../test/auth/user-json';
 import { createTemporaryFileSystem } from '../test/platform/node-file-system';
 import { createNodePlatform } from '../test/platform/node-platform';
+import { AppLockState } from './app-lock/state/app-lock-state';
 import { main } from './main';
 
 /** A port on which nothing listens: the backend is unreachable. */
 const UNREACHABLE_BACKEND = 'http://127.0.0.1:9';
 
-async function start(appConfigYaml: string, { signedIn = false } = {}) {
+async function start(appConfigYaml: string, { signedIn = false, passcode = '' } = {}) {
   const { fileSystem, remove } = await createTemporaryFileSystem();
   const platform = createNodePlatform(fileSystem, {
     assets: { 'app-config.yaml': appConfigYaml },
@@ -21,6 +22,9 @@ async function start(appConfigYaml: string, { signedIn = false } = {}) {
     await fileSystem.createDirectory(support);
     await fileSystem.writeText(path.join(support, 'currentUser.json'), JSON.stringify(userJson()));
   }
+  // Turned on in an earlier run of the app on this device.
+  if (passcode)
+    await (await AppLockState.forPlatform(platform, () => true).init()).enable(passcode);
   let root: ReactElement | undefined;
   await main(platform, (element) => (root = element));
   if (!root) throw new Error('start-up showed nothing');
@@ -73,6 +77,34 @@ describe('start-up', () => {
 
       await act(async () => platform.pushMessaging.tap({ notifId: 'A01', entryId: '12' }));
       await waitFor(() => expect(title()).toHaveTextContent('Shares'));
+    } finally {
+      await remove();
+    }
+  });
+
+  it('starts behind the lock when it is on, and locks again after time in the background', async () => {
+    const { platform, remove } = await start(`backend_url: ${UNREACHABLE_BACKEND}\n`, {
+      signedIn: true,
+      passcode: '2468',
+    });
+    try {
+      expect(await screen.findByText('Enter your passcode')).toBeOnTheScreen();
+      expect(screen.queryAllByTestId('drive.app-bar.title')).toHaveLength(0);
+      const enter = async (passcode: string) => {
+        for (const key of [...passcode, 'enter']) {
+          await fireEvent.press(screen.getByTestId(`app-lock.key.${key}`));
+        }
+      };
+      await enter('2468');
+      expect(await screen.findAllByTestId('drive.app-bar.title')).toHaveLength(1);
+
+      await act(async () => {
+        platform.appActivity.leave();
+        platform.wallClock.advance(5 * 60_000);
+        platform.appActivity.return();
+      });
+      expect(await screen.findByText('Enter your passcode')).toBeOnTheScreen();
+      expect(screen.queryAllByTestId('drive.app-bar.title')).toHaveLength(0);
     } finally {
       await remove();
     }

@@ -42,6 +42,7 @@ export function LockScreen() {
   const [passcode, setPasscode] = useState('');
   const [wrong, setWrong] = useState(false);
   const [confirmingForgot, setConfirmingForgot] = useState(false);
+  const [keyFocused, setKeyFocused] = useState(false);
   const disabled = waitSeconds > 0 || checking;
 
   const submit = useCallback(async () => {
@@ -73,11 +74,12 @@ export function LockScreen() {
       if (press.inTextField || press.ctrlOrMeta || press.alt || disabled) return false;
       if (/^\d$/.test(press.key)) setPasscode((current) => current + press.key);
       else if (press.key === 'Backspace') setPasscode((current) => current.slice(0, -1));
-      else if (press.key === 'Enter') void submit();
+      // On a focused key, Enter presses that key.
+      else if (press.key === 'Enter' && !keyFocused) void submit();
       else return false;
       return true;
     });
-  }, [digitsOnly, disabled, submit]);
+  }, [digitsOnly, disabled, keyFocused, submit]);
 
   const forget = async () => {
     setConfirmingForgot(false);
@@ -105,6 +107,7 @@ export function LockScreen() {
           <Text
             variant="headlineMedium"
             style={[styles.centered, styles.dots]}
+            role="img"
             accessibilityLabel={trans(':count digits entered', { count: passcode.length })}
             testID="app-lock.dots"
           >
@@ -138,6 +141,7 @@ export function LockScreen() {
             onDigit={(digit) => setPasscode((current) => current + digit)}
             onDelete={() => setPasscode((current) => current.slice(0, -1))}
             onSubmit={() => void submit()}
+            onFocusChange={setKeyFocused}
           />
         ) : (
           <Button mode="contained" disabled={disabled} onPress={() => void submit()}>

@@ -14,10 +14,18 @@ export interface PasscodeKeypadProps {
   onDigit: (digit: string) => void;
   onDelete: () => void;
   onSubmit: () => void;
+  /** Whether one of the keys has the focus, where Enter and Space press that key. */
+  onFocusChange: (focused: boolean) => void;
 }
 
 /** Ten digit keys, delete and enter; every key a button that the keyboard reaches too. */
-export function PasscodeKeypad({ disabled, onDigit, onDelete, onSubmit }: PasscodeKeypadProps) {
+export function PasscodeKeypad({
+  disabled,
+  onDigit,
+  onDelete,
+  onSubmit,
+  onFocusChange,
+}: PasscodeKeypadProps) {
   const trans = useTrans();
   const digit = (value: string) => (
     <Button
@@ -34,7 +42,12 @@ export function PasscodeKeypad({ disabled, onDigit, onDelete, onSubmit }: Passco
     </Button>
   );
   return (
-    <View style={styles.pad} testID="app-lock.keypad">
+    <View
+      style={styles.pad}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      testID="app-lock.keypad"
+    >
       {ROWS.map((row, index) => (
         <View key={index} style={styles.row}>
           {row.map(digit)}

@@ -1,0 +1,225 @@
+import type { Page } from 'playwright-core';
+
+import type { TestBackend } from '../test/backend';
+import { AppLockPage } from './pages/app-lock';
+import { ContextActionsSheet } from './pages/context-actions';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { LoginPage } from './pages/login';
+import { SettingsPage } from './pages/settings';
+import { expectAccessible } from './support/accessibility';
+import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
+
+const e2e = browserTests('app-lock');
+
+const PASSCODE = '2468';
+const NAMES = ['passport-scan.pdf', 'Contracts'];
+
+/** An account with a file and a folder, signed in on the root listing, its lock turned on. */
+async function lockedAccount(page: Page, backend: TestBackend) {
+  const account = await backend.createAccount();
+  const seeder = backend.seederFor(account);
+  await seeder.createFolder('Contracts');
+  await seeder.upload('passport-scan.pdf', undefined, 'a scan');
+  const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+  await openSignedIn(page, backend.url, user, '/');
+  await new FileListPage(page).item('passport-scan.pdf').waitFor();
+  const settings = await SettingsPage.openFromDrawer(page);
+  await AppLockPage.turnOnInSettings(settings, PASSCODE);
+  return { account, settings, lock: new AppLockPage(page) };
+}
+
+/** Whatever the page holds, drawn or not: no entry's name may be in it while it is locked. */
+async function pageHolds(page: Page, names: readonly string[]): Promise<string[]> {
+  const html = await page.content();
+  const text = await page.evaluate(() => document.body.innerText);
+  return names.filter((name) => html.includes(name) || text.includes(name));
+}
+
+/** The names of the files under `directory` of the browser's private file system, at any depth. */
+function filesUnder(page: Page, directory: string[]): Promise<string[]> {
+  return page.evaluate(`(async () => {
+    let handle = await navigator.storage.getDirectory();
+    try {
+      for (const name of ${JSON.stringify(directory)}) handle = await handle.getDirectoryHandle(name);
+    } catch {
+      return [];
+    }
+    const found = [];
+    const walk = async (dir, prefix) => {
+      for await (const [name, child] of dir.entries()) {
+        if (child.kind === 'file') found.push(prefix + name);
+        else await walk(child, prefix + name + '/');
+      }
+    };
+    await walk(handle, '');
+    return found;
+  })()`);
+}
+
+/** The keys of the web's secure store (IndexedDB "secure-store"). */
+function secureStoreKeys(page: Page): Promise<string[]> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('secure-store', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('credentials');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const request = open.result.transaction('credentials').objectStore('credentials').getAllKeys();
+      request.onsuccess = () => { open.result.close(); resolve(request.result.map(String)); };
+      request.onerror = () => reject(request.error);
+    };
+  })`);
+}
+
+e2e.it(
+  'locks on a reload with nothing of the account in the page, and opens with the right code typed or pressed',
+  async ({ page }, backend) => {
+    const { settings, lock } = await lockedAccount(page, backend);
+    await expectAccessible(page, 'settings with the app lock on');
+    for (const row of ['settings.app-lock.change', 'settings.app-lock.lock-after']) {
+      await settings.root.getByTestId(row).waitFor();
+    }
+
+    await page.goBack();
+    await new FileListPage(page).item('passport-scan.pdf').waitFor();
+    await page.reload();
+    await lock.screen.getByText('Enter your passcode').waitFor();
+    expect(await pageHolds(page, NAMES)).toEqual([]);
+    await expectAccessible(page, 'lock screen');
+
+    // From the keyboard: digits typed, then Enter.
+    await page.keyboard.type('1357');
+    await eventually(
+      () => lock.dots.getAttribute('aria-label'),
+      (label) => expect(label).toBe('4 digits entered'),
+    );
+    await page.keyboard.press('Enter');
+    await lock.message.getByText('Wrong passcode').waitFor();
+    expect(await pageHolds(page, NAMES)).toEqual([]);
+
+    // The keypad's keys are reached with Tab and pressed with Enter or Space.
+    await lock.key('2').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await lock.key('5').evaluate((key) => key === document.activeElement)).toBe(true);
+    await lock.key('4').focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.type('68');
+    await lock.key('enter').focus();
+    await page.keyboard.press('Enter');
+
+    await new FileListPage(page).item('passport-scan.pdf').waitFor();
+    expect(await lock.screen.count()).toBe(0);
+  },
+);
+
+e2e.it(
+  'disables the keypad for 30 s after 5 wrong codes, showing the time left, also after a reload',
+  async ({ page }, backend) => {
+    const { lock } = await lockedAccount(page, backend);
+    await page.clock.install();
+    await page.goto(`${backend.url}/`);
+    for (let i = 0; i < 5; i++) {
+      await lock.enterOnKeypad('1111');
+      if (i < 4) await lock.message.getByText('Wrong passcode').waitFor();
+    }
+    await lock.message.getByText('Too many wrong passcodes. Try again in 30 s.').waitFor();
+    for (const key of ['0', '5', 'enter']) {
+      expect(await lock.key(key).isDisabled()).toBe(true);
+    }
+
+    await page.clock.fastForward(10_000);
+    await lock.message.getByText('Try again in 20 s.', { exact: false }).waitFor();
+    await page.reload();
+    await lock.message.getByText('Try again in 20 s.', { exact: false }).waitFor();
+    expect(await lock.key('1').isDisabled()).toBe(true);
+
+    await page.clock.fastForward(21_000);
+    await eventually(
+      () => lock.key('1').isDisabled(),
+      (disabled) => expect(disabled).toBe(false),
+    );
+    await lock.enterOnKeypad(PASSCODE);
+    await new FileListPage(page).item('passport-scan.pdf').waitFor();
+  },
+);
+
+e2e.it(
+  'locks a page that was hidden longer than "Lock after", and not one hidden for less',
+  async ({ page }, backend) => {
+    await page.clock.install();
+    const { lock } = await lockedAccount(page, backend);
+    await page.goto(`${backend.url}/`);
+    await lock.enterOnKeypad(PASSCODE);
+    const list = new FileListPage(page);
+    await list.item('passport-scan.pdf').waitFor();
+
+    // The default: 5 minutes.
+    await lock.setPageVisible(false);
+    await page.clock.fastForward('04:00');
+    await lock.setPageVisible(true);
+    await list.item('passport-scan.pdf').waitFor();
+    expect(await lock.screen.count()).toBe(0);
+
+    await lock.setPageVisible(false);
+    await page.clock.fastForward('05:01');
+    await lock.setPageVisible(true);
+    await lock.screen.getByText('Enter your passcode').waitFor();
+    expect(await pageHolds(page, NAMES)).toEqual([]);
+
+    await lock.enterOnKeypad(PASSCODE);
+    await list.item('passport-scan.pdf').waitFor();
+  },
+);
+
+e2e.it(
+  '"Forgot passcode?" signs out after a confirmation and leaves none of the account\'s local data',
+  async ({ page }, backend) => {
+    const { account } = await lockedAccount(page, backend);
+    await page.goto(`${backend.url}/`);
+    const lock = new AppLockPage(page);
+    await lock.enterOnKeypad(PASSCODE);
+    const list = new FileListPage(page);
+    await list.item('passport-scan.pdf').waitFor();
+    const actions = new ContextActionsSheet(page);
+    await actions.openFor(list.item('passport-scan.pdf'));
+    await actions.choose('Make available offline');
+    await list.offlinePin('passport-scan.pdf').waitFor();
+    const userFolder = String(account.id);
+    await eventually(
+      async () => [
+        (await filesUnder(page, ['support', 'offlined-files'])).length,
+        (await filesUnder(page, ['temporary', userFolder])).length,
+      ],
+      (counts) => expect(counts.every((count) => count > 0)).toBe(true),
+    );
+
+    await page.reload();
+    await lock.forgot.click();
+    // Cancelled, nothing changes.
+    await page.getByTestId('app-lock.forgot-dialog').getByText('Cancel').click();
+    await lock.screen.getByText('Enter your passcode').waitFor();
+    await lock.forgot.click();
+    await lock.forgotConfirm.click();
+
+    await new LoginPage(page).email.waitFor();
+    await eventually(
+      async () => ({
+        offline: await filesUnder(page, ['support', 'offlined-files']),
+        listings: await filesUnder(page, ['temporary']),
+        session: (await filesUnder(page, ['support'])).filter((name) =>
+          ['currentUser.json', 'transfer-queue.json'].includes(name),
+        ),
+        secure: await secureStoreKeys(page),
+      }),
+      (left) => expect(left).toEqual({ offline: [], listings: [], session: [], secure: [] }),
+    );
+
+    // Started again, the app opens on the sign-in screen, with no lock.
+    await page.goto(`${backend.url}/`);
+    await new LoginPage(page).email.waitFor();
+    expect(await lock.screen.count()).toBe(0);
+  },
+);
