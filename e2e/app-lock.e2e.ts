@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+
 import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
@@ -9,20 +12,27 @@ import { SettingsPage } from './pages/settings';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { eventually } from './support/eventually';
+import { startThrottlingProxy, type ThrottlingProxy } from './support/throttling-proxy';
 
 const e2e = browserTests('app-lock');
+
+let proxy: ThrottlingProxy | undefined;
+afterEach(async () => {
+  await proxy?.close();
+  proxy = undefined;
+});
 
 const PASSCODE = '2468';
 const NAMES = ['passport-scan.pdf', 'Contracts'];
 
 /** An account with a file and a folder, signed in on the root listing, its lock turned on. */
-async function lockedAccount(page: Page, backend: TestBackend) {
+async function lockedAccount(page: Page, backend: TestBackend, appUrl = backend.url) {
   const account = await backend.createAccount();
   const seeder = backend.seederFor(account);
   await seeder.createFolder('Contracts');
   await seeder.upload('passport-scan.pdf', undefined, 'a scan');
   const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-  await openSignedIn(page, backend.url, user, '/');
+  await openSignedIn(page, appUrl, user, '/');
   await new FileListPage(page).item('passport-scan.pdf').waitFor();
   const settings = await SettingsPage.openFromDrawer(page);
   await AppLockPage.turnOnInSettings(settings, PASSCODE);
@@ -221,5 +231,35 @@ e2e.it(
     await page.goto(`${backend.url}/`);
     await new LoginPage(page).email.waitFor();
     expect(await lock.screen.count()).toBe(0);
+  },
+);
+
+e2e.it(
+  'goes on downloading behind the lock: the file is saved while the lock screen is up',
+  async ({ page }, backend) => {
+    proxy = await startThrottlingProxy(backend.url, 200_000);
+    const { account, settings, lock } = await lockedAccount(page, backend, proxy.url);
+    await settings.root.getByTestId('settings.app-lock.lock-after').click();
+    await page.getByTestId('settings.app-lock.lock-after.0').click();
+    await settings.root.getByText('Immediately', { exact: true }).waitFor();
+    const content = randomBytes(800_000);
+    await backend.seederFor(account).upload('archive.bin', undefined, content);
+
+    await page.goto(`${proxy.url}/`);
+    await lock.enterOnKeypad(PASSCODE);
+    const list = new FileListPage(page);
+    const actions = new ContextActionsSheet(page);
+    await actions.openFor(list.item('archive.bin'));
+    const saved = page.waitForEvent('download', { timeout: 60_000 });
+    await actions.choose('Download');
+    await list.snackBar.getByText('Queued 1 items for download.').waitFor();
+
+    // "Immediately": out of sight, the app locks at once.
+    await lock.setPageVisible(false);
+    await lock.setPageVisible(true);
+    await lock.screen.getByText('Enter your passcode').waitFor();
+    const download = await saved;
+    expect(await lock.screen.isVisible()).toBe(true);
+    expect(await fs.readFile(await download.path())).toEqual(content);
   },
 );

@@ -5,9 +5,11 @@ import type { RandomBytes } from '../../platform/random-bytes/random-bytes';
 
 /**
  * scrypt's cost: N = 2^14, r = 8 (16 MiB of memory), p = 1, the usual figures for an
- * interactive sign-in. Guessing a long passcode from a copied record then costs as much memory as
- * time; a short numeric one is guarded mostly by the back-off, which a copy escapes, so the record
- * stays in the secure store. The figures are kept with each record, so they can change later.
+ * interactive sign-in. One check takes about 50 ms with a JIT and 200 ms in Chromium at 4× CPU
+ * slowdown (`npm run bench:passcode-hash`). Guessing a long passcode from a copied record then
+ * costs as much memory as time; a short numeric one is guarded mostly by the back-off, which a
+ * copy escapes, so the record stays in the secure store. The figures are kept with each record,
+ * so they can change later without breaking the stored ones.
  */
 export const SCRYPT_COST = { N: 2 ** 14, r: 8, p: 1 } as const;
 const SALT_BYTES = 16;
