@@ -4,6 +4,7 @@ import fs from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
+import { AppBar } from './pages/app-bar';
 import { AppLockPage } from './pages/app-lock';
 import { ContextActionsSheet } from './pages/context-actions';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
@@ -43,7 +44,8 @@ async function lockedAccount(page: Page, backend: TestBackend, appUrl = backend.
 async function pageHolds(page: Page, names: readonly string[]): Promise<string[]> {
   const html = await page.content();
   const text = await page.evaluate(() => document.body.innerText);
-  return names.filter((name) => html.includes(name) || text.includes(name));
+  const title = await page.title();
+  return names.filter((name) => [html, text, title].some((shown) => shown.includes(name)));
 }
 
 /** The names of the files under `directory` of the browser's private file system, at any depth. */
@@ -173,13 +175,26 @@ e2e.it(
     await list.item('passport-scan.pdf').waitFor();
     expect(await lock.screen.count()).toBe(0);
 
+    // In a folder, whose name the tab's title and the address carry.
+    await list.item('Contracts').click();
+    const title = new AppBar(page).title.getByText('Contracts', { exact: true });
+    await title.waitFor();
+    expect([await page.title(), decodeURI(page.url())]).toEqual([
+      expect.stringContaining('Contracts'),
+      expect.stringContaining('Contracts'),
+    ]);
     await lock.setPageVisible(false);
     await page.clock.fastForward('05:01');
     await lock.setPageVisible(true);
     await lock.screen.getByText('Enter your passcode').waitFor();
     expect(await pageHolds(page, NAMES)).toEqual([]);
+    expect(decodeURI(page.url())).toBe(`${backend.url}/`);
 
     await lock.enterOnKeypad(PASSCODE);
+    await title.waitFor();
+    expect(decodeURI(page.url())).toContain('Contracts');
+    // Back leads where it led before the lock.
+    await page.goBack();
     await list.item('passport-scan.pdf').waitFor();
   },
 );

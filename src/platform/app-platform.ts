@@ -22,6 +22,7 @@ import type { SecureStore } from './secure-store/secure-store';
 import type { OpenSqlDatabase } from './sql-database/sql-database';
 import type { TextSharing } from './text-sharing/text-sharing';
 import type { WallClock } from './wall-clock/wall-clock';
+import type { WindowCover } from './window-cover/window-cover';
 
 /** Every device facility the services are built from. */
 export interface AppPlatform {
@@ -51,4 +52,5 @@ export interface AppPlatform {
   appActivity: AppActivity;
   wallClock: WallClock;
   randomBytes: RandomBytes;
+  windowCover: WindowCover;
 }

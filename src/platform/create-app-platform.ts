@@ -24,6 +24,7 @@ import { createSecureStore } from './secure-store/create-secure-store';
 import { openSqlDatabase } from './sql-database/open-sql-database';
 import { createTextSharing } from './text-sharing/create-text-sharing';
 import { systemWallClock } from './wall-clock/wall-clock';
+import { createWindowCover } from './window-cover/create-window-cover';
 
 /** The facilities of the platform this bundle was built for. */
 export function createAppPlatform(): AppPlatform {
@@ -53,5 +54,6 @@ export function createAppPlatform(): AppPlatform {
     appActivity: createAppActivity(),
     wallClock: systemWallClock,
     randomBytes: createRandomBytes(),
+    windowCover: createWindowCover(),
   };
 }

@@ -19,6 +19,7 @@ import { RecordingAppSwitcherPrivacy } from './recording-app-switcher-privacy';
 import { RecordingLocalNotifications } from './recording-local-notifications';
 import { ScriptedFilePicker } from './scripted-file-picker';
 import { ScriptedLocalAuthentication } from './scripted-local-authentication';
+import { RecordingWindowCover } from './recording-window-cover';
 import { ScriptedPushMessaging } from './scripted-push-messaging';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
@@ -71,6 +72,7 @@ export function createNodePlatform(
   appSwitcherPrivacy: RecordingAppSwitcherPrivacy;
   appActivity: ManualAppActivity;
   wallClock: FakeWallClock;
+  windowCover: RecordingWindowCover;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -102,5 +104,6 @@ export function createNodePlatform(
     appActivity: new ManualAppActivity(),
     wallClock: new FakeWallClock(),
     randomBytes: (count) => new Uint8Array(randomBytes(count)),
+    windowCover: new RecordingWindowCover(),
   };
 }

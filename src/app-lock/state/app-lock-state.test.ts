@@ -5,6 +5,7 @@ import { FakeWallClock } from '../../../test/platform/fake-wall-clock';
 import { ManualAppActivity } from '../../../test/platform/manual-app-activity';
 import { MemorySecureStore } from '../../../test/platform/memory-secure-store';
 import { RecordingAppSwitcherPrivacy } from '../../../test/platform/recording-app-switcher-privacy';
+import { RecordingWindowCover } from '../../../test/platform/recording-window-cover';
 import { ScriptedLocalAuthentication } from '../../../test/platform/scripted-local-authentication';
 import type { AppSwitcherPrivacyKind } from '../../platform/app-switcher-privacy/app-switcher-privacy';
 
@@ -16,6 +17,7 @@ class Device {
   readonly clock = new FakeWallClock();
   readonly localAuthentication = new ScriptedLocalAuthentication();
   readonly switcherPrivacy: RecordingAppSwitcherPrivacy;
+  readonly windowCover = new RecordingWindowCover();
   signedIn = true;
   activity = new ManualAppActivity();
 
@@ -30,6 +32,7 @@ class Device {
       clock: this.clock,
       localAuthentication: this.localAuthentication,
       switcherPrivacy: this.switcherPrivacy,
+      windowCover: this.windowCover,
       activity: this.activity,
       randomBytes: (count) => new Uint8Array(randomBytes(count)),
       isSignedIn: () => this.signedIn,
@@ -62,8 +65,11 @@ describe('the app lock', () => {
 
     const second = await phone.start();
     expect([second.enabled, second.locked]).toEqual([true, true]);
+    // The browser's tab names nothing while locked.
+    expect(phone.windowCover.covered).toBe(true);
     expect(await second.unlock('2468')).toBe('unlocked');
     expect(second.locked).toBe(false);
+    expect(phone.windowCover.covered).toBe(false);
 
     // Signed out, there is no account to cover.
     phone.signedIn = false;
@@ -197,6 +203,15 @@ describe('the app lock', () => {
     expect(lock.locked).toBe(true);
     phone.localAuthentication.nextAnswer = true;
     expect(await lock.unlockWithBiometrics(prompt)).toBe(true);
+    expect(lock.locked).toBe(false);
+
+    // Some devices show the device credential's screen as another app: the time spent there is
+    // not time away, even with "Immediately".
+    await lock.setLockAfter(0);
+    phone.activity.leave();
+    expect(lock.locked).toBe(true);
+    expect(await lock.unlockWithBiometrics(prompt)).toBe(true);
+    phone.activity.return();
     expect(lock.locked).toBe(false);
   });
 

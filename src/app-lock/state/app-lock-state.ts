@@ -12,6 +12,7 @@ import type { LocalAuthentication } from '../../platform/local-authentication/lo
 import type { RandomBytes } from '../../platform/random-bytes/random-bytes';
 import type { SecureStore } from '../../platform/secure-store/secure-store';
 import type { WallClock } from '../../platform/wall-clock/wall-clock';
+import type { WindowCover } from '../../platform/window-cover/window-cover';
 import { ChangeNotifier } from '../../utils/change-notifier';
 
 /** Keys in the secure store. */
@@ -45,6 +46,8 @@ export interface AppLockDependencies {
   randomBytes: RandomBytes;
   localAuthentication: LocalAuthentication;
   switcherPrivacy: AppSwitcherPrivacy;
+  /** The browser's tab title and address, which name the folder on screen. */
+  windowCover: WindowCover;
   /** Whether an account is signed in: without one there is nothing to lock. */
   isSignedIn: () => boolean;
 }
@@ -86,6 +89,7 @@ export class AppLockState extends ChangeNotifier {
       randomBytes: platform.randomBytes,
       localAuthentication: platform.localAuthentication,
       switcherPrivacy: platform.appSwitcherPrivacy,
+      windowCover: platform.windowCover,
       isSignedIn,
     });
   }
@@ -112,7 +116,7 @@ export class AppLockState extends ChangeNotifier {
     this.attempts = readAttempts(attempts);
     this.failures = this.attempts.failures;
     this.enabled = this.record !== undefined;
-    this.locked = this.enabled && this.deps.isSignedIn();
+    this.setLocked(this.enabled && this.deps.isSignedIn());
     this.biometricsAvailable = await this.deps.localAuthentication
       .hasEnrolledBiometrics()
       .catch(() => false);
@@ -146,7 +150,7 @@ export class AppLockState extends ChangeNotifier {
     try {
       if (await verifyPasscode(passcode, this.record)) {
         await this.storeAttempts({ failures: 0, blockedUntil: 0, wait: 0 });
-        this.locked = false;
+        this.setLocked(false);
         return 'unlocked';
       }
       const failures = this.attempts.failures + 1;
@@ -164,7 +168,9 @@ export class AppLockState extends ChangeNotifier {
     const proved = await this.deps.localAuthentication.authenticate(prompt).catch(() => false);
     if (!proved || !this.locked) return false;
     await this.storeAttempts({ failures: 0, blockedUntil: 0, wait: 0 });
-    this.locked = false;
+    // The time spent in the system's prompt (its own screen on some devices) is not time away.
+    this.leftForegroundAt = undefined;
+    this.setLocked(false);
     this.notifyListeners();
     return true;
   }
@@ -202,7 +208,7 @@ export class AppLockState extends ChangeNotifier {
     this.attempts = { failures: 0, blockedUntil: 0, wait: 0 };
     this.failures = 0;
     this.enabled = false;
-    this.locked = false;
+    this.setLocked(false);
     this.applySettings(readSettings(undefined));
     await this.applySwitcherPrivacy();
     this.notifyListeners();
@@ -224,7 +230,7 @@ export class AppLockState extends ChangeNotifier {
   /** Signed out, nothing of an account is left to cover; the next sign-in proves the person. */
   sessionChanged(): void {
     if (!this.locked || this.deps.isSignedIn()) return;
-    this.locked = false;
+    this.setLocked(false);
     this.notifyListeners();
   }
 
@@ -252,8 +258,15 @@ export class AppLockState extends ChangeNotifier {
 
   private lock(): void {
     if (!this.enabled || this.locked || !this.deps.isSignedIn()) return;
-    this.locked = true;
+    this.setLocked(true);
     this.notifyListeners();
+  }
+
+  /** The window's title and address follow, before any screen learns of it. */
+  private setLocked(locked: boolean): void {
+    this.locked = locked;
+    if (locked) this.deps.windowCover.cover();
+    else this.deps.windowCover.uncover();
   }
 
   private async setPasscode(passcode: string): Promise<void> {
