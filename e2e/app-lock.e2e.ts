@@ -278,3 +278,54 @@ e2e.it(
     expect(await fs.readFile(await download.path())).toEqual(content);
   },
 );
+
+e2e.it(
+  'changes the passcode and turns the lock off only with the current one, and takes letters too',
+  async ({ page }, backend) => {
+    const { settings, lock } = await lockedAccount(page, backend);
+    const error = lock.prompt.getByTestId('app-lock.prompt.error');
+
+    await settings.root.getByTestId('settings.app-lock.change').click();
+    await lock.answer('Enter your passcode', '1111');
+    await lock.answer('Enter a new passcode', '123');
+    await error.getByText('Use at least 4 digits, or at least 6 characters with letters').waitFor();
+    await expectAccessible(page, 'passcode question with an error');
+    await lock.answer('Enter a new passcode', 'open sesame');
+    await lock.answer('Enter the new passcode again', 'open sesame!');
+    await error.getByText('The passcodes do not match').waitFor();
+    await lock.answer('Enter a new passcode', 'open sesame');
+    await lock.answer('Enter the new passcode again', 'open sesame');
+    // The current passcode was wrong: asked again, nothing changed.
+    await error.getByText('Wrong passcode').waitFor();
+    await lock.answer('Enter your passcode', PASSCODE);
+    await lock.answer('Enter a new passcode', 'open sesame');
+    await lock.answer('Enter the new passcode again', 'open sesame');
+    await lock.prompt.waitFor({ state: 'hidden' });
+
+    // A passcode with letters is typed in a field, not on the keypad.
+    await page.goBack();
+    await new FileListPage(page).item('passport-scan.pdf').waitFor();
+    await page.reload();
+    const field = lock.screen.getByTestId('app-lock.passcode');
+    await field.fill(PASSCODE);
+    await field.press('Enter');
+    await lock.message.getByText('Wrong passcode').waitFor();
+    expect(await lock.key('1').count()).toBe(0);
+    await expectAccessible(page, 'lock screen with a passcode field');
+    await field.fill('open sesame');
+    await field.press('Enter');
+    await new FileListPage(page).item('passport-scan.pdf').waitFor();
+
+    const reopened = await SettingsPage.openFromDrawer(page);
+    await reopened.root.getByTestId('settings.app-lock.toggle').click();
+    await lock.answer('Enter your passcode', PASSCODE);
+    await error.getByText('Wrong passcode').waitFor();
+    await lock.answer('Enter your passcode', 'open sesame');
+    await lock.prompt.waitFor({ state: 'hidden' });
+    expect(await reopened.root.getByTestId('settings.app-lock.change').count()).toBe(0);
+
+    await page.reload();
+    await reopened.root.waitFor();
+    expect(await lock.screen.count()).toBe(0);
+  },
+);

@@ -38,15 +38,22 @@ export class AppLockPage {
 
   /** Turns the lock on from the settings, answering both questions with `passcode`. */
   static async turnOnInSettings(settings: SettingsPage, passcode: string): Promise<void> {
-    const page = settings.page;
+    const lock = new AppLockPage(settings.page);
     await settings.root.getByTestId('settings.app-lock.toggle').click();
-    for (const question of ['Enter a new passcode', 'Enter the new passcode again']) {
-      const prompt = page.getByTestId('app-lock.prompt');
-      await prompt.getByText(question, { exact: true }).waitFor();
-      await prompt.getByTestId('app-lock.prompt.input').fill(passcode);
-      await prompt.getByTestId('app-lock.prompt.ok').click();
-    }
+    await lock.answer('Enter a new passcode', passcode);
+    await lock.answer('Enter the new passcode again', passcode);
     await settings.root.getByTestId('settings.app-lock.change').waitFor();
+  }
+
+  get prompt(): Locator {
+    return this.page.getByTestId('app-lock.prompt');
+  }
+
+  /** Answers the settings' passcode question `question` with `passcode`. */
+  async answer(question: string, passcode: string): Promise<void> {
+    await this.prompt.getByText(question, { exact: true }).waitFor();
+    await this.prompt.getByTestId('app-lock.prompt.input').fill(passcode);
+    await this.prompt.getByTestId('app-lock.prompt.ok').click();
   }
 
   /** Plays the page going out of sight (another tab, a minimised window) or coming back. */

@@ -116,6 +116,7 @@ export function LockScreen() {
         ) : (
           <TextInput
             label={trans('Passcode')}
+            accessibilityLabel={trans('Passcode')}
             value={passcode}
             onChangeText={setPasscode}
             onSubmitEditing={() => void submit()}

@@ -33,6 +33,7 @@ export function PasscodePrompt({ title, error, busy, onSubmit, onCancel }: Passc
         <Dialog.Content>
           <TextInput
             label={trans('Passcode')}
+            accessibilityLabel={trans('Passcode')}
             value={passcode}
             onChangeText={setPasscode}
             onSubmitEditing={submit}
