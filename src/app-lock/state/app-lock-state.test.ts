@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { AppLockState, PASSCODE_KEY } from './app-lock-state';
+import { AppLockState, ATTEMPTS_KEY, PASSCODE_KEY } from './app-lock-state';
 import { FakeWallClock } from '../../../test/platform/fake-wall-clock';
 import { ManualAppActivity } from '../../../test/platform/manual-app-activity';
 import { MemorySecureStore } from '../../../test/platform/memory-secure-store';
@@ -154,6 +154,28 @@ describe('the app lock', () => {
     lock = await phone.start();
     // The right code starts the count again.
     expect(lock.failures).toBe(0);
+  });
+
+  it('counts a code as wrong until its check ends, so ending the app mid-check escapes nothing', async () => {
+    const { phone } = await enabledLock();
+    const lock = await phone.start();
+    // The first write of the attempts holds the check until the app has been ended.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const setItem = phone.secureStore.setItem.bind(phone.secureStore);
+    let writes = 0;
+    phone.secureStore.setItem = async (key, value) => {
+      await setItem(key, value);
+      if (key === ATTEMPTS_KEY && writes++ === 0) await held;
+    };
+    const checking = lock.unlock('2468');
+    await new Promise((resolve) => setImmediate(resolve));
+
+    // Launched again after being ended there: the code counts as wrong.
+    expect((await phone.start()).failures).toBe(1);
+    release();
+    expect(await checking).toBe('unlocked');
+    expect((await phone.start()).failures).toBe(0);
   });
 
   it('keeps only a salted hash that the right code verifies and a wrong one fails', async () => {

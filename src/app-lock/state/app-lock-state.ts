@@ -148,15 +148,16 @@ export class AppLockState extends ChangeNotifier {
     if (this.waitRemaining() > 0 || this.checking) return 'waiting';
     this.setChecking(true);
     try {
-      if (await verifyPasscode(passcode, this.record)) {
-        await this.storeAttempts({ failures: 0, blockedUntil: 0, wait: 0 });
-        this.setLocked(false);
-        return 'unlocked';
-      }
+      // Counted as wrong before the check, so ending the app while it runs does not escape it.
       const failures = this.attempts.failures + 1;
       const wait = waitAfterFailures(failures);
       await this.storeAttempts({ failures, wait, blockedUntil: this.deps.clock.now() + wait });
-      return 'wrong';
+      // The check holds the thread while it runs: the disabled keypad is drawn first.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!(await verifyPasscode(passcode, this.record))) return 'wrong';
+      await this.storeAttempts({ failures: 0, blockedUntil: 0, wait: 0 });
+      this.setLocked(false);
+      return 'unlocked';
     } finally {
       this.setChecking(false);
     }

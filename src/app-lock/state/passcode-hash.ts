@@ -78,6 +78,5 @@ function derive(
   salt: Uint8Array,
   { N, r, p }: { N: number; r: number; p: number },
 ): Promise<Uint8Array> {
-  // The asynchronous form hands the thread back now and then, so the screen keeps drawing.
   return scryptAsync(passcode.normalize('NFKC'), salt, { N, r, p, dkLen: HASH_BYTES });
 }
