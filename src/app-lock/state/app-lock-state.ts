@@ -74,6 +74,8 @@ export class AppLockState extends ChangeNotifier {
   private leftForegroundAt: number | undefined;
   private inForeground = true;
   private unsubscribe: Unsubscribe | undefined;
+  /** Settings are written one after another, in the order they were changed. */
+  private settingsWrites: Promise<void> = Promise.resolve();
 
   constructor(dependencies: AppLockDependencies) {
     super();
@@ -287,6 +289,7 @@ export class AppLockState extends ChangeNotifier {
     await this.deps.secureStore.setItem(ATTEMPTS_KEY, JSON.stringify(attempts));
   }
 
+  /** Taken at once, so a change made while another is being written builds on it. */
   private async storeSettings(change: Partial<Settings>): Promise<void> {
     const settings: Settings = {
       lockAfterMinutes: this.lockAfterMinutes,
@@ -294,9 +297,13 @@ export class AppLockState extends ChangeNotifier {
       hideInRecents: this.hideInRecents,
       ...change,
     };
-    await this.deps.secureStore.setItem(SETTINGS_KEY, JSON.stringify(settings));
     this.applySettings(settings);
     this.notifyListeners();
+    const write = this.settingsWrites.then(() =>
+      this.deps.secureStore.setItem(SETTINGS_KEY, JSON.stringify(settings)),
+    );
+    this.settingsWrites = write.catch(() => {});
+    await write;
   }
 
   private applySettings(settings: Settings): void {
