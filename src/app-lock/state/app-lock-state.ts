@@ -74,8 +74,8 @@ export class AppLockState extends ChangeNotifier {
   private leftForegroundAt: number | undefined;
   private inForeground = true;
   private unsubscribe: Unsubscribe | undefined;
-  /** Settings are written one after another, in the order they were changed. */
-  private settingsWrites: Promise<void> = Promise.resolve();
+  /** Writes to the secure store run one after another, in the order they were asked for. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(dependencies: AppLockDependencies) {
     super();
@@ -204,9 +204,10 @@ export class AppLockState extends ChangeNotifier {
   /** Removes the lock and everything stored of it ("Forgot passcode?", after signing out). */
   async forget(): Promise<void> {
     const { secureStore } = this.deps;
-    await Promise.all(
-      [PASSCODE_KEY, SETTINGS_KEY, ATTEMPTS_KEY].map((k) => secureStore.deleteItem(k)),
-    );
+    await this.write(async () => {
+      for (const key of [PASSCODE_KEY, SETTINGS_KEY, ATTEMPTS_KEY])
+        await secureStore.deleteItem(key);
+    });
     this.record = undefined;
     this.attempts = { failures: 0, blockedUntil: 0, wait: 0 };
     this.failures = 0;
@@ -274,7 +275,7 @@ export class AppLockState extends ChangeNotifier {
 
   private async setPasscode(passcode: string): Promise<void> {
     const record = await hashPasscode(passcode, this.deps.randomBytes);
-    await this.deps.secureStore.setItem(PASSCODE_KEY, JSON.stringify(record));
+    await this.write(() => this.deps.secureStore.setItem(PASSCODE_KEY, JSON.stringify(record)));
     this.record = record;
   }
 
@@ -286,7 +287,7 @@ export class AppLockState extends ChangeNotifier {
   private async storeAttempts(attempts: Attempts): Promise<void> {
     this.attempts = attempts;
     this.failures = attempts.failures;
-    await this.deps.secureStore.setItem(ATTEMPTS_KEY, JSON.stringify(attempts));
+    await this.write(() => this.deps.secureStore.setItem(ATTEMPTS_KEY, JSON.stringify(attempts)));
   }
 
   /** Taken at once, so a change made while another is being written builds on it. */
@@ -299,11 +300,13 @@ export class AppLockState extends ChangeNotifier {
     };
     this.applySettings(settings);
     this.notifyListeners();
-    const write = this.settingsWrites.then(() =>
-      this.deps.secureStore.setItem(SETTINGS_KEY, JSON.stringify(settings)),
-    );
-    this.settingsWrites = write.catch(() => {});
-    await write;
+    await this.write(() => this.deps.secureStore.setItem(SETTINGS_KEY, JSON.stringify(settings)));
+  }
+
+  private write(step: () => Promise<void>): Promise<void> {
+    const done = this.writes.then(step);
+    this.writes = done.catch(() => {});
+    return done;
   }
 
   private applySettings(settings: Settings): void {
