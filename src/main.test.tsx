@@ -12,7 +12,10 @@ import { main } from './main';
 /** A port on which nothing listens: the backend is unreachable. */
 const UNREACHABLE_BACKEND = 'http://127.0.0.1:9';
 
-async function start(appConfigYaml: string, { signedIn = false, passcode = '' } = {}) {
+async function start(
+  appConfigYaml: string,
+  { signedIn = false, passcode = '', biometrics = false } = {},
+) {
   const { fileSystem, remove } = await createTemporaryFileSystem();
   const platform = createNodePlatform(fileSystem, {
     assets: { 'app-config.yaml': appConfigYaml },
@@ -23,8 +26,12 @@ async function start(appConfigYaml: string, { signedIn = false, passcode = '' } 
     await fileSystem.writeText(path.join(support, 'currentUser.json'), JSON.stringify(userJson()));
   }
   // Turned on in an earlier run of the app on this device.
-  if (passcode)
-    await (await AppLockState.forPlatform(platform, () => true).init()).enable(passcode);
+  platform.localAuthentication.enrolled = biometrics;
+  if (passcode) {
+    const lock = await AppLockState.forPlatform(platform, () => true).init();
+    await lock.enable(passcode);
+    await lock.setBiometrics(biometrics);
+  }
   let root: ReactElement | undefined;
   await main(platform, (element) => (root = element));
   if (!root) throw new Error('start-up showed nothing');
@@ -105,6 +112,35 @@ describe('start-up', () => {
       });
       expect(await screen.findByText('Enter your passcode')).toBeOnTheScreen();
       expect(screen.queryAllByTestId('drive.app-bar.title')).toHaveLength(0);
+    } finally {
+      await remove();
+    }
+  });
+
+  it('asks for biometrics when the lock comes up and each time the app comes back', async () => {
+    const { platform, remove } = await start(`backend_url: ${UNREACHABLE_BACKEND}\n`, {
+      signedIn: true,
+      passcode: '2468',
+      biometrics: true,
+    });
+    try {
+      const prompts = platform.localAuthentication.prompts;
+      expect(await screen.findAllByTestId('drive.app-bar.title')).toHaveLength(1);
+      expect(prompts).toHaveLength(1);
+
+      platform.localAuthentication.nextAnswer = false;
+      await act(async () => {
+        platform.appActivity.leave();
+        platform.wallClock.advance(5 * 60_000);
+        platform.appActivity.return();
+      });
+      expect(await screen.findByText('Unlock with biometrics')).toBeOnTheScreen();
+      expect(prompts).toHaveLength(2);
+
+      platform.localAuthentication.nextAnswer = true;
+      await fireEvent.press(screen.getByText('Unlock with biometrics'));
+      expect(await screen.findAllByTestId('drive.app-bar.title')).toHaveLength(1);
+      expect(prompts).toHaveLength(3);
     } finally {
       await remove();
     }

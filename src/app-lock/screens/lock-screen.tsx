@@ -61,11 +61,11 @@ export function LockScreen() {
     [appLock, trans],
   );
 
+  const inForeground = useSelector(appLock, (lock) => lock.inForeground);
+  // Asked when the lock comes up in front of the person, and each time the app comes back to it.
   useEffect(() => {
-    if (biometrics) void unlockWithBiometrics();
-    // Asked once, when the lock comes up; the button asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (biometrics && inForeground) void unlockWithBiometrics();
+  }, [biometrics, inForeground, unlockWithBiometrics]);
 
   // Typed digits reach the keypad from a hardware keyboard.
   useEffect(() => {

@@ -67,12 +67,15 @@ export class AppLockState extends ChangeNotifier {
   failures = 0;
   /** A passcode is being checked (the keypad waits for it). */
   checking = false;
+  /** The app is in front of the person: the lock screen asks for biometrics only then. */
+  inForeground = true;
 
   private readonly deps: AppLockDependencies;
   private record: PasscodeRecord | undefined;
   private attempts: Attempts = { failures: 0, blockedUntil: 0, wait: 0 };
   private leftForegroundAt: number | undefined;
-  private inForeground = true;
+  /** The system's biometric prompt is up. */
+  private authenticating = false;
   private unsubscribe: Unsubscribe | undefined;
   /** Writes to the secure store run one after another, in the order they were asked for. */
   private writes: Promise<void> = Promise.resolve();
@@ -168,7 +171,12 @@ export class AppLockState extends ChangeNotifier {
   /** The device's biometrics (or its own credential) in place of the passcode. */
   async unlockWithBiometrics(prompt: { message: string; cancelLabel: string }): Promise<boolean> {
     if (!this.biometricsEnabled || !this.biometricsAvailable || !this.locked) return false;
-    const proved = await this.deps.localAuthentication.authenticate(prompt).catch(() => false);
+    if (this.authenticating) return false;
+    this.authenticating = true;
+    const proved = await this.deps.localAuthentication
+      .authenticate(prompt)
+      .catch(() => false)
+      .finally(() => (this.authenticating = false));
     if (!proved || !this.locked) return false;
     await this.storeAttempts({ failures: 0, blockedUntil: 0, wait: 0 });
     // The time spent in the system's prompt (its own screen on some devices) is not time away.
@@ -250,20 +258,19 @@ export class AppLockState extends ChangeNotifier {
       this.leftForegroundAt = now;
       // Locked at once, so the app's last picture in the switcher is the lock screen.
       if (this.lockAfterMinutes === 0) this.lock();
-      return;
+    } else {
+      const left = this.leftForegroundAt;
+      this.leftForegroundAt = undefined;
+      const away = left === undefined ? 0 : now - left;
+      // Time that ran backwards means the clock was changed: locked too.
+      if (left !== undefined && (away < 0 || away >= this.lockAfterMinutes * 60_000)) this.lock();
     }
-    const left = this.leftForegroundAt;
-    this.leftForegroundAt = undefined;
-    if (left === undefined) return;
-    const away = now - left;
-    // Time that ran backwards means the clock was changed: locked too.
-    if (away < 0 || away >= this.lockAfterMinutes * 60_000) this.lock();
+    this.notifyListeners();
   };
 
   private lock(): void {
     if (!this.enabled || this.locked || !this.deps.isSignedIn()) return;
     this.setLocked(true);
-    this.notifyListeners();
   }
 
   /** The window's title and address follow, before any screen learns of it. */
