@@ -110,10 +110,9 @@ export function AppLockSection() {
             value={enabled}
             onValueChange={() => start({ kind: enabled ? 'disable' : 'enable' })}
             accessibilityLabel={trans('App lock')}
+            testID="settings.app-lock.toggle"
           />
         )}
-        onPress={() => start({ kind: enabled ? 'disable' : 'enable' })}
-        testID="settings.app-lock.toggle"
       />
       {enabled && (
         <>
