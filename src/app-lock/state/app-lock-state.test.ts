@@ -196,6 +196,21 @@ describe('the app lock', () => {
     expect(phone.secureStore.values.get(PASSCODE_KEY)).not.toBe(stored);
   });
 
+  it('lowers the hash cost on a device too slow for it, so unlocking stays quick', async () => {
+    const phone = new Device();
+    // Every reading of the clock is 400 ms after the one before: each hash seems slow.
+    const now = phone.clock.now.bind(phone.clock);
+    phone.clock.now = () => {
+      phone.clock.advance(400);
+      return now();
+    };
+    await enabledLock(phone);
+    expect(JSON.parse(phone.secureStore.values.get(PASSCODE_KEY) ?? '')).toEqual(
+      expect.objectContaining({ N: 4096, r: 8, p: 1 }),
+    );
+    expect(await (await phone.start()).unlock('2468')).toBe('unlocked');
+  });
+
   it('turns off and changes the passcode only with the current code', async () => {
     const { phone, lock } = await enabledLock();
     expect(await lock.disable('1111')).toBe(false);

@@ -281,7 +281,7 @@ export class AppLockState extends ChangeNotifier {
   }
 
   private async setPasscode(passcode: string): Promise<void> {
-    const record = await hashPasscode(passcode, this.deps.randomBytes);
+    const record = await hashPasscode(passcode, this.deps.randomBytes, () => this.deps.clock.now());
     await this.write(() => this.deps.secureStore.setItem(PASSCODE_KEY, JSON.stringify(record)));
     this.record = record;
   }

@@ -12,9 +12,14 @@ import type { RandomBytes } from '../../platform/random-bytes/random-bytes';
  * so they can change later without breaking the stored ones.
  */
 export const SCRYPT_COST = { N: 2 ** 14, r: 8, p: 1 } as const;
+/**
+ * A device whose JavaScript runs without a JIT may take seconds for that: there N is halved,
+ * down to 2^12 (4 MiB), until one check fits in this, so that unlocking stays quick.
+ */
+const CHECK_TIME_MS = 300;
+const LOWEST_N = 2 ** 12;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
-
 /** What is stored of a passcode: never the passcode itself. */
 export interface PasscodeRecord {
   algorithm: 'scrypt';
@@ -27,15 +32,32 @@ export interface PasscodeRecord {
   digitsOnly: boolean;
 }
 
+/** `now` reads milliseconds, to time the hashing on this device. */
 export async function hashPasscode(
   passcode: string,
   randomBytes: RandomBytes,
+  now: () => number,
 ): Promise<PasscodeRecord> {
   const salt = randomBytes(SALT_BYTES);
-  const hash = await derive(passcode, salt, SCRYPT_COST);
+  let cost: { N: number; r: number; p: number } = SCRYPT_COST;
+  for (;;) {
+    const started = now();
+    const hash = await derive(passcode, salt, cost);
+    if (now() - started <= CHECK_TIME_MS || cost.N <= LOWEST_N)
+      return record(cost, salt, hash, passcode);
+    cost = { ...cost, N: cost.N / 2 };
+  }
+}
+
+function record(
+  cost: { N: number; r: number; p: number },
+  salt: Uint8Array,
+  hash: Uint8Array,
+  passcode: string,
+): PasscodeRecord {
   return {
     algorithm: 'scrypt',
-    ...SCRYPT_COST,
+    ...cost,
     salt: bytesToHex(salt),
     hash: bytesToHex(hash),
     digitsOnly: /^\d+$/.test(passcode),
