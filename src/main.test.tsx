@@ -89,7 +89,7 @@ describe('start-up', () => {
     }
   });
 
-  it('starts behind the lock when it is on, and locks again after time in the background', async () => {
+  it('starts behind the lock when it is on, locks again after time in the background, and opens a notification tapped meanwhile', async () => {
     const { platform, remove } = await start(`backend_url: ${UNREACHABLE_BACKEND}\n`, {
       signedIn: true,
       passcode: '2468',
@@ -112,6 +112,14 @@ describe('start-up', () => {
       });
       expect(await screen.findByText('Enter your passcode')).toBeOnTheScreen();
       expect(screen.queryAllByTestId('drive.app-bar.title')).toHaveLength(0);
+
+      // A share tapped while locked opens once the code is entered.
+      await act(async () => platform.pushMessaging.tap({ notifId: 'A01', entryId: '12' }));
+      expect(screen.getByText('Enter your passcode')).toBeOnTheScreen();
+      await enter('2468');
+      await waitFor(() =>
+        expect(screen.getAllByTestId('drive.app-bar.title').at(-1)).toHaveTextContent('Shares'),
+      );
     } finally {
       await remove();
     }

@@ -82,13 +82,24 @@ export async function appRunner(
   await platform.pushMessaging.initialize();
   // Taps open screens through the shared services, which are built last.
   let services: ServiceRegistry | undefined;
+  const openTapped = (payload: string) => {
+    if (services) openNotificationTarget(payload, registryTapContext(services, rootNavigatorKey));
+  };
+  // One tapped while the lock covers the screens opens once they are back.
+  let tappedWhileLocked: string | undefined;
+  rootNavigatorKey.addListener('ready', () => {
+    const payload = tappedWhileLocked;
+    tappedWhileLocked = undefined;
+    if (payload !== undefined) openTapped(payload);
+  });
   const appLock = AppLockState.forPlatform(platform, () => authState.user !== undefined);
   const notifications = new Notifications({
     isConcealed: () => appLock.concealsNotifications,
     localNotifications: platform.localNotifications,
     pushMessaging: platform.pushMessaging,
     onSelectNotification: (payload) => {
-      if (services) openNotificationTarget(payload, registryTapContext(services, rootNavigatorKey));
+      if (appLock.locked) tappedWhileLocked = payload;
+      else openTapped(payload);
     },
   });
   const authState = new AuthState({
