@@ -158,6 +158,7 @@ export function LockScreen() {
           {trans('Forgot passcode?')}
         </Button>
       </View>
+      {/* Its own dialog: the shared dialog host stays behind the lock with whatever it shows. */}
       <Portal>
         <Dialog
           visible={confirmingForgot}

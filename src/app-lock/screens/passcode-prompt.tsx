@@ -1,60 +1,51 @@
 import { useState } from 'react';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { View } from 'react-native';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { useTrans } from '../../localizations/backend-localizations-context';
 
 export interface PasscodePromptProps {
-  /** The question; absent, the prompt is closed. */
-  title: string | undefined;
+  /** English texts, translated here. */
+  question: string;
   error: string | undefined;
-  busy: boolean;
-  onSubmit: (passcode: string) => void;
-  onCancel: () => void;
+  /** Ends the dialog with the passcode typed, or with nothing when cancelled. */
+  close: (passcode?: string) => void;
 }
 
 /** One passcode asked for in a dialog: digits or letters, hidden as typed. */
-export function PasscodePrompt({ title, error, busy, onSubmit, onCancel }: PasscodePromptProps) {
+export function PasscodePrompt({ question, error, close }: PasscodePromptProps) {
   const trans = useTrans();
   const [passcode, setPasscode] = useState('');
-  // Each question starts empty.
   const submit = () => {
-    if (passcode === '' || busy) return;
-    setPasscode('');
-    onSubmit(passcode);
-  };
-  const cancel = () => {
-    setPasscode('');
-    onCancel();
+    if (passcode !== '') close(passcode);
   };
   return (
-    <Portal>
-      <Dialog visible={title !== undefined} onDismiss={cancel} testID="app-lock.prompt">
-        <Dialog.Title>{title ?? ''}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            label={trans('Passcode')}
-            accessibilityLabel={trans('Passcode')}
-            value={passcode}
-            onChangeText={setPasscode}
-            onSubmitEditing={submit}
-            secureTextEntry
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            error={error !== undefined}
-            testID="app-lock.prompt.input"
-          />
-          <HelperText type="error" visible={error !== undefined} testID="app-lock.prompt.error">
-            {error ?? ''}
-          </HelperText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={cancel}>{trans('Cancel')}</Button>
-          <Button onPress={submit} disabled={busy} testID="app-lock.prompt.ok">
-            {trans('OK')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <View testID="app-lock.prompt">
+      <Dialog.Title>{trans(question)}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          label={trans('Passcode')}
+          accessibilityLabel={trans('Passcode')}
+          value={passcode}
+          onChangeText={setPasscode}
+          onSubmitEditing={submit}
+          secureTextEntry
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          error={error !== undefined}
+          testID="app-lock.prompt.input"
+        />
+        <HelperText type="error" visible={error !== undefined} testID="app-lock.prompt.error">
+          {error === undefined ? '' : trans(error)}
+        </HelperText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()}>{trans('Cancel')}</Button>
+        <Button onPress={submit} testID="app-lock.prompt.ok">
+          {trans('OK')}
+        </Button>
+      </Dialog.Actions>
+    </View>
   );
 }
