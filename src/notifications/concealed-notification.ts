@@ -3,8 +3,8 @@ import { FileSharedNotifPayload } from './payloads/file-shared-notif-payload';
 import { NotificationKind } from './payloads/notification-payload';
 import type { Replacements } from '../utils/text';
 
-export const ONE_FILE_SHARED_MESSAGE = '1 file was shared with you';
-export const FILES_SHARED_MESSAGE = 'Files were shared with you';
+const ONE_FILE_SHARED_MESSAGE = '1 file was shared with you';
+const FILES_SHARED_MESSAGE = 'Files were shared with you';
 
 /**
  * What a notification shows while the app lock covers the account: words that name no file or
