@@ -48,6 +48,7 @@ const LAYERS = [
   {
     type: 'state',
     pattern: [
+      'src/app-lock/state/**',
       'src/auth/*',
       'src/config/**',
       'src/drive/dialogs/*.ts',

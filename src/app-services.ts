@@ -1,3 +1,4 @@
+import { AppLockState } from './app-lock/state/app-lock-state';
 import { AuthState } from './auth/auth-state';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
@@ -38,6 +39,7 @@ export interface StartedServices {
   notifications: Notifications;
   authState: AuthState;
   preferenceState: PreferenceState;
+  appLock: AppLockState;
   googleSignIn: GoogleSignIn;
   contactEmails: ContactEmails;
   textSharing: TextSharing;
@@ -64,6 +66,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(Notifications, notifications),
     readyInstance(AuthState, authState),
     readyInstance(PreferenceState, preferenceState),
+    readyInstance(AppLockState, started.appLock),
     readyInstance(GoogleSignIn, started.googleSignIn),
     readyInstance(DialogController, started.dialogs),
     readyInstance(ContactEmails, started.contactEmails),

@@ -1,11 +1,12 @@
 import path from 'node:path';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { userJson } from '../test/auth/user-json';
 import { createTemporaryFileSystem } from '../test/platform/node-file-system';
 import { createNodePlatform } from '../test/platform/node-platform';
+import { AppLockState } from './app-lock/state/app-lock-state';
 import { main } from './main';
 
 /** A port on which nothing listens: the backend is unreachable. */
@@ -13,7 +14,12 @@ const UNREACHABLE_BACKEND = 'http://127.0.0.1:9';
 
 async function start(
   appConfigYaml: string,
-  { signedIn = false, storedQueue }: { signedIn?: boolean; storedQueue?: unknown } = {},
+  {
+    signedIn = false,
+    storedQueue,
+    passcode = '',
+    biometrics = false,
+  }: { signedIn?: boolean; storedQueue?: unknown; passcode?: string; biometrics?: boolean } = {},
 ) {
   const { fileSystem, remove } = await createTemporaryFileSystem();
   const platform = createNodePlatform(fileSystem, {
@@ -29,6 +35,13 @@ async function start(
       path.join(support, 'transfer-queue.json'),
       JSON.stringify(storedQueue),
     );
+  }
+  // Turned on in an earlier run of the app on this device.
+  platform.localAuthentication.enrolled = biometrics;
+  if (passcode) {
+    const lock = await AppLockState.forPlatform(platform, () => true).init();
+    await lock.enable(passcode);
+    await lock.setBiometrics(biometrics);
   }
   let root: ReactElement | undefined;
   await main(platform, (element) => (root = element));
@@ -82,6 +95,71 @@ describe('start-up', () => {
 
       await act(async () => platform.pushMessaging.tap({ notifId: 'A01', entryId: '12' }));
       await waitFor(() => expect(title()).toHaveTextContent('Shared'));
+    } finally {
+      await remove();
+    }
+  });
+
+  it('starts behind the lock when it is on, locks again after time in the background, and opens a notification tapped meanwhile', async () => {
+    const { platform, remove } = await start(`backend_url: ${UNREACHABLE_BACKEND}\n`, {
+      signedIn: true,
+      passcode: '2468',
+    });
+    try {
+      expect(await screen.findByText('Enter your passcode')).toBeOnTheScreen();
+      expect(screen.queryAllByTestId('drive.app-bar.title')).toHaveLength(0);
+      const enter = async (passcode: string) => {
+        for (const key of [...passcode, 'enter']) {
+          await fireEvent.press(screen.getByTestId(`app-lock.key.${key}`));
+        }
+      };
+      await enter('2468');
+      expect(await screen.findAllByTestId('drive.app-bar.title')).toHaveLength(1);
+
+      await act(async () => {
+        platform.appActivity.leave();
+        platform.wallClock.advance(5 * 60_000);
+        platform.appActivity.return();
+      });
+      expect(await screen.findByText('Enter your passcode')).toBeOnTheScreen();
+      expect(screen.queryAllByTestId('drive.app-bar.title')).toHaveLength(0);
+
+      // A share tapped while locked opens once the code is entered.
+      await act(async () => platform.pushMessaging.tap({ notifId: 'A01', entryId: '12' }));
+      expect(screen.getByText('Enter your passcode')).toBeOnTheScreen();
+      await enter('2468');
+      await waitFor(() =>
+        expect(screen.getAllByTestId('drive.app-bar.title').at(-1)).toHaveTextContent('Shared'),
+      );
+    } finally {
+      await remove();
+    }
+  });
+
+  it('asks for biometrics when the lock comes up and each time the app comes back', async () => {
+    const { platform, remove } = await start(`backend_url: ${UNREACHABLE_BACKEND}\n`, {
+      signedIn: true,
+      passcode: '2468',
+      biometrics: true,
+    });
+    try {
+      const prompts = platform.localAuthentication.prompts;
+      expect(await screen.findAllByTestId('drive.app-bar.title')).toHaveLength(1);
+      expect(prompts).toHaveLength(1);
+
+      platform.localAuthentication.nextAnswer = false;
+      await act(async () => {
+        platform.appActivity.leave();
+        platform.wallClock.advance(5 * 60_000);
+        platform.appActivity.return();
+      });
+      expect(await screen.findByText('Unlock with biometrics')).toBeOnTheScreen();
+      expect(prompts).toHaveLength(2);
+
+      platform.localAuthentication.nextAnswer = true;
+      await fireEvent.press(screen.getByText('Unlock with biometrics'));
+      expect(await screen.findAllByTestId('drive.app-bar.title')).toHaveLength(1);
+      expect(prompts).toHaveLength(3);
     } finally {
       await remove();
     }

@@ -1,12 +1,16 @@
 import { getLocales } from 'expo-localization';
 import type { ReactElement } from 'react';
 
+import { AppLockState } from './app-lock/state/app-lock-state';
 import { buildServiceRegistry } from './app-services';
 import { AuthState } from './auth/auth-state';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
 import { RootPickerNavigator } from './drive/screens/destination-picker/root-picker-navigator';
-import { SYNC_OFFLINE_ENTRIES_PORT } from './drive/state/offlined-entries/offlined-entries';
+import {
+  OfflinedEntries,
+  SYNC_OFFLINE_ENTRIES_PORT,
+} from './drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from './drive/state/preference-state';
 import { rootNavigatorKey } from './drive/state/root-navigator-key';
 import { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
@@ -79,11 +83,24 @@ export async function appRunner(
   await platform.pushMessaging.initialize();
   // Taps open screens through the shared services, which are built last.
   let services: ServiceRegistry | undefined;
+  const openTapped = (payload: string) => {
+    if (services) openNotificationTarget(payload, registryTapContext(services, rootNavigatorKey));
+  };
+  // One tapped while the lock covers the screens opens once they are back.
+  let tappedWhileLocked: string | undefined;
+  rootNavigatorKey.addListener('ready', () => {
+    const payload = tappedWhileLocked;
+    tappedWhileLocked = undefined;
+    if (payload !== undefined) openTapped(payload);
+  });
+  const appLock = AppLockState.forPlatform(platform, () => authState.user !== undefined);
   const notifications = new Notifications({
+    isConcealed: () => appLock.concealsNotifications,
     localNotifications: platform.localNotifications,
     pushMessaging: platform.pushMessaging,
     onSelectNotification: (payload) => {
-      if (services) openNotificationTarget(payload, registryTapContext(services, rootNavigatorKey));
+      if (appLock.locked) tappedWhileLocked = payload;
+      else openTapped(payload);
     },
   });
   const authState = new AuthState({
@@ -96,6 +113,9 @@ export async function appRunner(
     reportError: (error) => platform.crashReporter.report(error),
   });
   await authState.init();
+  // Read before the first screen, so a locked start shows nothing of the account.
+  await appLock.init();
+  authState.addListener(() => appLock.sessionChanged());
   void initBackgroundFetch(platform);
 
   const dialogs = new DialogController();
@@ -105,6 +125,7 @@ export async function appRunner(
     notifications,
     authState,
     preferenceState,
+    appLock,
     googleSignIn: platform.googleSignIn,
     contactEmails: platform.contactEmails,
     textSharing: platform.textSharing,
@@ -118,6 +139,8 @@ export async function appRunner(
   services = registry;
   // Transfers that outlived the last run are met before any screen can ask for them.
   startTransfers(registry).catch((error: unknown) => platform.crashReporter.report(error));
+  // The listing that would start the offline sync stays behind the lock: it goes on without it.
+  if (appLock.locked) registry.get(OfflinedEntries);
   show(
     <MyApp
       config={config}

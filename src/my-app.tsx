@@ -2,13 +2,15 @@ import {
   getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
+  type NavigationState,
   type Theme as ReactNavigationTheme,
 } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppErrorBoundary } from './app-error-boundary';
+import { AppLockGate } from './app-lock/screens/app-lock-gate';
 import type { AuthState } from './auth/auth-state';
 import { isSignedOutRoute } from './auth/signed-out-routes';
 import type { AppConfig } from './config/app-config';
@@ -54,6 +56,15 @@ function buildLinking(authState: AuthState): LinkingOptions<RootStackParamList> 
   };
 }
 
+/** Where the person was in the navigator, to come back to once the app lock has covered it. */
+class NavigationMemory {
+  state: NavigationState | undefined;
+
+  readonly remember = (state: NavigationState | undefined): void => {
+    this.state = state;
+  };
+}
+
 /** The one root navigator, naming the browser's tab after the screen on it. */
 function RootNavigator({
   authState,
@@ -61,17 +72,21 @@ function RootNavigator({
   theme,
   appName,
   crashReporter,
+  memory,
 }: {
   authState: AuthState;
   linking: LinkingOptions<RootStackParamList>;
   theme: ReactNavigationTheme;
   appName: string;
   crashReporter: CrashReporter;
+  memory: NavigationMemory;
 }) {
   const trans = useTrans();
   return (
     <NavigationContainer
       ref={rootNavigatorKey}
+      initialState={authState.user ? memory.state : undefined}
+      onStateChange={memory.remember}
       theme={theme}
       linking={linking}
       documentTitle={{ formatter: (_options, route) => documentTitle(route, trans, appName) }}
@@ -95,6 +110,7 @@ export function MyApp({ config, authState, registry, localizations, crashReporte
   if (!themeConfig) throw new Error('The app has no theme to show');
   const theme = useMemo(() => buildTheme(themeConfig), [themeConfig]);
   const linking = useMemo(() => buildLinking(authState), [authState]);
+  const [memory] = useState(() => new NavigationMemory());
 
   useEffect(() => () => registry.dispose(), [registry]);
 
@@ -104,16 +120,19 @@ export function MyApp({ config, authState, registry, localizations, crashReporte
         <NotificationsTranslator />
         <PaperProvider theme={theme.paper} settings={{ icon: PaperIcon }}>
           <SnackBarInsetProvider>
-            <AppErrorBoundary report={(error) => crashReporter.report(error)}>
-              <RootNavigator
-                authState={authState}
-                linking={linking}
-                theme={theme.navigation}
-                appName={config.appName}
-                crashReporter={crashReporter}
-              />
-            </AppErrorBoundary>
-            <DialogHost />
+            <AppLockGate>
+              <AppErrorBoundary report={(error) => crashReporter.report(error)}>
+                <RootNavigator
+                  authState={authState}
+                  linking={linking}
+                  theme={theme.navigation}
+                  appName={config.appName}
+                  crashReporter={crashReporter}
+                  memory={memory}
+                />
+              </AppErrorBoundary>
+              <DialogHost />
+            </AppLockGate>
           </SnackBarInsetProvider>
         </PaperProvider>
       </BackendLocalizationsProvider>

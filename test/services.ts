@@ -2,6 +2,7 @@ import { RecordingNavigator } from './auth/recording-navigator';
 import { ScriptedDialogs } from './drive/drive-state-doubles';
 import { createTemporaryFileSystem } from './platform/node-file-system';
 import { createNodePlatform } from './platform/node-platform';
+import { AppLockState } from '../src/app-lock/state/app-lock-state';
 import { buildServiceRegistry } from '../src/app-services';
 import { AuthState } from '../src/auth/auth-state';
 import { AppConfig } from '../src/config/app-config';
@@ -73,6 +74,10 @@ export async function startTestServices(options: TestServicesOptions) {
   if (options.signIn) await authState.login(options.signIn);
   const preferenceState = new PreferenceState(platform.openPreferences);
   await preferenceState.init();
+  const appLock = await AppLockState.forPlatform(
+    platform,
+    () => authState.user !== undefined,
+  ).init();
   const dialogs = options.dialogs ?? new ScriptedDialogs();
   const registry = buildServiceRegistry({
     config,
@@ -80,6 +85,7 @@ export async function startTestServices(options: TestServicesOptions) {
     notifications,
     authState,
     preferenceState,
+    appLock,
     googleSignIn: platform.googleSignIn,
     contactEmails: platform.contactEmails,
     textSharing: platform.textSharing,

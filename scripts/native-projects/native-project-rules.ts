@@ -14,14 +14,17 @@ export interface NativeProjects {
 
 /**
  * The permissions the release manifest declares: the backend over the network, the shared
- * storage that downloads are saved to on Android 12 and older, and the contacts whose addresses
- * are suggested when sharing (read only).
+ * storage that downloads are saved to on Android 12 and older, the contacts whose addresses
+ * are suggested when sharing (read only), and the biometrics that unlock the app lock (the
+ * fingerprint permission for Android 8 and older).
  */
 export const ANDROID_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_CONTACTS',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
 ];
 
 type TextFile = Exclude<keyof NativeProjects, 'androidModules' | 'iosModules'>;
@@ -61,6 +64,11 @@ export const PLUGIN_MARKS: readonly { plugin: string; file: TextFile; mark: stri
     plugin: 'the upload module',
     file: 'uploadModuleManifest',
     mark: 'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+  },
+  {
+    plugin: 'expo-local-authentication',
+    file: 'iosInfoPlist',
+    mark: 'unlock your files with Face ID',
   },
 ];
 

@@ -117,12 +117,16 @@ export class AuthState extends ChangeNotifier {
    * route. The backend is asked to revoke the token, without waiting for its
    * answer: a session that outlives its sign-out would still open the files.
    */
-  logout(navigator: AuthNavigator, { message }: { message?: string } = {}): void {
+  logout(
+    navigator: AuthNavigator,
+    { message, removeLocalData = false }: { message?: string; removeLocalData?: boolean } = {},
+  ): void {
     this.storedUser = undefined;
     this.runInBackground(
       this.writeSession(async () => {
         await this.localStorage.permanent.delete(SESSION_KEY);
         await this.secureStore.deleteItem(ACCESS_TOKEN_KEY);
+        if (removeLocalData) await this.removeLocalData();
       }),
     );
     // The device's push token leaves the account with the session, so its shares are not pushed here.
@@ -134,6 +138,15 @@ export class AuthState extends ChangeNotifier {
     if (this.user === undefined) return;
     this.user = undefined;
     this.notifyListeners();
+  }
+
+  /**
+   * What the stores hold of the account on this device: offline copies, preview copies, cached
+   * listings and stored transfers, all files of the two stores.
+   */
+  private async removeLocalData(): Promise<void> {
+    await this.localStorage.permanent.deleteContents();
+    await this.localStorage.temporary.deleteContents();
   }
 
   toggleLoading(isLoading: boolean): void {

@@ -78,3 +78,50 @@ describe('local notifications on the device display', () => {
     expect(selected).toEqual(['{"notifId":"L01"}']);
   });
 });
+
+describe('notifications while the app lock covers the account', () => {
+  it('name no file: shares get a line that names nothing, transfers keep only their progress', async () => {
+    const local = new RecordingLocalNotifications();
+    let concealed = true;
+    const pushMessaging = new ScriptedPushMessaging('device-token');
+    const notifications = new Notifications({
+      localNotifications: local,
+      pushMessaging,
+      onSelectNotification: () => {},
+      isConcealed: () => concealed,
+    });
+    await notifications.pushReady;
+    const shared = (multiple: string) => ({
+      notification: { title: 'Ana shared "passport.pdf"', body: 'passport.pdf' },
+      data: { notifId: 'A01', entryId: '7', multiple },
+    });
+
+    pushMessaging.receive(shared('false'));
+    pushMessaging.receive(shared('true'));
+    await notifications.notify('Uploading "passport.pdf"', JSON.stringify({ notifId: 'L01' }), {
+      body: '2 MB',
+      progress: 40,
+      localId: 1,
+    });
+    await Promise.resolve();
+    const shown = [...local.shown.values()].map(({ title, body, progress }) => ({
+      title,
+      body,
+      progress,
+    }));
+    expect(shown).toEqual(
+      expect.arrayContaining([
+        { title: '1 file was shared with you', body: undefined, progress: undefined },
+        { title: 'Files were shared with you', body: undefined, progress: undefined },
+        { title: 'Transfers', body: '2 MB', progress: 40 },
+      ]),
+    );
+    expect(JSON.stringify(shown)).not.toContain('passport');
+
+    concealed = false;
+    await notifications.notify('Uploading "passport.pdf"', JSON.stringify({ notifId: 'L01' }), {
+      localId: 1,
+    });
+    expect(local.shown.get(1)?.title).toBe('Uploading "passport.pdf"');
+  });
+});

@@ -1,3 +1,4 @@
+import { concealedNotification } from './concealed-notification';
 import type {
   PushMessage,
   PushMessaging,
@@ -32,6 +33,8 @@ export interface NotificationsDependencies {
   pushMessaging: PushMessaging;
   /** Gets the payload text of every tapped notification, local or pushed. */
   onSelectNotification: (payload: string) => void;
+  /** While true, notifications name no file (the app lock covers the account). */
+  isConcealed?: () => boolean;
 }
 
 /**
@@ -42,6 +45,7 @@ export class Notifications implements PushTokenSource {
   private readonly localNotifications: LocalNotificationDisplay;
   private readonly pushMessaging: PushMessaging;
   private readonly onSelectNotification: (payload: string) => void;
+  private readonly isConcealed: () => boolean;
   /** Settles once the push listeners are in place (or their set-up failed). */
   readonly pushReady: Promise<void>;
   /** Until the translations are loaded, texts stay English. */
@@ -51,6 +55,7 @@ export class Notifications implements PushTokenSource {
     this.localNotifications = dependencies.localNotifications;
     this.pushMessaging = dependencies.pushMessaging;
     this.onSelectNotification = dependencies.onSelectNotification;
+    this.isConcealed = dependencies.isConcealed ?? (() => false);
     this.pushReady = this._initFirebaseMessaging();
     // Set-up failures leave the app without local notifications; nothing else changes.
     this.localNotifications.initialize?.(this.onSelectNotification).catch(() => {});
@@ -77,6 +82,12 @@ export class Notifications implements PushTokenSource {
   /** Shows or replaces a notification; without `localId` it gets a random id from 0 to 9999. */
   notify(title: string, payload: string, options: NotifyOptions = {}): Promise<void> {
     const id = options.localId ?? Math.floor(Math.random() * 10000);
+    if (this.isConcealed()) {
+      const concealed = concealedNotification(payload, options, (text, replacements) =>
+        this.trans(text, replacements),
+      );
+      return this.localNotifications.show(id, concealed.title, payload, concealed.options);
+    }
     return this.localNotifications.show(id, title, payload, options);
   }
 

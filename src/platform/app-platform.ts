@@ -1,4 +1,6 @@
 import type { AppOpenAds } from './ads/ads';
+import type { AppActivity } from './app-activity/app-activity';
+import type { AppSwitcherPrivacy } from './app-switcher-privacy/app-switcher-privacy';
 import type { TextAssets } from './assets/text-assets';
 import type { BackgroundDownloader } from './background-download/background-download';
 import type { BackgroundFetch } from './background-fetch/background-fetch';
@@ -10,13 +12,17 @@ import type { FilePicker } from './file-picker/file-picker';
 import type { FileSystem } from './file-system/file-system';
 import type { GoogleSignIn } from './google-sign-in/google-sign-in';
 import type { HttpFetch } from './http-fetch/http-fetch';
+import type { LocalAuthentication } from './local-authentication/local-authentication';
 import type { LocalNotifications } from './local-notifications/local-notifications';
 import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushMessaging } from './push-messaging/push-messaging';
+import type { RandomBytes } from './random-bytes/random-bytes';
 import type { SecureStore } from './secure-store/secure-store';
 import type { OpenSqlDatabase } from './sql-database/sql-database';
 import type { TextSharing } from './text-sharing/text-sharing';
+import type { WallClock } from './wall-clock/wall-clock';
+import type { WindowCover } from './window-cover/window-cover';
 
 /** Every device facility the services are built from. */
 export interface AppPlatform {
@@ -41,4 +47,10 @@ export interface AppPlatform {
   textSharing: TextSharing;
   openSqlDatabase: OpenSqlDatabase;
   backgroundFetch: BackgroundFetch;
+  localAuthentication: LocalAuthentication;
+  appSwitcherPrivacy: AppSwitcherPrivacy;
+  appActivity: AppActivity;
+  wallClock: WallClock;
+  randomBytes: RandomBytes;
+  windowCover: WindowCover;
 }

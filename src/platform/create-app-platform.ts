@@ -1,5 +1,7 @@
 import { appOpenAds } from './ads/app-open-ads';
+import { createAppActivity } from './app-activity/create-app-activity';
 import type { AppPlatform } from './app-platform';
+import { createAppSwitcherPrivacy } from './app-switcher-privacy/create-app-switcher-privacy';
 import { createTextAssets } from './assets/create-text-assets';
 import { createBackgroundDownloader } from './background-download/create-background-downloader';
 import { createBackgroundFetch } from './background-fetch/create-background-fetch';
@@ -12,13 +14,17 @@ import { createFilePicker } from './file-picker/create-file-picker';
 import { createFileSystem } from './file-system/create-file-system';
 import { createGoogleSignIn } from './google-sign-in/create-google-sign-in';
 import { createHttpFetch } from './http-fetch/create-http-fetch';
+import { createLocalAuthentication } from './local-authentication/create-local-authentication';
 import { createLocalNotifications } from './local-notifications/create-local-notifications';
 import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
 import { createPushMessaging } from './push-messaging/create-push-messaging';
+import { createRandomBytes } from './random-bytes/create-random-bytes';
 import { createSecureStore } from './secure-store/create-secure-store';
 import { openSqlDatabase } from './sql-database/open-sql-database';
 import { createTextSharing } from './text-sharing/create-text-sharing';
+import { systemWallClock } from './wall-clock/wall-clock';
+import { createWindowCover } from './window-cover/create-window-cover';
 
 /** The facilities of the platform this bundle was built for. */
 export function createAppPlatform(): AppPlatform {
@@ -43,5 +49,11 @@ export function createAppPlatform(): AppPlatform {
     textSharing: createTextSharing(),
     openSqlDatabase,
     backgroundFetch: createBackgroundFetch(),
+    localAuthentication: createLocalAuthentication(),
+    appSwitcherPrivacy: createAppSwitcherPrivacy(),
+    appActivity: createAppActivity(),
+    wallClock: systemWallClock,
+    randomBytes: createRandomBytes(),
+    windowCover: createWindowCover(),
   };
 }

@@ -1,7 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
+import { FakeWallClock } from './fake-wall-clock';
 import { FixedContactEmails } from './fixed-contact-emails';
 import { fixedDeviceInfo } from './fixed-device-info';
+import { ManualAppActivity } from './manual-app-activity';
 import { ManualBackgroundFetch } from './manual-background-fetch';
 import { MemoryPreferencesStore } from './memory-preferences-store';
 import { MemorySecureStore } from './memory-secure-store';
@@ -12,8 +15,11 @@ import type { NodeFileSystem } from './node-file-system';
 import { nodeHttpFetch } from './node-http-fetch';
 import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
+import { RecordingAppSwitcherPrivacy } from './recording-app-switcher-privacy';
 import { RecordingLocalNotifications } from './recording-local-notifications';
+import { RecordingWindowCover } from './recording-window-cover';
 import { ScriptedFilePicker } from './scripted-file-picker';
+import { ScriptedLocalAuthentication } from './scripted-local-authentication';
 import { ScriptedPushMessaging } from './scripted-push-messaging';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
@@ -62,6 +68,11 @@ export function createNodePlatform(
   filePicker: ScriptedFilePicker;
   localNotifications: RecordingLocalNotifications;
   pushMessaging: ScriptedPushMessaging;
+  localAuthentication: ScriptedLocalAuthentication;
+  appSwitcherPrivacy: RecordingAppSwitcherPrivacy;
+  appActivity: ManualAppActivity;
+  wallClock: FakeWallClock;
+  windowCover: RecordingWindowCover;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -88,5 +99,11 @@ export function createNodePlatform(
     textSharing: new MemoryTextSharing(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),
     backgroundFetch: new ManualBackgroundFetch(),
+    localAuthentication: new ScriptedLocalAuthentication(),
+    appSwitcherPrivacy: new RecordingAppSwitcherPrivacy(),
+    appActivity: new ManualAppActivity(),
+    wallClock: new FakeWallClock(),
+    randomBytes: (count) => new Uint8Array(randomBytes(count)),
+    windowCover: new RecordingWindowCover(),
   };
 }

@@ -7,6 +7,7 @@ import { AccountSection } from './sections/account-section';
 import { DocumentCacheSection } from './sections/document-cache-section';
 import { NotificationSection } from './sections/notifications-section';
 import { ThemeSection } from './sections/theme-section/theme-section';
+import { AppLockSection } from '../../../app-lock/screens/app-lock-section';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
@@ -17,6 +18,7 @@ import { ReadableScreenFrame } from '../readable-screen-frame';
 
 const sections: readonly ComponentType[] = [
   AccountSection,
+  AppLockSection,
   NotificationSection,
   DocumentCacheSection,
   ThemeSection,

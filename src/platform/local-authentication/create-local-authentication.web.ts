@@ -1,0 +1,5 @@
+import { noLocalAuthentication, type LocalAuthentication } from './local-authentication';
+
+export function createLocalAuthentication(): LocalAuthentication {
+  return noLocalAuthentication;
+}
