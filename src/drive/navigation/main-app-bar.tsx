@@ -11,6 +11,7 @@ import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
+import { useOwnPage } from '../screens/use-own-page';
 import { DriveState } from '../state/drive-state';
 
 /**
@@ -23,7 +24,8 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const theme = useTheme<AppTheme>();
   const navigation = useRootNavigation();
   const showAddNewItemSheet = useShowAddNewItemSheet();
-  const page = useSelector(drive, (d) => d.activePage);
+  const activePage = useSelector(drive, (d) => d.activePage);
+  const page = useOwnPage() ?? activePage;
   const color = theme.appBar.iconColor;
 
   return (

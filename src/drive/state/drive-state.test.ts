@@ -325,15 +325,18 @@ describe('DriveState', () => {
       expect(seen.at(-1)).toEqual({ page: 'starred', loading: false, ids: [1] });
     });
 
-    it('opens a page only when its hash differs from the active one', async () => {
+    it('keeps the listing for a page that lists the same, which becomes the active one', async () => {
       answerListings(pageJson([fileEntryJson({ id: 1 })]));
       const drive = await createState();
       const notified = jest.fn();
       drive.addListener(notified);
 
-      await drive.openPage(new RootFolderPage());
+      const root = new RootFolderPage();
+      await drive.openPage(root);
+      await drive.openPage(root);
       expect(listingRequests()).toHaveLength(1);
-      expect(notified).not.toHaveBeenCalled();
+      expect(drive).toMatchObject({ activePage: root, entryIds: [1] });
+      expect(notified).toHaveBeenCalledTimes(1);
 
       drive.toggleEntry(fileEntry({ id: 1 }));
       answerListings(pageJson([fileEntryJson({ id: 5 }), fileEntryJson({ id: 6 })]));
@@ -341,6 +344,26 @@ describe('DriveState', () => {
 
       expect(drive).toMatchObject({ entryIds: [5, 6], selectedEntryIds: [] });
       expect(listingRequests()[1].folderId).toBe('40');
+    });
+
+    it("makes a screen's own page active again, reloading unless it lists the same", async () => {
+      answerListings((params) =>
+        pageJson([fileEntryJson({ id: params.query === 'cats' ? 3 : params.folderId ? 4 : 5 })]),
+      );
+      const drive = await createState();
+      const cats = new SearchPage();
+      await drive.openPage(cats);
+      await drive.setSearchFilter('query', 'cats');
+      const dogs = new SearchPage();
+      dogs.staticQueryParams.query = 'dogs';
+
+      for (const other of [new FolderPage(fileEntry({ id: 9, type: 'folder' })), dogs]) {
+        await drive.openPage(other);
+        expect(drive.entryIds).not.toEqual([3]);
+        await drive.openPage(cats);
+        expect(drive).toMatchObject({ activePage: cats, entryIds: [3] });
+        expect(listingRequests().at(-1)).toMatchObject({ query: 'cats' });
+      }
     });
 
     it('reloads once for a search text set twice, and keeps a cleared type without reloading', async () => {
@@ -432,6 +455,44 @@ describe('DriveState', () => {
       expect(drive.pagination).toEqual(Pagination.empty);
       expect(drive).toMatchObject({ entryIds: [], isLoading: false, cancelToken: undefined });
     });
+
+    it.each([30, 60])(
+      'pages through %i offlined ids, however many pages the answers count',
+      async (count) => {
+        const ids = Array.from({ length: count }, (_, index) => index + 1);
+        // An answer of the ids sent, counted as the only page there is.
+        answerListings((params) =>
+          pageJson(
+            (params.entryIds ?? '')
+              .split(',')
+              .filter(Boolean)
+              .map((id) => fileEntryJson({ id: Number(id) })),
+            {
+              page: Number(params.page),
+              lastPage: 1,
+            },
+          ),
+        );
+        const drive = await createState();
+        await drive.openPage(new OfflinedPage({ offlinedIds: ids }));
+        drive.scrollController.attach({ jumpTo: () => undefined });
+
+        for (let offset = 1; offset <= 4; offset++) {
+          drive.scrollController.update({
+            offset: offset * 1000,
+            maxOffset: offset * 1000,
+            byUser: true,
+          });
+          while (drive.isLoading) await nextChange(drive);
+        }
+
+        expect(drive.entryIds).toEqual(ids);
+        const asked = listingRequests()
+          .slice(1)
+          .map((params) => params.entryIds?.split(',').length);
+        expect(asked).toEqual(count === 30 ? [25, 5] : [25, 25, 10]);
+      },
+    );
 
     it('falls back to the local store on any backend failure', async () => {
       answerListings(pageJson([]));

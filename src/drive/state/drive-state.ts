@@ -98,7 +98,7 @@ export class DriveState extends ChangeNotifier {
     if (cancelToken.isCancelled) return;
     this.cancelToken = undefined;
     if (response) this.entryCache.cacheResponse(response, params);
-    this._handleRawLoadedEntriesResponse(response);
+    this._handleRawLoadedEntriesResponse(response, page);
   }
 
   /** Clears the selection and the listing, scrolls to the top and loads page 1. */
@@ -110,12 +110,18 @@ export class DriveState extends ChangeNotifier {
   }
 
   /**
-   * Makes `page` active and loads its page 1. Opening the page on screen again changes nothing,
-   * unless its last load failed. Screens hear of the new page at once, so no title or listing of
-   * the previous page stays on screen while the first answer is on its way.
+   * Makes `page` active and loads its page 1. A page that lists the same as the active one (the
+   * same page, filters and sort) takes its place and keeps its listing, unless its last load
+   * failed. Screens hear of the new page at once, so no title or listing of the previous page
+   * stays on screen while the first answer is on its way.
    */
   async openPage(page: FilePage): Promise<void> {
-    if (this.activePage.hash === page.hash && !this.lastError) return;
+    if (!this.lastError && this.activePage.listsTheSameAs(page)) {
+      if (this.activePage === page) return;
+      this.activePage = page;
+      this.notifyListeners();
+      return;
+    }
     this.clearEntries();
     this.scrollTo();
     this.activePage = page;
@@ -323,24 +329,26 @@ export class DriveState extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Decodes a response text; absent or invalid JSON is an empty page. */
-  private _handleRawLoadedEntriesResponse(response: string | undefined): void {
+  /** Decodes a response text to page `page`; absent or invalid JSON is an empty page. */
+  private _handleRawLoadedEntriesResponse(response: string | undefined, page?: number): void {
     let decoded: unknown;
     try {
       decoded = response === undefined ? undefined : JSON.parse(response);
     } catch {
       decoded = undefined;
     }
-    this._handleLoadEntriesResponse(decoded);
+    this._handleLoadEntriesResponse(decoded, page);
   }
 
   /**
    * Applies a decoded page. Entries that cannot be read are skipped; when a page holds entries and
    * none of them can be read, or its paging cannot be read, the page fails like a backend error.
    */
-  private _handleLoadEntriesResponse(response: unknown): void {
+  private _handleLoadEntriesResponse(response: unknown, pageNumber?: number): void {
     const page = isJsonObject(response) ? response : undefined;
-    const pagination = page ? readPagination(page) : Pagination.empty;
+    const read = page ? readPagination(page) : Pagination.empty;
+    const pagination =
+      page && read && pageNumber !== undefined ? this.activePage.pagingOf(pageNumber, read) : read;
     const items: unknown[] = page && Array.isArray(page.data) ? page.data : [];
     const entries = items.flatMap(readEntry);
     if (!pagination || (items.length > 0 && entries.length === 0)) {
@@ -384,7 +392,7 @@ export class DriveState extends ChangeNotifier {
       const local = await this.offlinedEntries.loadEntries(page, params);
       if (cancelToken.isCancelled) return;
       this.cancelToken = undefined;
-      this._handleLoadEntriesResponse(local);
+      this._handleLoadEntriesResponse(local, page);
       return;
     }
     if (error.noInternet) {
@@ -392,7 +400,7 @@ export class DriveState extends ChangeNotifier {
       const cached = await this.entryCache.getResponse(params);
       if (cached === undefined || cancelToken.isCancelled) return;
       this.cancelToken = undefined;
-      this._handleRawLoadedEntriesResponse(cached);
+      this._handleRawLoadedEntriesResponse(cached, page);
       return;
     }
     this.failLoading(error);

@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+
+import type { TestBackend } from '../test/backend';
+import { ContextActionsSheet } from './pages/context-actions';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { SearchScreenPage } from './pages/search';
+import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
+
+const e2e = browserTests('listing-back');
+
+/** The names of the rows of the screen in front, top to bottom. */
+async function shownNames(list: FileListPage): Promise<string[]> {
+  return list.rows.filter({ visible: true }).evaluateAll((rows) =>
+    rows
+      .map((row) => ({
+        name: row.getAttribute('aria-label'),
+        top: row.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.name ?? ''),
+  );
+}
+
+async function makeAvailableOffline(page: Page, name: string): Promise<void> {
+  const list = new FileListPage(page);
+  const actions = new ContextActionsSheet(page);
+  await actions.openFor(list.item(name));
+  await actions.choose('Make available offline');
+  await list.offlinePin(name).waitFor();
+}
+
+interface Case {
+  name: string;
+  /** Brings the browser to the listing under test; the drive holds "Trip records" › "Inner" › "Core". */
+  arrive: (
+    page: Page,
+    open: (path: string) => Promise<void>,
+    folderAddress: string,
+  ) => Promise<void>;
+  /** The folder of that listing walked into first. */
+  first?: string;
+  /** Whether the listing has the sort bar. */
+  listBar?: boolean;
+}
+
+const cases: Case[] = [
+  { name: 'root', arrive: (_, open) => open('/') },
+  { name: 'folder', arrive: (_, open, address) => open(address), first: 'Inner' },
+  { name: 'recent', arrive: (_, open) => open('/recent') },
+  { name: 'shared', arrive: (_, open) => open('/shared') },
+  { name: 'starred', arrive: (_, open) => open('/starred') },
+  {
+    name: 'search',
+    arrive: async (page, open) => {
+      await open('/search');
+      await new SearchScreenPage(page).submit('re');
+    },
+    listBar: false,
+  },
+  {
+    name: 'offline',
+    arrive: async (page, open) => {
+      await open('/');
+      await makeAvailableOffline(page, 'report.txt');
+      await makeAvailableOffline(page, 'Trip records');
+      await open('/offline');
+    },
+  },
+];
+
+/**
+ * A drive with "Trip records" › "Inner" › "Core" › "deep.txt" and "report.txt" at
+ * the root, both starred; for the shared listing the tree is another account's, shared with it.
+ */
+async function arrange(backend: TestBackend, shared: boolean) {
+  const account = await backend.createAccount();
+  const owner = shared ? await backend.createAccount() : account;
+  const seeder = backend.seederFor(owner);
+  const trip = await seeder.createFolder('Trip records');
+  const inner = await seeder.createFolder('Inner', trip.id);
+  const core = await seeder.createFolder('Core', inner.id);
+  await seeder.upload('deep.txt', core.id);
+  const report = (await seeder.upload('report.txt')) as { id: number };
+  if (!shared) await seeder.star([trip.id, report.id]);
+  if (shared) {
+    await seeder.shareWith('Trip records', account.email);
+    await seeder.shareWith('report.txt', account.email);
+  }
+  const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+  return { user, folderAddress: `/folder/${trip.id}-${trip.hash}-${trip.name}` };
+}
+
+e2e.each(cases)(
+  'the $name listing is its own again after Back from two folders deep',
+  async ({ page }, backend, { name, arrive, first = 'Trip records', listBar = true }) => {
+    const { user, folderAddress } = await arrange(backend, name === 'shared');
+    const open = (path: string) => openSignedIn(page, backend.url, user, path);
+    const list = new FileListPage(page);
+    await arrive(page, open, folderAddress);
+    await list.item(first).waitFor();
+    const before = await eventually(
+      () => shownNames(list),
+      (names) => expect(names).toContain(first),
+    );
+
+    const walk = first === 'Inner' ? ['Inner', 'Core', 'deep.txt'] : [first, 'Inner', 'Core'];
+    await list.open(walk[0]);
+    await list.item(walk[1]).waitFor();
+    await list.open(walk[1]);
+    await list.item(walk[2]).waitFor();
+
+    const back = page.getByLabel('Back', { exact: true }).filter({ visible: true });
+    await back.click();
+    await list.item(walk[1]).waitFor();
+    await back.click();
+    await eventually(
+      () => shownNames(list),
+      (names) => expect(names).toEqual(before),
+    );
+    // The screens walked through are gone: no other listing's rows stay in the page.
+    expect(await list.rows.count()).toBe(before.length);
+    const bars = page.getByTestId('drive.file-list-bar').filter({ visible: true });
+    expect(await bars.count()).toBe(listBar ? 1 : 0);
+  },
+);
