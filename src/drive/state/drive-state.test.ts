@@ -494,6 +494,27 @@ describe('DriveState', () => {
       },
     );
 
+    it('lists the offlined children of a folder kept offline from the store without a connection', async () => {
+      const client = new AppHttpClient(server.url, 'v1', nodeHttpFetch, { requestTimeoutMs: 100 });
+      api = new FileEntriesApi(client, localStorage);
+      answerListings(pageJson([]));
+      offline = new InMemoryOfflineEntries([
+        folderJson({ id: 7 }),
+        fileEntryJson({ id: 8, parent_id: 7 }),
+        fileEntryJson({ id: 9 }),
+      ]);
+      const drive = await createState();
+      server.on('GET /entries', { hang: true });
+
+      await drive.openPage(new FolderPage(fileEntry({ id: 7, type: 'folder' })));
+      expect(drive).toMatchObject({ entryIds: [8], lastError: undefined, isLoading: false });
+      expect(offline.requests.at(-1)?.params).toMatchObject({ parentId: '7' });
+
+      // A folder not kept offline waits for the connection, as any listing does.
+      await drive.openPage(new FolderPage(fileEntry({ id: 12, type: 'folder' })));
+      expect(drive).toMatchObject({ entryIds: [], isLoading: true });
+    });
+
     it('falls back to the local store on any backend failure', async () => {
       answerListings(pageJson([]));
       offline = new InMemoryOfflineEntries([fileEntryJson({ id: 7 }), fileEntryJson({ id: 8 })]);

@@ -22,9 +22,16 @@ import {
 } from './file-page';
 import { ChangeNotifier } from '../../utils/change-notifier';
 
-/** The local store of offlined entries, listed when the offline page cannot reach the backend. */
+/**
+ * The local store of offlined entries, listed when the offline page, or a folder kept offline,
+ * cannot reach the backend.
+ */
 export interface OfflineEntriesSource {
-  /** A decoded page in the backend's shape: the paging fields and "data", a list of entries. */
+  readonly offlinedIds: readonly number[];
+  /**
+   * A decoded page in the backend's shape (the paging fields and "data", a list of entries): every
+   * offlined entry, or those inside the folder "parentId" names.
+   */
   loadEntries(page: number, params: ListingParams): Promise<unknown>;
 }
 
@@ -389,10 +396,17 @@ export class DriveState extends ChangeNotifier {
     // Cancelled, or superseded by a newer request: its outcome is not applied.
     if (error.isCancel || cancelToken.isCancelled) return;
     if (this.activePage instanceof OfflinedPage) {
-      const local = await this.offlinedEntries.loadEntries(page, params);
-      if (cancelToken.isCancelled) return;
-      this.cancelToken = undefined;
-      this._handleLoadEntriesResponse(local, page);
+      await this.listLocally(page, params, cancelToken);
+      return;
+    }
+    const folderId = this.activePage.folder?.id;
+    if (
+      error.noInternet &&
+      folderId !== undefined &&
+      this.offlinedEntries.offlinedIds.includes(folderId)
+    ) {
+      // A folder kept offline opens into its offlined children.
+      await this.listLocally(page, { ...params, parentId: folderId.toString(10) }, cancelToken);
       return;
     }
     if (error.noInternet) {
@@ -404,6 +418,17 @@ export class DriveState extends ChangeNotifier {
       return;
     }
     this.failLoading(error);
+  }
+
+  private async listLocally(
+    page: number,
+    params: ListingParams,
+    cancelToken: CancelToken,
+  ): Promise<void> {
+    const local = await this.offlinedEntries.loadEntries(page, params);
+    if (cancelToken.isCancelled) return;
+    this.cancelToken = undefined;
+    this._handleLoadEntriesResponse(local, page);
   }
 
   private failLoading(error: BackendError): void {

@@ -138,23 +138,26 @@ describe('OfflinedEntries store', () => {
     expect(await store.isFullyDownloaded(entry(3))).toBe(false);
   });
 
-  it('pages the root level in the backend shape, ordered by the snake-cased column', async () => {
+  it("pages every offlined entry in the backend shape, ordered by the snake-cased column, and a folder's own", async () => {
     const { store } = opened;
     const entries = Array.from({ length: 60 }, (_, i) => entry(i + 1));
-    await store.offline([...entries, entry(100, { parent_id: 1 })]);
+    const nested = [entry(100, { parent_id: 1 }), entry(101, { parent_id: 100 })];
+    await store.offline([...entries, ...nested]);
 
     const page2 = (await store.loadEntries(2, { orderBy: 'id', orderDir: 'asc' })) as Json;
     expect(page2).toMatchObject({
       current_page: 2,
       from: 25,
       to: 50,
-      total: 60,
+      total: 62,
       last_page: 3,
       per_page: 25,
     });
     expect((page2.data as Json[]).map((row) => row.id)).toEqual(
       entries.slice(25, 50).map((e) => e.id),
     );
+    const page3 = (await store.loadEntries(3, { orderBy: 'id', orderDir: 'asc' })) as Json;
+    expect((page3.data as Json[]).map((row) => row.id).slice(-2)).toEqual([100, 101]);
 
     const byDate = (await store.loadEntries(1, { orderBy: 'updatedAt', orderDir: 'desc' })) as Json;
     const dates = (byDate.data as Json[]).map((row) => row.updated_at as string);

@@ -132,13 +132,16 @@ export class OfflinedEntries extends ChangeNotifier {
     return size !== undefined && size === entry.fileSize;
   }
 
-  /** A page of the offline store, in the backend's listing shape. */
+  /**
+   * A page of the offline store in the backend's listing shape: every offlined entry, or those
+   * directly inside the folder "parentId" names.
+   */
   async loadEntries(page: number, params: ListingParams): Promise<unknown> {
     const from = (page - 1) * PAGE_SIZE;
     const parentId = params.parentId === undefined ? undefined : Number(params.parentId);
     const where =
       parentId === undefined || !Number.isInteger(parentId)
-        ? { sql: 'parent_id IS NULL', params: [] as SqlValue[] }
+        ? { sql: '1', params: [] as SqlValue[] }
         : { sql: 'parent_id = ?', params: [parentId] as SqlValue[] };
     const column = sortColumn(params.orderBy);
     const direction = sortDirection(params.orderDir);
