@@ -124,3 +124,93 @@ e2e.each(cases)(
     expect(await bars.count()).toBe(listBar ? 1 : 0);
   },
 );
+
+const phone = { session: { viewport: { width: 390, height: 844 } } };
+
+e2e.it(
+  'a sub-folder opened from its address offers Back, to its folder and then the root',
+  async ({ page }, backend) => {
+    const account = await backend.createAccount();
+    const seeder = backend.seederFor(account);
+    const trip = await seeder.createFolder('Trip records');
+    const inner = await seeder.createFolder('Inner', trip.id);
+    await seeder.createFolder('Core', inner.id);
+    await seeder.upload('report.txt');
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, `/folder/${inner.id}-${inner.hash}-Inner`);
+    const list = new FileListPage(page);
+    await list.item('Core').waitFor();
+    const back = page.getByLabel('Back', { exact: true }).filter({ visible: true });
+    const menu = page.getByLabel('Open navigation menu', { exact: true }).filter({ visible: true });
+    expect(await menu.count()).toBe(0);
+
+    await back.click();
+    await list.title.getByText('Trip records', { exact: true }).waitFor();
+    await list.item('Inner').waitFor();
+    await back.click();
+    await list.item('report.txt').waitFor();
+    await menu.waitFor();
+    expect(await back.count()).toBe(0);
+  },
+  phone,
+);
+
+e2e.it(
+  'a preview opened from its address moves to the files beside it in its folder',
+  async ({ page }, backend) => {
+    const account = await backend.createAccount();
+    const seeder = backend.seederFor(account);
+    const folder = await seeder.createFolder('Letters');
+    await seeder.upload('A.txt', folder.id, 'first');
+    const second = (await seeder.upload('B.txt', folder.id, 'second')) as { id: number };
+    await seeder.upload('C.txt', folder.id, 'third');
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, `/preview/${second.id}`);
+    const title = (name: string) =>
+      page.getByTestId('file-preview.title').getByText(name, { exact: true });
+    await title('B.txt').waitFor();
+    await page.getByText('second', { exact: true }).waitFor();
+
+    // Newest first: C, B, A.
+    await eventually(
+      async () => {
+        await page.keyboard.press('ArrowRight');
+        return title('A.txt').count();
+      },
+      (count) => expect(count).toBe(1),
+      50,
+    );
+    await page.getByText('first', { exact: true }).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await title('C.txt').waitFor();
+  },
+  phone,
+);
+
+e2e.it(
+  'a folder address that names no folder says so, with nothing of the address shown',
+  async ({ page }, backend) => {
+    const account = await backend.createAccount();
+    const seeder = backend.seederFor(account);
+    const file = (await seeder.upload('report.txt')) as { id: number; hash: string };
+    const stranger = await backend.createAccount();
+    const hidden = await backend.seederFor(stranger).createFolder('Hidden');
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    const list = new FileListPage(page);
+
+    for (const segment of [
+      '987654-abcdef-Secret plans',
+      `${file.id}-${file.hash}-Secret plans`,
+      `${hidden.id}-${hidden.hash}-Secret plans`,
+    ]) {
+      await openSignedIn(page, backend.url, user, `/folder/${encodeURIComponent(segment)}`);
+      await page.getByText('Folder not found', { exact: true }).waitFor();
+      expect(await page.getByText('Secret plans').count()).toBe(0);
+      expect(await page.title()).not.toContain('Secret plans');
+      await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+      await list.item('report.txt').waitFor();
+    }
+  },
+  phone,
+);

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,12 +11,11 @@ import { OwnPageContext, useScreenPage } from '../use-own-page';
 /**
  * A listing screen of its own page, made when the screen is. Each time it comes to the front it
  * opens that page: the listing reloads unless the page still lists the same. A folder shows the
- * way back to the screen below it; one opened from an address, with none below, the drawer.
+ * way back, in place of the drawer.
  */
 export function BaseFileListScreen({ page: createPage }: { page: () => FilePage }) {
   const page = useScreenPage(createPage);
-  const navigation = useNavigation();
-  const withDrawer = !(page instanceof FolderPage) || !navigation.canGoBack();
+  const withDrawer = !(page instanceof FolderPage);
   return (
     <OwnPageContext.Provider value={page}>
       <DriveScaffold withDrawer={withDrawer}>
