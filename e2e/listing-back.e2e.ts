@@ -4,6 +4,7 @@ import type { TestBackend } from '../test/backend';
 import { ContextActionsSheet } from './pages/context-actions';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { SearchScreenPage } from './pages/search';
+import { localFiles, pickThroughSheet, TransfersPage } from './pages/transfers';
 import { browserTests } from './support/browser-tests';
 import { eventually } from './support/eventually';
 
@@ -211,6 +212,50 @@ e2e.it(
       await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
       await list.item('report.txt').waitFor();
     }
+  },
+  phone,
+);
+
+e2e.it(
+  'a folder is as it was after Back from the transfers of an upload made in it',
+  async ({ page }, backend) => {
+    const account = await backend.createAccount();
+    const seeder = backend.seederFor(account);
+    const folder = await seeder.createFolder('Inbox');
+    for (let index = 1; index <= 12; index++) await seeder.upload(`old ${index}.txt`, folder.id);
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, '/');
+    const list = new FileListPage(page);
+    await list.open('Inbox');
+    await list.item('old 12.txt').waitFor();
+    /** Where the app bar ends, and where the sort bar and the first row start and end. */
+    const frame = () =>
+      page.evaluate(() => {
+        const shown = (selector: string) =>
+          Array.from(document.querySelectorAll(selector))
+            .map((element) => element.getBoundingClientRect())
+            .filter((box) => box.width > 0 && box.height > 0);
+        const title = shown('[data-testid="drive.app-bar.title"]')[0];
+        const bar = shown('[data-testid="drive.file-list-bar"]')[0];
+        const rows = shown('[data-testid="drive.file-list.item"]').sort((a, b) => a.top - b.top);
+        return {
+          titleBottom: Math.round(title.bottom),
+          barTop: Math.round(bar?.top ?? -1),
+          barBottom: Math.round(bar?.bottom ?? -1),
+          firstRowTop: Math.round(rows[0]?.top ?? -1),
+        };
+      });
+    const before = await frame();
+
+    await pickThroughSheet(page, await localFiles({ 'new.txt': Buffer.from('fresh words') }));
+    const transfers = new TransfersPage(page);
+    await transfers.waitForStatus('new.txt', 'Completed');
+    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+    await list.item('new.txt').waitFor();
+
+    await eventually(frame, (after) => expect(after).toEqual(before));
+    expect(before.barTop).toBeGreaterThanOrEqual(before.titleBottom);
+    expect(before.firstRowTop).toBeGreaterThanOrEqual(before.barBottom - 1);
   },
   phone,
 );
