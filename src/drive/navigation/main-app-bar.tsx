@@ -82,9 +82,7 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
 async function wayBackFromFolder(drive: DriveState, folder: FileEntry): Promise<WayBackRoute[]> {
   const root: WayBackRoute[] = [{ name: '/' }];
   if (folder.parentId === undefined) return root;
-  const parent =
-    drive.entryCache.get(folder.parentId) ??
-    (await drive.api.fetchEntry(folder.parentId).catch(() => undefined));
+  const parent = await drive.knownEntry(folder.parentId);
   if (parent?.type !== 'folder') return root;
   return [...root, { name: 'folder', params: { page: new FolderPage(parent) } }];
 }

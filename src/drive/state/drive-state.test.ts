@@ -530,6 +530,23 @@ describe('DriveState', () => {
     });
   });
 
+  it('knows an entry from the cache, else from the backend, which it then caches', async () => {
+    answerListings((params) =>
+      pageJson(params.entryIds === '30' ? [folderJson({ id: 30 })] : [fileEntryJson({ id: 1 })]),
+    );
+    const drive = await createState();
+
+    expect((await drive.knownEntry(1))?.id).toBe(1);
+    expect((await drive.knownEntry(30))?.type).toBe('folder');
+    expect(cache.get(30)?.id).toBe(30);
+    const asked = listingRequests().length;
+    await drive.knownEntry(30);
+    expect(listingRequests()).toHaveLength(asked);
+
+    server.on('GET /entries', { status: 403, json: { message: 'No.' } });
+    expect(await drive.knownEntry(31)).toBeUndefined();
+  });
+
   it('starts over on the root folder when another user signs in', async () => {
     answerListings(pageJson([fileEntryJson({ id: 1 })]));
     const drive = await createState();

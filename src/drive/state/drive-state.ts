@@ -192,6 +192,18 @@ export class DriveState extends ChangeNotifier {
     this.entryIds = [];
   }
 
+  /** The cached record of the entry, else the backend's (then cached); none when not to be had. */
+  async knownEntry(id: number): Promise<FileEntry | undefined> {
+    const cached = this.entryCache.get(id);
+    if (cached) return cached;
+    const fetched = await this.api.fetchEntry(id).catch((error: unknown) => {
+      if (error instanceof BackendError) return undefined;
+      throw error;
+    });
+    if (fetched) this.entryCache.set(fetched.id, fetched);
+    return fetched;
+  }
+
   // Entry operations. The backend call comes first; the listing changes only once it succeeded.
 
   /** Creates a folder inside the folder on screen (the root outside a folder page). */

@@ -25,8 +25,6 @@ export function useListingAround(entry: FileEntry | undefined): void {
 /** The page of the folder the entry is in; nothing when that folder cannot be had. */
 async function listingOf(drive: DriveState, entry: FileEntry) {
   if (entry.parentId === undefined) return new RootFolderPage();
-  const parent =
-    drive.entryCache.get(entry.parentId) ??
-    (await drive.api.fetchEntry(entry.parentId).catch(() => undefined));
+  const parent = await drive.knownEntry(entry.parentId);
   return parent?.type === 'folder' ? new FolderPage(parent) : undefined;
 }
