@@ -85,9 +85,11 @@ describe('OfflinedEntries store', () => {
     expect(row).toEqual(
       FileEntry.fromJson({ ...file.toJson(), download_fingerprint: 'fingerprint-7' }),
     );
-    expect(await db.getAll('SELECT name FROM sqlite_master WHERE type = ?', ['index'])).toEqual(
-      expect.arrayContaining([{ name: 'entries_parent_updated_at' }]),
+    const indexes = await db.getAll('SELECT name FROM sqlite_master WHERE type = ?', ['index']);
+    expect(indexes).toEqual(
+      expect.arrayContaining([{ name: 'entries_updated_at' }, { name: 'entries_parent' }]),
     );
+    expect(indexes).not.toContainEqual({ name: 'entries_parent_updated_at' });
   });
 
   it('offlines nothing twice and leaves out entries whose download was not queued', async () => {
