@@ -157,7 +157,7 @@ e2e.it(
 );
 
 e2e.it(
-  'a preview opened from its address moves to the files beside it in its folder',
+  'a preview opened from its address moves to the files beside it in its folder, on any page',
   async ({ page }, backend) => {
     const account = await backend.createAccount();
     const seeder = backend.seederFor(account);
@@ -165,6 +165,8 @@ e2e.it(
     await seeder.upload('A.txt', folder.id, 'first');
     const second = (await seeder.upload('B.txt', folder.id, 'second')) as { id: number };
     await seeder.upload('C.txt', folder.id, 'third');
+    // Newer files fill the first page of the folder: the three are on its second.
+    for (let index = 1; index <= 25; index++) await seeder.upload(`later ${index}.txt`, folder.id);
     const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
     await openSignedIn(page, backend.url, user, `/preview/${second.id}`);
     const title = (name: string) =>
@@ -172,7 +174,7 @@ e2e.it(
     await title('B.txt').waitFor();
     await page.getByText('second', { exact: true }).waitFor();
 
-    // Newest first: C, B, A.
+    // Newest first: …, C, B, A.
     await eventually(
       async () => {
         await page.keyboard.press('ArrowRight');
