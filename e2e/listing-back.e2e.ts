@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
+import { AppBar } from './pages/app-bar';
 import { ContextActionsSheet } from './pages/context-actions';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { SearchScreenPage } from './pages/search';
@@ -258,6 +259,41 @@ e2e.it(
     await eventually(frame, (after) => expect(after).toEqual(before));
     expect(before.barTop).toBeGreaterThanOrEqual(before.titleBottom);
     expect(before.firstRowTop).toBeGreaterThanOrEqual(before.barBottom - 1);
+  },
+  phone,
+);
+
+e2e.it(
+  'the offline screen lists every one of 30 offlined files, page after page',
+  async ({ page }, backend) => {
+    const account = await backend.createAccount();
+    const seeder = backend.seederFor(account);
+    for (let index = 1; index <= 30; index++) {
+      await seeder.upload(`file ${String(index).padStart(2, '0')}.txt`);
+    }
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, '/');
+    const list = new FileListPage(page);
+    const appBar = new AppBar(page);
+    await list.item('file 30.txt').waitFor();
+    await list.longPress('file 30.txt');
+    // Both pages of the root listed, every file is selected.
+    await list.scrollUntilShown('file 01.txt');
+    await appBar.selectAllButton.click();
+    await appBar.title.getByText('30 Selected', { exact: true }).waitFor();
+    await page
+      .getByLabel('More options', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await new ContextActionsSheet(page).choose('Make available offline');
+    await list.offlinePin('file 01.txt').waitFor();
+
+    await openSignedIn(page, backend.url, user, '/offline');
+    // Read back from the store, the ids come oldest first and are asked for 25 at a time: the
+    // five newest files come with the second page.
+    await list.item('file 01.txt').waitFor();
+    for (const name of ['file 26.txt', 'file 30.txt']) await list.scrollUntilShown(name);
   },
   phone,
 );
