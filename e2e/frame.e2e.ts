@@ -153,10 +153,11 @@ e2e.it(
     await list.item('Reports').waitFor();
     expect(await list.item('report notes.txt').filter({ visible: true }).count()).toBe(0);
 
-    // Back from a folder opened from the results, the search looks inside that folder.
+    // Back from a folder opened from the results, the search shows its own results again.
     await list.open('Reports');
     await new AppBar(page).title.getByText('Reports', { exact: true }).waitFor();
     await page.goBack();
-    await page.getByPlaceholder('Search in Reports', { exact: true }).waitFor();
+    await list.item('report notes.txt').waitFor();
+    expect(await search.field.getAttribute('placeholder')).toBe('Search');
   },
 );

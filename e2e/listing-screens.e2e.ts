@@ -187,15 +187,21 @@ e2e.it(
   },
 );
 
-e2e.it('offers the menu on a folder opened from its address', async ({ page }, backend) => {
-  const { open, list, created } = await signedInWith(backend, page, {
-    names: ['Direct'],
-  });
-  const folder = created.get('Direct')!;
-  await open(`/folder/${folder.id}-${folder.hash}-${folder.name}`);
-  await list.title.getByText('Direct').waitFor();
-  const drawer = new Drawer(page);
-  await drawer.open();
-  await drawer.row('Trash').waitFor();
-  await expectAccessible(page, 'drawer over a folder opened from its address');
-});
+e2e.it(
+  'offers Back in place of the menu on a folder opened from its address',
+  async ({ page }, backend) => {
+    const { open, list, created, appBar } = await signedInWith(backend, page, {
+      names: ['Direct'],
+    });
+    const folder = created.get('Direct')!;
+    await open(`/folder/${folder.id}-${folder.hash}-${folder.name}`);
+    await list.title.getByText('Direct').waitFor();
+    expect(await appBar.drawerButton.count()).toBe(0);
+    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+    await list.item('Direct').waitFor();
+    const drawer = new Drawer(page);
+    await drawer.open();
+    await drawer.row('Trash').waitFor();
+    await expectAccessible(page, 'drawer over a folder opened from its address');
+  },
+);

@@ -86,12 +86,18 @@ it('keeps a file and a folder offline, across a reload and without the backend',
 
     await own.stopBackend();
     offline = await openOfflineScreen(page);
-    await offline.item('notes.txt').waitFor();
-    await offline.item('Trip').waitFor();
+    // Every offlined entry is listed, those inside folders too.
+    for (const name of ['notes.txt', 'Trip', 'ticket.txt']) await offline.item(name).waitFor();
     await expectAccessible(page, 'offline files without the backend');
     // The file opens from its copy on the device.
     await offline.item('notes.txt').click();
     await page.getByText('words to read on the plane').waitFor();
+    // The folder opens into what it keeps offline.
+    await page.goBack();
+    await offline.open('Trip');
+    await new FileListPage(page).title.getByText('Trip', { exact: true }).waitFor();
+    await offline.item('ticket.txt').waitFor();
+    expect(await offline.item('notes.txt').filter({ visible: true }).count()).toBe(0);
   } catch (failure) {
     await saveScreenshot(page, 'offline-files').catch(() => undefined);
     throw failure;

@@ -182,6 +182,20 @@ describe('entries', () => {
       expect(recent).toEqual(['e.docx', 'd.png', 'a.pdf']);
     });
 
+    it('answers chosen entries whatever the page number, which names no slice of them', async () => {
+      const children = await list({ parentIds: String(parent.id), perPage: 1000 });
+      const ids = children.data.map((entry: { id: number }) => entry.id);
+      for (const page of [1, 2, 3]) {
+        const answer = await list({ entryIds: ids.join(','), page, perPage: 2 });
+        expect(answer.data.map((entry: { id: number }) => entry.id).sort()).toEqual(
+          [...ids].sort(),
+        );
+        expect(answer).toMatchObject({ current_page: page, last_page: page, total: ids.length });
+      }
+      const tooMany = Array.from({ length: 1001 }, (_, index) => index + 1).join(',');
+      expect((await client.get('/entries', { entryIds: tooMany })).status).toBe(422);
+    });
+
     it('stars and unstars, and lists starred entries with the "starred" tag', async () => {
       const [entry] = (await list({ folderId: parent.id, query: 'c.txt' })).data;
       expect((await client.post('/entries/star', { entryIds: [entry.id] })).status).toBe(200);

@@ -89,7 +89,9 @@ function RootNavigator({
       onStateChange={memory.remember}
       theme={theme}
       linking={linking}
-      documentTitle={{ formatter: (_options, route) => documentTitle(route, trans, appName) }}
+      documentTitle={{
+        formatter: (options, route) => documentTitle(route, trans, appName, options?.title),
+      }}
       onReady={() => crashReporter.observeNavigation(rootNavigatorKey)}
     >
       {/* The first route is decided once; later sign-ins and sign-outs navigate. */}

@@ -122,21 +122,18 @@ const routeTitles: Partial<Record<RouteName, string>> = {
 };
 
 /**
- * The browser tab's text for a route: the screen's title, translated (a
- * folder's own name as it is), and the app's name; the name alone for a route
+ * The browser tab's text for a route: the screen's title, translated (a folder's as its screen
+ * shows it: its own name once it is known), and the app's name; the name alone for a route
  * without a title.
  */
 export function documentTitle(
   route: { name: string; params?: object } | undefined,
   translate: (text: string) => string,
   appName: string,
+  screenTitle?: string,
 ): string {
-  const page = (route?.params as { page?: { name?: unknown } } | undefined)?.page;
   const fixed = route && routeTitles[route.name as RouteName];
-  const title =
-    route?.name === 'folder' && typeof page?.name === 'string'
-      ? page.name
-      : fixed && translate(fixed);
+  const title = route?.name === 'folder' ? screenTitle : fixed && translate(fixed);
   return title ? `${title} - ${appName}` : appName;
 }
 

@@ -25,7 +25,10 @@ export class DestinationPickerPage {
     await this.title.getByText(folderName, { exact: true }).waitFor();
   }
 
+  /** Waits until every picker route is gone; they may close one after the other. */
   async waitClosed(): Promise<void> {
-    await this.page.getByTestId('drive.destination-picker.title').waitFor({ state: 'detached' });
+    await this.page.waitForFunction(
+      () => document.querySelector('[data-testid="drive.destination-picker.title"]') === null,
+    );
   }
 }

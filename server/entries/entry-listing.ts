@@ -54,6 +54,8 @@ interface Selection {
   where: string[];
   params: unknown[];
   foldersFirst: boolean;
+  /** Chosen entries: all of them are the answer, whatever the page asked for. */
+  wholeSelection?: boolean;
   /** Read the table in order instead of through an index that would visit most of it anyway. */
   scan: boolean;
   /**
@@ -104,13 +106,22 @@ export function readListingQuery(raw: unknown): ListingQuery {
     deletedOnly: toBool(query.deletedOnly),
     folderId: optionalId(query.folderId, 'folderId'),
     parentIds: present(query.parentIds) ? idList(query.parentIds, 'parentIds') : null,
-    entryIds: present(query.entryIds) ? idList(query.entryIds, 'entryIds') : null,
+    entryIds: present(query.entryIds) ? boundedIdList(query.entryIds) : null,
     sharedOnly: toBool(query.sharedOnly),
     starredOnly: toBool(query.starredOnly),
     recentOnly: toBool(query.recentOnly),
     search: optionalText(query.query, 'query') || undefined,
     type: optionalText(query.type, 'type') || undefined,
   };
+}
+
+/** Chosen entries are answered all at once, so no more than a page's worth may be asked for. */
+function boundedIdList(value: unknown): number[] {
+  const ids = idList(value, 'entryIds');
+  if (ids.length > MAX_PER_PAGE) {
+    throw validationError('entryIds', `The entryIds may name at most ${MAX_PER_PAGE} entries.`);
+  }
+  return ids;
 }
 
 /** A phrase of the trigram index: the text in double quotes, quotes inside doubled. */
@@ -144,6 +155,7 @@ export class EntryListing {
     const searching = query.search !== undefined || query.type !== undefined;
     let scan = false;
     let visibleTo: number | undefined;
+    let wholeSelection = false;
 
     if (query.deletedOnly) {
       where.push('e.owner_id = ? AND e.deleted_at IS NOT NULL AND e.trashed_root = 1');
@@ -170,6 +182,7 @@ export class EntryListing {
         .map((entry) => entry.id);
       where.push('e.id IN (SELECT value FROM json_each(?)) AND e.deleted_at IS NULL');
       params.push(JSON.stringify(visible));
+      wholeSelection = true;
     } else if (query.sharedOnly) {
       where.push(
         'e.deleted_at IS NULL AND e.id IN (SELECT entry_id FROM shares WHERE user_id = ?)',
@@ -210,7 +223,14 @@ export class EntryListing {
       where.push('e.type = ?');
       params.push(query.type);
     }
-    return { where, params, foldersFirst: !query.recentOnly, scan, visibleTo };
+    return {
+      where,
+      params,
+      foldersFirst: !query.recentOnly,
+      wholeSelection,
+      scan,
+      visibleTo,
+    };
   }
 
   /**
@@ -218,7 +238,8 @@ export class EntryListing {
    * without reading the rows it skips; then only the page's rows are read.
    */
   private page(query: ListingQuery, selection: Selection): ListingPage {
-    const { page, perPage } = query;
+    // Chosen entries are answered whole: nothing lies beyond them, the page asked for is the last.
+    const window = selection.wholeSelection ? { ...query, page: 1, perPage: MAX_PER_PAGE } : query;
     const table = selection.scan ? 'entries e NOT INDEXED' : 'entries e';
     const parts = this.parts(selection);
     let total = 0;
@@ -229,16 +250,18 @@ export class EntryListing {
     }
     const ids =
       selection.visibleTo === undefined
-        ? this.pageIds(query, selection, table, parts[0])
-        : this.mergedPageIds(query, parts);
+        ? this.pageIds(window, selection, table, parts[0])
+        : this.mergedPageIds(window, parts);
     const rows = new Map(this.entries.byIds(ids).map((row) => [row.id, row]));
     const entries = ids.map((id) => rows.get(id)!);
-    const from = entries.length > 0 ? (page - 1) * perPage + 1 : null;
+    const from = entries.length > 0 ? (window.page - 1) * window.perPage + 1 : null;
     return {
-      current_page: page,
+      current_page: query.page,
       from,
-      last_page: Math.max(1, Math.ceil(total / perPage)),
-      per_page: perPage,
+      last_page: selection.wholeSelection
+        ? query.page
+        : Math.max(1, Math.ceil(total / query.perPage)),
+      per_page: query.perPage,
       to: from === null ? null : from + entries.length - 1,
       total,
       entries,

@@ -41,6 +41,10 @@ export class BackendSeeder {
     await this.send('/entries', { entryIds: ids, deleteForever: false, _method: 'DELETE' });
   }
 
+  async star(ids: number[]): Promise<void> {
+    await this.send('/entries/star', { entryIds: ids });
+  }
+
   /** Lets `email` view, edit and download (or only view) the entry named `name` in the root folder. */
   async shareWith(name: string, email: string, { viewOnly = false } = {}): Promise<void> {
     const { data } = await this.send('/entries?perPage=50');

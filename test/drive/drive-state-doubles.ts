@@ -90,17 +90,26 @@ export class InMemoryOfflineEntries implements OfflineEntriesSource, OfflineCopi
 
   constructor(private readonly rows: Record<string, unknown>[] = []) {}
 
+  get offlinedIds(): number[] {
+    return this.rows.map((row) => row.id as number);
+  }
+
+  /** Every row, or the rows inside the folder "parentId" names. */
   loadEntries(page: number, params: ListingParams): Promise<unknown> {
     this.requests.push({ page, params });
+    const rows =
+      params.parentId === undefined
+        ? this.rows
+        : this.rows.filter((row) => String(row.parent_id) === params.parentId);
     const from = (page - 1) * 25;
     return Promise.resolve({
       current_page: page,
       from,
-      last_page: Math.max(1, Math.ceil(this.rows.length / 25)),
+      last_page: Math.max(1, Math.ceil(rows.length / 25)),
       per_page: 25,
       to: page * 25,
-      total: this.rows.length,
-      data: this.rows.slice(from, from + 25),
+      total: rows.length,
+      data: rows.slice(from, from + 25),
     });
   }
 

@@ -292,7 +292,7 @@ describe('entry actions', () => {
       const config = getConfig(DriveContextAction.toggleOfflined, services, entries)!;
       expect(config.displayName).toBe('Make available offline');
       await config.onTap();
-      expect(dialogs.snackBar?.message).toBe('Making files available offline');
+      await waitFor(() => dialogs.snackBar?.message === 'Making files available offline');
       await waitFor(() => session.offlinedEntries.offlinedIds.length === 3);
       expect([...session.offlinedEntries.offlinedIds].sort()).toEqual(
         [folder.id, inside.id, file.id].sort(),
@@ -310,6 +310,39 @@ describe('entry actions', () => {
       expect(drive.entryIds).toEqual([inside.id]);
       await waitFor(() => session.offlinedEntries.offlinedIds.length === 0);
       expect(await session.offlinedEntries.localStorage.fileNames()).toEqual([]);
+    });
+
+    it('asks before keeping more than 500 files offline, with the numbers', async () => {
+      const folder = await session.createFolder('Archive');
+      const inner = await session.createFolder('Inner', folder.id);
+      for (let batch = 0; batch < 501; batch += 50) {
+        const names = Array.from(
+          { length: Math.min(50, 501 - batch) },
+          (_, i) => `${batch + i}.txt`,
+        );
+        await Promise.all(names.map((name) => session.upload(name, inner.id)));
+      }
+      const { services } = await openDrive();
+      const question = () => dialogs.dialogs.find((dialog) => dialog.kind === 'confirmation');
+
+      for (const answer of [false, true]) {
+        const config = getConfig(DriveContextAction.toggleOfflined, services, [listed(folder.id)])!;
+        await config.onTap();
+        await waitFor(() => question() !== undefined);
+        expect(question()).toMatchObject({
+          title: 'Make available offline',
+          message: expect.stringMatching(/^501 files, [\d.]+ KB in total, will be kept/),
+        });
+        await dialogs.close(question()!.id, answer);
+        if (!answer) {
+          // Declined: nothing is kept, nothing is said.
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          expect(session.offlinedEntries.offlinedIds).toEqual([]);
+          expect(dialogs.snackBar).toBeUndefined();
+        }
+      }
+      await waitFor(() => session.offlinedEntries.offlinedIds.length === 503);
+      expect(dialogs.snackBar?.message).toBe('Making files available offline');
     });
 
     it('unstars on the starred page and leaves the entry listed, unstarred', async () => {

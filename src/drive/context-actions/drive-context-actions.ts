@@ -3,6 +3,7 @@ import { AuthState } from '../../auth/auth-state';
 import { AppConfig } from '../../config/app-config';
 import { DownloadManager } from '../../transfers/downloads/download-manager';
 import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
+import { formatBytes } from '../../utils/format-size';
 import { safeFileName } from '../../utils/safe-file-name';
 import { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
@@ -12,7 +13,7 @@ import { DriveState } from '../state/drive-state';
 import { EntryPermission } from '../state/file-entry/entry-permissions';
 import type { FileEntry } from '../state/file-entry/file-entry';
 import { OfflinedPage } from '../state/file-page';
-import { OfflinedEntries } from '../state/offlined-entries/offlined-entries';
+import { needsAsking, OfflinedEntries } from '../state/offlined-entries/offlined-entries';
 
 /** A MaterialCommunityIcons glyph, optionally tinted. */
 export interface ContextActionIcon {
@@ -125,9 +126,26 @@ class _ToggleOfflined extends DriveContextActionConfig {
       }
       await this.snackBar('Files will no longer be available offline');
     } else {
-      this.inBackground(offlinedEntries.offline(this.entries));
-      await this.snackBar('Making files available offline');
+      this.inBackground(this.offline(offlinedEntries));
     }
+  }
+
+  /** Offlines the entries with everything inside the folders; asks first when that is a lot. */
+  private async offline(offlinedEntries: OfflinedEntries): Promise<void> {
+    const plan = await offlinedEntries.planOffline(this.entries);
+    if (needsAsking(plan)) {
+      const confirmed = await this.dialogs.confirm({
+        title: 'Make available offline',
+        message: this.context.trans(
+          ':count files, :size in total, will be kept on this device. Continue?',
+          { count: plan.files, size: formatBytes(plan.bytes) },
+        ),
+        confirmText: 'Continue',
+      });
+      if (!confirmed) return;
+    }
+    void this.snackBar('Making files available offline');
+    await offlinedEntries.offlinePlanned(plan);
   }
 
   /** The work outlives the sheet; a failure of it is still shown. */

@@ -1,8 +1,10 @@
+import { useCallback } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
 import { DriveAppBarHeader } from './drive-app-bar-header';
+import type { WayBackRoute } from './way-back';
 import { WayBackAction } from './way-back-action';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
@@ -10,8 +12,12 @@ import { desktopInput } from '../../platform/desktop-input/desktop-input-events'
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
+import { useIsWide } from '../../utils/use-breakpoint';
 import { useSelector } from '../../utils/use-selector';
+import { useOwnPage } from '../screens/use-own-page';
 import { DriveState } from '../state/drive-state';
+import type { FileEntry } from '../state/file-entry/file-entry';
+import { FolderPage } from '../state/file-page';
 
 /**
  * The app bar of a listing: the page's title, the plus button of the add-new sheet and the
@@ -23,8 +29,11 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const theme = useTheme<AppTheme>();
   const navigation = useRootNavigation();
   const showAddNewItemSheet = useShowAddNewItemSheet();
-  const page = useSelector(drive, (d) => d.activePage);
+  const activePage = useSelector(drive, (d) => d.activePage);
+  const page = useOwnPage() ?? activePage;
   const color = theme.appBar.iconColor;
+  const wide = useIsWide();
+  const viaParent = useCallback(() => wayBackFromFolder(drive, page.folder!), [drive, page]);
 
   return (
     <DriveAppBarHeader>
@@ -37,7 +46,9 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
         />
       ) : (
         // On a wide window a listing with nothing below has neither: the side navigation leads on.
-        navigation.canGoBack() && <WayBackAction color={color} />
+        (navigation.canGoBack() || !wide) && (
+          <WayBackAction color={color} via={page.folder && viaParent} />
+        )
       )}
       <Appbar.Content
         // A folder's name is the user's own text, shown as it is.
@@ -62,4 +73,16 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
       />
     </DriveAppBarHeader>
   );
+}
+
+/**
+ * The way back from a folder opened with nothing below it: the root listing, with the folder it
+ * is in on top when there is one.
+ */
+async function wayBackFromFolder(drive: DriveState, folder: FileEntry): Promise<WayBackRoute[]> {
+  const root: WayBackRoute[] = [{ name: '/' }];
+  if (folder.parentId === undefined) return root;
+  const parent = await drive.knownEntry(folder.parentId);
+  if (parent?.type !== 'folder') return root;
+  return [...root, { name: 'folder', params: { page: new FolderPage(parent) } }];
 }

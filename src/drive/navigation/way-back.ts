@@ -15,11 +15,17 @@ export function wayBackRoutes(routeName: string): { name: RouteName }[] {
   return parent ? [{ name: '/' }, { name: parent }] : [{ name: '/' }];
 }
 
+/** A route of the stack left for, with its arguments. */
+export interface WayBackRoute {
+  name: RouteName;
+  params?: object;
+}
+
 /**
- * Leaves the screen in front: back to the screen below it, or, with none below, to the stack of
- * `wayBackRoutes` in place of the current one.
+ * Leaves the screen in front: back to the screen below it, or, with none below, to the stack
+ * the screen gives (`via`), else that of `wayBackRoutes`, in place of the current one.
  */
-export function useWayBack(): () => void {
+export function useWayBack(via?: () => Promise<WayBackRoute[]>): () => void {
   const navigation = useRootNavigation();
   const routeName = useRoute().name;
   return useCallback(() => {
@@ -27,7 +33,8 @@ export function useWayBack(): () => void {
       navigation.goBack();
       return;
     }
-    const routes = wayBackRoutes(routeName);
-    navigation.reset({ index: routes.length - 1, routes });
-  }, [navigation, routeName]);
+    void (via?.() ?? Promise.resolve(wayBackRoutes(routeName))).then((routes) =>
+      navigation.reset({ index: routes.length - 1, routes: routes as { name: RouteName }[] }),
+    );
+  }, [navigation, routeName, via]);
 }

@@ -1,20 +1,18 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
-import { useService } from '../../services/services-context';
-import { DriveState } from '../state/drive-state';
 import type { FilePage } from '../state/file-page';
 import { FileListContainer } from './file-list/file-list-container';
+import { OwnPageContext, useScreenPage } from './use-own-page';
 import { SideNavFrame } from '../navigation/side-navigation';
 import { useDriveKeyboard } from '../navigation/use-drive-keyboard';
 import { WayBackAction } from '../navigation/way-back-action';
 
 /**
- * A listing of its own page under an app bar with a back button. The screen keeps its state while
- * another screen covers it, so its page is opened once, when it is first shown.
+ * A listing of its own page under an app bar with a back button. The page is made once; each time
+ * the screen comes to the front it is opened again (screens above it may have listed others).
  */
 export function ListingWithBackBar({
   title,
@@ -25,26 +23,23 @@ export function ListingWithBackBar({
   /** The page, or its promise when the page needs something first. */
   createPage: () => FilePage | Promise<FilePage>;
 }) {
-  const driveState = useService(DriveState);
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
+  const page = useScreenPage(createPage);
   useDriveKeyboard();
-  useEffect(() => {
-    void Promise.resolve(createPage()).then((page) => driveState.openPage(page));
-    // The page is made once, for the first showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [driveState]);
   const { backgroundColor, iconColor } = theme.appBar;
   return (
-    <SideNavFrame>
-      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header style={{ backgroundColor }} elevated={false}>
-          <WayBackAction color={iconColor} />
-          <Appbar.Content title={trans(title)} color={iconColor} />
-        </Appbar.Header>
-        <FileListContainer />
-      </View>
-    </SideNavFrame>
+    <OwnPageContext.Provider value={page}>
+      <SideNavFrame>
+        <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+          <Appbar.Header style={{ backgroundColor }} elevated={false}>
+            <WayBackAction color={iconColor} />
+            <Appbar.Content title={trans(title)} color={iconColor} />
+          </Appbar.Header>
+          <FileListContainer />
+        </View>
+      </SideNavFrame>
+    </OwnPageContext.Provider>
   );
 }
 

@@ -325,15 +325,18 @@ describe('DriveState', () => {
       expect(seen.at(-1)).toEqual({ page: 'starred', loading: false, ids: [1] });
     });
 
-    it('opens a page only when its hash differs from the active one', async () => {
+    it('keeps the listing for a page that lists the same, which becomes the active one', async () => {
       answerListings(pageJson([fileEntryJson({ id: 1 })]));
       const drive = await createState();
       const notified = jest.fn();
       drive.addListener(notified);
 
-      await drive.openPage(new RootFolderPage());
+      const root = new RootFolderPage();
+      await drive.openPage(root);
+      await drive.openPage(root);
       expect(listingRequests()).toHaveLength(1);
-      expect(notified).not.toHaveBeenCalled();
+      expect(drive).toMatchObject({ activePage: root, entryIds: [1] });
+      expect(notified).toHaveBeenCalledTimes(1);
 
       drive.toggleEntry(fileEntry({ id: 1 }));
       answerListings(pageJson([fileEntryJson({ id: 5 }), fileEntryJson({ id: 6 })]));
@@ -341,6 +344,26 @@ describe('DriveState', () => {
 
       expect(drive).toMatchObject({ entryIds: [5, 6], selectedEntryIds: [] });
       expect(listingRequests()[1].folderId).toBe('40');
+    });
+
+    it("makes a screen's own page active again, reloading unless it lists the same", async () => {
+      answerListings((params) =>
+        pageJson([fileEntryJson({ id: params.query === 'cats' ? 3 : params.folderId ? 4 : 5 })]),
+      );
+      const drive = await createState();
+      const cats = new SearchPage();
+      await drive.openPage(cats);
+      await drive.setSearchFilter('query', 'cats');
+      const dogs = new SearchPage();
+      dogs.staticQueryParams.query = 'dogs';
+
+      for (const other of [new FolderPage(fileEntry({ id: 9, type: 'folder' })), dogs]) {
+        await drive.openPage(other);
+        expect(drive.entryIds).not.toEqual([3]);
+        await drive.openPage(cats);
+        expect(drive).toMatchObject({ activePage: cats, entryIds: [3] });
+        expect(listingRequests().at(-1)).toMatchObject({ query: 'cats' });
+      }
     });
 
     it('reloads once for a search text set twice, and keeps a cleared type without reloading', async () => {
@@ -433,6 +456,65 @@ describe('DriveState', () => {
       expect(drive).toMatchObject({ entryIds: [], isLoading: false, cancelToken: undefined });
     });
 
+    it.each([30, 60])(
+      'pages through %i offlined ids, however many pages the answers count',
+      async (count) => {
+        const ids = Array.from({ length: count }, (_, index) => index + 1);
+        // An answer of the ids sent, counted as the only page there is.
+        answerListings((params) =>
+          pageJson(
+            (params.entryIds ?? '')
+              .split(',')
+              .filter(Boolean)
+              .map((id) => fileEntryJson({ id: Number(id) })),
+            {
+              page: Number(params.page),
+              lastPage: 1,
+            },
+          ),
+        );
+        const drive = await createState();
+        await drive.openPage(new OfflinedPage({ offlinedIds: ids }));
+        drive.scrollController.attach({ jumpTo: () => undefined });
+
+        for (let offset = 1; offset <= 4; offset++) {
+          drive.scrollController.update({
+            offset: offset * 1000,
+            maxOffset: offset * 1000,
+            byUser: true,
+          });
+          while (drive.isLoading) await nextChange(drive);
+        }
+
+        expect(drive.entryIds).toEqual(ids);
+        const asked = listingRequests()
+          .slice(1)
+          .map((params) => params.entryIds?.split(',').length);
+        expect(asked).toEqual(count === 30 ? [25, 5] : [25, 25, 10]);
+      },
+    );
+
+    it('lists the offlined children of a folder kept offline from the store without a connection', async () => {
+      const client = new AppHttpClient(server.url, 'v1', nodeHttpFetch, { requestTimeoutMs: 100 });
+      api = new FileEntriesApi(client, localStorage);
+      answerListings(pageJson([]));
+      offline = new InMemoryOfflineEntries([
+        folderJson({ id: 7 }),
+        fileEntryJson({ id: 8, parent_id: 7 }),
+        fileEntryJson({ id: 9 }),
+      ]);
+      const drive = await createState();
+      server.on('GET /entries', { hang: true });
+
+      await drive.openPage(new FolderPage(fileEntry({ id: 7, type: 'folder' })));
+      expect(drive).toMatchObject({ entryIds: [8], lastError: undefined, isLoading: false });
+      expect(offline.requests.at(-1)?.params).toMatchObject({ parentId: '7' });
+
+      // A folder not kept offline waits for the connection, as any listing does.
+      await drive.openPage(new FolderPage(fileEntry({ id: 12, type: 'folder' })));
+      expect(drive).toMatchObject({ entryIds: [], isLoading: true });
+    });
+
     it('falls back to the local store on any backend failure', async () => {
       answerListings(pageJson([]));
       offline = new InMemoryOfflineEntries([fileEntryJson({ id: 7 }), fileEntryJson({ id: 8 })]);
@@ -446,6 +528,23 @@ describe('DriveState', () => {
       ]);
       expect(drive).toMatchObject({ entryIds: [7, 8], lastError: undefined, isLoading: false });
     });
+  });
+
+  it('knows an entry from the cache, else from the backend, which it then caches', async () => {
+    answerListings((params) =>
+      pageJson(params.entryIds === '30' ? [folderJson({ id: 30 })] : [fileEntryJson({ id: 1 })]),
+    );
+    const drive = await createState();
+
+    expect((await drive.knownEntry(1))?.id).toBe(1);
+    expect((await drive.knownEntry(30))?.type).toBe('folder');
+    expect(cache.get(30)?.id).toBe(30);
+    const asked = listingRequests().length;
+    await drive.knownEntry(30);
+    expect(listingRequests()).toHaveLength(asked);
+
+    server.on('GET /entries', { status: 403, json: { message: 'No.' } });
+    expect(await drive.knownEntry(31)).toBeUndefined();
   });
 
   it('starts over on the root folder when another user signs in', async () => {

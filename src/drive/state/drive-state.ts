@@ -22,9 +22,16 @@ import {
 } from './file-page';
 import { ChangeNotifier } from '../../utils/change-notifier';
 
-/** The local store of offlined entries, listed when the offline page cannot reach the backend. */
+/**
+ * The local store of offlined entries, listed when the offline page, or a folder kept offline,
+ * cannot reach the backend.
+ */
 export interface OfflineEntriesSource {
-  /** A decoded page in the backend's shape: the paging fields and "data", a list of entries. */
+  readonly offlinedIds: readonly number[];
+  /**
+   * A decoded page in the backend's shape (the paging fields and "data", a list of entries): every
+   * offlined entry, or those inside the folder "parentId" names.
+   */
   loadEntries(page: number, params: ListingParams): Promise<unknown>;
 }
 
@@ -98,7 +105,7 @@ export class DriveState extends ChangeNotifier {
     if (cancelToken.isCancelled) return;
     this.cancelToken = undefined;
     if (response) this.entryCache.cacheResponse(response, params);
-    this._handleRawLoadedEntriesResponse(response);
+    this._handleRawLoadedEntriesResponse(response, page);
   }
 
   /** Clears the selection and the listing, scrolls to the top and loads page 1. */
@@ -110,12 +117,18 @@ export class DriveState extends ChangeNotifier {
   }
 
   /**
-   * Makes `page` active and loads its page 1. Opening the page on screen again changes nothing,
-   * unless its last load failed. Screens hear of the new page at once, so no title or listing of
-   * the previous page stays on screen while the first answer is on its way.
+   * Makes `page` active and loads its page 1. A page that lists the same as the active one (the
+   * same page, filters and sort) takes its place and keeps its listing, unless its last load
+   * failed. Screens hear of the new page at once, so no title or listing of the previous page
+   * stays on screen while the first answer is on its way.
    */
   async openPage(page: FilePage): Promise<void> {
-    if (this.activePage.hash === page.hash && !this.lastError) return;
+    if (!this.lastError && this.activePage.listsTheSameAs(page)) {
+      if (this.activePage === page) return;
+      this.activePage = page;
+      this.notifyListeners();
+      return;
+    }
     this.clearEntries();
     this.scrollTo();
     this.activePage = page;
@@ -177,6 +190,18 @@ export class DriveState extends ChangeNotifier {
   clearEntries(): void {
     this.pagination = noPageLoaded();
     this.entryIds = [];
+  }
+
+  /** The cached record of the entry, else the backend's (then cached); none when not to be had. */
+  async knownEntry(id: number): Promise<FileEntry | undefined> {
+    const cached = this.entryCache.get(id);
+    if (cached) return cached;
+    const fetched = await this.api.fetchEntry(id).catch((error: unknown) => {
+      if (error instanceof BackendError) return undefined;
+      throw error;
+    });
+    if (fetched) this.entryCache.set(fetched.id, fetched);
+    return fetched;
   }
 
   // Entry operations. The backend call comes first; the listing changes only once it succeeded.
@@ -329,24 +354,26 @@ export class DriveState extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Decodes a response text; absent or invalid JSON is an empty page. */
-  private _handleRawLoadedEntriesResponse(response: string | undefined): void {
+  /** Decodes a response text to page `page`; absent or invalid JSON is an empty page. */
+  private _handleRawLoadedEntriesResponse(response: string | undefined, page?: number): void {
     let decoded: unknown;
     try {
       decoded = response === undefined ? undefined : JSON.parse(response);
     } catch {
       decoded = undefined;
     }
-    this._handleLoadEntriesResponse(decoded);
+    this._handleLoadEntriesResponse(decoded, page);
   }
 
   /**
    * Applies a decoded page. Entries that cannot be read are skipped; when a page holds entries and
    * none of them can be read, or its paging cannot be read, the page fails like a backend error.
    */
-  private _handleLoadEntriesResponse(response: unknown): void {
+  private _handleLoadEntriesResponse(response: unknown, pageNumber?: number): void {
     const page = isJsonObject(response) ? response : undefined;
-    const pagination = page ? readPagination(page) : Pagination.empty;
+    const read = page ? readPagination(page) : Pagination.empty;
+    const pagination =
+      page && read && pageNumber !== undefined ? this.activePage.pagingOf(pageNumber, read) : read;
     const items: unknown[] = page && Array.isArray(page.data) ? page.data : [];
     const entries = items.flatMap(readEntry);
     if (!pagination || (items.length > 0 && entries.length === 0)) {
@@ -387,10 +414,17 @@ export class DriveState extends ChangeNotifier {
     // Cancelled, or superseded by a newer request: its outcome is not applied.
     if (error.isCancel || cancelToken.isCancelled) return;
     if (this.activePage instanceof OfflinedPage) {
-      const local = await this.offlinedEntries.loadEntries(page, params);
-      if (cancelToken.isCancelled) return;
-      this.cancelToken = undefined;
-      this._handleLoadEntriesResponse(local);
+      await this.listLocally(page, params, cancelToken);
+      return;
+    }
+    const folderId = this.activePage.folder?.id;
+    if (
+      error.noInternet &&
+      folderId !== undefined &&
+      this.offlinedEntries.offlinedIds.includes(folderId)
+    ) {
+      // A folder kept offline opens into its offlined children.
+      await this.listLocally(page, { ...params, parentId: folderId.toString(10) }, cancelToken);
       return;
     }
     if (error.noInternet) {
@@ -398,10 +432,21 @@ export class DriveState extends ChangeNotifier {
       const cached = await this.entryCache.getResponse(params);
       if (cached === undefined || cancelToken.isCancelled) return;
       this.cancelToken = undefined;
-      this._handleRawLoadedEntriesResponse(cached);
+      this._handleRawLoadedEntriesResponse(cached, page);
       return;
     }
     this.failLoading(error);
+  }
+
+  private async listLocally(
+    page: number,
+    params: ListingParams,
+    cancelToken: CancelToken,
+  ): Promise<void> {
+    const local = await this.offlinedEntries.loadEntries(page, params);
+    if (cancelToken.isCancelled) return;
+    this.cancelToken = undefined;
+    this._handleLoadEntriesResponse(local, page);
   }
 
   private failLoading(error: BackendError): void {

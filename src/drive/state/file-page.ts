@@ -2,6 +2,7 @@ import { DriveContextAction } from './drive-context-action';
 import { defaultSortColumn, defaultSortDirection } from './entry-sort';
 import { EntryPermission } from './file-entry/entry-permissions';
 import type { ListingParams } from '../http/file-entries-api';
+import { Pagination } from '../http/pagination';
 import type { FileEntry } from './file-entry/file-entry';
 
 export const PAGE_SIZE = 25;
@@ -71,6 +72,23 @@ export class FilePage {
   /** Whether a folder made here is listed here: only in the root and in folders. */
   get canCreateFolders(): boolean {
     return isFolderListing(this) && this.canAddEntries;
+  }
+
+  /** Whether `other` is this page with the same filters and sort: it lists the same entries. */
+  listsTheSameAs(other: FilePage): boolean {
+    if (this.hash !== other.hash) return false;
+    const mine = this.getQueryParams(1);
+    const theirs = other.getQueryParams(1);
+    const keys = Object.keys(mine);
+    return (
+      keys.length === Object.keys(theirs).length &&
+      keys.every((key) => key in theirs && mine[key] === theirs[key])
+    );
+  }
+
+  /** The paging of an answer to the request for page `page`, as this page counts it. */
+  pagingOf(page: number, answered: Pagination): Pagination {
+    return answered;
   }
 
   /** The parameters of the request for page `page` (from 1). */
@@ -207,6 +225,12 @@ export class OfflinedPage extends FilePage {
     const end = Math.min(perPage * page, ids.length);
     if (!(start < end)) return { ...params, [SKIP_LOAD_FROM_BACKEND]: 'true' };
     return { ...params, entryIds: ids.slice(start, end).join(',') };
+  }
+
+  /** Each answer holds the entries of one slice of ids: the ids held say how many pages there are. */
+  override pagingOf(page: number, answered: Pagination): Pagination {
+    const lastPage = Math.max(1, Math.ceil(this.offlined.offlinedIds.length / PAGE_SIZE));
+    return new Pagination({ ...answered, currentPage: page, lastPage });
   }
 }
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { FileGrid } from './file-grid';
 import { FileList } from './file-list';
-import { listingBody, ListingBody, listingFooter } from './listing-state';
+import { listingBody, ListingBody, listingFooter, ListingFooter } from './listing-state';
 import { ListingBodyView, ListingFooterView } from './listing-views';
 import { useInPickerRoute } from './picker-route-context';
 import { useService } from '../../../services/services-context';
@@ -11,6 +11,7 @@ import { useSelector } from '../../../utils/use-selector';
 import { FILE_LIST_BAR_HEIGHT, FileListBar, hasListBar } from '../../navigation/file-list-bar';
 import { DriveState } from '../../state/drive-state';
 import { FileListMode, PreferenceState } from '../../state/preference-state';
+import { listsOwnPage, useOwnPage } from '../use-own-page';
 
 const noIds: readonly number[] = [];
 
@@ -23,9 +24,14 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
   const driveState = useService(DriveState);
   const preferences = useService(PreferenceState);
   const inPicker = useInPickerRoute();
-  const body = useSelector(driveState, listingBody);
+  // Until the screen's own page is active again, nothing of another listing is shown.
+  const own = useOwnPage();
+  const body = useSelector(driveState, (d) =>
+    listsOwnPage(d, own) ? listingBody(d) : ListingBody.firstPageLoading,
+  );
   const entryIds = useSelector(driveState, (d) => d.entryIds);
-  const page = useSelector(driveState, (d) => d.activePage);
+  const activePage = useSelector(driveState, (d) => d.activePage);
+  const page = own ?? activePage;
   const lastError = useSelector(driveState, (d) => d.lastError);
   const mode = useSelector(preferences, (p) => p.fileListMode);
   // A new order builds the list anew, so its rows are read in the order they are shown.
@@ -66,7 +72,10 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
 
 function Footer() {
   const driveState = useService(DriveState);
-  const footer = useSelector(driveState, listingFooter);
+  const own = useOwnPage();
+  const footer = useSelector(driveState, (d) =>
+    listsOwnPage(d, own) ? listingFooter(d) : ListingFooter.none,
+  );
   const lastError = useSelector(driveState, (d) => d.lastError);
   const retryNextPage = useCallback(() => {
     const current = driveState.pagination.currentPage ?? 0;

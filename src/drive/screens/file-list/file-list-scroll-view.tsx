@@ -28,6 +28,12 @@ export interface FileListScrollViewProps {
 const keyOf = (id: number) => id.toString();
 
 /**
+ * Entries listed above the rows in view (an upload completed, a folder made) push them down; the
+ * list keeps its offset, so a list at the top stays there, under its bar, showing them.
+ */
+const keepOffset = { disabled: true };
+
+/**
  * The first draw builds every row it finds in view at once: by default the list adds two a pass,
  * measuring the page after each, which takes several commits before a screenful shows.
  */
@@ -115,6 +121,7 @@ export function FileListScrollView({
         renderItem={renderItem}
         numColumns={numColumns}
         overrideProps={firstDraw}
+        maintainVisibleContentPosition={keepOffset}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={contentPadding ? { paddingHorizontal: contentPadding } : undefined}

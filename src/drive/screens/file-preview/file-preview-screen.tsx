@@ -15,6 +15,7 @@ import { OpenInExternalAppButton } from './open-in-external-app/open-in-external
 import { PdfFilePreview } from './pdf-file-preview';
 import { usePreviewedEntry } from './previewed-entry';
 import { TextFilePreview } from './text-file-preview';
+import { useListingAround } from './use-listing-around';
 import { usePreviewNavigation } from './use-preview-navigation';
 import { VideoFilePreview } from './video-file-preview';
 import type { RootStackParamList } from '../../../route-params';
@@ -58,6 +59,7 @@ export function FilePreviewScreen({
 
   const show = useCallback((id: number) => navigation.setParams({ entryId: id }), [navigation]);
   const { onSwipe, swipes } = usePreviewNavigation(entryId, show);
+  useListingAround(entry);
 
   let body: ReactElement;
   if (entry) {

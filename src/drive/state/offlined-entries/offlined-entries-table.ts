@@ -29,20 +29,17 @@ export const CREATE_ENTRIES_TABLE = `CREATE TABLE IF NOT EXISTS entries (
 )`;
 
 /**
- * Listings and deletions select by parent, and listings page in one of the sort orders: one index a
- * sort column, led by the parent, so neither a selection nor a page scans or sorts the table.
+ * The offline page lists every entry in one of the sort orders, a page at a time: an index a sort
+ * column, so no page scans or sorts the table. Deletions and a folder's listing select by parent.
  */
 export const CREATE_INDEXES = [
-  'file_size',
-  'name',
-  'updated_at',
-  'created_at',
-  'type',
-  'extension',
-].map(
-  (column) =>
-    `CREATE INDEX IF NOT EXISTS entries_parent_${column} ON entries (parent_id, ${column})`,
-);
+  ...['file_size', 'name', 'updated_at', 'created_at', 'type', 'extension'].flatMap((column) => [
+    `CREATE INDEX IF NOT EXISTS entries_${column} ON entries (${column})`,
+    // Stores made when the page listed only the top level sorted within a parent.
+    `DROP INDEX IF EXISTS entries_parent_${column}`,
+  ]),
+  'CREATE INDEX IF NOT EXISTS entries_parent ON entries (parent_id)',
+];
 
 export const ENTRY_COLUMNS = [
   'id',

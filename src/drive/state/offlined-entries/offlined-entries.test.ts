@@ -1,4 +1,9 @@
-import { OfflinedEntries, safeCopyName, SYNC_OFFLINE_ENTRIES_PORT } from './offlined-entries';
+import {
+  needsAsking,
+  OfflinedEntries,
+  safeCopyName,
+  SYNC_OFFLINE_ENTRIES_PORT,
+} from './offlined-entries';
 import { startBackend, type TestBackend } from '../../../../test/backend';
 import { DriveBackendSession } from '../../../../test/drive/drive-backend-session';
 import { RecordingOfflineDownloads } from '../../../../test/drive/drive-state-doubles';
@@ -80,9 +85,11 @@ describe('OfflinedEntries store', () => {
     expect(row).toEqual(
       FileEntry.fromJson({ ...file.toJson(), download_fingerprint: 'fingerprint-7' }),
     );
-    expect(await db.getAll('SELECT name FROM sqlite_master WHERE type = ?', ['index'])).toEqual(
-      expect.arrayContaining([{ name: 'entries_parent_updated_at' }]),
+    const indexes = await db.getAll('SELECT name FROM sqlite_master WHERE type = ?', ['index']);
+    expect(indexes).toEqual(
+      expect.arrayContaining([{ name: 'entries_updated_at' }, { name: 'entries_parent' }]),
     );
+    expect(indexes).not.toContainEqual({ name: 'entries_parent_updated_at' });
   });
 
   it('offlines nothing twice and leaves out entries whose download was not queued', async () => {
@@ -109,21 +116,23 @@ describe('OfflinedEntries store', () => {
     expect(store.offlinedIds).toEqual([]);
   });
 
-  it('deletes a folder with its direct children, but not deeper rows', async () => {
+  it('deletes a folder with everything inside it, and nothing beside it', async () => {
     const { store, downloads, files } = opened;
     const folder = entry(10, { type: 'folder', file_name: 'f10', extension: null });
     await store.offline([
       folder,
       entry(11, { parent_id: 10 }),
-      entry(12, { parent_id: 11, type: 'folder' }),
+      entry(12, { parent_id: 10, type: 'folder', file_name: 'f12', extension: null }),
       entry(13, { parent_id: 12 }),
+      entry(14),
     ]);
     await store.unoffline([folder]);
 
-    expect(store.offlinedIds).toEqual([12, 13]);
-    expect(downloads.cancelled.sort()).toEqual(['fingerprint-11']);
+    expect(store.offlinedIds).toEqual([14]);
+    expect(downloads.cancelled.sort()).toEqual(['fingerprint-11', 'fingerprint-13']);
     expect(await files.exists('stored11.txt')).toBe(false);
-    expect(await files.exists('stored13.txt')).toBe(true);
+    expect(await files.exists('stored13.txt')).toBe(false);
+    expect(await files.exists('stored14.txt')).toBe(true);
     // Entries that were never offlined change nothing.
     expect(await store._delete([entry(99)])).toEqual([]);
   });
@@ -138,23 +147,26 @@ describe('OfflinedEntries store', () => {
     expect(await store.isFullyDownloaded(entry(3))).toBe(false);
   });
 
-  it('pages the root level in the backend shape, ordered by the snake-cased column', async () => {
+  it("pages every offlined entry in the backend shape, ordered by the snake-cased column, and a folder's own", async () => {
     const { store } = opened;
     const entries = Array.from({ length: 60 }, (_, i) => entry(i + 1));
-    await store.offline([...entries, entry(100, { parent_id: 1 })]);
+    const nested = [entry(100, { parent_id: 1 }), entry(101, { parent_id: 100 })];
+    await store.offline([...entries, ...nested]);
 
     const page2 = (await store.loadEntries(2, { orderBy: 'id', orderDir: 'asc' })) as Json;
     expect(page2).toMatchObject({
       current_page: 2,
       from: 25,
       to: 50,
-      total: 60,
+      total: 62,
       last_page: 3,
       per_page: 25,
     });
     expect((page2.data as Json[]).map((row) => row.id)).toEqual(
       entries.slice(25, 50).map((e) => e.id),
     );
+    const page3 = (await store.loadEntries(3, { orderBy: 'id', orderDir: 'asc' })) as Json;
+    expect((page3.data as Json[]).map((row) => row.id).slice(-2)).toEqual([100, 101]);
 
     const byDate = (await store.loadEntries(1, { orderBy: 'updatedAt', orderDir: 'desc' })) as Json;
     const dates = (byDate.data as Json[]).map((row) => row.updated_at as string);
@@ -203,18 +215,50 @@ describe('OfflinedEntries against the backend', () => {
     await session.close();
   });
 
-  it('offlines a folder with the files directly inside it, not those of its sub-folders', async () => {
+  it('offlines a folder with its whole subtree, and what is added inside it with the next sync', async () => {
     const folder = await session.createFolder('Trip');
     const inside = await session.upload('inside.txt', folder.id);
     const sub = await session.createFolder('Deeper', folder.id);
-    await session.upload('deeper.txt', sub.id);
+    const deepest = await session.createFolder('Deepest', sub.id);
+    const deeper = await session.upload('deeper.txt', deepest.id);
 
     await opened.store.offline([folder]);
 
-    expect([...opened.store.offlinedIds].sort()).toEqual([folder.id, inside.id, sub.id].sort());
+    const subtree = [folder, inside, sub, deepest, deeper].map((entry) => entry.id);
+    expect([...opened.store.offlinedIds].sort()).toEqual([...subtree].sort());
+    expect(opened.downloads.queued.map(({ entry }) => entry.id).sort()).toEqual(
+      [inside.id, deeper.id].sort(),
+    );
     expect(opened.downloads.queued.every(({ path }) => path.includes('/offlined-files/'))).toBe(
       true,
     );
+
+    const added = await session.upload('added.txt', deepest.id);
+    await opened.store.sync();
+    expect([...opened.store.offlinedIds].sort()).toEqual([...subtree, added.id].sort());
+    expect(opened.downloads.queued.map(({ entry }) => entry.id)).toContain(added.id);
+  });
+
+  it('counts the files and bytes a plan would keep, and asks only above 500 files or 1 GB', async () => {
+    const folder = await session.createFolder('Photos');
+    const files = [await session.upload('a.txt', folder.id), await session.upload('bb.txt')];
+    const inside = await session.upload('b.txt', folder.id);
+    const plan = await opened.store.planOffline([folder, files[1]]);
+    expect(plan).toMatchObject({
+      files: 3,
+      bytes: files[0].fileSize! + files[1].fileSize! + inside.fileSize!,
+    });
+    expect(plan.bytes).toBeGreaterThan(0);
+    expect(plan.entries).toHaveLength(4);
+
+    const GB = 1024 ** 3;
+    expect(
+      [
+        { files: 500, bytes: GB },
+        { files: 501, bytes: 0 },
+        { files: 1, bytes: GB + 1 },
+      ].map((figures) => needsAsking({ entries: [], ...figures })),
+    ).toEqual([false, true, true]);
   });
 
   it('deletes copies whose files are gone on the server and keeps the others', async () => {

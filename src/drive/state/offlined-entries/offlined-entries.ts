@@ -24,6 +24,25 @@ export const OFFLINE_DATABASE_NAME = 'offlined_entries.sql';
 export const OFFLINE_FILES_DIRECTORY = 'offlined-files';
 export const SYNC_OFFLINE_ENTRIES_PORT = 'syncOfflineEntries';
 
+/** Above either figure, offlining asks first: that much may fill the device. */
+export const ASK_ABOVE_FILES = 500;
+export const ASK_ABOVE_BYTES = 1024 ** 3;
+
+/** Folders listed in one request while a subtree is read. */
+const PARENTS_PER_REQUEST = 100;
+
+/** What offlining some entries takes: those not offline yet, and their files' number and size. */
+export interface OfflinePlan {
+  readonly entries: readonly FileEntry[];
+  readonly files: number;
+  readonly bytes: number;
+}
+
+/** Whether a plan is large enough to ask the user first. */
+export function needsAsking(plan: OfflinePlan): boolean {
+  return plan.files > ASK_ABOVE_FILES || plan.bytes > ASK_ABOVE_BYTES;
+}
+
 /** The transfer queue, as far as offlining uses it. */
 export type OfflineDownloads = Pick<TransferQueue, 'addDownload' | 'cancelTransfer'>;
 
@@ -76,8 +95,13 @@ export class OfflinedEntries extends ChangeNotifier {
     return this.localStorage.pathOf(copyName(entry));
   }
 
-  /** Makes the entries, and the files directly inside the folders among them, available offline. */
+  /** Makes the entries, and everything inside the folders among them, available offline. */
   async offline(entries: readonly FileEntry[]): Promise<void> {
+    await this.offlinePlanned(await this.planOffline(entries));
+  }
+
+  /** The entries and the whole subtrees of the folders among them, less what is offline already. */
+  async planOffline(entries: readonly FileEntry[]): Promise<OfflinePlan> {
     const all = await this._fetchChildEntries(entries);
     const offlined = new Set(this.offlinedIds);
     const seen = new Set<number>();
@@ -86,6 +110,15 @@ export class OfflinedEntries extends ChangeNotifier {
       seen.add(entry.id);
       return true;
     });
+    const files = fresh.filter((entry) => entry.type !== 'folder');
+    const bytes = files.reduce((sum, entry) => sum + (entry.fileSize ?? 0), 0);
+    return { entries: fresh, files: files.length, bytes };
+  }
+
+  /** Queues the copies of a plan's files and stores the rows of all its entries. */
+  async offlinePlanned(plan: OfflinePlan): Promise<void> {
+    const offlined = new Set(this.offlinedIds);
+    const fresh = plan.entries.filter((entry) => !offlined.has(entry.id));
     const queued = await Promise.all(
       fresh.map(async (entry) => {
         // A folder has no file of its own: its row lists it, its files come with their own rows.
@@ -108,7 +141,7 @@ export class OfflinedEntries extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Stops keeping the entries (and the files directly inside folders among them) offline. */
+  /** Stops keeping the entries (and everything inside the folders among them) offline. */
   async unoffline(entries: readonly FileEntry[]): Promise<void> {
     const deleted = await this._delete(entries);
     if (deleted.length === 0) return;
@@ -132,13 +165,16 @@ export class OfflinedEntries extends ChangeNotifier {
     return size !== undefined && size === entry.fileSize;
   }
 
-  /** A page of the offline store, in the backend's listing shape. */
+  /**
+   * A page of the offline store in the backend's listing shape: every offlined entry, or those
+   * directly inside the folder "parentId" names.
+   */
   async loadEntries(page: number, params: ListingParams): Promise<unknown> {
     const from = (page - 1) * PAGE_SIZE;
     const parentId = params.parentId === undefined ? undefined : Number(params.parentId);
     const where =
       parentId === undefined || !Number.isInteger(parentId)
-        ? { sql: 'parent_id IS NULL', params: [] as SqlValue[] }
+        ? { sql: '1', params: [] as SqlValue[] }
         : { sql: 'parent_id = ?', params: [parentId] as SqlValue[] };
     const column = sortColumn(params.orderBy);
     const direction = sortDirection(params.orderDir);
@@ -166,10 +202,31 @@ export class OfflinedEntries extends ChangeNotifier {
   }
 
   /**
-   * Deletes the copies, with their rows, whose files are gone on the server. When the server cannot
-   * be asked, nothing changes.
+   * Deletes the copies, with their rows, whose files are gone on the server, then offlines what
+   * was added inside the folders kept offline. When the server cannot be asked, nothing changes.
    */
   async sync(): Promise<void> {
+    await this.removeStaleCopies();
+    await this.offlineNewContents();
+  }
+
+  /** Entries made inside the offlined folders since: each top folder's subtree is read apart. */
+  private async offlineNewContents(): Promise<void> {
+    const db = await this.database;
+    const folders = (
+      await db.getAll<Row>(
+        `SELECT * FROM entries WHERE type = 'folder' AND (parent_id IS NULL OR parent_id NOT IN
+          (SELECT id FROM entries WHERE type = 'folder'))`,
+      )
+    ).map((row) => FileEntry.fromJson(row));
+    for (const folder of folders) {
+      if (this.isDisposed) return;
+      const plan = await this.planOffline([folder]);
+      if (plan.entries.length > 0) await this.offlinePlanned(plan);
+    }
+  }
+
+  private async removeStaleCopies(): Promise<void> {
     const names = await this.localStorage.fileNames();
     if (names.length === 0) return;
     const db = await this.database;
@@ -213,21 +270,52 @@ export class OfflinedEntries extends ChangeNotifier {
     super.dispose();
   }
 
-  /** The entries followed by the direct children of the folders among them. */
+  /**
+   * The entries followed by everything inside the folders among them, level by level. When a
+   * listing fails, what was read until then.
+   */
   async _fetchChildEntries(entries: readonly FileEntry[]): Promise<FileEntry[]> {
-    const folderIds = entries.filter((entry) => entry.type === 'folder').map((entry) => entry.id);
-    if (folderIds.length === 0) return [...entries];
+    const all = [...entries];
+    const seen = new Set<number>();
+    const foldersOf = (list: readonly FileEntry[]) =>
+      list
+        .filter((entry) => entry.type === 'folder' && !seen.has(entry.id))
+        .map((entry) => {
+          seen.add(entry.id);
+          return entry.id;
+        });
+    let level = foldersOf(entries);
     try {
+      while (level.length > 0) {
+        const children: FileEntry[] = [];
+        for (let start = 0; start < level.length; start += PARENTS_PER_REQUEST) {
+          children.push(
+            ...(await this.childrenOf(level.slice(start, start + PARENTS_PER_REQUEST))),
+          );
+        }
+        all.push(...children);
+        level = foldersOf(children);
+      }
+    } catch (error) {
+      if (!(error instanceof BackendError || error instanceof SyntaxError)) throw error;
+    }
+    return all;
+  }
+
+  /** The entries directly inside the folders, every page of them. */
+  private async childrenOf(folderIds: readonly number[]): Promise<FileEntry[]> {
+    const children: FileEntry[] = [];
+    for (let page = 1; ; page++) {
       const response = await this.api.loadEntries({
         perPage: '1000',
+        page: page.toString(10),
         parentIds: folderIds.join(','),
       });
       const body: unknown = JSON.parse(response);
-      const data = isJsonObject(body) && Array.isArray(body.data) ? body.data : [];
-      return [...entries, ...data.map((item) => FileEntry.fromJson(item))];
-    } catch (error) {
-      if (error instanceof BackendError || error instanceof SyntaxError) return [...entries];
-      throw error;
+      if (!isJsonObject(body) || !Array.isArray(body.data)) return children;
+      children.push(...body.data.map((item) => FileEntry.fromJson(item)));
+      const last = Number(body.last_page);
+      if (body.data.length === 0 || !Number.isInteger(last) || page >= last) return children;
     }
   }
 
@@ -245,15 +333,21 @@ export class OfflinedEntries extends ChangeNotifier {
     return column ? rows.map((row) => row[column]) : rows.map((row) => FileEntry.fromJson(row));
   }
 
-  /** Deletes the rows of the entries and of the direct children of folders among them. */
+  /** Deletes the rows of the entries and of everything inside the folders among them. */
   async _delete(entries: readonly FileEntry[]): Promise<FileEntry[]> {
     if (entries.length === 0) return [];
-    const folderIds = entries.filter((entry) => entry.type === 'folder').map((entry) => entry.id);
-    const childIds =
-      folderIds.length > 0
-        ? ((await this._query({ column: 'id', parentIds: folderIds })) as number[])
-        : [];
-    const ids = [...entries.map((entry) => entry.id), ...childIds];
+    const ids = entries.map((entry) => entry.id);
+    const seen = new Set(ids);
+    let folderIds = entries.filter((entry) => entry.type === 'folder').map((entry) => entry.id);
+    while (folderIds.length > 0) {
+      const children = (await this._query({ parentIds: folderIds })) as FileEntry[];
+      const fresh = children.filter((child) => !seen.has(child.id));
+      for (const child of fresh) {
+        seen.add(child.id);
+        ids.push(child.id);
+      }
+      folderIds = fresh.filter((child) => child.type === 'folder').map((child) => child.id);
+    }
     const db = await this.database;
     const rows = await db.getAll<Row>(
       `SELECT * FROM entries WHERE id IN (${placeholders(ids)})`,
