@@ -13,6 +13,7 @@ import { EntryOperations } from './entries/entry-operations';
 import { EntryStore } from './entries/entry-store';
 import { FileStorage } from './files/file-storage';
 import { PushOutbox } from './notifications/push-outbox';
+import { ResumableUploads } from './resumable/resumable-store';
 import { UserStore } from './users/user-store';
 
 /** The services every route module works with. */
@@ -30,6 +31,7 @@ export interface ServerContext {
   storage: FileStorage;
   throttle: AttemptThrottle;
   push: PushOutbox;
+  resumable: ResumableUploads;
 }
 
 export function createContext(options: ServerOptions): ServerContext {
@@ -56,5 +58,6 @@ export function createContext(options: ServerOptions): ServerContext {
     storage,
     throttle: new AttemptThrottle(FAILED_ATTEMPT_LIMITS),
     push: new PushOutbox(db),
+    resumable: new ResumableUploads(db, options.dataDir),
   };
 }
