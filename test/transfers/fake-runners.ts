@@ -32,6 +32,20 @@ export class FakeUploader extends UploadEventHub implements BackgroundUploader {
   async fileSize(path: string): Promise<number | undefined> {
     return this.files.get(path);
   }
+
+  private onlineListeners: (() => void)[] = [];
+
+  override onBackOnline(listener: () => void): () => void {
+    this.onlineListeners = [...this.onlineListeners, listener];
+    return () => {
+      this.onlineListeners = this.onlineListeners.filter((l) => l !== listener);
+    };
+  }
+
+  /** The device comes back online. */
+  backOnline(): void {
+    for (const listener of this.onlineListeners) listener();
+  }
 }
 
 /** A download service the test drives through its registered callback. */

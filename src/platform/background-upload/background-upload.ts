@@ -56,4 +56,6 @@ export interface BackgroundUploader {
   setBackgroundHandler(handler: () => void): void;
   /** The size in bytes of the local file at `path`; undefined when there is none. */
   fileSize(path: string): Promise<number | undefined>;
+  /** Calls `listener` each time the device comes back online, where the service learns of it. */
+  onBackOnline(listener: () => void): Unsubscribe;
 }

@@ -37,6 +37,11 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
     return pickedFiles.get(path)?.size;
   }
 
+  override onBackOnline(listener: () => void): () => void {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  }
+
   private send(taskId: string, request: MultipartUploadRequest, form: FormData): void {
     const xhr = new XMLHttpRequest();
     this.requests.set(taskId, xhr);
@@ -58,7 +63,7 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
         status,
         response: answered ? xhr.responseText : undefined,
         statusCode: answered ? xhr.status : 0,
-        headers: {},
+        headers: answeredHeaders(xhr, answered),
       });
     };
     xhr.open('POST', request.url);
@@ -80,6 +85,12 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
     watch();
     xhr.send(form);
   }
+}
+
+/** The answer's headers that the queue reads. */
+function answeredHeaders(xhr: XMLHttpRequest, answered: boolean): Record<string, string> {
+  const retryAfter = answered ? xhr.getResponseHeader('Retry-After') : null;
+  return retryAfter === null ? {} : { 'retry-after': retryAfter };
 }
 
 export function createBackgroundUploader(): BackgroundUploader {

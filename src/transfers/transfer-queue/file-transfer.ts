@@ -91,6 +91,8 @@ export abstract class FileTransfer {
   status: TransferQueueStatus;
   taskId: string | undefined;
   progress!: TransferProgress;
+  /** When a failed transfer that waits is tried again by itself, in milliseconds since the epoch. */
+  retryAt: number | undefined;
 
   constructor({
     fileEntry,

@@ -24,6 +24,7 @@ import { capitalize } from '../../utils/text';
 import { DOWNLOAD_FAILED_MESSAGE, type DownloadManager } from '../downloads/download-manager';
 import type { FileUpload } from '../uploads/file-upload';
 import type { UploadManager } from '../uploads/upload-manager';
+import { isWorthRetrying, retryDelayMs } from '../uploads/upload-retry';
 
 export const TRANSFER_QUEUE_KEY = 'transfer-queue.json';
 /** At most one progress update per this many milliseconds, across all transfers. */
@@ -31,6 +32,23 @@ export const PROGRESS_THROTTLE_MS = 350;
 const NOTIFICATION_PAYLOAD = JSON.stringify({ notifId: NotificationKind.transfers });
 
 export type Clock = () => number;
+
+/** Timers for the automatic retries of failed uploads. */
+export interface RetryTimers {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const realTimers: RetryTimers = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The automatic retries of one upload: failures since a person last started it, and the next attempt. */
+interface UploadRetry {
+  failures: number;
+  timer?: unknown;
+}
 
 interface TransferRunner {
   pause(): Promise<void>;
@@ -53,6 +71,10 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   };
   private uploadListeners: ((entry: FileEntry) => void)[] = [];
   private persisting: Promise<void> = Promise.resolve();
+  private retries = new Map<string, UploadRetry>();
+  /** Uploads whose whole body went out in the current attempt (so an answer may have been lost). */
+  private bodySent = new Set<string>();
+  private readonly stopListeningOnline: () => void;
   /** Settles once the stored queue has been read back. */
   readonly restored: Promise<void>;
 
@@ -62,9 +84,11 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     private readonly uploadManager: UploadManager,
     private readonly localStorage: LocalStorage,
     private readonly now: Clock = Date.now,
+    private readonly timers: RetryTimers = realTimers,
   ) {
     super();
     this.restored = this.restoreQueue();
+    this.stopListeningOnline = uploadManager.onBackOnline(() => this.retryWaitingNow());
   }
 
   subscribeToUploadCompleted(listener: (entry: FileEntry) => void): () => void {
@@ -82,10 +106,14 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   async addUpload(upload: FileUpload): Promise<void> {
     const fingerprint = upload.fingerprint;
     if (fingerprint === undefined) return;
+    this.stopRetrying(fingerprint);
+    const attemptStartedAt = this.now();
     const taskId = await this.uploadManager.enqueue(upload, {
       callback: this.createUploadCallback(fingerprint),
     });
-    this.replaceTransfers((map) => map.set(fingerprint, new UploadTransfer(upload, { taskId })));
+    const transfer = new UploadTransfer(upload, { taskId });
+    transfer.attemptStartedAt = attemptStartedAt;
+    this.replaceTransfers((map) => map.set(fingerprint, transfer));
     this.changed(FileTransferType.upload);
   }
 
@@ -125,6 +153,7 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   completeTransfer(fingerprint: string, entry: FileEntry | undefined): void {
     const transfer = this.transfers.get(fingerprint);
     if (!transfer || transfer.status === TransferQueueStatus.completed) return;
+    this.stopRetrying(fingerprint);
     transfer.status = TransferQueueStatus.completed;
     transfer.fileEntry = entry;
     transfer.backednError = undefined;
@@ -149,12 +178,90 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     void this.runnerOf(transfer).pause();
     transfer.status = TransferQueueStatus.error;
     transfer.backednError = error;
+    transfer.retryAt = undefined;
     this.changed(transfer.type);
+  }
+
+  /**
+   * A failed upload: one that may pass another time waits and is tried again by itself (at once
+   * when the device comes back online); any other fails for good.
+   */
+  private uploadFailed(
+    fingerprint: string,
+    error: BackendError | undefined,
+    retryAfterMs?: number,
+  ) {
+    if (!isWorthRetrying(error)) {
+      this.stopRetrying(fingerprint);
+      this.errorTransfer(fingerprint, error);
+      return;
+    }
+    const retry = this.retries.get(fingerprint) ?? { failures: 0 };
+    retry.failures += 1;
+    const delay = retryDelayMs(retry.failures, retryAfterMs);
+    this.timers.clear(retry.timer);
+    retry.timer = this.timers.set(() => void this.retryUpload(fingerprint), delay);
+    this.retries.set(fingerprint, retry);
+    this.errorTransfer(fingerprint, error);
+    this.transfers.get(fingerprint)!.retryAt = this.now() + delay;
+    this.notifyListeners();
+  }
+
+  private retryWaitingNow(): void {
+    for (const [fingerprint, transfer] of this.transfers) {
+      if (transfer.retryAt !== undefined) void this.retryUpload(fingerprint);
+    }
+  }
+
+  /** The next attempt of a waiting upload, keeping its count of failures. */
+  private async retryUpload(fingerprint: string): Promise<void> {
+    const transfer = this.transfers.get(fingerprint);
+    const retry = this.retries.get(fingerprint);
+    if (!(transfer instanceof UploadTransfer) || transfer.retryAt === undefined || !retry) return;
+    this.timers.clear(retry.timer);
+    retry.timer = undefined;
+    await this.startAttempt(transfer);
+  }
+
+  /**
+   * Starts the upload again, unless the last attempt sent the whole file and only its answer was
+   * lost: then the entry it made, when the folder holds it, completes the record.
+   */
+  private async startAttempt(transfer: UploadTransfer): Promise<void> {
+    const { fingerprint } = transfer;
+    const answerLost = this.bodySent.has(fingerprint) && transfer.backednError?.noInternet === true;
+    transfer.status = TransferQueueStatus.inProgress;
+    transfer.backednError = undefined;
+    transfer.retryAt = undefined;
+    this.notifyListeners();
+    if (answerLost && transfer.attemptStartedAt !== undefined) {
+      const landed = await this.uploadManager
+        .findLanded(transfer.fileUpload, transfer.attemptStartedAt)
+        .catch(() => undefined);
+      if (landed) {
+        this.completeTransfer(fingerprint, landed);
+        return;
+      }
+    }
+    this.bodySent.delete(fingerprint);
+    transfer.attemptStartedAt = this.now();
+    const taskId = await this.uploadManager.restart(transfer);
+    transfer.taskId = taskId;
+    this.changed(transfer.type);
+  }
+
+  private stopRetrying(fingerprint: string): void {
+    const retry = this.retries.get(fingerprint);
+    if (retry) this.timers.clear(retry.timer);
+    this.retries.delete(fingerprint);
+    const transfer = this.transfers.get(fingerprint);
+    if (transfer) transfer.retryAt = undefined;
   }
 
   pauseTransfer(fingerprint: string): void {
     const transfer = this.transfers.get(fingerprint);
     if (!transfer) return;
+    this.stopRetrying(fingerprint);
     transfer.status = TransferQueueStatus.paused;
     void this.runnerOf(transfer).pause();
     this.changed(transfer.type);
@@ -163,6 +270,11 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   async resumeTransfer(fingerprint: string, { restart = false } = {}): Promise<void> {
     const transfer = this.transfers.get(fingerprint);
     if (!transfer) return;
+    this.stopRetrying(fingerprint);
+    if (transfer instanceof UploadTransfer) {
+      await this.startAttempt(transfer);
+      return;
+    }
     transfer.status = TransferQueueStatus.inProgress;
     transfer.backednError = undefined;
     this.notifyListeners();
@@ -175,6 +287,7 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   cancelTransfer(fingerprint: string): void {
     const transfer = this.transfers.get(fingerprint);
     if (!transfer) return;
+    this.stopRetrying(fingerprint);
     const copy = new Map(this.transfers);
     void this.runnerOf(transfer).cancel();
     copy.delete(fingerprint);
@@ -195,6 +308,8 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
 
   override dispose(): void {
     this.uploadListeners = [];
+    this.stopListeningOnline();
+    for (const fingerprint of this.retries.keys()) this.stopRetrying(fingerprint);
     super.dispose();
   }
 
@@ -238,13 +353,17 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
       _taskId: string | undefined,
       entry: FileEntry | undefined,
       error: BackendError | undefined,
+      retryAfterMs?: number,
     ) => {
       const transfer = this.transfers.get(fingerprint);
       if (!transfer) return;
       if (status === UploadTaskStatus.complete) this.completeTransfer(fingerprint, entry);
       else if (status === UploadTaskStatus.running) {
+        if (progress === 100) this.bodySent.add(fingerprint);
         this.updateProgress(fingerprint, new TransferProgress(transfer.size, progress));
-      } else if (status === UploadTaskStatus.failed) this.errorTransfer(fingerprint, error);
+      } else if (status === UploadTaskStatus.failed) {
+        this.uploadFailed(fingerprint, error, retryAfterMs);
+      }
     };
   }
 

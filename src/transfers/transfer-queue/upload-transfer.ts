@@ -11,6 +11,8 @@ export class UploadTransfer extends FileTransfer {
   readonly fingerprint: string;
   readonly size: number;
   readonly displayName: string;
+  /** When the current attempt was started, by the device's clock. */
+  attemptStartedAt: number | undefined;
 
   constructor(
     readonly fileUpload: FileUpload,

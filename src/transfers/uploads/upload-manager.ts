@@ -1,4 +1,5 @@
-import { FileUpload } from './file-upload';
+import { baseName, FileUpload } from './file-upload';
+import { readRetryAfter } from './upload-retry';
 import { BackendError } from '../../drive/http/backend-error';
 import type { FileEntriesApi } from '../../drive/http/file-entries-api';
 import { FileEntry } from '../../drive/state/file-entry/file-entry';
@@ -13,12 +14,22 @@ import type { UploadTransfer } from '../transfer-queue/upload-transfer';
 export const UPLOADER_PORT = 'uploader_send_port';
 export const FILE_TOO_BIG_MESSAGE = 'Upload failed. File size is too big.';
 
-/** [task id, status, progress, response text]; progress is 100 and the text present for results. */
+/** How the server answered a finished task: its status (0: no answer) and "Retry-After". */
+export interface UploadAnswer {
+  statusCode: number;
+  retryAfter?: string;
+}
+
+/**
+ * [task id, status, progress, response text, answer]; progress is 100, and the text and the
+ * answer present, for results.
+ */
 export type UploadEvent = readonly [
   taskId: string | undefined,
   status: UploadTaskStatus,
   progress: number | undefined,
   response: string | undefined,
+  answer?: UploadAnswer,
 ];
 
 export type UploadCallback = (
@@ -27,6 +38,8 @@ export type UploadCallback = (
   taskId: string | undefined,
   entry: FileEntry | undefined,
   error: BackendError | undefined,
+  /** For a failure: how long the server asked to wait before trying again. */
+  retryAfterMs?: number,
 ) => void;
 
 /**
@@ -42,12 +55,13 @@ export function uploadBackgroundHandler(uploader: BackgroundUploader): () => voi
     uploader.onProgress(({ taskId, status, progress }) =>
       sendToPort<UploadEvent>(UPLOADER_PORT, [taskId, status, progress, undefined]),
     );
-    uploader.onResult(({ taskId, status, response, statusCode }) =>
+    uploader.onResult(({ taskId, status, response, statusCode, headers }) =>
       sendToPort<UploadEvent>(UPLOADER_PORT, [
         taskId,
         status,
         100,
         resultText(response, statusCode),
+        { statusCode, retryAfter: headerOf(headers, 'retry-after') },
       ]),
     );
   };
@@ -64,6 +78,11 @@ const backgroundHandlers = new WeakMap<BackgroundUploader, () => void>();
 function resultText(response: string | undefined, statusCode: number): string | undefined {
   if (statusCode === 413) return '413';
   return statusCode === 0 ? undefined : (response ?? String(statusCode));
+}
+
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
 }
 
 /** Hands uploads to the background upload service and routes its events to their callbacks. */
@@ -123,29 +142,89 @@ export class UploadManager {
     return this.restart(transfer);
   }
 
+  /** Calls `listener` each time the device or browser comes back online. */
+  onBackOnline(listener: () => void): () => void {
+    return this.uploader.onBackOnline(listener);
+  }
+
+  /**
+   * The entry that an upload whose answer was lost made, when its folder holds one: of the same
+   * size, named as the file (or as the backend names a second file of that name), created since
+   * `since` (allowing for the device's clock being ahead of the server's by a little).
+   */
+  async findLanded(upload: FileUpload, since: number): Promise<FileEntry | undefined> {
+    const body = await this.api.httpClient.get('/entries', {
+      params: {
+        ...(upload.parentId ? { folderId: upload.parentId } : {}),
+        orderBy: 'createdAt',
+        orderDir: 'desc',
+        perPage: '50',
+      },
+    });
+    const listed = isJsonObject(body) && Array.isArray(body.data) ? body.data : [];
+    const names = sameNamePattern(baseName(upload.path));
+    return listed
+      .filter(isJsonObject)
+      .map((json) => FileEntry.fromJson(json))
+      .find(
+        (entry) =>
+          entry.fileSize === upload.sizeBytes &&
+          names.test(entry.name) &&
+          entry.createdAt.getTime() >= since - CLOCK_SKEW_MS,
+      );
+  }
+
   dispose(): void {
     this.port.close();
   }
 
-  private readonly handleEvent = ([taskId, status, progress, response]: UploadEvent): void => {
+  private readonly handleEvent = ([
+    taskId,
+    status,
+    progress,
+    response,
+    answer,
+  ]: UploadEvent): void => {
     const callback = taskId === undefined ? undefined : this.callbacks.get(taskId);
     if (!callback) return;
     const body = decodeObject(response);
     const entry = isJsonObject(body.fileEntry) ? FileEntry.fromJson(body.fileEntry) : undefined;
     let error: BackendError | undefined;
+    let retryAfterMs: number | undefined;
     if (status === UploadTaskStatus.failed) {
+      const statusCode = answer?.statusCode || undefined;
       error =
         response === undefined
           ? new BackendError({ error: { cancelled: false, socketError: true } })
           : new BackendError({
+              error: statusCode
+                ? {
+                    response: { status: statusCode, data: body },
+                    cancelled: false,
+                    socketError: false,
+                  }
+                : undefined,
               errResponse: body,
               message:
                 response.includes('413') && !('message' in body) ? FILE_TOO_BIG_MESSAGE : undefined,
             });
+      retryAfterMs = readRetryAfter(answer?.retryAfter, Date.now());
     }
-    callback(status, progress, taskId, entry, error);
+    callback(status, progress, taskId, entry, error, retryAfterMs);
     if (status === UploadTaskStatus.complete && entry && taskId) this.callbacks.delete(taskId);
   };
+}
+
+/** How far the device's clock may run ahead of the server's when comparing creation times. */
+const CLOCK_SKEW_MS = 2 * 60 * 1000;
+
+/** "name.ext" and the "name (n).ext" the backend gives a file whose name is taken. */
+function sameNamePattern(fileName: string): RegExp {
+  const dot = fileName.lastIndexOf('.');
+  const [stem, extension] =
+    dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escape(stem)}( \\(\\d+\\))?${escape(extension)}$`);
 }
 
 function decodeObject(text: string | undefined): Record<string, unknown> {
