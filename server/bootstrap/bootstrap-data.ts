@@ -6,7 +6,9 @@ import { localeModel, locales } from '../localizations/locales';
  * What "/remote-config/mobile" serves: themes, the languages offered, the about menu and settings
  * (among them whether resumable uploads are offered, and the largest chunk they take).
  */
-export function bootstrapData(options: Pick<ServerOptions, 'resumableUploads' | 'uploadChunkBytes'>) {
+export function bootstrapData(
+  options: Pick<ServerOptions, 'resumableUploads' | 'uploadChunkBytes'>,
+) {
   return {
     themes: { light: lightTheme, dark: darkTheme, selected: 'light' },
     locales: locales.map(localeModel),

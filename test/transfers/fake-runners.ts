@@ -8,6 +8,7 @@ import type {
 import type {
   BackgroundUploader,
   MultipartUploadRequest,
+  ResumableUploadRequest,
 } from '../../src/platform/background-upload/background-upload';
 import { UploadEventHub } from '../../src/platform/background-upload/upload-event-hub';
 
@@ -21,6 +22,14 @@ export class FakeUploader extends UploadEventHub implements BackgroundUploader {
   async enqueue(request: MultipartUploadRequest): Promise<string> {
     this.requests.push(request);
     return `upload-${this.requests.length}`;
+  }
+
+  readonly resumableRequests: ResumableUploadRequest[] = [];
+
+  async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
+    if (!this.files.has(request.path)) throw new Error(`No file at ${request.path}`);
+    this.resumableRequests.push(request);
+    return `resumable-${this.resumableRequests.length}`;
   }
 
   async cancel(taskId: string): Promise<void> {

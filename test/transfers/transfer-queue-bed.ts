@@ -5,7 +5,10 @@ import { FileEntry } from '../../src/drive/state/file-entry/file-entry';
 import { Notifications } from '../../src/notifications/notifications';
 import { DownloadManager } from '../../src/transfers/downloads/download-manager';
 import { TransferQueue, type RetryTimers } from '../../src/transfers/transfer-queue/transfer-queue';
-import { UploadManager } from '../../src/transfers/uploads/upload-manager';
+import {
+  UploadManager,
+  type ResumableUploadSettings,
+} from '../../src/transfers/uploads/upload-manager';
 import { LocalStorage } from '../../src/utils/local-storage';
 import { createTemporaryFileSystem } from '../platform/node-file-system';
 import { nodeHttpFetch } from '../platform/node-http-fetch';
@@ -55,6 +58,11 @@ export class TransferQueueBed {
   async createQueue({
     backendUrl = 'http://backend.test',
     token = 'secret',
+    resumable,
+  }: {
+    backendUrl?: string;
+    token?: string;
+    resumable?: ResumableUploadSettings;
   } = {}): Promise<TransferQueue> {
     const http = new AppHttpClient(backendUrl, 'v1', nodeHttpFetch);
     http.accessToken = token;
@@ -66,7 +74,7 @@ export class TransferQueueBed {
         onSelectNotification: () => {},
       }),
       new DownloadManager(api, this.downloader),
-      new UploadManager(api, this.uploader),
+      new UploadManager(api, this.uploader, resumable),
       this.storage,
       () => this.now,
       this.timers,

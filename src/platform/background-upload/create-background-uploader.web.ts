@@ -1,5 +1,10 @@
-import type { BackgroundUploader, MultipartUploadRequest } from './background-upload';
+import type {
+  BackgroundUploader,
+  MultipartUploadRequest,
+  ResumableUploadRequest,
+} from './background-upload';
 import { UploadTaskStatus } from './background-upload';
+import { ResumableXhrUpload } from './resumable-xhr-upload.web';
 import { UploadEventHub } from './upload-event-hub';
 import { pickedFiles } from '../file-picker/picked-files';
 
@@ -12,6 +17,7 @@ const STALL_TIMEOUT_MS = 60_000;
  */
 class XhrUploader extends UploadEventHub implements BackgroundUploader {
   private readonly requests = new Map<string, XMLHttpRequest>();
+  private readonly resumables = new Map<string, ResumableXhrUpload>();
   private nextId = 1;
 
   async enqueue(request: MultipartUploadRequest): Promise<string> {
@@ -22,13 +28,35 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
       if (!file) throw new Error(`The file ${path} is no longer available.`);
       form.append(fieldName, file, file.name);
     }
-    const taskId = `web-upload-${Date.now().toString(36)}-${this.nextId++}`;
+    const taskId = this.newTaskId();
     this.send(taskId, request, form);
+    return taskId;
+  }
+
+  async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
+    const file = pickedFiles.get(request.path);
+    if (!file) throw new Error(`The file ${request.path} is no longer available.`);
+    const taskId = this.newTaskId();
+    const upload = new ResumableXhrUpload(request, file, {
+      progress: (progress, resumable) =>
+        this.emitProgress({ taskId, status: UploadTaskStatus.running, progress, resumable }),
+      result: (event) => {
+        this.resumables.delete(taskId);
+        this.emitResult({ taskId, ...event });
+      },
+    });
+    this.resumables.set(taskId, upload);
+    void upload.run();
     return taskId;
   }
 
   async cancel(taskId: string): Promise<void> {
     this.requests.get(taskId)?.abort();
+    this.resumables.get(taskId)?.cancel();
+  }
+
+  private newTaskId(): string {
+    return `web-upload-${Date.now().toString(36)}-${this.nextId++}`;
   }
 
   async clearUploads(): Promise<void> {}

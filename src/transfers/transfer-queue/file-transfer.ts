@@ -1,5 +1,6 @@
 import type { BackendError } from '../../drive/http/backend-error';
 import type { FileEntry } from '../../drive/state/file-entry/file-entry';
+import type { ResumableUploadState } from '../../platform/background-upload/background-upload';
 
 export enum FileTransferType {
   upload = 'upload',
@@ -77,6 +78,7 @@ export interface FileTransferJson {
   taskId: string | null;
   backednError: unknown;
   fileUpload?: { path: string; parentId: string | null };
+  resumable?: ResumableUploadState;
   type: FileTransferType;
 }
 

@@ -15,15 +15,22 @@ import { FileEntry } from '../../drive/state/file-entry/file-entry';
 import type { Notifications } from '../../notifications/notifications';
 import { NotificationKind } from '../../notifications/payloads/notification-payload';
 import { DownloadTaskStatus } from '../../platform/background-download/background-download';
-import { UploadTaskStatus } from '../../platform/background-upload/background-upload';
+import {
+  UploadTaskStatus,
+  type ResumableUploadState,
+} from '../../platform/background-upload/background-upload';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { formatBytes } from '../../utils/format-size';
 import { isJsonObject } from '../../utils/json-reader';
 import type { LocalStorage } from '../../utils/local-storage';
 import { capitalize } from '../../utils/text';
 import { DOWNLOAD_FAILED_MESSAGE, type DownloadManager } from '../downloads/download-manager';
-import type { FileUpload } from '../uploads/file-upload';
-import type { UploadManager } from '../uploads/upload-manager';
+import { FileUpload } from '../uploads/file-upload';
+import {
+  PICK_AGAIN_MESSAGE,
+  type UploadExtra,
+  type UploadManager,
+} from '../uploads/upload-manager';
 import { isWorthRetrying, retryDelayMs } from '../uploads/upload-retry';
 
 export const TRANSFER_QUEUE_KEY = 'transfer-queue.json';
@@ -107,11 +114,19 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     const fingerprint = upload.fingerprint;
     if (fingerprint === undefined) return;
     this.stopRetrying(fingerprint);
+    // The same file picked again continues the resumable upload its record began.
+    const earlier = this.transfers.get(fingerprint);
+    const resume =
+      earlier instanceof UploadTransfer && earlier.status !== TransferQueueStatus.completed
+        ? earlier.resumable
+        : undefined;
+    if (resume) await this.uploadManager.pause(earlier as UploadTransfer);
     const attemptStartedAt = this.now();
     const taskId = await this.uploadManager.enqueue(upload, {
       callback: this.createUploadCallback(fingerprint),
+      resume,
     });
-    const transfer = new UploadTransfer(upload, { taskId });
+    const transfer = new UploadTransfer(upload, { taskId, resumable: resume });
     transfer.attemptStartedAt = attemptStartedAt;
     this.replaceTransfers((map) => map.set(fingerprint, transfer));
     this.changed(FileTransferType.upload);
@@ -229,7 +244,10 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
    */
   private async startAttempt(transfer: UploadTransfer): Promise<void> {
     const { fingerprint } = transfer;
-    const answerLost = this.bodySent.has(fingerprint) && transfer.backednError?.noInternet === true;
+    const answerLost =
+      transfer.resumable === undefined &&
+      this.bodySent.has(fingerprint) &&
+      transfer.backednError?.noInternet === true;
     transfer.status = TransferQueueStatus.inProgress;
     transfer.backednError = undefined;
     transfer.retryAt = undefined;
@@ -245,8 +263,18 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     }
     this.bodySent.delete(fingerprint);
     transfer.attemptStartedAt = this.now();
-    const taskId = await this.uploadManager.restart(transfer);
-    transfer.taskId = taskId;
+    try {
+      transfer.taskId = await this.uploadManager.restart(transfer);
+    } catch (error) {
+      // The file is gone (on the web, with the page that picked it).
+      this.errorTransfer(
+        fingerprint,
+        new BackendError({
+          message: transfer.resumable ? PICK_AGAIN_MESSAGE : (error as Error).message,
+        }),
+      );
+      return;
+    }
     this.changed(transfer.type);
   }
 
@@ -353,18 +381,28 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
       _taskId: string | undefined,
       entry: FileEntry | undefined,
       error: BackendError | undefined,
-      retryAfterMs?: number,
+      extra: UploadExtra = {},
     ) => {
       const transfer = this.transfers.get(fingerprint);
-      if (!transfer) return;
+      if (!(transfer instanceof UploadTransfer)) return;
       if (status === UploadTaskStatus.complete) this.completeTransfer(fingerprint, entry);
       else if (status === UploadTaskStatus.running) {
-        if (progress === 100) this.bodySent.add(fingerprint);
+        if (extra.resumable) this.resumableMoved(transfer, extra.resumable);
+        else if (progress === 100) this.bodySent.add(fingerprint);
         this.updateProgress(fingerprint, new TransferProgress(transfer.size, progress));
       } else if (status === UploadTaskStatus.failed) {
-        this.uploadFailed(fingerprint, error, retryAfterMs);
+        this.uploadFailed(fingerprint, error, extra.retryAfterMs);
       }
     };
+  }
+
+  /** Keeps where a resumable upload stands, stored whenever a chunk has landed. */
+  private resumableMoved(transfer: UploadTransfer, state: ResumableUploadState): void {
+    const before = transfer.resumable;
+    transfer.resumable = state;
+    if (before?.uploadUrl !== state.uploadUrl || before.offset !== state.offset) {
+      this.persistQueue();
+    }
   }
 
   private createDownloadCallback(fingerprint: string, entry: FileEntry) {
@@ -436,12 +474,24 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
       const stored = isJsonObject(json.fileUpload) ? json.fileUpload : {};
       if (typeof stored.path !== 'string') return undefined;
       const parentId = typeof stored.parentId === 'string' ? stored.parentId : undefined;
-      const upload = await this.uploadManager.fileUpload(stored.path, parentId);
-      if (!upload.exists) return undefined;
+      const resumable = readResumableState(json.resumable);
+      const found = await this.uploadManager.fileUpload(stored.path, parentId);
+      if (!found.exists && !(pending && resumable)) return undefined;
       if (pending && taskId) {
         this.uploadManager.registerCallback(taskId, this.createUploadCallback(fingerprint));
       }
-      return new UploadTransfer(upload, { taskId, status });
+      if (found.exists) return new UploadTransfer(found, { taskId, status, resumable });
+      // A resumable upload whose file is gone waits for the same file to be picked again.
+      const waiting = new UploadTransfer(
+        FileUpload.ofKnownFile(stored.path, parentId, resumable!.size),
+        { status: TransferQueueStatus.error, resumable },
+      );
+      waiting.backednError = new BackendError({ message: PICK_AGAIN_MESSAGE });
+      waiting.progress = new TransferProgress(
+        resumable!.size,
+        resumable!.size === 0 ? 0 : Math.floor((resumable!.offset / resumable!.size) * 100),
+      );
+      return waiting;
     }
     const entry = FileEntry.fromJson(json.fileEntry);
     const type =
@@ -511,4 +561,19 @@ export function transferSummary(
   const bytesLeft = pending.reduce((sum, t) => sum + t.progress.bytesLeft, 0);
   const percentage = pending.reduce((sum, t) => sum + t.progress.percentage, 0) / pending.length;
   return { title: active(pending), body: formatBytes(bytesLeft), progress: Math.floor(percentage) };
+}
+
+/** The stored state of a resumable upload, when it is whole. */
+function readResumableState(value: unknown): ResumableUploadState | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const { uploadUrl, offset, size, fileModifiedAt } = value;
+  if (typeof uploadUrl !== 'string' || typeof offset !== 'number' || typeof size !== 'number') {
+    return undefined;
+  }
+  return {
+    uploadUrl,
+    offset,
+    size,
+    fileModifiedAt: typeof fileModifiedAt === 'number' ? fileModifiedAt : undefined,
+  };
 }

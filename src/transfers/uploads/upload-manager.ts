@@ -6,6 +6,7 @@ import { FileEntry } from '../../drive/state/file-entry/file-entry';
 import {
   UploadTaskStatus,
   type BackgroundUploader,
+  type ResumableUploadState,
 } from '../../platform/background-upload/background-upload';
 import { bindPort, ReceivePort, sendToPort } from '../../platform/ports/port-registry';
 import { isJsonObject } from '../../utils/json-reader';
@@ -14,22 +15,40 @@ import type { UploadTransfer } from '../transfer-queue/upload-transfer';
 export const UPLOADER_PORT = 'uploader_send_port';
 export const FILE_TOO_BIG_MESSAGE = 'Upload failed. File size is too big.';
 
-/** How the server answered a finished task: its status (0: no answer) and "Retry-After". */
-export interface UploadAnswer {
-  statusCode: number;
+/**
+ * More of an event: for a result, how the server answered (its status, 0 for no answer, and
+ * "Retry-After"); for a resumable upload's progress, where it stands.
+ */
+export interface UploadDetails {
+  statusCode?: number;
   retryAfter?: string;
+  resumable?: ResumableUploadState;
 }
 
+/** More of an event, for the callback. */
+export interface UploadExtra {
+  /** For a failure: how long the server asked to wait before trying again. */
+  retryAfterMs?: number;
+  resumable?: ResumableUploadState;
+}
+
+/** Resumable uploads as the backend offers them and the app sends them. */
+export interface ResumableUploadSettings {
+  chunkBytes: number;
+}
+
+export const PICK_AGAIN_MESSAGE = 'Pick the file again to resume';
+
 /**
- * [task id, status, progress, response text, answer]; progress is 100, and the text and the
- * answer present, for results.
+ * [task id, status, progress, response text, details]; progress is 100, and the text present,
+ * for results.
  */
 export type UploadEvent = readonly [
   taskId: string | undefined,
   status: UploadTaskStatus,
   progress: number | undefined,
   response: string | undefined,
-  answer?: UploadAnswer,
+  details?: UploadDetails,
 ];
 
 export type UploadCallback = (
@@ -38,8 +57,7 @@ export type UploadCallback = (
   taskId: string | undefined,
   entry: FileEntry | undefined,
   error: BackendError | undefined,
-  /** For a failure: how long the server asked to wait before trying again. */
-  retryAfterMs?: number,
+  extra?: UploadExtra,
 ) => void;
 
 /**
@@ -52,8 +70,14 @@ export function uploadBackgroundHandler(uploader: BackgroundUploader): () => voi
   if (handler) return handler;
   handler = () => {
     void uploader.clearUploads();
-    uploader.onProgress(({ taskId, status, progress }) =>
-      sendToPort<UploadEvent>(UPLOADER_PORT, [taskId, status, progress, undefined]),
+    uploader.onProgress(({ taskId, status, progress, resumable }) =>
+      sendToPort<UploadEvent>(UPLOADER_PORT, [
+        taskId,
+        status,
+        progress,
+        undefined,
+        resumable ? { resumable } : undefined,
+      ]),
     );
     uploader.onResult(({ taskId, status, response, statusCode, headers }) =>
       sendToPort<UploadEvent>(UPLOADER_PORT, [
@@ -93,6 +117,8 @@ export class UploadManager {
   constructor(
     private readonly api: FileEntriesApi,
     private readonly uploader: BackgroundUploader,
+    /** Set when the backend offers resumable uploads. */
+    private readonly resumable?: ResumableUploadSettings,
   ) {
     bindPort(this.port, UPLOADER_PORT, this.handleEvent);
     uploader.setBackgroundHandler(uploadBackgroundHandler(uploader));
@@ -103,13 +129,33 @@ export class UploadManager {
     return FileUpload.create(path, parentId, (p) => this.uploader.fileSize(p));
   }
 
-  async enqueue(upload: FileUpload, { callback }: { callback?: UploadCallback } = {}) {
-    const taskId = await this.uploader.enqueue({
-      url: `${this.api.httpClient.apiBaseUrl}/uploads`,
-      headers: this.api.httpClient.authHeaders,
-      fields: { parentId: upload.parentId ?? '' },
-      files: [{ path: upload.path, fieldName: 'file' }],
-    });
+  /** Whether uploads go in resumable chunks: the backend offers them and this device sends them. */
+  get sendsResumable(): boolean {
+    return this.resumable !== undefined && this.uploader.enqueueResumable !== undefined;
+  }
+
+  /** Starts the upload; a resumable one continues `resume` where the server has it. */
+  async enqueue(
+    upload: FileUpload,
+    { callback, resume }: { callback?: UploadCallback; resume?: ResumableUploadState } = {},
+  ) {
+    const http = this.api.httpClient;
+    const taskId =
+      this.resumable && this.uploader.enqueueResumable
+        ? await this.uploader.enqueueResumable({
+            endpoint: `${http.apiBaseUrl}/tus`,
+            resume,
+            headers: http.authHeaders,
+            path: upload.path,
+            metadata: { filename: upload.fileName, parentId: upload.parentId ?? '' },
+            chunkBytes: this.resumable.chunkBytes,
+          })
+        : await this.uploader.enqueue({
+            url: `${http.apiBaseUrl}/uploads`,
+            headers: http.authHeaders,
+            fields: { parentId: upload.parentId ?? '' },
+            files: [{ path: upload.path, fieldName: 'file' }],
+          });
     if (callback) this.registerCallback(taskId, callback);
     return taskId;
   }
@@ -127,9 +173,12 @@ export class UploadManager {
     return this.cancel(transfer);
   }
 
-  /** Sends the whole file again under a new task, which the old task's callback follows. */
+  /**
+   * Sends the file again under a new task, which the old task's callback follows: a resumable
+   * upload from where the server has it, any other from the beginning.
+   */
   async restart(transfer: UploadTransfer): Promise<string> {
-    const taskId = await this.enqueue(transfer.fileUpload);
+    const taskId = await this.enqueue(transfer.fileUpload, { resume: transfer.resumable });
     const callback = transfer.taskId ? this.callbacks.get(transfer.taskId) : undefined;
     if (callback && transfer.taskId) {
       this.callbacks.delete(transfer.taskId);
@@ -183,7 +232,7 @@ export class UploadManager {
     status,
     progress,
     response,
-    answer,
+    details,
   ]: UploadEvent): void => {
     const callback = taskId === undefined ? undefined : this.callbacks.get(taskId);
     if (!callback) return;
@@ -192,7 +241,7 @@ export class UploadManager {
     let error: BackendError | undefined;
     let retryAfterMs: number | undefined;
     if (status === UploadTaskStatus.failed) {
-      const statusCode = answer?.statusCode || undefined;
+      const statusCode = details?.statusCode || undefined;
       error =
         response === undefined
           ? new BackendError({ error: { cancelled: false, socketError: true } })
@@ -208,9 +257,12 @@ export class UploadManager {
               message:
                 response.includes('413') && !('message' in body) ? FILE_TOO_BIG_MESSAGE : undefined,
             });
-      retryAfterMs = readRetryAfter(answer?.retryAfter, Date.now());
+      retryAfterMs = readRetryAfter(details?.retryAfter, Date.now());
     }
-    callback(status, progress, taskId, entry, error, retryAfterMs);
+    callback(status, progress, taskId, entry, error, {
+      retryAfterMs,
+      resumable: details?.resumable,
+    });
     if (status === UploadTaskStatus.complete && entry && taskId) this.callbacks.delete(taskId);
   };
 }
