@@ -25,6 +25,11 @@ export class FakeUploader extends UploadEventHub implements BackgroundUploader {
   }
 
   readonly resumableRequests: ResumableUploadRequest[] = [];
+  readonly terminated: string[] = [];
+
+  async terminateResumable(uploadUrl: string): Promise<void> {
+    this.terminated.push(uploadUrl);
+  }
 
   async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
     if (!this.files.has(request.path)) throw new Error(`No file at ${request.path}`);

@@ -71,6 +71,8 @@ export interface BackgroundUploader {
   enqueue(request: MultipartUploadRequest): Promise<string>;
   /** Starts a resumable upload, where this service can send them; completes with the task's id. */
   enqueueResumable?(request: ResumableUploadRequest): Promise<string>;
+  /** Asks the server to drop a resumable upload and what it holds of it. */
+  terminateResumable?(uploadUrl: string, headers: Record<string, string>): Promise<void>;
   cancel(taskId: string): Promise<void>;
   /** Forgets the results of finished tasks once they have been delivered. */
   clearUploads(): Promise<void>;

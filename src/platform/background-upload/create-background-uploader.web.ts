@@ -55,6 +55,13 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
     this.resumables.get(taskId)?.cancel();
   }
 
+  async terminateResumable(uploadUrl: string, headers: Record<string, string>): Promise<void> {
+    await fetch(uploadUrl, {
+      method: 'DELETE',
+      headers: { ...headers, 'Tus-Resumable': '1.0.0' },
+    }).catch(() => undefined);
+  }
+
   private newTaskId(): string {
     return `web-upload-${Date.now().toString(36)}-${this.nextId++}`;
   }

@@ -83,4 +83,15 @@ describe('resumable uploads in the queue', () => {
       resume: state,
     });
   });
+
+  it('drops the upload on the server when cancelled, but not when paused', async () => {
+    const { fingerprint, state } = await halfSent();
+    const queue = await bed.createQueue({ resumable });
+    queue.pauseTransfer(fingerprint);
+    await settle();
+    expect(bed.uploader.terminated).toEqual([]);
+    queue.cancelTransfer(fingerprint);
+    await settle();
+    expect(bed.uploader.terminated).toEqual([state.uploadUrl]);
+  });
 });

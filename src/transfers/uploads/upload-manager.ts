@@ -164,13 +164,24 @@ export class UploadManager {
     this.callbacks.set(taskId, callback);
   }
 
+  /** Stops the upload for good: a resumable one is dropped on the server too. */
   async cancel(transfer: UploadTransfer): Promise<void> {
-    if (transfer.taskId) await this.uploader.cancel(transfer.taskId);
+    await this.pause(transfer);
+    const { resumable } = transfer;
+    if (resumable) {
+      await this.uploader.terminateResumable?.(
+        resumable.uploadUrl,
+        this.api.httpClient.authHeaders,
+      );
+    }
   }
 
-  /** An upload cannot be paused: it stops, and starts from the beginning on resume. */
-  pause(transfer: UploadTransfer): Promise<void> {
-    return this.cancel(transfer);
+  /**
+   * Stops the upload: a multipart one starts from the beginning on resume, a resumable one goes on
+   * from where the server has it.
+   */
+  async pause(transfer: UploadTransfer): Promise<void> {
+    if (transfer.taskId) await this.uploader.cancel(transfer.taskId);
   }
 
   /**
