@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 
-import { ResumableUploads, RESUMABLE_EXPIRY_MS } from './resumable-store';
+import { ResumableUploads, RESUMABLE_EXPIRY_MS, SWEEP_INTERVAL_MS } from './resumable-store';
 import { ApiClient } from '../testing/api-client';
 import type { TestAccount, TestBackend } from '../testing/test-backend';
 import { startBackend } from '../testing/test-backend';
@@ -214,6 +214,24 @@ describe('resumable uploads', () => {
     expect(backend.context.resumable.sweep()).toBe(0);
     expect(await tus.offset(recent)).toBe(0);
     expect((await tus.head(fresh)).status).toBe(404);
+  });
+
+  it('sweeps every hour', async () => {
+    const { url } = await tus.create('hourly.bin', 2 * MIB);
+    let now = Date.now();
+    const store = new ResumableUploads(backend.context.db, backend.dataDir, () => now);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const stop = store.sweepHourly();
+      now += RESUMABLE_EXPIRY_MS + 1;
+      jest.advanceTimersByTime(SWEEP_INTERVAL_MS - 1);
+      expect(store.byId(idOf(url))).toBeDefined();
+      jest.advanceTimersByTime(1);
+      expect(store.byId(idOf(url))).toBeUndefined();
+      stop();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('brings a file that holds more than was recorded back to the recorded offset at start-up', async () => {

@@ -18,7 +18,6 @@ const TUS_EXTENSIONS = 'creation,termination,checksum,expiration';
 const CHUNK_TYPE = 'application/offset+octet-stream';
 /** The text the app shows for a file over the size limit. */
 export const FILE_TOO_BIG_MESSAGE = 'Upload failed. File size is too big.';
-const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 // What a chunk being received may hold in memory on its way to the disk.
 const WRITE_BUFFER_BYTES = 1024 * 1024;
 
@@ -72,9 +71,8 @@ function offsetConflict(offset: number): HttpError {
  * what was written. The entry is made when the last byte lands, once.
  */
 export function registerResumableRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  const sweep = setInterval(() => ctx.resumable.sweep(), SWEEP_INTERVAL_MS);
-  sweep.unref();
-  api.addHook('onClose', async () => clearInterval(sweep));
+  const stopSweeping = ctx.resumable.sweepHourly();
+  api.addHook('onClose', async () => stopSweeping());
   void api.register(async (tus) => tusRoutes(tus, ctx), { prefix: '/tus' });
 }
 

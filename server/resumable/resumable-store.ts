@@ -8,6 +8,7 @@ import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../files/file-storage';
 
 /** An unfinished upload is kept this long after its last chunk; a finished one names its entry as long. */
 export const RESUMABLE_EXPIRY_MS = 24 * 60 * 60 * 1000;
+export const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 const UPLOAD_ID = /^[0-9a-f]{32}$/;
 
 export interface ResumableUploadRow {
@@ -91,6 +92,13 @@ export class ResumableUploads {
   remove(id: string): void {
     prepared(this.db, 'DELETE FROM resumable_uploads WHERE id = ?').run(id);
     fs.rmSync(this.pathOf(id), { force: true });
+  }
+
+  /** Sweeps every hour until the returned function is called. */
+  sweepHourly(): () => void {
+    const timer = setInterval(() => this.sweep(), SWEEP_INTERVAL_MS);
+    timer.unref();
+    return () => clearInterval(timer);
   }
 
   /** Removes expired uploads with their bytes, and files no upload names; returns how many uploads. */
