@@ -23,6 +23,30 @@ const SIZE = Number(process.env.BENCH_BYTES ?? GIB);
 const TIMEOUT_MS = 15 * 60_000;
 /** The app's chunk size by default. */
 const CHUNK_BYTES = 8 * MIB;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+
+/** The run whose time is the median (the upper one of an even count). */
+function median<T extends { seconds: number }>(runs: T[]): T {
+  return [...runs].sort((a, b) => a.seconds - b.seconds)[Math.floor(runs.length / 2)];
+}
+
+/** Deletes for ever every entry of the root but `keep`, so that rounds do not fill the disk. */
+async function deleteAllBut(apiUrl: string, token: string, keep: string): Promise<void> {
+  const headers = {
+    Authorization: `Bearer ${token}`,
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  const listed = await (await fetch(`${apiUrl}/entries?perPage=100`, { headers })).json();
+  const entryIds = (listed.data as { id: number; name: string }[])
+    .filter((entry) => entry.name !== keep)
+    .map((entry) => entry.id);
+  await fetch(`${apiUrl}/entries`, {
+    method: 'DELETE',
+    headers,
+    body: JSON.stringify({ entryIds, deleteForever: true, _method: 'DELETE' }),
+  });
+}
 
 function writeTestFile(file: string): void {
   const block = Buffer.alloc(MIB);
@@ -201,27 +225,44 @@ async function main(): Promise<void> {
     const transfers = new TransfersPage(page);
     await list.item('curl.bin').waitFor();
 
-    const bare = await inPage(cdp, () =>
-      barePageUpload(page, file, backend.apiUrl, account.token, { checksums: false }),
-    );
+    // Rounds in turn, each figure the median: a shared machine's load comes and goes.
+    const rounds: Record<'bare' | 'summed' | 'app', Awaited<ReturnType<typeof inPage>>[]> = {
+      bare: [],
+      summed: [],
+      app: [],
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      rounds.bare.push(
+        await inPage(cdp, () =>
+          barePageUpload(page, file, backend.apiUrl, account.token, { checksums: false }),
+        ),
+      );
+      rounds.summed.push(
+        await inPage(cdp, () =>
+          barePageUpload(page, file, backend.apiUrl, account.token, { checksums: true }),
+        ),
+      );
+      await page.reload();
+      await list.item('curl.bin').waitFor();
+      rounds.app.push(
+        await inPage(cdp, async () => {
+          await pickThroughSheet(page, [file]);
+          await transfers.waitForStatus('bench.bin', 'Completed', TIMEOUT_MS);
+        }),
+      );
+      await transfers.row('bench.bin').getByTestId('transfers.cancel').click();
+      await page.goBack();
+      await list.item('curl.bin').waitFor();
+      await deleteAllBut(backend.apiUrl, account.token, 'curl.bin');
+    }
+    const [bare, summed, upload] = [rounds.bare, rounds.summed, rounds.app].map(median);
     report('Upload, resumable chunks', curlUploaded, bare, 'bare page');
-    const summed = await inPage(cdp, () =>
-      barePageUpload(page, file, backend.apiUrl, account.token, { checksums: true }),
-    );
     report('Upload, resumable chunks', curlUploaded, summed, 'bare page with SHA-1 per chunk');
-    await page.reload();
-    await list.item('curl.bin').waitFor();
-
-    const upload = await inPage(cdp, async () => {
-      await pickThroughSheet(page, [file]);
-      await transfers.waitForStatus('bench.bin', 'Completed', TIMEOUT_MS);
-    });
     report('Upload, resumable chunks', curlUploaded, upload);
     console.log(
-      `Upload: the app's resumable path at ${(bare.seconds / upload.seconds).toFixed(2)} of the bare page's throughput, ${(summed.seconds / upload.seconds).toFixed(2)} of the bare page's with SHA-1 per chunk`,
+      `Upload: the app's resumable path at ${(bare.seconds / upload.seconds).toFixed(2)} of the bare page's throughput, ${(summed.seconds / upload.seconds).toFixed(2)} of the bare page's with SHA-1 per chunk (medians of ${ROUNDS} rounds)`,
     );
 
-    await page.goBack();
     const actions = new ContextActionsSheet(page);
     await actions.openFor(list.item('curl.bin'));
     const saved = page.waitForEvent('download', { timeout: TIMEOUT_MS });
