@@ -8,6 +8,8 @@ import { UploadTaskStatus } from './background-upload';
 const TUS_VERSION = '1.0.0';
 /** A request that has sent or received nothing for this long is given up. */
 const STALL_TIMEOUT_MS = 60_000;
+/** Chunks beyond the one being sent whose checksums are worked out meanwhile. */
+const CHECKSUMS_AHEAD = 2;
 /** Chunks refused for their offset or checksum in a row before the upload fails. */
 const MAX_REFUSED_CHUNKS = 3;
 
@@ -42,11 +44,14 @@ const base64Of = (bytes: ArrayBuffer) => {
  * One resumable upload from the page: asks the server where the upload stands (or makes it),
  * then sends the rest of the picked file in chunks, one request at a time as the protocol wants
  * (each chunk's offset is where the last one ended). The browser reads each chunk from disk as it
- * sends it; only the checksum of the next chunk is worked out meanwhile.
+ * sends it; meanwhile the checksums of the next chunks are worked out, each reading its chunk once
+ * (so a few chunks at most are in memory, whatever the file's size).
  */
 export class ResumableXhrUpload {
   private current: XMLHttpRequest | undefined;
   private cancelled = false;
+  /** Checksums of the chunk about to go and of the next ones, worked out while one is sent. */
+  private readonly checksums = new Map<number, Promise<string | undefined>>();
 
   constructor(
     private readonly request: ResumableUploadRequest,
@@ -64,11 +69,9 @@ export class ResumableXhrUpload {
       let state = await this.startingState();
       this.report(state, state.offset);
       let refusals = 0;
-      let checksum = this.checksumAt(state.offset);
       while (state.offset < this.file.size) {
         const end = Math.min(state.offset + this.request.chunkBytes, this.file.size);
-        const digest = await checksum;
-        checksum = end < this.file.size ? this.checksumAt(end) : Promise.resolve(undefined);
+        const digest = await this.checksumAhead(state.offset);
         const from = state.offset;
         const answer = await this.send(
           'PATCH',
@@ -90,7 +93,7 @@ export class ResumableXhrUpload {
         ) {
           refusals += 1;
           state = { ...state, offset: await this.serverOffset(state.uploadUrl) };
-          checksum = this.checksumAt(state.offset);
+          this.checksums.clear();
         } else {
           throw new Refused(answer);
         }
@@ -145,6 +148,18 @@ export class ResumableXhrUpload {
     const head = await this.send('HEAD', uploadUrl);
     if (head.status !== 200) throw new Refused(head);
     return Number(head.header('Upload-Offset') ?? 0);
+  }
+
+  /** The checksum of the chunk at `offset`, with those of the next chunks started. */
+  private checksumAhead(offset: number): Promise<string | undefined> {
+    for (let ahead = 0; ahead <= CHECKSUMS_AHEAD; ahead++) {
+      const at = offset + ahead * this.request.chunkBytes;
+      if (at < this.file.size && !this.checksums.has(at))
+        this.checksums.set(at, this.checksumAt(at));
+    }
+    const checksum = this.checksums.get(offset) ?? Promise.resolve(undefined);
+    this.checksums.delete(offset);
+    return checksum;
   }
 
   /** The Base64 SHA-1 of the chunk at `offset`; none where the browser offers no digests. */
