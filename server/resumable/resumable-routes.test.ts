@@ -81,6 +81,15 @@ describe('resumable uploads', () => {
     expect(Buffer.from(await stored.arrayBuffer()).equals(content)).toBe(true);
   });
 
+  it('makes the entry of an empty file at creation', async () => {
+    const { url, status } = await tus.create('empty.txt', 0);
+    expect(status).toBe(201);
+    expect(JSON.parse((await tus.send('GET', url)).body).fileEntry).toMatchObject({
+      name: 'empty.txt',
+      file_size: 0,
+    });
+  });
+
   it('keeps what arrived before a cut connection, written to disk as it comes', async () => {
     const content = randomBytes(8 * MIB);
     const { url } = await tus.create('cut.bin', content.length);

@@ -128,12 +128,14 @@ async function tusRoutes(tus: FastifyInstance, ctx: ServerContext): Promise<void
       'parentId',
     );
     ctx.operations.assertSpace(parent?.owner_id ?? user.id, length);
-    const upload = ctx.resumable.create({
+    let upload = ctx.resumable.create({
       userId: user.id,
       parentId: parent?.id ?? null,
       name,
       length,
     });
+    // An empty file is whole as soon as it exists.
+    if (length === 0) upload = await complete(upload);
     describe(reply, upload);
     return reply.code(201).header('Location', `${tus.prefix}/${upload.id}`).send();
   });
