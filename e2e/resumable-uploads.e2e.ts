@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 
 import { startBackend, type TestAccount, type TestBackend } from '../test/backend';
 import { localFiles, pickThroughSheet, signedIn } from './pages/transfers';
+import { expectAccessible } from './support/accessibility';
 import { launchBrowser, openSession, saveScreenshot, type BrowserSession } from './support/browser';
 import { webBuildDir } from './support/own-backend';
 import { startUploadProxy, type UploadProxy } from './support/upload-proxy';
@@ -100,6 +101,7 @@ describe.each([
           .getByText(/^Next attempt at /)
           .waitFor();
         await transfers.row('big.bin').getByRole('button', { name: 'Retry' }).waitFor();
+        await expectAccessible(page, 'transfers with an upload waiting to retry');
         await page.waitForTimeout(1000);
         await backend!.comeBack();
 
