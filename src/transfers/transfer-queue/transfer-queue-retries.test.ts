@@ -5,6 +5,8 @@ import { startBackend, type TestBackend } from '../../../test/backend';
 import { settle, TransferQueueBed } from '../../../test/transfers/transfer-queue-bed';
 import { UploadTaskStatus } from '../../platform/background-upload/background-upload';
 
+const UPLOAD_NOTIFICATION = 19648471;
+
 describe('automatic upload retries', () => {
   let bed: TransferQueueBed;
   let uploader: TransferQueueBed['uploader'];
@@ -70,6 +72,16 @@ describe('automatic upload retries', () => {
     }
     await fail('upload-4', 429, { 'Retry-After': '42' });
     expect(bed.timers.delays).toEqual([42_000]);
+  });
+
+  it('counts an upload waiting to retry as under way in the notification, and a lost one as failed', async () => {
+    const { record } = await queued();
+    await fail('upload-1', 503);
+    expect(bed.shown.shown.get(UPLOAD_NOTIFICATION)?.title).toBe('Uploading "a.bin"');
+    await waitOut(2000);
+    await fail('upload-2', 422);
+    expect(record().retryAt).toBeUndefined();
+    expect(bed.shown.shown.get(UPLOAD_NOTIFICATION)?.title).toBe('Could not upload "a.bin"');
   });
 
   it('tries at once when the device comes back online', async () => {

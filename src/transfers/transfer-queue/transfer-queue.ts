@@ -219,6 +219,7 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     this.retries.set(fingerprint, retry);
     this.errorTransfer(fingerprint, error);
     this.transfers.get(fingerprint)!.retryAt = this.now() + delay;
+    this.updateNotification(FileTransferType.upload);
     this.notifyListeners();
   }
 
@@ -555,7 +556,8 @@ export function transferSummary(
   if (pending.every((t) => t.status === TransferQueueStatus.paused)) {
     return { title: active(pending), body: trans('Paused', {}), progress: 0 };
   }
-  if (pending.every((t) => t.status === TransferQueueStatus.error)) {
+  // An upload waiting to retry by itself is still under way.
+  if (pending.every((t) => t.status === TransferQueueStatus.error && t.retryAt === undefined)) {
     return { title: named(pending, `Could not ${verb} ":name"`, `Could not ${verb} :count files`) };
   }
   const bytesLeft = pending.reduce((sum, t) => sum + t.progress.bytesLeft, 0);
