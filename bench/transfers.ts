@@ -1,5 +1,8 @@
 // Uploads and downloads a 1 GiB file through the web app's transfer runners in Chromium and with
 // curl against the same development backend, and prints both, their ratio and the page's JS heap.
+// Uploads also go as a bare page sends the app's resumable chunks (one raw body at a time), the
+// browser's limit for that protocol, and through the app's multipart runner on a backend that
+// offers no resumable uploads.
 import { execFile } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -18,6 +21,32 @@ const GIB = 1024 ** 3;
 const MIB = 1024 ** 2;
 const SIZE = Number(process.env.BENCH_BYTES ?? GIB);
 const TIMEOUT_MS = 15 * 60_000;
+/** The app's chunk size by default. */
+const CHUNK_BYTES = 8 * MIB;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+
+/** The run whose time is the median (the upper one of an even count). */
+function median<T extends { seconds: number }>(runs: T[]): T {
+  return [...runs].sort((a, b) => a.seconds - b.seconds)[Math.floor(runs.length / 2)];
+}
+
+/** Deletes for ever every entry of the root but `keep`, so that rounds do not fill the disk. */
+async function deleteAllBut(apiUrl: string, token: string, keep: string): Promise<void> {
+  const headers = {
+    Authorization: `Bearer ${token}`,
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  const listed = await (await fetch(`${apiUrl}/entries?perPage=100`, { headers })).json();
+  const entryIds = (listed.data as { id: number; name: string }[])
+    .filter((entry) => entry.name !== keep)
+    .map((entry) => entry.id);
+  await fetch(`${apiUrl}/entries`, {
+    method: 'DELETE',
+    headers,
+    body: JSON.stringify({ entryIds, deleteForever: true, _method: 'DELETE' }),
+  });
+}
 
 function writeTestFile(file: string): void {
   const block = Buffer.alloc(MIB);
@@ -68,10 +97,89 @@ function report(
   what: string,
   curl: number,
   browser: { seconds: number; before: number; peak: number },
+  who = 'app in Chromium',
 ) {
   console.log(
-    `${what}: curl ${curl.toFixed(2)} s (${mbps(curl)} MiB/s), app in Chromium ${browser.seconds.toFixed(2)} s (${mbps(browser.seconds)} MiB/s), ratio ${(curl / browser.seconds).toFixed(2)} of curl; JS heap ${mib(browser.before)} MiB before, ${mib(browser.peak)} MiB at most during`,
+    `${what}: curl ${curl.toFixed(2)} s (${mbps(curl)} MiB/s), ${who} ${browser.seconds.toFixed(2)} s (${mbps(browser.seconds)} MiB/s), ratio ${(curl / browser.seconds).toFixed(2)} of curl; JS heap ${mib(browser.before)} MiB before, ${mib(browser.peak)} MiB at most during`,
   );
+}
+
+/** Curl's multipart upload of `file`, after the disk has caught up with what was written. */
+async function curlUpload(file: string, apiUrl: string, token: string, answer: string) {
+  await new Promise((resolve) => execFile('sync', resolve));
+  return curlSeconds([
+    '-o',
+    answer,
+    '-H',
+    `Authorization: Bearer ${token}`,
+    '-H',
+    'Accept: application/json',
+    '-F',
+    'parentId=',
+    '-F',
+    `file=@${file};filename=curl.bin`,
+    `${apiUrl}/uploads`,
+  ]);
+}
+
+/**
+ * The resumable protocol as bare as a page can send it: the file picked into an input, one
+ * creation request, then the chunks as raw bodies (slices of the file), one request at a time.
+ */
+async function barePageUpload(
+  page: Page,
+  file: string,
+  apiUrl: string,
+  token: string,
+  { checksums }: { checksums: boolean },
+) {
+  await page.evaluate(() => {
+    document.getElementById('bench-file')?.remove();
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.id = 'bench-file';
+    document.body.appendChild(input);
+  });
+  await page.setInputFiles('#bench-file', file);
+  const args = JSON.stringify({
+    endpoint: `${apiUrl}/tus`,
+    token,
+    chunkBytes: CHUNK_BYTES,
+    checksums,
+  });
+  // Given as text: the bundler of this script would name its functions with a helper of its own.
+  await page.evaluate(`(async ({ endpoint, token, chunkBytes, checksums }) => {
+    const picked = document.getElementById('bench-file').files[0];
+    const headers = { Authorization: 'Bearer ' + token, 'Tus-Resumable': '1.0.0' };
+    const created = await fetch(endpoint, {
+      method: 'POST',
+      headers: {
+        ...headers,
+        'Upload-Length': String(picked.size),
+        'Upload-Metadata': 'filename ' + btoa('bare.bin') + ',parentId ',
+      },
+    });
+    const url = new URL(created.headers.get('Location'), endpoint).toString();
+    const sha1 = async (blob) => {
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', await blob.arrayBuffer()));
+      return 'sha1 ' + btoa(String.fromCharCode(...digest));
+    };
+    for (let offset = 0; offset < picked.size; offset += chunkBytes) {
+      const chunk = picked.slice(offset, offset + chunkBytes);
+      const checksum = checksums ? await sha1(chunk) : undefined;
+      await new Promise((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('PATCH', url);
+        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+        xhr.setRequestHeader('Content-Type', 'application/offset+octet-stream');
+        xhr.setRequestHeader('Upload-Offset', String(offset));
+        if (checksum) xhr.setRequestHeader('Upload-Checksum', checksum);
+        xhr.onload = () => (xhr.status === 204 ? resolve() : reject(new Error(String(xhr.status))));
+        xhr.onerror = () => reject(new Error('no answer'));
+        xhr.send(chunk);
+      });
+    }
+  })(${args})`);
 }
 
 async function main(): Promise<void> {
@@ -92,21 +200,13 @@ async function main(): Promise<void> {
     const file = path.join(work, 'bench.bin');
     writeTestFile(file);
     const account = await backend.createAccount();
-    const auth = `Authorization: Bearer ${account.token}`;
 
-    const curlUpload = await curlSeconds([
-      '-o',
+    const curlUploaded = await curlUpload(
+      file,
+      backend.apiUrl,
+      account.token,
       path.join(work, 'upload-answer.json'),
-      '-H',
-      auth,
-      '-H',
-      'Accept: application/json',
-      '-F',
-      'parentId=',
-      '-F',
-      `file=@${file};filename=curl.bin`,
-      `${backend.apiUrl}/uploads`,
-    ]);
+    );
     const { fileEntry } = JSON.parse(
       fs.readFileSync(path.join(work, 'upload-answer.json'), 'utf8'),
     );
@@ -125,13 +225,44 @@ async function main(): Promise<void> {
     const transfers = new TransfersPage(page);
     await list.item('curl.bin').waitFor();
 
-    const upload = await inPage(cdp, async () => {
-      await pickThroughSheet(page, [file]);
-      await transfers.waitForStatus('bench.bin', 'Completed', TIMEOUT_MS);
-    });
-    report('Upload', curlUpload, upload);
+    // Rounds in turn, each figure the median: a shared machine's load comes and goes.
+    const rounds: Record<'bare' | 'summed' | 'app', Awaited<ReturnType<typeof inPage>>[]> = {
+      bare: [],
+      summed: [],
+      app: [],
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      rounds.bare.push(
+        await inPage(cdp, () =>
+          barePageUpload(page, file, backend.apiUrl, account.token, { checksums: false }),
+        ),
+      );
+      rounds.summed.push(
+        await inPage(cdp, () =>
+          barePageUpload(page, file, backend.apiUrl, account.token, { checksums: true }),
+        ),
+      );
+      await page.reload();
+      await list.item('curl.bin').waitFor();
+      rounds.app.push(
+        await inPage(cdp, async () => {
+          await pickThroughSheet(page, [file]);
+          await transfers.waitForStatus('bench.bin', 'Completed', TIMEOUT_MS);
+        }),
+      );
+      await transfers.row('bench.bin').getByTestId('transfers.cancel').click();
+      await page.goBack();
+      await list.item('curl.bin').waitFor();
+      await deleteAllBut(backend.apiUrl, account.token, 'curl.bin');
+    }
+    const [bare, summed, upload] = [rounds.bare, rounds.summed, rounds.app].map(median);
+    report('Upload, resumable chunks', curlUploaded, bare, 'bare page');
+    report('Upload, resumable chunks', curlUploaded, summed, 'bare page with SHA-1 per chunk');
+    report('Upload, resumable chunks', curlUploaded, upload);
+    console.log(
+      `Upload: the app's resumable path at ${(bare.seconds / upload.seconds).toFixed(2)} of the bare page's throughput, ${(summed.seconds / upload.seconds).toFixed(2)} of the bare page's with SHA-1 per chunk (medians of ${ROUNDS} rounds)`,
+    );
 
-    await page.goBack();
     const actions = new ContextActionsSheet(page);
     await actions.openFor(list.item('curl.bin'));
     const saved = page.waitForEvent('download', { timeout: TIMEOUT_MS });
@@ -147,6 +278,39 @@ async function main(): Promise<void> {
     console.log(
       `Saved download: ${fs.statSync(savedFile).size === SIZE ? 'same size' : 'SIZE DIFFERS'}`,
     );
+    await page.close();
+
+    // Today's path where a backend offers no resumable uploads: one multipart request.
+    const multipart = await startBackend({
+      webDir: path.resolve('dist'),
+      maxUploadBytes: 2 * GIB,
+      userQuotaBytes: 8 * GIB,
+      resumableUploads: false,
+    });
+    try {
+      const other = await multipart.createAccount();
+      const curlMultipart = await curlUpload(
+        file,
+        multipart.apiUrl,
+        other.token,
+        path.join(work, 'multipart-answer.json'),
+      );
+      const multipartPage = await context.newPage();
+      const multipartCdp = await context.newCDPSession(multipartPage);
+      await openSignedIn(
+        multipartPage,
+        multipart.url,
+        await signInThroughApi(multipart.apiUrl, other.email, other.password),
+      );
+      await new FileListPage(multipartPage).item('curl.bin').waitFor();
+      const multipartUpload = await inPage(multipartCdp, async () => {
+        await pickThroughSheet(multipartPage, [file]);
+        await new TransfersPage(multipartPage).waitForStatus('bench.bin', 'Completed', TIMEOUT_MS);
+      });
+      report('Upload, multipart (no resumable uploads offered)', curlMultipart, multipartUpload);
+    } finally {
+      await multipart.stop();
+    }
   } finally {
     await context.close();
     await backend.stop();

@@ -17,7 +17,8 @@ e2e.it(
     await list.title.waitFor();
     let uploads = 0;
     page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/uploads')) uploads++;
+      // A multipart upload, or the creation of a resumable one.
+      if (request.method() === 'POST' && /\/(uploads|tus)$/.test(request.url())) uploads++;
     });
 
     await pickThroughSheet(page, await localFiles({ 'huge.bin': randomBytes(20_000) }));

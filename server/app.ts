@@ -16,6 +16,7 @@ import { registerSecurityHeaders } from './http/security-headers';
 import { registerLinkRoutes } from './links/link-routes';
 import { registerPublicLinkRoutes } from './links/public-link-routes';
 import { registerSubscriptionRoutes } from './notifications/subscription-routes';
+import { registerResumableRoutes } from './resumable/resumable-routes';
 import type { ServerContext } from './server-context';
 import { createContext } from './server-context';
 import { registerSharingRoutes } from './sharing/sharing-routes';
@@ -92,13 +93,14 @@ export async function createServer(options: ServerOptions): Promise<DriveServer>
   await app.register(
     async (api) => {
       const overrides = new MethodOverrideRoutes(api);
-      registerBootstrapRoutes(api);
+      registerBootstrapRoutes(api, context.options);
       registerAuthRoutes(api, context);
       registerUserRoutes(api, context);
       registerEntryRoutes(api, context, overrides);
       registerSharingRoutes(api, context, overrides);
       registerLinkRoutes(api, context, overrides);
       registerFileRoutes(api, context);
+      if (options.resumableUploads) registerResumableRoutes(api, context);
       registerSubscriptionRoutes(api, context, overrides);
     },
     { prefix: API_PREFIX },

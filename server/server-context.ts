@@ -14,6 +14,7 @@ import { EntryStore } from './entries/entry-store';
 import { FileStorage } from './files/file-storage';
 import { PushOutbox } from './notifications/push-outbox';
 import { PushTokens } from './notifications/push-tokens';
+import { ResumableUploads } from './resumable/resumable-store';
 import { UserStore } from './users/user-store';
 
 /** The services every route module works with. */
@@ -32,6 +33,7 @@ export interface ServerContext {
   throttle: AttemptThrottle;
   push: PushOutbox;
   pushTokens: PushTokens;
+  resumable: ResumableUploads;
 }
 
 export function createContext(options: ServerOptions): ServerContext {
@@ -59,5 +61,6 @@ export function createContext(options: ServerOptions): ServerContext {
     throttle: new AttemptThrottle(),
     push: new PushOutbox(db),
     pushTokens: new PushTokens(db),
+    resumable: new ResumableUploads(db, options.dataDir),
   };
 }

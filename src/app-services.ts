@@ -30,6 +30,7 @@ import { TextSharing } from './platform/text-sharing/text-sharing';
 import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
 import { DownloadManager } from './transfers/downloads/download-manager';
 import { TransferQueue } from './transfers/transfer-queue/transfer-queue';
+import { resumableUploadSettings } from './transfers/uploads/resumable-settings';
 import { UploadManager } from './transfers/uploads/upload-manager';
 import { LocalStorage } from './utils/local-storage';
 
@@ -83,7 +84,12 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     ),
     lazyFactory(
       UploadManager,
-      (s) => new UploadManager(s.get(FileEntriesApi), started.backgroundUploader),
+      (s) =>
+        new UploadManager(
+          s.get(FileEntriesApi),
+          started.backgroundUploader,
+          resumableUploadSettings(s.get(AppConfig)),
+        ),
     ),
     lazyFactory(
       TransferQueue,

@@ -33,7 +33,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return {
       status: 'success',
       boostrapData: {
-        ...bootstrapData(),
+        ...bootstrapData(ctx.options),
         user: userJson(user, {
           availableSpace: ctx.options.userQuotaBytes,
           accessToken: ctx.tokens.issue(user.id, deviceName),

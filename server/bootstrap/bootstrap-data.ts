@@ -1,8 +1,14 @@
 import { darkTheme, lightTheme } from './themes';
+import type { ServerOptions } from '../config/server-options';
 import { localeModel, locales } from '../localizations/locales';
 
-/** What "/remote-config/mobile" serves: themes, the languages offered, the about menu and settings. */
-export function bootstrapData() {
+/**
+ * What "/remote-config/mobile" serves: themes, the languages offered, the about menu and settings
+ * (among them whether resumable uploads are offered, and the largest chunk they take).
+ */
+export function bootstrapData(
+  options: Pick<ServerOptions, 'resumableUploads' | 'uploadChunkBytes'>,
+) {
   return {
     themes: { light: lightTheme, dark: darkTheme, selected: 'light' },
     locales: locales.map(localeModel),
@@ -36,7 +42,8 @@ export function bootstrapData() {
       },
     ],
     settings: {
-      'uploads.chunk': false,
+      'uploads.chunk': options.resumableUploads,
+      'uploads.chunk_size': options.uploadChunkBytes,
       'drive.default_view': 'list',
       'social.google.enable': true,
       'registration.disable': false,

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bootstrapData } from './bootstrap-data';
+import type { ServerOptions } from '../config/server-options';
 import { asFields } from '../http/body-fields';
 import { HttpError } from '../http/http-error';
 import { localeModel, locales } from '../localizations/locales';
 
-export function registerBootstrapRoutes(app: FastifyInstance): void {
-  app.get('/remote-config/mobile', async () => ({ status: 'success', data: bootstrapData() }));
+export function registerBootstrapRoutes(app: FastifyInstance, options: ServerOptions): void {
+  app.get('/remote-config/mobile', async () => ({
+    status: 'success',
+    data: bootstrapData(options),
+  }));
 
   app.get('/localizations/:language', async (request) => {
     const language = String(asFields(request.params).language).toLowerCase();

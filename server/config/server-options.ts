@@ -21,6 +21,10 @@ export interface ServerOptions {
   requestTimeoutMs: number;
   /** scrypt cost (N) of new password hashes; a power of two. */
   passwordHashCost: number;
+  /** Offers resumable (chunked) uploads besides the one-request multipart route. */
+  resumableUploads: boolean;
+  /** Largest chunk one request of a resumable upload may carry, in bytes. */
+  uploadChunkBytes: number;
 }
 
 const GIB = 1024 * 1024 * 1024;
@@ -37,6 +41,8 @@ export function defaultOptions(dataDir: string): ServerOptions {
     idleTimeoutMs: 60 * SECOND,
     requestTimeoutMs: 6 * 60 * 60 * SECOND,
     passwordHashCost: DEFAULT_HASH_COST,
+    resumableUploads: true,
+    uploadChunkBytes: 64 * 1024 * 1024,
   };
 }
 
@@ -51,6 +57,8 @@ export const optionEnvNames: Record<keyof ServerOptions, string> = {
   idleTimeoutMs: 'IDLE_TIMEOUT_MS',
   requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
   passwordHashCost: 'PASSWORD_HASH_COST',
+  resumableUploads: 'RESUMABLE_UPLOADS',
+  uploadChunkBytes: 'UPLOAD_CHUNK_BYTES',
 };
 
 function readBoolean(name: string, value: string): boolean {
@@ -96,6 +104,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     options.requestTimeoutMs = readCount('REQUEST_TIMEOUT_MS', request, { allowZero: true });
   const cost = read('passwordHashCost');
   if (cost !== undefined) options.passwordHashCost = readHashCost('PASSWORD_HASH_COST', cost);
+  const resumable = read('resumableUploads');
+  if (resumable !== undefined)
+    options.resumableUploads = readBoolean('RESUMABLE_UPLOADS', resumable);
+  const chunk = read('uploadChunkBytes');
+  if (chunk !== undefined) options.uploadChunkBytes = readCount('UPLOAD_CHUNK_BYTES', chunk);
   return options;
 }
 

@@ -195,6 +195,22 @@ export const MIGRATIONS: ((db: Database.Database) => void)[] = [
       );
     `),
   (db) => db.exec(OWNER_ORDER_INDEXES),
+  // Resumable uploads: what has been received of each, and the entry once it is whole.
+  (db) =>
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS resumable_uploads (
+        id TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        parent_id INTEGER,
+        name TEXT NOT NULL,
+        length INTEGER NOT NULL,
+        offset INTEGER NOT NULL DEFAULT 0,
+        entry_id INTEGER,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS resumable_uploads_by_expiry ON resumable_uploads(expires_at);
+    `),
 ];
 
 /** Brings the database up to the newest schema, one migration (and transaction) at a time. */

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { createServer } from '../app';
+import { createServer, type DriveServer } from '../app';
 import { BackendSeeder } from './backend-seeder';
 import type { ServerOptions } from '../config/server-options';
 import { defaultOptions } from '../config/server-options';
@@ -33,6 +33,10 @@ export interface TestBackend {
   seederFor(account: TestAccount): BackendSeeder;
   /** Signs an existing user in through the API. */
   signIn(email: string, password: string): Promise<TestAccount>;
+  /** Stops the server as a crash or a restart would, keeping its data; `comeBack` starts it again. */
+  goDown(): Promise<void>;
+  /** Starts the server again on the same address and data. */
+  comeBack(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -46,15 +50,17 @@ let accountCounter = 0;
 export async function startBackend(options: StartBackendOptions = {}): Promise<TestBackend> {
   const { seedDemo, ...overrides } = options;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'drive-backend-'));
-  const server = await createServer({
+  const serverOptions: ServerOptions = {
     ...defaultOptions(dataDir),
     webDir: path.join(dataDir, 'no-web-build'),
     // The lowest accepted cost keeps the many test sign-ups fast.
     passwordHashCost: 2 ** 14,
     ...overrides,
-  });
+  };
+  let server: DriveServer | undefined = await createServer(serverOptions);
   const demoAccounts = seedDemo ? await seedDemoData(server.context) : [];
   const url = await server.listen(0, '127.0.0.1');
+  let context = server.context;
   const apiUrl = `${url}/api/v1`;
 
   const post = async (route: string, body: unknown) => {
@@ -77,7 +83,9 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<T
     url,
     apiUrl,
     dataDir,
-    context: server.context,
+    get context() {
+      return context;
+    },
     demoAccounts,
     async createAccount(email) {
       accountCounter += 1;
@@ -95,8 +103,17 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<T
     },
     signIn,
     seederFor: (account) => new BackendSeeder(apiUrl, account.token),
+    async goDown() {
+      await server?.close();
+      server = undefined;
+    },
+    async comeBack() {
+      server = await createServer(serverOptions);
+      context = server.context;
+      await server.listen(Number(new URL(url).port), '127.0.0.1');
+    },
     async stop() {
-      await server.close();
+      await server?.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

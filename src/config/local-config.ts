@@ -28,7 +28,7 @@ function optionalWebAddress(mapping: Map<string, FlatValue>, key: string): strin
 
 /**
  * The packaged "app-config.yaml": where the backend is, its API version, the crash-reporting DSN,
- * the online office document viewer, if any, and the request time-out.
+ * the online office document viewer, if any, the request time-out and the upload chunk size.
  */
 export class LocalConfig {
   constructor(
@@ -43,6 +43,8 @@ export class LocalConfig {
     readonly officeViewerUrl: string | undefined = undefined,
     /** How long an ordinary request may take; undefined keeps the HTTP client's default. */
     readonly requestTimeoutSeconds?: number,
+    /** Size of the chunks of resumable uploads, in MiB; undefined keeps the default (8). */
+    readonly uploadChunkMib?: number,
   ) {}
 
   /**
@@ -57,6 +59,7 @@ export class LocalConfig {
       optionalText(mapping, 'sentry_dsn'),
       optionalWebAddress(mapping, 'office_viewer_url'),
       optionalPositiveNumber(mapping, 'request_timeout_seconds'),
+      optionalPositiveNumber(mapping, 'upload_chunk_mib'),
     );
   }
 }

@@ -10,6 +10,7 @@ import type {
   BackgroundUploader,
   MultipartUploadRequest,
   UploadResultEvent,
+  ResumableUploadRequest,
 } from '../../src/platform/background-upload/background-upload';
 import { UploadEventHub } from '../../src/platform/background-upload/upload-event-hub';
 
@@ -23,6 +24,19 @@ export class FakeUploader extends UploadEventHub implements BackgroundUploader {
   async enqueue(request: MultipartUploadRequest): Promise<string> {
     this.requests.push(request);
     return `upload-${this.requests.length}`;
+  }
+
+  readonly resumableRequests: ResumableUploadRequest[] = [];
+  readonly terminated: string[] = [];
+
+  async terminateResumable(uploadUrl: string): Promise<void> {
+    this.terminated.push(uploadUrl);
+  }
+
+  async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
+    if (!this.files.has(request.path)) throw new Error(`No file at ${request.path}`);
+    this.resumableRequests.push(request);
+    return `resumable-${this.resumableRequests.length}`;
   }
 
   async cancel(taskId: string): Promise<void> {
@@ -62,6 +76,20 @@ export class FakeUploader extends UploadEventHub implements BackgroundUploader {
 
   async fileSize(path: string): Promise<number | undefined> {
     return this.files.get(path);
+  }
+
+  private onlineListeners: (() => void)[] = [];
+
+  override onBackOnline(listener: () => void): () => void {
+    this.onlineListeners = [...this.onlineListeners, listener];
+    return () => {
+      this.onlineListeners = this.onlineListeners.filter((l) => l !== listener);
+    };
+  }
+
+  /** The device comes back online. */
+  backOnline(): void {
+    for (const listener of this.onlineListeners) listener();
   }
 }
 

@@ -4,8 +4,11 @@ import { FileEntriesApi } from '../../src/drive/http/file-entries-api';
 import { FileEntry } from '../../src/drive/state/file-entry/file-entry';
 import { Notifications } from '../../src/notifications/notifications';
 import { DownloadManager } from '../../src/transfers/downloads/download-manager';
-import { TransferQueue } from '../../src/transfers/transfer-queue/transfer-queue';
-import { UploadManager } from '../../src/transfers/uploads/upload-manager';
+import { TransferQueue, type RetryTimers } from '../../src/transfers/transfer-queue/transfer-queue';
+import {
+  UploadManager,
+  type ResumableUploadSettings,
+} from '../../src/transfers/uploads/upload-manager';
 import { LocalStorage } from '../../src/utils/local-storage';
 import { createTemporaryFileSystem } from '../platform/node-file-system';
 import { nodeHttpFetch } from '../platform/node-http-fetch';
@@ -34,6 +37,8 @@ export function transferEntry(id: number, name = `file-${id}.bin`, size = 1000):
  */
 export class TransferQueueBed {
   now = 1_000_000;
+  /** Timers of the queues, run by `advance` when their time comes on the bed's clock. */
+  readonly timers = new ManualTimers(() => this.now);
   readonly uploader = new FakeUploader();
   readonly downloader = new FakeDownloader();
   shown = new RecordingLocalNotifications();
@@ -50,9 +55,17 @@ export class TransferQueueBed {
   }
 
   /** A queue whose stored copy (if any) has been read back. */
-  async createQueue(): Promise<TransferQueue> {
-    const http = new AppHttpClient('http://backend.test', 'v1', nodeHttpFetch);
-    http.accessToken = 'secret';
+  async createQueue({
+    backendUrl = 'http://backend.test',
+    token = 'secret',
+    resumable,
+  }: {
+    backendUrl?: string;
+    token?: string;
+    resumable?: ResumableUploadSettings;
+  } = {}): Promise<TransferQueue> {
+    const http = new AppHttpClient(backendUrl, 'v1', nodeHttpFetch);
+    http.accessToken = token;
     const api = new FileEntriesApi(http, this.storage);
     const queue = new TransferQueue(
       new Notifications({
@@ -61,9 +74,10 @@ export class TransferQueueBed {
         onSelectNotification: () => {},
       }),
       new DownloadManager(api, this.downloader),
-      new UploadManager(api, this.uploader),
+      new UploadManager(api, this.uploader, resumable),
       this.storage,
       () => this.now,
+      this.timers,
     );
     this.queues.push(queue);
     await queue.restored;
@@ -78,6 +92,12 @@ export class TransferQueueBed {
     return upload.fingerprint!;
   }
 
+  /** Moves the clock on, running the timers that come due. */
+  advance(ms: number): void {
+    this.now += ms;
+    this.timers.runDue();
+  }
+
   async dispose(): Promise<void> {
     for (const queue of this.queues) {
       await queue.whenStored();
@@ -89,3 +109,32 @@ export class TransferQueueBed {
 
 /** Lets port messages (delivered as microtasks) and stored writes settle. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** Timers that run only when the test moves the clock past their time. */
+export class ManualTimers implements RetryTimers {
+  private pending: { run: () => void; at: number; handle: number }[] = [];
+  private nextHandle = 1;
+
+  constructor(private readonly now: () => number) {}
+
+  set(run: () => void, ms: number): number {
+    const handle = this.nextHandle++;
+    this.pending = [...this.pending, { run, at: this.now() + ms, handle }];
+    return handle;
+  }
+
+  clear(handle: unknown): void {
+    this.pending = this.pending.filter((timer) => timer.handle !== handle);
+  }
+
+  /** When each waiting timer runs, in milliseconds from now. */
+  get delays(): number[] {
+    return this.pending.map((timer) => timer.at - this.now());
+  }
+
+  runDue(): void {
+    const due = this.pending.filter((timer) => timer.at <= this.now());
+    this.pending = this.pending.filter((timer) => timer.at > this.now());
+    for (const timer of due) timer.run();
+  }
+}

@@ -17,11 +17,37 @@ export interface MultipartUploadRequest {
   files: { path: string; fieldName: string }[];
 }
 
+/**
+ * A resumable upload: the file goes in chunks to the upload made at `endpoint` (or, to continue
+ * one, to `uploadUrl`, from the offset the server has), each chunk with its checksum.
+ */
+export interface ResumableUploadRequest {
+  endpoint: string;
+  /** The upload to continue; a new one is made when absent, gone, or of another file. */
+  resume?: ResumableUploadState;
+  headers: Record<string, string>;
+  path: string;
+  metadata: Record<string, string>;
+  chunkBytes: number;
+}
+
+/** Where a resumable upload stands, as the record keeps it. */
+export interface ResumableUploadState {
+  uploadUrl: string;
+  /** Bytes the server holds. */
+  offset: number;
+  size: number;
+  /** The file's last-modified time when the upload began; another file does not continue it. */
+  fileModifiedAt?: number;
+}
+
 export interface UploadProgressEvent {
   taskId: string;
   status: UploadTaskStatus;
   /** 0 to 100. */
   progress: number;
+  /** For a resumable upload: where it stands now. */
+  resumable?: ResumableUploadState;
 }
 
 export interface UploadResultEvent {
@@ -43,6 +69,10 @@ export type Unsubscribe = () => void;
 export interface BackgroundUploader {
   /** Starts the upload; completes with the new task's id. */
   enqueue(request: MultipartUploadRequest): Promise<string>;
+  /** Starts a resumable upload, where this service can send them; completes with the task's id. */
+  enqueueResumable?(request: ResumableUploadRequest): Promise<string>;
+  /** Asks the server to drop a resumable upload and what it holds of it. */
+  terminateResumable?(uploadUrl: string, headers: Record<string, string>): Promise<void>;
   cancel(taskId: string): Promise<void>;
   /** The tasks still running or waiting to run, those of earlier runs of the app included. */
   runningTasks(): Promise<string[]>;
@@ -64,4 +94,6 @@ export interface BackgroundUploader {
   setBackgroundHandler(handler: () => void): void;
   /** The size in bytes of the local file at `path`; undefined when there is none. */
   fileSize(path: string): Promise<number | undefined>;
+  /** Calls `listener` each time the device comes back online, where the service learns of it. */
+  onBackOnline(listener: () => void): Unsubscribe;
 }

@@ -1,5 +1,10 @@
-import type { BackgroundUploader, MultipartUploadRequest } from './background-upload';
+import type {
+  BackgroundUploader,
+  MultipartUploadRequest,
+  ResumableUploadRequest,
+} from './background-upload';
 import { UploadTaskStatus } from './background-upload';
+import { ResumableXhrUpload } from './resumable-xhr-upload.web';
 import { UploadEventHub } from './upload-event-hub';
 import { pickedFiles } from '../file-picker/picked-files';
 
@@ -12,6 +17,7 @@ const STALL_TIMEOUT_MS = 60_000;
  */
 class XhrUploader extends UploadEventHub implements BackgroundUploader {
   private readonly requests = new Map<string, XMLHttpRequest>();
+  private readonly resumables = new Map<string, ResumableXhrUpload>();
   private nextId = 1;
 
   async enqueue(request: MultipartUploadRequest): Promise<string> {
@@ -22,13 +28,42 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
       if (!file) throw new Error(`The file ${path} is no longer available.`);
       form.append(fieldName, file, file.name);
     }
-    const taskId = `web-upload-${Date.now().toString(36)}-${this.nextId++}`;
+    const taskId = this.newTaskId();
     this.send(taskId, request, form);
+    return taskId;
+  }
+
+  async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
+    const file = pickedFiles.get(request.path);
+    if (!file) throw new Error(`The file ${request.path} is no longer available.`);
+    const taskId = this.newTaskId();
+    const upload = new ResumableXhrUpload(request, file, {
+      progress: (progress, resumable) =>
+        this.emitProgress({ taskId, status: UploadTaskStatus.running, progress, resumable }),
+      result: (event) => {
+        this.resumables.delete(taskId);
+        this.emitResult({ taskId, ...event });
+      },
+    });
+    this.resumables.set(taskId, upload);
+    void upload.run();
     return taskId;
   }
 
   async cancel(taskId: string): Promise<void> {
     this.requests.get(taskId)?.abort();
+    this.resumables.get(taskId)?.cancel();
+  }
+
+  async terminateResumable(uploadUrl: string, headers: Record<string, string>): Promise<void> {
+    await fetch(uploadUrl, {
+      method: 'DELETE',
+      headers: { ...headers, 'Tus-Resumable': '1.0.0' },
+    }).catch(() => undefined);
+  }
+
+  private newTaskId(): string {
+    return `web-upload-${Date.now().toString(36)}-${this.nextId++}`;
   }
 
   async runningTasks(): Promise<string[]> {
@@ -44,6 +79,11 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
 
   async fileSize(path: string): Promise<number | undefined> {
     return pickedFiles.get(path)?.size;
+  }
+
+  override onBackOnline(listener: () => void): () => void {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
   }
 
   private send(taskId: string, request: MultipartUploadRequest, form: FormData): void {
@@ -67,7 +107,7 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
         status,
         response: answered ? xhr.responseText : undefined,
         statusCode: answered ? xhr.status : 0,
-        headers: {},
+        headers: answeredHeaders(xhr, answered),
       });
     };
     xhr.open('POST', request.url);
@@ -89,6 +129,12 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
     watch();
     xhr.send(form);
   }
+}
+
+/** The answer's headers that the queue reads. */
+function answeredHeaders(xhr: XMLHttpRequest, answered: boolean): Record<string, string> {
+  const retryAfter = answered ? xhr.getResponseHeader('Retry-After') : null;
+  return retryAfter === null ? {} : { 'retry-after': retryAfter };
 }
 
 export function createBackgroundUploader(): BackgroundUploader {

@@ -39,6 +39,11 @@ export class UploadEventHub {
     for (const listener of this.resultListeners) listener(event);
   }
 
+  /** A service that learns nothing of connectivity retries on its back-off alone. */
+  onBackOnline(_listener: () => void): Unsubscribe {
+    return () => {};
+  }
+
   /** The service reports in this one context: the handler runs once, at once. */
   setBackgroundHandler(handler: () => void): void {
     if (this.handler === handler) return;

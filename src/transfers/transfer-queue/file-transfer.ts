@@ -1,5 +1,6 @@
 import type { BackendError } from '../../drive/http/backend-error';
 import type { FileEntry } from '../../drive/state/file-entry/file-entry';
+import type { ResumableUploadState } from '../../platform/background-upload/background-upload';
 
 export enum FileTransferType {
   upload = 'upload',
@@ -77,6 +78,7 @@ export interface FileTransferJson {
   taskId: string | null;
   backednError: unknown;
   fileUpload?: { path: string; parentId: string | null };
+  resumable?: ResumableUploadState;
   type: FileTransferType;
 }
 
@@ -91,6 +93,8 @@ export abstract class FileTransfer {
   status: TransferQueueStatus;
   taskId: string | undefined;
   progress!: TransferProgress;
+  /** When a failed transfer that waits is tried again by itself, in milliseconds since the epoch. */
+  retryAt: number | undefined;
 
   constructor({
     fileEntry,

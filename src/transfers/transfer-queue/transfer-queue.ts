@@ -15,15 +15,23 @@ import { FileEntry } from '../../drive/state/file-entry/file-entry';
 import type { Notifications } from '../../notifications/notifications';
 import { NotificationKind } from '../../notifications/payloads/notification-payload';
 import { DownloadTaskStatus } from '../../platform/background-download/background-download';
-import { UploadTaskStatus } from '../../platform/background-upload/background-upload';
+import {
+  UploadTaskStatus,
+  type ResumableUploadState,
+} from '../../platform/background-upload/background-upload';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { formatBytes } from '../../utils/format-size';
 import { isJsonObject } from '../../utils/json-reader';
 import type { LocalStorage } from '../../utils/local-storage';
 import { capitalize } from '../../utils/text';
 import { DOWNLOAD_FAILED_MESSAGE, type DownloadManager } from '../downloads/download-manager';
-import type { FileUpload } from '../uploads/file-upload';
-import type { UploadManager } from '../uploads/upload-manager';
+import { FileUpload } from '../uploads/file-upload';
+import {
+  PICK_AGAIN_MESSAGE,
+  type UploadExtra,
+  type UploadManager,
+} from '../uploads/upload-manager';
+import { isWorthRetrying, retryDelayMs } from '../uploads/upload-retry';
 
 export const TRANSFER_QUEUE_KEY = 'transfer-queue.json';
 export const FILE_GONE_MESSAGE = 'The file is no longer on this device.';
@@ -32,6 +40,23 @@ export const PROGRESS_THROTTLE_MS = 350;
 const NOTIFICATION_PAYLOAD = JSON.stringify({ notifId: NotificationKind.transfers });
 
 export type Clock = () => number;
+
+/** Timers for the automatic retries of failed uploads. */
+export interface RetryTimers {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const realTimers: RetryTimers = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The automatic retries of one upload: failures since a person last started it, and the next attempt. */
+interface UploadRetry {
+  failures: number;
+  timer?: unknown;
+}
 
 interface TransferRunner {
   pause(): Promise<void>;
@@ -54,6 +79,10 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   };
   private uploadListeners: ((entry: FileEntry) => void)[] = [];
   private persisting: Promise<void> = Promise.resolve();
+  private retries = new Map<string, UploadRetry>();
+  /** Uploads whose whole body went out in the current attempt (so an answer may have been lost). */
+  private bodySent = new Set<string>();
+  private readonly stopListeningOnline: () => void;
   /** Settles once the stored queue has been read back and reconciled with the device. */
   readonly restored: Promise<void>;
 
@@ -63,9 +92,11 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     private readonly uploadManager: UploadManager,
     private readonly localStorage: LocalStorage,
     private readonly now: Clock = Date.now,
+    private readonly timers: RetryTimers = realTimers,
   ) {
     super();
     this.restored = this.restoreQueue().then(() => this.reconcile());
+    this.stopListeningOnline = uploadManager.onBackOnline(() => this.retryWaitingNow());
   }
 
   subscribeToUploadCompleted(listener: (entry: FileEntry) => void): () => void {
@@ -83,10 +114,22 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   async addUpload(upload: FileUpload): Promise<void> {
     const fingerprint = upload.fingerprint;
     if (fingerprint === undefined) return;
+    this.stopRetrying(fingerprint);
+    // The same file picked again continues the resumable upload its record began.
+    const earlier = this.transfers.get(fingerprint);
+    const resume =
+      earlier instanceof UploadTransfer && earlier.status !== TransferQueueStatus.completed
+        ? earlier.resumable
+        : undefined;
+    if (resume) await this.uploadManager.pause(earlier as UploadTransfer);
+    const attemptStartedAt = this.now();
     const taskId = await this.uploadManager.enqueue(upload, {
       callback: this.createUploadCallback(fingerprint),
+      resume,
     });
-    this.replaceTransfers((map) => map.set(fingerprint, new UploadTransfer(upload, { taskId })));
+    const transfer = new UploadTransfer(upload, { taskId, resumable: resume });
+    transfer.attemptStartedAt = attemptStartedAt;
+    this.replaceTransfers((map) => map.set(fingerprint, transfer));
     this.changed(FileTransferType.upload);
   }
 
@@ -126,6 +169,7 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   completeTransfer(fingerprint: string, entry: FileEntry | undefined): void {
     const transfer = this.transfers.get(fingerprint);
     if (!transfer || transfer.status === TransferQueueStatus.completed) return;
+    this.stopRetrying(fingerprint);
     transfer.status = TransferQueueStatus.completed;
     transfer.fileEntry = entry;
     transfer.backednError = undefined;
@@ -153,12 +197,104 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
       .catch(() => undefined);
     transfer.status = TransferQueueStatus.error;
     transfer.backednError = error;
+    transfer.retryAt = undefined;
     this.changed(transfer.type);
+  }
+
+  /**
+   * A failed upload: one that may pass another time waits and is tried again by itself (at once
+   * when the device comes back online); any other fails for good.
+   */
+  private uploadFailed(
+    fingerprint: string,
+    error: BackendError | undefined,
+    retryAfterMs?: number,
+  ) {
+    if (!isWorthRetrying(error)) {
+      this.stopRetrying(fingerprint);
+      this.errorTransfer(fingerprint, error);
+      return;
+    }
+    const retry = this.retries.get(fingerprint) ?? { failures: 0 };
+    retry.failures += 1;
+    const delay = retryDelayMs(retry.failures, retryAfterMs);
+    this.timers.clear(retry.timer);
+    retry.timer = this.timers.set(() => void this.retryUpload(fingerprint), delay);
+    this.retries.set(fingerprint, retry);
+    this.errorTransfer(fingerprint, error);
+    this.transfers.get(fingerprint)!.retryAt = this.now() + delay;
+    this.updateNotification(FileTransferType.upload);
+    this.notifyListeners();
+  }
+
+  private retryWaitingNow(): void {
+    for (const [fingerprint, transfer] of this.transfers) {
+      if (transfer.retryAt !== undefined) void this.retryUpload(fingerprint);
+    }
+  }
+
+  /** The next attempt of a waiting upload, keeping its count of failures. */
+  private async retryUpload(fingerprint: string): Promise<void> {
+    const transfer = this.transfers.get(fingerprint);
+    const retry = this.retries.get(fingerprint);
+    if (!(transfer instanceof UploadTransfer) || transfer.retryAt === undefined || !retry) return;
+    this.timers.clear(retry.timer);
+    retry.timer = undefined;
+    await this.startAttempt(transfer);
+  }
+
+  /**
+   * Starts the upload again, unless the last attempt sent the whole file and only its answer was
+   * lost: then the entry it made, when the folder holds it, completes the record.
+   */
+  private async startAttempt(transfer: UploadTransfer): Promise<void> {
+    const { fingerprint } = transfer;
+    const answerLost =
+      transfer.resumable === undefined &&
+      this.bodySent.has(fingerprint) &&
+      transfer.backednError?.noInternet === true;
+    transfer.status = TransferQueueStatus.inProgress;
+    transfer.backednError = undefined;
+    transfer.retryAt = undefined;
+    this.notifyListeners();
+    if (answerLost && transfer.attemptStartedAt !== undefined) {
+      const landed = await this.uploadManager
+        .findLanded(transfer.fileUpload, transfer.attemptStartedAt)
+        .catch(() => undefined);
+      if (landed) {
+        this.completeTransfer(fingerprint, landed);
+        return;
+      }
+    }
+    this.bodySent.delete(fingerprint);
+    transfer.attemptStartedAt = this.now();
+    try {
+      transfer.taskId = await this.uploadManager.restart(transfer);
+    } catch (error) {
+      // The file is gone (on the web, with the page that picked it).
+      this.errorTransfer(
+        fingerprint,
+        new BackendError({
+          message: transfer.resumable ? PICK_AGAIN_MESSAGE : (error as Error).message,
+        }),
+      );
+      return;
+    }
+    this.changed(transfer.type);
+  }
+
+  private stopRetrying(fingerprint: string): void {
+    const retry = this.retries.get(fingerprint);
+    if (retry) this.timers.clear(retry.timer);
+    this.retries.delete(fingerprint);
+    const transfer = this.transfers.get(fingerprint);
+    if (transfer) transfer.retryAt = undefined;
   }
 
   pauseTransfer(fingerprint: string): void {
     const transfer = this.transfers.get(fingerprint);
     if (!transfer) return;
+    this.stopRetrying(fingerprint);
     transfer.status = TransferQueueStatus.paused;
     void this.runnerOf(transfer).pause();
     this.changed(transfer.type);
@@ -167,6 +303,11 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   async resumeTransfer(fingerprint: string, { restart = false } = {}): Promise<void> {
     const transfer = this.transfers.get(fingerprint);
     if (!transfer) return;
+    this.stopRetrying(fingerprint);
+    if (transfer instanceof UploadTransfer) {
+      await this.startAttempt(transfer);
+      return;
+    }
     transfer.status = TransferQueueStatus.inProgress;
     transfer.backednError = undefined;
     this.notifyListeners();
@@ -187,6 +328,7 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   cancelTransfer(fingerprint: string): void {
     const transfer = this.transfers.get(fingerprint);
     if (!transfer) return;
+    this.stopRetrying(fingerprint);
     const copy = new Map(this.transfers);
     void this.runnerOf(transfer).cancel();
     copy.delete(fingerprint);
@@ -207,6 +349,8 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
 
   override dispose(): void {
     this.uploadListeners = [];
+    this.stopListeningOnline();
+    for (const fingerprint of this.retries.keys()) this.stopRetrying(fingerprint);
     super.dispose();
   }
 
@@ -261,19 +405,33 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
       taskId: string | undefined,
       entry: FileEntry | undefined,
       error: BackendError | undefined,
+      extra: UploadExtra = {},
     ) => {
       const transfer = this.transfers.get(fingerprint);
-      if (!transfer) return;
+      if (!(transfer instanceof UploadTransfer)) return;
       if (status === UploadTaskStatus.complete) this.completeTransfer(fingerprint, entry);
       else if (status === UploadTaskStatus.running) {
+        if (extra.resumable) this.resumableMoved(transfer, extra.resumable);
+        else if (progress === 100) this.bodySent.add(fingerprint);
         this.updateProgress(fingerprint, new TransferProgress(transfer.size, progress));
-      } else if (status === UploadTaskStatus.failed) this.errorTransfer(fingerprint, error);
+      } else if (status === UploadTaskStatus.failed) {
+        this.uploadFailed(fingerprint, error, extra.retryAfterMs);
+      }
       // The device keeps a result until the record that says it is stored.
       if (taskId && ENDED_UPLOAD.has(status)) {
         const forget = () => this.uploadManager.forgetResult(taskId).catch(() => undefined);
         void this.persisting.then(forget);
       }
     };
+  }
+
+  /** Keeps where a resumable upload stands, stored whenever a chunk has landed. */
+  private resumableMoved(transfer: UploadTransfer, state: ResumableUploadState): void {
+    const before = transfer.resumable;
+    transfer.resumable = state;
+    if (before?.uploadUrl !== state.uploadUrl || before.offset !== state.offset) {
+      this.persistQueue();
+    }
   }
 
   private createDownloadCallback(fingerprint: string, entry: FileEntry) {
@@ -408,13 +566,27 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
       const stored = isJsonObject(json.fileUpload) ? json.fileUpload : {};
       if (typeof stored.path !== 'string') return undefined;
       const parentId = typeof stored.parentId === 'string' ? stored.parentId : undefined;
-      // A pending upload whose file is gone stays, to fail saying so.
-      const upload = await this.uploadManager.fileUpload(stored.path, parentId);
-      if (!upload.exists && !pending) return undefined;
+      const resumable = readResumableState(json.resumable);
+      // A pending upload whose file is gone stays: to fail saying so, or, when resumable, to wait
+      // for the same file to be picked again.
+      const found = await this.uploadManager.fileUpload(stored.path, parentId);
+      if (!found.exists && !pending) return undefined;
       if (pending && taskId) {
         this.uploadManager.registerCallback(taskId, this.createUploadCallback(fingerprint));
       }
-      return new UploadTransfer(upload, { taskId, status });
+      if (found.exists || !resumable) {
+        return new UploadTransfer(found, { taskId, status, resumable });
+      }
+      const waiting = new UploadTransfer(
+        FileUpload.ofKnownFile(stored.path, parentId, resumable!.size),
+        { status: TransferQueueStatus.error, resumable },
+      );
+      waiting.backednError = new BackendError({ message: PICK_AGAIN_MESSAGE });
+      waiting.progress = new TransferProgress(
+        resumable!.size,
+        resumable!.size === 0 ? 0 : Math.floor((resumable!.offset / resumable!.size) * 100),
+      );
+      return waiting;
     }
     const entry = FileEntry.fromJson(json.fileEntry);
     const type =
@@ -487,7 +659,8 @@ export function transferSummary(
   if (pending.every((t) => t.status === TransferQueueStatus.paused)) {
     return { title: active(pending), body: trans('Paused', {}), progress: 0 };
   }
-  if (pending.every((t) => t.status === TransferQueueStatus.error)) {
+  // An upload waiting to retry by itself is still under way.
+  if (pending.every((t) => t.status === TransferQueueStatus.error && t.retryAt === undefined)) {
     return { title: named(pending, `Could not ${verb} ":name"`, `Could not ${verb} :count files`) };
   }
   const bytesLeft = pending.reduce((sum, t) => sum + t.progress.bytesLeft, 0);
@@ -497,5 +670,20 @@ export function transferSummary(
     body: formatBytes(bytesLeft),
     progress: Math.floor(percentage),
     ongoing: pending.some((t) => t.status === TransferQueueStatus.inProgress),
+  };
+}
+
+/** The stored state of a resumable upload, when it is whole. */
+function readResumableState(value: unknown): ResumableUploadState | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const { uploadUrl, offset, size, fileModifiedAt } = value;
+  if (typeof uploadUrl !== 'string' || typeof offset !== 'number' || typeof size !== 'number') {
+    return undefined;
+  }
+  return {
+    uploadUrl,
+    offset,
+    size,
+    fileModifiedAt: typeof fileModifiedAt === 'number' ? fileModifiedAt : undefined,
   };
 }

@@ -4,6 +4,7 @@ import {
   type FileTransferJson,
   type TransferQueueStatus,
 } from './file-transfer';
+import type { ResumableUploadState } from '../../platform/background-upload/background-upload';
 import type { FileUpload } from '../uploads/file-upload';
 
 export class UploadTransfer extends FileTransfer {
@@ -11,12 +12,21 @@ export class UploadTransfer extends FileTransfer {
   readonly fingerprint: string;
   readonly size: number;
   readonly displayName: string;
+  /** When the current attempt was started, by the device's clock. */
+  attemptStartedAt: number | undefined;
+  /** Where a resumable upload stands; kept so that it continues after a restart. */
+  resumable: ResumableUploadState | undefined;
 
   constructor(
     readonly fileUpload: FileUpload,
-    options: { taskId?: string; status?: TransferQueueStatus } = {},
+    options: {
+      taskId?: string;
+      status?: TransferQueueStatus;
+      resumable?: ResumableUploadState;
+    } = {},
   ) {
     super(options);
+    this.resumable = options.resumable;
     this.fingerprint = fileUpload.fingerprint ?? '';
     this.size = fileUpload.sizeBytes;
     this.displayName = fileUpload.fileName;
@@ -24,6 +34,9 @@ export class UploadTransfer extends FileTransfer {
   }
 
   protected override ownJson(): Partial<FileTransferJson> {
-    return { fileUpload: this.fileUpload.toJson() };
+    return {
+      fileUpload: this.fileUpload.toJson(),
+      ...(this.resumable ? { resumable: { ...this.resumable } } : {}),
+    };
   }
 }

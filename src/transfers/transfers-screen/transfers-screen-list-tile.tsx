@@ -35,7 +35,8 @@ function useTransferView(fingerprint: string) {
     (q) => q.transfers.get(fingerprint)?.progress.bytesLeft ?? 0,
   );
   const error = useSelector(queue, (q) => q.transfers.get(fingerprint)?.backednError);
-  return { status, percentage, bytesLeft, error };
+  const retryAt = useSelector(queue, (q) => q.transfers.get(fingerprint)?.retryAt);
+  return { status, percentage, bytesLeft, error, retryAt };
 }
 
 function TransferProgressIndicator({ fingerprint, name }: { fingerprint: string; name: string }) {
@@ -64,6 +65,7 @@ export function transferStatusText(
     case TransferQueueStatus.completed:
       return trans('Completed');
     case TransferQueueStatus.error:
+      if (view.retryAt !== undefined) return trans('Waiting to retry');
       // Backend messages pass through unchanged; the app's own are translated.
       return view.error ? trans(view.error.message) : trans('Error. Tap to retry');
     default:
@@ -71,6 +73,19 @@ export function transferStatusText(
         ? trans(':bytes left', { bytes: formatBytes(view.bytesLeft) })
         : trans('Processing...');
   }
+}
+
+/** When a waiting transfer is tried again, as the time of day. */
+function nextAttemptText(
+  retryAt: number,
+  trans: (text: string, replacements?: Record<string, string>) => string,
+): string {
+  const time = new Date(retryAt).toLocaleTimeString([], {
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+  return trans('Next attempt at :time', { time });
 }
 
 /** One transfer: its progress ring, name and status; a tap pauses, resumes or retries it. */
@@ -112,7 +127,22 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
           size: 14,
           color: theme.colors.secondaryText,
         })}
+        {view.status === TransferQueueStatus.error && view.retryAt !== undefined
+          ? text(nextAttemptText(view.retryAt, trans), {
+              translate: false,
+              size: 12,
+              color: theme.colors.secondaryText,
+            })
+          : null}
       </View>
+      {view.status === TransferQueueStatus.error ? (
+        <IconButton
+          icon="refresh"
+          onPress={() => void queue.resumeTransfer(fingerprint, { restart: true })}
+          accessibilityLabel={trans('Retry')}
+          testID="transfers.retry"
+        />
+      ) : null}
       <IconButton
         icon="close"
         onPress={() => queue.cancelTransfer(fingerprint)}

@@ -6,6 +6,7 @@ import { transferEntry, TransferQueueBed } from '../../../test/transfers/transfe
 import { AppConfig } from '../../config/app-config';
 import { DialogController } from '../../drive/dialogs/dialog-controller';
 import { BackendError } from '../../drive/http/backend-error';
+import { UploadTaskStatus } from '../../platform/background-upload/background-upload';
 import type { ServiceKey } from '../../services/service-registry';
 import { TransferProgress, TransferQueueStatus } from '../transfer-queue/file-transfer';
 import { TransferQueue } from '../transfer-queue/transfer-queue';
@@ -108,5 +109,33 @@ describe('TransfersScreen', () => {
     await fireEvent.press(within(row('up.txt')).getByTestId('transfers.cancel'));
     expect(queue.transfers.size).toBe(0);
     expect(screen.getByText('No active file transfers')).toBeOnTheScreen();
+  });
+
+  it('shows an upload waiting to retry with its next attempt, and retries on its Retry button', async () => {
+    await bed.queueUpload(queue, '/f/up.txt');
+    await renderScreen();
+    await act(async () =>
+      bed.uploader.emitResult({
+        taskId: 'upload-1',
+        status: UploadTaskStatus.failed,
+        response: '{"message":"Down for maintenance"}',
+        statusCode: 503,
+        headers: { 'Retry-After': '90' },
+      }),
+    );
+    const at = new Date(bed.now + 90_000).toLocaleTimeString([], {
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    expect(within(row('up.txt')).getByText('Waiting to retry')).toBeOnTheScreen();
+    expect(within(row('up.txt')).getByText(`Next attempt at ${at}`)).toBeOnTheScreen();
+
+    await act(async () =>
+      fireEvent.press(within(row('up.txt')).getByRole('button', { name: 'Retry' })),
+    );
+    expect(bed.uploader.requests).toHaveLength(2);
+    expect(within(row('up.txt')).queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(bed.timers.delays).toEqual([]);
   });
 });

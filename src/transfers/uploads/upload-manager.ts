@@ -1,4 +1,5 @@
-import { FileUpload } from './file-upload';
+import { baseName, FileUpload } from './file-upload';
+import { readRetryAfter } from './upload-retry';
 import { BackendError } from '../../drive/http/backend-error';
 import type { FileEntriesApi } from '../../drive/http/file-entries-api';
 import { FileEntry } from '../../drive/state/file-entry/file-entry';
@@ -6,6 +7,7 @@ import {
   UploadTaskStatus,
   type BackgroundUploader,
   type UploadResultEvent,
+  type ResumableUploadState,
 } from '../../platform/background-upload/background-upload';
 import { bindPort, ReceivePort, sendToPort } from '../../platform/ports/port-registry';
 import { isJsonObject } from '../../utils/json-reader';
@@ -14,12 +16,40 @@ import type { UploadTransfer } from '../transfer-queue/upload-transfer';
 export const UPLOADER_PORT = 'uploader_send_port';
 export const FILE_TOO_BIG_MESSAGE = 'Upload failed. File size is too big.';
 
-/** [task id, status, progress, response text]; progress is 100 and the text present for results. */
+/**
+ * More of an event: for a result, how the server answered (its status, 0 for no answer, and
+ * "Retry-After"); for a resumable upload's progress, where it stands.
+ */
+export interface UploadDetails {
+  statusCode?: number;
+  retryAfter?: string;
+  resumable?: ResumableUploadState;
+}
+
+/** More of an event, for the callback. */
+export interface UploadExtra {
+  /** For a failure: how long the server asked to wait before trying again. */
+  retryAfterMs?: number;
+  resumable?: ResumableUploadState;
+}
+
+/** Resumable uploads as the backend offers them and the app sends them. */
+export interface ResumableUploadSettings {
+  chunkBytes: number;
+}
+
+export const PICK_AGAIN_MESSAGE = 'Pick the file again to resume';
+
+/**
+ * [task id, status, progress, response text, details]; progress is 100, and the text present,
+ * for results.
+ */
 export type UploadEvent = readonly [
   taskId: string | undefined,
   status: UploadTaskStatus,
   progress: number | undefined,
   response: string | undefined,
+  details?: UploadDetails,
 ];
 
 export type UploadCallback = (
@@ -28,6 +58,7 @@ export type UploadCallback = (
   taskId: string | undefined,
   entry: FileEntry | undefined,
   error: BackendError | undefined,
+  extra?: UploadExtra,
 ) => void;
 
 /**
@@ -41,15 +72,22 @@ export function uploadBackgroundHandler(uploader: BackgroundUploader): () => voi
   // Results are not taken from the service here: each stays kept on the device until the queue
   // has stored it (`forgetResult`), so none is lost to a kill in between.
   handler = () => {
-    uploader.onProgress(({ taskId, status, progress }) =>
-      sendToPort<UploadEvent>(UPLOADER_PORT, [taskId, status, progress, undefined]),
+    uploader.onProgress(({ taskId, status, progress, resumable }) =>
+      sendToPort<UploadEvent>(UPLOADER_PORT, [
+        taskId,
+        status,
+        progress,
+        undefined,
+        resumable ? { resumable } : undefined,
+      ]),
     );
-    uploader.onResult(({ taskId, status, response, statusCode }) =>
+    uploader.onResult(({ taskId, status, response, statusCode, headers }) =>
       sendToPort<UploadEvent>(UPLOADER_PORT, [
         taskId,
         status,
         100,
         resultText(response, statusCode),
+        { statusCode, retryAfter: headerOf(headers, 'retry-after') },
       ]),
     );
   };
@@ -68,6 +106,11 @@ function resultText(response: string | undefined, statusCode: number): string | 
   return statusCode === 0 ? undefined : (response ?? String(statusCode));
 }
 
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
 /** Hands uploads to the background upload service and routes its events to their callbacks. */
 export class UploadManager {
   private readonly port = new ReceivePort<UploadEvent>();
@@ -76,6 +119,8 @@ export class UploadManager {
   constructor(
     private readonly api: FileEntriesApi,
     private readonly uploader: BackgroundUploader,
+    /** Set when the backend offers resumable uploads. */
+    private readonly resumable?: ResumableUploadSettings,
   ) {
     bindPort(this.port, UPLOADER_PORT, this.handleEvent);
     uploader.setBackgroundHandler(uploadBackgroundHandler(uploader));
@@ -86,13 +131,33 @@ export class UploadManager {
     return FileUpload.create(path, parentId, (p) => this.uploader.fileSize(p));
   }
 
-  async enqueue(upload: FileUpload, { callback }: { callback?: UploadCallback } = {}) {
-    const taskId = await this.uploader.enqueue({
-      url: `${this.api.httpClient.apiBaseUrl}/uploads`,
-      headers: this.api.httpClient.authHeaders,
-      fields: { parentId: upload.parentId ?? '' },
-      files: [{ path: upload.path, fieldName: 'file' }],
-    });
+  /** Whether uploads go in resumable chunks: the backend offers them and this device sends them. */
+  get sendsResumable(): boolean {
+    return this.resumable !== undefined && this.uploader.enqueueResumable !== undefined;
+  }
+
+  /** Starts the upload; a resumable one continues `resume` where the server has it. */
+  async enqueue(
+    upload: FileUpload,
+    { callback, resume }: { callback?: UploadCallback; resume?: ResumableUploadState } = {},
+  ) {
+    const http = this.api.httpClient;
+    const taskId =
+      this.resumable && this.uploader.enqueueResumable
+        ? await this.uploader.enqueueResumable({
+            endpoint: `${http.apiBaseUrl}/tus`,
+            resume,
+            headers: http.authHeaders,
+            path: upload.path,
+            metadata: { filename: upload.fileName, parentId: upload.parentId ?? '' },
+            chunkBytes: this.resumable.chunkBytes,
+          })
+        : await this.uploader.enqueue({
+            url: `${http.apiBaseUrl}/uploads`,
+            headers: http.authHeaders,
+            fields: { parentId: upload.parentId ?? '' },
+            files: [{ path: upload.path, fieldName: 'file' }],
+          });
     if (callback) this.registerCallback(taskId, callback);
     return taskId;
   }
@@ -101,18 +166,32 @@ export class UploadManager {
     this.callbacks.set(taskId, callback);
   }
 
+  /** Stops the upload for good: a resumable one is dropped on the server too. */
   async cancel(transfer: UploadTransfer): Promise<void> {
+    await this.pause(transfer);
+    const { resumable } = transfer;
+    if (resumable) {
+      await this.uploader.terminateResumable?.(
+        resumable.uploadUrl,
+        this.api.httpClient.authHeaders,
+      );
+    }
+  }
+
+  /**
+   * Stops the upload: a multipart one starts from the beginning on resume, a resumable one goes on
+   * from where the server has it.
+   */
+  async pause(transfer: UploadTransfer): Promise<void> {
     if (transfer.taskId) await this.uploader.cancel(transfer.taskId);
   }
 
-  /** An upload cannot be paused: it stops, and starts from the beginning on resume. */
-  pause(transfer: UploadTransfer): Promise<void> {
-    return this.cancel(transfer);
-  }
-
-  /** Sends the whole file again under a new task, which the old task's callback follows. */
+  /**
+   * Sends the file again under a new task, which the old task's callback follows: a resumable
+   * upload from where the server has it, any other from the beginning.
+   */
   async restart(transfer: UploadTransfer): Promise<string> {
-    const taskId = await this.enqueue(transfer.fileUpload);
+    const taskId = await this.enqueue(transfer.fileUpload, { resume: transfer.resumable });
     const callback = transfer.taskId ? this.callbacks.get(transfer.taskId) : undefined;
     if (callback && transfer.taskId) {
       this.callbacks.delete(transfer.taskId);
@@ -147,29 +226,92 @@ export class UploadManager {
     return this.uploader.forgetResult(taskId);
   }
 
+  /** Calls `listener` each time the device or browser comes back online. */
+  onBackOnline(listener: () => void): () => void {
+    return this.uploader.onBackOnline(listener);
+  }
+
+  /**
+   * The entry that an upload whose answer was lost made, when its folder holds one: of the same
+   * size, named as the file (or as the backend names a second file of that name), created since
+   * `since` (allowing for the device's clock being ahead of the server's by a little).
+   */
+  async findLanded(upload: FileUpload, since: number): Promise<FileEntry | undefined> {
+    const body = await this.api.httpClient.get('/entries', {
+      params: {
+        ...(upload.parentId ? { folderId: upload.parentId } : {}),
+        orderBy: 'createdAt',
+        orderDir: 'desc',
+        perPage: '50',
+      },
+    });
+    const listed = isJsonObject(body) && Array.isArray(body.data) ? body.data : [];
+    const names = sameNamePattern(baseName(upload.path));
+    return listed
+      .filter(isJsonObject)
+      .map((json) => FileEntry.fromJson(json))
+      .find(
+        (entry) =>
+          entry.fileSize === upload.sizeBytes &&
+          names.test(entry.name) &&
+          entry.createdAt.getTime() >= since - CLOCK_SKEW_MS,
+      );
+  }
+
   dispose(): void {
     this.port.close();
   }
 
-  private readonly handleEvent = ([taskId, status, progress, response]: UploadEvent): void => {
+  private readonly handleEvent = ([
+    taskId,
+    status,
+    progress,
+    response,
+    details,
+  ]: UploadEvent): void => {
     const callback = taskId === undefined ? undefined : this.callbacks.get(taskId);
     if (!callback) return;
     const body = decodeObject(response);
     const entry = isJsonObject(body.fileEntry) ? FileEntry.fromJson(body.fileEntry) : undefined;
     let error: BackendError | undefined;
+    let retryAfterMs: number | undefined;
     if (status === UploadTaskStatus.failed) {
+      const statusCode = details?.statusCode || undefined;
       error =
         response === undefined
           ? new BackendError({ error: { cancelled: false, socketError: true } })
           : new BackendError({
+              error: statusCode
+                ? {
+                    response: { status: statusCode, data: body },
+                    cancelled: false,
+                    socketError: false,
+                  }
+                : undefined,
               errResponse: body,
               message:
                 response.includes('413') && !('message' in body) ? FILE_TOO_BIG_MESSAGE : undefined,
             });
+      retryAfterMs = readRetryAfter(details?.retryAfter, Date.now());
     }
-    callback(status, progress, taskId, entry, error);
+    callback(status, progress, taskId, entry, error, {
+      retryAfterMs,
+      resumable: details?.resumable,
+    });
     if (status === UploadTaskStatus.complete && entry && taskId) this.callbacks.delete(taskId);
   };
+}
+
+/** How far the device's clock may run ahead of the server's when comparing creation times. */
+const CLOCK_SKEW_MS = 2 * 60 * 1000;
+
+/** "name.ext" and the "name (n).ext" the backend gives a file whose name is taken. */
+function sameNamePattern(fileName: string): RegExp {
+  const dot = fileName.lastIndexOf('.');
+  const [stem, extension] =
+    dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escape(stem)}( \\(\\d+\\))?${escape(extension)}$`);
 }
 
 function decodeObject(text: string | undefined): Record<string, unknown> {

@@ -1,0 +1,174 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Browser } from 'playwright-core';
+
+import { startBackend, type TestAccount, type TestBackend } from '../test/backend';
+import { localFiles, pickThroughSheet, signedIn } from './pages/transfers';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, openSession, saveScreenshot, type BrowserSession } from './support/browser';
+import { webBuildDir } from './support/own-backend';
+import { startUploadProxy, type UploadProxy } from './support/upload-proxy';
+
+const MIB = 1024 * 1024;
+const CHUNK = 8 * MIB;
+const BIG = 64 * MIB;
+
+let browser: Browser;
+let backend: TestBackend | undefined;
+let proxy: UploadProxy | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+afterEach(async () => {
+  await proxy?.close();
+  await backend?.stop();
+  proxy = backend = undefined;
+});
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+/**
+ * A backend of the test's own behind a proxy that passes upload content at `bytesPerSecond`, and a
+ * page signed in through it. Connections the test drops on purpose may leave the browser's own
+ * "Failed to load resource" lines; any other console error fails the test.
+ */
+async function withSlowUploads(
+  options: { resumableUploads: boolean; bytesPerSecond: number },
+  body: (session: BrowserSession, setup: Awaited<ReturnType<typeof signedIn>>) => Promise<void>,
+) {
+  backend = await startBackend({
+    webDir: webBuildDir(),
+    resumableUploads: options.resumableUploads,
+  });
+  proxy = await startUploadProxy(backend.url, options.bytesPerSecond);
+  const session = await openSession(browser);
+  try {
+    await body(session, await signedIn(backend, session.page, proxy.url));
+    expect(session.errors.filter((error) => !error.includes('Failed to load resource'))).toEqual(
+      [],
+    );
+  } catch (failure) {
+    const name = expect.getState().currentTestName ?? 'test';
+    await saveScreenshot(session.page, `resumable-uploads-${name}`).catch(() => undefined);
+    throw failure;
+  } finally {
+    await session.context.close();
+  }
+}
+
+/**
+ * The entries of the account's root named `name` (or as the backend names a second file of that
+ * name), with the content of the first.
+ */
+async function stored(account: TestAccount, name: string) {
+  const listing = await fetch(`${backend!.apiUrl}/entries?perPage=100`, {
+    headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
+  });
+  const [stem, extension] = name.split('.');
+  const named = ((await listing.json()).data as { id: number; name: string }[]).filter((entry) =>
+    new RegExp(`^${stem}( \\(\\d+\\))?\\.${extension}$`).test(entry.name),
+  );
+  const content = named[0]
+    ? Buffer.from(
+        await (
+          await fetch(`${backend!.apiUrl}/uploads/${named[0].id}?accessToken=${account.token}`)
+        ).arrayBuffer(),
+      )
+    : Buffer.alloc(0);
+  return { count: named.length, content };
+}
+
+describe.each([
+  { protocol: 'resumable', resumableUploads: true },
+  { protocol: 'multipart', resumableUploads: false },
+])('a $protocol upload', ({ resumableUploads }) => {
+  it('whose server stops half-way and starts again completes by itself', async () => {
+    const content = randomBytes(BIG);
+    await withSlowUploads(
+      { resumableUploads, bytesPerSecond: 16 * MIB },
+      async ({ page }, { account, open }) => {
+        const { list, transfers } = await open();
+        await list.title.waitFor();
+        await pickThroughSheet(page, await localFiles({ 'big.bin': content }));
+
+        await transfers.waitForProgressAbove('big.bin', 45, 60_000);
+        await backend!.goDown();
+        await transfers.waitForStatus('big.bin', 'Waiting to retry');
+        await transfers
+          .row('big.bin')
+          .getByText(/^Next attempt at /)
+          .waitFor();
+        await transfers.row('big.bin').getByRole('button', { name: 'Retry' }).waitFor();
+        await expectAccessible(page, 'transfers with an upload waiting to retry');
+        await page.waitForTimeout(1000);
+        await backend!.comeBack();
+
+        await transfers.waitForStatus('big.bin', 'Completed', 120_000);
+        const { count, content: kept } = await stored(account, 'big.bin');
+        expect(count).toBe(1);
+        expect(sha256(kept)).toBe(sha256(content));
+        // Resumable: what the server had was not sent again, but at most the chunk cut off.
+        if (resumableUploads) expect(proxy!.uploadedBytes).toBeLessThanOrEqual(BIG + CHUNK);
+      },
+    );
+  }, 180_000);
+
+  it('whose answer is lost after the last byte leaves exactly one entry', async () => {
+    const content = randomBytes(3 * MIB);
+    await withSlowUploads(
+      { resumableUploads, bytesPerSecond: 64 * MIB },
+      async ({ page }, { account, open }) => {
+        // The request that carries the last byte: the only multipart one, or the last chunk.
+        proxy!.dropAnswerOf(
+          (incoming) =>
+            incoming.method === 'POST' ||
+            Number(incoming.headers['upload-offset']) +
+              Number(incoming.headers['content-length']) ===
+              content.length,
+        );
+        const { list, transfers } = await open();
+        await list.title.waitFor();
+        await pickThroughSheet(page, await localFiles({ 'lost.bin': content }));
+
+        await transfers.waitForStatus('lost.bin', 'Completed', 60_000);
+        const { count, content: kept } = await stored(account, 'lost.bin');
+        expect(count).toBe(1);
+        expect(kept.equals(content)).toBe(true);
+        // The file went once: the entry it made was found, not made again.
+        expect(proxy!.droppedAnswers).toBe(1);
+        expect(proxy!.uploadedBytes).toBeLessThan(content.length + 64 * 1024);
+      },
+    );
+  }, 120_000);
+});
+
+it('goes on from where the server is when the same file is picked again after a reload', async () => {
+  const content = randomBytes(BIG);
+  await withSlowUploads(
+    { resumableUploads: true, bytesPerSecond: 16 * MIB },
+    async ({ page }, { account, open }) => {
+      const { list, transfers } = await open();
+      await list.title.waitFor();
+      const files = await localFiles({ 'again.bin': content });
+      await pickThroughSheet(page, files);
+
+      await transfers.waitForProgressAbove('again.bin', 50, 60_000);
+      const sentBefore = proxy!.chunkOffsets.length;
+      await page.reload();
+      await transfers.waitForStatus('again.bin', 'Pick the file again to resume');
+
+      await page.goBack();
+      await list.title.waitFor();
+      await pickThroughSheet(page, files);
+      await transfers.waitForStatus('again.bin', 'Completed', 120_000);
+
+      const [resumedAt] = proxy!.chunkOffsets.slice(sentBefore);
+      expect(resumedAt).toBeGreaterThanOrEqual(0.45 * BIG);
+      const { count, content: kept } = await stored(account, 'again.bin');
+      expect(count).toBe(1);
+      expect(sha256(kept)).toBe(sha256(content));
+    },
+  );
+}, 180_000);
