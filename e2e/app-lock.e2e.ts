@@ -267,7 +267,7 @@ e2e.it(
     await actions.openFor(list.item('archive.bin'));
     const saved = page.waitForEvent('download', { timeout: 60_000 });
     await actions.choose('Download');
-    await list.snackBar.getByText('Queued 1 items for download.').waitFor();
+    await list.snackBar.getByText('Queued 1 item for download.').waitFor();
 
     // "Immediately": out of sight, the app locks at once.
     await lock.setPageVisible(false);

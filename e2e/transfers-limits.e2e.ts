@@ -38,32 +38,37 @@ e2e.it(
   { refusedStatuses: [413] },
 );
 
-e2e.it(
-  'says the server has no space left when its disk is full, and keeps nothing of the upload',
-  async ({ page }, backend) => {
-    const { storage } = backend.context;
-    const stored = () => fs.readdirSync(path.join(backend.dataDir, 'files'));
-    const storedBefore = stored();
-    // Linux's /dev/full answers every write with ENOSPC, as a full disk does.
-    const full = jest
-      .spyOn(storage, 'incomingStream')
-      .mockImplementation(() => new FileWriter('/dev/full', 0o600, 1024));
-    try {
-      const { open } = await signedIn(backend, page);
-      const { list, transfers } = await open();
-      await list.title.waitFor();
+// The full disk is met by the multipart route's writer.
+describe('on a backend without resumable uploads', () => {
+  const multipart = browserTests('transfers-limits-multipart', { resumableUploads: false });
 
-      await pickThroughSheet(
-        page,
-        await localFiles({ 'notes.txt': Buffer.from('no room for these') }),
-      );
+  multipart.it(
+    'says the server has no space left when its disk is full, and keeps nothing of the upload',
+    async ({ page }, backend) => {
+      const { storage } = backend.context;
+      const stored = () => fs.readdirSync(path.join(backend.dataDir, 'files'));
+      const storedBefore = stored();
+      // Linux's /dev/full answers every write with ENOSPC, as a full disk does.
+      const full = jest
+        .spyOn(storage, 'incomingStream')
+        .mockImplementation(() => new FileWriter('/dev/full', 0o600, 1024));
+      try {
+        const { open } = await signedIn(backend, page);
+        const { list, transfers } = await open();
+        await list.title.waitFor();
 
-      await transfers.waitForStatus('notes.txt', 'The server has no space left.');
-    } finally {
-      full.mockRestore();
-    }
-    expect(fs.readdirSync(path.join(backend.dataDir, 'incoming'))).toEqual([]);
-    expect(stored()).toEqual(storedBefore);
-  },
-  { refusedStatuses: [507] },
-);
+        await pickThroughSheet(
+          page,
+          await localFiles({ 'notes.txt': Buffer.from('no room for these') }),
+        );
+
+        await transfers.waitForStatus('notes.txt', 'The server has no space left.');
+      } finally {
+        full.mockRestore();
+      }
+      expect(fs.readdirSync(path.join(backend.dataDir, 'incoming'))).toEqual([]);
+      expect(stored()).toEqual(storedBefore);
+    },
+    { refusedStatuses: [507] },
+  );
+});

@@ -10,6 +10,7 @@ describe('upload retries', () => {
     ['a time-out', answered(408), true],
     ['too many requests', answered(429), true],
     ['a server fault', answered(503), true],
+    ['a server without space', answered(507), false],
     ['a refusal', answered(422), false],
     ['a missing folder', answered(404), false],
     ['a file too big', answered(413), false],

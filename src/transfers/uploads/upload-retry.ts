@@ -1,5 +1,6 @@
 import type { BackendError } from '../../drive/http/backend-error';
 
+const INSUFFICIENT_STORAGE = 507;
 export const FIRST_RETRY_DELAY_MS = 2000;
 export const LONGEST_RETRY_DELAY_MS = 5 * 60 * 1000;
 /** A server asking for a longer wait than this is waited for this long. */
@@ -7,11 +8,13 @@ const LONGEST_ASKED_DELAY_MS = 60 * 60 * 1000;
 
 /**
  * Whether another attempt may succeed: no answer, a time-out, "too many requests" and server
- * faults may pass; any other refusal would only be repeated.
+ * faults may pass; any other refusal would only be repeated, and so would a full disk on the
+ * server, whose message the person needs to see.
  */
 export function isWorthRetrying(error: BackendError | undefined): boolean {
   if (!error || error.isCancel) return false;
   if (error.noInternet) return true;
+  if (error.status === INSUFFICIENT_STORAGE) return false;
   return error.status === 408 || error.status === 429 || error.status >= 500;
 }
 
