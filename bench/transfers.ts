@@ -1,5 +1,11 @@
 // Uploads and downloads a 1 GiB file through the web app's transfer runners in Chromium and with
 // curl against the same development backend, and prints both, their ratio and the page's JS heap.
+// Downloads run several rounds, each next to its references: curl followed by a sync, and a bare
+// worker in the same page fetching the same address into the same private file storage (what the
+// browser itself allows); the app is timed from its request to the finished file, without the
+// steps of the interface around it. Medians are printed.
+// Run: npm run bench:transfers [web build directory, default dist]; BENCH_BYTES sets the file's
+// size, BENCH_ROUNDS the download rounds (3).
 import { execFile } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -18,6 +24,7 @@ const GIB = 1024 ** 3;
 const MIB = 1024 ** 2;
 const SIZE = Number(process.env.BENCH_BYTES ?? GIB);
 const TIMEOUT_MS = 15 * 60_000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
 function writeTestFile(file: string): void {
   const block = Buffer.alloc(MIB);
@@ -32,18 +39,68 @@ function seconds(started: bigint): number {
   return Number(process.hrtime.bigint() - started) / 1e9;
 }
 
-/** curl's own total time; it runs beside this process, whose event loop serves the backend. */
-function curlSeconds(args: string[]): Promise<number> {
+function run(command: string, args: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile('curl', ['-s', '-f', '-w', '%{time_total}', ...args], (error, stdout) => {
-      if (error) reject(error);
-      else resolve(Number(stdout.trim().split('\n').pop()));
-    });
+    execFile(command, args, (error, stdout) => (error ? reject(error) : resolve(stdout)));
   });
 }
 
+/**
+ * curl's own total time and then a sync's, so what it wrote is on the disk as the browser's is
+ * when its file is closed; curl runs beside this process, whose event loop serves the backend.
+ */
+async function curlSeconds(args: string[]): Promise<number> {
+  const stdout = await run('curl', ['-s', '-f', '-w', '%{time_total}', ...args]);
+  const started = process.hrtime.bigint();
+  await run('sync', []);
+  return Number(stdout.trim().split('\n').pop()) + seconds(started);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * What the browser allows: a worker that fetches `url` and writes each chunk in place into a file
+ * of the page's private file system through a synchronous access handle, flushed at the end.
+ * Gives its seconds, from making the worker to the closed file, which is then removed.
+ */
+function bareDownloadScript(url: string): string {
+  const worker = `onmessage = async ({ data }) => {
+    const root = await navigator.storage.getDirectory();
+    const access = await (await root.getFileHandle(data.name, { create: true })).createSyncAccessHandle();
+    access.truncate(0);
+    const reader = (await fetch(data.url)).body.getReader();
+    let at = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      at += access.write(value, { at });
+    }
+    access.flush();
+    access.close();
+    postMessage(at);
+  };`;
+  return `(async () => {
+    const source = URL.createObjectURL(new Blob([${JSON.stringify(worker)}], { type: 'text/javascript' }));
+    const started = performance.now();
+    const worker = new Worker(source);
+    const bytes = await new Promise((resolve, reject) => {
+      worker.onmessage = ({ data }) => resolve(data);
+      worker.onerror = (event) => reject(new Error(event.message));
+      worker.postMessage({ url: ${JSON.stringify(url)}, name: 'bench-bare-download.bin' });
+    });
+    const seconds = (performance.now() - started) / 1000;
+    worker.terminate();
+    await (await navigator.storage.getDirectory()).removeEntry('bench-bare-download.bin');
+    return { seconds, bytes };
+  })()`;
+}
+
 /** Runs `work` while sampling the page's JS heap; gives the seconds taken and the heap figures. */
-async function inPage(cdp: CDPSession, work: () => Promise<void>) {
+async function inPage<T>(cdp: CDPSession, work: () => Promise<T>) {
   const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   let peak = before;
   const sampler = setInterval(() => {
@@ -54,11 +111,11 @@ async function inPage(cdp: CDPSession, work: () => Promise<void>) {
   }, 100);
   const started = process.hrtime.bigint();
   try {
-    await work();
+    const result = await work();
+    return { seconds: seconds(started), before, peak, result };
   } finally {
     clearInterval(sampler);
   }
-  return { seconds: seconds(started), before, peak };
 }
 
 const mbps = (s: number) => (SIZE / MIB / s).toFixed(0);
@@ -77,7 +134,7 @@ function report(
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-transfers-'));
   const backend = await startBackend({
-    webDir: path.resolve('dist'),
+    webDir: path.resolve(process.argv[2] ?? 'dist'),
     maxUploadBytes: 2 * GIB,
     userQuotaBytes: 8 * GIB,
   });
@@ -110,12 +167,13 @@ async function main(): Promise<void> {
     const { fileEntry } = JSON.parse(
       fs.readFileSync(path.join(work, 'upload-answer.json'), 'utf8'),
     );
-    const curlDownload = await curlSeconds([
-      '-o',
-      path.join(work, 'curl-download.bin'),
-      `${backend.apiUrl}/entries/download?hashes=${fileEntry.hash}&accessToken=${account.token}`,
-    ]);
-    fs.rmSync(path.join(work, 'curl-download.bin'));
+    const downloadUrl = `${backend.apiUrl}/entries/download?hashes=${fileEntry.hash}&accessToken=${account.token}`;
+    const curlDownload = async () => {
+      const into = path.join(work, 'curl-download.bin');
+      const taken = await curlSeconds(['-o', into, downloadUrl]);
+      fs.rmSync(into);
+      return taken;
+    };
 
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -133,19 +191,46 @@ async function main(): Promise<void> {
 
     await page.goBack();
     const actions = new ContextActionsSheet(page);
-    await actions.openFor(list.item('curl.bin'));
-    const saved = page.waitForEvent('download', { timeout: TIMEOUT_MS });
-    const download = await inPage(cdp, async () => {
+    const rounds: { curl: number; bare: number; app: number; before: number; peak: number }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const curl = await curlDownload();
+      const bare = (await page.evaluate(bareDownloadScript(downloadUrl))) as {
+        seconds: number;
+        bytes: number;
+      };
+      if (bare.bytes !== SIZE) throw new Error(`The bare download wrote ${bare.bytes} bytes`);
+      await actions.openFor(list.item('curl.bin'));
+      // The worker's request starts the clock and the file handed to the browser stops it.
+      const requested = context.waitForEvent('request', {
+        predicate: (request) => request.url().includes('/entries/download'),
+        timeout: TIMEOUT_MS,
+      });
+      const saved = page.waitForEvent('download', { timeout: TIMEOUT_MS });
       await actions.choose('Download');
-      const drawer = new Drawer(page);
-      await drawer.open();
-      await drawer.row('Transfers').click();
-      await transfers.waitForStatus('curl.bin', 'Completed', TIMEOUT_MS);
-    });
-    report('Download', curlDownload, download);
-    const savedFile = await (await saved).path();
+      await requested;
+      const app = await inPage(cdp, () => saved);
+      const savedFile = await app.result.path();
+      const savedSize = fs.statSync(savedFile).size;
+      await app.result.delete();
+      if (savedSize !== SIZE) throw new Error(`The saved download has ${savedSize} bytes`);
+      rounds.push({
+        curl,
+        bare: bare.seconds,
+        app: app.seconds,
+        before: app.before,
+        peak: app.peak,
+      });
+      console.log(
+        `  download round ${round + 1}: curl + sync ${curl.toFixed(2)} s, bare worker ${bare.seconds.toFixed(2)} s, app ${app.seconds.toFixed(2)} s`,
+      );
+    }
+    const of = (key: 'curl' | 'bare' | 'app') => median(rounds.map((each) => each[key]));
     console.log(
-      `Saved download: ${fs.statSync(savedFile).size === SIZE ? 'same size' : 'SIZE DIFFERS'}`,
+      `Download, median of ${ROUNDS}: curl + sync ${of('curl').toFixed(2)} s (${mbps(of('curl'))} MiB/s); ` +
+        `bare worker in Chromium ${of('bare').toFixed(2)} s (${mbps(of('bare'))} MiB/s, ${(of('curl') / of('bare')).toFixed(2)} of curl); ` +
+        `app ${of('app').toFixed(2)} s (${mbps(of('app'))} MiB/s, ${(of('curl') / of('app')).toFixed(2)} of curl); ` +
+        `app/bare ${median(rounds.map((each) => each.bare / each.app)).toFixed(2)} (aim ≥ 0.9); ` +
+        `JS heap ${mib(Math.max(...rounds.map((each) => each.before)))} MiB before, ${mib(Math.max(...rounds.map((each) => each.peak)))} MiB at most during`,
     );
   } finally {
     await context.close();
