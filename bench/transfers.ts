@@ -15,7 +15,6 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { startBackend } from '../test/backend';
 import { ContextActionsSheet } from '../e2e/pages/context-actions';
-import { Drawer } from '../e2e/pages/drawer';
 import { FileListPage, openSignedIn, signInThroughApi } from '../e2e/pages/file-list';
 import { pickThroughSheet, TransfersPage } from '../e2e/pages/transfers';
 import { findChromium } from '../e2e/support/browser';
