@@ -64,7 +64,7 @@ function median(values: number[]): number {
 /**
  * What the browser allows: a worker that fetches `url` and writes each chunk in place into a file
  * of the page's private file system through a synchronous access handle, flushed at the end.
- * Gives its seconds, from making the worker to the closed file, which is then removed.
+ * Gives when the file was closed (epoch milliseconds) and its size; the file is then removed.
  */
 function bareDownloadScript(url: string): string {
   const worker = `onmessage = async ({ data }) => {
@@ -84,17 +84,16 @@ function bareDownloadScript(url: string): string {
   };`;
   return `(async () => {
     const source = URL.createObjectURL(new Blob([${JSON.stringify(worker)}], { type: 'text/javascript' }));
-    const started = performance.now();
     const worker = new Worker(source);
     const bytes = await new Promise((resolve, reject) => {
       worker.onmessage = ({ data }) => resolve(data);
       worker.onerror = (event) => reject(new Error(event.message));
       worker.postMessage({ url: ${JSON.stringify(url)}, name: 'bench-bare-download.bin' });
     });
-    const seconds = (performance.now() - started) / 1000;
+    const closedAt = performance.timeOrigin + performance.now();
     worker.terminate();
     await (await navigator.storage.getDirectory()).removeEntry('bench-bare-download.bin');
-    return { seconds, bytes };
+    return { closedAt, bytes };
   })()`;
 }
 
@@ -191,36 +190,49 @@ async function main(): Promise<void> {
     await page.goBack();
     const actions = new ContextActionsSheet(page);
     const rounds: { curl: number; bare: number; app: number; before: number; peak: number }[] = [];
+    // Both browser downloads are timed from when the browser sent their request (as it tells).
+    const sentAt = () =>
+      context
+        .waitForEvent('request', {
+          predicate: (request) => request.url().includes('/entries/download'),
+          timeout: TIMEOUT_MS,
+        })
+        .then(async (request) => {
+          await request.response();
+          return request.timing().startTime;
+        });
     for (let round = 0; round < ROUNDS; round++) {
       const curl = await curlDownload();
+      const bareSent = sentAt();
       const bare = (await page.evaluate(bareDownloadScript(downloadUrl))) as {
-        seconds: number;
+        closedAt: number;
         bytes: number;
       };
       if (bare.bytes !== SIZE) throw new Error(`The bare download wrote ${bare.bytes} bytes`);
+      const bareSeconds = (bare.closedAt - (await bareSent)) / 1000;
       await actions.openFor(list.item('curl.bin'));
-      // The worker's request starts the clock and the file handed to the browser stops it.
-      const requested = context.waitForEvent('request', {
-        predicate: (request) => request.url().includes('/entries/download'),
-        timeout: TIMEOUT_MS,
-      });
+      // The file handed to the browser's own download ends the app's.
+      const appSent = sentAt();
       const saved = page.waitForEvent('download', { timeout: TIMEOUT_MS });
       await actions.choose('Download');
-      await requested;
-      const app = await inPage(cdp, () => saved);
-      const savedFile = await app.result.path();
+      const app = await inPage(cdp, async () => {
+        const download = await saved;
+        return { download, savedAt: Date.now() };
+      });
+      const appSeconds = (app.result.savedAt - (await appSent)) / 1000;
+      const savedFile = await app.result.download.path();
       const savedSize = fs.statSync(savedFile).size;
-      await app.result.delete();
+      await app.result.download.delete();
       if (savedSize !== SIZE) throw new Error(`The saved download has ${savedSize} bytes`);
       rounds.push({
         curl,
-        bare: bare.seconds,
-        app: app.seconds,
+        bare: bareSeconds,
+        app: appSeconds,
         before: app.before,
         peak: app.peak,
       });
       console.log(
-        `  download round ${round + 1}: curl + sync ${curl.toFixed(2)} s, bare worker ${bare.seconds.toFixed(2)} s, app ${app.seconds.toFixed(2)} s`,
+        `  download round ${round + 1}: curl + sync ${curl.toFixed(2)} s, bare worker ${bareSeconds.toFixed(2)} s, app ${appSeconds.toFixed(2)} s`,
       );
     }
     const of = (key: 'curl' | 'bare' | 'app') => median(rounds.map((each) => each[key]));
