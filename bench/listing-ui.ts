@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 
 import { signInThroughApi, openSignedIn } from '../e2e/pages/file-list';
 import { launchBrowser } from '../e2e/support/browser';
@@ -150,6 +150,17 @@ function recordListingRequests(page: Page): ListingRequest[] {
   return record;
 }
 
+/** The main thread's busy time so far, in milliseconds: all tasks, scripts, layout and styles. */
+async function mainThreadTime(cdp: CDPSession) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    tasks: seconds('TaskDuration') * 1000,
+    script: seconds('ScriptDuration') * 1000,
+    layout: (seconds('LayoutDuration') + seconds('RecalcStyleDuration')) * 1000,
+  };
+}
+
 async function heapMegabytes(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -255,10 +266,17 @@ async function scrollScenario(
     await page.getByLabel(folder.name, { exact: true }).last().click();
     await page.getByLabel(entryName(folder.size), { exact: true }).last().waitFor();
     const frame = await evaluateBench<number>(page, 'frameInterval()');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await resetFigures(page);
+    const pagesBefore = requests.length;
+    const busyBefore = await mainThreadTime(cdp);
     const started = performance.now();
     const end = await scrollUntil(page, entryName(1), started);
     const took = performance.now() - started;
+    const busyAfter = await mainThreadTime(cdp);
+    const appended = Math.max(1, requests.length - pagesBefore);
+    const busy = (key: 'tasks' | 'script' | 'layout') => busyAfter[key] - busyBefore[key];
     const figures = await readFigures(page);
     const heap = await heapMegabytes(page);
     const rendered = await renderedItems(page);
@@ -281,6 +299,11 @@ async function scrollScenario(
     console.log(
       `  tasks over 50 ms: ${figures.longTasks.length}, longest ${ms(Math.max(0, ...figures.longTasks))}; ` +
         `frames over 50 ms: ${figures.slowFrames}, longest ${ms(figures.longestFrame)}`,
+    );
+    console.log(
+      `  main thread busy ${ms(busy('tasks'))} (scripts ${ms(busy('script'))}, layout and style ` +
+        `${ms(busy('layout'))}); per appended page ${ms(busy('tasks') / appended)} ` +
+        `(scripts ${ms(busy('script') / appended)})`,
     );
     console.log(
       `  JS heap after GC: ${heap.toFixed(1)} MB with ${listed} entries listed; ` +

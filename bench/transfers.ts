@@ -201,38 +201,41 @@ async function main(): Promise<void> {
           await request.response();
           return request.timing().startTime;
         });
-    for (let round = 0; round < ROUNDS; round++) {
-      const curl = await curlDownload();
-      const bareSent = sentAt();
+    const bareDownload = async () => {
+      const sent = sentAt();
       const bare = (await page.evaluate(bareDownloadScript(downloadUrl))) as {
         closedAt: number;
         bytes: number;
       };
       if (bare.bytes !== SIZE) throw new Error(`The bare download wrote ${bare.bytes} bytes`);
-      const bareSeconds = (bare.closedAt - (await bareSent)) / 1000;
+      return (bare.closedAt - (await sent)) / 1000;
+    };
+    const appDownload = async () => {
       await actions.openFor(list.item('curl.bin'));
       // The file handed to the browser's own download ends the app's.
-      const appSent = sentAt();
+      const sent = sentAt();
       const saved = page.waitForEvent('download', { timeout: TIMEOUT_MS });
       await actions.choose('Download');
-      const app = await inPage(cdp, async () => {
+      const timed = await inPage(cdp, async () => {
         const download = await saved;
         return { download, savedAt: Date.now() };
       });
-      const appSeconds = (app.result.savedAt - (await appSent)) / 1000;
-      const savedFile = await app.result.download.path();
-      const savedSize = fs.statSync(savedFile).size;
-      await app.result.download.delete();
+      const seconds = (timed.result.savedAt - (await sent)) / 1000;
+      // The browser's copy into its downloads is done before anything else runs.
+      const savedSize = fs.statSync(await timed.result.download.path()).size;
+      await timed.result.download.delete();
       if (savedSize !== SIZE) throw new Error(`The saved download has ${savedSize} bytes`);
-      rounds.push({
-        curl,
-        bare: bareSeconds,
-        app: appSeconds,
-        before: app.before,
-        peak: app.peak,
-      });
+      return { seconds, before: timed.before, peak: timed.peak };
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      const curl = await curlDownload();
+      // Taken in turns, so neither always follows the other's writing and removing of its file.
+      let bare = round % 2 === 0 ? await bareDownload() : undefined;
+      const app = await appDownload();
+      bare ??= await bareDownload();
+      rounds.push({ curl, bare, app: app.seconds, before: app.before, peak: app.peak });
       console.log(
-        `  download round ${round + 1}: curl + sync ${curl.toFixed(2)} s, bare worker ${bareSeconds.toFixed(2)} s, app ${appSeconds.toFixed(2)} s`,
+        `  download round ${round + 1}: curl + sync ${curl.toFixed(2)} s, bare worker ${bare.toFixed(2)} s, app ${app.seconds.toFixed(2)} s`,
       );
     }
     const of = (key: 'curl' | 'bare' | 'app') => median(rounds.map((each) => each[key]));

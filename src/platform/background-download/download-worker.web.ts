@@ -1,15 +1,14 @@
 /**
  * A dedicated worker that streams one download into its part file in the Origin Private File
  * System through a synchronous access handle: bytes are written in place, so whatever arrived
- * survives a pause or a reload, and a Range request goes on from the file's size. The file is
- * flushed once, when the download ends: a flush waits for the disk, and flushing as it goes
- * would cost a large download a good part of its speed.
+ * survives a pause or a reload, and a Range request goes on from the file's size.
  *
  * Messages in: {url, names} to start (names: the part file's path segments), "stop" to stop.
  * Messages out: {type: "bytes", received, total}, {type: "done"},
  * {type: "failed", status, message} (status 0: no answer; message: the backend's, if any).
  */
 const WORKER_SOURCE = `
+const FLUSH_BYTES = 16 * 1024 * 1024;
 const REPORT_MS = 100;
 const abort = new AbortController();
 onmessage = async ({ data }) => {
@@ -54,12 +53,18 @@ onmessage = async ({ data }) => {
     const total = offset + Number(response.headers.get('Content-Length') || 0);
     const reader = response.body.getReader();
     let at = offset;
+    let unflushed = 0;
     let reportedAt = 0;
     postMessage({ type: 'bytes', received: at, total });
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       at += access.write(value, { at });
+      unflushed += value.byteLength;
+      if (unflushed >= FLUSH_BYTES) {
+        access.flush();
+        unflushed = 0;
+      }
       if (performance.now() - reportedAt >= REPORT_MS) {
         reportedAt = performance.now();
         postMessage({ type: 'bytes', received: at, total });
