@@ -63,8 +63,9 @@ function median(values: number[]): number {
 
 /**
  * What the browser allows: a worker that fetches `url` and writes each chunk in place into a file
- * of the page's private file system through a synchronous access handle, flushed at the end.
- * Gives when the file was closed (epoch milliseconds) and its size; the file is then removed.
+ * of the page's private file system through a synchronous access handle, flushed every 16 MiB as
+ * the app's runner does (the disk then writes while the network reads) and at the end. Gives when
+ * the file was closed (epoch milliseconds) and its size; the file is then removed.
  */
 function bareDownloadScript(url: string): string {
   const worker = `onmessage = async ({ data }) => {
@@ -73,10 +74,16 @@ function bareDownloadScript(url: string): string {
     access.truncate(0);
     const reader = (await fetch(data.url)).body.getReader();
     let at = 0;
+    let unflushed = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       at += access.write(value, { at });
+      unflushed += value.byteLength;
+      if (unflushed >= 16 * 1024 * 1024) {
+        access.flush();
+        unflushed = 0;
+      }
     }
     access.flush();
     access.close();
