@@ -1,18 +1,20 @@
 // Prints how the web app copes with big folders in Chromium at a phone's viewport (390 × 844):
-// for a folder of 2,000 entries scrolled to its end and one of 20,000 scrolled through its first
-// 5,000, as a list and as a grid: the time to get there next to the sum of its listing requests,
-// main-thread tasks over 50 ms, frames over 50 ms, the JS heap after a forced garbage collection
-// and the rows or cards in the page. Then how long a folder tap takes to paint its first row,
-// next to the listing request's own time.
-// Aims: scrolling within 2× the requests, no task over 50 ms, under 60 MB for 20,000 entries,
-// a tap within the request + 50 ms.
+// for folders of 2,000 and 20,000 entries scrolled to their last entry, as a list and as a grid:
+// the time to get there next to the sum of its listing requests and the harness's own pace (one
+// viewport a frame: the frames the list's height needs), main-thread tasks over 50 ms, frames
+// over 50 ms, the JS heap after a forced garbage collection with every entry listed, and the rows
+// or cards in the page. Then how long a folder tap takes, from the input event's own timestamp to
+// the frame that paints its first row, next to the listing request's own time (median of several).
+// Aims: scrolling within 1.1× the larger of the requests and the pace, no task over 50 ms, under
+// 60 MB for 20,000 entries, a tap within the request + 50 ms.
 // Run: npm run bench:listing-ui [web build directory, default dist]
-// BENCH_ONLY=scroll or BENCH_ONLY=tap runs one half; BENCH_BUDGET_S caps each scroll (300 s).
+// BENCH_ONLY=scroll or BENCH_ONLY=tap runs one half; BENCH_BUDGET_S caps each scroll (300 s);
+// BENCH_TAPS sets how many taps of each folder (5); BENCH_SIZES picks folders ("2000,20000").
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 
 import { signInThroughApi, openSignedIn } from '../e2e/pages/file-list';
 import { launchBrowser } from '../e2e/support/browser';
@@ -24,16 +26,17 @@ const VIEWPORT = { width: 390, height: 844 };
 /** A scenario that has not reached its end by then is reported as far as it got. */
 const BUDGET_MS = Number(process.env.BENCH_BUDGET_S ?? 300) * 1000;
 
+const TAPS = Number(process.env.BENCH_TAPS ?? 5);
+const SIZES = (process.env.BENCH_SIZES ?? '2000,20000').split(',').map(Number);
+
 interface Folder {
   name: string;
   size: number;
-  /** How many entries from the top the scroll goes through. */
-  scrolled: number;
 }
 
 const folders: Folder[] = [
-  { name: 'Two thousand', size: 2_000, scrolled: 2_000 },
-  { name: 'Twenty thousand', size: 20_000, scrolled: 5_000 },
+  { name: 'Two thousand', size: 2_000 },
+  { name: 'Twenty thousand', size: 20_000 },
 ];
 const SMALL_FOLDER = { name: 'Ten', size: 10 };
 
@@ -77,7 +80,35 @@ const pageProbes = `(() => {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  document.addEventListener('click', () => { bench.tap = performance.now(); }, true);
+  // The input event's own timestamp: when the browser received the tap, before the page ran.
+  document.addEventListener('pointerup', (event) => { bench.tap = event.timeStamp; }, true);
+  // Resolves at the frame that paints the row named by label: a row found in a frame callback
+  // is painted at the end of that frame, and a message posted then arrives after the paint.
+  bench.paintOf = (label) => new Promise((resolve) => {
+    const selector = '[data-testid="drive.file-list.item"][aria-label="' + label + '"]';
+    const check = () => {
+      const shown = Array.from(document.querySelectorAll(selector)).some((row) => {
+        const box = row.getBoundingClientRect();
+        return box.height > 0 && box.top < window.innerHeight;
+      });
+      if (!shown) return requestAnimationFrame(check);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(check);
+  });
+  // The time between frames while nothing else runs: the harness scrolls once a frame.
+  bench.frameInterval = () => new Promise((resolve) => {
+    const times = [];
+    const frame = (now) => {
+      times.push(now);
+      if (times.length < 31) return requestAnimationFrame(frame);
+      const gaps = times.slice(1).map((time, index) => time - times[index]).sort((a, b) => a - b);
+      resolve(gaps[15]);
+    };
+    requestAnimationFrame(frame);
+  });
   window.__bench = bench;
 })()`;
 
@@ -100,18 +131,34 @@ const readFigures = (page: Page) =>
 const resetFigures = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: { reset(): void } }).__bench.reset());
 
-/** Listing requests of a folder and how long each took, from sending to the end of the answer. */
-function recordListingRequests(page: Page): { durations: number[]; startedAt: number[] } {
-  const record = { durations: [] as number[], startedAt: [] as number[] };
+/** A listing request, timed from sending to the end of its answer (epoch milliseconds). */
+interface ListingRequest {
+  startedAt: number;
+  duration: number;
+}
+
+/** Listing requests of a folder, in the order they finished. */
+function recordListingRequests(page: Page): ListingRequest[] {
+  const record: ListingRequest[] = [];
   page.on('requestfinished', (request: Request) => {
     if (!/\/api\/v1\/entries\?/.test(request.url())) return;
     const timing = request.timing();
     if (timing.responseEnd > 0) {
-      record.durations.push(timing.responseEnd);
-      record.startedAt.push(timing.startTime);
+      record.push({ startedAt: timing.startTime, duration: timing.responseEnd });
     }
   });
   return record;
+}
+
+/** The main thread's busy time so far, in milliseconds: all tasks, scripts, layout and styles. */
+async function mainThreadTime(cdp: CDPSession) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    tasks: seconds('TaskDuration') * 1000,
+    script: seconds('ScriptDuration') * 1000,
+    layout: (seconds('LayoutDuration') + seconds('RecalcStyleDuration')) * 1000,
+  };
 }
 
 async function heapMegabytes(page: Page): Promise<number> {
@@ -122,19 +169,6 @@ async function heapMegabytes(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-/** Whether an item of that name is inside the viewport, on the screen in front. */
-function itemOnScreen(page: Page, name: string): Promise<boolean> {
-  return page.evaluate((label) => {
-    const items = document.querySelectorAll(
-      `[data-testid="drive.file-list.item"][aria-label="${label}"], [data-testid="drive.file-grid.item"][aria-label="${label}"]`,
-    );
-    return Array.from(items).some((item) => {
-      const box = item.getBoundingClientRect();
-      return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-    });
-  }, name);
-}
-
 const renderedItems = (page: Page) =>
   page.evaluate(
     () =>
@@ -143,20 +177,42 @@ const renderedItems = (page: Page) =>
       ).length,
   );
 
-/** Scrolls the listing in front towards its end, one viewport a frame, until `target` shows. */
-async function scrollUntil(page: Page, target: string, started: number): Promise<boolean> {
-  while (performance.now() - started < BUDGET_MS) {
-    if (await itemOnScreen(page, target)) return true;
-    await page.evaluate(() => {
-      const lists = Array.from(
-        document.querySelectorAll('[data-testid="drive.file-list.scroll"]'),
-      ).filter((list) => (list as HTMLElement).offsetParent !== null);
-      const list = lists[lists.length - 1] as HTMLElement | undefined;
-      list?.scrollBy(0, window.innerHeight);
-      return new Promise((resolve) => requestAnimationFrame(resolve));
+/**
+ * One step of the harness, in one call: whether the item named `label` is inside the viewport on
+ * the screen in front; if not, the listing in front is scrolled on by a viewport and the step
+ * ends at the next frame. Also gives the list's scroll height.
+ */
+function scrollStep(page: Page, label: string) {
+  return page.evaluate((name) => {
+    const items = document.querySelectorAll(
+      `[data-testid="drive.file-list.item"][aria-label="${name}"], [data-testid="drive.file-grid.item"][aria-label="${name}"]`,
+    );
+    const shown = Array.from(items).some((item) => {
+      const box = item.getBoundingClientRect();
+      return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
     });
+    const lists = Array.from(document.querySelectorAll('[data-testid="drive.file-list.scroll"]'));
+    const list = lists.filter((each) => (each as HTMLElement).offsetParent !== null).pop() as
+      HTMLElement | undefined;
+    const height = { scroll: list?.scrollHeight ?? 0, client: list?.clientHeight ?? 0 };
+    if (shown) return Promise.resolve({ shown, ...height });
+    list?.scrollBy(0, window.innerHeight);
+    return new Promise<{ shown: boolean; scroll: number; client: number }>((resolve) =>
+      requestAnimationFrame(() => resolve({ shown, ...height })),
+    );
+  }, label);
+}
+
+/**
+ * Scrolls the listing in front towards its end, one viewport a frame, until `target` shows: the
+ * last entry, which stays in view once reached. Gives whether it did and the list's heights then.
+ */
+async function scrollUntil(page: Page, target: string, started: number) {
+  let step = await scrollStep(page, target);
+  while (!step.shown && performance.now() - started < BUDGET_MS) {
+    step = await scrollStep(page, target);
   }
-  return false;
+  return step;
 }
 
 async function openSession(browser: Browser, appUrl: string, user: Record<string, unknown>) {
@@ -186,6 +242,16 @@ async function chooseMode(page: Page, mode: 'list' | 'grid') {
 const ms = (value: number) => `${Math.round(value)} ms`;
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const evaluateBench = <T>(page: Page, call: string) =>
+  // Given as text, so that the bundler of this script leaves the browser's code alone.
+  page.evaluate(`window.__bench.${call}`) as Promise<T>;
+
 async function scrollScenario(
   browser: Browser,
   appUrl: string,
@@ -199,30 +265,94 @@ async function scrollScenario(
     const requests = recordListingRequests(page);
     await page.getByLabel(folder.name, { exact: true }).last().click();
     await page.getByLabel(entryName(folder.size), { exact: true }).last().waitFor();
+    const frame = await evaluateBench<number>(page, 'frameInterval()');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await resetFigures(page);
+    const pagesBefore = requests.length;
+    const busyBefore = await mainThreadTime(cdp);
     const started = performance.now();
-    const target = entryName(folder.size - folder.scrolled + 1);
-    const reached = await scrollUntil(page, target, started);
+    const end = await scrollUntil(page, entryName(1), started);
     const took = performance.now() - started;
+    const busyAfter = await mainThreadTime(cdp);
+    const appended = Math.max(1, requests.length - pagesBefore);
+    const busy = (key: 'tasks' | 'script' | 'layout') => busyAfter[key] - busyBefore[key];
     const figures = await readFigures(page);
     const heap = await heapMegabytes(page);
     const rendered = await renderedItems(page);
     if (process.env.BENCH_SCREENSHOT) await page.screenshot({ path: process.env.BENCH_SCREENSHOT });
-    const listed = requests.durations.length * 25;
-    const requestTime = sum(requests.durations);
+    const listed = Math.min(folder.size, requests.length * 25);
+    const requestTime = sum(requests.map((request) => request.duration));
+    // The harness moves one viewport a frame: the list's height sets how many frames it needs.
+    const frames = Math.ceil(Math.max(0, end.scroll - end.client) / VIEWPORT.height);
+    const pace = frames * frame;
+    const reference = Math.max(requestTime, pace);
     console.log(
-      `${folder.name} (${folder.size}), ${mode}, first ${folder.scrolled}:` +
-        (reached ? '' : ` NOT REACHED within ${ms(BUDGET_MS)} (about ${listed} listed)`),
+      `${folder.name} (${folder.size}), ${mode}, to the last entry:` +
+        (end.shown ? '' : ` NOT REACHED within ${ms(BUDGET_MS)}`),
     );
     console.log(
-      `  to the end: ${ms(took)}; its ${requests.durations.length} listing requests: ` +
-        `${ms(requestTime)} (${(took / Math.max(requestTime, 1)).toFixed(1)}×; aim ≤ 2×)`,
+      `  took ${ms(took)}; its ${requests.length} listing requests: ${ms(requestTime)}; ` +
+        `harness pace: ${ms(pace)} (${frames} frames of ${frame.toFixed(1)} ms); ` +
+        `${(took / Math.max(reference, 1)).toFixed(2)}× the larger (aim ≤ 1.1×)`,
     );
     console.log(
       `  tasks over 50 ms: ${figures.longTasks.length}, longest ${ms(Math.max(0, ...figures.longTasks))}; ` +
         `frames over 50 ms: ${figures.slowFrames}, longest ${ms(figures.longestFrame)}`,
     );
-    console.log(`  JS heap after GC: ${heap.toFixed(1)} MB; items in the page: ${rendered}`);
+    console.log(
+      `  main thread busy ${ms(busy('tasks'))} (scripts ${ms(busy('script'))}, layout and style ` +
+        `${ms(busy('layout'))}); per appended page ${ms(busy('tasks') / appended)} ` +
+        `(scripts ${ms(busy('script') / appended)})`,
+    );
+    console.log(
+      `  JS heap after GC: ${heap.toFixed(1)} MB with ${listed} entries listed; ` +
+        `items in the page: ${rendered}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+interface Tap {
+  /** From the tap's input event to the frame that painted the first row. */
+  toRow: number;
+  request: number;
+  sentAfter: number;
+  /** From the end of the answer to that frame. */
+  answerToRow: number;
+}
+
+async function timeTap(
+  browser: Browser,
+  appUrl: string,
+  user: Record<string, unknown>,
+  folder: Folder,
+) {
+  const { context, page } = await openSession(browser, appUrl, user);
+  try {
+    await page.getByLabel(folder.name, { exact: true }).last().waitFor();
+    // Let start-up's own work settle, as a user's first tap comes a moment after the screen.
+    await page.waitForTimeout(300);
+    const requests = recordListingRequests(page);
+    const painted = evaluateBench<number>(
+      page,
+      `paintOf(${JSON.stringify(entryName(folder.size))})`,
+    );
+    await page.getByLabel(folder.name, { exact: true }).last().click();
+    const paintedAt = await painted;
+    const tapped = await evaluateBench<number>(page, 'tap');
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    await page.waitForTimeout(100);
+    const request = requests[0];
+    if (!request) throw new Error('The folder tap sent no listing request');
+    const answered = request.startedAt + request.duration - timeOrigin;
+    return {
+      toRow: paintedAt - tapped,
+      request: request.duration,
+      sentAfter: request.startedAt - timeOrigin - tapped,
+      answerToRow: paintedAt - answered,
+    };
   } finally {
     await context.close();
   }
@@ -232,43 +362,18 @@ async function tapScenario(
   browser: Browser,
   appUrl: string,
   user: Record<string, unknown>,
-  folder: { name: string; size: number },
+  folder: Folder,
 ) {
-  const { context, page } = await openSession(browser, appUrl, user);
-  try {
-    await page.getByLabel(folder.name, { exact: true }).last().waitFor();
-    const requests = recordListingRequests(page);
-    const first = entryName(folder.size);
-    await page.getByLabel(folder.name, { exact: true }).last().click();
-    // Given as text, so that the bundler of this script leaves the browser's code alone.
-    const painted = (await page.evaluate(`new Promise((resolve) => {
-      const check = () => {
-        const rows = document.querySelectorAll(
-          '[data-testid="drive.file-list.item"][aria-label="${first}"]',
-        );
-        const shown = Array.from(rows).some((row) => {
-          const box = row.getBoundingClientRect();
-          return box.height > 0 && box.top < window.innerHeight;
-        });
-        if (shown) resolve(performance.now());
-        else requestAnimationFrame(check);
-      };
-      check();
-    })`)) as number;
-    const tapped = await page.evaluate(
-      () => (window as unknown as { __bench: { tap: number } }).__bench.tap,
-    );
-    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    await page.waitForTimeout(200);
-    const sentAfter = (requests.startedAt[0] ?? 0) - (timeOrigin + tapped);
-    console.log(
-      `Folder tap → first row, ${folder.size} entries: ${ms(painted - tapped)}; ` +
-        `its listing request: ${ms(requests.durations[0] ?? 0)}, sent ${ms(sentAfter)} after the tap ` +
-        '(aim: the request + 50 ms)',
-    );
-  } finally {
-    await context.close();
-  }
+  const taps: Tap[] = [];
+  for (let tap = 0; tap < TAPS; tap++) taps.push(await timeTap(browser, appUrl, user, folder));
+  const of = (key: keyof Tap) => median(taps.map((tap) => tap[key]));
+  console.log(
+    `Folder tap → first row painted, ${folder.size} entries, median of ${TAPS}: ${ms(of('toRow'))}; ` +
+      `its listing request ${ms(of('request'))}, sent ${ms(of('sentAfter'))} after the tap; ` +
+      `answer → row ${ms(of('answerToRow'))}; ` +
+      `over the request ${ms(median(taps.map((tap) => tap.toRow - tap.request)))} (aim ≤ 50 ms)`,
+  );
+  console.log(`  each: ${taps.map((tap) => ms(tap.toRow)).join(', ')}`);
 }
 
 async function main(): Promise<void> {
@@ -298,7 +403,7 @@ async function main(): Promise<void> {
 
     const only = process.env.BENCH_ONLY;
     if (only !== 'tap') {
-      for (const folder of folders) {
+      for (const folder of folders.filter((each) => SIZES.includes(each.size))) {
         for (const mode of ['list', 'grid'] as const) {
           await scrollScenario(browser, appUrl, user, folder, mode);
         }

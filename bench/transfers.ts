@@ -3,6 +3,12 @@
 // Uploads also go as a bare page sends the app's resumable chunks (one raw body at a time), the
 // browser's limit for that protocol, and through the app's multipart runner on a backend that
 // offers no resumable uploads.
+// Downloads run several rounds, each next to its references: curl followed by a sync, and a bare
+// worker in the same page fetching the same address into the same private file storage (what the
+// browser itself allows); the app is timed from its request to the finished file, without the
+// steps of the interface around it. Medians are printed.
+// Run: npm run bench:transfers [web build directory, default dist]; BENCH_BYTES sets the file's
+// size, BENCH_ROUNDS the rounds of uploads and of downloads (3).
 import { execFile } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -12,7 +18,6 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { startBackend } from '../test/backend';
 import { ContextActionsSheet } from '../e2e/pages/context-actions';
-import { Drawer } from '../e2e/pages/drawer';
 import { FileListPage, openSignedIn, signInThroughApi } from '../e2e/pages/file-list';
 import { pickThroughSheet, TransfersPage } from '../e2e/pages/transfers';
 import { findChromium } from '../e2e/support/browser';
@@ -26,7 +31,7 @@ const CHUNK_BYTES = 8 * MIB;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
 /** The run whose time is the median (the upper one of an even count). */
-function median<T extends { seconds: number }>(runs: T[]): T {
+function medianRun<T extends { seconds: number }>(runs: T[]): T {
   return [...runs].sort((a, b) => a.seconds - b.seconds)[Math.floor(runs.length / 2)];
 }
 
@@ -61,18 +66,74 @@ function seconds(started: bigint): number {
   return Number(process.hrtime.bigint() - started) / 1e9;
 }
 
-/** curl's own total time; it runs beside this process, whose event loop serves the backend. */
-function curlSeconds(args: string[]): Promise<number> {
+function run(command: string, args: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile('curl', ['-s', '-f', '-w', '%{time_total}', ...args], (error, stdout) => {
-      if (error) reject(error);
-      else resolve(Number(stdout.trim().split('\n').pop()));
-    });
+    execFile(command, args, (error, stdout) => (error ? reject(error) : resolve(stdout)));
   });
 }
 
+/**
+ * curl's own total time and then a sync's, so what it wrote is on the disk as the browser's is
+ * when its file is closed; curl runs beside this process, whose event loop serves the backend.
+ */
+async function curlSeconds(args: string[]): Promise<number> {
+  const stdout = await run('curl', ['-s', '-f', '-w', '%{time_total}', ...args]);
+  const started = process.hrtime.bigint();
+  await run('sync', []);
+  return Number(stdout.trim().split('\n').pop()) + seconds(started);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * What the browser allows: a worker that fetches `url` and writes each chunk in place into a file
+ * of the page's private file system through a synchronous access handle, flushed every 16 MiB as
+ * the app's runner does (the disk then writes while the network reads) and at the end. Gives when
+ * the file was closed (epoch milliseconds) and its size; the file is then removed.
+ */
+function bareDownloadScript(url: string): string {
+  const worker = `onmessage = async ({ data }) => {
+    const root = await navigator.storage.getDirectory();
+    const access = await (await root.getFileHandle(data.name, { create: true })).createSyncAccessHandle();
+    access.truncate(0);
+    const reader = (await fetch(data.url)).body.getReader();
+    let at = 0;
+    let unflushed = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      at += access.write(value, { at });
+      unflushed += value.byteLength;
+      if (unflushed >= 16 * 1024 * 1024) {
+        access.flush();
+        unflushed = 0;
+      }
+    }
+    access.flush();
+    access.close();
+    postMessage(at);
+  };`;
+  return `(async () => {
+    const source = URL.createObjectURL(new Blob([${JSON.stringify(worker)}], { type: 'text/javascript' }));
+    const worker = new Worker(source);
+    const bytes = await new Promise((resolve, reject) => {
+      worker.onmessage = ({ data }) => resolve(data);
+      worker.onerror = (event) => reject(new Error(event.message));
+      worker.postMessage({ url: ${JSON.stringify(url)}, name: 'bench-bare-download.bin' });
+    });
+    const closedAt = performance.timeOrigin + performance.now();
+    worker.terminate();
+    await (await navigator.storage.getDirectory()).removeEntry('bench-bare-download.bin');
+    return { closedAt, bytes };
+  })()`;
+}
+
 /** Runs `work` while sampling the page's JS heap; gives the seconds taken and the heap figures. */
-async function inPage(cdp: CDPSession, work: () => Promise<void>) {
+async function inPage<T>(cdp: CDPSession, work: () => Promise<T>) {
   const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   let peak = before;
   const sampler = setInterval(() => {
@@ -83,11 +144,11 @@ async function inPage(cdp: CDPSession, work: () => Promise<void>) {
   }, 100);
   const started = process.hrtime.bigint();
   try {
-    await work();
+    const result = await work();
+    return { seconds: seconds(started), before, peak, result };
   } finally {
     clearInterval(sampler);
   }
-  return { seconds: seconds(started), before, peak };
 }
 
 const mbps = (s: number) => (SIZE / MIB / s).toFixed(0);
@@ -185,7 +246,7 @@ async function barePageUpload(
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-transfers-'));
   const backend = await startBackend({
-    webDir: path.resolve('dist'),
+    webDir: path.resolve(process.argv[2] ?? 'dist'),
     maxUploadBytes: 2 * GIB,
     userQuotaBytes: 8 * GIB,
   });
@@ -210,12 +271,13 @@ async function main(): Promise<void> {
     const { fileEntry } = JSON.parse(
       fs.readFileSync(path.join(work, 'upload-answer.json'), 'utf8'),
     );
-    const curlDownload = await curlSeconds([
-      '-o',
-      path.join(work, 'curl-download.bin'),
-      `${backend.apiUrl}/entries/download?hashes=${fileEntry.hash}&accessToken=${account.token}`,
-    ]);
-    fs.rmSync(path.join(work, 'curl-download.bin'));
+    const downloadUrl = `${backend.apiUrl}/entries/download?hashes=${fileEntry.hash}&accessToken=${account.token}`;
+    const curlDownload = async () => {
+      const into = path.join(work, 'curl-download.bin');
+      const taken = await curlSeconds(['-o', into, downloadUrl]);
+      fs.rmSync(into);
+      return taken;
+    };
 
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -255,7 +317,7 @@ async function main(): Promise<void> {
       await list.item('curl.bin').waitFor();
       await deleteAllBut(backend.apiUrl, account.token, 'curl.bin');
     }
-    const [bare, summed, upload] = [rounds.bare, rounds.summed, rounds.app].map(median);
+    const [bare, summed, upload] = [rounds.bare, rounds.summed, rounds.app].map(medianRun);
     report('Upload, resumable chunks', curlUploaded, bare, 'bare page');
     report('Upload, resumable chunks', curlUploaded, summed, 'bare page with SHA-1 per chunk');
     report('Upload, resumable chunks', curlUploaded, upload);
@@ -264,25 +326,74 @@ async function main(): Promise<void> {
     );
 
     const actions = new ContextActionsSheet(page);
-    await actions.openFor(list.item('curl.bin'));
-    const saved = page.waitForEvent('download', { timeout: TIMEOUT_MS });
-    const download = await inPage(cdp, async () => {
+    const downloadRounds: {
+      curl: number;
+      bare: number;
+      app: number;
+      before: number;
+      peak: number;
+    }[] = [];
+    // Both browser downloads are timed from when the browser sent their request (as it tells).
+    const sentAt = () =>
+      context
+        .waitForEvent('request', {
+          predicate: (request) => request.url().includes('/entries/download'),
+          timeout: TIMEOUT_MS,
+        })
+        .then(async (request) => {
+          await request.response();
+          return request.timing().startTime;
+        });
+    const bareDownload = async () => {
+      const sent = sentAt();
+      const bare = (await page.evaluate(bareDownloadScript(downloadUrl))) as {
+        closedAt: number;
+        bytes: number;
+      };
+      if (bare.bytes !== SIZE) throw new Error(`The bare download wrote ${bare.bytes} bytes`);
+      return (bare.closedAt - (await sent)) / 1000;
+    };
+    const appDownload = async () => {
+      await actions.openFor(list.item('curl.bin'));
+      // The file handed to the browser's own download ends the app's.
+      const sent = sentAt();
+      const saved = page.waitForEvent('download', { timeout: TIMEOUT_MS });
       await actions.choose('Download');
-      const drawer = new Drawer(page);
-      await drawer.open();
-      await drawer.row('Transfers').click();
-      await transfers.waitForStatus('curl.bin', 'Completed', TIMEOUT_MS);
-    });
-    report('Download', curlDownload, download);
-    const savedFile = await (await saved).path();
+      const timed = await inPage(cdp, async () => {
+        const download = await saved;
+        return { download, savedAt: Date.now() };
+      });
+      const seconds = (timed.result.savedAt - (await sent)) / 1000;
+      // The browser's copy into its downloads is done before anything else runs.
+      const savedSize = fs.statSync(await timed.result.download.path()).size;
+      await timed.result.download.delete();
+      if (savedSize !== SIZE) throw new Error(`The saved download has ${savedSize} bytes`);
+      return { seconds, before: timed.before, peak: timed.peak };
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      const curl = await curlDownload();
+      // Taken in turns, so neither always follows the other's writing and removing of its file.
+      let bare = round % 2 === 0 ? await bareDownload() : undefined;
+      const app = await appDownload();
+      bare ??= await bareDownload();
+      downloadRounds.push({ curl, bare, app: app.seconds, before: app.before, peak: app.peak });
+      console.log(
+        `  download round ${round + 1}: curl + sync ${curl.toFixed(2)} s, bare worker ${bare.toFixed(2)} s, app ${app.seconds.toFixed(2)} s`,
+      );
+    }
+    const of = (key: 'curl' | 'bare' | 'app') => median(downloadRounds.map((each) => each[key]));
     console.log(
-      `Saved download: ${fs.statSync(savedFile).size === SIZE ? 'same size' : 'SIZE DIFFERS'}`,
+      `Download, median of ${ROUNDS}: curl + sync ${of('curl').toFixed(2)} s (${mbps(of('curl'))} MiB/s); ` +
+        `bare worker in Chromium ${of('bare').toFixed(2)} s (${mbps(of('bare'))} MiB/s, ${(of('curl') / of('bare')).toFixed(2)} of curl); ` +
+        `app ${of('app').toFixed(2)} s (${mbps(of('app'))} MiB/s, ${(of('curl') / of('app')).toFixed(2)} of curl); ` +
+        `app/bare ${median(downloadRounds.map((each) => each.bare / each.app)).toFixed(2)} (aim ≥ 0.9); ` +
+        `JS heap ${mib(Math.max(...downloadRounds.map((each) => each.before)))} MiB before, ${mib(Math.max(...downloadRounds.map((each) => each.peak)))} MiB at most during`,
     );
     await page.close();
 
     // Today's path where a backend offers no resumable uploads: one multipart request.
     const multipart = await startBackend({
-      webDir: path.resolve('dist'),
+      webDir: path.resolve(process.argv[2] ?? 'dist'),
       maxUploadBytes: 2 * GIB,
       userQuotaBytes: 8 * GIB,
       resumableUploads: false,

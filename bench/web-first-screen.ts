@@ -2,7 +2,8 @@
 // loads (each in a fresh browser context, so nothing is cached) at 1× and 4× CPU slowdown: the
 // time to the screen, when the main script had arrived, the longest main-thread task, and the
 // bytes on the wire (as sent, compressed or not). Then the size of each script, raw and gzip.
-// Aims: under 1.5 s at 1×, under 3 s at 4×.
+// Aims: under 1.5 s at 1×, under 3 s at 4×. Then, the same way, a signed-in cold start: the time
+// until the root listing shows its first row.
 // Run: npx tsx bench/web-first-screen.ts [web build directory, default dist]
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import type { Browser } from 'playwright-core';
 
 import { startBackend } from '../test/backend';
 import { warmShellLoads } from './warm-shell-loads';
+import { signInThroughApi, storeSession } from '../e2e/pages/file-list';
 import { LoginPage } from '../e2e/pages/login';
 import { launchBrowser, openSession } from '../e2e/support/browser';
 
@@ -85,6 +87,32 @@ async function coldLoad(browser: Browser, url: string, slowdown: number): Promis
   }
 }
 
+/**
+ * A cold start of a signed-in user: the session is put in a fresh context's private file system
+ * from a page of the app's origin that is not the app (so nothing of the app is cached), then the
+ * app is loaded at its root until the first row of the listing shows.
+ */
+async function signedInColdStart(
+  browser: Browser,
+  url: string,
+  user: Record<string, unknown>,
+  slowdown: number,
+): Promise<number> {
+  const { context, page } = await openSession(browser);
+  try {
+    await page.goto(`${url}/favicon.ico`);
+    await storeSession(page, user);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const started = performance.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByTestId('drive.file-list.item').first().waitFor({ timeout: 60_000 });
+    return performance.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const webDir = path.resolve(process.argv[2] ?? 'dist');
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
@@ -112,6 +140,19 @@ async function main(): Promise<void> {
     console.log(
       `  with the service worker's shell warm: median ${ms(median(warm))} over ${LOADS} loads`,
     );
+
+    const account = await backend.createAccount();
+    const seeder = backend.seederFor(account);
+    for (const name of ['Documents', 'Photos', 'Projects']) await seeder.createFolder(name);
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    console.log(`Signed-in cold start until the root listing's first row, ${LOADS} loads each:`);
+    for (const slowdown of SLOWDOWNS) {
+      const starts: number[] = [];
+      for (let load = 0; load < LOADS; load++) {
+        starts.push(await signedInColdStart(browser, backend.url, user, slowdown));
+      }
+      console.log(`  ${slowdown}× CPU: median ${ms(median(starts))}`);
+    }
   } finally {
     await browser.close();
     await backend.stop();

@@ -26,6 +26,12 @@ export async function openSignedIn(
   path = '/',
 ) {
   await page.goto(`${appUrl}/login`);
+  await storeSession(page, user);
+  await page.goto(`${appUrl}${path}`);
+}
+
+/** Puts the session file where the app keeps it, in the private file system of the page's origin. */
+export async function storeSession(page: Page, user: Record<string, unknown>) {
   // Given as text, so the test's own compilation leaves the browser's code alone.
   await page.evaluate(`(async () => {
     const root = await navigator.storage.getDirectory();
@@ -35,7 +41,6 @@ export async function openSignedIn(
     await writable.write(${JSON.stringify(JSON.stringify(user))});
     await writable.close();
   })()`);
-  await page.goto(`${appUrl}${path}`);
 }
 
 /**

@@ -1,24 +1,24 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { FileItemTrailingAction } from './file-item-trailing-action';
 import { isSharedEntry } from './file-list-item-subtitle';
 import type { FileItemViewProps } from './file-list-item-view';
 import { isDisabledInPicker } from './item-picker-rules';
+import { itemTextStyles } from './item-text-styles';
 import { MarkIcon } from './mark-icon';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
-import { text } from '../../../utils/text-view';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 const THUMBNAIL_AREA_HEIGHT = 120;
 const CARD_RADIUS = 12;
 
 /**
- * One card of the grid. Greyed in the picker like a list row, but it still reacts to taps. Its
- * button lies under what it shows, like a list row's.
+ * One card of the grid, outlined. Greyed in the picker like a list row, but it still reacts to
+ * taps. Its button lies under what it shows, like a list row's; drawn with plain views like it.
  */
 export function FileGridItemView({
   entry,
@@ -34,11 +34,13 @@ export function FileGridItemView({
 }: FileItemViewProps) {
   const theme = useTheme<AppTheme>();
   return (
-    <Card
-      mode="outlined"
+    <View
       style={[
         styles.card,
-        { backgroundColor: selected ? theme.colors.selectedRow : theme.colors.surface },
+        {
+          borderColor: theme.colors.outline,
+          backgroundColor: selected ? theme.colors.selectedRow : theme.colors.surface,
+        },
         isDisabledInPicker(entry, inPicker) && styles.disabled,
       ]}
     >
@@ -57,9 +59,15 @@ export function FileGridItemView({
       </View>
       <FloatingInfo entry={entry} offlined={offlined} />
       <View style={styles.footer} pointerEvents="box-none">
-        <View style={styles.name} pointerEvents="none" {...hiddenFromAccessibility}>
-          {text(entry.name, { translate: false })}
-        </View>
+        <Text
+          style={[itemTextStyles(theme).name, styles.name]}
+          numberOfLines={1}
+          ellipsizeMode="clip"
+          pointerEvents="none"
+          {...hiddenFromAccessibility}
+        >
+          {entry.name}
+        </Text>
         <FileItemTrailingAction
           name={entry.name}
           selected={selected}
@@ -69,7 +77,7 @@ export function FileGridItemView({
           onMore={() => onMore(entry)}
         />
       </View>
-    </Card>
+    </View>
   );
 }
 
@@ -101,7 +109,7 @@ function FloatingInfo({ entry, offlined }: { entry: FileEntry; offlined: boolean
 
 const styles = StyleSheet.create({
   // The thumbnail stays inside the card's rounded corners.
-  card: { borderRadius: CARD_RADIUS, overflow: 'hidden' },
+  card: { borderRadius: CARD_RADIUS, borderWidth: 1, overflow: 'hidden' },
   disabled: { opacity: 0.4 },
   thumbnail: {
     height: THUMBNAIL_AREA_HEIGHT,

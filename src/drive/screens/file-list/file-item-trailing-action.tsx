@@ -1,8 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
-
+import { MoreOptionsButton } from './more-options-button';
 import { SelectionCheckbox } from './selection-checkbox';
-import { useTrans } from '../../../localizations/backend-localizations-context';
 
 export interface FileItemTrailingActionProps {
   name: string;
@@ -25,7 +22,6 @@ export function FileItemTrailingAction({
   onToggle,
   onMore,
 }: FileItemTrailingActionProps) {
-  const trans = useTrans();
   if (inPicker) return null;
   if (selecting) {
     return (
@@ -37,18 +33,5 @@ export function FileItemTrailingAction({
       />
     );
   }
-  return (
-    <IconButton
-      icon="dots-vertical"
-      size={20}
-      style={styles.more}
-      onPress={onMore}
-      accessibilityLabel={trans('More options')}
-      testID="drive.file-list.item.more"
-    />
-  );
+  return <MoreOptionsButton onPress={onMore} />;
 }
-
-const styles = StyleSheet.create({
-  more: { margin: 0 },
-});

@@ -1,13 +1,13 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { formatEntryDate } from './entry-date';
+import { itemTextStyles } from './item-text-styles';
 import { MarkIcon } from './mark-icon';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { formatBytes } from '../../../utils/format-size';
-import { text } from '../../../utils/text-view';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 const ICON_SIZE = 14;
@@ -17,14 +17,26 @@ export function isSharedEntry(entry: FileEntry | undefined): boolean {
   return (entry?.users.length ?? 0) >= 2;
 }
 
-/** The record's markers (shared, starred, kept offline), its upload date and its size. */
+/**
+ * The record's markers (shared, starred, kept offline), its upload date and its size. Without
+ * markers it is one text.
+ */
 export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
+  const shared = isSharedEntry(entry);
+  // Dates and sizes are not interface texts: never looked up.
+  const dateAndSize = `${formatEntryDate(entry.createdAt)} \u00b7 ${formatBytes(entry.fileSize ?? 0)}`;
+  const line = (
+    <Text style={itemTextStyles(theme).secondary} numberOfLines={1} ellipsizeMode="clip">
+      {dateAndSize}
+    </Text>
+  );
+  if (!shared && !entry.isStarred && !offlined) return line;
   const color = theme.colors.icon;
   return (
     <View style={styles.row}>
-      {isSharedEntry(entry) && (
+      {shared && (
         <MarkIcon label={trans('Shared')} style={styles.icon}>
           <MaterialCommunityIcons name="account-multiple" size={ICON_SIZE} color={color} />
         </MarkIcon>
@@ -39,11 +51,7 @@ export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; of
           <MaterialIcons name="offline-pin" size={ICON_SIZE} color={color} />
         </MarkIcon>
       )}
-      {text(`${formatEntryDate(entry.createdAt)} \u00b7 ${formatBytes(entry.fileSize ?? 0)}`, {
-        translate: false,
-        size: 13,
-        color: theme.colors.secondaryText,
-      })}
+      {line}
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { TouchableRipple, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { FileItemTrailingAction } from './file-item-trailing-action';
 import { FileListItemSubtitle } from './file-list-item-subtitle';
 import { isDisabledInPicker } from './item-picker-rules';
+import { itemTextStyles } from './item-text-styles';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
-import { text } from '../../../utils/text-view';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
 /** Every row has this height, so the list can place rows before measuring them. */
@@ -34,7 +34,8 @@ export interface FileItemViewProps {
  * One row of the list: thumbnail, name, subtitle and trailing button. Highlighted when selected
  * (never in the picker); in the picker a row that cannot be chosen is greyed and reacts to nothing.
  * The row's button lies under what the row shows, which lets presses through to it: the trailing
- * button is its sibling, never inside it, and the button's name is the entry's name alone.
+ * button is its sibling, never inside it, and the button's name is the entry's name alone. A row
+ * is drawn with plain views and texts, few of them: a long list builds thousands.
  */
 export function FileListItemView({
   entry,
@@ -49,46 +50,57 @@ export function FileListItemView({
   onMore,
 }: FileItemViewProps) {
   const theme = useTheme<AppTheme>();
+  const texts = itemTextStyles(theme);
   const highlighted = selected && !inPicker;
   const disabled = isDisabledInPicker(entry, inPicker);
   return (
-    <View style={[styles.row, disabled && styles.disabled]}>
-      <TouchableRipple
+    <View
+      style={[
+        styles.row,
+        highlighted && { backgroundColor: theme.colors.selectedRow },
+        disabled && styles.disabled,
+      ]}
+    >
+      <Pressable
         testID="drive.file-list.item"
         accessibilityRole="button"
         accessibilityLabel={entry.name}
         accessibilityState={{ selected: highlighted, disabled }}
         disabled={disabled}
-        style={[
-          StyleSheet.absoluteFill,
-          highlighted && { backgroundColor: theme.colors.selectedRow },
-        ]}
+        style={pressedStyle}
         onPress={() => onPress(entry)}
         onLongPress={() => onLongPress(entry)}
-      >
-        <View />
-      </TouchableRipple>
+      />
       <View style={styles.leading} pointerEvents="none">
         {thumbnail}
       </View>
       <View style={styles.texts} pointerEvents="none">
         {/* Said by the button already. A file name is the user's own text: never looked up. */}
-        <View {...hiddenFromAccessibility}>{text(entry.name, { translate: false, size: 16 })}</View>
+        <Text
+          style={[texts.name, styles.name]}
+          numberOfLines={1}
+          ellipsizeMode="clip"
+          {...hiddenFromAccessibility}
+        >
+          {entry.name}
+        </Text>
         <FileListItemSubtitle entry={entry} offlined={offlined} />
       </View>
-      <View style={styles.trailing}>
-        <FileItemTrailingAction
-          name={entry.name}
-          selected={selected}
-          selecting={selecting}
-          inPicker={inPicker}
-          onToggle={() => onToggle(entry)}
-          onMore={() => onMore(entry)}
-        />
-      </View>
+      <FileItemTrailingAction
+        name={entry.name}
+        selected={selected}
+        selecting={selecting}
+        inPicker={inPicker}
+        onToggle={() => onToggle(entry)}
+        onMore={() => onMore(entry)}
+      />
     </View>
   );
 }
+
+/** The row's press shows on the button, which covers the row. */
+const pressedStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed ? [StyleSheet.absoluteFill, styles.pressed] : StyleSheet.absoluteFill;
 
 const styles = StyleSheet.create({
   row: {
@@ -99,7 +111,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   leading: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 16, justifyContent: 'center', gap: 2 },
-  trailing: { marginLeft: 8 },
+  texts: { flex: 1, marginLeft: 16, marginRight: 8, justifyContent: 'center', gap: 2 },
+  name: { fontSize: 16 },
   disabled: { opacity: 0.4 },
+  pressed: { backgroundColor: 'rgba(128, 128, 128, 0.12)' },
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -40,6 +40,12 @@ const keepOffset = { disabled: true };
 const firstDraw = { initialDrawBatchSize: 50 };
 
 /**
+ * How far beyond the viewport rows are drawn ahead, in points. The first paint draws only the
+ * rows in view; the rows ahead follow once it has been painted.
+ */
+const DRAW_AHEAD = 250;
+
+/**
  * The one scrolling view of a listing: lazy rows, pull-to-refresh, the floating bar, and its
  * position reported to the drive state's scroll controller, which pages the listing and can
  * move the list.
@@ -62,6 +68,11 @@ export function FileListScrollView({
   const [refreshing, setRefreshing] = useState(false);
   const [scrollOffset] = useState(() => new Animated.Value(0));
   const barShift = useMemo(() => floatingShift(scrollOffset, barHeight), [scrollOffset, barHeight]);
+  const drawAhead = useDrawAheadAfterFirstPaint(entryIds.length > 0);
+  // Whether this list is the one in front, which reports to the scroll controller.
+  const inFront = useRef(false);
+  // The scroll view's own height, as its last scroll report gave it.
+  const scrollViewport = useRef(0);
 
   // The list of the screen in front is the one attached.
   useFocusEffect(
@@ -75,13 +86,18 @@ export function FileListScrollView({
         },
       };
       controller.attach(view);
-      return () => controller.detach(view);
+      inFront.current = true;
+      return () => {
+        inFront.current = false;
+        controller.detach(view);
+      };
     }, [driveState]),
   );
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = nativeEvent.contentOffset.y;
+      scrollViewport.current = nativeEvent.layoutMeasurement.height;
       const byUser = !jumping.current;
       jumping.current = false;
       scrollOffset.setValue(offset);
@@ -92,6 +108,22 @@ export function FileListScrollView({
       });
     },
     [driveState, scrollOffset],
+  );
+
+  // Grown content counts as a scroll where the list stands: a page that arrives while the list is
+  // still past the paging threshold asks for the next one at once, with no scroll to wait for.
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const controller = driveState.scrollController;
+      // Before any scroll there is no way the user is going to page.
+      if (!inFront.current || scrollViewport.current === 0) return;
+      controller.update({
+        offset: controller.offset,
+        maxOffset: height - scrollViewport.current,
+        byUser: true,
+      });
+    },
+    [driveState],
   );
 
   const onRefresh = useCallback(() => {
@@ -122,10 +154,12 @@ export function FileListScrollView({
         numColumns={numColumns}
         overrideProps={firstDraw}
         maintainVisibleContentPosition={keepOffset}
+        drawDistance={drawAhead}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={contentPadding ? { paddingHorizontal: contentPadding } : undefined}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         refreshing={refreshing}
         onRefresh={onRefresh}
@@ -138,6 +172,24 @@ export function FileListScrollView({
       )}
     </View>
   );
+}
+
+/** No rows ahead until the frame after the first rows were committed: then `DRAW_AHEAD`. */
+function useDrawAheadAfterFirstPaint(hasRows: boolean): number {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!hasRows || painted) return;
+    // A frame callback runs before that frame's paint; a task it starts runs after it.
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [hasRows, painted]);
+  return painted ? DRAW_AHEAD : 0;
 }
 
 /**

@@ -297,3 +297,65 @@ describe('the listing without a connection', () => {
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });
+
+describe('paging while the list grows', () => {
+  let server: ScriptedHttpServer;
+  let services: TestServices;
+
+  beforeEach(async () => {
+    server = await new ScriptedHttpServer().start();
+    server.on('GET /entries', (request) => {
+      const page = Number(new URL(request.url, server.url).searchParams.get('page'));
+      const ids = Array.from({ length: 25 }, (_, index) => (page - 1) * 25 + index + 1);
+      return {
+        json: {
+          current_page: page,
+          last_page: 3,
+          per_page: 25,
+          total: 75,
+          data: ids.map((id) => entryJson(id)),
+        },
+      };
+    });
+    server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
+    services = await startTestServices({
+      backendUrl: server.url,
+      signIn: { email: 'ann@example.com', password: 'secret' },
+    });
+  });
+
+  afterEach(async () => {
+    await services.dispose();
+    await server.stop();
+  });
+
+  const pagesAsked = () =>
+    server
+      .requestsTo('GET /entries')
+      .map((request) => new URL(request.url, server.url).searchParams.get('page'));
+
+  it.each([
+    ['still past the paging threshold asks for the next one at once', 9_500, ['1', '2', '3']],
+    ['well before the threshold waits for a scroll', 20_000, ['1', '2']],
+  ])('a page arriving %s', async (_case, grownHeight, asked) => {
+    const drive = services.registry.get(DriveState);
+    await renderInApp(<FileListContainer />, { services: services.registry });
+    await waitFor(() => expect(drive.pagination.currentPage).toBe(1));
+    const list = screen.getByTestId('drive.file-list.scroll');
+
+    // A fast scroll reaches the end of page 1 and asks for page 2.
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 8_000 },
+        contentSize: { width: 390, height: 8_800 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    await waitFor(() => expect(drive.pagination.currentPage).toBe(2));
+    // Page 2 is laid out below the list's unchanged position.
+    await fireEvent(list, 'contentSizeChange', 390, grownHeight);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+    await waitFor(() => expect(pagesAsked()).toEqual(asked));
+  });
+});

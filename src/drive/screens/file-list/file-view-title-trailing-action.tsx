@@ -1,7 +1,5 @@
-import { IconButton } from 'react-native-paper';
-
+import { MoreOptionsButton } from './more-options-button';
 import { SelectionCheckbox } from './selection-checkbox';
-import { useTrans } from '../../../localizations/backend-localizations-context';
 import { desktopInput } from '../../../platform/desktop-input/desktop-input-events';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
@@ -21,7 +19,6 @@ export function FileViewTitleTrailingAction({
   isSelected: boolean;
 }) {
   const driveState = useService(DriveState);
-  const trans = useTrans();
   const destinationPicker = useService(DestinationPickerState);
   const showContextActions = useShowDriveContextActions();
   const entry = useSelector(driveState, (d) => d.entryCache.get(entryId));
@@ -39,13 +36,8 @@ export function FileViewTitleTrailingAction({
     );
   }
   return (
-    <IconButton
-      icon="dots-vertical"
-      size={20}
-      style={{ margin: 0 }}
+    <MoreOptionsButton
       onPress={(event) => void showContextActions([entry], desktopInput.pressAnchor(event))}
-      accessibilityLabel={trans('More options')}
-      testID="drive.file-list.item.more"
     />
   );
 }

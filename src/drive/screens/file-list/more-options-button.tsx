@@ -1,0 +1,55 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  Pressable,
+  StyleSheet,
+  type GestureResponderEvent,
+  type PressableStateCallbackType,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../../config/themes/theme-config';
+import { useTrans } from '../../../localizations/backend-localizations-context';
+import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
+
+/**
+ * The compact "more" button (vertical dots) of an item, with the toolkit's 36-point round touch
+ * target: a plain pressable and a glyph, light enough for every row of a long list.
+ */
+export function MoreOptionsButton({
+  onPress,
+}: {
+  onPress: (event: GestureResponderEvent) => void;
+}) {
+  const theme = useTheme<AppTheme>();
+  const trans = useTrans();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={trans('More options')}
+      testID="drive.file-list.item.more"
+      style={pressedStyle}
+    >
+      <MaterialCommunityIcons
+        name="dots-vertical"
+        size={20}
+        color={theme.colors.onSurfaceVariant}
+        {...hiddenFromAccessibility}
+      />
+    </Pressable>
+  );
+}
+
+const pressedStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed ? [styles.button, styles.pressed] : styles.button;
+
+const styles = StyleSheet.create({
+  button: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(128, 128, 128, 0.24)' },
+});
