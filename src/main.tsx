@@ -109,6 +109,8 @@ export async function appRunner(
     textSharing: platform.textSharing,
     dialogs,
     openSqlDatabase: platform.openSqlDatabase,
+    deleteSqlDatabase: platform.deleteSqlDatabase,
+    signOutRemovesLocalData: platform.signOutRemovesLocalData,
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,
     backgroundUploader: platform.backgroundUploader,

@@ -83,6 +83,8 @@ export async function startTestServices(options: TestServicesOptions) {
     textSharing: platform.textSharing,
     dialogs,
     openSqlDatabase: platform.openSqlDatabase,
+    deleteSqlDatabase: platform.deleteSqlDatabase,
+    signOutRemovesLocalData: platform.signOutRemovesLocalData,
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,
     backgroundUploader: platform.backgroundUploader,

@@ -15,7 +15,7 @@ import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushMessaging } from './push-messaging/push-messaging';
 import type { SecureStore } from './secure-store/secure-store';
-import type { OpenSqlDatabase } from './sql-database/sql-database';
+import type { DeleteSqlDatabase, OpenSqlDatabase } from './sql-database/sql-database';
 import type { TextSharing } from './text-sharing/text-sharing';
 
 /** Every device facility the services are built from. */
@@ -40,5 +40,8 @@ export interface AppPlatform {
   contactEmails: ContactEmails;
   textSharing: TextSharing;
   openSqlDatabase: OpenSqlDatabase;
+  deleteSqlDatabase: DeleteSqlDatabase;
+  /** Whether every sign-out deletes the account's local data, or only one that asks to. */
+  signOutRemovesLocalData: boolean;
   backgroundFetch: BackgroundFetch;
 }

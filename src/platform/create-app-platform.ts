@@ -17,7 +17,8 @@ import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
 import { createPushMessaging } from './push-messaging/create-push-messaging';
 import { createSecureStore } from './secure-store/create-secure-store';
-import { openSqlDatabase } from './sql-database/open-sql-database';
+import { signOutRemovesLocalData } from './sign-out/sign-out-removes-local-data';
+import { deleteSqlDatabase, openSqlDatabase } from './sql-database/open-sql-database';
 import { createTextSharing } from './text-sharing/create-text-sharing';
 
 /** The facilities of the platform this bundle was built for. */
@@ -42,6 +43,8 @@ export function createAppPlatform(): AppPlatform {
     contactEmails: createContactEmails(),
     textSharing: createTextSharing(),
     openSqlDatabase,
+    deleteSqlDatabase,
+    signOutRemovesLocalData: signOutRemovesLocalData(),
     backgroundFetch: createBackgroundFetch(),
   };
 }

@@ -10,7 +10,7 @@ import { NodeBackgroundDownloader } from './node-background-downloader';
 import { NodeBackgroundUploadModule } from './node-background-upload-module';
 import type { NodeFileSystem } from './node-file-system';
 import { nodeHttpFetch } from './node-http-fetch';
-import { nodeSqlDatabases } from './node-sql-database';
+import { deleteNodeSqlDatabases, nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
 import { RecordingLocalNotifications } from './recording-local-notifications';
 import { ScriptedFilePicker } from './scripted-file-picker';
@@ -52,7 +52,13 @@ export function createNodePlatform(
   {
     assets = {},
     backendUrl,
-  }: { assets?: Partial<Record<TextAssetPath, string>>; backendUrl?: string } = {},
+    signOutRemovesLocalData = false,
+  }: {
+    assets?: Partial<Record<TextAssetPath, string>>;
+    backendUrl?: string;
+    /** As in a browser; by default sign-out keeps an account's data, as on a device. */
+    signOutRemovesLocalData?: boolean;
+  } = {},
 ): AppPlatform & {
   secureStore: MemorySecureStore;
   crashReporter: RecordingCrashReporter;
@@ -87,6 +93,8 @@ export function createNodePlatform(
     contactEmails: new FixedContactEmails([]),
     textSharing: new MemoryTextSharing(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),
+    deleteSqlDatabase: deleteNodeSqlDatabases(fileSystem.root),
+    signOutRemovesLocalData,
     backgroundFetch: new ManualBackgroundFetch(),
   };
 }

@@ -16,7 +16,7 @@ import type { Notifications } from '../../notifications/notifications';
 import { NotificationKind } from '../../notifications/payloads/notification-payload';
 import { DownloadTaskStatus } from '../../platform/background-download/background-download';
 import { UploadTaskStatus } from '../../platform/background-upload/background-upload';
-import { ChangeNotifier } from '../../utils/change-notifier';
+import { AccountNotifier } from '../../utils/change-notifier';
 import { formatBytes } from '../../utils/format-size';
 import { isJsonObject } from '../../utils/json-reader';
 import type { LocalStorage } from '../../utils/local-storage';
@@ -45,7 +45,7 @@ interface TransferRunner {
  * survives a restart. The map of records is replaced, never changed in place, when records come
  * or go.
  */
-export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
+export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   transfers: ReadonlyMap<string, FileTransfer> = new Map();
   private lastUpdate: { time: number | undefined; progress: TransferProgress | undefined } = {
     time: undefined,
@@ -60,7 +60,8 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     private readonly notifications: Notifications,
     private readonly downloadManager: DownloadManager,
     private readonly uploadManager: UploadManager,
-    private readonly localStorage: LocalStorage,
+    /** The signed-in account's stores: its queue is kept in its own folder. */
+    private readonly localStorage: Pick<LocalStorage, 'permanent'>,
     private readonly now: Clock = Date.now,
   ) {
     super();
@@ -193,8 +194,24 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     this.persistQueue();
   }
 
+  /**
+   * Cancels every transfer in its runner and leaves the records as they are: for an account whose
+   * local data goes, once nothing shows its queue any more.
+   */
+  async cancelAllTasks(): Promise<void> {
+    await Promise.all(
+      [...this.transfers.values()].map((transfer) => this.runnerOf(transfer).cancel()),
+    );
+  }
+
+  /**
+   * The account signed out, or the app is closing: the summaries go, and the runners' later
+   * events find no record.
+   */
   override dispose(): void {
     this.uploadListeners = [];
+    this.transfers = new Map();
+    for (const type of FILE_TRANSFER_TYPES) this.updateNotification(type);
     super.dispose();
   }
 
@@ -337,7 +354,7 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   }
 
   private updateNotification(type: FileTransferType, { hideIfAllCompleted = false } = {}): void {
-    if (!this.notifications.showsTransferSummaries) return;
+    if (!this.notifications.showsTransferSummaries || this.isDisposed) return;
     const { notificationId } = TRANSFER_TYPE_INFO[type];
     const all = [...this.transfers.values()].filter((t) => t.type === type);
     const pending = all.filter((t) => t.status !== TransferQueueStatus.completed);

@@ -1,0 +1,44 @@
+import type { SignOutListener } from './auth/auth-state';
+import {
+  OFFLINE_DATABASE_NAME,
+  OfflinedEntries,
+} from './drive/state/offlined-entries/offlined-entries';
+import type { DeleteSqlDatabase } from './platform/sql-database/sql-database';
+import type { ServiceKey, ServiceRegistry } from './services/service-registry';
+import { DownloadManager } from './transfers/downloads/download-manager';
+import { TransferQueue } from './transfers/transfer-queue/transfer-queue';
+import { LocalStorage } from './utils/local-storage';
+
+export interface AccountSignOutOptions {
+  deleteSqlDatabase: DeleteSqlDatabase;
+  /** Every sign-out deletes the account's local data, asked for or not (a browser). */
+  alwaysRemovesLocalData: boolean;
+}
+
+/**
+ * What a sign-out does to the account: its services go, so the next account gets its own, and,
+ * when asked (always, where the platform says so), everything it keeps on the device goes too:
+ * its transfers are cancelled, the download service forgets its tasks, and its offline database
+ * and its folders are deleted. Otherwise its data stays in its folders for its next sign-in.
+ */
+export function accountSignOut(
+  registry: ServiceRegistry,
+  { deleteSqlDatabase, alwaysRemovesLocalData }: AccountSignOutOptions,
+): SignOutListener {
+  const built = <T>(key: ServiceKey<T>) => (registry.isBuilt(key) ? registry.get(key) : undefined);
+  return async (user, { removeLocalData }) => {
+    const remove = removeLocalData || alwaysRemovesLocalData;
+    const offlined = built(OfflinedEntries);
+    // Started while the queue still holds its records; disposing it forgets them.
+    const cancelled = remove ? built(TransferQueue)?.cancelAllTasks() : undefined;
+    registry.endAccount();
+    if (!remove) return;
+    const localStorage = registry.get(LocalStorage);
+    const folders = localStorage.accountFolders(user);
+    await cancelled;
+    await registry.get(DownloadManager).cancelTasksIn(Object.values(folders));
+    await offlined?.whenClosed();
+    await deleteSqlDatabase(OFFLINE_DATABASE_NAME, folders.permanent);
+    await localStorage.removeAccount(user);
+  };
+}
