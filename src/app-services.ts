@@ -115,7 +115,9 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
       return new OfflinedEntries(
         s.get(FileEntriesApi),
         s.get(TransferQueue),
-        started.openSqlDatabase(OFFLINE_DATABASE_NAME, account.permanent.directory),
+        account.permanent
+          .whenReady()
+          .then(() => started.openSqlDatabase(OFFLINE_DATABASE_NAME, account.permanent.directory)),
         account.permanent.scopedToSubDir(OFFLINE_FILES_DIRECTORY),
       );
     }),

@@ -35,6 +35,8 @@ export interface TestServicesOptions {
   preferences?: Record<string, string>;
   dialogs?: DialogController;
   pickerNavigator?: DestinationPickerNavigator;
+  /** Sign-out always removes the account's local data, as in a browser. */
+  signOutRemovesLocalData?: boolean;
 }
 
 /**
@@ -46,6 +48,7 @@ export async function startTestServices(options: TestServicesOptions) {
   const { fileSystem, remove } = await createTemporaryFileSystem();
   const platform = createNodePlatform(fileSystem, {
     assets: { 'app-config.yaml': `backend_url: ${options.backendUrl}\n` },
+    signOutRemovesLocalData: options.signOutRemovesLocalData,
   });
   for (const [key, value] of Object.entries(options.preferences ?? {})) {
     platform.preferences.values.set(key, value);

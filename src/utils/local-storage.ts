@@ -54,6 +54,11 @@ export class LocalStorageAdapter {
     private readonly ready: Promise<void> = Promise.resolve(),
   ) {}
 
+  /** Settles once the directory exists, for what opens files in it by path. */
+  whenReady(): Promise<void> {
+    return this.ready;
+  }
+
   /** The last write of each key still in progress. */
   private readonly writes = new Map<string, Promise<void>>();
 

@@ -60,6 +60,7 @@ export function createNodePlatform(
     signOutRemovesLocalData?: boolean;
   } = {},
 ): AppPlatform & {
+  fileSystem: NodeFileSystem;
   secureStore: MemorySecureStore;
   crashReporter: RecordingCrashReporter;
   preferences: MemoryPreferencesStore;
