@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { startBackend, type TestAccount, type TestBackend } from '../test/backend';
 import { startTestServices, type TestServices } from '../test/services';
+import { removeSignedOutAccounts } from './account-sign-out';
 import { AuthState } from './auth/auth-state';
 import { DialogController } from './drive/dialogs/dialog-controller';
 import { FilePreviewState } from './drive/screens/file-preview/file-preview-state';
@@ -193,4 +194,27 @@ describe('the local data of each account', () => {
       expect(get(TransferQueue).transfers.size).toBe(0);
     },
   );
+
+  it('is deleted at start where every sign-out deletes it, when a closed page cut one short', async () => {
+    await start({ signOutRemovesLocalData: true });
+    await signIn(bob);
+    await rootListing();
+    const bobsFolders = signedInFolders();
+    // What a page closed right after Ann signed out would leave: her folders and her database.
+    const annsFolders = get(LocalStorage).accountFolders({ id: ann.id });
+    await fs.mkdir(path.join(annsFolders.permanent, OFFLINE_FILES_DIRECTORY), { recursive: true });
+    await fs.writeFile(path.join(annsFolders.permanent, TRANSFER_QUEUE_KEY), '{"ann-":{}}');
+    await fs.writeFile(path.join(annsFolders.permanent, OFFLINE_DATABASE_NAME), 'rows');
+    await fs.mkdir(annsFolders.temporary, { recursive: true });
+    await fs.writeFile(path.join(annsFolders.temporary, 'listing'), 'ann-');
+
+    await removeSignedOutAccounts(services.registry, {
+      deleteSqlDatabase: services.platform.deleteSqlDatabase,
+      alwaysRemovesLocalData: true,
+    });
+
+    for (const folder of Object.values(annsFolders)) expect(await exists(folder)).toBe(false);
+    expect(await exists(bobsFolders.permanent)).toBe(true);
+    expect(await get(EntryCache).getResponse(rootParams())).toContain('bob-notes.txt');
+  });
 });

@@ -1,4 +1,4 @@
-import type { SignOutListener } from './auth/auth-state';
+import { AuthState, type SignOutListener } from './auth/auth-state';
 import {
   OFFLINE_DATABASE_NAME,
   OfflinedEntries,
@@ -7,7 +7,7 @@ import type { DeleteSqlDatabase } from './platform/sql-database/sql-database';
 import type { ServiceKey, ServiceRegistry } from './services/service-registry';
 import { DownloadManager } from './transfers/downloads/download-manager';
 import { TransferQueue } from './transfers/transfer-queue/transfer-queue';
-import { LocalStorage } from './utils/local-storage';
+import { LocalStorage, type AccountOwner } from './utils/local-storage';
 
 export interface AccountSignOutOptions {
   deleteSqlDatabase: DeleteSqlDatabase;
@@ -33,12 +33,36 @@ export function accountSignOut(
     const cancelled = remove ? built(TransferQueue)?.cancelAllTasks() : undefined;
     registry.endAccount();
     if (!remove) return;
-    const localStorage = registry.get(LocalStorage);
-    const folders = localStorage.accountFolders(user);
     await cancelled;
-    await registry.get(DownloadManager).cancelTasksIn(Object.values(folders));
     await offlined?.whenClosed();
-    await deleteSqlDatabase(OFFLINE_DATABASE_NAME, folders.permanent);
-    await localStorage.removeAccount(user);
+    await removeAccountData(registry, deleteSqlDatabase, user);
   };
+}
+
+/**
+ * Where every sign-out removes the account's data, what a page closed half-way through one left
+ * behind goes at start: the data of every account but the signed-in one.
+ */
+export async function removeSignedOutAccounts(
+  registry: ServiceRegistry,
+  { deleteSqlDatabase, alwaysRemovesLocalData }: AccountSignOutOptions,
+): Promise<void> {
+  if (!alwaysRemovesLocalData) return;
+  const signedIn = registry.get(AuthState).user?.id;
+  const ids = await registry.get(LocalStorage).accountsWithFolders();
+  for (const id of ids.filter((other) => other !== signedIn)) {
+    await removeAccountData(registry, deleteSqlDatabase, { id });
+  }
+}
+
+async function removeAccountData(
+  registry: ServiceRegistry,
+  deleteSqlDatabase: DeleteSqlDatabase,
+  account: AccountOwner,
+): Promise<void> {
+  const localStorage = registry.get(LocalStorage);
+  const folders = localStorage.accountFolders(account);
+  await registry.get(DownloadManager).cancelTasksIn(Object.values(folders));
+  await deleteSqlDatabase(OFFLINE_DATABASE_NAME, folders.permanent);
+  await localStorage.removeAccount(account);
 }

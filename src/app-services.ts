@@ -1,4 +1,4 @@
-import { accountSignOut } from './account-sign-out';
+import { accountSignOut, removeSignedOutAccounts } from './account-sign-out';
 import { AuthState } from './auth/auth-state';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
@@ -149,12 +149,13 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
         ),
     ),
   ]);
-  authState.addSignOutListener(
-    accountSignOut(registry, {
-      deleteSqlDatabase: started.deleteSqlDatabase,
-      alwaysRemovesLocalData: started.signOutRemovesLocalData,
-    }),
-  );
+  const signOut = {
+    deleteSqlDatabase: started.deleteSqlDatabase,
+    alwaysRemovesLocalData: started.signOutRemovesLocalData,
+  };
+  authState.addSignOutListener(accountSignOut(registry, signOut));
+  // Nobody waits for it; what it could not delete is tried again at the next start.
+  removeSignedOutAccounts(registry, signOut).catch(() => undefined);
   return registry;
 }
 

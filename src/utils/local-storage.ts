@@ -36,8 +36,11 @@ function assertFileName(name: string, what: 'key' | 'directory name'): void {
   }
 }
 
+/** Whose folders: a user, or an account known by its id. */
+export type AccountOwner = Pick<User, 'id'>;
+
 /** The user's id, which names their own folder in a store (in decimal). */
-function accountIdOf(user: User): number {
+function accountIdOf(user: AccountOwner): number {
   if (user.id === undefined) throw new Error('A user without an id has no storage of its own.');
   return user.id;
 }
@@ -260,13 +263,26 @@ export class LocalStorage {
   }
 
   /** Where the account's folders are in the permanent, temporary and documents directories. */
-  accountFolders(user: User): AccountFolders {
+  accountFolders(user: AccountOwner): AccountFolders {
     const id = accountIdOf(user);
-    return {
-      permanent: `${this.permanent.directory}/${id}`,
-      temporary: `${this.temporary.directory}/${id}`,
-      documents: `${this.fileSystem.documentsDirectory}/${id}`,
-    };
+    const [permanent, temporary, documents] = this.accountRoots().map((root) => `${root}/${id}`);
+    return { permanent, temporary, documents };
+  }
+
+  /** The ids of the accounts that have folders here. */
+  async accountsWithFolders(): Promise<number[]> {
+    const ids = new Set<number>();
+    for (const root of this.accountRoots()) {
+      if (!(await this.fileSystem.exists(root))) continue;
+      for (const entry of await this.fileSystem.list(root)) {
+        if (entry.kind === 'directory' && /^\d+$/.test(entry.name)) ids.add(Number(entry.name));
+      }
+    }
+    return [...ids];
+  }
+
+  private accountRoots(): string[] {
+    return [this.permanent.directory, this.temporary.directory, this.fileSystem.documentsDirectory];
   }
 
   /**
@@ -292,7 +308,7 @@ export class LocalStorage {
   }
 
   /** Deletes the account's folders with everything in them. */
-  removeAccount(user: User): Promise<void> {
+  removeAccount(user: AccountOwner): Promise<void> {
     const id = accountIdOf(user);
     this.accounts.delete(id);
     const folders = Object.values(this.accountFolders(user));
