@@ -3,7 +3,11 @@ import path from 'node:path';
 
 import { startBackend, type TestAccount, type TestBackend } from '../test/backend';
 import { startTestServices, type TestServices } from '../test/services';
-import { removeSignedOutAccounts } from './account-sign-out';
+import {
+  accountSignOut,
+  LOCAL_DATA_KEPT_MESSAGE,
+  removeSignedOutAccounts,
+} from './account-sign-out';
 import { AuthState } from './auth/auth-state';
 import { DialogController } from './drive/dialogs/dialog-controller';
 import { FilePreviewState } from './drive/screens/file-preview/file-preview-state';
@@ -43,7 +47,12 @@ async function filesUnder(directory: string): Promise<string[]> {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-const rootParams = () => new RootFolderPage().getQueryParams(1);
+/** The signed-in account's cached root listing, once its write (nobody waits for it) is done. */
+async function cachedRoot(): Promise<string | undefined> {
+  const params = new RootFolderPage().getQueryParams(1);
+  await waitUntil(async () => (await get(EntryCache).getResponse(params)) !== undefined);
+  return get(EntryCache).getResponse(params);
+}
 
 let backend: TestBackend;
 let ann: TestAccount;
@@ -140,7 +149,8 @@ describe('the local data of each account', () => {
     expect(queue.transfers.size).toBe(0);
     await get(OfflinedEntries).ready;
     expect(get(OfflinedEntries).offlinedIds).toEqual([]);
-    expect(await get(EntryCache).getResponse(rootParams())).not.toContain('ann-');
+    expect(await cachedRoot()).toContain('bob-notes.txt');
+    expect(await cachedRoot()).not.toContain('ann-');
     const bobsFiles = (await Promise.all(Object.values(signedInFolders()).map(filesUnder))).flat();
     expect(bobsFiles.filter((file) => file.includes('ann-'))).toEqual([]);
     await signOut();
@@ -154,7 +164,7 @@ describe('the local data of each account', () => {
     ]);
     await get(OfflinedEntries).ready;
     expect(get(OfflinedEntries).offlinedIds).toHaveLength(1);
-    expect(await get(EntryCache).getResponse(rootParams())).toContain('ann-preview.txt');
+    expect(await cachedRoot()).toContain('ann-preview.txt');
   });
 
   it.each([
@@ -215,6 +225,21 @@ describe('the local data of each account', () => {
 
     for (const folder of Object.values(annsFolders)) expect(await exists(folder)).toBe(false);
     expect(await exists(bobsFolders.permanent)).toBe(true);
-    expect(await get(EntryCache).getResponse(rootParams())).toContain('bob-notes.txt');
+    expect(await cachedRoot()).toContain('bob-notes.txt');
+  });
+
+  it('says so on the sign-in screen when it could not all be deleted', async () => {
+    await start();
+    await signIn(ann);
+    await rootListing();
+    const user = get(AuthState).user!;
+    const failing = accountSignOut(services.registry, {
+      deleteSqlDatabase: () => Promise.reject(new Error('The disk is full')),
+      alwaysRemovesLocalData: true,
+    });
+
+    await failing(user, { removeLocalData: true });
+
+    expect(get(DialogController).snackBar?.message).toBe(LOCAL_DATA_KEPT_MESSAGE);
   });
 });

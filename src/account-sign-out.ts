@@ -1,4 +1,5 @@
 import { AuthState, type SignOutListener } from './auth/auth-state';
+import { DialogController } from './drive/dialogs/dialog-controller';
 import {
   OFFLINE_DATABASE_NAME,
   OfflinedEntries,
@@ -8,6 +9,9 @@ import type { ServiceKey, ServiceRegistry } from './services/service-registry';
 import { DownloadManager } from './transfers/downloads/download-manager';
 import { TransferQueue } from './transfers/transfer-queue/transfer-queue';
 import { LocalStorage, type AccountOwner } from './utils/local-storage';
+
+export const LOCAL_DATA_KEPT_MESSAGE =
+  "Some of this account's data could not be removed from this device.";
 
 export interface AccountSignOutOptions {
   deleteSqlDatabase: DeleteSqlDatabase;
@@ -33,9 +37,14 @@ export function accountSignOut(
     const cancelled = remove ? built(TransferQueue)?.cancelAllTasks() : undefined;
     registry.endAccount();
     if (!remove) return;
-    await cancelled;
-    await offlined?.whenClosed();
-    await removeAccountData(registry, deleteSqlDatabase, user);
+    try {
+      await cancelled;
+      await offlined?.whenClosed();
+      await removeAccountData(registry, deleteSqlDatabase, user);
+    } catch {
+      // Whoever signed out believes it gone: they are told on the sign-in screen.
+      void registry.get(DialogController).showSnackBar(LOCAL_DATA_KEPT_MESSAGE);
+    }
   };
 }
 
