@@ -289,6 +289,31 @@ describe('AuthState sign-out', () => {
     expect(device.secureStore.values.get(ACCESS_TOKEN_KEY)).toBe('token-ann');
   });
 
+  it('tells its sign-out listeners once, after the user is gone, whether to remove the local data', async () => {
+    server
+      .on('POST /auth/login', { json: { user: userJson() } })
+      .on('GET /expired', { status: 401, json: { message: 'Unauthenticated.' } });
+    const device = await openDevice();
+    const auth = await device.start();
+    const told: { email: string | undefined; removeLocalData: boolean; signedIn: boolean }[] = [];
+    auth.addSignOutListener(async (user, { removeLocalData }) => {
+      told.push({ email: user.email, removeLocalData, signedIn: auth.user !== undefined });
+    });
+
+    await auth.login({ email: 'ann@example.com', password: 'secret' });
+    auth.logout(new RecordingNavigator(), { removeLocalData: true });
+    auth.logout(new RecordingNavigator(), { removeLocalData: true });
+    await auth.login({ email: 'ann@example.com', password: 'secret' });
+    await auth.httpClient.get('/expired').catch(() => {});
+    await auth.whenSettled();
+
+    const ann = userJson().email as string;
+    expect(told).toEqual([
+      { email: ann, removeLocalData: true, signedIn: false },
+      { email: ann, removeLocalData: false, signedIn: false },
+    ]);
+  });
+
   it('signs out on every 401 once the root navigator is mounted, and on nothing else', async () => {
     server
       .on('GET /expired', { status: 401, json: { message: 'Unauthenticated.' } })
