@@ -38,9 +38,10 @@ export function accountSignOut(
     registry.endAccount();
     if (!remove) return;
     try {
-      await cancelled;
-      await offlined?.whenClosed();
-      await removeAccountData(registry, deleteSqlDatabase, user);
+      await removeAccountData(registry, deleteSqlDatabase, user, async () => {
+        await cancelled;
+        await offlined?.whenClosed();
+      });
     } catch {
       // Whoever signed out believes it gone: they are told on the sign-in screen.
       void registry.get(DialogController).showSnackBar(LOCAL_DATA_KEPT_MESSAGE);
@@ -64,14 +65,21 @@ export async function removeSignedOutAccounts(
   }
 }
 
-async function removeAccountData(
+/**
+ * Deletes the account's folders, once its runners have let go of them (`stopped`) and its
+ * database is gone. Until then the account's stores are not handed out again.
+ */
+function removeAccountData(
   registry: ServiceRegistry,
   deleteSqlDatabase: DeleteSqlDatabase,
   account: AccountOwner,
+  stopped: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
-  const localStorage = registry.get(LocalStorage);
-  const folders = localStorage.accountFolders(account);
-  await registry.get(DownloadManager).cancelTasksIn(Object.values(folders));
-  await deleteSqlDatabase(OFFLINE_DATABASE_NAME, folders.permanent);
-  await localStorage.removeAccount(account);
+  return registry.get(LocalStorage).removeAccount(account, {
+    first: async (folders) => {
+      await stopped();
+      await registry.get(DownloadManager).cancelTasksIn(Object.values(folders));
+      await deleteSqlDatabase(OFFLINE_DATABASE_NAME, folders.permanent);
+    },
+  });
 }

@@ -307,13 +307,20 @@ export class LocalStorage {
     return account;
   }
 
-  /** Deletes the account's folders with everything in them. */
-  removeAccount(user: AccountOwner): Promise<void> {
+  /**
+   * Deletes the account's folders with everything in them, after `first` (what must go before
+   * them, such as what holds files open in them). Its stores are handed out again only after.
+   */
+  removeAccount(
+    user: AccountOwner,
+    { first }: { first?: (folders: AccountFolders) => Promise<void> } = {},
+  ): Promise<void> {
     const id = accountIdOf(user);
     this.accounts.delete(id);
-    const folders = Object.values(this.accountFolders(user));
+    const folders = this.accountFolders(user);
     const removal = (this.removals.get(id) ?? Promise.resolve()).then(async () => {
-      for (const folder of folders) await this.fileSystem.deleteDirectory(folder);
+      await first?.(folders);
+      for (const folder of Object.values(folders)) await this.fileSystem.deleteDirectory(folder);
     });
     const settled = removal.catch(() => undefined);
     this.removals.set(id, settled);
