@@ -79,7 +79,10 @@ export class DownloadManager {
     const inside = (directory: string) =>
       folders.some((folder) => directory === folder || directory.startsWith(`${folder}/`));
     const tasks = (await this.downloader.loadTasks()).filter((task) => inside(task.savedDir));
-    for (const task of tasks) await this.downloader.cancel(task.taskId);
+    for (const task of tasks) {
+      // A task the service cannot cancel is no reason to keep the others.
+      await this.downloader.cancel(task.taskId).catch(() => undefined);
+    }
   }
 
   requestSavePermission(): Promise<boolean> {

@@ -199,7 +199,8 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
    * local data goes, once nothing shows its queue any more.
    */
   async cancelAllTasks(): Promise<void> {
-    await Promise.all(
+    // A task the runner no longer knows is no reason to keep the others.
+    await Promise.allSettled(
       [...this.transfers.values()].map((transfer) => this.runnerOf(transfer).cancel()),
     );
   }
