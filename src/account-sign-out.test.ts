@@ -174,20 +174,28 @@ describe('the local data of each account', () => {
     'is deleted at sign-out when %s, leaving the other accounts alone',
     async (_, logoutOptions, signOutRemovesLocalData) => {
       await start({ signOutRemovesLocalData });
+      const downloader = services.platform.backgroundDownloader;
       await signIn(bob);
-      await rootListing();
+      await get(OfflinedEntries).offline(await rootListing());
+      await waitUntil(() =>
+        [...get(TransferQueue).transfers.values()].every(
+          (t) => t.status === TransferQueueStatus.completed,
+        ),
+      );
       const bobsFolders = Object.values(signedInFolders());
       await signOut({ removeLocalData: false });
       const bobsFilesBefore = signOutRemovesLocalData
         ? []
         : (await Promise.all(bobsFolders.map(filesUnder))).flat();
+      const bobsTasks = await downloader.loadTasks();
+      expect(bobsTasks).toHaveLength(signOutRemovesLocalData ? 0 : 1);
 
       await useTheAppAsAnn();
       const folders = signedInFolders();
       await signOut(logoutOptions);
 
       for (const folder of Object.values(folders)) expect(await exists(folder)).toBe(false);
-      expect(await services.platform.backgroundDownloader.loadTasks()).toEqual([]);
+      expect(await downloader.loadTasks()).toEqual(bobsTasks);
       const left = await filesUnder(services.platform.fileSystem.root);
       expect(
         left.filter((file) => file.includes('ann-') && !file.startsWith(pickedFolder())),
