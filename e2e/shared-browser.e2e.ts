@@ -69,16 +69,20 @@ async function readBrowserStorage(page: Page, origin: string): Promise<StorageRe
   })()`);
 }
 
-/** What of the report is Ann's: anything marked as hers, and any folder named by her id. */
+/**
+ * What of the report is Ann's: anything marked as hers, any folder named by her id, and any text
+ * that names a place in her folders (as the download service's list of tasks would).
+ */
 function annsShare(report: StorageReport, annId: number) {
+  const annsFolders = ['support', 'temporary', 'documents'].map((root) => `/${root}/${annId}/`);
+  const hers = (text: string) =>
+    text.includes(ANN) || annsFolders.some((folder) => text.includes(folder));
   return {
     files: report.files
-      .filter(
-        (file) => file.path.includes(ANN) || file.text.includes(ANN) || isAnnsFolder(file.path),
-      )
+      .filter((file) => hers(file.path) || hers(file.text) || isAnnsFolder(file.path))
       .map((file) => file.path),
-    databases: report.databases.filter((db) => db.content.includes(ANN)).map((db) => db.name),
-    localStorage: report.localStorage.includes(ANN),
+    databases: report.databases.filter((db) => hers(db.content)).map((db) => db.name),
+    localStorage: hers(report.localStorage),
   };
 
   function isAnnsFolder(path: string) {
