@@ -234,7 +234,6 @@ export interface AccountFolders {
 export class AccountStorage {
   constructor(
     readonly fileSystem: FileSystem,
-    readonly userId: number,
     readonly permanent: LocalStorageAdapter,
     readonly temporary: LocalStorageAdapter,
     /** Downloads are written here before they are handed to the user. */
@@ -298,7 +297,6 @@ export class LocalStorage {
       new LocalStorageAdapter(this.fileSystem, root, removal).scopedToUser(user);
     const account = new AccountStorage(
       this.fileSystem,
-      id,
       store(this.permanent.directory),
       store(this.temporary.directory),
       store(this.fileSystem.documentsDirectory).scopedToSubDir(ACCOUNT_DOWNLOADS_DIRECTORY),
