@@ -33,7 +33,7 @@ export function accountSignOut(
   return async (user, { removeLocalData }) => {
     const remove = removeLocalData || alwaysRemovesLocalData;
     const offlined = built(OfflinedEntries);
-    // Started while the queue still holds its records; disposing it forgets them.
+    // Its runners let go of the account's folders before they are deleted.
     const cancelled = remove ? built(TransferQueue)?.cancelAllTasks() : undefined;
     registry.endAccount();
     if (!remove) return;

@@ -206,14 +206,19 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   }
 
   /**
-   * The account signed out, or the app is closing: the summaries go, and the runners' later
-   * events find no record.
+   * The account signed out, or the app is closing: its summaries go and nobody is told of changes
+   * any more, but the records stay in step with the runners in the account's stored queue, for
+   * its next sign-in (a device's runners go on without the app).
    */
   override dispose(): void {
     this.uploadListeners = [];
-    this.transfers = new Map();
-    for (const type of FILE_TRANSFER_TYPES) this.updateNotification(type);
     super.dispose();
+    if (!this.notifications.showsTransferSummaries) return;
+    for (const type of FILE_TRANSFER_TYPES) {
+      void this.notifications
+        .cancel(TRANSFER_TYPE_INFO[type].notificationId)
+        .catch(() => undefined);
+    }
   }
 
   /** The controls of the runner that carries the transfer. */
