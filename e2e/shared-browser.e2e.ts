@@ -151,8 +151,6 @@ e2e.it(
 
     await page.goto(`${backend.url}/`);
     await list.item(`${ANN}offline.txt`).waitFor();
-    // A request still on its way when the token is revoked would answer 401 after the sign-out.
-    await page.waitForLoadState('networkidle');
     const drawer = new Drawer(page);
     await drawer.open();
     await drawer.row('Sign out').click();

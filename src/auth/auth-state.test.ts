@@ -289,6 +289,29 @@ describe('AuthState sign-out', () => {
     expect(device.secureStore.values.get(ACCESS_TOKEN_KEY)).toBe('token-ann');
   });
 
+  it('leaves the sign-in screen alone when a request sent before the sign-out answers 401 after it', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.on('POST /auth/login', { json: { user: userJson() } }).on('GET /entries', async () => {
+      await answered;
+      return { status: 401, json: { message: 'Unauthenticated.' } };
+    });
+    const device = await openDevice();
+    const auth = await device.start();
+    await auth.login({ email: 'ann@example.com', password: 'secret' });
+    const listing = auth.httpClient.get('/entries');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    auth.logout(device.rootNavigator);
+    answer();
+    await expect(listing).rejects.toMatchObject({ status: 401 });
+    await auth.whenSettled();
+
+    expect(device.rootNavigator.resets).toEqual([
+      { index: 0, routes: [{ name: 'login', params: { message: undefined } }] },
+    ]);
+  });
+
   it('tells its sign-out listeners once, after the user is gone, whether to remove the local data', async () => {
     server
       .on('POST /auth/login', { json: { user: userJson() } })

@@ -183,6 +183,8 @@ export class OfflinedEntries extends AccountNotifier {
       const row = rowByCopyName.get(name);
       return typeof row?.file_name === 'string' ? row.file_name : withoutExtension(name);
     };
+    // Signed out meanwhile: the account's copies wait for its next sign-in.
+    if (this.isDisposed) return;
     let infos;
     try {
       infos = await this.api.getSyncInfo([...new Set(names.map(storedNameOf))]);
