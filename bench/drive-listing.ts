@@ -129,8 +129,7 @@ async function main(): Promise<void> {
       localStorage,
     );
     const cache = new EntryCache(
-      localStorage,
-      new User({ id: 1, createdAt: new Date(), updatedAt: new Date() }),
+      localStorage.forAccount(new User({ id: 1, createdAt: new Date(), updatedAt: new Date() })),
     );
     const heapBefore = heapMegabytes();
     api.prepareNextPage();

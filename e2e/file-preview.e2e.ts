@@ -149,16 +149,18 @@ e2e.it(
   async ({ page }, backend) => {
     const png = await samples.sunsetPng();
     await page.route('**/api/v1/uploads/**', (route) => route.fulfill({ status: 404 }));
-    const { list, ids } = await userWith(backend, page, { 'Sunset.png': png });
+    const { list, ids, account } = await userWith(backend, page, { 'Sunset.png': png });
     await itemFrame(list.item('Sunset.png'))
       .getByTestId('drive.file-thumbnail.placeholder')
       .waitFor();
 
-    // A copy kept by an earlier preview, where the app keeps them: a folder per entry.
+    // A copy kept by an earlier preview, where the app keeps them: a folder per entry, in the
+    // account's own folder.
     await page.evaluate(`(async () => {
       const root = await navigator.storage.getDirectory();
       const temporary = await root.getDirectoryHandle('temporary', { create: true });
-      const cache = await temporary.getDirectoryHandle('open-in-external-cache', { create: true });
+      const own = await temporary.getDirectoryHandle('${account.id}', { create: true });
+      const cache = await own.getDirectoryHandle('open-in-external-cache', { create: true });
       const folder = await cache.getDirectoryHandle('${ids['Sunset.png']}', { create: true });
       const writable = await (await folder.getFileHandle('Sunset.png', { create: true })).createWritable();
       await writable.write(Uint8Array.from(atob('${png.toString('base64')}'), (c) => c.charCodeAt(0)));
@@ -301,7 +303,9 @@ e2e.it(
 e2e.it(
   'cancels a download when its dialog is closed, silently and keeping no file',
   async ({ page }, backend) => {
-    const { list } = await userWith(backend, page, { 'Report.pdf': samples.reportPdf() });
+    const { list, account } = await userWith(backend, page, {
+      'Report.pdf': samples.reportPdf(),
+    });
     const preview = new PreviewPage(page);
     // The body never comes: the download is still running when the user gives up.
     await page.route('**/entries/download**', () => new Promise(() => {}));
@@ -323,7 +327,8 @@ e2e.it(
           else names.push(name);
         }
       };
-      await collect(await temporary.getDirectoryHandle('open-in-external-cache'));
+      const own = await temporary.getDirectoryHandle('${account.id}');
+      await collect(await own.getDirectoryHandle('open-in-external-cache'));
       return names;
     })()`);
     expect(kept).toEqual([]);

@@ -1,3 +1,4 @@
+import { accountSignOut, removeSignedOutAccounts } from './account-sign-out';
 import { AppLockState } from './app-lock/state/app-lock-state';
 import { AuthState } from './auth/auth-state';
 import { AppConfig } from './config/app-config';
@@ -25,14 +26,20 @@ import type { BackgroundUploader } from './platform/background-upload/background
 import { ContactEmails } from './platform/contacts/contact-emails';
 import { FilePicker } from './platform/file-picker/file-picker';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
-import type { OpenSqlDatabase } from './platform/sql-database/sql-database';
+import type { DeleteSqlDatabase, OpenSqlDatabase } from './platform/sql-database/sql-database';
 import { TextSharing } from './platform/text-sharing/text-sharing';
-import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
+import {
+  accountFactory,
+  lazyFactory,
+  readyInstance,
+  ServiceRegistry,
+  type ServiceLookup,
+} from './services/service-registry';
 import { DownloadManager } from './transfers/downloads/download-manager';
 import { TransferQueue } from './transfers/transfer-queue/transfer-queue';
 import { resumableUploadSettings } from './transfers/uploads/resumable-settings';
 import { UploadManager } from './transfers/uploads/upload-manager';
-import { LocalStorage } from './utils/local-storage';
+import { AccountStorage, LocalStorage } from './utils/local-storage';
 
 export interface StartedServices {
   config: AppConfig;
@@ -46,6 +53,9 @@ export interface StartedServices {
   textSharing: TextSharing;
   dialogs: DialogController;
   openSqlDatabase: OpenSqlDatabase;
+  deleteSqlDatabase: DeleteSqlDatabase;
+  /** Every sign-out deletes the account's local data (a browser), not only one that asks to. */
+  signOutRemovesLocalData: boolean;
   filePicker: FilePicker;
   /** The platform's transfer runners, behind the download and upload managers. */
   backgroundDownloader: BackgroundDownloader;
@@ -55,12 +65,13 @@ export interface StartedServices {
 }
 
 /**
- * The shared services in their fixed order: ready instances from start-up, then
- * factories that may look up only what stands above them.
+ * The shared services in their fixed order: ready instances from start-up, then factories that
+ * may look up only what stands above them. The services that hold an account's data are built
+ * for the signed-in account and go when it signs out, so the next account gets its own.
  */
 export function buildServiceRegistry(started: StartedServices): ServiceRegistry {
   const { config, localStorage, notifications, authState, preferenceState } = started;
-  return new ServiceRegistry([
+  const registry = new ServiceRegistry([
     readyInstance(AppHttpClient, config.httpClient),
     readyInstance(AppConfig, config),
     readyInstance(LocalStorage, localStorage),
@@ -73,14 +84,20 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(ContactEmails, started.contactEmails),
     readyInstance(TextSharing, started.textSharing),
     readyInstance(FilePicker, started.filePicker),
-    lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
+    accountFactory(AccountStorage, (s) => signedInStorage(s)),
+    accountFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
       FileEntriesApi,
       (s) => new FileEntriesApi(s.get(AppHttpClient), s.get(LocalStorage)),
     ),
     lazyFactory(
       DownloadManager,
-      (s) => new DownloadManager(s.get(FileEntriesApi), started.backgroundDownloader),
+      (s) =>
+        new DownloadManager(
+          s.get(FileEntriesApi),
+          started.backgroundDownloader,
+          () => signedInStorage(s).downloads.directory,
+        ),
     ),
     lazyFactory(
       UploadManager,
@@ -91,33 +108,34 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           resumableUploadSettings(s.get(AppConfig)),
         ),
     ),
-    lazyFactory(
+    accountFactory(
       TransferQueue,
       (s) =>
         new TransferQueue(
           s.get(Notifications),
           s.get(DownloadManager),
           s.get(UploadManager),
-          s.get(LocalStorage),
+          s.get(AccountStorage),
         ),
     ),
-    lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
-    lazyFactory(
-      OfflinedEntries,
-      (s) =>
-        new OfflinedEntries(
-          s.get(FileEntriesApi),
-          s.get(TransferQueue),
-          started.openSqlDatabase(OFFLINE_DATABASE_NAME),
-          s.get(LocalStorage).permanent.scopedToSubDir(OFFLINE_FILES_DIRECTORY),
-        ),
-    ),
-    lazyFactory(
+    accountFactory(EntryCache, (s) => new EntryCache(s.get(AccountStorage))),
+    accountFactory(OfflinedEntries, (s) => {
+      const account = s.get(AccountStorage);
+      return new OfflinedEntries(
+        s.get(FileEntriesApi),
+        s.get(TransferQueue),
+        account.permanent
+          .whenReady()
+          .then(() => started.openSqlDatabase(OFFLINE_DATABASE_NAME, account.permanent.directory)),
+        account.permanent.scopedToSubDir(OFFLINE_FILES_DIRECTORY),
+      );
+    }),
+    accountFactory(
       FilePreviewState,
       (s) =>
-        new FilePreviewState(s.get(OfflinedEntries), s.get(LocalStorage), s.get(FileEntriesApi)),
+        new FilePreviewState(s.get(OfflinedEntries), s.get(AccountStorage), s.get(FileEntriesApi)),
     ),
-    lazyFactory(
+    accountFactory(
       DriveState,
       (s) =>
         new DriveState(
@@ -128,9 +146,9 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(DialogController),
         ),
     ),
-    lazyFactory(ListCursor, (s) => new ListCursor(s.get(DriveState))),
+    accountFactory(ListCursor, (s) => new ListCursor(s.get(DriveState))),
     // It moves and copies through the drive state, so it stands below it.
-    lazyFactory(
+    accountFactory(
       DestinationPickerState,
       (s) =>
         new DestinationPickerState(
@@ -140,15 +158,19 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
         ),
     ),
   ]);
+  const signOut = {
+    deleteSqlDatabase: started.deleteSqlDatabase,
+    alwaysRemovesLocalData: started.signOutRemovesLocalData,
+  };
+  authState.addSignOutListener(accountSignOut(registry, signOut));
+  // Nobody waits for it; what it could not delete is tried again at the next start.
+  removeSignedOutAccounts(registry, signOut).catch(() => undefined);
+  return registry;
 }
 
-/** The listing cache always belongs to the signed-in user, also after signing in as another. */
-function createEntryCache(localStorage: LocalStorage, authState: AuthState): EntryCache {
-  const user = authState.user;
-  if (!user) throw new Error('The entry cache needs a signed-in user');
-  const cache = new EntryCache(localStorage, user);
-  authState.addListener(() => {
-    if (authState.user) cache.bindToUser(authState.user);
-  });
-  return cache;
+/** The stores of the signed-in account; the account services are looked up only after sign-in. */
+function signedInStorage(services: ServiceLookup): AccountStorage {
+  const user = services.get(AuthState).user;
+  if (!user) throw new Error("The account's services need a signed-in user");
+  return services.get(LocalStorage).forAccount(user);
 }

@@ -31,8 +31,11 @@ async function start(
     await fileSystem.writeText(path.join(support, 'currentUser.json'), JSON.stringify(userJson()));
   }
   if (storedQueue) {
+    // The signed-in account's own folder.
+    const account = path.join(support, String(userJson().id));
+    await fileSystem.createDirectory(account);
     await fileSystem.writeText(
-      path.join(support, 'transfer-queue.json'),
+      path.join(account, 'transfer-queue.json'),
       JSON.stringify(storedQueue),
     );
   }
@@ -182,7 +185,7 @@ describe('start-up', () => {
     }
   });
 
-  it('meets the transfers of the last run before any drive screen opens', async () => {
+  it('meets the transfers of the last run before any drive screen opens (behind the lock)', async () => {
     const upload = {
       type: 'upload',
       status: 'inProgress',
@@ -190,11 +193,17 @@ describe('start-up', () => {
       fileUpload: { path: '/gone/photo.jpg', parentId: null },
     };
     const { fileSystem, remove } = await start(`backend_url: ${UNREACHABLE_BACKEND}\n`, {
+      signedIn: true,
+      passcode: '2468',
       storedQueue: { a: upload },
     });
     try {
-      expect(await screen.findByText('Sign in to your account')).toBeOnTheScreen();
-      const stored = path.join(fileSystem.applicationSupportDirectory, 'transfer-queue.json');
+      expect(await screen.findByText('Enter your passcode')).toBeOnTheScreen();
+      const stored = path.join(
+        fileSystem.applicationSupportDirectory,
+        String(userJson().id),
+        'transfer-queue.json',
+      );
       await waitFor(async () =>
         expect(JSON.parse(await fileSystem.readText(stored))).toMatchObject({
           a: {

@@ -131,6 +131,8 @@ export async function appRunner(
     textSharing: platform.textSharing,
     dialogs,
     openSqlDatabase: platform.openSqlDatabase,
+    deleteSqlDatabase: platform.deleteSqlDatabase,
+    signOutRemovesLocalData: platform.signOutRemovesLocalData,
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,
     backgroundUploader: platform.backgroundUploader,
@@ -138,9 +140,10 @@ export async function appRunner(
   });
   services = registry;
   // Transfers that outlived the last run are met before any screen can ask for them.
-  startTransfers(registry).catch((error: unknown) => platform.crashReporter.report(error));
+  const report = (error: unknown) => platform.crashReporter.report(error);
+  startTransfers(registry, authState, report).catch(report);
   // The listing that would start the offline sync stays behind the lock: it goes on without it.
-  if (appLock.locked) registry.get(OfflinedEntries);
+  if (appLock.locked && authState.user) registry.get(OfflinedEntries);
   show(
     <MyApp
       config={config}

@@ -39,6 +39,8 @@ export interface TestServicesOptions {
   pickerNavigator?: DestinationPickerNavigator;
   /** The device to start on (files kept between runs); a fresh one in a temporary folder if absent. */
   platform?: NodePlatform;
+  /** Sign-out always removes the account's local data, as in a browser. */
+  signOutRemovesLocalData?: boolean;
 }
 
 /**
@@ -49,7 +51,7 @@ export interface TestServicesOptions {
 export async function startTestServices(options: TestServicesOptions) {
   const { platform, remove } = options.platform
     ? { platform: options.platform, remove: async () => {} }
-    : await temporaryPlatform(options.backendUrl);
+    : await temporaryPlatform(options.backendUrl, options.signOutRemovesLocalData);
   for (const [key, value] of Object.entries(options.preferences ?? {})) {
     platform.preferences.values.set(key, value);
   }
@@ -91,12 +93,14 @@ export async function startTestServices(options: TestServicesOptions) {
     textSharing: platform.textSharing,
     dialogs,
     openSqlDatabase: platform.openSqlDatabase,
+    deleteSqlDatabase: platform.deleteSqlDatabase,
+    signOutRemovesLocalData: platform.signOutRemovesLocalData,
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,
     backgroundUploader: platform.backgroundUploader,
     pickerNavigator: options.pickerNavigator ?? new RecordingPickerNavigator(),
   });
-  const transfersStarted = startTransfers(registry);
+  const transfersStarted = startTransfers(registry, authState);
   return {
     registry,
     platform,
@@ -116,10 +120,11 @@ export type TestServices = Awaited<ReturnType<typeof startTestServices>>;
 
 type NodePlatform = ReturnType<typeof createNodePlatform>;
 
-async function temporaryPlatform(backendUrl: string) {
+async function temporaryPlatform(backendUrl: string, signOutRemovesLocalData?: boolean) {
   const { fileSystem, remove } = await createTemporaryFileSystem();
   const platform = createNodePlatform(fileSystem, {
     assets: { 'app-config.yaml': `backend_url: ${backendUrl}\n` },
+    signOutRemovesLocalData,
   });
   return { platform, remove };
 }

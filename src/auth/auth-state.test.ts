@@ -289,6 +289,54 @@ describe('AuthState sign-out', () => {
     expect(device.secureStore.values.get(ACCESS_TOKEN_KEY)).toBe('token-ann');
   });
 
+  it('leaves the sign-in screen alone when a request sent before the sign-out answers 401 after it', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.on('POST /auth/login', { json: { user: userJson() } }).on('GET /entries', async () => {
+      await answered;
+      return { status: 401, json: { message: 'Unauthenticated.' } };
+    });
+    const device = await openDevice();
+    const auth = await device.start();
+    await auth.login({ email: 'ann@example.com', password: 'secret' });
+    const listing = auth.httpClient.get('/entries');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    auth.logout(device.rootNavigator);
+    answer();
+    await expect(listing).rejects.toMatchObject({ status: 401 });
+    await auth.whenSettled();
+
+    expect(device.rootNavigator.resets).toEqual([
+      { index: 0, routes: [{ name: 'login', params: { message: undefined } }] },
+    ]);
+  });
+
+  it('tells its sign-out listeners once, after the user is gone, whether to remove the local data', async () => {
+    server
+      .on('POST /auth/login', { json: { user: userJson() } })
+      .on('GET /expired', { status: 401, json: { message: 'Unauthenticated.' } });
+    const device = await openDevice();
+    const auth = await device.start();
+    const told: { email: string | undefined; removeLocalData: boolean; signedIn: boolean }[] = [];
+    auth.addSignOutListener(async (user, { removeLocalData }) => {
+      told.push({ email: user.email, removeLocalData, signedIn: auth.user !== undefined });
+    });
+
+    await auth.login({ email: 'ann@example.com', password: 'secret' });
+    auth.logout(new RecordingNavigator(), { removeLocalData: true });
+    auth.logout(new RecordingNavigator(), { removeLocalData: true });
+    await auth.login({ email: 'ann@example.com', password: 'secret' });
+    await auth.httpClient.get('/expired').catch(() => {});
+    await auth.whenSettled();
+
+    const ann = userJson().email as string;
+    expect(told).toEqual([
+      { email: ann, removeLocalData: true, signedIn: false },
+      { email: ann, removeLocalData: false, signedIn: false },
+    ]);
+  });
+
   it('signs out on every 401 once the root navigator is mounted, and on nothing else', async () => {
     server
       .on('GET /expired', { status: 401, json: { message: 'Unauthenticated.' } })

@@ -38,6 +38,16 @@ export interface AuthStateDependencies {
   reportError?: (error: Error) => void;
 }
 
+export interface LogoutOptions {
+  /** Shown on the sign-in screen. */
+  message?: string;
+  /** Also delete what the account keeps on this device (a browser always does). */
+  removeLocalData?: boolean;
+}
+
+/** Told of every sign-out, once the signed-out user is no longer `user`. */
+export type SignOutListener = (user: User, options: { removeLocalData: boolean }) => Promise<void>;
+
 /** Who is signed in, and every way of signing in and out. */
 export class AuthState extends ChangeNotifier {
   readonly httpClient: AppHttpClient;
@@ -55,6 +65,7 @@ export class AuthState extends ChangeNotifier {
   /** Session writes and deletes run one after another, in the order they were asked for. */
   private sessionWrites: Promise<void> = Promise.resolve();
   private readonly backgroundWork = new Set<Promise<void>>();
+  private signOutListeners: SignOutListener[] = [];
 
   constructor(dependencies: AuthStateDependencies) {
     super();
@@ -116,17 +127,14 @@ export class AuthState extends ChangeNotifier {
    * Forgets the session everywhere and leaves the sign-in screen as the only
    * route. The backend is asked to revoke the token, without waiting for its
    * answer: a session that outlives its sign-out would still open the files.
+   * The sign-out listeners then put the account's services and local data away.
    */
-  logout(
-    navigator: AuthNavigator,
-    { message, removeLocalData = false }: { message?: string; removeLocalData?: boolean } = {},
-  ): void {
+  logout(navigator: AuthNavigator, { message, removeLocalData = false }: LogoutOptions = {}): void {
     this.storedUser = undefined;
     this.runInBackground(
       this.writeSession(async () => {
         await this.localStorage.permanent.delete(SESSION_KEY);
         await this.secureStore.deleteItem(ACCESS_TOKEN_KEY);
-        if (removeLocalData) await this.removeLocalData();
       }),
     );
     // The device's push token leaves the account with the session, so its shares are not pushed here.
@@ -135,18 +143,17 @@ export class AuthState extends ChangeNotifier {
       this.httpClient.revokeAccessToken(LOGOUT_PATH, fcmToken ? { fcmToken } : undefined),
     );
     navigator.reset({ index: 0, routes: [{ name: 'login', params: { message } }] });
-    if (this.user === undefined) return;
+    const user = this.user;
+    if (user === undefined) return;
     this.user = undefined;
     this.notifyListeners();
+    for (const listener of this.signOutListeners) {
+      this.runInBackground(listener(user, { removeLocalData }));
+    }
   }
 
-  /**
-   * What the stores hold of the account on this device: offline copies, preview copies, cached
-   * listings and stored transfers, all files of the two stores.
-   */
-  private async removeLocalData(): Promise<void> {
-    await this.localStorage.permanent.deleteContents();
-    await this.localStorage.temporary.deleteContents();
+  addSignOutListener(listener: SignOutListener): void {
+    this.signOutListeners = [...this.signOutListeners, listener];
   }
 
   toggleLoading(isLoading: boolean): void {

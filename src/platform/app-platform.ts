@@ -19,7 +19,7 @@ import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushMessaging } from './push-messaging/push-messaging';
 import type { RandomBytes } from './random-bytes/random-bytes';
 import type { SecureStore } from './secure-store/secure-store';
-import type { OpenSqlDatabase } from './sql-database/sql-database';
+import type { DeleteSqlDatabase, OpenSqlDatabase } from './sql-database/sql-database';
 import type { TextSharing } from './text-sharing/text-sharing';
 import type { WallClock } from './wall-clock/wall-clock';
 import type { WindowCover } from './window-cover/window-cover';
@@ -46,6 +46,9 @@ export interface AppPlatform {
   contactEmails: ContactEmails;
   textSharing: TextSharing;
   openSqlDatabase: OpenSqlDatabase;
+  deleteSqlDatabase: DeleteSqlDatabase;
+  /** Whether every sign-out deletes the account's local data, or only one that asks to. */
+  signOutRemovesLocalData: boolean;
   backgroundFetch: BackgroundFetch;
   localAuthentication: LocalAuthentication;
   appSwitcherPrivacy: AppSwitcherPrivacy;

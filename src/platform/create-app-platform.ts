@@ -21,7 +21,8 @@ import { openPreferencesStore } from './preferences/async-storage-preferences-st
 import { createPushMessaging } from './push-messaging/create-push-messaging';
 import { createRandomBytes } from './random-bytes/create-random-bytes';
 import { createSecureStore } from './secure-store/create-secure-store';
-import { openSqlDatabase } from './sql-database/open-sql-database';
+import { signOutRemovesLocalData } from './sign-out/sign-out-removes-local-data';
+import { deleteSqlDatabase, openSqlDatabase } from './sql-database/open-sql-database';
 import { createTextSharing } from './text-sharing/create-text-sharing';
 import { systemWallClock } from './wall-clock/wall-clock';
 import { createWindowCover } from './window-cover/create-window-cover';
@@ -48,6 +49,8 @@ export function createAppPlatform(): AppPlatform {
     contactEmails: createContactEmails(),
     textSharing: createTextSharing(),
     openSqlDatabase,
+    deleteSqlDatabase,
+    signOutRemovesLocalData: signOutRemovesLocalData(),
     backgroundFetch: createBackgroundFetch(),
     localAuthentication: createLocalAuthentication(),
     appSwitcherPrivacy: createAppSwitcherPrivacy(),

@@ -1,4 +1,4 @@
-import { lazyFactory, readyInstance, ServiceRegistry } from './service-registry';
+import { accountFactory, lazyFactory, readyInstance, ServiceRegistry } from './service-registry';
 import { ChangeNotifier } from '../utils/change-notifier';
 
 class Config {}
@@ -69,6 +69,38 @@ describe('ServiceRegistry', () => {
     expect(listing.isDisposed).toBe(true);
     expect(ready.isDisposed).toBe(false);
     expect(() => registry.get(Counter)).toThrow('disposed');
+  });
+
+  it('builds account services again for the next account, keeping the services of the process', () => {
+    const registry = new ServiceRegistry([
+      lazyFactory(Counter, () => new Counter()),
+      accountFactory(Listing, (s) => new Listing(s.get(Counter))),
+    ]);
+    const counter = registry.get(Counter);
+    const first = registry.get(Listing);
+    registry.endAccount();
+
+    expect(first.isDisposed).toBe(true);
+    expect(registry.isBuilt(Listing)).toBe(false);
+    const next = registry.get(Listing);
+    expect(next).not.toBe(first);
+    expect(next.counter).toBe(counter);
+    expect(counter.isDisposed).toBe(false);
+  });
+
+  it('refuses a service of the process that would hold an account service', () => {
+    class Summary {
+      constructor(readonly listing: Listing) {}
+    }
+    const registry = new ServiceRegistry([
+      accountFactory(Counter, () => new Counter()),
+      accountFactory(Listing, (s) => new Listing(s.get(Counter))),
+      lazyFactory(Summary, (s) => new Summary(s.get(Listing))),
+    ]);
+    expect(registry.get(Listing).counter).toBe(registry.get(Counter));
+    expect(() => registry.get(Summary)).toThrow(
+      'Listing belongs to one account: a service of the process cannot hold it',
+    );
   });
 });
 

@@ -9,7 +9,13 @@ export interface ServiceLookup {
 
 type ServiceEntry<T> =
   | { kind: 'instance'; key: ServiceKey<T>; value: T }
-  | { kind: 'factory'; key: ServiceKey<T>; create: (services: ServiceLookup) => T };
+  | {
+      kind: 'factory';
+      key: ServiceKey<T>;
+      create: (services: ServiceLookup) => T;
+      /** Built for the signed-in account, and built again for the next one. */
+      perAccount: boolean;
+    };
 
 /** A service built during start-up, handed over as it is and never disposed by the registry. */
 export function readyInstance<T>(key: ServiceKey<T>, value: T): ServiceEntry<T> {
@@ -21,7 +27,19 @@ export function lazyFactory<T>(
   key: ServiceKey<T>,
   create: (services: ServiceLookup) => T,
 ): ServiceEntry<T> {
-  return { kind: 'factory', key, create };
+  return { kind: 'factory', key, create, perAccount: false };
+}
+
+/**
+ * A service that holds one account's data: built on first lookup, like `lazyFactory`, and
+ * disposed and forgotten by `endAccount`, so that the next account gets one of its own. Only
+ * services of the same kind may look it up.
+ */
+export function accountFactory<T>(
+  key: ServiceKey<T>,
+  create: (services: ServiceLookup) => T,
+): ServiceEntry<T> {
+  return { kind: 'factory', key, create, perAccount: true };
 }
 
 /**
@@ -56,16 +74,30 @@ export class ServiceRegistry implements ServiceLookup {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    // Later services may depend on earlier ones: tear down in reverse order.
-    const indexes = [...this.created.keys()].sort((a, b) => b - a);
-    for (const index of indexes) {
-      const service = this.created.get(index);
-      if (service instanceof ChangeNotifier) service.dispose();
-    }
-    this.created.clear();
+    this.disposeCreated(() => true);
   }
 
-  private lookUp<T>(key: ServiceKey<T>, visibleCount: number): T {
+  /**
+   * Disposes the account services built so far and forgets them: the next lookups build them for
+   * whoever is signed in then.
+   */
+  endAccount(): void {
+    this.disposeCreated((entry) => entry.kind === 'factory' && entry.perAccount);
+  }
+
+  private disposeCreated(which: (entry: ServiceEntry<unknown>) => boolean): void {
+    // Later services may depend on earlier ones: tear down in reverse order.
+    const indexes = [...this.created.keys()]
+      .filter((index) => which(this.entries[index]))
+      .sort((a, b) => b - a);
+    for (const index of indexes) {
+      const service = this.created.get(index);
+      this.created.delete(index);
+      if (service instanceof ChangeNotifier) service.dispose();
+    }
+  }
+
+  private lookUp<T>(key: ServiceKey<T>, visibleCount: number, forProcess = false): T {
     if (this.disposed) throw new Error('The service registry was disposed');
     const index = this.indexOf(key);
     if (index >= visibleCount) {
@@ -73,12 +105,19 @@ export class ServiceRegistry implements ServiceLookup {
     }
     const entry = this.entries[index] as ServiceEntry<T>;
     if (entry.kind === 'instance') return entry.value;
+    if (forProcess && entry.perAccount) {
+      throw new Error(
+        `${key.name} belongs to one account: a service of the process cannot hold it`,
+      );
+    }
     if (this.created.has(index)) return this.created.get(index) as T;
     if (this.building.has(index)) throw new Error(`${key.name} depends on itself`);
 
     this.building.add(index);
     try {
-      const service = entry.create({ get: (dependency) => this.lookUp(dependency, index) });
+      const service = entry.create({
+        get: (dependency) => this.lookUp(dependency, index, !entry.perAccount),
+      });
       this.created.set(index, service);
       return service;
     } finally {

@@ -122,7 +122,14 @@ describe('transfers across a kill of the app', () => {
         // The stored queue says where each record ended, and the queue says the same once asked.
         const expected = expectedEnd(kind, killPoint, closed);
         const storedText = await fs
-          .readFile(path.join(device.permanentDirectory, TRANSFER_QUEUE_KEY), 'utf8')
+          .readFile(
+            path.join(
+              device.permanentDirectory,
+              String(second.authState.user!.id),
+              TRANSFER_QUEUE_KEY,
+            ),
+            'utf8',
+          )
           .catch(() => '{}');
         const stored = JSON.parse(storedText) as Record<string, { status: string }>;
         expect(Object.values(stored).map((r) => r.status)).toEqual(

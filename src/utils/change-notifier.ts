@@ -36,3 +36,13 @@ export class ChangeNotifier {
     if (this.disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
   }
 }
+
+/**
+ * Base of a service that holds one account's data. It is disposed when the account signs out,
+ * possibly while its requests are on their way: what they change then tells nobody.
+ */
+export class AccountNotifier extends ChangeNotifier {
+  protected override notifyListeners(): void {
+    if (!this.isDisposed) super.notifyListeners();
+  }
+}

@@ -49,6 +49,58 @@ describe('LocalStorage', () => {
   });
 });
 
+describe('the stores of an account', () => {
+  let storage: LocalStorage;
+
+  beforeEach(async () => {
+    storage = await new LocalStorage(fileSystem).init();
+  });
+
+  it('lie in folders named by its id, apart from every other account and the app’s own files', async () => {
+    const ann = storage.forAccount(userWithId(7));
+    await ann.permanent.put('transfer-queue.json', '{"ann":1}');
+    await ann.temporary.put('listing', 'ann');
+    await ann.downloads.put('report.pdf', 'pdf');
+    const bob = storage.forAccount(userWithId(8));
+
+    expect(ann.permanent.directory).toBe(path.join(fileSystem.applicationSupportDirectory, '7'));
+    expect(ann.temporary.directory).toBe(path.join(fileSystem.temporaryDirectory, '7'));
+    expect(ann.downloads.directory).toBe(
+      path.join(fileSystem.documentsDirectory, '7', 'downloads'),
+    );
+    expect(storage.accountFolders(userWithId(7))).toEqual({
+      permanent: ann.permanent.directory,
+      temporary: ann.temporary.directory,
+      documents: path.dirname(ann.downloads.directory),
+    });
+    expect(await bob.permanent.get('transfer-queue.json')).toBeUndefined();
+    expect(await bob.temporary.get('listing')).toBeUndefined();
+    expect(await storage.permanent.get('transfer-queue.json')).toBeUndefined();
+    expect(storage.forAccount(userWithId(7))).toBe(ann);
+  });
+
+  it('go with everything in them when removed, and come back empty for the next sign-in', async () => {
+    const ann = storage.forAccount(userWithId(7));
+    const bob = storage.forAccount(userWithId(8));
+    await ann.permanent.scopedToSubDir('offlined-files').put('a1.txt', 'copy');
+    await ann.downloads.put('report.pdf', 'pdf');
+    await bob.temporary.put('listing', 'bob');
+    await storage.permanent.put('currentUser.json', '{}');
+
+    const removal = storage.removeAccount(userWithId(7));
+    // Signing in again while the folders go: the new stores wait for the removal.
+    const again = storage.forAccount(userWithId(7));
+    await again.permanent.put('transfer-queue.json', '{}');
+    await removal;
+
+    expect(again).not.toBe(ann);
+    expect(await fs.readdir(again.permanent.directory)).toEqual(['transfer-queue.json']);
+    expect(await fs.readdir(again.downloads.directory)).toEqual([]);
+    expect(await bob.temporary.get('listing')).toBe('bob');
+    expect(await storage.permanent.get('currentUser.json')).toBe('{}');
+  });
+});
+
 describe('LocalStorageAdapter', () => {
   it('yields no value for a key that was never written, and the empty text for an empty value', async () => {
     expect(await store.get('missing.json')).toBeUndefined();

@@ -36,6 +36,15 @@ function assertFileName(name: string, what: 'key' | 'directory name'): void {
   }
 }
 
+/** Whose folders: a user, or an account known by its id. */
+export type AccountOwner = Pick<User, 'id'>;
+
+/** The user's id, which names their own folder in a store (in decimal). */
+function accountIdOf(user: AccountOwner): number {
+  if (user.id === undefined) throw new Error('A user without an id has no storage of its own.');
+  return user.id;
+}
+
 /** A file-backed key/value store of texts: each key is a file in the store's directory. */
 export class LocalStorageAdapter {
   /**
@@ -47,6 +56,11 @@ export class LocalStorageAdapter {
     readonly directory: string,
     private readonly ready: Promise<void> = Promise.resolve(),
   ) {}
+
+  /** Settles once the directory exists, for what opens files in it by path. */
+  whenReady(): Promise<void> {
+    return this.ready;
+  }
 
   /** The last write of each key still in progress. */
   private readonly writes = new Map<string, Promise<void>>();
@@ -173,8 +187,7 @@ export class LocalStorageAdapter {
   }
 
   scopedToUser(user: User): LocalStorageAdapter {
-    if (user.id === undefined) throw new Error('A user without an id has no storage of its own.');
-    return this.scopedToSubDir(user.id.toString(10));
+    return this.scopedToSubDir(accountIdOf(user).toString(10));
   }
 
   /** The path of the key's file; a key that is not a plain file name is refused. */
@@ -204,10 +217,37 @@ export class LocalStorageAdapter {
   }
 }
 
+/** Where an account's downloads wait, in its folder of the documents directory, before they are handed over. */
+const ACCOUNT_DOWNLOADS_DIRECTORY = 'downloads';
+
+export interface AccountFolders {
+  permanent: string;
+  temporary: string;
+  documents: string;
+}
+
+/**
+ * One account's share of the app's stores: a folder named by its id in the permanent, temporary
+ * and documents directories. An account's services keep everything there, so another account's
+ * services never come across it.
+ */
+export class AccountStorage {
+  constructor(
+    readonly fileSystem: FileSystem,
+    readonly permanent: LocalStorageAdapter,
+    readonly temporary: LocalStorageAdapter,
+    /** Downloads are written here before they are handed to the user. */
+    readonly downloads: LocalStorageAdapter,
+  ) {}
+}
+
 /** The app's two stores: `permanent` for data that must survive, `temporary` for caches. */
 export class LocalStorage {
   private permanentStore?: LocalStorageAdapter;
   private temporaryStore?: LocalStorageAdapter;
+  private readonly accounts = new Map<number, AccountStorage>();
+  /** Accounts whose folders are being deleted, by id. */
+  private readonly removals = new Map<number, Promise<void>>();
 
   constructor(readonly fileSystem: FileSystem) {}
 
@@ -219,6 +259,73 @@ export class LocalStorage {
   get temporary(): LocalStorageAdapter {
     if (!this.temporaryStore) throw new Error('LocalStorage.temporary was read before init.');
     return this.temporaryStore;
+  }
+
+  /** Where the account's folders are in the permanent, temporary and documents directories. */
+  accountFolders(user: AccountOwner): AccountFolders {
+    const id = accountIdOf(user);
+    const [permanent, temporary, documents] = this.accountRoots().map((root) => `${root}/${id}`);
+    return { permanent, temporary, documents };
+  }
+
+  /** The ids of the accounts that have folders here. */
+  async accountsWithFolders(): Promise<number[]> {
+    const ids = new Set<number>();
+    for (const root of this.accountRoots()) {
+      if (!(await this.fileSystem.exists(root))) continue;
+      for (const entry of await this.fileSystem.list(root)) {
+        if (entry.kind === 'directory' && /^\d+$/.test(entry.name)) ids.add(Number(entry.name));
+      }
+    }
+    return [...ids];
+  }
+
+  private accountRoots(): string[] {
+    return [this.permanent.directory, this.temporary.directory, this.fileSystem.documentsDirectory];
+  }
+
+  /**
+   * The account's own stores, the same ones until they are removed. An account whose data is
+   * being removed gets them once that is done.
+   */
+  forAccount(user: User): AccountStorage {
+    const id = accountIdOf(user);
+    const known = this.accounts.get(id);
+    if (known) return known;
+    const removal = this.removals.get(id) ?? Promise.resolve();
+    const store = (root: string) =>
+      new LocalStorageAdapter(this.fileSystem, root, removal).scopedToUser(user);
+    const account = new AccountStorage(
+      this.fileSystem,
+      store(this.permanent.directory),
+      store(this.temporary.directory),
+      store(this.fileSystem.documentsDirectory).scopedToSubDir(ACCOUNT_DOWNLOADS_DIRECTORY),
+    );
+    this.accounts.set(id, account);
+    return account;
+  }
+
+  /**
+   * Deletes the account's folders with everything in them, after `first` (what must go before
+   * them, such as what holds files open in them). Its stores are handed out again only after.
+   */
+  removeAccount(
+    user: AccountOwner,
+    { first }: { first?: (folders: AccountFolders) => Promise<void> } = {},
+  ): Promise<void> {
+    const id = accountIdOf(user);
+    this.accounts.delete(id);
+    const folders = this.accountFolders(user);
+    const removal = (this.removals.get(id) ?? Promise.resolve()).then(async () => {
+      await first?.(folders);
+      for (const folder of Object.values(folders)) await this.fileSystem.deleteDirectory(folder);
+    });
+    const settled = removal.catch(() => undefined);
+    this.removals.set(id, settled);
+    void settled.then(() => {
+      if (this.removals.get(id) === settled) this.removals.delete(id);
+    });
+    return removal;
   }
 
   async init(): Promise<LocalStorage> {

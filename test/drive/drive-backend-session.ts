@@ -70,7 +70,7 @@ export class DriveBackendSession {
       httpClient,
       user,
       api,
-      new EntryCache(localStorage, user),
+      new EntryCache(localStorage.forAccount(user)),
       offlinedEntries,
       offlineDownloads,
       remove,

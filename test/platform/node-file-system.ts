@@ -57,6 +57,10 @@ export class NodeFileSystem implements FileSystem {
     return fs.unlink(filePath);
   }
 
+  deleteDirectory(directory: string): Promise<void> {
+    return fs.rm(directory, { recursive: true, force: true });
+  }
+
   async createDirectory(directory: string): Promise<void> {
     await fs.mkdir(directory, { recursive: true });
   }

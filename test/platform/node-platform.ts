@@ -13,7 +13,7 @@ import { NodeBackgroundDownloader } from './node-background-downloader';
 import { NodeBackgroundUploadModule } from './node-background-upload-module';
 import type { NodeFileSystem } from './node-file-system';
 import { nodeHttpFetch } from './node-http-fetch';
-import { nodeSqlDatabases } from './node-sql-database';
+import { deleteNodeSqlDatabases, nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
 import { RecordingAppSwitcherPrivacy } from './recording-app-switcher-privacy';
 import { RecordingLocalNotifications } from './recording-local-notifications';
@@ -58,8 +58,15 @@ export function createNodePlatform(
   {
     assets = {},
     backendUrl,
-  }: { assets?: Partial<Record<TextAssetPath, string>>; backendUrl?: string } = {},
+    signOutRemovesLocalData = false,
+  }: {
+    assets?: Partial<Record<TextAssetPath, string>>;
+    backendUrl?: string;
+    /** As in a browser; by default sign-out keeps an account's data, as on a device. */
+    signOutRemovesLocalData?: boolean;
+  } = {},
 ): AppPlatform & {
+  fileSystem: NodeFileSystem;
   secureStore: MemorySecureStore;
   crashReporter: RecordingCrashReporter;
   preferences: MemoryPreferencesStore;
@@ -98,6 +105,8 @@ export function createNodePlatform(
     contactEmails: new FixedContactEmails([]),
     textSharing: new MemoryTextSharing(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),
+    deleteSqlDatabase: deleteNodeSqlDatabases(fileSystem.root),
+    signOutRemovesLocalData,
     backgroundFetch: new ManualBackgroundFetch(),
     localAuthentication: new ScriptedLocalAuthentication(),
     appSwitcherPrivacy: new RecordingAppSwitcherPrivacy(),

@@ -139,11 +139,15 @@ export class AppHttpClient {
   }
 
   private async request<T>(method: HttpMethod, path: string, args: RequestArgs): Promise<T> {
+    const session = this.token;
     try {
       return await this.send<T>(method, path, args);
     } catch (error) {
-      if (error instanceof RequestFailed) this._handleError(error.failure);
-      throw error;
+      if (!(error instanceof RequestFailed)) throw error;
+      // A request of a session that has ended since (a 401 once its token is revoked) is no
+      // news to the listeners, who watch the session of now.
+      if (session !== this.token) throw new BackendError({ error: error.failure });
+      this._handleError(error.failure);
     }
   }
 

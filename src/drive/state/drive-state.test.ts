@@ -74,7 +74,7 @@ describe('DriveState', () => {
     const httpClient = new AppHttpClient(server.url, 'v1', nodeHttpFetch);
     httpClient.accessToken = 'token';
     api = new FileEntriesApi(httpClient, localStorage);
-    cache = new EntryCache(localStorage, user(1));
+    cache = new EntryCache(localStorage.forAccount(user(1)));
     dialogs = new ScriptedDialogs();
     uploads = new RecordingUploadQueue();
     offline = new InMemoryOfflineEntries();
@@ -545,21 +545,5 @@ describe('DriveState', () => {
 
     server.on('GET /entries', { status: 403, json: { message: 'No.' } });
     expect(await drive.knownEntry(31)).toBeUndefined();
-  });
-
-  it('starts over on the root folder when another user signs in', async () => {
-    answerListings(pageJson([fileEntryJson({ id: 1 })]));
-    const drive = await createState();
-    await drive.openPage(new StarredPage());
-    drive.toggleEntry(fileEntry({ id: 1 }));
-
-    answerListings(pageJson([fileEntryJson({ id: 50 })]));
-    const reloaded = nextChange(drive).then(() => nextChange(drive));
-    cache.bindToUser(user(2));
-    expect(drive).toMatchObject({ entryIds: [], selectedEntryIds: [] });
-    await reloaded;
-
-    expect(drive.activePage).toBeInstanceOf(RootFolderPage);
-    expect(drive.entryIds).toEqual([50]);
   });
 });

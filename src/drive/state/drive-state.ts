@@ -20,7 +20,7 @@ import {
   SharesPage,
   SKIP_LOAD_FROM_BACKEND,
 } from './file-page';
-import { ChangeNotifier } from '../../utils/change-notifier';
+import { AccountNotifier } from '../../utils/change-notifier';
 
 /**
  * The local store of offlined entries, listed when the offline page, or a folder kept offline,
@@ -55,7 +55,7 @@ const noPageLoaded = (): Pagination => new Pagination({ perPage: PAGE_SIZE });
  * Records live in the entry cache; this state holds their ids only. The id lists are replaced on
  * every change, never changed in place.
  */
-export class DriveState extends ChangeNotifier {
+export class DriveState extends AccountNotifier {
   cancelToken: CancelToken | undefined;
   readonly scrollController = new DriveScrollController();
   activePage: FilePage = new RootFolderPage();
@@ -75,7 +75,6 @@ export class DriveState extends ChangeNotifier {
   ) {
     super();
     this._bindToScrollController();
-    entryCache.addUserChangeListener(this.startOverForNewUser);
     void this.loadEntries(1);
     this.transferQueueSub = transferQueue.subscribeToUploadCompleted(this.listCompletedUpload);
   }
@@ -348,7 +347,6 @@ export class DriveState extends ChangeNotifier {
 
   override dispose(): void {
     this.transferQueueSub();
-    this.entryCache.removeUserChangeListener(this.startOverForNewUser);
     if (this.cancelToken && !this.cancelToken.isCancelled) this.cancelToken.cancel();
     this.scrollController.dispose();
     super.dispose();
@@ -474,19 +472,6 @@ export class DriveState extends ChangeNotifier {
     if (!isFolderListing(this.activePage)) return;
     this.addEntries([entry]);
     this.notifyListeners();
-  };
-
-  /** Another user signed in: nothing of the previous user's listing may stay on screen. */
-  private readonly startOverForNewUser = (): void => {
-    if (this.cancelToken && !this.cancelToken.isCancelled) this.cancelToken.cancel();
-    this.cancelToken = undefined;
-    this.activePage = new RootFolderPage();
-    this.selectedEntryIds = [];
-    this.lastError = undefined;
-    this.clearEntries();
-    this.scrollTo();
-    this.notifyListeners();
-    void this.loadEntries(1);
   };
 }
 

@@ -99,7 +99,7 @@ describe('EntryCache', () => {
   afterEach(() => remove());
 
   it('replaces a record stored under an id that is present already', () => {
-    const cache = new EntryCache(localStorage, user(1));
+    const cache = new EntryCache(localStorage.forAccount(user(1)));
     const renamed = entry(5, 'renamed.txt');
 
     cache.set(5, entry(5, 'old.txt'));
@@ -110,7 +110,7 @@ describe('EntryCache', () => {
   });
 
   it("stores a response as it came in the user's directory of the temporary store", async () => {
-    const cache = new EntryCache(localStorage, user(42));
+    const cache = new EntryCache(localStorage.forAccount(user(42)));
     const response = '{"data": [], "per_page": "25"}';
 
     cache.cacheResponse(response, folderParams);
@@ -122,32 +122,17 @@ describe('EntryCache', () => {
   });
 
   it('never lets two users read each other’s cached responses', async () => {
-    const cache = new EntryCache(localStorage, user(1));
-    cache.cacheResponse('first user', folderParams);
-    expect(await cachedEventually(cache, folderParams)).toBe('first user');
+    const first = new EntryCache(localStorage.forAccount(user(1)));
+    first.cacheResponse('first user', folderParams);
+    expect(await cachedEventually(first, folderParams)).toBe('first user');
 
-    cache.bindToUser(user(2));
-    expect(cache.user.id).toBe(2);
-    expect(await cache.getResponse(folderParams)).toBeUndefined();
-    cache.cacheResponse('second user', folderParams);
-    expect(await cachedEventually(cache, folderParams)).toBe('second user');
+    const second = new EntryCache(localStorage.forAccount(user(2)));
+    expect(await second.getResponse(folderParams)).toBeUndefined();
+    second.cacheResponse('second user', folderParams);
+    expect(await cachedEventually(second, folderParams)).toBe('second user');
 
     // A cache built afresh for the first user, on the same storage, still has only its own.
-    const again = new EntryCache(localStorage, user(1));
+    const again = new EntryCache(localStorage.forAccount(user(1)));
     expect(await again.getResponse(folderParams)).toBe('first user');
-  });
-
-  it('tells its listeners only when another user is bound', () => {
-    const cache = new EntryCache(localStorage, user(1));
-    const calls: number[] = [];
-    const listener = () => calls.push(cache.user.id ?? -1);
-    cache.addUserChangeListener(listener);
-
-    cache.bindToUser(user(1));
-    cache.bindToUser(user(2));
-    cache.removeUserChangeListener(listener);
-    cache.bindToUser(user(3));
-
-    expect(calls).toEqual([2]);
   });
 });

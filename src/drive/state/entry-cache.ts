@@ -1,31 +1,18 @@
 import { md5 } from 'js-md5';
 
-import type { User } from '../../auth/user';
-import type { LocalStorage, LocalStorageAdapter } from '../../utils/local-storage';
+import type { AccountStorage } from '../../utils/local-storage';
 import type { ListingParams } from '../http/file-entries-api';
 import type { FileEntry } from './file-entry/file-entry';
 
-export type UserChangeListener = () => void;
-
 /**
- * Every entry record listed while the app runs, by id, and the signed-in user's cache of raw
- * listing responses, which lets a listing be shown again without a connection.
+ * Every entry record listed while the account is signed in, by id, and the account's cache of
+ * raw listing responses, which lets a listing be shown again without a connection.
  */
 export class EntryCache {
   private readonly entriesById = new Map<number, FileEntry>();
-  private storage: LocalStorageAdapter;
-  private userChangeListeners: UserChangeListener[] = [];
 
-  constructor(
-    private readonly localStorage: LocalStorage,
-    private boundUser: User,
-  ) {
-    this.storage = localStorage.temporary.scopedToUser(boundUser);
-  }
-
-  get user(): User {
-    return this.boundUser;
-  }
+  /** Responses are kept in the account's folder of the temporary store. */
+  constructor(private readonly account: AccountStorage) {}
 
   get(id: number): FileEntry | undefined {
     return this.entriesById.get(id);
@@ -38,36 +25,17 @@ export class EntryCache {
 
   /** Starts storing the response under its parameters; the write is not waited for. */
   cacheResponse(response: string, params: ListingParams): void {
-    this.storage.put(this._responseCacheKey(params), response).catch(() => {
+    this.account.temporary.put(this._responseCacheKey(params), response).catch(() => {
       // A lost cache write only means this page cannot be shown offline.
     });
   }
 
   getResponse(params: ListingParams): Promise<string | undefined> {
-    return this.storage.get(this._responseCacheKey(params));
+    return this.account.temporary.get(this._responseCacheKey(params));
   }
 
   _responseCacheKey(params: ListingParams): string {
     return responseCacheKey(params);
-  }
-
-  /**
-   * Makes the response cache the given user's. When the user differs from the bound one, the
-   * cache moves to that user's directory and the user-change listeners run.
-   */
-  bindToUser(user: User): void {
-    if (user.id === this.boundUser.id) return;
-    this.storage = this.localStorage.temporary.scopedToUser(user);
-    this.boundUser = user;
-    for (const listener of this.userChangeListeners) listener();
-  }
-
-  addUserChangeListener(listener: UserChangeListener): void {
-    this.userChangeListeners = [...this.userChangeListeners, listener];
-  }
-
-  removeUserChangeListener(listener: UserChangeListener): void {
-    this.userChangeListeners = this.userChangeListeners.filter((l) => l !== listener);
   }
 }
 

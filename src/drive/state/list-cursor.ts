@@ -1,5 +1,5 @@
 import type { DriveState } from './drive-state';
-import { ChangeNotifier } from '../../utils/change-notifier';
+import { AccountNotifier } from '../../utils/change-notifier';
 
 export type SelectionExtend = 'none' | 'toggle' | 'range';
 
@@ -45,7 +45,7 @@ export function focusAfterMove(
 }
 
 /** The keyboard focus and the selection anchor of the listing on screen. */
-export class ListCursor extends ChangeNotifier {
+export class ListCursor extends AccountNotifier {
   private focused: number | undefined;
   private anchor: number | undefined;
 

@@ -38,6 +38,11 @@ class ExpoFileSystem implements FileSystem {
     new File(path).delete();
   }
 
+  async deleteDirectory(path: string): Promise<void> {
+    const directory = new Directory(path);
+    if (directory.exists) directory.delete();
+  }
+
   async createDirectory(path: string): Promise<void> {
     new Directory(path).create({ intermediates: true, idempotent: true });
   }

@@ -47,6 +47,15 @@ class OriginPrivateFileSystem implements FileSystem {
     await (await this.directoryHandle(parentNames)).removeEntry(name);
   }
 
+  async deleteDirectory(path: string): Promise<void> {
+    const { parentNames, name } = splitFilePath(path);
+    try {
+      await (await this.directoryHandle(parentNames)).removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!isMissingEntry(error)) throw error;
+    }
+  }
+
   async createDirectory(path: string): Promise<void> {
     await this.directoryHandle(splitPath(path).names, { create: true });
   }

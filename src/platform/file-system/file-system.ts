@@ -18,6 +18,8 @@ export interface FileSystem {
   /** Whether a file or directory exists at the path. */
   exists(path: string): Promise<boolean>;
   deleteFile(path: string): Promise<void>;
+  /** Deletes the directory and everything in it; a missing directory is not an error. */
+  deleteDirectory(path: string): Promise<void>;
   /** Creates the directory and any missing parents; an existing directory is fine. */
   createDirectory(path: string): Promise<void>;
   /** Moves a file onto `to`, replacing a file that is there. */

@@ -1,5 +1,14 @@
-import { openExpoSqlDatabase } from './expo-sql-database';
-import type { OpenSqlDatabase } from './sql-database';
+import { File } from 'expo-file-system';
+import { deleteDatabaseAsync } from 'expo-sqlite';
 
-/** A database file in the app's documents, through expo-sqlite. */
+import { openExpoSqlDatabase } from './expo-sql-database';
+import type { DeleteSqlDatabase, OpenSqlDatabase } from './sql-database';
+
+/** A database file in the given directory (or the app's documents), through expo-sqlite. */
 export const openSqlDatabase = openExpoSqlDatabase satisfies OpenSqlDatabase;
+
+export const deleteSqlDatabase: DeleteSqlDatabase = async (name, directory) => {
+  // expo-sqlite refuses to delete a database that is not there.
+  if (directory !== undefined && !new File(`${directory}/${name}`).exists) return;
+  await deleteDatabaseAsync(name, directory);
+};

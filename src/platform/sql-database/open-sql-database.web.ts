@@ -1,5 +1,11 @@
+import { deleteDatabaseAsync } from 'expo-sqlite';
+
 import { openExpoSqlDatabase } from './expo-sql-database';
-import { SqlDatabaseInUseError, type OpenSqlDatabase } from './sql-database';
+import {
+  SqlDatabaseInUseError,
+  type DeleteSqlDatabase,
+  type OpenSqlDatabase,
+} from './sql-database';
 
 /** expo-sqlite keeps every database of the origin in one store that a single page can hold. */
 const STORE_LOCK = 'expo-sqlite-store';
@@ -51,6 +57,21 @@ async function completeStoreFiles(): Promise<void> {
 
 let storeReady: Promise<void> | undefined;
 
+async function openStore(): Promise<void> {
+  await holdStore();
+  // Before the store's worker starts, once a page.
+  storeReady ??= completeStoreFiles().catch((error: unknown) => {
+    storeReady = undefined;
+    throw error;
+  });
+  await storeReady;
+}
+
+/** The store has no folders: a database's name in it carries its directory. */
+function storePath(name: string, directory: string | undefined): string {
+  return directory === undefined ? name : `${directory}/${name}`;
+}
+
 /**
  * SQLite in wasm, persisted in the browser's storage of the app's origin, through expo-sqlite. Its
  * store holds a small fixed number of files, so temporary tables and indexes stay in memory rather
@@ -59,17 +80,17 @@ let storeReady: Promise<void> | undefined;
  * batch of 10,000 rows is written in a third of the time. Journal and syncing stay SQLite's
  * defaults, so a transaction is as durable as on a device.
  */
-export const openSqlDatabase: OpenSqlDatabase = async (name) => {
-  await holdStore();
-  // Before the store's worker starts, once a page.
-  storeReady ??= completeStoreFiles().catch((error: unknown) => {
-    storeReady = undefined;
-    throw error;
-  });
-  await storeReady;
-  const database = await openExpoSqlDatabase(name);
+export const openSqlDatabase: OpenSqlDatabase = async (name, directory) => {
+  await openStore();
+  const database = await openExpoSqlDatabase(storePath(name, directory));
   await database.run('PRAGMA temp_store = MEMORY');
   // Takes effect only on a new, empty database; an existing one keeps its page size.
   await database.run(`PRAGMA page_size = ${PAGE_SIZE}`);
   return database;
+};
+
+/** Frees the database's file of the store, which keeps nothing of it. */
+export const deleteSqlDatabase: DeleteSqlDatabase = async (name, directory) => {
+  await openStore();
+  await deleteDatabaseAsync(storePath(name, directory));
 };

@@ -25,8 +25,14 @@ export interface SqlDatabase extends SqlStatements {
   close(): Promise<void>;
 }
 
-/** Opens (creating when missing) the database `name` in the app's storage. */
-export type OpenSqlDatabase = (name: string) => Promise<SqlDatabase>;
+/**
+ * Opens (creating when missing) the database `name` in `directory` of the app's file system, or
+ * in the platform's own place for databases when no directory is given.
+ */
+export type OpenSqlDatabase = (name: string, directory?: string) => Promise<SqlDatabase>;
+
+/** Deletes a closed database opened with the same arguments; a missing one is not an error. */
+export type DeleteSqlDatabase = (name: string, directory?: string) => Promise<void>;
 
 /** The database is held by another tab or window of the app, which keeps it until it closes. */
 export class SqlDatabaseInUseError extends Error {

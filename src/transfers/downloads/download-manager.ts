@@ -56,6 +56,8 @@ export class DownloadManager {
   constructor(
     private readonly api: FileEntriesApi,
     private readonly downloader: BackgroundDownloader,
+    /** The signed-in account's folder for downloads; by default the service's own folder. */
+    private readonly accountDownloadsDirectory: () => string = () => downloader.downloadsDirectory,
   ) {
     this.ready = downloader.initialize().then(() => {
       bindPort(this.port, DOWNLOADER_PORT, this.handleEvent);
@@ -67,8 +69,21 @@ export class DownloadManager {
     return this.downloader.offersDownloads;
   }
 
+  /** Where the signed-in account's downloads are written before they are handed to the user. */
   get downloadsDirectory(): string {
-    return this.downloader.downloadsDirectory;
+    return this.accountDownloadsDirectory();
+  }
+
+  /** Cancels every task of the service that writes into one of the folders, at any depth. */
+  async cancelTasksIn(folders: readonly string[]): Promise<void> {
+    await this.ready;
+    const inside = (directory: string) =>
+      folders.some((folder) => directory === folder || directory.startsWith(`${folder}/`));
+    const tasks = (await this.downloader.loadTasks()).filter((task) => inside(task.savedDir));
+    for (const task of tasks) {
+      // A task the service cannot cancel is no reason to keep the others.
+      await this.downloader.cancel(task.taskId).catch(() => undefined);
+    }
   }
 
   requestSavePermission(): Promise<boolean> {

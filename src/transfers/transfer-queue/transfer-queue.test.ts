@@ -105,6 +105,30 @@ describe('TransferQueue', () => {
     expect(listed.map((e) => e.id)).toEqual([7]);
   });
 
+  it('put away at sign-out, keeps its records in step with the runners in its stored copy, unseen', async () => {
+    const queue = await createQueue();
+    const listed: FileEntry[] = [];
+    queue.subscribeToUploadCompleted((e) => listed.push(e));
+    let told = 0;
+    queue.addListener(() => told++);
+    const fingerprint = await queueUpload(queue, '/files/a.bin', 1000);
+    expect(shown.shown.has(UPLOAD_ID)).toBe(true);
+    told = 0;
+
+    queue.dispose();
+    uploadResult(
+      'upload-1',
+      UploadTaskStatus.complete,
+      JSON.stringify({ fileEntry: entry(7).toJson() }),
+    );
+    await settle();
+    await queue.whenStored();
+
+    const stored = JSON.parse((await storage.permanent.get(TRANSFER_QUEUE_KEY))!);
+    expect(stored[fingerprint].status).toBe('completed');
+    expect([told, listed.length, shown.shown.size]).toEqual([0, 0, 0]);
+  });
+
   it('completes an upload without an entry but lists nothing', async () => {
     const queue = await createQueue();
     const listed: FileEntry[] = [];

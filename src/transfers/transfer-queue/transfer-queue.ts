@@ -19,7 +19,7 @@ import {
   UploadTaskStatus,
   type ResumableUploadState,
 } from '../../platform/background-upload/background-upload';
-import { ChangeNotifier } from '../../utils/change-notifier';
+import { AccountNotifier } from '../../utils/change-notifier';
 import { formatBytes } from '../../utils/format-size';
 import { isJsonObject } from '../../utils/json-reader';
 import type { LocalStorage } from '../../utils/local-storage';
@@ -71,7 +71,7 @@ interface TransferRunner {
  * survives a restart. The map of records is replaced, never changed in place, when records come
  * or go.
  */
-export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
+export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   transfers: ReadonlyMap<string, FileTransfer> = new Map();
   private lastUpdate: { time: number | undefined; progress: TransferProgress | undefined } = {
     time: undefined,
@@ -90,7 +90,8 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     private readonly notifications: Notifications,
     private readonly downloadManager: DownloadManager,
     private readonly uploadManager: UploadManager,
-    private readonly localStorage: LocalStorage,
+    /** The signed-in account's stores: its queue is kept in its own folder. */
+    private readonly localStorage: Pick<LocalStorage, 'permanent'>,
     private readonly now: Clock = Date.now,
     private readonly timers: RetryTimers = realTimers,
   ) {
@@ -347,11 +348,33 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
     this.persistQueue();
   }
 
+  /**
+   * Cancels every transfer in its runner and leaves the records as they are: for an account whose
+   * local data goes, once nothing shows its queue any more.
+   */
+  async cancelAllTasks(): Promise<void> {
+    // A task the runner no longer knows is no reason to keep the others.
+    await Promise.allSettled(
+      [...this.transfers.values()].map((transfer) => this.runnerOf(transfer).cancel()),
+    );
+  }
+
+  /**
+   * The account signed out, or the app is closing: its summaries go and nobody is told of changes
+   * any more, but the records stay in step with the runners in the account's stored queue, for
+   * its next sign-in (a device's runners go on without the app).
+   */
   override dispose(): void {
     this.uploadListeners = [];
     this.stopListeningOnline();
     for (const fingerprint of this.retries.keys()) this.stopRetrying(fingerprint);
     super.dispose();
+    if (!this.notifications.showsTransferSummaries) return;
+    for (const type of FILE_TRANSFER_TYPES) {
+      void this.notifications
+        .cancel(TRANSFER_TYPE_INFO[type].notificationId)
+        .catch(() => undefined);
+    }
   }
 
   /** The controls of the runner that carries the transfer. */
@@ -601,7 +624,7 @@ export class TransferQueue extends ChangeNotifier implements DriveUploadQueue {
   }
 
   private updateNotification(type: FileTransferType, { hideIfAllCompleted = false } = {}): void {
-    if (!this.notifications.showsTransferSummaries) return;
+    if (!this.notifications.showsTransferSummaries || this.isDisposed) return;
     const { notificationId } = TRANSFER_TYPE_INFO[type];
     const all = [...this.transfers.values()].filter((t) => t.type === type);
     const pending = all.filter((t) => t.status !== TransferQueueStatus.completed);

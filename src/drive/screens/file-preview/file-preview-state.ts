@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { previewCopyName } from './preview-copy-name';
 import { ProgressChannel } from './progress-channel';
 import type { FileSystem } from '../../../platform/file-system/file-system';
-import { ChangeNotifier } from '../../../utils/change-notifier';
+import { AccountNotifier } from '../../../utils/change-notifier';
 import type { LocalStorage, LocalStorageAdapter } from '../../../utils/local-storage';
 import type { DialogController } from '../../dialogs/dialog-controller';
 import { CancelToken } from '../../http/cancel-token';
@@ -40,15 +40,17 @@ const PREVIEW_FOLDER = 'open-in-external-cache';
  * offline copy when it is complete, else a preview copy of its own, downloaded in the foreground
  * on request.
  */
-export class FilePreviewState extends ChangeNotifier {
+export class FilePreviewState extends AccountNotifier {
   readonly downloadLocation: LocalStorageAdapter;
   /** The entry the preview screen shows; the screen sets it whenever it is built. */
   fileEntry: FileEntry | undefined;
   private readonly fileSystem: FileSystem;
+  private readonly downloads = new Set<CancelToken>();
 
   constructor(
     readonly offlinedEntries: OfflineCopies,
-    readonly localStorage: LocalStorage,
+    /** The signed-in account's stores: its copies are kept in its own folder. */
+    readonly localStorage: Pick<LocalStorage, 'fileSystem' | 'temporary'>,
     readonly fileEntriesApi: FileEntriesApi,
   ) {
     super();
@@ -107,6 +109,7 @@ export class FilePreviewState extends ChangeNotifier {
   async _downloadFileLocally(context: PreviewScreenContext, entry: FileEntry): Promise<void> {
     const progress = new ProgressChannel();
     const cancelToken = new CancelToken();
+    this.downloads.add(cancelToken);
     const { loadingDialog } = context.dialogs;
     let dialogOpen = true;
     void loadingDialog
@@ -122,15 +125,21 @@ export class FilePreviewState extends ChangeNotifier {
 
     try {
       await this._downloadFile(cancelToken, entry, (received) => progress.add(received));
-      // The app may have closed while the file came in.
-      if (!this.isDisposed) this.notifyListeners();
+      this.notifyListeners();
     } catch {
       if (!cancelToken.isCancelled) {
         void context.dialogs.showSnackBar('Could not download file, try again');
       }
     }
+    this.downloads.delete(cancelToken);
     progress.close();
     if (dialogOpen) setTimeout(() => void loadingDialog.hide(), 0);
+  }
+
+  /** Downloads under way stop with the account: its folder may be going. */
+  override dispose(): void {
+    for (const download of this.downloads) download.cancel();
+    super.dispose();
   }
 
   /**

@@ -11,7 +11,7 @@ import { bindPort, portRegistry, ReceivePort } from '../../../platform/ports/por
 import type { SqlDatabase, SqlValue } from '../../../platform/sql-database/sql-database';
 import { FileTransferType } from '../../../transfers/transfer-queue/file-transfer';
 import type { TransferQueue } from '../../../transfers/transfer-queue/transfer-queue';
-import { ChangeNotifier } from '../../../utils/change-notifier';
+import { AccountNotifier } from '../../../utils/change-notifier';
 import { isJsonObject } from '../../../utils/json-reader';
 import type { LocalStorageAdapter } from '../../../utils/local-storage';
 import { safeFileName } from '../../../utils/safe-file-name';
@@ -52,12 +52,13 @@ type Row = Record<string, SqlValue>;
  * The files and folders kept on the device: their rows in the offline database, their copies in
  * the offline files directory and the ids of the offlined entries, in the order they were added.
  */
-export class OfflinedEntries extends ChangeNotifier {
+export class OfflinedEntries extends AccountNotifier {
   offlinedIds: readonly number[] = [];
   /** Settles once the offlined ids have been read from the store. */
   readonly ready: Promise<void>;
   private readonly database: Promise<SqlDatabase>;
   private readonly syncPort = new ReceivePort<unknown>();
+  private closing: Promise<void> | undefined;
 
   constructor(
     private readonly api: FileEntriesApi,
@@ -239,6 +240,8 @@ export class OfflinedEntries extends ChangeNotifier {
       const row = rowByCopyName.get(name);
       return typeof row?.file_name === 'string' ? row.file_name : withoutExtension(name);
     };
+    // Signed out meanwhile: the account's copies wait for its next sign-in.
+    if (this.isDisposed) return;
     let infos;
     try {
       infos = await this.api.getSyncInfo([...new Set(names.map(storedNameOf))]);
@@ -266,8 +269,13 @@ export class OfflinedEntries extends ChangeNotifier {
   override dispose(): void {
     portRegistry.remove(SYNC_OFFLINE_ENTRIES_PORT);
     this.syncPort.close();
-    this.database.then((db) => db.close()).catch(() => undefined);
+    this.closing = this.database.then((db) => db.close()).catch(() => undefined);
     super.dispose();
+  }
+
+  /** Settles once `dispose` has closed the database, which can then be deleted. */
+  whenClosed(): Promise<void> {
+    return this.closing ?? Promise.resolve();
   }
 
   /**

@@ -1,5 +1,5 @@
 import { SpaceUsage } from './space-usage';
-import { ChangeNotifier } from '../../../utils/change-notifier';
+import { AccountNotifier } from '../../../utils/change-notifier';
 import type { AppHttpClient } from '../../http/app-http-client';
 
 interface SpaceUsageResponse {
@@ -8,7 +8,7 @@ interface SpaceUsageResponse {
 }
 
 /** The signed-in user's space usage, as last synced from the backend. */
-export class SpaceUsageState extends ChangeNotifier {
+export class SpaceUsageState extends AccountNotifier {
   spaceUsage = new SpaceUsage();
 
   constructor(private readonly httpClient: AppHttpClient) {

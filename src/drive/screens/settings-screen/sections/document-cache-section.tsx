@@ -5,12 +5,12 @@ import { SectionTitle } from './section-title';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
 import { useService } from '../../../../services/services-context';
 import { formatBytes } from '../../../../utils/format-size';
-import { LocalStorage } from '../../../../utils/local-storage';
+import { AccountStorage } from '../../../../utils/local-storage';
 import { DialogController } from '../../../dialogs/dialog-controller';
 
-/** The size of the temporary store (cached listings and documents), and emptying it. */
+/** The size of the account's temporary store (cached listings and documents), and emptying it. */
 export function DocumentCacheSection() {
-  const cache = useService(LocalStorage).temporary;
+  const cache = useService(AccountStorage).temporary;
   const dialogs = useService(DialogController);
   const trans = useTrans();
   const [size, setSize] = useState<number>();
