@@ -215,7 +215,7 @@ e2e.it(
     const userFolder = String(account.id);
     await eventually(
       async () => [
-        (await filesUnder(page, ['support', 'offlined-files'])).length,
+        (await filesUnder(page, ['support', userFolder, 'offlined-files'])).length,
         (await filesUnder(page, ['temporary', userFolder])).length,
       ],
       (counts) => expect(counts.every((count) => count > 0)).toBe(true),
@@ -232,14 +232,15 @@ e2e.it(
     await new LoginPage(page).email.waitFor();
     await eventually(
       async () => ({
-        offline: await filesUnder(page, ['support', 'offlined-files']),
-        listings: await filesUnder(page, ['temporary']),
-        session: (await filesUnder(page, ['support'])).filter((name) =>
-          ['currentUser.json', 'transfer-queue.json'].includes(name),
+        // Offline copies and the stored transfers.
+        account: await filesUnder(page, ['support', userFolder]),
+        listings: await filesUnder(page, ['temporary', userFolder]),
+        session: (await filesUnder(page, ['support'])).filter(
+          (name) => name === 'currentUser.json',
         ),
         secure: await secureStoreKeys(page),
       }),
-      (left) => expect(left).toEqual({ offline: [], listings: [], session: [], secure: [] }),
+      (left) => expect(left).toEqual({ account: [], listings: [], session: [], secure: [] }),
     );
 
     // Started again, the app opens on the sign-in screen, with no lock.

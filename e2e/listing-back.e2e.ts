@@ -292,8 +292,9 @@ e2e.it(
     await openSignedIn(page, backend.url, user, '/offline');
     // Read back from the store, the ids come oldest first and are asked for 25 at a time: the
     // five newest files come with the second page.
-    await list.item('file 01.txt').waitFor();
-    for (const name of ['file 26.txt', 'file 30.txt']) await list.scrollUntilShown(name);
+    for (const name of ['file 01.txt', 'file 30.txt', 'file 26.txt']) {
+      await list.scrollUntilShown(name);
+    }
   },
   phone,
 );
