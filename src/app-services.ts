@@ -24,9 +24,11 @@ import type { BackgroundUploader } from './platform/background-upload/background
 import { ContactEmails } from './platform/contacts/contact-emails';
 import { FilePicker } from './platform/file-picker/file-picker';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
+import type { ShareInbox } from './platform/share-intake/share-inbox';
 import type { OpenSqlDatabase } from './platform/sql-database/sql-database';
 import { TextSharing } from './platform/text-sharing/text-sharing';
 import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
+import { ShareIntakeState } from './share-intake/state/share-intake-state';
 import { DownloadManager } from './transfers/downloads/download-manager';
 import { TransferQueue } from './transfers/transfer-queue/transfer-queue';
 import { UploadManager } from './transfers/uploads/upload-manager';
@@ -49,6 +51,8 @@ export interface StartedServices {
   backgroundUploader: BackgroundUploader;
   /** Opens and closes the destination picker's routes. */
   pickerNavigator: DestinationPickerNavigator;
+  /** What other apps share with this one. */
+  shareInbox: ShareInbox;
 }
 
 /**
@@ -91,6 +95,11 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(UploadManager),
           s.get(LocalStorage),
         ),
+    ),
+    // Shares come before any sign-in; it needs only the stores and the upload queue.
+    lazyFactory(
+      ShareIntakeState,
+      (s) => new ShareIntakeState(started.shareInbox, s.get(LocalStorage), s.get(TransferQueue)),
     ),
     lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
     lazyFactory(

@@ -86,6 +86,7 @@ export async function startTestServices(options: TestServicesOptions) {
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,
     backgroundUploader: platform.backgroundUploader,
+    shareInbox: platform.shareInbox,
     pickerNavigator: options.pickerNavigator ?? new RecordingPickerNavigator(),
   });
   return {

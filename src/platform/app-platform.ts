@@ -15,6 +15,7 @@ import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushMessaging } from './push-messaging/push-messaging';
 import type { SecureStore } from './secure-store/secure-store';
+import type { ShareInbox } from './share-intake/share-inbox';
 import type { OpenSqlDatabase } from './sql-database/sql-database';
 import type { TextSharing } from './text-sharing/text-sharing';
 
@@ -41,4 +42,5 @@ export interface AppPlatform {
   textSharing: TextSharing;
   openSqlDatabase: OpenSqlDatabase;
   backgroundFetch: BackgroundFetch;
+  shareInbox: ShareInbox;
 }

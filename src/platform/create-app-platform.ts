@@ -17,6 +17,7 @@ import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
 import { createPushMessaging } from './push-messaging/create-push-messaging';
 import { createSecureStore } from './secure-store/create-secure-store';
+import { createShareInbox } from './share-intake/create-share-inbox';
 import { openSqlDatabase } from './sql-database/open-sql-database';
 import { createTextSharing } from './text-sharing/create-text-sharing';
 
@@ -43,5 +44,6 @@ export function createAppPlatform(): AppPlatform {
     textSharing: createTextSharing(),
     openSqlDatabase,
     backgroundFetch: createBackgroundFetch(),
+    shareInbox: createShareInbox(),
   };
 }

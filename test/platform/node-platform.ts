@@ -10,6 +10,7 @@ import { NodeBackgroundDownloader } from './node-background-downloader';
 import { NodeBackgroundUploadModule } from './node-background-upload-module';
 import type { NodeFileSystem } from './node-file-system';
 import { nodeHttpFetch } from './node-http-fetch';
+import { NodeShareInbox } from './node-share-inbox';
 import { nodeSqlDatabases } from './node-sql-database';
 import { createNodeTextAssets } from './node-text-assets';
 import { RecordingLocalNotifications } from './recording-local-notifications';
@@ -62,6 +63,7 @@ export function createNodePlatform(
   filePicker: ScriptedFilePicker;
   localNotifications: RecordingLocalNotifications;
   pushMessaging: ScriptedPushMessaging;
+  shareInbox: NodeShareInbox;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -88,5 +90,6 @@ export function createNodePlatform(
     textSharing: new MemoryTextSharing(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),
     backgroundFetch: new ManualBackgroundFetch(),
+    shareInbox: new NodeShareInbox(path.join(fileSystem.root, 'share-inbox')),
   };
 }
