@@ -97,7 +97,7 @@ describe('taking what was shared', () => {
   });
 
   it('finds at start what was shared before the app was started', async () => {
-    const root = path.join(services.platform.fileSystem.root, 'cold-start-inbox');
+    const root = `${inbox().root}-cold-start`;
     await new NodeShareInbox(root).share([{ name: 'cold.txt', content: 'cold' }]);
     const started = new ShareIntakeState(
       new NodeShareInbox(root),
