@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AuthState } from '../../auth/auth-state';
 import { isSignedOutRoute } from '../../auth/signed-out-routes';
 import { DialogController } from '../../drive/dialogs/dialog-controller';
+import { DESTINATION_PICKER_ROUTE } from '../../drive/screens/destination-picker/root-picker-navigator';
 import { DestinationPickerState } from '../../drive/state/destination-picker-state';
 import { DriveState } from '../../drive/state/drive-state';
 import { rootNavigatorKey } from '../../drive/state/root-navigator-key';
@@ -62,6 +63,10 @@ export function ShareIntakeHost() {
     asking.current = true;
     const picker = services.get(DestinationPickerState);
     const drive = services.get(DriveState);
+    // A picker route reloaded from its address has forgotten what it was for: the root instead.
+    if (topRoute === DESTINATION_PICKER_ROUTE && !picker.isOpen) {
+      rootNavigatorKey.reset({ index: 0, routes: [{ name: '/' }] });
+    }
     void picker
       .chooseFolder({
         actionLabel: 'Upload here',

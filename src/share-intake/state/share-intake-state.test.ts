@@ -146,9 +146,8 @@ describe('after the destination is chosen', () => {
     expect(await copies()).toEqual([]);
   });
 
-  it('removes at start copies an earlier run left that no upload reads', async () => {
-    await fs.mkdir(copiesFolder(), { recursive: true });
-    await fs.writeFile(path.join(copiesFolder(), 'left-behind.txt'), 'old');
+  it('offers again at start the copies an earlier run left waiting', async () => {
+    await share([{ name: 'waiting.txt', content: 'w' }]);
 
     const started = new ShareIntakeState(
       inbox(),
@@ -157,7 +156,7 @@ describe('after the destination is chosen', () => {
     );
     await started.init();
 
-    expect(await copies()).toEqual([]);
+    expect(started.files.map((file) => file.name)).toEqual(['waiting.txt']);
     started.dispose();
   });
 });

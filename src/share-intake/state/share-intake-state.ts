@@ -41,8 +41,6 @@ export class ShareIntakeState extends ChangeNotifier {
   private readonly directory: string;
   /** Copies handed to the upload queue; each goes once its upload is done or cancelled. */
   private uploading: ReadonlySet<string> = new Set();
-  /** Copies on their way into the upload queue, not yet in it. */
-  private handing: ReadonlySet<string> = new Set();
   private work: Promise<void> = Promise.resolve();
   private readonly unsubscribe: () => void;
   private readonly onQueueChange = () => void this.queue(() => this.dropFinishedCopies());
@@ -60,15 +58,12 @@ export class ShareIntakeState extends ChangeNotifier {
   }
 
   /**
-   * At start-up: copies left by an earlier run that no unfinished upload reads any more go, then
+   * At start-up: the copies an earlier run left are sorted out (see `takeBackLeftCopies`), then
    * what was shared (what started the app, too) is taken.
    */
   async init(): Promise<void> {
     await this.transferQueue.restored;
-    await this.queue(async () => {
-      this.uploading = new Set(this.unfinishedUploadPaths());
-      await this.dropFinishedCopies({ everyCopy: true });
-    });
+    await this.queue(() => this.takeBackLeftCopies());
     await this.receive();
   }
 
@@ -113,13 +108,12 @@ export class ShareIntakeState extends ChangeNotifier {
    */
   async upload(upload: (paths: readonly string[]) => Promise<void>): Promise<void> {
     const paths = this.files.map((file) => file.path);
-    this.handing = new Set([...this.handing, ...paths]);
     this.files = [];
     this.notifyListeners();
     try {
       await upload(paths);
     } finally {
-      this.handing = new Set([...this.handing].filter((path) => !paths.includes(path)));
+      // Only now: while they are on their way into the queue, it does not know them yet.
       this.uploading = new Set([...this.uploading, ...paths]);
       await this.queue(() => this.dropFinishedCopies());
     }
@@ -167,38 +161,54 @@ export class ShareIntakeState extends ChangeNotifier {
     }
   }
 
-  private unfinishedUploadPaths(): string[] {
+  private uploadTransfers(): { path: string; status: TransferQueueStatus }[] {
     return [...this.transferQueue.transfers.values()].flatMap((transfer) =>
-      transfer instanceof UploadTransfer && transfer.status !== TransferQueueStatus.completed
-        ? [transfer.fileUpload.path]
+      transfer instanceof UploadTransfer
+        ? [{ path: transfer.fileUpload.path, status: transfer.status }]
         : [],
     );
   }
 
-  /**
-   * Removes the copies whose uploads are done or were cancelled; with `everyCopy`, also any copy
-   * in the folder that is neither waiting nor being uploaded.
-   */
-  private async dropFinishedCopies({ everyCopy = false } = {}): Promise<void> {
+  private unfinishedUploadPaths(): string[] {
+    return this.uploadTransfers()
+      .filter((upload) => upload.status !== TransferQueueStatus.completed)
+      .map((upload) => upload.path);
+  }
+
+  /** Removes the copies whose uploads are done or were cancelled. */
+  private async dropFinishedCopies(): Promise<void> {
     const unfinished = new Set(this.unfinishedUploadPaths());
     const done = [...this.uploading].filter((path) => !unfinished.has(path));
-    if (done.length > 0) {
-      this.uploading = new Set([...this.uploading].filter((path) => unfinished.has(path)));
-      for (const path of done) await this.remove(path);
-    }
-    if (!everyCopy || !(await this.fileSystem.exists(this.directory))) return;
-    const waiting = new Set(this.files.map((file) => file.path));
+    if (done.length === 0) return;
+    this.uploading = new Set([...this.uploading].filter((path) => unfinished.has(path)));
+    for (const path of done) await this.remove(path);
+  }
+
+  /**
+   * The copies an earlier run left: one an unfinished upload reads stays until it is done, one
+   * whose upload completed goes, and any other was still waiting for its destination (the app
+   * was closed or reloaded meanwhile) and waits again.
+   */
+  private async takeBackLeftCopies(): Promise<void> {
+    if (!(await this.fileSystem.exists(this.directory))) return;
+    const uploads = this.uploadTransfers();
+    const unfinished = new Set(
+      uploads.filter((t) => t.status !== TransferQueueStatus.completed).map((t) => t.path),
+    );
+    const completed = new Set(
+      uploads.filter((t) => t.status === TransferQueueStatus.completed).map((t) => t.path),
+    );
+    this.uploading = unfinished;
+    const waiting: IntakeFile[] = [];
     for (const entry of await this.fileSystem.list(this.directory)) {
       const path = `${this.directory}/${entry.name}`;
-      if (
-        entry.kind === 'file' &&
-        !waiting.has(path) &&
-        !this.uploading.has(path) &&
-        !this.handing.has(path)
-      ) {
-        await this.remove(path);
-      }
+      if (entry.kind !== 'file' || unfinished.has(path)) continue;
+      if (completed.has(path)) await this.remove(path);
+      else waiting.push({ path, name: entry.name, size: entry.size });
     }
+    if (waiting.length === 0) return;
+    this.files = waiting.sort((a, b) => a.name.localeCompare(b.name));
+    this.notifyListeners();
   }
 
   private async remove(path: string): Promise<void> {

@@ -23,6 +23,7 @@ export function ChosenItems({ items }: { items: FolderChoice['items'] }) {
         {items.map((item, index) => (
           <List.Item
             key={`${index}-${item.name}`}
+            testID="drive.destination-picker.item"
             title={item.name}
             description={formatBytes(item.size)}
             left={(props) => <List.Icon {...props} icon="file-upload-outline" />}
