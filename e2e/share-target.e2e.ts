@@ -55,6 +55,25 @@ async function shareTwoFiles(page: Page): Promise<void> {
   })()`);
 }
 
+/** Shares a link with its page's title, as a browser's share sheet sends it: no files. */
+async function shareLink(page: Page, title: string, url: string): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.evaluate(`(() => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.enctype = 'multipart/form-data';
+    form.action = '/share-target';
+    for (const [name, value] of [['title', ${JSON.stringify(title)}], ['url', ${JSON.stringify(url)}]]) {
+      const input = document.createElement('input');
+      input.name = name;
+      input.value = value;
+      form.append(input);
+    }
+    document.body.append(form);
+    form.submit();
+  })()`);
+}
+
 /** The files the backend holds in the folder (the root without one), by name, with their bytes. */
 async function storedFiles(backend: TestBackend, account: TestAccount, folderId?: number) {
   const headers = { authorization: `Bearer ${account.token}`, accept: 'application/json' };
@@ -176,5 +195,27 @@ e2e.it(
     await transfers.waitForStatus('big.bin', 'Completed');
     await transfers.waitForStatus('note.txt', 'Completed');
     await expectBothStored(backend, account);
+  },
+);
+
+e2e.it(
+  'saves a shared link as a text file named from its first words',
+  async ({ page }, backend) => {
+    const { account, open } = await signedIn(backend, page);
+    const { list } = await open();
+    await list.title.getByText('Files', { exact: true }).waitFor();
+
+    await shareLink(page, 'Release notes for the spring update', 'https://example.com/notes');
+
+    const picker = new DestinationPickerPage(page);
+    await picker.waitShowing('All Files');
+    const name = 'Release notes for the spring update.txt';
+    expect(await picker.itemNames()).toEqual([expect.stringContaining(name)]);
+    await picker.chooseHere.click();
+    await new TransfersPage(page).waitForStatus(name, 'Completed');
+    const stored = await storedFiles(backend, account);
+    expect(stored[name]?.toString('utf8')).toBe(
+      'Release notes for the spring update\nhttps://example.com/notes',
+    );
   },
 );
