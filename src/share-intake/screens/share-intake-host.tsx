@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AuthState } from '../../auth/auth-state';
 import { isSignedOutRoute } from '../../auth/signed-out-routes';
 import { DialogController } from '../../drive/dialogs/dialog-controller';
+import { BackendError } from '../../drive/http/backend-error';
 import { DESTINATION_PICKER_ROUTE } from '../../drive/screens/destination-picker/root-picker-navigator';
 import { DestinationPickerState } from '../../drive/state/destination-picker-state';
 import { DriveState } from '../../drive/state/drive-state';
@@ -60,8 +61,10 @@ export function ShareIntakeHost() {
   useEffect(() => {
     if (!hasFiles || !signedIn || asking.current) return;
     if (topRoute === undefined || isSignedOutRoute(topRoute)) return;
-    asking.current = true;
     const picker = services.get(DestinationPickerState);
+    // A move or copy being chosen goes first; closing its picker comes back here.
+    if (picker.isOpen) return;
+    asking.current = true;
     const drive = services.get(DriveState);
     // A picker route reloaded from its address has forgotten what it was for: the root instead.
     if (topRoute === DESTINATION_PICKER_ROUTE && !picker.isOpen) {
@@ -71,7 +74,13 @@ export function ShareIntakeHost() {
       .chooseFolder({
         actionLabel: 'Upload here',
         items: intake.files,
-        choose: () => intake.upload((paths) => drive.uploadFiles(paths)),
+        choose: () =>
+          intake
+            .upload((paths) => drive.uploadFiles(paths))
+            .catch((error: unknown) => {
+              if (!(error instanceof BackendError)) throw error;
+              void dialogs.showSnackBar(error.message);
+            }),
       })
       .then(async (chosen) => {
         if (chosen) rootNavigatorKey.dispatch(StackActions.push('transfers', { showBanner: true }));
@@ -81,7 +90,7 @@ export function ShareIntakeHost() {
         asking.current = false;
         setAnswered((count) => count + 1);
       });
-  }, [hasFiles, signedIn, answered, topRoute, services, intake]);
+  }, [hasFiles, signedIn, answered, topRoute, services, intake, dialogs]);
 
   return null;
 }
