@@ -1,12 +1,14 @@
 // Generates the Android and iOS projects on a temporary copy of the app and checks what a device
 // build would start from: the config plugins applied, the local native modules linked, the
-// release manifest's permissions. Run by `npm test`.
+// release manifest's permissions, the share sheet's intent filters and the iOS share extension.
+// Run by `npm test`.
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
 import {
+  IOS_SHARE_EXTENSION,
   nativeProjectProblems,
   type LocalModule,
   type NativeProjects,
@@ -71,6 +73,8 @@ function main(): void {
       }
     ).expo;
     const read = (...parts: string[]) => fs.readFileSync(path.join(copy, ...parts), 'utf8');
+    const readIfThere = (...parts: string[]) =>
+      fs.existsSync(path.join(copy, ...parts)) ? read(...parts) : '';
     const projects: NativeProjects = {
       androidManifest: read('android/app/src/main/AndroidManifest.xml'),
       androidStrings: read('android/app/src/main/res/values/strings.xml'),
@@ -79,6 +83,7 @@ function main(): void {
       iosProject: read('ios', `${name}.xcodeproj`, 'project.pbxproj'),
       iosAppDelegate: read('ios', name, 'AppDelegate.swift'),
       uploadModuleManifest: read('modules/background-upload/android/src/main/AndroidManifest.xml'),
+      iosShareExtensionInfoPlist: readIfThere('ios', IOS_SHARE_EXTENSION, 'Info.plist'),
       androidModules: linkedModules(copy, 'android'),
       iosModules: linkedModules(copy, 'ios'),
     };

@@ -26,6 +26,7 @@ import type { BackgroundUploader } from './platform/background-upload/background
 import { ContactEmails } from './platform/contacts/contact-emails';
 import { FilePicker } from './platform/file-picker/file-picker';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
+import type { ShareInbox } from './platform/share-intake/share-inbox';
 import type { DeleteSqlDatabase, OpenSqlDatabase } from './platform/sql-database/sql-database';
 import { TextSharing } from './platform/text-sharing/text-sharing';
 import {
@@ -35,6 +36,7 @@ import {
   ServiceRegistry,
   type ServiceLookup,
 } from './services/service-registry';
+import { ShareIntakeState } from './share-intake/state/share-intake-state';
 import { DownloadManager } from './transfers/downloads/download-manager';
 import { TransferQueue } from './transfers/transfer-queue/transfer-queue';
 import { resumableUploadSettings } from './transfers/uploads/resumable-settings';
@@ -62,6 +64,8 @@ export interface StartedServices {
   backgroundUploader: BackgroundUploader;
   /** Opens and closes the destination picker's routes. */
   pickerNavigator: DestinationPickerNavigator;
+  /** What other apps share with this one. */
+  shareInbox: ShareInbox;
 }
 
 /**
@@ -117,6 +121,12 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(UploadManager),
           s.get(AccountStorage),
         ),
+    ),
+    // Shares come before any sign-in: the copies wait in the device's cache store until someone
+    // signed in chooses where they go.
+    lazyFactory(
+      ShareIntakeState,
+      (s) => new ShareIntakeState(started.shareInbox, s.get(LocalStorage)),
     ),
     accountFactory(EntryCache, (s) => new EntryCache(s.get(AccountStorage))),
     accountFactory(OfflinedEntries, (s) => {

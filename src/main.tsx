@@ -136,6 +136,7 @@ export async function appRunner(
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,
     backgroundUploader: platform.backgroundUploader,
+    shareInbox: platform.shareInbox,
     pickerNavigator: new RootPickerNavigator(rootNavigatorKey),
   });
   services = registry;

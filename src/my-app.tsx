@@ -32,6 +32,7 @@ import type { RootStackParamList } from './route-params';
 import { documentTitle, RootStack, routePaths } from './routes';
 import type { ServiceRegistry } from './services/service-registry';
 import { ServicesProvider } from './services/services-context';
+import { ShareIntakeHost } from './share-intake/screens/share-intake-host';
 import { useSelector } from './utils/use-selector';
 
 export interface MyAppProps {
@@ -98,6 +99,7 @@ function RootNavigator({
       <PreviewThumbnailSource>
         <RootStack initialRouteName={authState.user ? '/' : 'login'} authState={authState} />
       </PreviewThumbnailSource>
+      <ShareIntakeHost />
     </NavigationContainer>
   );
 }

@@ -98,6 +98,7 @@ export async function startTestServices(options: TestServicesOptions) {
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,
     backgroundUploader: platform.backgroundUploader,
+    shareInbox: platform.shareInbox,
     pickerNavigator: options.pickerNavigator ?? new RecordingPickerNavigator(),
   });
   const transfersStarted = startTransfers(registry, authState);

@@ -6,11 +6,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { LocalConfig } from '../src/config/local-config';
+import {
+  SHARED_ITEMS_CACHE,
+  SHARED_NAME_HEADER,
+} from '../src/platform/share-intake/shared-items-cache';
 
 const SERVICE_WORKER = 'sw.js';
 /** Read by the development backend: see server/web/page-origins.ts. */
 const PAGE_ORIGINS = 'page-origins.json';
 const MANIFEST = 'manifest.webmanifest';
+/** Where the installed app receives what other apps share with it; the service worker answers. */
+const SHARE_TARGET = '/share-target';
 
 /** Every file of the build, as the address the app asks for it by. */
 function buildFiles(root: string, directory = root): string[] {
@@ -41,6 +47,17 @@ function writeManifest(root: string, appName: string): void {
     display: 'standalone',
     background_color: '#ffffff',
     theme_color: color,
+    share_target: {
+      action: SHARE_TARGET,
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: {
+        title: 'title',
+        text: 'text',
+        url: 'url',
+        files: [{ name: 'files', accept: ['*/*'] }],
+      },
+    },
     icons: [
       { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
       { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -89,7 +106,10 @@ function writeServiceWorker(root: string): void {
   const source = fs.readFileSync(path.join(__dirname, 'service-worker.js'), 'utf8');
   const prelude =
     `self.__APP_SHELL_VERSION__ = ${JSON.stringify(version.digest('hex').slice(0, 16))};\n` +
-    `self.__APP_SHELL_FILES__ = ${JSON.stringify(files)};\n`;
+    `self.__APP_SHELL_FILES__ = ${JSON.stringify(files)};\n` +
+    `self.__SHARE_TARGET__ = ${JSON.stringify(SHARE_TARGET)};\n` +
+    `self.__SHARED_ITEMS_CACHE__ = ${JSON.stringify(SHARED_ITEMS_CACHE)};\n` +
+    `self.__SHARED_NAME_HEADER__ = ${JSON.stringify(SHARED_NAME_HEADER)};\n`;
   fs.writeFileSync(path.join(root, SERVICE_WORKER), prelude + source);
 }
 

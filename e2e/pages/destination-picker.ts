@@ -16,6 +16,18 @@ export class DestinationPickerPage {
     return this.page.getByTestId('drive.destination-picker.copy').last();
   }
 
+  /** The footer's one button when the picker chooses a folder for files ("Upload here"). */
+  get chooseHere(): Locator {
+    return this.page.getByTestId('drive.destination-picker.choose').last();
+  }
+
+  /** The names of the files the folder is being chosen for, as listed above the folders. */
+  async itemNames(): Promise<string[]> {
+    const items = this.page.getByTestId('drive.destination-picker.items').last();
+    await items.waitFor();
+    return items.getByTestId('drive.destination-picker.item').allInnerTexts();
+  }
+
   get newFolderButton(): Locator {
     return this.page.getByLabel('New folder', { exact: true }).last();
   }

@@ -8,6 +8,8 @@ export interface NativeProjects {
   iosAppDelegate: string;
   /** The upload module's own manifest, merged into the app's when Gradle builds it. */
   uploadModuleManifest: string;
+  /** The Info.plist of the share extension target; empty when there is none. */
+  iosShareExtensionInfoPlist: string;
   androidModules: readonly string[];
   iosModules: readonly string[];
 }
@@ -27,7 +29,10 @@ export const ANDROID_PERMISSIONS: readonly string[] = [
   'android.permission.USE_FINGERPRINT',
 ];
 
-type TextFile = Exclude<keyof NativeProjects, 'androidModules' | 'iosModules'>;
+type TextFile = Exclude<
+  keyof NativeProjects,
+  'androidModules' | 'iosModules' | 'iosShareExtensionInfoPlist'
+>;
 
 /** What each config plugin leaves in the generated projects when it has applied. */
 export const PLUGIN_MARKS: readonly { plugin: string; file: TextFile; mark: string }[] = [
@@ -84,6 +89,78 @@ export function backgroundModes(infoPlist: string): string[] {
   return [...(array ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map(([, mode]) => mode);
 }
 
+/** The actions by which other apps share with this one through the system's share sheet. */
+export const SHARE_ACTIONS: readonly string[] = [
+  'android.intent.action.SEND',
+  'android.intent.action.SEND_MULTIPLE',
+];
+/** The one type the share filters take: any file, so nothing broader is possible. */
+const SHARE_FILTER_DATA = '<data android:mimeType="*/*"/>';
+
+/** The name of the share extension target that expo-sharing adds to the iOS project. */
+export const IOS_SHARE_EXTENSION = 'expo-sharing-extension';
+
+function attributeValues(element: string, tag: string): string[] {
+  return [...element.matchAll(new RegExp(`<${tag}\\b[^>]*android:name="([^"]+)"`, 'g'))].map(
+    ([, name]) => name!,
+  );
+}
+
+/**
+ * What is wrong with the manifest's share filters: one filter for each share action, of that
+ * action alone in the default category, taking any type and no scheme, host or path; and no
+ * other filter taking content by type, which would offer the app for more than sharing.
+ */
+export function shareFilterProblems(manifest: string): string[] {
+  const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, body]) => body!,
+  );
+  const problems: string[] = [];
+  for (const action of SHARE_ACTIONS) {
+    const matching = filters.filter((filter) => attributeValues(filter, 'action').includes(action));
+    if (matching.length !== 1) {
+      problems.push(`The manifest has ${matching.length} intent filters for ${action}, not one`);
+      continue;
+    }
+    const filter = matching[0]!;
+    const data = [...filter.matchAll(/<data\b[^>]*>/g)].map(([element]) => element);
+    const exact =
+      attributeValues(filter, 'action').length === 1 &&
+      attributeValues(filter, 'category').join() === 'android.intent.category.DEFAULT' &&
+      data.length === 1 &&
+      data[0] === SHARE_FILTER_DATA;
+    if (!exact) problems.push(`The ${action} filter must take exactly ${SHARE_FILTER_DATA}`);
+  }
+  for (const filter of filters) {
+    const shares = attributeValues(filter, 'action').some((action) =>
+      SHARE_ACTIONS.includes(action),
+    );
+    if (!shares && /android:mimeType=/.test(filter)) {
+      problems.push(`An intent filter other than sharing takes content by type: ${filter.trim()}`);
+    }
+  }
+  return problems;
+}
+
+/** What is wrong with the iOS share extension: its app-extension target and its share point. */
+export function shareExtensionProblems(projects: NativeProjects): string[] {
+  const targets = [...projects.iosProject.matchAll(/isa = PBXNativeTarget;[\s\S]*?\n\t\t};/g)].map(
+    ([target]) => target,
+  );
+  const extension = targets.some(
+    (target) =>
+      target.includes(`name = ${IOS_SHARE_EXTENSION};`) &&
+      target.includes('productType = "com.apple.product-type.app-extension"'),
+  );
+  const problems: string[] = [];
+  if (!extension)
+    problems.push(`The iOS project lacks the ${IOS_SHARE_EXTENSION} app extension target`);
+  if (!projects.iosShareExtensionInfoPlist.includes('<string>com.apple.share-services</string>')) {
+    problems.push('The share extension is not a share services extension');
+  }
+  return problems;
+}
+
 /** The permissions a manifest declares; those removed with `tools:node="remove"` do not count. */
 export function declaredPermissions(manifest: string): string[] {
   return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
@@ -113,6 +190,8 @@ export function nativeProjectProblems(
   for (const mode of IOS_BACKGROUND_MODES) {
     if (!modes.includes(mode)) problems.push(`The iOS project lacks the background mode "${mode}"`);
   }
+  problems.push(...shareFilterProblems(projects.androidManifest));
+  problems.push(...shareExtensionProblems(projects));
   const declared = declaredPermissions(projects.androidManifest);
   for (const permission of ANDROID_PERMISSIONS) {
     if (!declared.includes(permission)) problems.push(`The manifest lacks ${permission}`);

@@ -19,6 +19,7 @@ import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushMessaging } from './push-messaging/push-messaging';
 import type { RandomBytes } from './random-bytes/random-bytes';
 import type { SecureStore } from './secure-store/secure-store';
+import type { ShareInbox } from './share-intake/share-inbox';
 import type { DeleteSqlDatabase, OpenSqlDatabase } from './sql-database/sql-database';
 import type { TextSharing } from './text-sharing/text-sharing';
 import type { WallClock } from './wall-clock/wall-clock';
@@ -56,4 +57,5 @@ export interface AppPlatform {
   wallClock: WallClock;
   randomBytes: RandomBytes;
   windowCover: WindowCover;
+  shareInbox: ShareInbox;
 }

@@ -21,6 +21,7 @@ import { openPreferencesStore } from './preferences/async-storage-preferences-st
 import { createPushMessaging } from './push-messaging/create-push-messaging';
 import { createRandomBytes } from './random-bytes/create-random-bytes';
 import { createSecureStore } from './secure-store/create-secure-store';
+import { createShareInbox } from './share-intake/create-share-inbox';
 import { signOutRemovesLocalData } from './sign-out/sign-out-removes-local-data';
 import { deleteSqlDatabase, openSqlDatabase } from './sql-database/open-sql-database';
 import { createTextSharing } from './text-sharing/create-text-sharing';
@@ -58,5 +59,6 @@ export function createAppPlatform(): AppPlatform {
     wallClock: systemWallClock,
     randomBytes: createRandomBytes(),
     windowCover: createWindowCover(),
+    shareInbox: createShareInbox(),
   };
 }

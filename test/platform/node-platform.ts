@@ -14,6 +14,7 @@ import { NodeBackgroundUploadModule } from './node-background-upload-module';
 import type { NodeFileSystem } from './node-file-system';
 import { nodeHttpFetch } from './node-http-fetch';
 import { deleteNodeSqlDatabases, nodeSqlDatabases } from './node-sql-database';
+import { NodeShareInbox } from './node-share-inbox';
 import { createNodeTextAssets } from './node-text-assets';
 import { RecordingAppSwitcherPrivacy } from './recording-app-switcher-privacy';
 import { RecordingLocalNotifications } from './recording-local-notifications';
@@ -80,6 +81,7 @@ export function createNodePlatform(
   appActivity: ManualAppActivity;
   wallClock: FakeWallClock;
   windowCover: RecordingWindowCover;
+  shareInbox: NodeShareInbox;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -114,5 +116,6 @@ export function createNodePlatform(
     wallClock: new FakeWallClock(),
     randomBytes: (count) => new Uint8Array(randomBytes(count)),
     windowCover: new RecordingWindowCover(),
+    shareInbox: new NodeShareInbox(path.join(fileSystem.root, 'share-inbox')),
   };
 }

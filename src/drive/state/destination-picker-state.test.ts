@@ -13,6 +13,7 @@ import { startBackend, type TestBackend } from '../../../test/backend';
 import { DriveBackendSession } from '../../../test/drive/drive-backend-session';
 import { fileEntry } from '../../../test/drive/entry-fixtures';
 import { DialogController } from '../dialogs/dialog-controller';
+import type { FileEntry } from './file-entry/file-entry';
 
 /** Records the picker routes; each push stays open until `closeTop`. */
 class StackedPickerNavigator implements DestinationPickerNavigator {
@@ -243,5 +244,34 @@ describe('DestinationPickerState against the backend', () => {
 
     expect(listedNames(drive)).toEqual(['report (1).txt', 'report.txt']);
     expect(navigator.closedAll).toBe(1);
+  });
+
+  it('chooses a folder for something else: the folder on screen is handed over, then it closes', async () => {
+    const drive = await session.createDrive();
+    const picker = new DestinationPickerState(drive, navigator, dialogs);
+    const inner = await session.createFolder('Inner');
+    const handed: (string | undefined)[] = [];
+    const choice = {
+      actionLabel: 'Upload here',
+      items: [{ name: 'a.txt', size: 1 }],
+      choose: async (folder: FileEntry | undefined) => void handed.push(folder?.name),
+    };
+
+    const choosing = picker.chooseFolder(choice);
+    expect(navigator.pushed).toEqual([undefined]);
+    expect(picker.choice?.items).toEqual(choice.items);
+    void picker.open({ folder: new FolderPage(inner) });
+    expect(picker.choice).toBeDefined();
+    await picker.chooseHere(inner);
+
+    expect(await choosing).toBe(true);
+    expect(handed).toEqual(['Inner']);
+    expect(picker).toMatchObject({ isOpen: false, choice: undefined });
+
+    // Left without choosing: nothing is handed over.
+    const leaving = picker.chooseFolder(choice);
+    navigator.closeTop();
+    expect(await leaving).toBe(false);
+    expect(handed).toEqual(['Inner']);
   });
 });

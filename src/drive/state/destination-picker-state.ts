@@ -38,6 +38,16 @@ export interface OpenPickerOptions {
   folder?: FolderPage;
 }
 
+/** Something other than entries that needs a folder: files to upload, for instance. */
+export interface FolderChoice {
+  /** The footer button's text, as the translations know it ("Upload here"). */
+  actionLabel: string;
+  /** What is to go into the folder, listed above the folders. */
+  items: readonly { name: string; size: number }[];
+  /** Called with the folder on screen (absent for the root) when the button is pressed. */
+  choose(folder: FileEntry | undefined): Promise<void>;
+}
+
 /**
  * Which entries the destination picker moves or copies, and whether it is active, which turns the
  * list items into folder choosers. It notifies nobody: screens read it when they are built.
@@ -46,6 +56,8 @@ export class DestinationPickerState {
   entries: readonly FileEntry[] = [];
   disableMoveAction = false;
   isOpen = false;
+  /** Set while the picker chooses a folder for something else than entries. */
+  choice: FolderChoice | undefined;
 
   constructor(
     private readonly driveState: DriveState,
@@ -71,7 +83,38 @@ export class DestinationPickerState {
     if (entries) this.reset();
   }
 
+  /**
+   * Opens the picker to choose a folder for `choice`, starting at the root folder. Completes
+   * once the picker is closed: true when a folder was chosen, false when the person left.
+   */
+  async chooseFolder(choice: FolderChoice): Promise<boolean> {
+    let chosen = false;
+    this.isOpen = true;
+    this.choice = {
+      ...choice,
+      choose: (folder) => {
+        chosen = true;
+        return choice.choose(folder);
+      },
+    };
+    await this.navigator.pushPicker(undefined);
+    this.reset();
+    return chosen;
+  }
+
+  /** The folder on screen is the choice: handed over, then the picker closes. */
+  async chooseHere(destination: FileEntry | undefined): Promise<void> {
+    const { choice } = this;
+    if (!choice) return;
+    // Handed over first, while the chosen folder is still the one on screen.
+    const chosen = choice.choose(destination);
+    this.reset();
+    this.navigator.closePickers();
+    await chosen;
+  }
+
   reset(): void {
+    this.choice = undefined;
     this.entries = [];
     this.disableMoveAction = false;
     this.isOpen = false;

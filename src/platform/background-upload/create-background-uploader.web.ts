@@ -7,6 +7,12 @@ import { UploadTaskStatus } from './background-upload';
 import { ResumableXhrUpload } from './resumable-xhr-upload.web';
 import { UploadEventHub } from './upload-event-hub';
 import { pickedFiles } from '../file-picker/picked-files';
+import { readOriginPrivateFile } from '../file-system/origin-private-file.web';
+
+/** A picked file, or one the app keeps in its own files (a shared file's copy). */
+async function fileAt(path: string): Promise<File | undefined> {
+  return pickedFiles.get(path) ?? (await readOriginPrivateFile(path));
+}
 
 /** An upload that has sent or received nothing for this long is given up. */
 const STALL_TIMEOUT_MS = 60_000;
@@ -24,7 +30,7 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
     const form = new FormData();
     for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
     for (const { path, fieldName } of request.files) {
-      const file = pickedFiles.get(path);
+      const file = await fileAt(path);
       if (!file) throw new Error(`The file ${path} is no longer available.`);
       form.append(fieldName, file, file.name);
     }
@@ -78,7 +84,7 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
   async forgetResult(): Promise<void> {}
 
   async fileSize(path: string): Promise<number | undefined> {
-    return pickedFiles.get(path)?.size;
+    return (await fileAt(path))?.size;
   }
 
   override onBackOnline(listener: () => void): () => void {

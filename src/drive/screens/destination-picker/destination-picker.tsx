@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ChooseHereButton } from './choose-here-button';
+import { ChosenItems } from './chosen-items';
 import { DestinationSelectorAppBarTitle } from './destination-selector-app-bar-title';
 import { MoveCopyButton } from './move-copy-button';
 import type { AppTheme } from '../../../config/themes/theme-config';
@@ -60,18 +62,25 @@ export function DestinationPicker({ route }: Props) {
           onPress={() => void createFolder()}
         />
       </DriveAppBarHeader>
+      {picker.choice && <ChosenItems items={picker.choice.items} />}
       <View style={styles.body}>
         <PickerRouteContext.Provider value>
           <FileListContainer />
         </PickerRouteContext.Provider>
       </View>
       <SafeAreaView edges={['bottom']} style={styles.footer}>
-        {picker.disableMoveAction ? (
-          <View style={styles.emptySlot} />
+        {picker.choice ? (
+          <ChooseHereButton label={picker.choice.actionLabel} />
         ) : (
-          <MoveCopyButton type={EntryMoveType.move} />
+          <>
+            {picker.disableMoveAction ? (
+              <View style={styles.emptySlot} />
+            ) : (
+              <MoveCopyButton type={EntryMoveType.move} />
+            )}
+            <MoveCopyButton type={EntryMoveType.copy} />
+          </>
         )}
-        <MoveCopyButton type={EntryMoveType.copy} />
       </SafeAreaView>
     </View>
   );
