@@ -40,7 +40,7 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
   }
 
   async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
-    const file = pickedFiles.get(request.path);
+    const file = await fileAt(request.path);
     if (!file) throw new Error(`The file ${request.path} is no longer available.`);
     const taskId = this.newTaskId();
     const upload = new ResumableXhrUpload(request, file, {

@@ -11,8 +11,8 @@ import { DriveState } from '../../drive/state/drive-state';
 import { rootNavigatorKey } from '../../drive/state/root-navigator-key';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useServices } from '../../services/services-context';
-import { useSelector } from '../../utils/use-selector';
 import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
+import { useSelector } from '../../utils/use-selector';
 import { ShareIntakeState } from '../state/share-intake-state';
 
 /** The route on top of the root navigator, once it has one. */
