@@ -1,4 +1,9 @@
 import { AuthState } from './auth/auth-state';
+import { CameraBackup } from './camera-backup/state/camera-backup';
+import {
+  CAMERA_BACKUP_DATABASE_NAME,
+  CameraBackupStore,
+} from './camera-backup/state/camera-backup-store';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
 import { AppHttpClient } from './drive/http/app-http-client';
@@ -22,8 +27,10 @@ import { Notifications } from './notifications/notifications';
 import type { BackgroundDownloader } from './platform/background-download/background-download';
 import type { BackgroundUploader } from './platform/background-upload/background-upload';
 import { ContactEmails } from './platform/contacts/contact-emails';
+import type { DeviceConditions } from './platform/device-conditions/device-conditions';
 import { FilePicker } from './platform/file-picker/file-picker';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
+import type { MediaLibrary } from './platform/media-library/media-library';
 import type { OpenSqlDatabase } from './platform/sql-database/sql-database';
 import { TextSharing } from './platform/text-sharing/text-sharing';
 import { lazyFactory, readyInstance, ServiceRegistry } from './services/service-registry';
@@ -49,6 +56,9 @@ export interface StartedServices {
   backgroundUploader: BackgroundUploader;
   /** Opens and closes the destination picker's routes. */
   pickerNavigator: DestinationPickerNavigator;
+  /** What camera backup reads from the phone. */
+  mediaLibrary: MediaLibrary;
+  deviceConditions: DeviceConditions;
 }
 
 /**
@@ -91,6 +101,19 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(UploadManager),
           s.get(LocalStorage),
         ),
+    ),
+    lazyFactory(
+      CameraBackup,
+      (s) =>
+        new CameraBackup({
+          authState: s.get(AuthState),
+          queue: s.get(TransferQueue),
+          api: s.get(FileEntriesApi),
+          localStorage: s.get(LocalStorage),
+          mediaLibrary: started.mediaLibrary,
+          conditions: started.deviceConditions,
+          store: new CameraBackupStore(() => started.openSqlDatabase(CAMERA_BACKUP_DATABASE_NAME)),
+        }),
     ),
     lazyFactory(EntryCache, (s) => createEntryCache(s.get(LocalStorage), s.get(AuthState))),
     lazyFactory(

@@ -9,6 +9,7 @@ import type { DialogController } from '../src/drive/dialogs/dialog-controller';
 import type { DestinationPickerNavigator } from '../src/drive/state/destination-picker-state';
 import { PreferenceState } from '../src/drive/state/preference-state';
 import { Notifications } from '../src/notifications/notifications';
+import { startCameraBackup } from '../src/camera-backup/state/start-camera-backup';
 import { startTransfers } from '../src/transfers/start-transfers';
 import { LocalStorage } from '../src/utils/local-storage';
 
@@ -89,8 +90,11 @@ export async function startTestServices(options: TestServicesOptions) {
     backgroundDownloader: platform.backgroundDownloader,
     backgroundUploader: platform.backgroundUploader,
     pickerNavigator: options.pickerNavigator ?? new RecordingPickerNavigator(),
+    mediaLibrary: platform.mediaLibrary,
+    deviceConditions: platform.deviceConditions,
   });
   const transfersStarted = startTransfers(registry);
+  const cameraBackupStarted = startCameraBackup(registry);
   return {
     registry,
     platform,
@@ -98,6 +102,7 @@ export async function startTestServices(options: TestServicesOptions) {
     dialogs,
     rootNavigator,
     transfersStarted,
+    cameraBackupStarted,
     async dispose() {
       registry.dispose();
       await authState.whenSettled();

@@ -5,12 +5,14 @@ import type { BackgroundFetch } from './background-fetch/background-fetch';
 import type { BackgroundUploader } from './background-upload/background-upload';
 import type { ContactEmails } from './contacts/contact-emails';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
+import type { DeviceConditions } from './device-conditions/device-conditions';
 import type { DeviceInfo } from './device-info/device-info';
 import type { FilePicker } from './file-picker/file-picker';
 import type { FileSystem } from './file-system/file-system';
 import type { GoogleSignIn } from './google-sign-in/google-sign-in';
 import type { HttpFetch } from './http-fetch/http-fetch';
 import type { LocalNotifications } from './local-notifications/local-notifications';
+import type { MediaLibrary } from './media-library/media-library';
 import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushMessaging } from './push-messaging/push-messaging';
@@ -41,4 +43,7 @@ export interface AppPlatform {
   textSharing: TextSharing;
   openSqlDatabase: OpenSqlDatabase;
   backgroundFetch: BackgroundFetch;
+  /** The camera roll camera backup reads; an honest stand-in where there is none. */
+  mediaLibrary: MediaLibrary;
+  deviceConditions: DeviceConditions;
 }

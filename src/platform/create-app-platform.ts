@@ -7,12 +7,14 @@ import { createBackgroundUploader } from './background-upload/create-background-
 import { createContactEmails } from './contacts/create-contact-emails';
 import { SentryCrashReporter } from './crash-reporting/sentry-crash-reporter';
 import { defaultBackendUrl } from './default-backend-url/default-backend-url';
+import { createDeviceConditions } from './device-conditions/create-device-conditions';
 import { createDeviceInfo } from './device-info/create-device-info';
 import { createFilePicker } from './file-picker/create-file-picker';
 import { createFileSystem } from './file-system/create-file-system';
 import { createGoogleSignIn } from './google-sign-in/create-google-sign-in';
 import { createHttpFetch } from './http-fetch/create-http-fetch';
 import { createLocalNotifications } from './local-notifications/create-local-notifications';
+import { createMediaLibrary } from './media-library/create-media-library';
 import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
 import { createPushMessaging } from './push-messaging/create-push-messaging';
@@ -43,5 +45,7 @@ export function createAppPlatform(): AppPlatform {
     textSharing: createTextSharing(),
     openSqlDatabase,
     backgroundFetch: createBackgroundFetch(),
+    mediaLibrary: createMediaLibrary(),
+    deviceConditions: createDeviceConditions(),
   };
 }

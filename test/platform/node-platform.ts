@@ -15,11 +15,13 @@ import { createNodeTextAssets } from './node-text-assets';
 import { RecordingLocalNotifications } from './recording-local-notifications';
 import { ScriptedFilePicker } from './scripted-file-picker';
 import { ScriptedPushMessaging } from './scripted-push-messaging';
+import { SwitchableDeviceConditions } from './switchable-device-conditions';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
 import { ModuleUploader } from '../../src/platform/background-upload/module-uploader';
 import type { CrashReporter, ScrubReport } from '../../src/platform/crash-reporting/crash-reporter';
 import { UnavailableGoogleSignIn } from '../../src/platform/google-sign-in/google-sign-in';
+import { NO_MEDIA_LIBRARY } from '../../src/platform/media-library/media-library';
 
 /** Remembers what the app asked of crash reporting. */
 export class RecordingCrashReporter implements CrashReporter {
@@ -62,6 +64,7 @@ export function createNodePlatform(
   filePicker: ScriptedFilePicker;
   localNotifications: RecordingLocalNotifications;
   pushMessaging: ScriptedPushMessaging;
+  deviceConditions: SwitchableDeviceConditions;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -88,5 +91,8 @@ export function createNodePlatform(
     textSharing: new MemoryTextSharing(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),
     backgroundFetch: new ManualBackgroundFetch(),
+    // A phone with a camera roll is set up by the tests that need one.
+    mediaLibrary: NO_MEDIA_LIBRARY,
+    deviceConditions: new SwitchableDeviceConditions(),
   };
 }
