@@ -4,12 +4,12 @@ import { createTemporaryFileSystem } from './platform/node-file-system';
 import { createNodePlatform } from './platform/node-platform';
 import { buildServiceRegistry } from '../src/app-services';
 import { AuthState } from '../src/auth/auth-state';
+import { startCameraBackup } from '../src/camera-backup/state/start-camera-backup';
 import { AppConfig } from '../src/config/app-config';
 import type { DialogController } from '../src/drive/dialogs/dialog-controller';
 import type { DestinationPickerNavigator } from '../src/drive/state/destination-picker-state';
 import { PreferenceState } from '../src/drive/state/preference-state';
 import { Notifications } from '../src/notifications/notifications';
-import { startCameraBackup } from '../src/camera-backup/state/start-camera-backup';
 import { startTransfers } from '../src/transfers/start-transfers';
 import { LocalStorage } from '../src/utils/local-storage';
 

@@ -88,7 +88,10 @@ export class CameraBackup extends ChangeNotifier {
     return this.o.mediaLibrary.available;
   }
 
-  /** Loads the settings and, when backup is on, runs; later runs come from changes and wake-ups. */
+  /**
+   * Loads the settings and, when backup is on, starts a run; later runs come from the library's
+   * changes, a sign-in and the background task.
+   */
   async start(): Promise<void> {
     if (!this.available) return;
     this.settings = readSettings(
@@ -100,7 +103,8 @@ export class CameraBackup extends ChangeNotifier {
     this.o.authState.addListener(this.onSessionChange);
     this.signedInAs = this.o.authState.user?.id;
     await this.refresh();
-    if (this.settings.enabled) await this.run();
+    // Followed through `whenIdle`: start-up does not wait for uploads.
+    if (this.settings.enabled) void this.run();
   }
 
   /** Turning backup on asks for media access; without it backup stays off. */

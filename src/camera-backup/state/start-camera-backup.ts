@@ -3,8 +3,8 @@ import type { ServiceRegistry } from '../../services/service-registry';
 
 /**
  * Start-up's part of camera backup, after the transfers: where the phone has a camera roll, the
- * settings are read and, when backup is on, a first run reconciles the whole selection. Later
- * runs come from the media library's changes and the background task.
+ * settings are read and, when backup is on, a first run starts, reconciling the whole selection.
+ * Settles once it has started.
  */
 export async function startCameraBackup(services: ServiceRegistry): Promise<void> {
   const backup = services.get(CameraBackup);
