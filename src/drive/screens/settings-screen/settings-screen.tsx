@@ -7,6 +7,8 @@ import { AccountSection } from './sections/account-section';
 import { DocumentCacheSection } from './sections/document-cache-section';
 import { NotificationSection } from './sections/notifications-section';
 import { ThemeSection } from './sections/theme-section/theme-section';
+import { CameraBackupSection } from '../../../camera-backup/screens/camera-backup-section';
+import { CameraBackup } from '../../../camera-backup/state/camera-backup';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
@@ -18,13 +20,18 @@ import { ReadableScreenFrame } from '../readable-screen-frame';
 const sections: readonly ComponentType[] = [
   AccountSection,
   NotificationSection,
+  CameraBackupSection,
   DocumentCacheSection,
   ThemeSection,
   AboutSection,
 ];
 
-/** Account, push notifications, document cache, theme and about, on one page. */
+/** Account, push notifications, camera backup, document cache, theme and about, on one page. */
 export function SettingsScreen() {
+  // Only a phone with a camera roll offers camera backup.
+  const offered = useService(CameraBackup).available
+    ? sections
+    : sections.filter((section) => section !== CameraBackupSection);
   const spaceUsage = useService(SpaceUsageState);
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
@@ -47,10 +54,10 @@ export function SettingsScreen() {
       }
     >
       <ScrollView testID="settings.screen">
-        {sections.map((Section, index) => (
+        {offered.map((Section, index) => (
           <Fragment key={index}>
             <Section />
-            {index < sections.length - 1 && <Divider />}
+            {index < offered.length - 1 && <Divider />}
           </Fragment>
         ))}
       </ScrollView>
