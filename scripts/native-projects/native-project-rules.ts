@@ -16,12 +16,18 @@ export interface NativeProjects {
  * The permissions the release manifest declares: the backend over the network, the shared
  * storage that downloads are saved to on Android 12 and older, and the contacts whose addresses
  * are suggested when sharing (read only).
+ * Camera backup adds what reading the chosen albums needs and nothing broader: photos and videos
+ * (no audio), the photos a person chose on Android 14, and the photos' locations.
  */
 export const ANDROID_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_CONTACTS',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
 ];
 
 type TextFile = Exclude<keyof NativeProjects, 'androidModules' | 'iosModules'>;
@@ -45,6 +51,13 @@ export const PLUGIN_MARKS: readonly { plugin: string; file: TextFile; mark: stri
   { plugin: 'the "drive" scheme', file: 'androidManifest', mark: 'android:scheme="drive"' },
   { plugin: 'the "drive" scheme', file: 'iosInfoPlist', mark: '<string>drive</string>' },
   { plugin: 'expo-contacts', file: 'iosInfoPlist', mark: 'NSContactsUsageDescription' },
+  { plugin: 'expo-media-library', file: 'iosInfoPlist', mark: 'NSPhotoLibraryUsageDescription' },
+  // Limited access is told on the camera backup settings, not by the system's own alert.
+  {
+    plugin: 'expo-media-library',
+    file: 'iosInfoPlist',
+    mark: 'PHPhotoLibraryPreventAutomaticLimitedAccessAlert',
+  },
   // Downloads that finish while the app is closed are handed back through the app delegate.
   {
     plugin: '@kesha-antonov/react-native-background-downloader',
@@ -61,6 +74,15 @@ export const PLUGIN_MARKS: readonly { plugin: string; file: TextFile; mark: stri
     plugin: 'the upload module',
     file: 'uploadModuleManifest',
     mark: 'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+  },
+];
+
+/** What the generated projects must not hold: camera backup only reads the photo library. */
+export const ABSENT_MARKS: readonly { setting: string; file: TextFile; mark: string }[] = [
+  {
+    setting: 'expo-media-library asks for no write access',
+    file: 'iosInfoPlist',
+    mark: 'NSPhotoLibraryAddUsageDescription',
   },
 ];
 
@@ -100,6 +122,9 @@ export function nativeProjectProblems(
   for (const { plugin, file, mark } of PLUGIN_MARKS) {
     if (!projects[file].includes(mark))
       problems.push(`${plugin} did not apply: ${file} lacks "${mark}"`);
+  }
+  for (const { setting, file, mark } of ABSENT_MARKS) {
+    if (projects[file].includes(mark)) problems.push(`${setting}, but ${file} holds "${mark}"`);
   }
   const modes = backgroundModes(projects.iosInfoPlist);
   for (const mode of IOS_BACKGROUND_MODES) {
