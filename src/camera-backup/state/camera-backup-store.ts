@@ -3,6 +3,7 @@ import type { SqlDatabase, SqlValue } from '../../platform/sql-database/sql-data
 
 export const CAMERA_BACKUP_DATABASE_NAME = 'camera_backup.sql';
 export const REMOVED_FROM_PHONE_MESSAGE = 'Removed from the phone before it was backed up';
+export const NOT_SELECTED_MESSAGE = 'No longer on the phone or in the chosen albums';
 
 export type AssetState = 'pending' | 'uploading' | 'done' | 'failed' | 'skipped';
 
@@ -83,15 +84,18 @@ export class CameraBackupStore {
   }
 
   /**
-   * Brings the table in step with the whole selection: new assets become pending, and assets
-   * not yet done that are no longer on the phone are skipped. Yields how many were new.
+   * Brings the table in step with the whole selection: new assets become pending, assets not
+   * yet done that left the selection are skipped, and those that came back are pending again.
+   * Yields how many came and went.
    */
   async reconcile(assets: readonly MediaAsset[]): Promise<{ added: number; removed: number }> {
     const db = await this.database();
     return db.transaction(async (statements) => {
-      const known = await statements.getAll<{ asset_id: string; state: AssetState }>(
-        'SELECT asset_id, state FROM camera_assets',
-      );
+      const known = await statements.getAll<{
+        asset_id: string;
+        state: AssetState;
+        reason: string | null;
+      }>('SELECT asset_id, state, reason FROM camera_assets');
       const stateOf = new Map(known.map((row) => [row.asset_id, row.state]));
       const fresh = assets.filter((asset) => !stateOf.has(asset.id));
       for (let start = 0; start < fresh.length; start += INSERT_BATCH) {
@@ -114,7 +118,16 @@ export class CameraBackupStore {
       for (const row of gone) {
         await statements.run(
           "UPDATE camera_assets SET state = 'skipped', reason = ? WHERE asset_id = ?",
-          [REMOVED_FROM_PHONE_MESSAGE, row.asset_id],
+          [NOT_SELECTED_MESSAGE, row.asset_id],
+        );
+      }
+      const back = known.filter(
+        (row) => row.reason === NOT_SELECTED_MESSAGE && listed.has(row.asset_id),
+      );
+      for (const row of back) {
+        await statements.run(
+          "UPDATE camera_assets SET state = 'pending', reason = NULL WHERE asset_id = ?",
+          [row.asset_id],
         );
       }
       return { added: fresh.length, removed: gone.length };

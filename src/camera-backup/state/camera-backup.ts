@@ -32,6 +32,7 @@ import type { LocalStorage } from '../../utils/local-storage';
 export const CAMERA_BACKUP_PORT = 'cameraBackup';
 export const FILE_TOO_BIG_REASON_MESSAGE = 'file too big';
 export const UPLOAD_CANCELLED_MESSAGE = 'Its upload was cancelled';
+export const BACKUP_STOPPED_MESSAGE = 'Camera backup stopped. It goes on at its next run.';
 export const NO_ACCESS_MESSAGE = 'The app may not read your photos. Allow it in the settings.';
 /** How many uploads camera backup keeps running at once. */
 export const UPLOADS_AT_ONCE = 3;
@@ -190,7 +191,7 @@ export class CameraBackup extends ChangeNotifier {
       if (this.waitingFor) return;
       await this.uploadPending(new BackupFolders(this.o.api, this.settings.destination));
     } catch (error) {
-      this.error = error instanceof BackendError ? error.message : String(error);
+      this.error = error instanceof BackendError ? error.message : BACKUP_STOPPED_MESSAGE;
     } finally {
       this.running = false;
       this.fromCloud = undefined;
@@ -231,14 +232,12 @@ export class CameraBackup extends ChangeNotifier {
       const key = row.uploadKey;
       if (key && this.inFlight.has(key)) continue;
       const transfer = key ? this.o.queue.transfers.get(key) : undefined;
-      if (row.state === 'failed') {
-        // Tried again from the transfers screen: followed once more.
-        if (key && transfer && transfer.status !== TransferQueueStatus.error) {
-          this.inFlight.set(key, row.assetId);
-        }
-      } else if (key && transfer) {
+      if (key && transfer) {
+        // Paused from the transfers screen, it waits there; tried again, it is followed again.
+        if (transfer.status === TransferQueueStatus.paused) continue;
+        if (row.state === 'failed' && transfer.status === TransferQueueStatus.error) continue;
         this.inFlight.set(key, row.assetId);
-      } else {
+      } else if (row.state === 'uploading') {
         await this.o.store.update(row.assetId, { state: 'pending', size: row.size });
       }
     }
@@ -296,7 +295,7 @@ export class CameraBackup extends ChangeNotifier {
     } catch (error) {
       await this.o.store.update(row.assetId, {
         state: 'failed',
-        reason: error instanceof BackendError ? failureReason(error) : String(error),
+        reason: error instanceof BackendError ? failureReason(error) : BACKUP_STOPPED_MESSAGE,
         size,
       });
       return 'handled';
@@ -329,10 +328,10 @@ export class CameraBackup extends ChangeNotifier {
       for (const [key, assetId] of [...this.inFlight]) {
         const transfer = this.o.queue.transfers.get(key);
         const status = transfer?.status;
-        if (status === TransferQueueStatus.inProgress || status === TransferQueueStatus.paused) {
-          continue;
-        }
-        if (status === TransferQueueStatus.completed) {
+        if (status === TransferQueueStatus.inProgress) continue;
+        if (status === TransferQueueStatus.paused) {
+          // Stays "uploading" in the table; a later run meets it again.
+        } else if (status === TransferQueueStatus.completed) {
           await this.o.store.update(assetId, { state: 'done', entryId: transfer?.fileEntry?.id });
           // Done is in the table now: the queue need not keep the record.
           this.o.queue.cancelTransfer(key);
