@@ -217,3 +217,51 @@ describe('camera backup of 1,000 photos and videos in three albums', () => {
     run.kill();
   }, 60_000);
 });
+
+describe('camera backup of what the server refuses or the phone keeps in its cloud', () => {
+  let backend: TestBackend;
+
+  beforeAll(async () => {
+    backend = await startBackend({ maxUploadBytes: 4096 });
+  });
+  afterAll(() => backend.stop());
+
+  it('a file too big fails saying so; a photo in the cloud is downloaded first, saying so', async () => {
+    const account = await backend.createAccount();
+    const device = await NodeDevice.create(backend.url);
+    try {
+      const camera = device.media.addAlbum('Camera', { isCamera: true });
+      const capturedAt = new Date(2024, 6, 1).getTime();
+      await device.media.capture(camera, {
+        fileName: 'VID_0001.MP4',
+        kind: 'video',
+        capturedAt,
+        content: Buffer.alloc(20_000, 'v'),
+      });
+      await device.media.capture(camera, {
+        fileName: 'IMG_0002.HEIC',
+        capturedAt: capturedAt + 1000,
+        content: Buffer.from('a photo kept in the cloud'),
+        inCloud: true,
+      });
+      const run = await device.launch({ email: account.email, password: account.password });
+      await run.cameraBackupStarted;
+      const fromCloud: (string | undefined)[] = [];
+      run.cameraBackup.addListener(() => {
+        if (fromCloud.at(-1) !== run.cameraBackup.fromCloud)
+          fromCloud.push(run.cameraBackup.fromCloud);
+      });
+      await run.cameraBackup.setEnabled(true);
+      await run.cameraBackup.whenIdle();
+
+      expect(await backedUpFiles(backend, account)).toEqual(['2024/07/IMG_0002.HEIC']);
+      expect(countStates(run)).toEqual({ done: 1, 'failed: file too big': 1 });
+      expect(fromCloud).toEqual(['IMG_0002.HEIC', undefined]);
+      expect(run.cameraBackup.notDone.map((row) => [row.name, row.reason])).toEqual([
+        ['VID_0001.MP4', 'file too big'],
+      ]);
+    } finally {
+      await device.remove();
+    }
+  });
+});
