@@ -110,6 +110,22 @@ describe('CameraBackupSection', () => {
     await waitFor(() => expect(screen.getByText('5 waiting for Wi-Fi')).toBeTruthy());
     expect(backup.settings.albumIds).toEqual([camera.id, media.albums[1].id]);
 
+    // Another destination folder; a name with "/" is refused.
+    await fireEvent.press(screen.getByTestId('settings.camera-backup.destination'));
+    const name = await screen.findByTestId('camera-backup.destination-dialog.name');
+    await fireEvent.changeText(name, 'Phone/Photos');
+    await fireEvent.press(screen.getByTestId('camera-backup.destination-dialog.save'));
+    expect(screen.getByText('Give the folder a name without "/"')).toBeTruthy();
+    await fireEvent.changeText(name, ' Phone photos ');
+    await fireEvent.press(screen.getByTestId('camera-backup.destination-dialog.save'));
+    await waitFor(() =>
+      expect(screen.getByText('Into the folder "Phone photos", by year and month')).toBeTruthy(),
+    );
+    expect(backup.settings.destination).toBe('Phone photos');
+    await act(async () => {
+      await backup.whenIdle();
+    });
+
     // The status row opens the backup screen, and Back returns.
     await fireEvent.press(screen.getByTestId('settings.camera-backup.status'));
     expect(await screen.findAllByTestId('camera-backup.row')).toHaveLength(5);

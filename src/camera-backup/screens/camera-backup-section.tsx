@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
+import { showDestinationDialog } from './destination-dialog';
+import { DialogController } from '../../drive/dialogs/dialog-controller';
 import { CheckboxGlyph } from '../../drive/screens/checkbox-glyph';
 import { SectionTitle } from '../../drive/screens/settings-screen/sections/section-title';
 import { useTrans } from '../../localizations/backend-localizations-context';
@@ -20,6 +22,7 @@ export function CameraBackupSection() {
   const albums = useSelector(backup, (b) => b.albums);
   const summary = useSelector(backup, (b) => [b.counts, b.waitingFor] as const, sameSummary);
   const navigation = useRootNavigation();
+  const dialogs = useService(DialogController);
   const trans = useTrans();
 
   useEffect(() => {
@@ -34,6 +37,10 @@ export function CameraBackupSection() {
       ? current.filter((id) => id !== albumId)
       : [...current, albumId];
     void backup.change({ albumIds: next });
+  };
+  const chooseDestination = async () => {
+    const destination = await showDestinationDialog(dialogs, settings.destination);
+    if (destination) await backup.change({ destination });
   };
   const flag = (key: keyof CameraBackupSettings, title: string, testID: string) => (
     <CheckRow
@@ -73,6 +80,14 @@ export function CameraBackupSection() {
           {flag('videos', 'Videos', 'settings.camera-backup.videos')}
           {flag('wifiOnly', 'Only on Wi-Fi', 'settings.camera-backup.wifi-only')}
           {flag('chargingOnly', 'Only while charging', 'settings.camera-backup.charging-only')}
+          <List.Item
+            title={trans('Destination folder')}
+            // The folder's name is the person's own.
+            description={settings.destination}
+            onPress={() => void chooseDestination()}
+            accessibilityRole="button"
+            testID="settings.camera-backup.destination"
+          />
           <List.Subheader>{trans('Albums')}</List.Subheader>
           {albums.map((album) => (
             <CheckRow
