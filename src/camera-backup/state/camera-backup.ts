@@ -63,7 +63,6 @@ export class CameraBackup extends ChangeNotifier {
   albums: readonly MediaAlbum[] = [];
   counts: readonly StateCount[] = [];
   notDone: readonly BackupRow[] = [];
-  running = false;
   waitingFor: WaitingFor | undefined;
   /** The name of the asset the system is downloading from the phone's cloud. */
   fromCloud: string | undefined;
@@ -173,7 +172,6 @@ export class CameraBackup extends ChangeNotifier {
   private async runOnce(): Promise<void> {
     // Nothing is sent without a session: a refused request would sign the person out.
     if (!this.settings.enabled || !this.available || !this.o.authState.user) return;
-    this.running = true;
     this.error = undefined;
     this.changed();
     try {
@@ -193,7 +191,6 @@ export class CameraBackup extends ChangeNotifier {
     } catch (error) {
       this.error = error instanceof BackendError ? error.message : BACKUP_STOPPED_MESSAGE;
     } finally {
-      this.running = false;
       this.fromCloud = undefined;
       await this.refresh();
     }
