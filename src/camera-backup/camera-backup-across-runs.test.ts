@@ -226,7 +226,7 @@ describe('camera backup of what the server refuses or the phone keeps in its clo
   });
   afterAll(() => backend.stop());
 
-  it('a file too big fails saying so; a photo in the cloud is downloaded first, saying so', async () => {
+  it('a file too big fails saying so; a photo in the cloud is downloaded first, saying so; a Live Photo sends its video too', async () => {
     const account = await backend.createAccount();
     const device = await NodeDevice.create(backend.url);
     try {
@@ -244,6 +244,12 @@ describe('camera backup of what the server refuses or the phone keeps in its clo
         content: Buffer.from('a photo kept in the cloud'),
         inCloud: true,
       });
+      await device.media.capture(camera, {
+        fileName: 'IMG_0003.HEIC',
+        capturedAt: capturedAt + 2000,
+        content: Buffer.from('a live photo'),
+        liveVideo: Buffer.from('its few seconds of video'),
+      });
       const run = await device.launch({ email: account.email, password: account.password });
       await run.cameraBackupStarted;
       const fromCloud: (string | undefined)[] = [];
@@ -254,8 +260,13 @@ describe('camera backup of what the server refuses or the phone keeps in its clo
       await run.cameraBackup.setEnabled(true);
       await run.cameraBackup.whenIdle();
 
-      expect(await backedUpFiles(backend, account)).toEqual(['2024/07/IMG_0002.HEIC']);
-      expect(countStates(run)).toEqual({ done: 1, 'failed: file too big': 1 });
+      // A Live Photo's photo and video share their base name.
+      expect(await backedUpFiles(backend, account)).toEqual([
+        '2024/07/IMG_0002.HEIC',
+        '2024/07/IMG_0003.HEIC',
+        '2024/07/IMG_0003.MOV',
+      ]);
+      expect(countStates(run)).toEqual({ done: 3, 'failed: file too big': 1 });
       expect(fromCloud).toEqual(['IMG_0002.HEIC', undefined]);
       expect(run.cameraBackup.notDone.map((row) => [row.name, row.reason])).toEqual([
         ['VID_0001.MP4', 'file too big'],

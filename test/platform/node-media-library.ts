@@ -1,12 +1,13 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import type {
-  MediaAccess,
-  MediaAlbum,
-  MediaAsset,
-  MediaKind,
-  MediaLibrary,
+import {
+  PAIRED_VIDEO_SUFFIX,
+  type MediaAccess,
+  type MediaAlbum,
+  type MediaAsset,
+  type MediaKind,
+  type MediaLibrary,
 } from '../../src/platform/media-library/media-library';
 
 interface StoredAsset extends MediaAsset {
@@ -14,6 +15,8 @@ interface StoredAsset extends MediaAsset {
   path: string;
   /** Kept in the phone's cloud until first read. */
   inCloud: boolean;
+  /** A Live Photo's video. */
+  videoPath?: string;
 }
 
 /**
@@ -49,13 +52,22 @@ export class NodeMediaLibrary {
       capturedAt: number;
       content: Buffer;
       inCloud?: boolean;
+      /** Makes it a Live Photo with this video. */
+      liveVideo?: Buffer;
     },
   ): Promise<MediaAsset> {
     const id = `asset-${this.nextId++}`;
     const file = path.join(this.directory, id, asset.fileName);
     await fs.mkdir(path.dirname(file), { recursive: true });
     await fs.writeFile(file, asset.content);
+    let videoPath: string | undefined;
+    if (asset.liveVideo) {
+      videoPath = path.join(this.directory, id, 'live', 'FullSizeRender.mov');
+      await fs.mkdir(path.dirname(videoPath), { recursive: true });
+      await fs.writeFile(videoPath, asset.liveVideo);
+    }
     const stored: StoredAsset = {
+      videoPath,
       id,
       fileName: asset.fileName,
       kind: asset.kind ?? 'photo',
@@ -98,14 +110,27 @@ export class NodeMediaLibrary {
           .sort((a, b) => a.capturedAt - b.capturedAt)
           .map(({ id, fileName, kind, capturedAt }) => ({ id, fileName, kind, capturedAt })),
       originalFile: async (assetId, onFromCloud) => {
-        const asset = this.assets.get(assetId);
+        const paired = assetId.endsWith(PAIRED_VIDEO_SUFFIX);
+        const asset = this.assets.get(
+          paired ? assetId.slice(0, -PAIRED_VIDEO_SUFFIX.length) : assetId,
+        );
         if (!asset) return undefined;
         if (asset.inCloud) {
           onFromCloud();
           asset.inCloud = false;
         }
         this.onRead?.(assetId);
-        return asset.path;
+        const stem = asset.fileName.replace(/\.[^.]*$/, '');
+        if (paired) {
+          if (!asset.videoPath) return undefined;
+          // Named after its photo, as the app's copy on a phone is.
+          const named = path.join(path.dirname(asset.videoPath), `${stem}.MOV`);
+          await fs.copyFile(asset.videoPath, named);
+          return { path: named };
+        }
+        if (!asset.videoPath) return { path: asset.path };
+        const pairedVideo = { id: `${assetId}${PAIRED_VIDEO_SUFFIX}`, fileName: `${stem}.MOV` };
+        return { path: asset.path, pairedVideo };
       },
       onChange: (listener) => {
         own = [...own, listener];

@@ -1,4 +1,4 @@
-import type { MediaAsset } from '../../platform/media-library/media-library';
+import { PAIRED_VIDEO_SUFFIX, type MediaAsset } from '../../platform/media-library/media-library';
 import type { SqlDatabase, SqlValue } from '../../platform/sql-database/sql-database';
 
 export const CAMERA_BACKUP_DATABASE_NAME = 'camera_backup.sql';
@@ -111,7 +111,9 @@ export class CameraBackupStore {
           values,
         );
       }
-      const listed = new Set(assets.map((asset) => asset.id));
+      const ids = new Set(assets.map((asset) => asset.id));
+      // A Live Photo's video stays in the selection with its photo.
+      const listed = { has: (id: string) => ids.has(id.replace(PAIRED_VIDEO_SUFFIX, '')) };
       const gone = known.filter(
         (row) => (row.state === 'pending' || row.state === 'failed') && !listed.has(row.asset_id),
       );
@@ -132,6 +134,16 @@ export class CameraBackupStore {
       }
       return { added: fresh.length, removed: gone.length };
     });
+  }
+
+  /** Adds a Live Photo's video as pending, right after its photo; nothing when it is known. */
+  async addPaired(photo: BackupRow, video: { id: string; fileName: string }): Promise<void> {
+    const db = await this.database();
+    await db.run(
+      `INSERT OR IGNORE INTO camera_assets (asset_id, captured_at, name, state)
+       VALUES (?, ?, ?, 'pending')`,
+      [video.id, photo.capturedAt, video.fileName],
+    );
   }
 
   /** The first `limit` pending assets in capture order. */

@@ -262,11 +262,13 @@ export class CameraBackup extends ChangeNotifier {
 
   /** Adopts, skips or hands one pending asset to the queue. */
   private async backUp(row: BackupRow, folders: BackupFolders): Promise<'handled' | 'busy'> {
-    const path = await this.o.mediaLibrary.originalFile(row.assetId, () => {
+    const original = await this.o.mediaLibrary.originalFile(row.assetId, () => {
       this.fromCloud = row.name;
       this.changed();
     });
     this.fromCloud = undefined;
+    if (original?.pairedVideo) await this.o.store.addPaired(row, original.pairedVideo);
+    const path = original?.path;
     const month = await folders.monthFolder(row.capturedAt);
     const upload = path ? await this.o.queue.fileUpload(path, String(month.id)) : undefined;
     if (!upload?.fingerprint) {

@@ -1,3 +1,4 @@
+import { Directory, File, Paths } from 'expo-file-system';
 import {
   addListener,
   Album,
@@ -12,7 +13,15 @@ import {
 } from 'expo-media-library';
 import { Platform } from 'react-native';
 
-import type { MediaAccess, MediaAlbum, MediaAsset, MediaKind, MediaLibrary } from './media-library';
+import {
+  PAIRED_VIDEO_SUFFIX,
+  type MediaAccess,
+  type MediaAlbum,
+  type MediaAsset,
+  type MediaKind,
+  type MediaLibrary,
+  type OriginalFile,
+} from './media-library';
 
 // Photos and videos only: no audio, and never write access.
 const GRANULAR = ['photo', 'video'] as const;
@@ -25,6 +34,18 @@ const CAMERA_TITLES = Platform.OS === 'ios' ? ['Recents', 'Camera Roll'] : ['Cam
 function accessOf(response: PermissionResponse): MediaAccess {
   if (!response.granted) return 'denied';
   return response.accessPrivileges === 'limited' ? 'limited' : 'all';
+}
+
+const stemOf = (fileName: string) =>
+  fileName.includes('.') ? fileName.slice(0, fileName.lastIndexOf('.')) : fileName;
+
+/** A copy of the file under `name`, since an upload is named after its path. */
+function namedCopy(uri: string, name: string): string {
+  const folder = new Directory(Paths.cache, 'camera-backup', `${Date.now().toString(36)}`);
+  folder.create({ intermediates: true, idempotent: true });
+  const target = new File(folder, name.replace(/[/\\\0]/g, '_'));
+  new File(uri).copy(target);
+  return target.uri;
 }
 
 /** The phone's photo library through expo-media-library. */
@@ -65,13 +86,23 @@ export function createMediaLibrary(): MediaLibrary {
       }
       return [...seen.values()].sort((a, b) => a.capturedAt - b.capturedAt);
     },
-    async originalFile(assetId, onFromCloud) {
-      const stored = new Asset(assetId);
+    async originalFile(assetId, onFromCloud): Promise<OriginalFile | undefined> {
+      const paired = assetId.endsWith(PAIRED_VIDEO_SUFFIX);
+      const stored = new Asset(paired ? assetId.slice(0, -PAIRED_VIDEO_SUFFIX.length) : assetId);
       try {
-        // Only iOS keeps originals in its cloud.
+        // Only iOS keeps originals in its cloud, and only iOS has Live Photos.
         if (await stored.getIsInCloud().catch(() => false)) onFromCloud();
+        const video = await stored.getLivePhotoVideoUri().catch(() => null);
+        const stem = stemOf(await stored.getFilename());
+        if (paired) return video ? { path: namedCopy(video, `${stem}.MOV`) } : undefined;
         // Asking for the address makes the system download an original kept in its cloud.
-        return await stored.getUri();
+        const path = await stored.getUri();
+        return video
+          ? {
+              path,
+              pairedVideo: { id: `${assetId}${PAIRED_VIDEO_SUFFIX}`, fileName: `${stem}.MOV` },
+            }
+          : { path };
       } catch {
         return undefined; // Deleted from the phone since it was listed.
       }

@@ -16,6 +16,16 @@ export interface MediaAsset {
   capturedAt: number;
 }
 
+/** The id of a Live Photo's video, backed up beside its photo: the photo's id and this. */
+export const PAIRED_VIDEO_SUFFIX = '/live-video';
+
+/** An asset's original on the phone, and the video a Live Photo keeps with it. */
+export interface OriginalFile {
+  path: string;
+  /** A Live Photo's video, named after its photo ("IMG_0001.MOV" beside "IMG_0001.HEIC"). */
+  pairedVideo?: { id: string; fileName: string };
+}
+
 /** What the person let the app read: everything, only the photos they chose, or nothing. */
 export type MediaAccess = 'all' | 'limited' | 'denied';
 
@@ -32,11 +42,11 @@ export interface MediaLibrary {
   /** Every asset of the kinds asked for in the albums, once each, in capture order. */
   assets(albumIds: readonly string[], kinds: readonly MediaKind[]): Promise<MediaAsset[]>;
   /**
-   * The asset's original as a local file, as it is (HEIC stays HEIC); undefined when the asset
-   * is no longer on the phone. `onFromCloud` is called first when the system has to download it
-   * from the phone's cloud.
+   * The asset's original as a local file, as it is (HEIC stays HEIC), or a Live Photo's video
+   * by its paired id; undefined when the asset is no longer on the phone. `onFromCloud` is
+   * called first when the system has to download it from the phone's cloud.
    */
-  originalFile(assetId: string, onFromCloud: () => void): Promise<string | undefined>;
+  originalFile(assetId: string, onFromCloud: () => void): Promise<OriginalFile | undefined>;
   /** Called when assets were added to or removed from the library. */
   onChange(listener: () => void): () => void;
 }
