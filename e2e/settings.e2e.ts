@@ -101,6 +101,13 @@ e2e.it(
   },
 );
 
+e2e.it('offers no camera backup: a browser has no camera roll', async ({ page }, backend) => {
+  const { settings } = await openSettings(page, backend);
+  await settings.clearCache.waitFor();
+  expect(await settings.cameraBackup.count()).toBe(0);
+  expect(await settings.root.getByText(/camera backup/i).count()).toBe(0);
+});
+
 e2e.it('clears the cached listings and shows the new size', async ({ page }, backend) => {
   // The root listing opened first is cached for this user.
   const { account, settings } = await openSettings(page, backend, {

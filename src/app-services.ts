@@ -1,6 +1,11 @@
 import { accountSignOut, removeSignedOutAccounts } from './account-sign-out';
 import { AppLockState } from './app-lock/state/app-lock-state';
 import { AuthState } from './auth/auth-state';
+import { CameraBackup } from './camera-backup/state/camera-backup';
+import {
+  CAMERA_BACKUP_DATABASE_NAME,
+  CameraBackupStore,
+} from './camera-backup/state/camera-backup-store';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
 import { AppHttpClient } from './drive/http/app-http-client';
@@ -24,8 +29,10 @@ import { Notifications } from './notifications/notifications';
 import type { BackgroundDownloader } from './platform/background-download/background-download';
 import type { BackgroundUploader } from './platform/background-upload/background-upload';
 import { ContactEmails } from './platform/contacts/contact-emails';
+import type { DeviceConditions } from './platform/device-conditions/device-conditions';
 import { FilePicker } from './platform/file-picker/file-picker';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
+import type { MediaLibrary } from './platform/media-library/media-library';
 import type { ShareInbox } from './platform/share-intake/share-inbox';
 import type { DeleteSqlDatabase, OpenSqlDatabase } from './platform/sql-database/sql-database';
 import { TextSharing } from './platform/text-sharing/text-sharing';
@@ -66,6 +73,9 @@ export interface StartedServices {
   pickerNavigator: DestinationPickerNavigator;
   /** What other apps share with this one. */
   shareInbox: ShareInbox;
+  /** What camera backup reads from the phone. */
+  mediaLibrary: MediaLibrary;
+  deviceConditions: DeviceConditions;
 }
 
 /**
@@ -122,6 +132,24 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(AccountStorage),
         ),
     ),
+    accountFactory(CameraBackup, (s) => {
+      const account = s.get(AccountStorage);
+      return new CameraBackup({
+        authState: s.get(AuthState),
+        queue: s.get(TransferQueue),
+        api: s.get(FileEntriesApi),
+        localStorage: account,
+        mediaLibrary: started.mediaLibrary,
+        conditions: started.deviceConditions,
+        store: new CameraBackupStore(() =>
+          account.permanent
+            .whenReady()
+            .then(() =>
+              started.openSqlDatabase(CAMERA_BACKUP_DATABASE_NAME, account.permanent.directory),
+            ),
+        ),
+      });
+    }),
     // Shares come before any sign-in: the copies wait in the device's cache store until someone
     // signed in chooses where they go.
     lazyFactory(

@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { AppLockState } from './app-lock/state/app-lock-state';
 import { buildServiceRegistry } from './app-services';
 import { AuthState } from './auth/auth-state';
+import { CAMERA_BACKUP_PORT } from './camera-backup/state/camera-backup';
+import { startCameraBackup } from './camera-backup/state/start-camera-backup';
 import { AppConfig } from './config/app-config';
 import { DialogController } from './drive/dialogs/dialog-controller';
 import { RootPickerNavigator } from './drive/screens/destination-picker/root-picker-navigator';
@@ -53,12 +55,16 @@ export async function main(platform: AppPlatform, show: ShowRoot): Promise<void>
   }
 }
 
-/** About once a day the system wakes the app to bring the offline copies in step with the server. */
+/**
+ * About once a day the system wakes the app to bring the offline copies in step with the server
+ * and to back up the camera roll.
+ */
 export async function initBackgroundFetch(platform: AppPlatform): Promise<void> {
   try {
-    await platform.backgroundFetch.configure({ minimumIntervalMinutes: 24 * 60 }, () =>
-      sendToPort(SYNC_OFFLINE_ENTRIES_PORT, SYNC_OFFLINE_ENTRIES_PORT),
-    );
+    await platform.backgroundFetch.configure({ minimumIntervalMinutes: 24 * 60 }, () => {
+      sendToPort(SYNC_OFFLINE_ENTRIES_PORT, SYNC_OFFLINE_ENTRIES_PORT);
+      sendToPort(CAMERA_BACKUP_PORT, CAMERA_BACKUP_PORT);
+    });
   } catch (error) {
     // Without background wake-ups the copies are still checked at every start.
     platform.crashReporter.report(error);
@@ -138,11 +144,14 @@ export async function appRunner(
     backgroundUploader: platform.backgroundUploader,
     shareInbox: platform.shareInbox,
     pickerNavigator: new RootPickerNavigator(rootNavigatorKey),
+    mediaLibrary: platform.mediaLibrary,
+    deviceConditions: platform.deviceConditions,
   });
   services = registry;
   // Transfers that outlived the last run are met before any screen can ask for them.
   const report = (error: unknown) => platform.crashReporter.report(error);
   startTransfers(registry, authState, report).catch(report);
+  startCameraBackup(registry, authState, report).catch(report);
   // The listing that would start the offline sync stays behind the lock: it goes on without it.
   if (appLock.locked && authState.user) registry.get(OfflinedEntries);
   show(

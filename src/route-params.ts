@@ -56,6 +56,7 @@ export type RootStackParamList = {
   filePreview: FilePreviewArgs;
   settings: undefined;
   licenses: undefined;
+  cameraBackup: undefined;
   /** Without a page the picker starts at the root folder. */
   destinationPicker: Partial<FolderScreenArgs> | undefined;
   search: undefined;

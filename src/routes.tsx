@@ -10,6 +10,7 @@ import { ForgotPasswordScreen } from './auth/screens/forgot-password-screen';
 import { LoginScreen } from './auth/screens/login-screen';
 import { RegisterScreen } from './auth/screens/register-screen';
 import { SignedInGate } from './auth/signed-in-gate';
+import { CameraBackupScreen } from './camera-backup/screens/camera-backup-screen';
 import { loadingWillPopScope } from './drive/dialogs/loading-will-pop-scope';
 import { DestinationPicker } from './drive/screens/destination-picker/destination-picker';
 import { folderRouteLinking } from './drive/screens/file-list/folder-route-path';
@@ -71,6 +72,7 @@ const routeTable: RouteDefinition[] = [
   route('shareableLink', ShareableLinkScreen),
   route('settings', SettingsScreen),
   route('licenses', LicensesScreen),
+  route('cameraBackup', CameraBackupScreen),
   route('transfers', TransfersScreen),
 ];
 
@@ -96,6 +98,7 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
   destinationPicker: { ...folderRouteLinking, path: 'destination/:page?' },
   settings: 'settings',
   licenses: 'settings/licenses',
+  cameraBackup: 'settings/camera-backup',
   search: 'search',
   trash: 'trash',
   offlineEntries: 'offline',
@@ -118,6 +121,7 @@ const routeTitles: Partial<Record<RouteName, string>> = {
   offlineEntries: 'Offline',
   transfers: 'Transfers',
   settings: 'Settings',
+  cameraBackup: 'Camera backup',
   search: 'Search',
 };
 

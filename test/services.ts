@@ -5,6 +5,7 @@ import { createNodePlatform } from './platform/node-platform';
 import { AppLockState } from '../src/app-lock/state/app-lock-state';
 import { buildServiceRegistry } from '../src/app-services';
 import { AuthState } from '../src/auth/auth-state';
+import { startCameraBackup } from '../src/camera-backup/state/start-camera-backup';
 import { AppConfig } from '../src/config/app-config';
 import type { DialogController } from '../src/drive/dialogs/dialog-controller';
 import type { DestinationPickerNavigator } from '../src/drive/state/destination-picker-state';
@@ -100,8 +101,11 @@ export async function startTestServices(options: TestServicesOptions) {
     backgroundUploader: platform.backgroundUploader,
     shareInbox: platform.shareInbox,
     pickerNavigator: options.pickerNavigator ?? new RecordingPickerNavigator(),
+    mediaLibrary: platform.mediaLibrary,
+    deviceConditions: platform.deviceConditions,
   });
   const transfersStarted = startTransfers(registry, authState);
+  const cameraBackupStarted = startCameraBackup(registry, authState);
   return {
     registry,
     platform,
@@ -109,6 +113,7 @@ export async function startTestServices(options: TestServicesOptions) {
     dialogs,
     rootNavigator,
     transfersStarted,
+    cameraBackupStarted,
     async dispose() {
       registry.dispose();
       await authState.whenSettled();

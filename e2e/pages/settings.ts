@@ -23,6 +23,11 @@ export class SettingsPage {
     return this.root.getByTestId('settings.notifications.sharing');
   }
 
+  /** Offered only where the device has a camera roll. */
+  get cameraBackup(): Locator {
+    return this.root.getByTestId('settings.camera-backup.enabled');
+  }
+
   get clearCache(): Locator {
     return this.root.getByTestId('settings.document-cache');
   }

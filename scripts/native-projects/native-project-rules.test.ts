@@ -102,6 +102,22 @@ describe('native project rules', () => {
       'The manifest lacks android.permission.INTERNET',
     ],
     [
+      'write access to the photo library',
+      (p: NativeProjects) => ({
+        ...p,
+        iosInfoPlist: `${p.iosInfoPlist}\n<key>NSPhotoLibraryAddUsageDescription</key>`,
+      }),
+      'expo-media-library asks for no write access, but iosInfoPlist holds "NSPhotoLibraryAddUsageDescription"',
+    ],
+    [
+      'a media permission broader than photos and videos',
+      (p: NativeProjects) => ({
+        ...p,
+        androidManifest: `${p.androidManifest}\n${permission('android.permission.READ_MEDIA_AUDIO')}`,
+      }),
+      'The manifest declares android.permission.READ_MEDIA_AUDIO, which the app does not need',
+    ],
+    [
       'a local module autolinking did not find',
       (p: NativeProjects) => ({ ...p, androidModules: [] }),
       'uploader is not linked on Android',

@@ -19,6 +19,8 @@ export interface NativeProjects {
  * storage that downloads are saved to on Android 12 and older, the contacts whose addresses
  * are suggested when sharing (read only), and the biometrics that unlock the app lock (the
  * fingerprint permission for Android 8 and older).
+ * Camera backup adds what reading the chosen albums needs and nothing broader: photos and videos
+ * (no audio), the photos a person chose on Android 14, and the photos' locations.
  */
 export const ANDROID_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
@@ -27,6 +29,10 @@ export const ANDROID_PERMISSIONS: readonly string[] = [
   'android.permission.READ_CONTACTS',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
 ];
 
 type TextFile = Exclude<
@@ -53,6 +59,13 @@ export const PLUGIN_MARKS: readonly { plugin: string; file: TextFile; mark: stri
   { plugin: 'the "drive" scheme', file: 'androidManifest', mark: 'android:scheme="drive"' },
   { plugin: 'the "drive" scheme', file: 'iosInfoPlist', mark: '<string>drive</string>' },
   { plugin: 'expo-contacts', file: 'iosInfoPlist', mark: 'NSContactsUsageDescription' },
+  { plugin: 'expo-media-library', file: 'iosInfoPlist', mark: 'NSPhotoLibraryUsageDescription' },
+  // Limited access is told on the camera backup settings, not by the system's own alert.
+  {
+    plugin: 'expo-media-library',
+    file: 'iosInfoPlist',
+    mark: 'PHPhotoLibraryPreventAutomaticLimitedAccessAlert',
+  },
   // Downloads that finish while the app is closed are handed back through the app delegate.
   {
     plugin: '@kesha-antonov/react-native-background-downloader',
@@ -74,6 +87,15 @@ export const PLUGIN_MARKS: readonly { plugin: string; file: TextFile; mark: stri
     plugin: 'expo-local-authentication',
     file: 'iosInfoPlist',
     mark: 'unlock your files with Face ID',
+  },
+];
+
+/** What the generated projects must not hold: camera backup only reads the photo library. */
+export const ABSENT_MARKS: readonly { setting: string; file: TextFile; mark: string }[] = [
+  {
+    setting: 'expo-media-library asks for no write access',
+    file: 'iosInfoPlist',
+    mark: 'NSPhotoLibraryAddUsageDescription',
   },
 ];
 
@@ -185,6 +207,9 @@ export function nativeProjectProblems(
   for (const { plugin, file, mark } of PLUGIN_MARKS) {
     if (!projects[file].includes(mark))
       problems.push(`${plugin} did not apply: ${file} lacks "${mark}"`);
+  }
+  for (const { setting, file, mark } of ABSENT_MARKS) {
+    if (projects[file].includes(mark)) problems.push(`${setting}, but ${file} holds "${mark}"`);
   }
   const modes = backgroundModes(projects.iosInfoPlist);
   for (const mode of IOS_BACKGROUND_MODES) {

@@ -7,6 +7,7 @@ import type { BackgroundFetch } from './background-fetch/background-fetch';
 import type { BackgroundUploader } from './background-upload/background-upload';
 import type { ContactEmails } from './contacts/contact-emails';
 import type { CrashReporter } from './crash-reporting/crash-reporter';
+import type { DeviceConditions } from './device-conditions/device-conditions';
 import type { DeviceInfo } from './device-info/device-info';
 import type { FilePicker } from './file-picker/file-picker';
 import type { FileSystem } from './file-system/file-system';
@@ -14,6 +15,7 @@ import type { GoogleSignIn } from './google-sign-in/google-sign-in';
 import type { HttpFetch } from './http-fetch/http-fetch';
 import type { LocalAuthentication } from './local-authentication/local-authentication';
 import type { LocalNotifications } from './local-notifications/local-notifications';
+import type { MediaLibrary } from './media-library/media-library';
 import type { PackageInfo } from './package-info/package-info';
 import type { OpenPreferencesStore } from './preferences/preferences-store';
 import type { PushMessaging } from './push-messaging/push-messaging';
@@ -58,4 +60,7 @@ export interface AppPlatform {
   randomBytes: RandomBytes;
   windowCover: WindowCover;
   shareInbox: ShareInbox;
+  /** The camera roll camera backup reads; an honest stand-in where there is none. */
+  mediaLibrary: MediaLibrary;
+  deviceConditions: DeviceConditions;
 }

@@ -9,6 +9,7 @@ import { createBackgroundUploader } from './background-upload/create-background-
 import { createContactEmails } from './contacts/create-contact-emails';
 import { SentryCrashReporter } from './crash-reporting/sentry-crash-reporter';
 import { defaultBackendUrl } from './default-backend-url/default-backend-url';
+import { createDeviceConditions } from './device-conditions/create-device-conditions';
 import { createDeviceInfo } from './device-info/create-device-info';
 import { createFilePicker } from './file-picker/create-file-picker';
 import { createFileSystem } from './file-system/create-file-system';
@@ -16,6 +17,7 @@ import { createGoogleSignIn } from './google-sign-in/create-google-sign-in';
 import { createHttpFetch } from './http-fetch/create-http-fetch';
 import { createLocalAuthentication } from './local-authentication/create-local-authentication';
 import { createLocalNotifications } from './local-notifications/create-local-notifications';
+import { createMediaLibrary } from './media-library/create-media-library';
 import { createPackageInfo } from './package-info/create-package-info';
 import { openPreferencesStore } from './preferences/async-storage-preferences-store';
 import { createPushMessaging } from './push-messaging/create-push-messaging';
@@ -60,5 +62,7 @@ export function createAppPlatform(): AppPlatform {
     randomBytes: createRandomBytes(),
     windowCover: createWindowCover(),
     shareInbox: createShareInbox(),
+    mediaLibrary: createMediaLibrary(),
+    deviceConditions: createDeviceConditions(),
   };
 }

@@ -22,11 +22,13 @@ import { RecordingWindowCover } from './recording-window-cover';
 import { ScriptedFilePicker } from './scripted-file-picker';
 import { ScriptedLocalAuthentication } from './scripted-local-authentication';
 import { ScriptedPushMessaging } from './scripted-push-messaging';
+import { SwitchableDeviceConditions } from './switchable-device-conditions';
 import type { AppPlatform } from '../../src/platform/app-platform';
 import type { TextAssetPath } from '../../src/platform/assets/text-assets';
 import { ModuleUploader } from '../../src/platform/background-upload/module-uploader';
 import type { CrashReporter, ScrubReport } from '../../src/platform/crash-reporting/crash-reporter';
 import { UnavailableGoogleSignIn } from '../../src/platform/google-sign-in/google-sign-in';
+import { NO_MEDIA_LIBRARY } from '../../src/platform/media-library/media-library';
 
 /** Remembers what the app asked of crash reporting. */
 export class RecordingCrashReporter implements CrashReporter {
@@ -82,6 +84,7 @@ export function createNodePlatform(
   wallClock: FakeWallClock;
   windowCover: RecordingWindowCover;
   shareInbox: NodeShareInbox;
+  deviceConditions: SwitchableDeviceConditions;
 } {
   const preferences = new MemoryPreferencesStore();
   return {
@@ -117,5 +120,8 @@ export function createNodePlatform(
     randomBytes: (count) => new Uint8Array(randomBytes(count)),
     windowCover: new RecordingWindowCover(),
     shareInbox: new NodeShareInbox(path.join(fileSystem.root, 'share-inbox')),
+    // A phone with a camera roll is set up by the tests that need one.
+    mediaLibrary: NO_MEDIA_LIBRARY,
+    deviceConditions: new SwitchableDeviceConditions(),
   };
 }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { AuthState } from '../../src/auth/auth-state';
+import { CameraBackup } from '../../src/camera-backup/state/camera-backup';
 import { ModuleUploader } from '../../src/platform/background-upload/module-uploader';
 import type { ServiceRegistry } from '../../src/services/service-registry';
 import { TransferQueue } from '../../src/transfers/transfer-queue/transfer-queue';
@@ -16,7 +17,10 @@ import {
   type NodeUploadModuleRun,
 } from '../platform/node-background-upload-module';
 import { NodeFileSystem } from '../platform/node-file-system';
+import { NodeMediaLibrary } from '../platform/node-media-library';
 import { createNodePlatform } from '../platform/node-platform';
+import { killableSqlDatabases } from '../platform/node-sql-database';
+import { SwitchableDeviceConditions } from '../platform/switchable-device-conditions';
 import { startTestServices } from '../services';
 
 /** The app's file system in one run: once the run is killed, nothing it starts lands any more. */
@@ -46,6 +50,9 @@ export interface AppRun {
   readonly queue: TransferQueue;
   /** Settles once start-up has met the transfers that outlived the last run. */
   transfersStarted: Promise<void>;
+  readonly cameraBackup: CameraBackup;
+  /** Settles once start-up's run of camera backup has ended. */
+  cameraBackupStarted: Promise<void>;
   downloader: NodeBackgroundDownloader;
   /** The system ends the app's process: it hears nothing more and its writes never land. */
   kill(): void;
@@ -59,6 +66,8 @@ export interface AppRun {
 export class NodeDevice {
   readonly uploads: NodeBackgroundUploadModule;
   readonly downloads = new NodeDownloadService();
+  readonly media: NodeMediaLibrary;
+  readonly conditions = new SwitchableDeviceConditions();
   private readonly secureStore = new MemorySecureStore();
   private readonly runs: AppRun[] = [];
 
@@ -67,6 +76,7 @@ export class NodeDevice {
     private readonly backendUrl: string,
   ) {
     this.uploads = new NodeBackgroundUploadModule(path.join(root, 'upload-outcomes.json'));
+    this.media = new NodeMediaLibrary(path.join(root, 'media'));
   }
 
   static async create(backendUrl: string): Promise<NodeDevice> {
@@ -91,12 +101,17 @@ export class NodeDevice {
     });
     const uploadModule: NodeUploadModuleRun = this.uploads.run();
     const downloader = new NodeBackgroundDownloader(fileSystem.documentsDirectory, this.downloads);
+    const mediaLibrary = this.media.run();
+    const databases = killableSqlDatabases(fileSystem.root);
     Object.assign(platform, {
+      mediaLibrary,
+      deviceConditions: this.conditions,
+      openSqlDatabase: databases.open,
       secureStore: this.secureStore,
       backgroundUploader: new ModuleUploader(uploadModule),
       backgroundDownloader: downloader,
     });
-    const { registry, authState, transfersStarted } = await startTestServices({
+    const { registry, authState, transfersStarted, cameraBackupStarted } = await startTestServices({
       backendUrl: this.backendUrl,
       platform,
       signIn,
@@ -108,9 +123,15 @@ export class NodeDevice {
         return registry.get(TransferQueue);
       },
       transfersStarted,
+      get cameraBackup() {
+        return registry.get(CameraBackup);
+      },
+      cameraBackupStarted,
       downloader,
       kill() {
         fileSystem.killed = true;
+        mediaLibrary.kill();
+        databases.kill();
         uploadModule.kill();
         downloader.kill();
       },

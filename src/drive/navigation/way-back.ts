@@ -4,7 +4,10 @@ import { useCallback } from 'react';
 import { useRootNavigation, type RouteName } from '../../route-params';
 
 /** The screen a route sits on when it is opened the usual way; the root listing for the rest. */
-const parentRoutes: Partial<Record<RouteName, RouteName>> = { licenses: 'settings' };
+const parentRoutes: Partial<Record<RouteName, RouteName>> = {
+  licenses: 'settings',
+  cameraBackup: 'settings',
+};
 
 /**
  * The stack to leave a screen for when nothing is below it (it was opened from an address):

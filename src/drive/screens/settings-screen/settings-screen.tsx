@@ -8,6 +8,8 @@ import { DocumentCacheSection } from './sections/document-cache-section';
 import { NotificationSection } from './sections/notifications-section';
 import { ThemeSection } from './sections/theme-section/theme-section';
 import { AppLockSection } from '../../../app-lock/screens/app-lock-section';
+import { CameraBackupSection } from '../../../camera-backup/screens/camera-backup-section';
+import { CameraBackup } from '../../../camera-backup/state/camera-backup';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
@@ -20,13 +22,18 @@ const sections: readonly ComponentType[] = [
   AccountSection,
   AppLockSection,
   NotificationSection,
+  CameraBackupSection,
   DocumentCacheSection,
   ThemeSection,
   AboutSection,
 ];
 
-/** Account, push notifications, document cache, theme and about, on one page. */
+/** Account, push notifications, camera backup, document cache, theme and about, on one page. */
 export function SettingsScreen() {
+  // Only a phone with a camera roll offers camera backup.
+  const offered = useService(CameraBackup).available
+    ? sections
+    : sections.filter((section) => section !== CameraBackupSection);
   const spaceUsage = useService(SpaceUsageState);
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
@@ -49,10 +56,10 @@ export function SettingsScreen() {
       }
     >
       <ScrollView testID="settings.screen">
-        {sections.map((Section, index) => (
+        {offered.map((Section, index) => (
           <Fragment key={index}>
             <Section />
-            {index < sections.length - 1 && <Divider />}
+            {index < offered.length - 1 && <Divider />}
           </Fragment>
         ))}
       </ScrollView>
