@@ -198,7 +198,7 @@ e2e.it(
     await list.title.getByText('3 Selected').waitFor();
 
     await page.keyboard.press('Delete');
-    await confirmation(page).getByText('Are you sure you want to delete selected files?').waitFor();
+    await confirmation(page).getByText('Move 3 items to the trash?').waitFor();
     await expectAccessible(page, 'desktop delete confirmation');
     await confirmation(page).getByRole('button', { name: 'Delete', exact: true }).click();
 
@@ -236,7 +236,7 @@ e2e.it(
     // A row focused from the keyboard is asked about by its name.
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Delete');
-    await confirmation(page).getByText('Are you sure you want to delete "C"?').waitFor();
+    await confirmation(page).getByText('Move "C" to the trash?').waitFor();
     await confirmation(page).getByRole('button', { name: 'Delete', exact: true }).click();
     await list.item('C').waitFor({ state: 'detached' });
     expect(await list.rows.count()).toBe(2);

@@ -26,6 +26,9 @@ export class DestinationPickerPage {
   }
 
   async waitClosed(): Promise<void> {
-    await this.page.getByTestId('drive.destination-picker.title').waitFor({ state: 'detached' });
+    await this.page
+      .getByTestId('drive.destination-picker.title')
+      .first()
+      .waitFor({ state: 'detached' });
   }
 }

@@ -211,8 +211,13 @@ class _Delete extends DriveContextActionConfig {
 
   onTap(): Promise<void> {
     return this.reporting(async () => {
-      await this.driveState.deleteEntries(this.ids, { deleteForever: this.deleteForever });
+      const deleted = await this.driveState.deleteEntries(this.ids, {
+        deleteForever: this.deleteForever,
+      });
       this.driveState.deselectAll();
+      if (deleted && !this.deleteForever) {
+        await this.driveState.offerUndo({ kind: 'delete', entries: this.entries });
+      }
     });
   }
 }
@@ -232,7 +237,10 @@ class _Restore extends DriveContextActionConfig {
 
   /** The selection stays as it is. */
   onTap(): Promise<void> {
-    return this.reporting(() => this.driveState.restoreEntries(this.ids));
+    return this.reporting(async () => {
+      await this.driveState.restoreEntries(this.ids);
+      await this.driveState.offerUndo({ kind: 'restore', entries: this.entries });
+    });
   }
 }
 

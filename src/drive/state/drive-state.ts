@@ -2,6 +2,15 @@ import { DriveScrollController, UserScrollDirection } from './drive-scroll-contr
 import type { EntryCache } from './entry-cache';
 import { EntryMoveType } from './entry-move-type';
 import type { EntrySortColumn, EntrySortDirection } from './entry-sort';
+import {
+  changeMessage,
+  listingAfterUndo,
+  UNDO_SNACK_BAR_MS,
+  undoEntryChange,
+  undoOutcomeMessage,
+  type UndoableChange,
+  type UndoOutcome,
+} from './entry-undo';
 import type { FileUpload } from '../../transfers/uploads/file-upload';
 import { isJsonObject } from '../../utils/json-reader';
 import type { DialogController } from '../dialogs/dialog-controller';
@@ -215,27 +224,34 @@ export class DriveState extends ChangeNotifier {
     return result;
   }
 
-  /** Asks first; a declined question sends nothing and is not a failure. */
+  /**
+   * Asks first, naming the entry (or how many) and where they go; a declined question sends
+   * nothing and is not a failure. Completes with whether the entries were deleted.
+   */
   async deleteEntries(
     ids: readonly number[],
     { deleteForever = false }: { deleteForever?: boolean } = {},
-  ): Promise<void> {
-    // One entry is named, so the question says which.
+  ): Promise<boolean> {
     const name = ids.length === 1 ? this.entryCache.get(ids[0])?.name : undefined;
+    const one = name !== undefined;
     const confirmed = await this.dialogs.confirm({
       title: 'Delete',
-      message:
-        name === undefined
-          ? 'Are you sure you want to delete selected files?'
-          : 'Are you sure you want to delete ":name"?',
+      message: deleteForever
+        ? one
+          ? 'Delete ":name" forever? This cannot be undone.'
+          : 'Delete :count items forever? This cannot be undone.'
+        : one
+          ? 'Move ":name" to the trash?'
+          : 'Move :count items to the trash?',
       confirmText: 'Delete',
-      ...(name !== undefined && { replacements: { name } }),
+      replacements: one ? { name } : { count: ids.length },
     });
-    if (!confirmed) return;
+    if (!confirmed) return false;
     await this.withLoadingDialog('Deleting...', async () => {
       await this.api.deleteFiles(ids, deleteForever);
       this.removeEntries(ids);
     });
+    return true;
   }
 
   /** Restored entries leave the trash listing. */
@@ -244,6 +260,34 @@ export class DriveState extends ChangeNotifier {
       await this.api.restoreEntries(ids);
       this.removeEntries(ids);
     });
+  }
+
+  /** Says what `change` did, offering to take it back for a few seconds. */
+  offerUndo(change: UndoableChange): Promise<void> {
+    const { message, replacements } = changeMessage(change);
+    return this.dialogs.showSnackBar(
+      message,
+      { label: 'Undo', onPress: () => void this.undo(change) },
+      { replacements, durationMs: UNDO_SNACK_BAR_MS },
+    );
+  }
+
+  /**
+   * Takes `change` back entry by entry and brings the listing on screen in line; the snack bar
+   * then names the entries that could not be taken back, if any.
+   */
+  async undo(change: UndoableChange): Promise<UndoOutcome> {
+    let outcome: UndoOutcome = { undone: [], failed: [] };
+    await this.withLoadingDialog('Undoing...', async () => {
+      outcome = await undoEntryChange(this.api, change);
+      const { add, remove } = listingAfterUndo(this.activePage, change.kind, outcome.undone);
+      const listed = new Set(this.entryIds);
+      this.removeEntries(remove.filter((id) => listed.has(id)));
+      this.addEntries(add.filter((entry) => !listed.has(entry.id)));
+    });
+    const { message, replacements } = undoOutcomeMessage(outcome);
+    await this.dialogs.showSnackBar(message, undefined, { replacements });
+    return outcome;
   }
 
   async addToStarred(ids: readonly number[]): Promise<void> {
