@@ -17,6 +17,7 @@ import {
   OfflinedEntries,
 } from './drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from './drive/state/preference-state';
+import { RecentSearches } from './drive/state/recent-searches';
 import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
 import { Notifications } from './notifications/notifications';
 import type { BackgroundDownloader } from './platform/background-download/background-download';
@@ -120,6 +121,10 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
         ),
     ),
     lazyFactory(ListCursor, (s) => new ListCursor(s.get(DriveState))),
+    lazyFactory(
+      RecentSearches,
+      (s) => new RecentSearches(s.get(PreferenceState).preferences, s.get(AuthState)),
+    ),
     // It moves and copies through the drive state, so it stands below it.
     lazyFactory(
       DestinationPickerState,

@@ -1,14 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FileTypeSuggestions } from './file-type-suggestions';
 import { QueryTypeChip } from './query-type-chip';
+import { RecentSearchesList } from './recent-searches-list';
 import { SearchAppBar } from './search-app-bar';
 import { isSearchEmpty } from './search-filters';
+import { useLiveSearch } from './use-live-search';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
 import { SearchPage } from '../../state/file-page';
+import { RecentSearches } from '../../state/recent-searches';
 import { FileListContainer } from '../file-list/file-list-container';
 
 /**
@@ -17,22 +20,47 @@ import { FileListContainer } from '../file-list/file-list-container';
  */
 export function SearchScreen() {
   const drive = useService(DriveState);
+  const recent = useService(RecentSearches);
   const [query, setQuery] = useState('');
+  const live = useLiveSearch(drive);
+  // What was last searched by typing, kept among the recent searches once the screen closes.
+  const typedQuery = useRef('');
 
   useEffect(() => {
     void drive.openPage(new SearchPage());
   }, [drive]);
+  useEffect(() => () => recent.remember(typedQuery.current), [recent]);
+
+  const search = (text: string) => {
+    setQuery(text);
+    typedQuery.current = '';
+    recent.remember(text);
+    live.submit(text);
+  };
 
   return (
     <View style={styles.screen}>
-      <SearchAppBar query={query} setQuery={setQuery} />
-      <SearchBody />
+      <SearchAppBar
+        query={query}
+        onChangeText={(text) => {
+          setQuery(text);
+          typedQuery.current = text;
+          live.typed(text);
+        }}
+        onSubmit={search}
+        onClear={() => {
+          setQuery('');
+          typedQuery.current = '';
+          live.clear();
+        }}
+      />
+      <SearchBody onChooseRecent={search} />
     </View>
   );
 }
 
-/** The type suggestions until something is searched, then the chip and the results. */
-function SearchBody() {
+/** Recent searches and type suggestions until something is searched, then the chip and results. */
+function SearchBody({ onChooseRecent }: { onChooseRecent: (query: string) => void }) {
   const drive = useService(DriveState);
   const empty = useSelector(drive, (d) => isSearchEmpty(d.activePage));
 
@@ -47,7 +75,14 @@ function SearchBody() {
     return () => drive.removeListener(clearIfEmpty);
   }, [drive, empty]);
 
-  if (empty) return <FileTypeSuggestions />;
+  if (empty) {
+    return (
+      <View style={styles.screen}>
+        <RecentSearchesList onChoose={onChooseRecent} />
+        <FileTypeSuggestions />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen}>
       <QueryTypeChip />
