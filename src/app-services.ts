@@ -4,6 +4,7 @@ import { DialogController } from './drive/dialogs/dialog-controller';
 import { AppHttpClient } from './drive/http/app-http-client';
 import { FileEntriesApi } from './drive/http/file-entries-api';
 import { FilePreviewState } from './drive/screens/file-preview/file-preview-state';
+import { ConnectionState } from './drive/state/connection-state';
 import {
   DestinationPickerState,
   type DestinationPickerNavigator,
@@ -70,6 +71,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(ContactEmails, started.contactEmails),
     readyInstance(TextSharing, started.textSharing),
     readyInstance(FilePicker, started.filePicker),
+    lazyFactory(ConnectionState, (s) => new ConnectionState(s.get(AppHttpClient))),
     lazyFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
       FileEntriesApi,

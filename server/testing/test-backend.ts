@@ -33,6 +33,10 @@ export interface TestBackend {
   seederFor(account: TestAccount): BackendSeeder;
   /** Signs an existing user in through the API. */
   signIn(email: string, password: string): Promise<TestAccount>;
+  /** Stops serving, keeping the data, as a server that went down does. */
+  pause(): Promise<void>;
+  /** Serves the same data again at the same address. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -46,13 +50,15 @@ let accountCounter = 0;
 export async function startBackend(options: StartBackendOptions = {}): Promise<TestBackend> {
   const { seedDemo, ...overrides } = options;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'drive-backend-'));
-  const server = await createServer({
+  const serverOptions = {
     ...defaultOptions(dataDir),
     webDir: path.join(dataDir, 'no-web-build'),
     // The lowest accepted cost keeps the many test sign-ups fast.
     passwordHashCost: 2 ** 14,
     ...overrides,
-  });
+  };
+  let server = await createServer(serverOptions);
+  let serving = true;
   const demoAccounts = seedDemo ? await seedDemoData(server.context) : [];
   const url = await server.listen(0, '127.0.0.1');
   const apiUrl = `${url}/api/v1`;
@@ -77,7 +83,9 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<T
     url,
     apiUrl,
     dataDir,
-    context: server.context,
+    get context() {
+      return server.context;
+    },
     demoAccounts,
     async createAccount(email) {
       accountCounter += 1;
@@ -95,8 +103,20 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<T
     },
     signIn,
     seederFor: (account) => new BackendSeeder(apiUrl, account.token),
-    async stop() {
+    async pause() {
+      if (!serving) return;
+      serving = false;
       await server.close();
+    },
+    async resume() {
+      if (serving) return;
+      server = await createServer(serverOptions);
+      await server.listen(Number(new URL(url).port), '127.0.0.1');
+      serving = true;
+    },
+    async stop() {
+      if (serving) await server.close();
+      serving = false;
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

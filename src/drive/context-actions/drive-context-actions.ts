@@ -6,6 +6,7 @@ import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
 import { safeFileName } from '../../utils/safe-file-name';
 import { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
+import { ConnectionState } from '../state/connection-state';
 import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveContextAction } from '../state/drive-context-action';
 import { DriveState } from '../state/drive-state';
@@ -21,6 +22,7 @@ export interface ContextActionIcon {
 }
 
 const STARRED_COLOR = '#FF9800';
+const OFFLINE_MESSAGE = "This needs a connection to the server, which can't be reached now.";
 const OFFLINED_COLOR = '#4CAF50';
 
 /** One action made for a list of entries: how it is shown, who may use it, and what it does. */
@@ -43,6 +45,17 @@ abstract class DriveContextActionConfig {
   ) {}
 
   abstract onTap(): Promise<void>;
+
+  /** Whether the action talks to the backend, so that it cannot run while it is out of reach. */
+  readonly needsServer: boolean = true;
+
+  /** Runs the action; one that needs the backend while it is out of reach says so at once. */
+  run(): Promise<void> {
+    if (this.needsServer && this.context.services.get(ConnectionState).isUnreachable) {
+      return this.snackBar(OFFLINE_MESSAGE);
+    }
+    return this.onTap();
+  }
 
   get driveState(): DriveState {
     return this.context.services.get(DriveState);
@@ -78,6 +91,8 @@ class _Preview extends DriveContextActionConfig {
   readonly displayName = 'Preview';
   readonly icon = { name: 'eye-outline' };
   override readonly multiple = false;
+  // Files kept offline are previewed from their copy.
+  override readonly needsServer = false;
 
   async onTap(): Promise<void> {
     this.context.openEntryRoute('filePreview', this.entries[0].id);

@@ -17,6 +17,8 @@ export interface GetArgs {
 }
 
 export type ErrorListener = (error: BackendError) => void;
+/** Told of every request that reached the backend (whatever it answered), and when one could not. */
+export type ReachabilityListener = (reachable: boolean) => void;
 
 type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -43,6 +45,7 @@ export class AppHttpClient {
   readonly apiBaseUrl: string;
   readonly requestTimeoutMs: number;
   private readonly errorListeners: ErrorListener[] = [];
+  private readonly reachabilityListeners: ReachabilityListener[] = [];
   private token: string | undefined;
   private readonly backendOrigin: string | undefined;
   private readonly reportError: (error: unknown) => void;
@@ -112,6 +115,14 @@ export class AppHttpClient {
     this.errorListeners.push(listener);
   }
 
+  addReachabilityListener(listener: ReachabilityListener): () => void {
+    this.reachabilityListeners.push(listener);
+    return () => {
+      const index = this.reachabilityListeners.indexOf(listener);
+      if (index >= 0) this.reachabilityListeners.splice(index, 1);
+    };
+  }
+
   get<T = unknown>(path: string, { params, options, cancelToken }: GetArgs = {}): Promise<T> {
     return this.request<T>('GET', path, { params, options, cancelToken });
   }
@@ -137,10 +148,27 @@ export class AppHttpClient {
 
   private async request<T>(method: HttpMethod, path: string, args: RequestArgs): Promise<T> {
     try {
-      return await this.send<T>(method, path, args);
+      const answer = await this.send<T>(method, path, args);
+      this.tellReachability(true);
+      return answer;
     } catch (error) {
-      if (error instanceof RequestFailed) this._handleError(error.failure);
+      if (error instanceof RequestFailed) {
+        const { failure } = error;
+        if (failure.response) this.tellReachability(true);
+        else if (!failure.cancelled) this.tellReachability(false);
+        this._handleError(failure);
+      }
       throw error;
+    }
+  }
+
+  private tellReachability(reachable: boolean): void {
+    for (const listener of [...this.reachabilityListeners]) {
+      try {
+        listener(reachable);
+      } catch (listenerError) {
+        this.reportError(listenerError);
+      }
     }
   }
 

@@ -66,6 +66,11 @@ export class DriveState extends ChangeNotifier {
   pagination: Pagination = noPageLoaded();
   isLoading = false;
   lastError: BackendError | undefined;
+  /**
+   * Set while the listing on screen is the cached one, shown because the backend could not be
+   * reached: when that answer arrived (undefined when it is not known).
+   */
+  cachedListing: { readonly arrivedAt: Date | undefined } | undefined;
   private readonly transferQueueSub: () => void;
 
   constructor(
@@ -106,6 +111,7 @@ export class DriveState extends ChangeNotifier {
     // A newer request took over while this answer was on its way.
     if (cancelToken.isCancelled) return;
     this.cancelToken = undefined;
+    this.cachedListing = undefined;
     if (response) this.entryCache.cacheResponse(response, params);
     this._handleRawLoadedEntriesResponse(response);
   }
@@ -439,9 +445,13 @@ export class DriveState extends ChangeNotifier {
     }
     if (error.noInternet) {
       // Without a cached answer the listing keeps waiting for a connection.
-      const cached = await this.entryCache.getResponse(params);
+      const [cached, arrivedAt] = await Promise.all([
+        this.entryCache.getResponse(params),
+        this.entryCache.responseTime(params),
+      ]);
       if (cached === undefined || cancelToken.isCancelled) return;
       this.cancelToken = undefined;
+      this.cachedListing = { arrivedAt };
       this._handleRawLoadedEntriesResponse(cached);
       return;
     }

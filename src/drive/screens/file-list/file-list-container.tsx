@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ConnectionBanner } from './connection-banner';
 import { FileGrid } from './file-grid';
 import { FileList } from './file-list';
 import { listingBody, ListingBody, listingFooter } from './listing-state';
@@ -60,8 +61,16 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
     bar: hasBar ? <FileListBar /> : undefined,
     barHeight: hasBar ? FILE_LIST_BAR_HEIGHT : 0,
   };
-  if (mode === FileListMode.grid) return <FileGrid key={order} {...props} />;
-  return <FileList key={order} {...props} onItemTap={onItemTap} />;
+  return (
+    <View style={styles.container}>
+      <ConnectionBanner />
+      {mode === FileListMode.grid ? (
+        <FileGrid key={order} {...props} />
+      ) : (
+        <FileList key={order} {...props} onItemTap={onItemTap} />
+      )}
+    </View>
+  );
 }
 
 function Footer() {
@@ -74,3 +83,5 @@ function Footer() {
   }, [driveState]);
   return <ListingFooterView footer={footer} error={lastError} onRetry={retryNextPage} />;
 }
+
+const styles = StyleSheet.create({ container: { flex: 1 } });
