@@ -120,6 +120,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(OfflinedEntries),
           s.get(TransferQueue),
           s.get(DialogController),
+          s.get(PreferenceState),
         ),
     ),
     lazyFactory(ListCursor, (s) => new ListCursor(s.get(DriveState))),

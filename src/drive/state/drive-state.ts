@@ -46,6 +46,12 @@ export interface DriveUploadQueue {
   subscribeToUploadCompleted(listener: (entry: FileEntry) => void): () => void;
 }
 
+/** The sort last chosen on each kind of page, which a page opened anew takes up. */
+export interface PageSortMemory {
+  sortFor(page: FilePage): { sortColumn?: EntrySortColumn; sortDirection?: EntrySortDirection };
+  rememberSort(page: FilePage, column: EntrySortColumn, direction: EntrySortDirection): void;
+}
+
 /** Paging is asked for once the user scrolls past this share of the scrollable extent. */
 const LOAD_MORE_THRESHOLD = 0.9;
 
@@ -79,8 +85,10 @@ export class DriveState extends ChangeNotifier {
     readonly offlinedEntries: OfflineEntriesSource,
     readonly transferQueue: DriveUploadQueue,
     private readonly dialogs: DialogController,
+    private readonly sortMemory?: PageSortMemory,
   ) {
     super();
+    this.takeUpRememberedSort(this.activePage);
     this._bindToScrollController();
     entryCache.addUserChangeListener(this.startOverForNewUser);
     void this.loadEntries(1);
@@ -133,6 +141,7 @@ export class DriveState extends ChangeNotifier {
     if (this.activePage.hash === page.hash && !this.lastError) return;
     this.clearEntries();
     this.scrollTo();
+    this.takeUpRememberedSort(page);
     this.activePage = page;
     this.selectedEntryIds = [];
     const loading = this.loadEntries(1);
@@ -157,6 +166,7 @@ export class DriveState extends ChangeNotifier {
   changeSort(column: EntrySortColumn, direction: EntrySortDirection): Promise<void> {
     this.activePage.sortColumn = column;
     this.activePage.sortDirection = direction;
+    this.sortMemory?.rememberSort(this.activePage, column, direction);
     return this.reloadEntries();
   }
 
@@ -463,6 +473,13 @@ export class DriveState extends ChangeNotifier {
     this.isLoading = false;
     this.cancelToken = undefined;
     this.notifyListeners();
+  }
+
+  private takeUpRememberedSort(page: FilePage): void {
+    if (page.disableSort) return;
+    const { sortColumn, sortDirection } = this.sortMemory?.sortFor(page) ?? {};
+    if (sortColumn) page.sortColumn = sortColumn;
+    if (sortDirection) page.sortDirection = sortDirection;
   }
 
   private get parentFolderId(): string | undefined {

@@ -28,7 +28,7 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
   const entryIds = useSelector(driveState, (d) => d.entryIds);
   const page = useSelector(driveState, (d) => d.activePage);
   const lastError = useSelector(driveState, (d) => d.lastError);
-  const mode = useSelector(preferences, (p) => p.fileListMode);
+  const mode = useSelector(preferences, (p) => p.listModeFor(page));
   // A new order builds the list anew, so its rows are read in the order they are shown.
   const order = useSelector(
     driveState,
