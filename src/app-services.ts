@@ -11,6 +11,7 @@ import {
 } from './drive/state/destination-picker-state';
 import { DriveState } from './drive/state/drive-state';
 import { EntryCache } from './drive/state/entry-cache';
+import { EntryOrigins } from './drive/state/entry-origins';
 import { ListCursor } from './drive/state/list-cursor';
 import {
   OFFLINE_DATABASE_NAME,
@@ -124,6 +125,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
         ),
     ),
     lazyFactory(ListCursor, (s) => new ListCursor(s.get(DriveState))),
+    lazyFactory(EntryOrigins, (s) => new EntryOrigins(s.get(FileEntriesApi), s.get(EntryCache))),
     lazyFactory(
       RecentSearches,
       (s) => new RecentSearches(s.get(PreferenceState).preferences, s.get(AuthState)),

@@ -1,4 +1,5 @@
 import { DriveScrollController, UserScrollDirection } from './drive-scroll-controller';
+import { emptyTrash } from './empty-trash';
 import type { EntryCache } from './entry-cache';
 import { EntryMoveType } from './entry-move-type';
 import type { EntrySortColumn, EntrySortDirection } from './entry-sort';
@@ -11,6 +12,7 @@ import {
   type UndoableChange,
   type UndoOutcome,
 } from './entry-undo';
+import { FileEntry } from './file-entry/file-entry';
 import type { FileUpload } from '../../transfers/uploads/file-upload';
 import { isJsonObject } from '../../utils/json-reader';
 import type { DialogController } from '../dialogs/dialog-controller';
@@ -18,7 +20,6 @@ import { BackendError } from '../http/backend-error';
 import { CancelToken } from '../http/cancel-token';
 import type { FileEntriesApi, ListingParams } from '../http/file-entries-api';
 import { Pagination } from '../http/pagination';
-import { FileEntry } from './file-entry/file-entry';
 import type { FileEntryUser } from './file-entry/file-entry-user';
 import {
   type FilePage,
@@ -28,6 +29,7 @@ import {
   RootFolderPage,
   SharesPage,
   SKIP_LOAD_FROM_BACKEND,
+  TrashPage,
 } from './file-page';
 import { ChangeNotifier } from '../../utils/change-notifier';
 
@@ -276,6 +278,30 @@ export class DriveState extends ChangeNotifier {
       await this.api.restoreEntries(ids);
       this.removeEntries(ids);
     });
+  }
+
+  /**
+   * Asks, with how many entries the trash holds, then deletes them all for good and empties the
+   * listing. Completes with how many went; undefined when the question was declined.
+   */
+  async emptyTrash(): Promise<number | undefined> {
+    const count = this.pagination.total ?? this.entryIds.length;
+    const confirmed = await this.dialogs.confirm({
+      title: 'Empty trash',
+      message:
+        count === 1
+          ? 'Delete the 1 item in the trash forever? This cannot be undone.'
+          : 'Delete the :count items in the trash forever? This cannot be undone.',
+      confirmText: 'Empty trash',
+      replacements: { count },
+    });
+    if (!confirmed) return undefined;
+    let deleted = 0;
+    await this.withLoadingDialog('Deleting...', async () => {
+      deleted = await emptyTrash(this.api);
+      if (this.activePage instanceof TrashPage) this.removeEntries(this.entryIds);
+    });
+    return deleted;
   }
 
   /** Says what `change` did, offering to take it back for a few seconds. */

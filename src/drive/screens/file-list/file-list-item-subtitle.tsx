@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { formatEntryDate } from './entry-date';
 import { MarkIcon } from './mark-icon';
+import { TrashOrigin } from './trash-origin';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { formatBytes } from '../../../utils/format-size';
@@ -17,7 +18,10 @@ export function isSharedEntry(entry: FileEntry | undefined): boolean {
   return (entry?.users.length ?? 0) >= 2;
 }
 
-/** The record's markers (shared, starred, kept offline), its upload date and its size. */
+/**
+ * The record's markers (shared, starred, kept offline), its upload date and its size, and for a
+ * trashed entry where it came from.
+ */
 export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
@@ -44,6 +48,7 @@ export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; of
         size: 13,
         color: theme.colors.secondaryText,
       })}
+      {entry.deleted_at && <TrashOrigin entry={entry} />}
     </View>
   );
 }

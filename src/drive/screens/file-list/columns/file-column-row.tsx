@@ -25,6 +25,7 @@ import { useEntryName } from '../file-view-tile-name';
 import { FileViewTitleTrailingAction } from '../file-view-title-trailing-action';
 import { isDisabledInPicker } from '../item-picker-rules';
 import { MarkIcon } from '../mark-icon';
+import { TrashOrigin } from '../trash-origin';
 import { useFileViewTileActions } from '../use-file-view-tile-actions';
 
 export const COLUMN_ROW_HEIGHT = 48;
@@ -154,6 +155,7 @@ function ColumnValue({
               <MaterialIcons name="offline-pin" size={14} color={theme.colors.icon} />
             </MarkIcon>
           )}
+          {entry.deleted_at && <TrashOrigin entry={entry} />}
         </>
       );
     case 'modified':
