@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { formatEntryDate } from './entry-date';
 import { MarkIcon } from './mark-icon';
+import { SharedByText } from './shared-by-text';
 import { TrashOrigin } from './trash-origin';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
@@ -20,7 +21,7 @@ export function isSharedEntry(entry: FileEntry | undefined): boolean {
 
 /**
  * The record's markers (shared, starred, kept offline), its upload date and its size, and for a
- * trashed entry where it came from.
+ * trashed entry where it came from; who shared it, when someone else did.
  */
 export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
   const theme = useTheme<AppTheme>();
@@ -49,6 +50,7 @@ export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; of
         color: theme.colors.secondaryText,
       })}
       {entry.deleted_at && <TrashOrigin entry={entry} />}
+      <SharedByText entry={entry} />
     </View>
   );
 }

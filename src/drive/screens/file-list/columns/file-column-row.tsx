@@ -25,6 +25,7 @@ import { useEntryName } from '../file-view-tile-name';
 import { FileViewTitleTrailingAction } from '../file-view-title-trailing-action';
 import { isDisabledInPicker } from '../item-picker-rules';
 import { MarkIcon } from '../mark-icon';
+import { SharedByText } from '../shared-by-text';
 import { TrashOrigin } from '../trash-origin';
 import { useFileViewTileActions } from '../use-file-view-tile-actions';
 
@@ -156,6 +157,7 @@ function ColumnValue({
             </MarkIcon>
           )}
           {entry.deleted_at && <TrashOrigin entry={entry} />}
+          <SharedByText entry={entry} />
         </>
       );
     case 'modified':
