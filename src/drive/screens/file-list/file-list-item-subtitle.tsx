@@ -23,7 +23,15 @@ export function isSharedEntry(entry: FileEntry | undefined): boolean {
  * The record's markers (shared, starred, kept offline), its upload date and its size, and for a
  * trashed entry where it came from; who shared it, when someone else did.
  */
-export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
+export function FileListItemSubtitle({
+  entry,
+  offlined,
+  sharedBy,
+}: {
+  entry: FileEntry;
+  offlined: boolean;
+  sharedBy?: string;
+}) {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const color = theme.colors.icon;
@@ -50,7 +58,7 @@ export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; of
         color: theme.colors.secondaryText,
       })}
       {entry.deleted_at && <TrashOrigin entry={entry} />}
-      <SharedByText entry={entry} />
+      {sharedBy !== undefined && <SharedByText name={sharedBy} />}
     </View>
   );
 }

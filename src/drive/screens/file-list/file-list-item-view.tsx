@@ -20,6 +20,8 @@ export interface FileItemViewProps {
   selecting: boolean;
   /** The entry is kept on the device. */
   offlined: boolean;
+  /** Who shared the entry with the signed-in user, when someone else did. */
+  sharedBy?: string;
   /** The item sits in a destination picker, where it chooses a folder. */
   inPicker: boolean;
   /** The thumbnail or type icon shown at the start. */
@@ -41,6 +43,7 @@ export function FileListItemView({
   selected,
   selecting,
   offlined,
+  sharedBy,
   inPicker,
   thumbnail,
   onPress,
@@ -74,7 +77,7 @@ export function FileListItemView({
       <View style={styles.texts} pointerEvents="none">
         {/* Said by the button already. A file name is the user's own text: never looked up. */}
         <View {...hiddenFromAccessibility}>{text(entry.name, { translate: false, size: 16 })}</View>
-        <FileListItemSubtitle entry={entry} offlined={offlined} />
+        <FileListItemSubtitle entry={entry} offlined={offlined} sharedBy={sharedBy} />
       </View>
       <View style={styles.trailing}>
         <FileItemTrailingAction

@@ -17,6 +17,7 @@ import { useShowDriveContextActions } from '../../../context-actions/show-drive-
 import { DestinationPickerState } from '../../../state/destination-picker-state';
 import { DriveState } from '../../../state/drive-state';
 import type { FileEntry } from '../../../state/file-entry/file-entry';
+import { sharedByName } from '../../../state/file-entry/shared-by';
 import { ListCursor } from '../../../state/list-cursor';
 import { OfflinedEntries } from '../../../state/offlined-entries/offlined-entries';
 import { formatEntryDate } from '../entry-date';
@@ -157,7 +158,7 @@ function ColumnValue({
             </MarkIcon>
           )}
           {entry.deleted_at && <TrashOrigin entry={entry} />}
-          <SharedByText entry={entry} />
+          <SharedByText name={sharedByName(entry, driveState.entryCache.user.id)} />
         </>
       );
     case 'modified':
