@@ -5,7 +5,8 @@ import { BackendError } from '../http/backend-error';
 import type { FileEntriesApi } from '../http/file-entries-api';
 
 /**
- * The names of the folders that trashed entries came from. A folder the entry cache does not
+ * The folders entries lie in, by name: where trashed entries came from, the parts of a folder's
+ * path. A folder the entry cache does not
  * know is asked for once; one the backend does not give (in the trash itself, or out of reach)
  * stays unnamed.
  */
@@ -25,9 +26,18 @@ export class EntryOrigins extends ChangeNotifier {
   }
 
   /** Asks the backend for the folder of `entry` when nobody knows it yet. */
-  async lookUp(entry: FileEntry): Promise<void> {
-    const folderId = entry.parentId;
-    if (folderId === undefined || this.entryCache.get(folderId) || this.asked.has(folderId)) return;
+  lookUp(entry: FileEntry): Promise<void> {
+    return entry.parentId === undefined ? Promise.resolve() : this.lookUpFolder(entry.parentId);
+  }
+
+  /** The folder `folderId` as far as it is known. */
+  folder(folderId: number): FileEntry | undefined {
+    return this.entryCache.get(folderId);
+  }
+
+  /** Asks the backend for the folder `folderId` when nobody knows it yet. */
+  async lookUpFolder(folderId: number): Promise<void> {
+    if (this.entryCache.get(folderId) || this.asked.has(folderId)) return;
     this.asked.add(folderId);
     let folder: FileEntry | undefined;
     try {

@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { ConnectionBanner } from './connection-banner';
 import { FileGrid } from './file-grid';
 import { FileList } from './file-list';
+import { FolderBreadcrumbs } from './folder-breadcrumbs';
 import { listingBody, ListingBody, listingFooter } from './listing-state';
 import { ListingBodyView, ListingFooterView } from './listing-views';
 import { useInPickerRoute } from './picker-route-context';
 import { useService } from '../../../services/services-context';
+import { useIsWide } from '../../../utils/use-breakpoint';
 import { useSelector } from '../../../utils/use-selector';
 import { FILE_LIST_BAR_HEIGHT, FileListBar, hasListBar } from '../../navigation/file-list-bar';
 import { DriveState } from '../../state/drive-state';
@@ -35,6 +37,8 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
     (d) => `${d.activePage.sortColumn}-${d.activePage.sortDirection}`,
   );
   const hasBar = hasListBar(page);
+  // Phones keep the folder's name in the app bar alone.
+  const wide = useIsWide() && !inPicker;
 
   const reload = useCallback(() => void driveState.reloadEntries(), [driveState]);
   const renderHeader = useCallback(
@@ -64,6 +68,7 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
   return (
     <View style={styles.container}>
       <ConnectionBanner />
+      {wide && <FolderBreadcrumbs />}
       {mode === FileListMode.grid ? (
         <FileGrid key={order} {...props} />
       ) : (
