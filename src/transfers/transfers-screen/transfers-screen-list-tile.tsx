@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -11,6 +12,7 @@ import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
 import { TransferQueueStatus, type FileTransfer } from '../transfer-queue/file-transfer';
 import { TransferQueue } from '../transfer-queue/transfer-queue';
+import { TransferRate, timeLeftText } from '../transfer-queue/transfer-rate';
 
 const statusIcons: Record<TransferQueueStatus, string> = {
   inProgress: 'pause',
@@ -53,10 +55,54 @@ function TransferProgressIndicator({ fingerprint, name }: { fingerprint: string;
   );
 }
 
+/** Follows the speed of the row's transfer from what is left of it. */
+function useTransferRate(fingerprint: string): TransferPace {
+  const queue = useService(TransferQueue);
+  const [pace, setPace] = useState<TransferPace>({});
+  useEffect(() => {
+    const rate = new TransferRate();
+    let lastLeft: number | undefined;
+    const follow = () => {
+      const left = queue.transfers.get(fingerprint)?.progress.bytesLeft;
+      if (left === undefined || left === lastLeft) return;
+      lastLeft = left;
+      rate.record(left, Date.now());
+      setPace({ bytesPerSecond: rate.bytesPerSecond, secondsLeft: rate.secondsLeft });
+    };
+    queue.addListener(follow);
+    return () => queue.removeListener(follow);
+  }, [queue, fingerprint]);
+  return pace;
+}
+
+interface TransferPace {
+  bytesPerSecond?: number;
+  secondsLeft?: number;
+}
+
+/** Percent done, speed and time left, once the speed can be told. */
+function rateText(
+  percentage: number,
+  pace: TransferPace | undefined,
+  trans: (text: string, replacements?: Record<string, string | number>) => string,
+): string {
+  const speed = pace?.bytesPerSecond;
+  const seconds = pace?.secondsLeft;
+  if (speed === undefined || seconds === undefined) return '';
+  const { message, replacements } = timeLeftText(seconds);
+  return [
+    '',
+    `${Math.floor(percentage)}%`,
+    trans(':speed/s', { speed: formatBytes(Math.round(speed)) }),
+    trans(message, replacements),
+  ].join(' \u00b7 ');
+}
+
 /** The status line under a row's name. */
 export function transferStatusText(
   view: ReturnType<typeof useTransferView>,
-  trans: (text: string, replacements?: Record<string, string>) => string,
+  trans: (text: string, replacements?: Record<string, string | number>) => string,
+  pace?: TransferPace,
 ): string {
   switch (view.status) {
     case TransferQueueStatus.paused:
@@ -68,7 +114,8 @@ export function transferStatusText(
       return view.error ? trans(view.error.message) : trans('Error. Tap to retry');
     default:
       return view.bytesLeft > 0
-        ? trans(':bytes left', { bytes: formatBytes(view.bytesLeft) })
+        ? trans(':bytes left', { bytes: formatBytes(view.bytesLeft) }) +
+            rateText(view.percentage, pace, trans)
         : trans('Processing...');
   }
 }
@@ -79,6 +126,7 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
   const view = useTransferView(transfer.fingerprint);
+  const pace = useTransferRate(transfer.fingerprint);
   const { fingerprint } = transfer;
   const onPress = () => {
     if (view.status === TransferQueueStatus.inProgress) queue.pauseTransfer(fingerprint);
@@ -107,7 +155,7 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
         <View {...hiddenFromAccessibility}>
           {text(transfer.displayName, { translate: false, size: 16 })}
         </View>
-        {text(transferStatusText(view, trans), {
+        {text(transferStatusText(view, trans, pace), {
           translate: false,
           size: 14,
           color: theme.colors.secondaryText,
