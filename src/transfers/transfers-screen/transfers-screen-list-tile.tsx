@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ProgressRing } from './progress-ring';
+import { type TransferPace, useTransferPace } from './use-transfer-pace';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
@@ -12,7 +12,7 @@ import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
 import { TransferQueueStatus, type FileTransfer } from '../transfer-queue/file-transfer';
 import { TransferQueue } from '../transfer-queue/transfer-queue';
-import { TransferRate, timeLeftText } from '../transfer-queue/transfer-rate';
+import { timeLeftText } from '../transfer-queue/transfer-rate';
 
 const statusIcons: Record<TransferQueueStatus, string> = {
   inProgress: 'pause',
@@ -55,34 +55,9 @@ function TransferProgressIndicator({ fingerprint, name }: { fingerprint: string;
   );
 }
 
-/** Follows the speed of the row's transfer from what is left of it. */
-function useTransferRate(fingerprint: string): TransferPace {
-  const queue = useService(TransferQueue);
-  const [pace, setPace] = useState<TransferPace>({});
-  useEffect(() => {
-    const rate = new TransferRate();
-    let lastLeft: number | undefined;
-    const follow = () => {
-      const left = queue.transfers.get(fingerprint)?.progress.bytesLeft;
-      if (left === undefined || left === lastLeft) return;
-      lastLeft = left;
-      rate.record(left, Date.now());
-      setPace({ bytesPerSecond: rate.bytesPerSecond, secondsLeft: rate.secondsLeft });
-    };
-    queue.addListener(follow);
-    return () => queue.removeListener(follow);
-  }, [queue, fingerprint]);
-  return pace;
-}
-
-interface TransferPace {
-  bytesPerSecond?: number;
-  secondsLeft?: number;
-}
-
-/** Percent done, speed and time left, once the speed can be told. */
-function rateText(
-  percentage: number,
+/** Percent done (when given), speed and time left, each after " · ", once the speed is known. */
+export function rateText(
+  percentage: number | undefined,
   pace: TransferPace | undefined,
   trans: (text: string, replacements?: Record<string, string | number>) => string,
 ): string {
@@ -90,12 +65,12 @@ function rateText(
   const seconds = pace?.secondsLeft;
   if (speed === undefined || seconds === undefined) return '';
   const { message, replacements } = timeLeftText(seconds);
-  return [
-    '',
-    `${Math.floor(percentage)}%`,
+  const parts = [
     trans(':speed/s', { speed: formatBytes(Math.round(speed)) }),
     trans(message, replacements),
-  ].join(' \u00b7 ');
+  ];
+  if (percentage !== undefined) parts.unshift(`${Math.floor(percentage)}%`);
+  return parts.map((part) => ` \u00b7 ${part}`).join('');
 }
 
 /** The status line under a row's name. */
@@ -126,7 +101,7 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
   const view = useTransferView(transfer.fingerprint);
-  const pace = useTransferRate(transfer.fingerprint);
+  const pace = useTransferPace((q) => q.transfers.get(transfer.fingerprint)?.progress.bytesLeft);
   const { fingerprint } = transfer;
   const onPress = () => {
     if (view.status === TransferQueueStatus.inProgress) queue.pauseTransfer(fingerprint);

@@ -9,6 +9,7 @@ import { listingBody, ListingBody, listingFooter } from './listing-state';
 import { ListingBodyView, ListingFooterView } from './listing-views';
 import { useInPickerRoute } from './picker-route-context';
 import { useService } from '../../../services/services-context';
+import { TransfersCornerPanel } from '../../../transfers/transfers-screen/transfers-corner-panel';
 import { useIsWide } from '../../../utils/use-breakpoint';
 import { useSelector } from '../../../utils/use-selector';
 import { FILE_LIST_BAR_HEIGHT, FileListBar, hasListBar } from '../../navigation/file-list-bar';
@@ -74,6 +75,7 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
       ) : (
         <FileList key={order} {...props} onItemTap={onItemTap} />
       )}
+      {wide && <TransfersCornerPanel />}
     </View>
   );
 }
