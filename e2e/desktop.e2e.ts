@@ -198,7 +198,7 @@ e2e.it(
     await list.title.getByText('3 Selected').waitFor();
 
     await page.keyboard.press('Delete');
-    await confirmation(page).getByText('Are you sure you want to delete selected files?').waitFor();
+    await confirmation(page).getByText('Move 3 items to the trash?').waitFor();
     await expectAccessible(page, 'desktop delete confirmation');
     await confirmation(page).getByRole('button', { name: 'Delete', exact: true }).click();
 
@@ -236,7 +236,7 @@ e2e.it(
     // A row focused from the keyboard is asked about by its name.
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Delete');
-    await confirmation(page).getByText('Are you sure you want to delete "C"?').waitFor();
+    await confirmation(page).getByText('Move "C" to the trash?').waitFor();
     await confirmation(page).getByRole('button', { name: 'Delete', exact: true }).click();
     await list.item('C').waitFor({ state: 'detached' });
     expect(await list.rows.count()).toBe(2);
@@ -379,12 +379,18 @@ e2e.it(
     await list.snackBar
       .getByText('A folder was skipped: only files can be uploaded by dropping them.')
       .waitFor();
-    const transfers = new TransfersPage(page);
-    await transfers.waitForStatus('dropped.txt', 'Completed');
-    await expectAccessible(page, 'desktop transfers');
-    expect(await transfers.row('Photos').count()).toBe(0);
-    await page.goBack();
+    // The upload goes on in the corner of the folder, which stays on screen.
+    const panel = page.getByTestId('transfers.corner-panel');
+    await panel.getByText('dropped.txt', { exact: true }).waitFor();
+    await panel.getByText('Completed', { exact: true }).waitFor();
+    await expectAccessible(page, 'desktop transfers panel');
+    expect(await panel.getByText('Photos', { exact: true }).count()).toBe(0);
     await list.item('dropped.txt').waitFor();
+    await list.item('Old').waitFor();
+    await panel.getByRole('button', { name: 'Collapse transfers' }).click();
+    expect(await panel.getByText('dropped.txt', { exact: true }).count()).toBe(0);
+    await panel.getByRole('button', { name: 'Clear finished' }).click();
+    await panel.waitFor({ state: 'detached' });
     await dropTarget(page).waitFor({ state: 'detached' });
     const response = await fetch(`${backend.apiUrl}/entries?folderId=${inbox.id}`, {
       headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
@@ -432,6 +438,42 @@ e2e.it(
 
     await list.title.getByText('Read only', { exact: true }).waitFor();
     expect(await new TransfersPage(page).row('stray.txt').count()).toBe(0);
+  },
+  desktop,
+);
+
+e2e.it(
+  'follows a 50 MiB upload in the corner panel with its speed and time left, the folder in view',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    await seeder.createFolder('Inbox');
+    const { list } = await open();
+    await list.item('Inbox').dblclick();
+    await page.getByText('This folder is empty.').first().waitFor();
+    // Chromium sends at most 8 MiB a second, so the upload lasts long enough to be followed.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 8 * 1024 * 1024,
+    });
+    const big = await page.evaluateHandle(() => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array(50 * 1024 * 1024)], 'big.bin'));
+      return data;
+    });
+    await dropArea(page).dispatchEvent('dragenter', { dataTransfer: big });
+    await dropArea(page).dispatchEvent('drop', { dataTransfer: big });
+
+    const panel = page.getByTestId('transfers.corner-panel');
+    await panel
+      .getByText(/^1 running · \d+% · [\d.]+ [KM]B\/s · \d+ s left$/)
+      .waitFor({ timeout: 20_000 });
+    await expectAccessible(page, 'corner panel with a running upload');
+    expect(await list.title.getByText('Inbox', { exact: true }).count()).toBe(1);
+    await panel.getByText('Completed', { exact: true }).waitFor({ timeout: 60_000 });
+    await list.item('big.bin').waitFor();
   },
   desktop,
 );

@@ -385,20 +385,10 @@ e2e.it('plays a video: its time advances', async ({ page }, backend) => {
 });
 
 e2e.each([
-  { case: 'an unknown type', name: 'data.bin', content: 'binary-ish', offersApps: false },
-  {
-    case: 'a "text/rtf" document',
-    name: 'letter.rtf',
-    content: '{\\rtf1 Hello}',
-    offersApps: true,
-  },
-  {
-    case: 'an office document while no online viewer is set',
-    name: 'Budget.xlsx',
-    content: 'PK',
-    offersApps: true,
-  },
-])('shows the generic card for $case', async ({ page }, backend, { name, content, offersApps }) => {
+  { case: 'an unknown type', name: 'data.bin', content: 'binary-ish' },
+  { case: 'a "text/rtf" document', name: 'letter.rtf', content: '{\\rtf1 Hello}' },
+  { case: 'an office document while no online viewer is set', name: 'Budget.xlsx', content: 'PK' },
+])('shows the generic card for $case', async ({ page }, backend, { name, content }) => {
   const { list } = await userWith(backend, page, { [name]: content });
   const preview = new PreviewPage(page);
 
@@ -406,8 +396,10 @@ e2e.each([
   await preview.title(name).waitFor();
   await preview.genericCard.waitFor();
   await expectAccessible(page, 'generic preview card');
-  const openInApp = page.getByTestId('file-preview.generic').getByText('Open in another app');
-  expect(await openInApp.count()).toBe(offersApps ? 1 : 0);
+  // It offers what can be done instead.
+  const card = page.getByTestId('file-preview.generic');
+  expect(await card.getByText('Open in another app').count()).toBe(1);
+  expect(await card.getByRole('button', { name: 'Download' }).count()).toBe(1);
   expect(await page.getByTestId('file-preview.web-document').count()).toBe(0);
 });
 

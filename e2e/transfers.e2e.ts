@@ -161,3 +161,29 @@ e2e.it('opens the transfers screen from the drawer', async ({ page }, backend) =
   await page.getByText('No active file transfers', { exact: true }).last().waitFor();
   await expectAccessible(page, 'no transfers');
 });
+
+e2e.each([
+  { size: 'phone', viewport: { width: 390, height: 844 } },
+  { size: 'desktop', viewport: { width: 1280, height: 800 } },
+])(
+  'shows the percent, speed and time left of a running download ($size)',
+  async ({ page }, backend) => {
+    const slow = await slowDownloads(backend, 400_000);
+    const { account, open } = await signedIn(backend, page, slow.url);
+    await uploadThroughApi(backend, account, 'slow.bin', randomBytes(4_000_000));
+    const { list, transfers } = await open();
+    await list.item('slow.bin').waitFor();
+
+    const { saved } = await downloadFromActions(page, 'slow.bin');
+    // The snack bar leads there on every size of window.
+    await list.snackBar.getByRole('button', { name: 'View' }).click();
+    await transfers.title.waitFor();
+    const row = page.getByTestId('transfers.row.slow.bin');
+    await row.getByText(/left · \d+% · [\d.]+ KB\/s · \d+ s left$/).waitFor({ timeout: 20_000 });
+    await expectAccessible(page, 'transfers with speed and time left');
+    slow.bytesPerSecond = 50_000_000;
+    await transfers.waitForStatus('slow.bin', 'Completed', 60_000);
+    await saved;
+  },
+  ({ viewport }) => ({ session: { viewport } }),
+);

@@ -4,6 +4,7 @@ import {
   OFFLINE_DATABASE_NAME,
   OfflinedEntries,
 } from './drive/state/offlined-entries/offlined-entries';
+import { RecentSearches } from './drive/state/recent-searches';
 import type { DeleteSqlDatabase } from './platform/sql-database/sql-database';
 import type { ServiceKey, ServiceRegistry } from './services/service-registry';
 import { DownloadManager } from './transfers/downloads/download-manager';
@@ -80,6 +81,7 @@ function removeAccountData(
       await stopped();
       await registry.get(DownloadManager).cancelTasksIn(Object.values(folders));
       await deleteSqlDatabase(OFFLINE_DATABASE_NAME, folders.permanent);
+      if (account.id !== undefined) await registry.get(RecentSearches).forget(account.id);
     },
   });
 }

@@ -11,12 +11,14 @@ import { DialogController } from './drive/dialogs/dialog-controller';
 import { AppHttpClient } from './drive/http/app-http-client';
 import { FileEntriesApi } from './drive/http/file-entries-api';
 import { FilePreviewState } from './drive/screens/file-preview/file-preview-state';
+import { ConnectionState } from './drive/state/connection-state';
 import {
   DestinationPickerState,
   type DestinationPickerNavigator,
 } from './drive/state/destination-picker-state';
 import { DriveState } from './drive/state/drive-state';
 import { EntryCache } from './drive/state/entry-cache';
+import { EntryOrigins } from './drive/state/entry-origins';
 import { ListCursor } from './drive/state/list-cursor';
 import {
   OFFLINE_DATABASE_NAME,
@@ -24,6 +26,7 @@ import {
   OfflinedEntries,
 } from './drive/state/offlined-entries/offlined-entries';
 import { PreferenceState } from './drive/state/preference-state';
+import { RecentSearches } from './drive/state/recent-searches';
 import { SpaceUsageState } from './drive/state/space-usage/space-usage-state';
 import { Notifications } from './notifications/notifications';
 import type { BackgroundDownloader } from './platform/background-download/background-download';
@@ -98,6 +101,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     readyInstance(ContactEmails, started.contactEmails),
     readyInstance(TextSharing, started.textSharing),
     readyInstance(FilePicker, started.filePicker),
+    lazyFactory(ConnectionState, (s) => new ConnectionState(s.get(AppHttpClient))),
     accountFactory(AccountStorage, (s) => signedInStorage(s)),
     accountFactory(SpaceUsageState, (s) => new SpaceUsageState(s.get(AppHttpClient))),
     lazyFactory(
@@ -182,9 +186,15 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(OfflinedEntries),
           s.get(TransferQueue),
           s.get(DialogController),
+          s.get(PreferenceState),
         ),
     ),
     accountFactory(ListCursor, (s) => new ListCursor(s.get(DriveState))),
+    accountFactory(EntryOrigins, (s) => new EntryOrigins(s.get(FileEntriesApi), s.get(EntryCache))),
+    lazyFactory(
+      RecentSearches,
+      (s) => new RecentSearches(s.get(PreferenceState).preferences, s.get(AuthState)),
+    ),
     // It moves and copies through the drive state, so it stands below it.
     accountFactory(
       DestinationPickerState,

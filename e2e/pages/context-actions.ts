@@ -2,12 +2,17 @@ import type { Locator, Page } from 'playwright-core';
 
 import { itemFrame } from './file-list';
 
-/** The entry actions sheet, opened from an item's "More options" button. */
+/**
+ * The entry actions, opened from an item's "More options" button: a bottom sheet on phones, a
+ * menu at the button on wider windows.
+ */
 export class ContextActionsSheet {
   constructor(readonly page: Page) {}
 
   get sheet(): Locator {
-    return this.page.getByTestId('drive.context-actions');
+    return this.page
+      .getByTestId('drive.context-actions')
+      .or(this.page.getByTestId('dialogs.menu-surface'));
   }
 
   get header(): Locator {
@@ -22,7 +27,8 @@ export class ContextActionsSheet {
 
   /** The row of an action, by its label. */
   action(label: string): Locator {
-    return this.sheet.getByRole('button', { name: label, exact: true });
+    const named = { name: label, exact: true };
+    return this.sheet.getByRole('button', named).or(this.sheet.getByRole('menuitem', named));
   }
 
   async choose(label: string): Promise<void> {

@@ -7,6 +7,7 @@ import { formatBytes } from '../../utils/format-size';
 import { safeFileName } from '../../utils/safe-file-name';
 import { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
+import { ConnectionState } from '../state/connection-state';
 import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveContextAction } from '../state/drive-context-action';
 import { DriveState } from '../state/drive-state';
@@ -22,6 +23,7 @@ export interface ContextActionIcon {
 }
 
 const STARRED_COLOR = '#FF9800';
+const OFFLINE_MESSAGE = "This needs a connection to the server, which can't be reached now.";
 const OFFLINED_COLOR = '#4CAF50';
 
 /** One action made for a list of entries: how it is shown, who may use it, and what it does. */
@@ -44,6 +46,17 @@ abstract class DriveContextActionConfig {
   ) {}
 
   abstract onTap(): Promise<void>;
+
+  /** Whether the action talks to the backend, so that it cannot run while it is out of reach. */
+  readonly needsServer: boolean = true;
+
+  /** Runs the action; one that needs the backend while it is out of reach says so at once. */
+  run(): Promise<void> {
+    if (this.needsServer && this.context.services.get(ConnectionState).isUnreachable) {
+      return this.snackBar(OFFLINE_MESSAGE);
+    }
+    return this.onTap();
+  }
 
   get driveState(): DriveState {
     return this.context.services.get(DriveState);
@@ -79,6 +92,8 @@ class _Preview extends DriveContextActionConfig {
   readonly displayName = 'Preview';
   readonly icon = { name: 'eye-outline' };
   override readonly multiple = false;
+  // Files kept offline are previewed from their copy.
+  override readonly needsServer = false;
 
   async onTap(): Promise<void> {
     this.context.openEntryRoute('filePreview', this.entries[0].id);
@@ -229,8 +244,13 @@ class _Delete extends DriveContextActionConfig {
 
   onTap(): Promise<void> {
     return this.reporting(async () => {
-      await this.driveState.deleteEntries(this.ids, { deleteForever: this.deleteForever });
+      const deleted = await this.driveState.deleteEntries(this.ids, {
+        deleteForever: this.deleteForever,
+      });
       this.driveState.deselectAll();
+      if (deleted && !this.deleteForever) {
+        await this.driveState.offerUndo({ kind: 'delete', entries: this.entries });
+      }
     });
   }
 }
@@ -250,7 +270,10 @@ class _Restore extends DriveContextActionConfig {
 
   /** The selection stays as it is. */
   onTap(): Promise<void> {
-    return this.reporting(() => this.driveState.restoreEntries(this.ids));
+    return this.reporting(async () => {
+      await this.driveState.restoreEntries(this.ids);
+      await this.driveState.offerUndo({ kind: 'restore', entries: this.entries });
+    });
   }
 }
 

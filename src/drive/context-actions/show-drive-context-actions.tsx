@@ -37,7 +37,7 @@ export async function showDriveContextActions(
         ),
       });
   if (!chosen) return undefined;
-  void chosen.onTap();
+  void chosen.run();
   return chosen.name;
 }
 

@@ -13,7 +13,13 @@ export interface SnackBarRequest {
   readonly id: number;
   readonly message: string;
   readonly action?: SnackBarAction;
+  /** Fills the message's ":name" placeholders once it is translated. */
+  readonly replacements?: Replacements;
+  /** How long it stays, in milliseconds; the usual 4 seconds without it. */
+  readonly durationMs?: number;
 }
+
+export type SnackBarOptions = Pick<SnackBarRequest, 'replacements' | 'durationMs'>;
 
 /** A yes/no question; `confirmText` labels the button that answers yes. */
 export interface ConfirmationRequest {
@@ -127,8 +133,12 @@ export class DialogController extends ChangeNotifier {
   }
 
   /** Replaces the snack bar on screen, if any, with this message. */
-  async showSnackBar(message: string, action?: SnackBarAction): Promise<void> {
-    this.currentSnackBar = { id: this.nextId++, message, action };
+  async showSnackBar(
+    message: string,
+    action?: SnackBarAction,
+    options: SnackBarOptions = {},
+  ): Promise<void> {
+    this.currentSnackBar = { id: this.nextId++, message, action, ...options };
     this.notifyListeners();
   }
 

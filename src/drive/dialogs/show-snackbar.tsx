@@ -5,7 +5,7 @@ import { useTrans } from '../../localizations/backend-localizations-context';
 
 const SNACK_BAR_DURATION_MS = 4000;
 
-/** The snack bar of `DialogController.showSnackBar`, shown for 4 seconds. */
+/** The snack bar of `DialogController.showSnackBar`, shown for 4 seconds unless it asks for longer. */
 export function AppSnackBar({
   request,
   bottom,
@@ -22,12 +22,12 @@ export function AppSnackBar({
     <Snackbar
       visible
       onDismiss={onDismiss}
-      duration={SNACK_BAR_DURATION_MS}
+      duration={request.durationMs ?? SNACK_BAR_DURATION_MS}
       wrapperStyle={{ bottom }}
       action={action && { label: trans(action.label), onPress: action.onPress }}
       testID="dialogs.snack-bar"
     >
-      {trans(request.message)}
+      {trans(request.message, request.replacements)}
     </Snackbar>
   );
 }

@@ -479,3 +479,32 @@ describe('the token outside the backend', () => {
     expect(client.accessToken).toBeUndefined();
   });
 });
+
+describe('reachability', () => {
+  it('tells of every request that reached the backend and of each that could not', async () => {
+    const seen: boolean[] = [];
+    const client = newClient();
+    const stop = client.addReachabilityListener((reachable) => seen.push(reachable));
+    const unreachable = new AppHttpClient(await refusedOrigin(), 'v1', nodeHttpFetch);
+    unreachable.addReachabilityListener((reachable) => seen.push(reachable));
+
+    await client.get('/x');
+    handler = answer(500, '{"message":"Broken"}');
+    await client.get('/x').catch(() => undefined);
+    await unreachable.get('/x').catch(() => undefined);
+    // A cancelled request tells nothing.
+    let arrived!: () => void;
+    const hasArrived = new Promise<void>((resolve) => (arrived = resolve));
+    handler = () => arrived();
+    const token = new CancelToken();
+    const cancelled = client.get('/x', { cancelToken: token });
+    await hasArrived;
+    token.cancel();
+    await cancelled.catch(() => undefined);
+    stop();
+    handler = answer(200, '{}');
+    await client.get('/x');
+
+    expect(seen).toEqual([true, true, false]);
+  });
+});

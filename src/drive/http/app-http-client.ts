@@ -19,6 +19,8 @@ export interface GetArgs {
 }
 
 export type ErrorListener = (error: BackendError) => void;
+/** Told of every request that reached the backend (whatever it answered), and when one could not. */
+export type ReachabilityListener = (reachable: boolean) => void;
 
 type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -45,6 +47,7 @@ export class AppHttpClient {
   readonly apiBaseUrl: string;
   readonly requestTimeoutMs: number;
   private readonly errorListeners: ErrorListener[] = [];
+  private readonly reachabilityListeners: ReachabilityListener[] = [];
   private token: string | undefined;
   private readonly backendOrigin: string | undefined;
   private readonly reportError: (error: unknown) => void;
@@ -115,6 +118,14 @@ export class AppHttpClient {
     this.errorListeners.push(listener);
   }
 
+  addReachabilityListener(listener: ReachabilityListener): () => void {
+    this.reachabilityListeners.push(listener);
+    return () => {
+      const index = this.reachabilityListeners.indexOf(listener);
+      if (index >= 0) this.reachabilityListeners.splice(index, 1);
+    };
+  }
+
   get<T = unknown>(path: string, { params, options, cancelToken }: GetArgs = {}): Promise<T> {
     return this.request<T>('GET', path, { params, options, cancelToken });
   }
@@ -141,13 +152,28 @@ export class AppHttpClient {
   private async request<T>(method: HttpMethod, path: string, args: RequestArgs): Promise<T> {
     const session = this.token;
     try {
-      return await this.send<T>(method, path, args);
+      const answer = await this.send<T>(method, path, args);
+      this.tellReachability(true);
+      return answer;
     } catch (error) {
       if (!(error instanceof RequestFailed)) throw error;
+      const { failure } = error;
+      if (failure.response) this.tellReachability(true);
+      else if (!failure.cancelled) this.tellReachability(false);
       // A request of a session that has ended since (a 401 once its token is revoked) is no
       // news to the listeners, who watch the session of now.
-      if (session !== this.token) throw new BackendError({ error: error.failure });
-      this._handleError(error.failure);
+      if (session !== this.token) throw new BackendError({ error: failure });
+      this._handleError(failure);
+    }
+  }
+
+  private tellReachability(reachable: boolean): void {
+    for (const listener of [...this.reachabilityListeners]) {
+      try {
+        listener(reachable);
+      } catch (listenerError) {
+        this.reportError(listenerError);
+      }
     }
   }
 

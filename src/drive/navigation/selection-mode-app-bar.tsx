@@ -49,7 +49,7 @@ export function SelectionModeAppBar() {
           icon={move.icon.name}
           color={color}
           accessibilityLabel={trans(move.displayName)}
-          onPress={() => void move.onTap()}
+          onPress={() => void move.run()}
         />
       )}
       <Appbar.Action

@@ -50,7 +50,7 @@ export function useDriveKeyboard(): void {
           names.includes(offered.name),
         );
         if (!action) return false;
-        void action.onTap();
+        void action.run();
         return true;
       };
 

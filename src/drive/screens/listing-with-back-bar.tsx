@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -17,11 +18,14 @@ import { WayBackAction } from '../navigation/way-back-action';
 export function ListingWithBackBar({
   title,
   createPage,
+  actions,
 }: {
   /** English; translated when shown. */
   title: string;
   /** The page, or its promise when the page needs something first. */
   createPage: () => FilePage | Promise<FilePage>;
+  /** The app bar's buttons after the title. */
+  actions?: ReactNode;
 }) {
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
@@ -35,6 +39,7 @@ export function ListingWithBackBar({
           <Appbar.Header style={{ backgroundColor }} elevated={false}>
             <WayBackAction color={iconColor} />
             <Appbar.Content title={trans(title)} color={iconColor} />
+            {actions}
           </Appbar.Header>
           <FileListContainer />
         </View>

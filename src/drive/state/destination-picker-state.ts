@@ -135,8 +135,8 @@ export class DestinationPickerState {
   }
 
   /**
-   * Sends the entries into `destination` (absent for the root). On success the picker closes; a
-   * backend failure is shown and the picker stays open with its entries.
+   * Sends the entries into `destination` (absent for the root). On success the picker closes and
+   * the snack bar offers Undo; a backend failure is shown and the picker stays open with its entries.
    */
   async moveEntries(
     type: EntryMoveType,
@@ -146,10 +146,11 @@ export class DestinationPickerState {
     void this.dialogs.loadingDialog.show({
       message: type === EntryMoveType.move ? 'Moving...' : 'Copying...',
     });
-    let moved = false;
+    let moved: readonly FileEntry[] | undefined;
     try {
-      await this.driveState.moveOrCopyEntries(entries, destination?.id, type);
-      moved = true;
+      const result = await this.driveState.moveOrCopyEntries(entries, destination?.id, type);
+      // A moved entry is taken back to where it was; a copy is taken back by deleting it.
+      moved = type === EntryMoveType.move ? entries : result;
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
       await this.dialogs.showSnackBar(error.message);
@@ -161,6 +162,11 @@ export class DestinationPickerState {
     if (!moved) return;
     this.reset();
     this.navigator.closePickers();
+    await this.driveState.offerUndo({
+      kind: type === EntryMoveType.move ? 'move' : 'copy',
+      entries: moved,
+      destination,
+    });
   }
 }
 

@@ -116,13 +116,14 @@ describe('DriveState entry operations against the backend', () => {
     const { drive, files } = await openMixedFolder();
     session.dialogs.answerNext(true);
 
-    await drive.deleteEntries([files[0].id, files[1].id]);
+    expect(await drive.deleteEntries([files[0].id, files[1].id])).toBe(true);
 
     expect(session.dialogs.questions).toEqual([
       {
         title: 'Delete',
-        message: 'Are you sure you want to delete selected files?',
+        message: 'Move :count items to the trash?',
         confirmText: 'Delete',
+        replacements: { count: 2 },
       },
     ]);
     expect(session.dialogs.overlay).toEqual(['show: Deleting...', 'hide']);
@@ -138,6 +139,10 @@ describe('DriveState entry operations against the backend', () => {
 
     await drive.deleteEntries([file.id], { deleteForever: true });
 
+    expect(session.dialogs.questions[0]).toMatchObject({
+      message: 'Delete ":name" forever? This cannot be undone.',
+      replacements: { name: 'gone.txt' },
+    });
     expect(drive.entryIds).toEqual([]);
     expect(await backendNames(new TrashPage())).toEqual([]);
   });
@@ -147,13 +152,13 @@ describe('DriveState entry operations against the backend', () => {
     session.dialogs.answerNext(false);
     const listed = drive.entryIds;
 
-    await drive.deleteEntries([files[0].id]);
+    expect(await drive.deleteEntries([files[0].id])).toBe(false);
 
     // One entry is asked about by name.
     expect(session.dialogs.questions).toEqual([
       {
         title: 'Delete',
-        message: 'Are you sure you want to delete ":name"?',
+        message: 'Move ":name" to the trash?',
         confirmText: 'Delete',
         replacements: { name: 'one.txt' },
       },

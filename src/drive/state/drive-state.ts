@@ -1,7 +1,18 @@
 import { DriveScrollController, UserScrollDirection } from './drive-scroll-controller';
+import { emptyTrash } from './empty-trash';
 import type { EntryCache } from './entry-cache';
 import { EntryMoveType } from './entry-move-type';
 import type { EntrySortColumn, EntrySortDirection } from './entry-sort';
+import {
+  changeMessage,
+  listingAfterUndo,
+  UNDO_SNACK_BAR_MS,
+  undoEntryChange,
+  undoOutcomeMessage,
+  type UndoableChange,
+  type UndoOutcome,
+} from './entry-undo';
+import { FileEntry } from './file-entry/file-entry';
 import type { FileUpload } from '../../transfers/uploads/file-upload';
 import { isJsonObject } from '../../utils/json-reader';
 import type { DialogController } from '../dialogs/dialog-controller';
@@ -9,7 +20,6 @@ import { BackendError } from '../http/backend-error';
 import { CancelToken } from '../http/cancel-token';
 import type { FileEntriesApi, ListingParams } from '../http/file-entries-api';
 import { Pagination } from '../http/pagination';
-import { FileEntry } from './file-entry/file-entry';
 import type { FileEntryUser } from './file-entry/file-entry-user';
 import {
   type FilePage,
@@ -19,6 +29,7 @@ import {
   RootFolderPage,
   SharesPage,
   SKIP_LOAD_FROM_BACKEND,
+  TrashPage,
 } from './file-page';
 import { AccountNotifier } from '../../utils/change-notifier';
 
@@ -44,6 +55,12 @@ export interface DriveUploadQueue {
   subscribeToUploadCompleted(listener: (entry: FileEntry) => void): () => void;
 }
 
+/** The sort last chosen on each kind of page, which a page opened anew takes up. */
+export interface PageSortMemory {
+  sortFor(page: FilePage): { sortColumn?: EntrySortColumn; sortDirection?: EntrySortDirection };
+  rememberSort(page: FilePage, column: EntrySortColumn, direction: EntrySortDirection): void;
+}
+
 /** Paging is asked for once the user scrolls past this share of the scrollable extent. */
 const LOAD_MORE_THRESHOLD = 0.9;
 
@@ -64,6 +81,11 @@ export class DriveState extends AccountNotifier {
   pagination: Pagination = noPageLoaded();
   isLoading = false;
   lastError: BackendError | undefined;
+  /**
+   * Set while the listing on screen is the cached one, shown because the backend could not be
+   * reached: when that answer arrived (undefined when it is not known).
+   */
+  cachedListing: { readonly arrivedAt: Date | undefined } | undefined;
   private readonly transferQueueSub: () => void;
 
   constructor(
@@ -72,8 +94,10 @@ export class DriveState extends AccountNotifier {
     readonly offlinedEntries: OfflineEntriesSource,
     readonly transferQueue: DriveUploadQueue,
     private readonly dialogs: DialogController,
+    private readonly sortMemory?: PageSortMemory,
   ) {
     super();
+    this.takeUpRememberedSort(this.activePage);
     this._bindToScrollController();
     void this.loadEntries(1);
     this.transferQueueSub = transferQueue.subscribeToUploadCompleted(this.listCompletedUpload);
@@ -103,6 +127,7 @@ export class DriveState extends AccountNotifier {
     // A newer request took over while this answer was on its way.
     if (cancelToken.isCancelled) return;
     this.cancelToken = undefined;
+    this.cachedListing = undefined;
     if (response) this.entryCache.cacheResponse(response, params);
     this._handleRawLoadedEntriesResponse(response, page);
   }
@@ -130,6 +155,7 @@ export class DriveState extends AccountNotifier {
     }
     this.clearEntries();
     this.scrollTo();
+    this.takeUpRememberedSort(page);
     this.activePage = page;
     this.selectedEntryIds = [];
     const loading = this.loadEntries(1);
@@ -154,6 +180,7 @@ export class DriveState extends AccountNotifier {
   changeSort(column: EntrySortColumn, direction: EntrySortDirection): Promise<void> {
     this.activePage.sortColumn = column;
     this.activePage.sortDirection = direction;
+    this.sortMemory?.rememberSort(this.activePage, column, direction);
     return this.reloadEntries();
   }
 
@@ -239,27 +266,34 @@ export class DriveState extends AccountNotifier {
     return result;
   }
 
-  /** Asks first; a declined question sends nothing and is not a failure. */
+  /**
+   * Asks first, naming the entry (or how many) and where they go; a declined question sends
+   * nothing and is not a failure. Completes with whether the entries were deleted.
+   */
   async deleteEntries(
     ids: readonly number[],
     { deleteForever = false }: { deleteForever?: boolean } = {},
-  ): Promise<void> {
-    // One entry is named, so the question says which.
+  ): Promise<boolean> {
     const name = ids.length === 1 ? this.entryCache.get(ids[0])?.name : undefined;
+    const one = name !== undefined;
     const confirmed = await this.dialogs.confirm({
       title: 'Delete',
-      message:
-        name === undefined
-          ? 'Are you sure you want to delete selected files?'
-          : 'Are you sure you want to delete ":name"?',
+      message: deleteForever
+        ? one
+          ? 'Delete ":name" forever? This cannot be undone.'
+          : 'Delete :count items forever? This cannot be undone.'
+        : one
+          ? 'Move ":name" to the trash?'
+          : 'Move :count items to the trash?',
       confirmText: 'Delete',
-      ...(name !== undefined && { replacements: { name } }),
+      replacements: one ? { name } : { count: ids.length },
     });
-    if (!confirmed) return;
+    if (!confirmed) return false;
     await this.withLoadingDialog('Deleting...', async () => {
       await this.api.deleteFiles(ids, deleteForever);
       this.removeEntries(ids);
     });
+    return true;
   }
 
   /** Restored entries leave the trash listing. */
@@ -268,6 +302,58 @@ export class DriveState extends AccountNotifier {
       await this.api.restoreEntries(ids);
       this.removeEntries(ids);
     });
+  }
+
+  /**
+   * Asks, with how many entries the trash holds, then deletes them all for good and empties the
+   * listing. Completes with how many went; undefined when the question was declined.
+   */
+  async emptyTrash(): Promise<number | undefined> {
+    const count = this.pagination.total ?? this.entryIds.length;
+    const confirmed = await this.dialogs.confirm({
+      title: 'Empty trash',
+      message:
+        count === 1
+          ? 'Delete the 1 item in the trash forever? This cannot be undone.'
+          : 'Delete the :count items in the trash forever? This cannot be undone.',
+      confirmText: 'Empty trash',
+      replacements: { count },
+    });
+    if (!confirmed) return undefined;
+    let deleted = 0;
+    await this.withLoadingDialog('Deleting...', async () => {
+      deleted = await emptyTrash(this.api);
+      if (this.activePage instanceof TrashPage) this.removeEntries(this.entryIds);
+    });
+    return deleted;
+  }
+
+  /** Says what `change` did, offering to take it back for a few seconds. */
+  offerUndo(change: UndoableChange): Promise<void> {
+    const { message, replacements } = changeMessage(change);
+    return this.dialogs.showSnackBar(
+      message,
+      { label: 'Undo', onPress: () => void this.undo(change) },
+      { replacements, durationMs: UNDO_SNACK_BAR_MS },
+    );
+  }
+
+  /**
+   * Takes `change` back entry by entry and brings the listing on screen in line; the snack bar
+   * then names the entries that could not be taken back, if any.
+   */
+  async undo(change: UndoableChange): Promise<UndoOutcome> {
+    let outcome: UndoOutcome = { undone: [], failed: [] };
+    await this.withLoadingDialog('Undoing...', async () => {
+      outcome = await undoEntryChange(this.api, change);
+      const { add, remove } = listingAfterUndo(this.activePage, change.kind, outcome.undone);
+      const listed = new Set(this.entryIds);
+      this.removeEntries(remove.filter((id) => listed.has(id)));
+      this.addEntries(add.filter((entry) => !listed.has(entry.id)));
+    });
+    const { message, replacements } = undoOutcomeMessage(outcome);
+    await this.dialogs.showSnackBar(message, undefined, { replacements });
+    return outcome;
   }
 
   async addToStarred(ids: readonly number[]): Promise<void> {
@@ -427,9 +513,13 @@ export class DriveState extends AccountNotifier {
     }
     if (error.noInternet) {
       // Without a cached answer the listing keeps waiting for a connection.
-      const cached = await this.entryCache.getResponse(params);
+      const [cached, arrivedAt] = await Promise.all([
+        this.entryCache.getResponse(params),
+        this.entryCache.responseTime(params),
+      ]);
       if (cached === undefined || cancelToken.isCancelled) return;
       this.cancelToken = undefined;
+      this.cachedListing = { arrivedAt };
       this._handleRawLoadedEntriesResponse(cached, page);
       return;
     }
@@ -452,6 +542,13 @@ export class DriveState extends AccountNotifier {
     this.isLoading = false;
     this.cancelToken = undefined;
     this.notifyListeners();
+  }
+
+  private takeUpRememberedSort(page: FilePage): void {
+    if (page.disableSort) return;
+    const { sortColumn, sortDirection } = this.sortMemory?.sortFor(page) ?? {};
+    if (sortColumn) page.sortColumn = sortColumn;
+    if (sortDirection) page.sortDirection = sortDirection;
   }
 
   private get parentFolderId(): string | undefined {

@@ -23,11 +23,22 @@ export class EntryCache {
     return entry;
   }
 
-  /** Starts storing the response under its parameters; the write is not waited for. */
+  /**
+   * Starts storing the response under its parameters, with the time it arrived; the writes are
+   * not waited for.
+   */
   cacheResponse(response: string, params: ListingParams): void {
-    this.account.temporary.put(this._responseCacheKey(params), response).catch(() => {
-      // A lost cache write only means this page cannot be shown offline.
-    });
+    const key = this._responseCacheKey(params);
+    // A lost cache write only means this page cannot be shown offline.
+    this.account.temporary.put(key, response).catch(() => {});
+    this.account.temporary.put(arrivalKey(key), new Date().toISOString()).catch(() => {});
+  }
+
+  /** When the cached response for `params` arrived; undefined when that is not known. */
+  async responseTime(params: ListingParams): Promise<Date | undefined> {
+    const stored = await this.account.temporary.get(arrivalKey(this._responseCacheKey(params)));
+    const time = stored === undefined ? NaN : Date.parse(stored);
+    return Number.isNaN(time) ? undefined : new Date(time);
   }
 
   getResponse(params: ListingParams): Promise<string | undefined> {
@@ -38,6 +49,8 @@ export class EntryCache {
     return responseCacheKey(params);
   }
 }
+
+const arrivalKey = (responseKey: string) => `${responseKey}-at`;
 
 /**
  * MD5, in lowercase hex, of the parameters written as "{key: value, …}" in their order (absent

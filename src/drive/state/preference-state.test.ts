@@ -1,4 +1,8 @@
+import { EntrySortColumn, EntrySortDirection } from './entry-sort';
+import { FolderPage, RecentPage, RootFolderPage, SearchPage, TrashPage } from './file-page';
+import { pageViewsFromStored } from './page-view';
 import { DrivePreference, FileListMode, PreferenceState, ThemeMode } from './preference-state';
+import { fileEntry } from '../../../test/drive/entry-fixtures';
 import { MemoryPreferencesStore } from '../../../test/platform/memory-preferences-store';
 
 function stateOn(store: MemoryPreferencesStore): PreferenceState {
@@ -65,5 +69,37 @@ describe('PreferenceState', () => {
     await state.init();
     await state.setFileListMode(FileListMode.list);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the view of each kind of page', () => {
+  it('keeps list or grid and the sort per kind of page, across a restart', async () => {
+    const store = new MemoryPreferencesStore({ fileListMode: 'list' });
+    const state = stateOn(store);
+    await state.init();
+    const folder = new FolderPage(fileEntry({ type: 'folder' }));
+
+    await state.setListModeFor(new TrashPage(), FileListMode.grid);
+    state.rememberSort(folder, EntrySortColumn.name, EntrySortDirection.asc);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    const restarted = stateOn(store);
+    await restarted.init();
+    expect(restarted.listModeFor(new TrashPage())).toBe(FileListMode.grid);
+    // Root and folders are one kind; search results keep no view of their own.
+    expect(restarted.sortFor(new RootFolderPage())).toEqual({
+      sortColumn: EntrySortColumn.name,
+      sortDirection: EntrySortDirection.asc,
+    });
+    expect(restarted.sortFor(new RecentPage())).toEqual({});
+    expect(restarted.sortFor(new SearchPage())).toEqual({});
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['unknown values', '{"trash":{"mode":"tiles","sortColumn":"colour","sortDirection":"up"}}'],
+  ])('reads %s as nothing chosen', (_case, stored) => {
+    const { mode, sortColumn, sortDirection } = pageViewsFromStored(stored).trash ?? {};
+    expect([mode, sortColumn, sortDirection]).toEqual([undefined, undefined, undefined]);
   });
 });

@@ -1,3 +1,6 @@
+import type { EntrySortColumn, EntrySortDirection } from './entry-sort';
+import type { FilePage } from './file-page';
+import { type PageView, pageViewKind, type PageViews, pageViewsFromStored } from './page-view';
 import type {
   OpenPreferencesStore,
   PreferencesStore,
@@ -21,6 +24,7 @@ export enum FileListMode {
 export enum DrivePreference {
   themeMode = 'themeMode',
   fileListMode = 'fileListMode',
+  pageViews = 'pageViews',
 }
 
 export function fileListModeFromStored(value: string | undefined): FileListMode {
@@ -38,6 +42,8 @@ export class PreferenceState extends ChangeNotifier {
   readonly preferences: Promise<PreferencesStore>;
   themeMode = ThemeMode.system;
   fileListMode = FileListMode.grid;
+  /** The view of each kind of page, as last chosen there. */
+  pageViews: PageViews = {};
 
   constructor(openPreferences: OpenPreferencesStore) {
     super();
@@ -50,12 +56,14 @@ export class PreferenceState extends ChangeNotifier {
    */
   async init(): Promise<void> {
     const store = await this.preferences;
-    const [fileListMode, themeMode] = await Promise.all([
+    const [fileListMode, themeMode, pageViews] = await Promise.all([
       store.getString(DrivePreference.fileListMode),
       store.getString(DrivePreference.themeMode),
+      store.getString(DrivePreference.pageViews),
     ]);
     this.fileListMode = fileListModeFromStored(fileListMode);
     this.themeMode = themeModeFromStored(themeMode);
+    this.pageViews = pageViewsFromStored(pageViews);
     this.notifyListeners();
   }
 
@@ -71,6 +79,36 @@ export class PreferenceState extends ChangeNotifier {
     this.fileListMode = mode;
     this.notifyListeners();
     return mode;
+  }
+
+  /** Grid or list for `page`: as last chosen on its kind of page, else as last chosen anywhere. */
+  listModeFor(page: FilePage): FileListMode {
+    const kind = pageViewKind(page);
+    return (kind && this.pageViews[kind]?.mode) ?? this.fileListMode;
+  }
+
+  /** Shows `page`'s kind of page as `mode` from now on; later kinds never chosen follow it. */
+  async setListModeFor(page: FilePage, mode: FileListMode): Promise<void> {
+    this.rememberView(page, { mode });
+    await this.setFileListMode(mode);
+  }
+
+  /** The sort last chosen on `page`'s kind of page, if any. */
+  sortFor(page: FilePage): PageView {
+    const kind = pageViewKind(page);
+    return (kind && this.pageViews[kind]) || {};
+  }
+
+  rememberSort(page: FilePage, sortColumn: EntrySortColumn, sortDirection: EntrySortDirection) {
+    this.rememberView(page, { sortColumn, sortDirection });
+    this.notifyListeners();
+  }
+
+  private rememberView(page: FilePage, change: PageView): void {
+    const kind = pageViewKind(page);
+    if (!kind) return;
+    this.pageViews = { ...this.pageViews, [kind]: { ...this.pageViews[kind], ...change } };
+    void this.store(DrivePreference.pageViews, JSON.stringify(this.pageViews));
   }
 
   /** Waits for the store, then starts the write; a failed write keeps the in-memory value. */

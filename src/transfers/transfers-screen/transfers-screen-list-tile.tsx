@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ProgressRing } from './progress-ring';
+import { type TransferPace, useTransferPace } from './use-transfer-pace';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
@@ -11,6 +12,7 @@ import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
 import { TransferQueueStatus, type FileTransfer } from '../transfer-queue/file-transfer';
 import { TransferQueue } from '../transfer-queue/transfer-queue';
+import { timeLeftText } from '../transfer-queue/transfer-rate';
 
 const statusIcons: Record<TransferQueueStatus, string> = {
   inProgress: 'pause',
@@ -54,10 +56,29 @@ function TransferProgressIndicator({ fingerprint, name }: { fingerprint: string;
   );
 }
 
+/** Percent done (when given), speed and time left, each after " · ", once the speed is known. */
+export function rateText(
+  percentage: number | undefined,
+  pace: TransferPace | undefined,
+  trans: (text: string, replacements?: Record<string, string | number>) => string,
+): string {
+  const speed = pace?.bytesPerSecond;
+  const seconds = pace?.secondsLeft;
+  if (speed === undefined || seconds === undefined) return '';
+  const { message, replacements } = timeLeftText(seconds);
+  const parts = [
+    trans(':speed/s', { speed: formatBytes(Math.round(speed)) }),
+    trans(message, replacements),
+  ];
+  if (percentage !== undefined) parts.unshift(`${Math.floor(percentage)}%`);
+  return parts.map((part) => ` \u00b7 ${part}`).join('');
+}
+
 /** The status line under a row's name. */
 export function transferStatusText(
   view: ReturnType<typeof useTransferView>,
-  trans: (text: string, replacements?: Record<string, string>) => string,
+  trans: (text: string, replacements?: Record<string, string | number>) => string,
+  pace?: TransferPace,
 ): string {
   switch (view.status) {
     case TransferQueueStatus.paused:
@@ -70,7 +91,8 @@ export function transferStatusText(
       return view.error ? trans(view.error.message) : trans('Error. Tap to retry');
     default:
       return view.bytesLeft > 0
-        ? trans(':bytes left', { bytes: formatBytes(view.bytesLeft) })
+        ? trans(':bytes left', { bytes: formatBytes(view.bytesLeft) }) +
+            rateText(view.percentage, pace, trans)
         : trans('Processing...');
   }
 }
@@ -94,6 +116,7 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
   const view = useTransferView(transfer.fingerprint);
+  const pace = useTransferPace((q) => q.transfers.get(transfer.fingerprint)?.progress.bytesLeft);
   const { fingerprint } = transfer;
   const onPress = () => {
     if (view.status === TransferQueueStatus.inProgress) queue.pauseTransfer(fingerprint);
@@ -122,7 +145,7 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
         <View {...hiddenFromAccessibility}>
           {text(transfer.displayName, { translate: false, size: 16 })}
         </View>
-        {text(transferStatusText(view, trans), {
+        {text(transferStatusText(view, trans, pace), {
           translate: false,
           size: 14,
           color: theme.colors.secondaryText,

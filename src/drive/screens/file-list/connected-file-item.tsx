@@ -4,6 +4,9 @@ import type { FileItemViewProps } from './file-list-item-view';
 import { FileThumbnail, type FileThumbnailSize } from './file-thumbnail';
 import { useInPickerRoute } from './picker-route-context';
 import { useFileItemState } from './use-file-item-state';
+import { AuthState } from '../../../auth/auth-state';
+import { useService } from '../../../services/services-context';
+import { sharedByName } from '../../state/file-entry/shared-by';
 
 type FileItemCallbacks = Pick<FileItemViewProps, 'onPress' | 'onLongPress' | 'onToggle' | 'onMore'>;
 
@@ -24,6 +27,8 @@ export function connectedFileItem(
   }) {
     const { entry, selected, selecting, offlined } = useFileItemState(entryId);
     const inPicker = useInPickerRoute();
+    // The listing always belongs to the signed-in user.
+    const userId = useService(AuthState).user?.id;
     if (!entry) return null;
     return (
       <View
@@ -31,6 +36,7 @@ export function connectedFileItem(
         selected={selected}
         selecting={selecting}
         offlined={offlined}
+        sharedBy={sharedByName(entry, userId)}
         inPicker={inPicker}
         thumbnail={<FileThumbnail entry={entry} size={thumbnailSize} />}
         {...callbacks}

@@ -1,12 +1,16 @@
 import { useCallback } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ConnectionBanner } from './connection-banner';
 import { FileGrid } from './file-grid';
 import { FileList } from './file-list';
+import { FolderBreadcrumbs } from './folder-breadcrumbs';
 import { listingBody, ListingBody, listingFooter, ListingFooter } from './listing-state';
 import { ListingBodyView, ListingFooterView } from './listing-views';
 import { useInPickerRoute } from './picker-route-context';
 import { useService } from '../../../services/services-context';
+import { TransfersCornerPanel } from '../../../transfers/transfers-screen/transfers-corner-panel';
+import { useIsWide } from '../../../utils/use-breakpoint';
 import { useSelector } from '../../../utils/use-selector';
 import { FILE_LIST_BAR_HEIGHT, FileListBar, hasListBar } from '../../navigation/file-list-bar';
 import { DriveState } from '../../state/drive-state';
@@ -33,13 +37,15 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
   const activePage = useSelector(driveState, (d) => d.activePage);
   const page = own ?? activePage;
   const lastError = useSelector(driveState, (d) => d.lastError);
-  const mode = useSelector(preferences, (p) => p.fileListMode);
+  const mode = useSelector(preferences, (p) => p.listModeFor(page));
   // A new order builds the list anew, so its rows are read in the order they are shown.
   const order = useSelector(
     driveState,
     (d) => `${d.activePage.sortColumn}-${d.activePage.sortDirection}`,
   );
   const hasBar = hasListBar(page);
+  // Phones keep the folder's name in the app bar alone.
+  const wide = useIsWide() && !inPicker;
 
   const reload = useCallback(() => void driveState.reloadEntries(), [driveState]);
   const renderHeader = useCallback(
@@ -66,8 +72,18 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
     bar: hasBar ? <FileListBar /> : undefined,
     barHeight: hasBar ? FILE_LIST_BAR_HEIGHT : 0,
   };
-  if (mode === FileListMode.grid) return <FileGrid key={order} {...props} />;
-  return <FileList key={order} {...props} onItemTap={onItemTap} />;
+  return (
+    <View style={styles.container}>
+      <ConnectionBanner />
+      {wide && <FolderBreadcrumbs />}
+      {mode === FileListMode.grid ? (
+        <FileGrid key={order} {...props} />
+      ) : (
+        <FileList key={order} {...props} onItemTap={onItemTap} />
+      )}
+      {wide && <TransfersCornerPanel />}
+    </View>
+  );
 }
 
 function Footer() {
@@ -83,3 +99,5 @@ function Footer() {
   }, [driveState]);
   return <ListingFooterView footer={footer} error={lastError} onRetry={retryNextPage} />;
 }
+
+const styles = StyleSheet.create({ container: { flex: 1 } });

@@ -5,6 +5,8 @@ import { useTheme } from 'react-native-paper';
 import { formatEntryDate } from './entry-date';
 import { itemTextStyles } from './item-text-styles';
 import { MarkIcon } from './mark-icon';
+import { SharedByText } from './shared-by-text';
+import { TrashOrigin } from './trash-origin';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { formatBytes } from '../../../utils/format-size';
@@ -18,10 +20,18 @@ export function isSharedEntry(entry: FileEntry | undefined): boolean {
 }
 
 /**
- * The record's markers (shared, starred, kept offline), its upload date and its size. Without
- * markers it is one text.
+ * The record's markers (shared, starred, kept offline), its upload date and its size, and for a
+ * trashed entry where it came from; who shared it, when someone else did.
  */
-export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
+export function FileListItemSubtitle({
+  entry,
+  offlined,
+  sharedBy,
+}: {
+  entry: FileEntry;
+  offlined: boolean;
+  sharedBy?: string;
+}) {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const shared = isSharedEntry(entry);
@@ -32,7 +42,8 @@ export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; of
       {dateAndSize}
     </Text>
   );
-  if (!shared && !entry.isStarred && !offlined) return line;
+  const origin = entry.deleted_at !== undefined;
+  if (!shared && !entry.isStarred && !offlined && !origin && sharedBy === undefined) return line;
   const color = theme.colors.icon;
   return (
     <View style={styles.row}>
@@ -52,6 +63,8 @@ export function FileListItemSubtitle({ entry, offlined }: { entry: FileEntry; of
         </MarkIcon>
       )}
       {line}
+      {origin && <TrashOrigin entry={entry} />}
+      {sharedBy !== undefined && <SharedByText name={sharedBy} />}
     </View>
   );
 }

@@ -20,6 +20,8 @@ export interface FileItemViewProps {
   selecting: boolean;
   /** The entry is kept on the device. */
   offlined: boolean;
+  /** Who shared the entry with the signed-in user, when someone else did. */
+  sharedBy?: string;
   /** The item sits in a destination picker, where it chooses a folder. */
   inPicker: boolean;
   /** The thumbnail or type icon shown at the start. */
@@ -42,6 +44,7 @@ export function FileListItemView({
   selected,
   selecting,
   offlined,
+  sharedBy,
   inPicker,
   thumbnail,
   onPress,
@@ -84,7 +87,7 @@ export function FileListItemView({
         >
           {entry.name}
         </Text>
-        <FileListItemSubtitle entry={entry} offlined={offlined} />
+        <FileListItemSubtitle entry={entry} offlined={offlined} sharedBy={sharedBy} />
       </View>
       <FileItemTrailingAction
         name={entry.name}

@@ -138,6 +138,11 @@ describe('list and grid items', () => {
     },
   );
 
+  it('names who shared the entry in the subtitle, when someone else did', async () => {
+    await renderInApp(<FileListItemView {...itemProps({ sharedBy: 'Ana' })} />);
+    expect(screen.getByText(/Shared by Ana/)).toBeOnTheScreen();
+  });
+
   it('subtitles a row with its date and size', async () => {
     await renderInApp(<FileListItemView {...itemProps()} />);
     expect(screen.getByText('May 01 2024 · 1.50 KB')).toBeOnTheScreen();

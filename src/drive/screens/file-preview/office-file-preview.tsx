@@ -1,6 +1,5 @@
 import { GenericFilePreview } from './generic-file-preview';
 import { officeViewerAddress } from './office-viewer-address';
-import { OpenInExternalAppButton } from './open-in-external-app/open-in-external-app-button';
 import { WebDocumentView } from './web-document-view';
 import { AppConfig } from '../../../config/app-config';
 import { useService } from '../../../services/services-context';
@@ -22,11 +21,7 @@ export function OfficeFilePreview({ entry }: { entry: FileEntry }) {
     previewUrl = undefined;
   }
   if (viewerUrl === undefined || previewUrl === undefined) {
-    return (
-      <GenericFilePreview entry={entry}>
-        <OpenInExternalAppButton entry={entry} labelled />
-      </GenericFilePreview>
-    );
+    return <GenericFilePreview entry={entry} />;
   }
   return <WebDocumentView url={officeViewerAddress(viewerUrl, previewUrl)} title={entry.name} />;
 }

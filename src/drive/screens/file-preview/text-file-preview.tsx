@@ -3,7 +3,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FilePreviewState } from './file-preview-state';
 import { GenericFilePreview } from './generic-file-preview';
-import { OpenInExternalAppButton } from './open-in-external-app/open-in-external-app-button';
 import { usePreviewScreenContext } from './use-preview-screen-context';
 import { monospaceFont } from '../../../platform/fonts/monospace-font';
 import { useService } from '../../../services/services-context';
@@ -37,7 +36,6 @@ export function TextFilePreview({ entry }: { entry: FileEntry }) {
     return (
       <GenericFilePreview entry={entry}>
         <AppText value="This file is too large to show here." singleLine={false} />
-        <OpenInExternalAppButton entry={entry} labelled />
       </GenericFilePreview>
     );
   }

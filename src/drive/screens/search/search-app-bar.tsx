@@ -9,14 +9,16 @@ import { useSelector } from '../../../utils/use-selector';
 import { WayBackAction } from '../../navigation/way-back-action';
 import { DriveState } from '../../state/drive-state';
 
-/** The search screen's app bar: back, the search field and its clear button. */
-export function SearchAppBar({
-  query,
-  setQuery,
-}: {
+/** What the search field hands on: each change of its text, a submitted text, a clear. */
+export interface SearchFieldEvents {
   query: string;
-  setQuery: (query: string) => void;
-}) {
+  onChangeText: (query: string) => void;
+  onSubmit: (query: string) => void;
+  onClear: () => void;
+}
+
+/** The search screen's app bar: back, the search field and its clear button. */
+export function SearchAppBar(events: SearchFieldEvents) {
   const theme = useTheme<AppTheme>();
   return (
     <Appbar.Header
@@ -25,20 +27,14 @@ export function SearchAppBar({
       style={{ backgroundColor: theme.colors.surface }}
     >
       <WayBackAction />
-      <SearchTextField query={query} setQuery={setQuery} />
-      <SearchClearButton setQuery={setQuery} />
+      <SearchTextField {...events} />
+      <SearchClearButton onClear={events.onClear} />
     </Appbar.Header>
   );
 }
 
-/** Focused when the screen opens; submitting sets the page's "query" filter. */
-function SearchTextField({
-  query,
-  setQuery,
-}: {
-  query: string;
-  setQuery: (query: string) => void;
-}) {
+/** Focused when the screen opens; searches as the person types, and at once on submit. */
+function SearchTextField({ query, onChangeText, onSubmit }: SearchFieldEvents) {
   const drive = useService(DriveState);
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
@@ -46,13 +42,13 @@ function SearchTextField({
   return (
     <TextInput
       value={query}
-      onChangeText={setQuery}
+      onChangeText={onChangeText}
       autoFocus
       returnKeyType="search"
       placeholder={hint}
       placeholderTextColor={theme.colors.onSurfaceVariant}
       accessibilityLabel={hint}
-      onSubmitEditing={(event) => void drive.setSearchFilter(QUERY_FILTER, event.nativeEvent.text)}
+      onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}
       style={[styles.field, theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
       testID="drive.search.field"
     />
@@ -60,7 +56,7 @@ function SearchTextField({
 }
 
 /** Clears the query, shown only while one is set. */
-function SearchClearButton({ setQuery }: { setQuery: (query: string) => void }) {
+function SearchClearButton({ onClear }: { onClear: () => void }) {
   const trans = useTrans();
   const drive = useService(DriveState);
   const hasQuery = useSelector(
@@ -69,14 +65,7 @@ function SearchClearButton({ setQuery }: { setQuery: (query: string) => void }) 
   );
   if (!hasQuery) return null;
   return (
-    <Appbar.Action
-      icon="close"
-      accessibilityLabel={trans('Clear search')}
-      onPress={() => {
-        setQuery('');
-        void drive.setSearchFilter(QUERY_FILTER, undefined);
-      }}
-    />
+    <Appbar.Action icon="close" accessibilityLabel={trans('Clear search')} onPress={onClear} />
   );
 }
 

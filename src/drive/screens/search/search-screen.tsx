@@ -1,14 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FileTypeSuggestions } from './file-type-suggestions';
 import { QueryTypeChip } from './query-type-chip';
+import { RecentSearchesList } from './recent-searches-list';
 import { SearchAppBar } from './search-app-bar';
 import { isSearchEmpty } from './search-filters';
+import { useLiveSearch } from './use-live-search';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
 import { SearchPage } from '../../state/file-page';
+import { RecentSearches } from '../../state/recent-searches';
 import { FileListContainer } from '../file-list/file-list-container';
 import { OwnPageContext, useScreenPage } from '../use-own-page';
 
@@ -17,14 +20,41 @@ import { OwnPageContext, useScreenPage } from '../use-own-page';
  * filters; the listing shows the matches.
  */
 export function SearchScreen() {
+  const drive = useService(DriveState);
+  const recent = useService(RecentSearches);
   const [query, setQuery] = useState('');
   const page = useScreenPage(newSearchPage);
+  const live = useLiveSearch(drive);
+  // What was last searched by typing, kept among the recent searches once the screen closes.
+  const typedQuery = useRef('');
+
+  useEffect(() => () => recent.remember(typedQuery.current), [recent]);
+
+  const search = (text: string) => {
+    setQuery(text);
+    typedQuery.current = '';
+    recent.remember(text);
+    live.submit(text);
+  };
 
   return (
     <OwnPageContext.Provider value={page}>
       <View style={styles.screen}>
-        <SearchAppBar query={query} setQuery={setQuery} />
-        <SearchBody page={page} />
+        <SearchAppBar
+          query={query}
+          onChangeText={(text) => {
+            setQuery(text);
+            typedQuery.current = text;
+            live.typed(text);
+          }}
+          onSubmit={search}
+          onClear={() => {
+            setQuery('');
+            typedQuery.current = '';
+            live.clear();
+          }}
+        />
+        <SearchBody page={page} onChooseRecent={search} />
       </View>
     </OwnPageContext.Provider>
   );
@@ -32,8 +62,14 @@ export function SearchScreen() {
 
 const newSearchPage = () => new SearchPage();
 
-/** The type suggestions until something is searched, then the chip and the results. */
-function SearchBody({ page }: { page: SearchPage }) {
+/** Recent searches and type suggestions until something is searched, then the chip and results. */
+function SearchBody({
+  page,
+  onChooseRecent,
+}: {
+  page: SearchPage;
+  onChooseRecent: (query: string) => void;
+}) {
   const drive = useService(DriveState);
   const empty = useSelector(drive, () => isSearchEmpty(page));
 
@@ -48,7 +84,14 @@ function SearchBody({ page }: { page: SearchPage }) {
     return () => drive.removeListener(clearIfEmpty);
   }, [drive, empty, page]);
 
-  if (empty) return <FileTypeSuggestions />;
+  if (empty) {
+    return (
+      <View style={styles.screen}>
+        <RecentSearchesList onChoose={onChooseRecent} />
+        <FileTypeSuggestions />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen}>
       <QueryTypeChip />

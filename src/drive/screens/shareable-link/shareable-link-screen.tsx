@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ShareableLinkFlowContext } from './footer/shareable-link-flows';
 import { ShareableLinkFooter } from './footer/shareable-link-footer';
+import { ShareableLinkAddressRow } from './shareable-link-address-row';
 import { ShareableLinkForm } from './shareable-link-form';
 import { ShareableLinkState } from './shareable-link-state';
 import { useTrans } from '../../../localizations/backend-localizations-context';
@@ -46,6 +47,7 @@ function ShareableLinkBody({ driveState, entry }: { driveState: DriveState; entr
   return (
     <>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <ShareableLinkAddressRow flows={flows} />
         <ShareableLinkForm state={state} />
       </ScrollView>
       <ShareableLinkFooter flows={flows} />

@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { ACTIONS_COLUMN_WIDTH, THUMBNAIL_COLUMN_WIDTH } from './file-column-header';
 import { listColumns, type ListColumn } from './list-columns';
+import { AuthState } from '../../../../auth/auth-state';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
 import { desktopInput } from '../../../../platform/desktop-input/desktop-input-events';
@@ -17,6 +18,7 @@ import { useShowDriveContextActions } from '../../../context-actions/show-drive-
 import { DestinationPickerState } from '../../../state/destination-picker-state';
 import { DriveState } from '../../../state/drive-state';
 import type { FileEntry } from '../../../state/file-entry/file-entry';
+import { sharedByName } from '../../../state/file-entry/shared-by';
 import { ListCursor } from '../../../state/list-cursor';
 import { OfflinedEntries } from '../../../state/offlined-entries/offlined-entries';
 import { formatEntryDate } from '../entry-date';
@@ -25,6 +27,8 @@ import { useEntryName } from '../file-view-tile-name';
 import { FileViewTitleTrailingAction } from '../file-view-title-trailing-action';
 import { isDisabledInPicker } from '../item-picker-rules';
 import { MarkIcon } from '../mark-icon';
+import { SharedByText } from '../shared-by-text';
+import { TrashOrigin } from '../trash-origin';
 import { useFileViewTileActions } from '../use-file-view-tile-actions';
 
 export const COLUMN_ROW_HEIGHT = 48;
@@ -130,6 +134,7 @@ function ColumnValue({
   offlined: boolean;
 }) {
   const driveState = useService(DriveState);
+  const userId = useService(AuthState).user?.id;
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   // Shared means someone besides the owner has access.
@@ -154,6 +159,8 @@ function ColumnValue({
               <MaterialIcons name="offline-pin" size={14} color={theme.colors.icon} />
             </MarkIcon>
           )}
+          {entry.deleted_at && <TrashOrigin entry={entry} />}
+          <SharedByText name={sharedByName(entry, userId)} />
         </>
       );
     case 'modified':

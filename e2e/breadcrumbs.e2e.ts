@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+
+import type { TestBackend } from '../test/backend';
+import { AppBar } from './pages/app-bar';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { expectAccessible } from './support/accessibility';
+import { browserTests } from './support/browser-tests';
+
+const e2e = browserTests('breadcrumbs');
+
+/** Folders A › B › C › D, the app open on the root. */
+async function nestedFolders(backend: TestBackend, page: Page) {
+  const account = await backend.createAccount();
+  const seeder = backend.seederFor(account);
+  let parent: number | undefined;
+  for (const name of ['A', 'B', 'C', 'D']) parent = (await seeder.createFolder(name, parent)).id;
+  const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+  await openSignedIn(page, backend.url, user, '/');
+  return new FileListPage(page);
+}
+
+e2e.it(
+  'shows the way to the open folder on a desktop, its middle folded into a menu',
+  async ({ page }, backend) => {
+    const list = await nestedFolders(backend, page);
+    for (const name of ['A', 'B', 'C', 'D']) {
+      await list.item(name).dblclick();
+      await new AppBar(page).title.getByText(name, { exact: true }).waitFor();
+    }
+    const crumbs = page.getByTestId('drive.breadcrumbs').filter({ visible: true });
+    await crumbs.getByText('D', { exact: true }).waitFor();
+    await crumbs.getByRole('button', { name: 'C', exact: true }).waitFor();
+    await crumbs.getByRole('button', { name: 'B', exact: true }).waitFor();
+    expect(await crumbs.getByRole('button', { name: 'A', exact: true }).count()).toBe(0);
+    await expectAccessible(page, 'breadcrumbs');
+
+    await crumbs.getByRole('button', { name: 'Show the folders in between' }).click();
+    await page.getByRole('menuitem', { name: 'A', exact: true }).click();
+    await new AppBar(page).title.getByText('A', { exact: true }).waitFor();
+    await list.item('B').waitFor();
+    await crumbs.getByText('A', { exact: true }).waitFor();
+
+    await crumbs.getByRole('button', { name: 'All Files', exact: true }).click();
+    await list.item('A').waitFor();
+    expect(await crumbs.count()).toBe(0);
+  },
+  { session: { viewport: { width: 1280, height: 800 } } },
+);
+
+e2e.it(
+  'keeps only the folder name in the app bar on a phone',
+  async ({ page }, backend) => {
+    const list = await nestedFolders(backend, page);
+    await list.open('A');
+    await new AppBar(page).title.getByText('A', { exact: true }).waitFor();
+    await list.item('B').waitFor();
+    expect(await page.getByTestId('drive.breadcrumbs').filter({ visible: true }).count()).toBe(0);
+  },
+  { session: { viewport: { width: 390, height: 844 } } },
+);
