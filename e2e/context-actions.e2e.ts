@@ -148,7 +148,7 @@ e2e.it(
     await list.snackBar.getByText('This folder already holds what you want to move.').waitFor();
 
     // Walking into the folder being moved and choosing it is refused.
-    await list.open('Moving');
+    await picker.open('Moving');
     await picker.waitShowing('Moving');
     expect(new URL(page.url()).pathname).toMatch(/^\/destination\/\d+-[^/]+-Moving$/);
     await picker.moveHere.click();
@@ -159,7 +159,7 @@ e2e.it(
 
     await page.goBack();
     await picker.waitShowing('All Files');
-    await list.open('Target');
+    await picker.open('Target');
     await picker.waitShowing('Target');
     await picker.moveHere.click();
     await picker.waitClosed();

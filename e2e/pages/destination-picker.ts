@@ -1,19 +1,27 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The picker route in front: its title, its new-folder button and its footer buttons. */
+/**
+ * The picker route in front: its title, its folders, its new-folder button and its footer
+ * buttons. The screens under it keep hidden copies of all of these, so only what is shown counts:
+ * a hidden copy picked while the route in front is still being drawn would never become clickable.
+ */
 export class DestinationPickerPage {
   constructor(readonly page: Page) {}
 
+  private shown(locator: Locator): Locator {
+    return locator.filter({ visible: true }).last();
+  }
+
   get title(): Locator {
-    return this.page.getByTestId('drive.destination-picker.title').last();
+    return this.shown(this.page.getByTestId('drive.destination-picker.title'));
   }
 
   get moveHere(): Locator {
-    return this.page.getByTestId('drive.destination-picker.move').last();
+    return this.shown(this.page.getByTestId('drive.destination-picker.move'));
   }
 
   get copyHere(): Locator {
-    return this.page.getByTestId('drive.destination-picker.copy').last();
+    return this.shown(this.page.getByTestId('drive.destination-picker.copy'));
   }
 
   /** The footer's one button when the picker chooses a folder for files ("Upload here"). */
@@ -29,7 +37,21 @@ export class DestinationPickerPage {
   }
 
   get newFolderButton(): Locator {
-    return this.page.getByLabel('New folder', { exact: true }).last();
+    return this.shown(this.page.getByLabel('New folder', { exact: true }));
+  }
+
+  /** The row or card of the folder named `name` in the picker in front. */
+  folder(name: string): Locator {
+    return this.shown(
+      this.page
+        .locator('[data-testid="drive.file-list.item"], [data-testid="drive.file-grid.item"]')
+        .and(this.page.getByLabel(name, { exact: true })),
+    );
+  }
+
+  /** Walks into the folder named `name`, once the picker in front lists it. */
+  async open(name: string): Promise<void> {
+    await this.folder(name).click();
   }
 
   /** Waits until the picker in front lists `folderName` ("All Files" at the root). */
