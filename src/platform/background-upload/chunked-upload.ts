@@ -4,9 +4,18 @@ import type {
   UploadResultEvent,
 } from './background-upload';
 import { UploadTaskStatus } from './background-upload';
-import { base64OfText } from '../../utils/base64';
 
 export const TUS_VERSION = '1.0.0';
+
+/** Base64 (standard alphabet, padded) of the bytes. */
+export function base64OfBytes(bytes: Uint8Array | ArrayBuffer): string {
+  const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+  let binary = '';
+  for (let i = 0; i < view.length; i += 0x8000) {
+    binary += String.fromCharCode(...view.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
 /** Chunks refused for their offset or checksum in a row before the upload fails. */
 const MAX_REFUSED_CHUNKS = 3;
 
@@ -136,7 +145,7 @@ export class ChunkedUpload {
       if (head.status !== 404 && head.status !== 410) throw new Refused(head);
     }
     const metadata = Object.entries(this.request.metadata)
-      .map(([key, value]) => `${key} ${base64OfText(value)}`)
+      .map(([key, value]) => `${key} ${base64OfBytes(new TextEncoder().encode(value))}`)
       .join(',');
     const created = await this.send('POST', this.request.endpoint, {
       'Upload-Length': String(file.size),

@@ -1,8 +1,7 @@
 import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
 import { File, Paths, UploadType } from 'expo-file-system';
 
-import type { ChunkAnswer, ChunkTransport } from './chunked-upload';
-import { base64OfBytes } from '../../utils/base64';
+import { base64OfBytes, type ChunkAnswer, type ChunkTransport } from './chunked-upload';
 
 /**
  * Chunks sent by the system's background URL session, which uploads only from files: each chunk
