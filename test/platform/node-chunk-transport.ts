@@ -22,6 +22,12 @@ export class NodeChunkTransport implements ChunkTransport {
   bytesSent = 0;
   /** Called after each piece of a chunk is written, with the bytes of the chunk written so far. */
   onSending: ((chunk: { from: number; end: number }, sent: number) => void) | undefined;
+  private sending = 0;
+
+  /** Settles once no chunk is being sent. */
+  async idle(): Promise<void> {
+    while (this.sending > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 
   async fileInfo(filePath: string) {
     try {
@@ -44,6 +50,20 @@ export class NodeChunkTransport implements ChunkTransport {
   }
 
   async sendChunk(
+    chunk: { url: string; path: string; from: number; end: number },
+    headers: Record<string, string>,
+    onSent: (bytes: number) => void,
+    signal: AbortSignal,
+  ): Promise<ChunkAnswer> {
+    this.sending += 1;
+    try {
+      return await this.send(chunk, headers, onSent, signal);
+    } finally {
+      this.sending -= 1;
+    }
+  }
+
+  private async send(
     chunk: { url: string; path: string; from: number; end: number },
     headers: Record<string, string>,
     onSent: (bytes: number) => void,

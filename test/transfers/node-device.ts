@@ -15,8 +15,10 @@ import {
   NodeBackgroundUploadModule,
   type NodeUploadModuleRun,
 } from '../platform/node-background-upload-module';
+import { NodeChunkTransport } from '../platform/node-chunk-transport';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { createNodePlatform } from '../platform/node-platform';
+import { NodeUploadTaskUploader } from '../platform/node-upload-task-uploader';
 import { startTestServices } from '../services';
 
 /** The app's file system in one run: once the run is killed, nothing it starts lands any more. */
@@ -51,12 +53,21 @@ export interface AppRun {
   kill(): void;
 }
 
+/** Which device's uploader the app runs on, and the size of resumable chunks it is packaged with. */
+export interface NodeDeviceOptions {
+  /** "android" (the default): the upload module; "ios": upload tasks in the app's process. */
+  uploader?: 'android' | 'ios';
+  uploadChunkMib?: number;
+}
+
 /**
  * A phone on Node: what a device keeps across a kill of the app (its files, the secure store, the
  * upload module's kept outcomes and running work, the download service's tasks) and runs of the
  * app started over it in the app's start-up order (`startTestServices`).
  */
 export class NodeDevice {
+  /** How resumable chunks leave the device, whichever uploader sends them. */
+  readonly chunks = new NodeChunkTransport();
   readonly uploads: NodeBackgroundUploadModule;
   readonly downloads = new NodeDownloadService();
   private readonly secureStore = new MemorySecureStore();
@@ -65,13 +76,17 @@ export class NodeDevice {
   private constructor(
     readonly root: string,
     private readonly backendUrl: string,
+    private readonly options: NodeDeviceOptions,
   ) {
-    this.uploads = new NodeBackgroundUploadModule(path.join(root, 'upload-outcomes.json'));
+    this.uploads = new NodeBackgroundUploadModule(
+      path.join(root, 'upload-outcomes.json'),
+      this.chunks,
+    );
   }
 
-  static async create(backendUrl: string): Promise<NodeDevice> {
+  static async create(backendUrl: string, options: NodeDeviceOptions = {}): Promise<NodeDevice> {
     const root = await fs.mkdtemp(path.join(os.tmpdir(), 'drive-device-'));
-    return new NodeDevice(root, backendUrl);
+    return new NodeDevice(root, backendUrl, options);
   }
 
   get documentsDirectory(): string {
@@ -86,14 +101,20 @@ export class NodeDevice {
   /** Starts the app as the system does; `signIn` signs in before the services are built. */
   async launch(signIn?: { email: string; password: string }): Promise<AppRun> {
     const fileSystem = new KillableFileSystem(this.root);
+    const { uploader = 'android', uploadChunkMib } = this.options;
+    const config = [
+      `backend_url: ${this.backendUrl}`,
+      ...(uploadChunkMib ? [`upload_chunk_mib: ${uploadChunkMib}`] : []),
+    ];
     const platform = createNodePlatform(fileSystem, {
-      assets: { 'app-config.yaml': `backend_url: ${this.backendUrl}\n` },
+      assets: { 'app-config.yaml': `${config.join('\n')}\n` },
     });
     const uploadModule: NodeUploadModuleRun = this.uploads.run();
+    const uploadTasks = uploader === 'ios' ? new NodeUploadTaskUploader(this.chunks) : undefined;
     const downloader = new NodeBackgroundDownloader(fileSystem.documentsDirectory, this.downloads);
     Object.assign(platform, {
       secureStore: this.secureStore,
-      backgroundUploader: new ModuleUploader(uploadModule),
+      backgroundUploader: uploadTasks ?? new ModuleUploader(uploadModule),
       backgroundDownloader: downloader,
     });
     const { registry, authState, transfersStarted } = await startTestServices({
@@ -112,6 +133,7 @@ export class NodeDevice {
       kill() {
         fileSystem.killed = true;
         uploadModule.kill();
+        uploadTasks?.kill();
         downloader.kill();
       },
     };
