@@ -1,3 +1,4 @@
+import type { BackOnlineSource } from './back-online';
 import type {
   BackgroundUploader,
   MultipartUploadRequest,
@@ -28,8 +29,11 @@ const outcomeStatus: Record<NativeUploadOutcome['state'], UploadTaskStatus> = {
 export class ModuleUploader extends UploadEventHub implements BackgroundUploader {
   private nextId = 1;
 
-  constructor(private readonly native: BackgroundUploadNativeModule) {
-    super();
+  constructor(
+    private readonly native: BackgroundUploadNativeModule,
+    backOnline?: BackOnlineSource,
+  ) {
+    super(backOnline);
     native.addListener('onProgress', (event) =>
       this.emitProgress({
         taskId: event.id,
