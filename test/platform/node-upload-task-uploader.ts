@@ -48,7 +48,7 @@ export class NodeUploadTaskUploader extends UploadEventHub implements Background
   }
 
   async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
-    return this.alive(async () => this.chunked.start(request));
+    return this.alive(() => this.chunked.start(request));
   }
 
   terminateResumable(uploadUrl: string, headers: Record<string, string>): Promise<void> {

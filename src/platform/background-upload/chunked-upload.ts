@@ -85,7 +85,7 @@ export class ChunkedUpload {
   async run(): Promise<void> {
     try {
       const file = await this.transport.fileInfo(this.request.path);
-      if (!file) throw new Error(`The file ${this.request.path} is no longer available.`);
+      if (!file) throw fileGone(this.request.path);
       let state = await this.startingState(file);
       this.report(state, state.offset);
       let refusals = 0;
@@ -214,7 +214,9 @@ export class ChunkedUploads {
     },
   ) {}
 
-  start(request: ResumableUploadRequest): string {
+  /** Starts the upload; fails at once when its file is gone. */
+  async start(request: ResumableUploadRequest): Promise<string> {
+    if (!(await this.transport.fileInfo(request.path))) throw fileGone(request.path);
     const taskId = `chunked-upload-${Date.now().toString(36)}-${this.nextId++}`;
     const upload = new ChunkedUpload(request, this.transport, {
       progress: (progress, state) => this.emit.progress(taskId, progress, state),
@@ -236,6 +238,8 @@ export class ChunkedUploads {
     return [...this.running.keys()];
   }
 }
+
+export const fileGone = (path: string) => new Error(`The file ${path} is no longer available.`);
 
 /** Asks the server to drop a resumable upload and what it holds of it. */
 export async function terminateResumableUpload(

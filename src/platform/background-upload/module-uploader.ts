@@ -6,7 +6,7 @@ import type {
   UploadResultEvent,
 } from './background-upload';
 import { UploadTaskStatus } from './background-upload';
-import { terminateResumableUpload } from './chunked-upload';
+import { fileGone, terminateResumableUpload } from './chunked-upload';
 import { UploadEventHub } from './upload-event-hub';
 import type {
   BackgroundUploadNativeModule,
@@ -61,6 +61,7 @@ export class ModuleUploader extends UploadEventHub implements BackgroundUploader
   }
 
   async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
+    if ((await this.native.fileSize(request.path)) < 0) throw fileGone(request.path);
     const id = this.newId();
     const { resume } = request;
     await this.native.startResumableUpload({

@@ -69,7 +69,7 @@ export class UploadTaskUploader extends UploadEventHub implements BackgroundUplo
     return taskId;
   }
 
-  async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
+  enqueueResumable(request: ResumableUploadRequest): Promise<string> {
     return this.chunked.start(request);
   }
 

@@ -43,16 +43,18 @@ internal class ResumableUpload(
   /** The outcome, as the multipart path gives it: the upload's final answer holds its entry. */
   fun send(): Map<String, Any?> {
     if (!file.isFile) return outcome("failed", 0, null)
-    var uploadUrl = request.optString("uploadUrl").takeIf { request.has("uploadUrl") && !request.isNull("uploadUrl") }
+    val keptUrl = if (request.isNull("uploadUrl")) null else request.getString("uploadUrl")
+    var uploadUrl: String? = null
     var offset = -1L
     val sameFile = request.optLong("size", -1) == size &&
       (request.isNull("fileModifiedAt") || request.optLong("fileModifiedAt") == modifiedAt)
-    if (uploadUrl != null && sameFile) {
-      call(tus(uploadUrl).head()).use { answer ->
-        when (answer.code) {
-          200 -> offset = answer.header("Upload-Offset")?.toLongOrNull() ?: 0
-          404, 410 -> Unit
-          else -> return refused(answer)
+    if (keptUrl != null && sameFile) {
+      call(tus(keptUrl).head()).use { answer ->
+        // Gone or expired: a new upload is made below.
+        if (answer.code != 404 && answer.code != 410) {
+          if (answer.code != 200) return refused(answer)
+          uploadUrl = keptUrl
+          offset = answer.header("Upload-Offset")?.toLongOrNull() ?: 0
         }
       }
     }
@@ -63,9 +65,9 @@ internal class ResumableUpload(
         .header("Upload-Length", size.toString())
         .header("Upload-Metadata", metadata())
       call(created).use { answer ->
-        val location = answer.header("Location")
+        val location = answer.header("Location")?.let { answer.request.url.resolve(it) }
         if (answer.code != 201 || location == null) return refused(answer)
-        uploadUrl = answer.request.url.resolve(location).toString()
+        uploadUrl = location.toString()
         offset = 0
       }
     }
