@@ -62,12 +62,15 @@ describe('resumable uploads across a kill in each chunk', () => {
       await fs.mkdir(path.dirname(local), { recursive: true });
       await fs.writeFile(local, CONTENT);
 
-      // Halfway through the chunk, the system ends the app.
+      // Halfway through the chunk, once the record holds where the upload stands (a kill before
+      // the upload's address is stored makes a new upload), the system ends the app.
+      const queueFile = path.join(device.permanentDirectory, TRANSFER_QUEUE_KEY);
       let killed: () => void = () => {};
       const whenKilled = new Promise<void>((resolve) => (killed = resolve));
-      device.chunks.onSending = ({ from, end }, sent) => {
+      device.chunks.onSending = async ({ from, end }, sent) => {
         if (from !== chunkIndex * CHUNK || sent < (end - from) / 2) return;
         device.chunks.onSending = undefined;
+        await first.queue.whenStored();
         first.kill();
         killed();
       };
@@ -91,9 +94,10 @@ describe('resumable uploads across a kill in each chunk', () => {
 
       const records = [...second.queue.transfers.values()];
       expect(records.map((r) => r.status)).toEqual([TransferQueueStatus.completed]);
-      const storedQueue = JSON.parse(
-        await fs.readFile(path.join(device.permanentDirectory, TRANSFER_QUEUE_KEY), 'utf8'),
-      ) as Record<string, { status: string }>;
+      const storedQueue = JSON.parse(await fs.readFile(queueFile, 'utf8')) as Record<
+        string,
+        { status: string }
+      >;
       expect(Object.values(storedQueue).map((r) => r.status)).toEqual([
         TransferQueueStatus.completed,
       ]);

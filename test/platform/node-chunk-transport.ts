@@ -20,8 +20,12 @@ const PIECE_BYTES = 16 * 1024;
 export class NodeChunkTransport implements ChunkTransport {
   /** Chunk bytes written to connections so far. */
   bytesSent = 0;
-  /** Called after each piece of a chunk is written, with the bytes of the chunk written so far. */
-  onSending: ((chunk: { from: number; end: number }, sent: number) => void) | undefined;
+  /**
+   * Called after each piece of a chunk is written, with the bytes of the chunk written so far; the
+   * next piece waits for what it gives back.
+   */
+  onSending:
+    ((chunk: { from: number; end: number }, sent: number) => void | Promise<void>) | undefined;
   private sending = 0;
 
   /** Settles once no chunk is being sent. */
@@ -90,12 +94,13 @@ export class NodeChunkTransport implements ChunkTransport {
     let sent = 0;
     while (sent < bytes.length && !http.destroyed) {
       const piece = bytes.subarray(sent, sent + PIECE_BYTES);
-      const drained = http.write(piece);
+      if (!http.write(piece) && !http.destroyed) {
+        await Promise.race([once(http, 'drain'), answered]);
+      }
       sent += piece.length;
       this.bytesSent += piece.length;
       onSent(sent);
-      this.onSending?.(chunk, sent);
-      if (!drained && !http.destroyed) await Promise.race([once(http, 'drain'), answered]);
+      await this.onSending?.(chunk, sent);
     }
     http.end();
     const response = await answered;
