@@ -11,10 +11,34 @@ export interface NativeUploadRequest {
   fieldName: string;
 }
 
+/**
+ * One resumable upload of one local file, sent by the worker in chunks: it continues the upload
+ * at `uploadUrl` from the server's offset when given (and of the same file), else makes one at
+ * `endpoint`.
+ */
+export interface NativeResumableUploadRequest {
+  id: string;
+  endpoint: string;
+  uploadUrl: string | null;
+  /** The size and last-modified time of the file the upload at `uploadUrl` was made for. */
+  size: number;
+  fileModifiedAt: number | null;
+  headers: Record<string, string>;
+  /** Values of "Upload-Metadata", encoded by the worker. */
+  metadata: Record<string, string>;
+  filePath: string;
+  chunkBytes: number;
+}
+
 export interface NativeUploadProgress {
   id: string;
   /** 0 to 100. */
   progress: number;
+  /** For a resumable upload: its address, the bytes the server holds, and the file's. */
+  uploadUrl?: string;
+  offset?: number;
+  size?: number;
+  fileModifiedAt?: number;
 }
 
 /** A finished upload, kept on the device until JavaScript has taken it. */
@@ -45,11 +69,14 @@ export interface EventSubscription {
 }
 
 /**
- * The Android module: WorkManager workers that stream multipart uploads in the foreground, the
+ * The Android module: WorkManager workers that stream multipart uploads (or resumable ones, chunk
+ * by chunk) in the foreground, the
  * copy of finished downloads into Downloads, and notifications with a progress bar.
  */
 export interface BackgroundUploadNativeModule {
   startUpload(request: NativeUploadRequest): Promise<void>;
+  /** Starts a resumable upload; the worker keeps its offset after each chunk. */
+  startResumableUpload(request: NativeResumableUploadRequest): Promise<void>;
   cancelUpload(id: string): Promise<void>;
   /** Ids of the uploads whose work is still to finish (running, or waiting to run again). */
   runningUploads(): Promise<string[]>;

@@ -15,7 +15,8 @@ export interface NativeProjects {
 }
 
 /**
- * The permissions the release manifest declares: the backend over the network, the shared
+ * The permissions the release manifest declares: the backend over the network, whether the
+ * device is online (so waiting uploads are tried again as soon as it is), the shared
  * storage that downloads are saved to on Android 12 and older, the contacts whose addresses
  * are suggested when sharing (read only), and the biometrics that unlock the app lock (the
  * fingerprint permission for Android 8 and older).
@@ -24,6 +25,7 @@ export interface NativeProjects {
  */
 export const ANDROID_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_CONTACTS',

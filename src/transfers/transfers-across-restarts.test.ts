@@ -66,7 +66,8 @@ describe('transfers across a kill of the app', () => {
   let backend: TestBackend;
 
   beforeAll(async () => {
-    backend = await startBackend();
+    // The multipart route: chunked uploads across a kill have their own table.
+    backend = await startBackend({ resumableUploads: false });
   });
   afterAll(() => backend.stop());
 

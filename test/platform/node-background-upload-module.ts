@@ -5,21 +5,37 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { NodeChunkTransport } from './node-chunk-transport';
 import type {
   BackgroundUploadNativeModule,
   EventSubscription,
   NativeProgressNotification,
+  NativeResumableUploadRequest,
   NativeUploadOutcome,
   NativeUploadProgress,
   NativeUploadRequest,
 } from '../../modules/background-upload';
+import {
+  type ResumableUploadRequest,
+  type ResumableUploadState,
+  UploadTaskStatus,
+} from '../../src/platform/background-upload/background-upload';
+import { ChunkedUpload } from '../../src/platform/background-upload/chunked-upload';
+
+/** A request as the worker keeps it until its upload ends, a resumable one with its offset. */
+type StoredRequest =
+  | { kind: 'multipart'; request: NativeUploadRequest }
+  | { kind: 'resumable'; request: NativeResumableUploadRequest; offset: number };
 
 /**
  * The Android upload module's contract on Node: each upload streams its file from disk as
- * multipart over real HTTP, and outcomes are kept in a JSON file until forgotten, as the worker
- * keeps them across an app's relaunch. The instance stands for the device, whose work goes on
- * while the app is closed; `run` gives what one run of the app sees of it, which `kill` ends.
- * Several instances over one `outcomesFile` stand for a device whose work did not survive.
+ * multipart over real HTTP, or, when resumable, in chunks (`chunks`) with its address and offset
+ * kept after each, and outcomes are kept in a JSON file until forgotten, as the worker keeps them
+ * across an app's relaunch. The instance stands for the device, whose work goes on while the app
+ * is closed; `run` gives what one run of the app sees of it, which `kill` ends, and `reboot`
+ * stops the work and runs each kept request again, as WorkManager does after a restart or the
+ * death of the process. Several instances over one `outcomesFile` stand for a device whose work
+ * did not survive.
  */
 export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule {
   private readonly listeners = {
@@ -35,11 +51,19 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
   private held: { promise: Promise<void>; release: () => void } | undefined;
   /** Why running uploads were stopped by `cut`, so they end failed rather than cancelled. */
   private cutting = false;
+  /** Running uploads are stopped by a restart: they end with no outcome, their requests kept. */
+  private rebooting = false;
+  private readonly requestsFile: string;
   /** Called as an upload is handed over, and right after its outcome was reported live. */
   onStart: ((id: string) => void) | undefined;
   onEnd: ((id: string) => void) | undefined;
 
-  constructor(readonly outcomesFile: string) {}
+  constructor(
+    readonly outcomesFile: string,
+    readonly chunks = new NodeChunkTransport(),
+  ) {
+    this.requestsFile = outcomesFile.replace(/(\.json)?$/, '-requests.json');
+  }
 
   /** One run of the app over this device. */
   run(): NodeUploadModuleRun {
@@ -66,15 +90,90 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
     this.cutting = false;
   }
 
-  /** Work the system dropped (a reboot, a force stop): it is neither running nor kept. */
+  /** Work the system dropped (a force stop, data cleared): it is neither running nor kept. */
   async dropRunning(): Promise<void> {
     const dropped = [...this.running.keys()];
     for (const abort of this.running.values()) abort.abort();
     await this.idle();
     await this.update((outcomes) => outcomes.filter((o) => !dropped.includes(o.id)));
+    await this.updateRequests((kept) => kept.filter((k) => !dropped.includes(k.request.id)));
+  }
+
+  /**
+   * The device restarts (or the process dies): running work stops, and WorkManager runs each kept
+   * request again, a resumable one from the offset the server has.
+   */
+  async reboot(): Promise<void> {
+    this.rebooting = true;
+    for (const abort of this.running.values()) abort.abort();
+    await this.idle();
+    this.rebooting = false;
+    for (const kept of await this.readJson<StoredRequest>(this.requestsFile)) {
+      if (kept.kind === 'multipart') this.runMultipart(kept.request);
+      else this.runResumable(kept.request);
+    }
   }
 
   async startUpload(request: NativeUploadRequest): Promise<void> {
+    await this.updateRequests((kept) => [...kept, { kind: 'multipart', request }]);
+    this.runMultipart(request);
+  }
+
+  async startResumableUpload(request: NativeResumableUploadRequest): Promise<void> {
+    await this.updateRequests((kept) => [...kept, { kind: 'resumable', request, offset: 0 }]);
+    this.runResumable(request);
+  }
+
+  private runResumable(request: NativeResumableUploadRequest): void {
+    const { id } = request;
+    const abort = new AbortController();
+    this.running.set(id, abort);
+    this.onStart?.(id);
+    let kept = { ...request };
+    let offset = -1;
+    let reported = -1;
+    const progress = (percent: number, state: ResumableUploadState) => {
+      if (state.offset !== offset || state.uploadUrl !== kept.uploadUrl) {
+        // The worker keeps where it stands after each chunk.
+        offset = state.offset;
+        kept = { ...kept, ...state, fileModifiedAt: state.fileModifiedAt ?? null };
+        const stored = kept;
+        void this.updateRequests((all) =>
+          all.map((k) =>
+            k.request.id === id ? { kind: 'resumable', request: stored, offset } : k,
+          ),
+        );
+      } else if (percent === reported) return;
+      reported = percent;
+      for (const listener of this.listeners.onProgress)
+        listener({ id, progress: percent, ...state });
+    };
+    const send = () =>
+      new Promise<NativeUploadOutcome>((resolve) => {
+        const upload = new ChunkedUpload(resumableRequestOf(request), this.chunks, {
+          progress,
+          result: ({ status, statusCode, response }) =>
+            resolve({ id, state: outcomeState(status), statusCode, body: response ?? null }),
+        });
+        abort.signal.addEventListener(
+          'abort',
+          () => upload.stop({ failed: this.cutting || this.rebooting }),
+          { once: true },
+        );
+        void upload.run();
+      });
+    const stopped = (): NativeUploadOutcome => ({
+      id,
+      state: this.cutting ? 'failed' : 'canceled',
+      statusCode: 0,
+      body: null,
+    });
+    void untilReleased(this.held?.promise, abort.signal)
+      .then(() => (abort.signal.aborted ? stopped() : send()))
+      .then((outcome) => this.finish(outcome));
+  }
+
+  private runMultipart(request: NativeUploadRequest): void {
     const abort = new AbortController();
     this.running.set(request.id, abort);
     this.onStart?.(request.id);
@@ -92,6 +191,7 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
 
   async cancelUpload(id: string): Promise<void> {
     this.running.get(id)?.abort();
+    await this.updateRequests((kept) => kept.filter((k) => k.request.id !== id));
   }
 
   async runningUploads(): Promise<string[]> {
@@ -100,7 +200,7 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
 
   async keptOutcomes(): Promise<NativeUploadOutcome[]> {
     await this.saving;
-    return this.readOutcomes();
+    return this.readJson<NativeUploadOutcome>(this.outcomesFile);
   }
 
   async forgetOutcome(id: string): Promise<void> {
@@ -228,22 +328,35 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
 
   /** Kept before it stops running, so a task is always one or the other. */
   private async finish(outcome: NativeUploadOutcome): Promise<void> {
+    if (this.rebooting) {
+      this.running.delete(outcome.id);
+      return;
+    }
     await this.update((outcomes) => [...outcomes, outcome]);
+    await this.updateRequests((kept) => kept.filter((k) => k.request.id !== outcome.id));
     this.running.delete(outcome.id);
     for (const listener of this.listeners.onOutcome) listener(outcome);
     this.onEnd?.(outcome.id);
   }
 
   private update(change: (outcomes: NativeUploadOutcome[]) => NativeUploadOutcome[]) {
+    return this.updateJson(this.outcomesFile, change);
+  }
+
+  private updateRequests(change: (kept: StoredRequest[]) => StoredRequest[]) {
+    return this.updateJson(this.requestsFile, change);
+  }
+
+  private updateJson<T>(file: string, change: (items: T[]) => T[]) {
     this.saving = this.saving.then(async () => {
-      await fs.writeFile(this.outcomesFile, JSON.stringify(change(await this.readOutcomes())));
+      await fs.writeFile(file, JSON.stringify(change(await this.readJson<T>(file))));
     });
     return this.saving;
   }
 
-  private async readOutcomes(): Promise<NativeUploadOutcome[]> {
+  private async readJson<T>(file: string): Promise<T[]> {
     try {
-      return JSON.parse(await fs.readFile(this.outcomesFile, 'utf8')) as NativeUploadOutcome[];
+      return JSON.parse(await fs.readFile(file, 'utf8')) as T[];
     } catch {
       return [];
     }
@@ -259,6 +372,10 @@ export class NodeUploadModuleRun implements BackgroundUploadNativeModule {
 
   startUpload(request: NativeUploadRequest): Promise<void> {
     return this.alive(() => this.device.startUpload(request));
+  }
+
+  startResumableUpload(request: NativeResumableUploadRequest): Promise<void> {
+    return this.alive(() => this.device.startResumableUpload(request));
   }
 
   cancelUpload(id: string): Promise<void> {
@@ -316,6 +433,30 @@ export class NodeUploadModuleRun implements BackgroundUploadNativeModule {
     if (this.killed) throw new Error('The app was killed.');
     return call();
   }
+}
+
+/** What the worker sends for a kept request: the upload it names, from the server's offset. */
+function resumableRequestOf(request: NativeResumableUploadRequest): ResumableUploadRequest {
+  return {
+    endpoint: request.endpoint,
+    resume: request.uploadUrl
+      ? {
+          uploadUrl: request.uploadUrl,
+          offset: 0,
+          size: request.size,
+          fileModifiedAt: request.fileModifiedAt ?? undefined,
+        }
+      : undefined,
+    headers: request.headers,
+    path: request.filePath,
+    metadata: request.metadata,
+    chunkBytes: request.chunkBytes,
+  };
+}
+
+function outcomeState(status: UploadTaskStatus): NativeUploadOutcome['state'] {
+  if (status === UploadTaskStatus.complete) return 'complete';
+  return status === UploadTaskStatus.canceled ? 'canceled' : 'failed';
 }
 
 /** Waits for `held` to be released, or for the work to be stopped. */

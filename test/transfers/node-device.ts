@@ -16,10 +16,12 @@ import {
   NodeBackgroundUploadModule,
   type NodeUploadModuleRun,
 } from '../platform/node-background-upload-module';
+import { NodeChunkTransport } from '../platform/node-chunk-transport';
 import { NodeFileSystem } from '../platform/node-file-system';
 import { NodeMediaLibrary } from '../platform/node-media-library';
 import { createNodePlatform } from '../platform/node-platform';
 import { killableSqlDatabases } from '../platform/node-sql-database';
+import { NodeUploadTaskUploader } from '../platform/node-upload-task-uploader';
 import { SwitchableDeviceConditions } from '../platform/switchable-device-conditions';
 import { startTestServices } from '../services';
 
@@ -58,12 +60,21 @@ export interface AppRun {
   kill(): void;
 }
 
+/** Which device's uploader the app runs on, and the size of resumable chunks it is packaged with. */
+export interface NodeDeviceOptions {
+  /** "android" (the default): the upload module; "ios": upload tasks in the app's process. */
+  uploader?: 'android' | 'ios';
+  uploadChunkMib?: number;
+}
+
 /**
  * A phone on Node: what a device keeps across a kill of the app (its files, the secure store, the
  * upload module's kept outcomes and running work, the download service's tasks) and runs of the
  * app started over it in the app's start-up order (`startTestServices`).
  */
 export class NodeDevice {
+  /** How resumable chunks leave the device, whichever uploader sends them. */
+  readonly chunks = new NodeChunkTransport();
   readonly uploads: NodeBackgroundUploadModule;
   readonly downloads = new NodeDownloadService();
   readonly media: NodeMediaLibrary;
@@ -74,14 +85,18 @@ export class NodeDevice {
   private constructor(
     readonly root: string,
     private readonly backendUrl: string,
+    private readonly options: NodeDeviceOptions,
   ) {
-    this.uploads = new NodeBackgroundUploadModule(path.join(root, 'upload-outcomes.json'));
+    this.uploads = new NodeBackgroundUploadModule(
+      path.join(root, 'upload-outcomes.json'),
+      this.chunks,
+    );
     this.media = new NodeMediaLibrary(path.join(root, 'media'));
   }
 
-  static async create(backendUrl: string): Promise<NodeDevice> {
+  static async create(backendUrl: string, options: NodeDeviceOptions = {}): Promise<NodeDevice> {
     const root = await fs.mkdtemp(path.join(os.tmpdir(), 'drive-device-'));
-    return new NodeDevice(root, backendUrl);
+    return new NodeDevice(root, backendUrl, options);
   }
 
   get documentsDirectory(): string {
@@ -96,10 +111,16 @@ export class NodeDevice {
   /** Starts the app as the system does; `signIn` signs in before the services are built. */
   async launch(signIn?: { email: string; password: string }): Promise<AppRun> {
     const fileSystem = new KillableFileSystem(this.root);
+    const { uploader = 'android', uploadChunkMib } = this.options;
+    const config = [
+      `backend_url: ${this.backendUrl}`,
+      ...(uploadChunkMib ? [`upload_chunk_mib: ${uploadChunkMib}`] : []),
+    ];
     const platform = createNodePlatform(fileSystem, {
-      assets: { 'app-config.yaml': `backend_url: ${this.backendUrl}\n` },
+      assets: { 'app-config.yaml': `${config.join('\n')}\n` },
     });
     const uploadModule: NodeUploadModuleRun = this.uploads.run();
+    const uploadTasks = uploader === 'ios' ? new NodeUploadTaskUploader(this.chunks) : undefined;
     const downloader = new NodeBackgroundDownloader(fileSystem.documentsDirectory, this.downloads);
     const mediaLibrary = this.media.run();
     const databases = killableSqlDatabases(fileSystem.root);
@@ -108,7 +129,7 @@ export class NodeDevice {
       deviceConditions: this.conditions,
       openSqlDatabase: databases.open,
       secureStore: this.secureStore,
-      backgroundUploader: new ModuleUploader(uploadModule),
+      backgroundUploader: uploadTasks ?? new ModuleUploader(uploadModule),
       backgroundDownloader: downloader,
     });
     const { registry, authState, transfersStarted, cameraBackupStarted } = await startTestServices({
@@ -133,6 +154,7 @@ export class NodeDevice {
         mediaLibrary.kill();
         databases.kill();
         uploadModule.kill();
+        uploadTasks?.kill();
         downloader.kill();
       },
     };

@@ -1,13 +1,17 @@
+import type { BackOnlineSource } from './back-online';
 import type {
   BackgroundUploader,
   MultipartUploadRequest,
+  ResumableUploadRequest,
   UploadResultEvent,
 } from './background-upload';
 import { UploadTaskStatus } from './background-upload';
+import { fileGone, terminateResumableUpload } from './chunked-upload';
 import { UploadEventHub } from './upload-event-hub';
 import type {
   BackgroundUploadNativeModule,
   NativeUploadOutcome,
+  NativeUploadProgress,
 } from '../../../modules/background-upload';
 
 const outcomeStatus: Record<NativeUploadOutcome['state'], UploadTaskStatus> = {
@@ -18,16 +22,25 @@ const outcomeStatus: Record<NativeUploadOutcome['state'], UploadTaskStatus> = {
 
 /**
  * Uploads through the app's own Android module: a foreground worker streams each file from disk
- * and keeps the outcome, also after the app was closed, until the app has stored it and says so
- * with `forgetResult`.
+ * (a resumable upload in chunks, keeping its offset after each, so it goes on after the process
+ * died or the device restarted) and keeps the outcome, also after the app was closed, until the
+ * app has stored it and says so with `forgetResult`.
  */
 export class ModuleUploader extends UploadEventHub implements BackgroundUploader {
   private nextId = 1;
 
-  constructor(private readonly native: BackgroundUploadNativeModule) {
-    super();
-    native.addListener('onProgress', ({ id, progress }) =>
-      this.emitProgress({ taskId: id, status: UploadTaskStatus.running, progress }),
+  constructor(
+    private readonly native: BackgroundUploadNativeModule,
+    backOnline?: BackOnlineSource,
+  ) {
+    super(backOnline);
+    native.addListener('onProgress', (event) =>
+      this.emitProgress({
+        taskId: event.id,
+        status: UploadTaskStatus.running,
+        progress: event.progress,
+        resumable: resumableOf(event),
+      }),
     );
     native.addListener('onOutcome', (outcome) => this.emitResult(resultOf(outcome)));
   }
@@ -35,7 +48,7 @@ export class ModuleUploader extends UploadEventHub implements BackgroundUploader
   async enqueue(request: MultipartUploadRequest): Promise<string> {
     const [file] = request.files;
     if (!file || request.files.length !== 1) throw new Error('One file per upload is supported.');
-    const id = `upload-${Date.now().toString(36)}-${this.nextId++}`;
+    const id = this.newId();
     await this.native.startUpload({
       id,
       url: request.url,
@@ -45,6 +58,32 @@ export class ModuleUploader extends UploadEventHub implements BackgroundUploader
       fieldName: file.fieldName,
     });
     return id;
+  }
+
+  async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
+    if ((await this.native.fileSize(request.path)) < 0) throw fileGone(request.path);
+    const id = this.newId();
+    const { resume } = request;
+    await this.native.startResumableUpload({
+      id,
+      endpoint: request.endpoint,
+      uploadUrl: resume?.uploadUrl ?? null,
+      size: resume?.size ?? -1,
+      fileModifiedAt: resume?.fileModifiedAt ?? null,
+      headers: request.headers,
+      metadata: request.metadata,
+      filePath: request.path,
+      chunkBytes: request.chunkBytes,
+    });
+    return id;
+  }
+
+  terminateResumable(uploadUrl: string, headers: Record<string, string>): Promise<void> {
+    return terminateResumableUpload(uploadUrl, headers);
+  }
+
+  private newId(): string {
+    return `upload-${Date.now().toString(36)}-${this.nextId++}`;
   }
 
   cancel(taskId: string): Promise<void> {
@@ -77,4 +116,9 @@ function resultOf(outcome: NativeUploadOutcome): UploadResultEvent {
     statusCode: outcome.statusCode,
     headers: {},
   };
+}
+
+function resumableOf({ uploadUrl, offset, size, fileModifiedAt }: NativeUploadProgress) {
+  if (uploadUrl === undefined || offset === undefined || size === undefined) return undefined;
+  return { uploadUrl, offset, size, fileModifiedAt };
 }

@@ -1,3 +1,4 @@
+import { type BackOnlineSource, neverBackOnline } from './back-online';
 import type { UploadProgressEvent, UploadResultEvent, Unsubscribe } from './background-upload';
 
 /**
@@ -9,6 +10,8 @@ export class UploadEventHub {
   private resultListeners: ((event: UploadResultEvent) => void)[] = [];
   private undelivered: UploadResultEvent[] = [];
   private handler: (() => void) | undefined;
+
+  constructor(private readonly backOnlineSource: BackOnlineSource = neverBackOnline) {}
 
   onProgress(listener: (event: UploadProgressEvent) => void): Unsubscribe {
     this.progressListeners = [...this.progressListeners, listener];
@@ -39,9 +42,8 @@ export class UploadEventHub {
     for (const listener of this.resultListeners) listener(event);
   }
 
-  /** A service that learns nothing of connectivity retries on its back-off alone. */
-  onBackOnline(_listener: () => void): Unsubscribe {
-    return () => {};
+  onBackOnline(listener: () => void): Unsubscribe {
+    return this.backOnlineSource(listener);
   }
 
   /** The service reports in this one context: the handler runs once, at once. */

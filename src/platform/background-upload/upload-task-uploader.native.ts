@@ -1,17 +1,29 @@
 import { File, UploadType, type UploadTask } from 'expo-file-system';
 
-import type { BackgroundUploader, MultipartUploadRequest } from './background-upload';
+import type {
+  BackgroundUploader,
+  MultipartUploadRequest,
+  ResumableUploadRequest,
+} from './background-upload';
 import { UploadTaskStatus } from './background-upload';
+import { ChunkedUploads, terminateResumableUpload } from './chunked-upload';
+import { fileSystemChunkTransport } from './file-system-chunk-transport';
 import { UploadEventHub } from './upload-event-hub';
 
 /**
  * Uploads with expo-file-system's upload tasks in a background URL session (iOS): the system
- * sends the file from disk while the app is suspended. A task does not outlive the app's process:
- * after a relaunch it is not among the running tasks, and the transfer queue starts it again from
- * its stored record.
+ * sends the file from disk while the app is suspended. A resumable upload goes chunk by chunk, each
+ * cut into a temporary file. A task does not outlive the app's process: after a relaunch it is not
+ * among the running tasks, and the transfer queue starts it again from its stored record (a
+ * resumable one from the offset the server has).
  */
 export class UploadTaskUploader extends UploadEventHub implements BackgroundUploader {
   private readonly tasks = new Map<string, AbortController>();
+  private readonly chunked = new ChunkedUploads(fileSystemChunkTransport, {
+    progress: (taskId, progress, resumable) =>
+      this.emitProgress({ taskId, status: UploadTaskStatus.running, progress, resumable }),
+    result: (event) => this.emitResult(event),
+  });
   private nextId = 1;
 
   async enqueue(request: MultipartUploadRequest): Promise<string> {
@@ -57,12 +69,21 @@ export class UploadTaskUploader extends UploadEventHub implements BackgroundUplo
     return taskId;
   }
 
+  enqueueResumable(request: ResumableUploadRequest): Promise<string> {
+    return this.chunked.start(request);
+  }
+
+  terminateResumable(uploadUrl: string, headers: Record<string, string>): Promise<void> {
+    return terminateResumableUpload(uploadUrl, headers);
+  }
+
   async cancel(taskId: string): Promise<void> {
     this.tasks.get(taskId)?.abort();
+    this.chunked.cancel(taskId);
   }
 
   async runningTasks(): Promise<string[]> {
-    return [...this.tasks.keys()];
+    return [...this.tasks.keys(), ...this.chunked.ids()];
   }
 
   /** A task ends with the process: results are only ever delivered live. */

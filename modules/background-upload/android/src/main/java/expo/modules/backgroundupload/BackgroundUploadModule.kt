@@ -26,6 +26,18 @@ class UploadRequestRecord : Record {
   @Field val fieldName: String = "file"
 }
 
+class ResumableUploadRecord : Record {
+  @Field val id: String = ""
+  @Field val endpoint: String = ""
+  @Field val uploadUrl: String? = null
+  @Field val size: Double = -1.0
+  @Field val fileModifiedAt: Double? = null
+  @Field val headers: Map<String, String> = emptyMap()
+  @Field val metadata: Map<String, String> = emptyMap()
+  @Field val filePath: String = ""
+  @Field val chunkBytes: Double = 8.0 * 1024 * 1024
+}
+
 class BackgroundUploadModule : Module() {
   private val context get() = requireNotNull(appContext.reactContext)
 
@@ -52,12 +64,12 @@ class BackgroundUploadModule : Module() {
 
     AsyncFunction("startUpload") { request: UploadRequestRecord ->
       UploadRequests.save(context, request)
-      val work = OneTimeWorkRequestBuilder<UploadWorker>()
-        .setInputData(Data.Builder().putString(UploadWorker.KEY_ID, request.id).build())
-        .setExpedited(OutOfQuotaPolicy.RUN_AS_NON_EXPEDITED_WORK_REQUEST)
-        .addTag(UploadWorker.TAG)
-        .build()
-      WorkManager.getInstance(context).enqueueUniqueWork(request.id, ExistingWorkPolicy.REPLACE, work)
+      enqueueWork(request.id)
+    }
+
+    AsyncFunction("startResumableUpload") { request: ResumableUploadRecord ->
+      UploadRequests.saveResumable(context, request)
+      enqueueWork(request.id)
     }
 
     AsyncFunction("cancelUpload") { id: String ->
@@ -89,6 +101,15 @@ class BackgroundUploadModule : Module() {
     AsyncFunction("saveToDownloads") { path: String, displayName: String, mimeType: String ->
       saveToDownloads(fileOf(path), displayName, mimeType)
     }
+  }
+
+  private fun enqueueWork(id: String) {
+    val work = OneTimeWorkRequestBuilder<UploadWorker>()
+      .setInputData(Data.Builder().putString(UploadWorker.KEY_ID, id).build())
+      .setExpedited(OutOfQuotaPolicy.RUN_AS_NON_EXPEDITED_WORK_REQUEST)
+      .addTag(UploadWorker.TAG)
+      .build()
+    WorkManager.getInstance(context).enqueueUniqueWork(id, ExistingWorkPolicy.REPLACE, work)
   }
 
   /** Android 10 and later: the Downloads collection of MediaStore, no storage permission needed. */

@@ -30,6 +30,31 @@ internal object UploadRequests {
     context.getSharedPreferences(PREFS, Context.MODE_PRIVATE).edit().putString(request.id, json.toString()).apply()
   }
 
+  fun saveResumable(context: Context, request: ResumableUploadRecord) {
+    val json = JSONObject()
+      .put("kind", "resumable")
+      .put("endpoint", request.endpoint)
+      .put("uploadUrl", request.uploadUrl ?: JSONObject.NULL)
+      .put("size", request.size.toLong())
+      .put("fileModifiedAt", request.fileModifiedAt?.toLong() ?: JSONObject.NULL)
+      .put("headers", Sealed.seal(JSONObject(request.headers).toString()))
+      .put("metadata", JSONObject(request.metadata))
+      .put("filePath", request.filePath)
+      .put("chunkBytes", request.chunkBytes.toLong())
+    context.getSharedPreferences(PREFS, Context.MODE_PRIVATE).edit().putString(request.id, json.toString()).commit()
+  }
+
+  /**
+   * Keeps where a resumable upload stands, written before the next chunk goes, so work run again
+   * after the process died or the device restarted asks the server's offset of the same upload.
+   */
+  fun keepPosition(context: Context, id: String, uploadUrl: String, offset: Long, size: Long, modifiedAt: Long) {
+    val prefs = context.getSharedPreferences(PREFS, Context.MODE_PRIVATE)
+    val json = prefs.getString(id, null)?.let(::JSONObject) ?: return
+    json.put("uploadUrl", uploadUrl).put("offset", offset).put("size", size).put("fileModifiedAt", modifiedAt)
+    prefs.edit().putString(id, json.toString()).commit()
+  }
+
   fun load(context: Context, id: String): JSONObject? {
     val json = context.getSharedPreferences(PREFS, Context.MODE_PRIVATE).getString(id, null)
       ?.let(::JSONObject) ?: return null

@@ -23,7 +23,11 @@ import java.io.File
 import java.io.IOException
 import java.util.concurrent.TimeUnit
 
-/** Sends one upload in the foreground, streaming the file, and keeps its outcome. */
+/**
+ * Sends one upload in the foreground, streaming the file (a resumable one in chunks), and keeps
+ * its outcome. Work cut off by the death of the process or a restart is run again by WorkManager
+ * from the kept request.
+ */
 class UploadWorker(context: Context, params: WorkerParameters) : CoroutineWorker(context, params) {
   companion object {
     const val KEY_ID = "id"
@@ -59,7 +63,11 @@ class UploadWorker(context: Context, params: WorkerParameters) : CoroutineWorker
     val request = UploadRequests.load(applicationContext, id) ?: return Result.failure()
     setForeground(getForegroundInfo())
     val outcome = try {
-      send(request)
+      if (request.optString("kind") == "resumable") {
+        ResumableUpload(applicationContext, id, client, request) { isStopped }.send()
+      } else {
+        send(request)
+      }
     } catch (error: CancellationException) {
       finish(mapOf("id" to id, "state" to "canceled", "statusCode" to 0, "body" to null))
       throw error
