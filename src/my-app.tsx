@@ -28,6 +28,7 @@ import {
 import type { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
 import { NotificationsTranslator } from './notifications/notifications-translator';
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
+import { useFocusRing } from './platform/focus-ring/use-focus-ring';
 import type { RootStackParamList } from './route-params';
 import { documentTitle, RootStack, routePaths } from './routes';
 import type { ServiceRegistry } from './services/service-registry';
@@ -111,6 +112,7 @@ export function MyApp({ config, authState, registry, localizations, crashReporte
   const themeConfig = dark ? config.darkTheme : config.lightTheme;
   if (!themeConfig) throw new Error('The app has no theme to show');
   const theme = useMemo(() => buildTheme(themeConfig), [themeConfig]);
+  useFocusRing(theme.paper.focusRing);
   const linking = useMemo(() => buildLinking(authState), [authState]);
   const [memory] = useState(() => new NavigationMemory());
 
