@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import { usePreviewNavigation } from './use-preview-navigation';
 import { VideoFilePreview } from './video-file-preview';
 import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
+import { ProgressRing } from '../../../utils/progress-ring';
 import { AppText } from '../../../utils/text-view';
 import { useSelector } from '../../../utils/use-selector';
 import { WayBackAction } from '../../navigation/way-back-action';
@@ -82,7 +83,7 @@ export function FilePreviewScreen({
       </View>
     );
   } else {
-    body = <ActivityIndicator style={styles.body} color="white" />;
+    body = <ProgressRing style={styles.body} color="white" />;
   }
 
   return (
