@@ -25,6 +25,7 @@ import { AppText } from '../../../utils/text-view';
 import { useSelector } from '../../../utils/use-selector';
 import { WayBackAction } from '../../navigation/way-back-action';
 import type { FileEntry } from '../../state/file-entry/file-entry';
+import { ScreenTitle } from '../screen-title';
 
 function _getFilePreviewWidget(entry: FileEntry, onSwipe: (towards: 'left' | 'right') => void) {
   switch (filePreviewKind(entry)) {
@@ -90,7 +91,7 @@ export function FilePreviewScreen({
     <GestureHandlerRootView style={styles.screen}>
       <Appbar.Header style={styles.bar}>
         <WayBackAction color="white" />
-        <Appbar.Content title={entry?.name ?? ''} color="white" testID="file-preview.title" />
+        <ScreenTitle title={entry?.name ?? ''} color="white" testID="file-preview.title" />
         {entry && <OpenInExternalAppButton entry={entry} />}
         {entry && <MoreOptionsButton entry={entry} />}
       </Appbar.Header>
