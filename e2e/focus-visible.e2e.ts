@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openSignedIn, signInThroughApi } from './pages/file-list';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { contrastRatio, focusedBackground, over, parseColor } from './support/contrast';
 
@@ -61,7 +62,7 @@ async function faultsOfFocusRings(page: Page): Promise<{ focused: number; faults
 const schemes = [{ colorScheme: 'light' as const }, { colorScheme: 'dark' as const }];
 
 e2e.each(schemes)(
-  'every element the keyboard reaches shows a ring standing out 3:1, $colorScheme theme',
+  'every element the keyboard reaches shows a ring standing out 3:1 and texts keep their contrast, $colorScheme theme',
   async ({ page }, backend, { colorScheme }) => {
     const account = await backend.createAccount();
     const seeder = backend.seederFor(account);
@@ -99,6 +100,8 @@ e2e.each(schemes)(
     const found: Record<string, string[]> = {};
     for (const [screen, open] of screens) {
       await open();
+      // Text contrast among the rest, in this theme.
+      await expectAccessible(page, `${screen}, ${colorScheme} theme`);
       const { focused, faults } = await faultsOfFocusRings(page);
       expect({ screen, focusedSome: focused > 0 }).toEqual({ screen, focusedSome: true });
       found[screen] = faults;
