@@ -1,11 +1,13 @@
+import { useIsFocused } from '@react-navigation/native';
 import { View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useTooltip } from '../../platform/tooltip/use-tooltip';
+import { useScreenHeading } from '../../platform/screen-heading/use-screen-heading';
 
 /**
- * An app bar title: the screen's heading, a name shown in full by a tooltip when it does not
- * fit, and below it, smaller, what the screen does with it.
+ * An app bar title: the screen's heading, which takes the keyboard's focus when the screen opens
+ * and shows a name in full by a tooltip when it does not fit; below it, smaller, what the screen
+ * does with it.
  */
 export function ScreenTitle({
   title,
@@ -19,12 +21,12 @@ export function ScreenTitle({
   /** Of the bar's content, and with ".text" of the title; without it the title is "drive.app-bar.title". */
   testID?: string;
 }) {
-  const tooltip = useTooltip(title);
+  const heading = useScreenHeading(title, useIsFocused());
   return (
     <Appbar.Content
       testID={testID}
       title={
-        <View ref={tooltip}>
+        <View ref={heading}>
           <Text
             variant="titleLarge"
             numberOfLines={1}
