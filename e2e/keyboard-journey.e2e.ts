@@ -97,6 +97,8 @@ e2e.each(sizes)(
     const add = control(page, 'Add');
     await tabTo(page, add);
     await page.keyboard.press('Enter');
+    const newFolder = page.getByTestId('drive.add-new.new-folder').filter({ visible: true });
+    await expectFocusOn(page, newFolder, 'the add-new menu');
     const browse = page.getByTestId('drive.add-new.upload-files').filter({ visible: true });
     await tabTo(page, browse);
     const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
@@ -119,6 +121,30 @@ e2e.each(sizes)(
     await tabTo(page, control(page, 'Back'));
     await page.keyboard.press('Enter');
     await expectFocusOn(page, heading(page, 'Reports'), 'the folder again');
+
+    // Rename a file through its actions.
+    const more = (name: string) =>
+      page
+        .getByTestId('drive.file-list.item')
+        .filter({ visible: true })
+        .and(page.getByLabel(name, { exact: true }))
+        .locator('xpath=..')
+        .getByLabel('More options', { exact: true });
+    await tabTo(page, more('a-first.txt'));
+    await page.keyboard.press('Enter');
+    const actionsOpen = page
+      .getByRole('menuitem')
+      .or(control(page, 'Preview'))
+      .filter({ visible: true });
+    await expectFocusOn(page, actionsOpen.first(), 'the actions');
+    await tabTo(page, control(page, 'Rename', 'menuitem').or(control(page, 'Rename')));
+    await page.keyboard.press('Enter');
+    const nameField = page.getByTestId('dialogs.crupdate-entry.name').filter({ visible: true });
+    await expectFocusOn(page, nameField, 'the rename dialog');
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('a-renamed.txt');
+    await page.keyboard.press('Enter');
+    await control(page, 'a-renamed.txt').waitFor();
   },
   ({ viewport }) => ({ session: { viewport } }),
 );
