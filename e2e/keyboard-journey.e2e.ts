@@ -75,6 +75,8 @@ e2e.each(sizes)(
     fs.writeFileSync(upload, 'uploaded by keyboard');
 
     page.setDefaultTimeout(10_000);
+    // Listened for from the start, so the browser hands every file chooser to the test.
+    page.on('filechooser', (chooser) => void chooser.setFiles(upload));
 
     // Sign in.
     await page.goto(`${backend.url}/login`);
@@ -101,9 +103,7 @@ e2e.each(sizes)(
     await expectFocusOn(page, newFolder, 'the add-new menu');
     const browse = page.getByTestId('drive.add-new.upload-files').filter({ visible: true });
     await tabTo(page, browse);
-    const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
     await page.keyboard.press('Enter');
-    await (await chooser).setFiles(upload);
     await page.getByText('c-upload.txt').filter({ visible: true }).first().waitFor();
     await expectFocusOn(page, heading(page, 'Transfers'), 'the transfers screen');
 
