@@ -5,9 +5,9 @@ import {
   type NavigationState,
   type Theme as ReactNavigationTheme,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { AppErrorBoundary } from './app-error-boundary';
 import { AppLockGate } from './app-lock/screens/app-lock-gate';
@@ -15,7 +15,7 @@ import type { AuthState } from './auth/auth-state';
 import { isSignedOutRoute } from './auth/signed-out-routes';
 import type { AppConfig } from './config/app-config';
 import { PaperIcon } from './config/themes/paper-icon';
-import { buildTheme } from './config/themes/theme-config';
+import { buildTheme, type AppTheme } from './config/themes/theme-config';
 import { DialogHost } from './drive/dialogs/dialog-host';
 import { SnackBarInsetProvider } from './drive/dialogs/snack-bar-inset';
 import { PreviewThumbnailSource } from './drive/screens/file-preview/preview-thumbnail-source';
@@ -28,6 +28,8 @@ import {
 import type { BackendLocalizationsDelegate } from './localizations/backend-localizations-delegate';
 import { NotificationsTranslator } from './notifications/notifications-translator';
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
+import { useFocusRing } from './platform/focus-ring/use-focus-ring';
+import { useReducedMotion } from './platform/reduced-motion/use-reduced-motion';
 import type { RootStackParamList } from './route-params';
 import { documentTitle, RootStack, routePaths } from './routes';
 import type { ServiceRegistry } from './services/service-registry';
@@ -104,6 +106,29 @@ function RootNavigator({
   );
 }
 
+/**
+ * Paper's provider with the app's theme. Paper's own provider puts the speed of its animations
+ * back to full whatever the theme says, so the theme is given again beneath it.
+ */
+function PaperRoot({
+  theme,
+  reducedMotion,
+  children,
+}: {
+  theme: AppTheme;
+  reducedMotion: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <PaperProvider
+      theme={theme}
+      settings={{ icon: PaperIcon, rippleEffectEnabled: !reducedMotion }}
+    >
+      <ThemeProvider theme={theme}>{children}</ThemeProvider>
+    </PaperProvider>
+  );
+}
+
 /** The UI root: themes, translations, dialogs and the one root navigator. */
 export function MyApp({ config, authState, registry, localizations, crashReporter }: MyAppProps) {
   const themeMode = useSelector(registry.get(PreferenceState), (p) => p.themeMode);
@@ -112,7 +137,15 @@ export function MyApp({ config, authState, registry, localizations, crashReporte
     themeMode === ThemeMode.dark || (themeMode === ThemeMode.system && systemScheme === 'dark');
   const themeConfig = dark ? config.darkTheme : config.lightTheme;
   if (!themeConfig) throw new Error('The app has no theme to show');
-  const theme = useMemo(() => buildTheme(themeConfig), [themeConfig]);
+  const reducedMotion = useReducedMotion();
+  const theme = useMemo(() => {
+    const built = buildTheme(themeConfig);
+    // Paper's sheets, dialogs, menus and snack bars appear at once when asked for less motion,
+    // and a press spreads no ripple.
+    const animation = { ...built.paper.animation, scale: reducedMotion ? 0 : 1 };
+    return { ...built, paper: { ...built.paper, animation } };
+  }, [themeConfig, reducedMotion]);
+  useFocusRing(theme.paper.focusRing);
   const linking = useMemo(() => buildLinking(authState), [authState]);
   const [memory] = useState(() => new NavigationMemory());
 
@@ -122,7 +155,7 @@ export function MyApp({ config, authState, registry, localizations, crashReporte
     <ServicesProvider services={registry}>
       <BackendLocalizationsProvider delegate={localizations}>
         <NotificationsTranslator />
-        <PaperProvider theme={theme.paper} settings={{ icon: PaperIcon }}>
+        <PaperRoot theme={theme.paper} reducedMotion={reducedMotion}>
           <SnackBarInsetProvider>
             <AppLockGate>
               <AppErrorBoundary report={(error) => crashReporter.report(error)}>
@@ -138,7 +171,7 @@ export function MyApp({ config, authState, registry, localizations, crashReporte
               <DialogHost />
             </AppLockGate>
           </SnackBarInsetProvider>
-        </PaperProvider>
+        </PaperRoot>
       </BackendLocalizationsProvider>
     </ServicesProvider>
   );

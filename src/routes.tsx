@@ -27,6 +27,7 @@ import { LicensesScreen } from './drive/screens/settings-screen/licenses/license
 import { SettingsScreen } from './drive/screens/settings-screen/settings-screen';
 import { ShareableLinkScreen } from './drive/screens/shareable-link/shareable-link-screen';
 import { TrashScreen } from './drive/screens/trash-screen/trash-screen';
+import { useReducedMotion } from './platform/reduced-motion/use-reduced-motion';
 import { RouteFreeze } from './route-freeze';
 import type { RootScreenProps, RootStackParamList, RouteName } from './route-params';
 import { TransfersScreen } from './transfers/transfers-screen/transfers-screen';
@@ -148,10 +149,12 @@ export function RootStack({
   initialRouteName: RouteName;
   authState: AuthState;
 }) {
+  // With the system's reduced motion every screen opens at once, as the listings always do.
+  const reducedMotion = useReducedMotion();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, freezeOnBlur: true }}
+      screenOptions={{ headerShown: false, freezeOnBlur: true, ...(reducedMotion && noTransition) }}
       screenLayout={({ children, route }) =>
         loadingWillPopScope(
           <SignedInGate authState={authState} routeName={route.name}>

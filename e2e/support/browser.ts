@@ -48,12 +48,15 @@ export async function openSession(
     colorScheme?: 'light' | 'dark';
     /** The window size; a phone's by default. */
     viewport?: { width: number; height: number };
+    /** The system's wish for less motion, as the browser reports it. */
+    reducedMotion?: 'reduce' | 'no-preference';
   } = {},
 ): Promise<BrowserSession> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'light',
     viewport: options.viewport ?? { width: 420, height: 860 },
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const page = await context.newPage();
   const errors: string[] = [];

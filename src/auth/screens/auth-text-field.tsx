@@ -78,7 +78,12 @@ export function AuthTextField({
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onSubmitEditing}
       />
-      <HelperText type="error" visible={error !== undefined} testID={`${testID}.error`}>
+      <HelperText
+        type="error"
+        visible={error !== undefined}
+        accessibilityLiveRegion="polite"
+        testID={`${testID}.error`}
+      >
         {error}
       </HelperText>
     </View>

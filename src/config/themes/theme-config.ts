@@ -6,6 +6,7 @@ import {
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { argbToColorString, type BackendThemeConfig } from './backend-theme-config';
+import type { FocusRingColors } from '../../platform/focus-ring/focus-ring';
 
 /** Colours the app reads beyond Paper's own roles. */
 export interface AppColors {
@@ -28,6 +29,16 @@ export interface AppBarTheme {
 export type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & AppColors;
   appBar: AppBarTheme;
+  focusRing: FocusRingColors;
+};
+
+/**
+ * Black and white, the one nearest the text outside: whatever colours a backend's theme gives
+ * the screens, one of the two stands out from them by at least 4.5:1.
+ */
+const FOCUS_RINGS: Record<'light' | 'dark', FocusRingColors> = {
+  light: { ring: '#000000', halo: '#FFFFFF' },
+  dark: { ring: '#FFFFFF', halo: '#000000' },
 };
 
 export interface BuiltTheme {
@@ -109,7 +120,8 @@ export function buildTheme(config: BackendThemeConfig): BuiltTheme {
     },
   };
 
-  return { paper: { ...base, dark: isDark, colors, appBar }, navigation };
+  const focusRing = FOCUS_RINGS[isDark ? 'dark' : 'light'];
+  return { paper: { ...base, dark: isDark, colors, appBar, focusRing }, navigation };
 }
 
 /** The entries whose value is set. */

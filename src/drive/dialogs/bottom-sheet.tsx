@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 
-/** A modal sheet along the bottom edge; tapping outside or going back dismisses it. */
+import { useFocusScope } from '../../platform/focus-scope/use-focus-scope';
+
+/**
+ * A modal sheet along the bottom edge, holding the keyboard's focus while open; tapping outside or
+ * going back dismisses it.
+ */
 export function BottomSheet({
   height,
   onDismiss,
@@ -13,6 +18,7 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   const theme = useTheme();
+  const focusScope = useFocusScope();
   return (
     <Modal
       visible
@@ -23,13 +29,16 @@ export function BottomSheet({
         { backgroundColor: theme.colors.elevation.level1, height },
       ]}
     >
-      {children}
+      <View ref={focusScope} style={styles.body}>
+        {children}
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },
+  body: { flexGrow: 1 },
   sheet: {
     width: '100%',
     borderTopLeftRadius: 16,

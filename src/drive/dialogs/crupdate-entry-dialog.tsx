@@ -120,6 +120,7 @@ export function CrupdateEntryDialog({
         type="error"
         visible={nameError !== undefined}
         numberOfLines={2}
+        accessibilityLiveRegion="polite"
         testID="dialogs.crupdate-entry.name.error"
       >
         {nameError}

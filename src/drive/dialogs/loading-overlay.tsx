@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import type { LoadingDialog } from './loading-dialog';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { ProgressRing } from '../../utils/progress-ring';
 import { useSelector } from '../../utils/use-selector';
 
 const _modalBarrierDefaultColor = 'rgba(0, 0, 0, 0.54)';
@@ -28,7 +29,7 @@ export function LoadingOverlay({ loadingDialog }: { loadingDialog: LoadingDialog
         <Card.Content>
           {child ?? (
             <View style={styles.row}>
-              <ActivityIndicator color={theme.colors.primary} />
+              <ProgressRing color={theme.colors.primary} />
               <Text style={[styles.message, { color: theme.colors.onSurface }]}>
                 {trans(message)}
               </Text>

@@ -1,14 +1,18 @@
 import type { ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { useFocusScope } from '../../platform/focus-scope/use-focus-scope';
 import { useIsWide } from '../../utils/use-breakpoint';
 
 /** The widest a dialog grows on wide windows, so its lines stay readable. */
 export const READABLE_DIALOG_WIDTH = 560;
 const WINDOW_MARGIN = 24;
 
-/** A modal dialog, centred and of readable width on wide windows, as on phones otherwise. */
+/**
+ * A modal dialog, centred and of readable width on wide windows, as on phones otherwise; the
+ * keyboard's focus is in it while it is open and back on its opener once it closes.
+ */
 export function ReadableDialog({
   onDismiss,
   testID,
@@ -19,6 +23,7 @@ export function ReadableDialog({
   children: ReactNode;
 }) {
   const wide = useIsWide();
+  const focusScope = useFocusScope();
   const { width } = useWindowDimensions();
   const style = wide
     ? {
@@ -29,7 +34,8 @@ export function ReadableDialog({
     : undefined;
   return (
     <Dialog visible onDismiss={onDismiss} style={style} testID={testID}>
-      {children}
+      {/* Paper spaces its first child from the top: this view, holding the keyboard's focus. */}
+      <View ref={focusScope}>{children}</View>
     </Dialog>
   );
 }

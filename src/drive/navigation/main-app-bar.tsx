@@ -11,9 +11,9 @@ import { useTrans } from '../../localizations/backend-localizations-context';
 import { desktopInput } from '../../platform/desktop-input/desktop-input-events';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
-import { text } from '../../utils/text-view';
 import { useIsWide } from '../../utils/use-breakpoint';
 import { useSelector } from '../../utils/use-selector';
+import { ScreenTitle } from '../screens/screen-title';
 import { useOwnPage } from '../screens/use-own-page';
 import { DriveState } from '../state/drive-state';
 import type { FileEntry } from '../state/file-entry/file-entry';
@@ -50,11 +50,8 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
           <WayBackAction color={color} via={page.folder && viaParent} />
         )
       )}
-      <Appbar.Content
-        // A folder's name is the user's own text, shown as it is.
-        title={text(page.name, { translate: !page.folder, size: 20, color })}
-        testID="drive.app-bar.title"
-      />
+      {/* A folder's name is the user's own text, shown as it is. */}
+      <ScreenTitle title={page.folder ? page.name : trans(page.name)} color={color} />
       {page.canAddEntries && (
         <Appbar.Action
           icon="plus"

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { ScreenTitle } from './screen-title';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import type { FilePage } from '../state/file-page';
@@ -38,7 +39,7 @@ export function ListingWithBackBar({
         <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
           <Appbar.Header style={{ backgroundColor }} elevated={false}>
             <WayBackAction color={iconColor} />
-            <Appbar.Content title={trans(title)} color={iconColor} />
+            <ScreenTitle title={trans(title)} color={iconColor} />
             {actions}
           </Appbar.Header>
           <FileListContainer />

@@ -1,31 +1,47 @@
+import { useIsFocused } from '@react-navigation/native';
 import { View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-/** An app bar title of two lines: a name, and below it, smaller, what the screen does with it. */
+import { useScreenHeading } from '../../platform/screen-heading/use-screen-heading';
+
+/**
+ * An app bar title: the screen's heading, which takes the keyboard's focus when the screen opens
+ * and shows a name in full by a tooltip when it does not fit; below it, smaller, what the screen
+ * does with it.
+ */
 export function ScreenTitle({
   title,
   subtitle,
   color,
+  testID,
 }: {
   title: string;
-  subtitle: string;
+  subtitle?: string;
   color: string;
+  /** Of the bar's content, and with ".text" of the title; without it the title is "drive.app-bar.title". */
+  testID?: string;
 }) {
+  const heading = useScreenHeading(title, useIsFocused());
   return (
     <Appbar.Content
+      testID={testID}
       title={
-        <View>
+        <View ref={heading}>
           <Text
             variant="titleLarge"
             numberOfLines={1}
+            accessibilityRole="header"
+            aria-level={1}
             style={{ color }}
-            testID="drive.app-bar.title"
+            testID={testID ? `${testID}.text` : 'drive.app-bar.title'}
           >
             {title}
           </Text>
-          <Text numberOfLines={1} style={{ color, fontSize: 14 }}>
-            {subtitle}
-          </Text>
+          {subtitle !== undefined && (
+            <Text numberOfLines={1} style={{ color, fontSize: 14 }}>
+              {subtitle}
+            </Text>
+          )}
         </View>
       }
     />

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
+import { announcedPercent } from '../../utils/announced-percent';
+
 const SIZE = 26;
 const STROKE = 3;
 const RADIUS = (SIZE - STROKE) / 2;
@@ -26,11 +28,13 @@ export function ProgressRing({
   return (
     <View
       style={{ width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' }}
+      // Its own element for a device's screen reader, not only a group of pictures.
+      accessible
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(filled * 100)}
+      aria-valuenow={announcedPercent(filled)}
       testID={testID}
     >
       <View style={StyleSheet.absoluteFill}>

@@ -86,6 +86,23 @@ describe('TransfersScreen', () => {
     expect(within(row('up.txt')).getByText('Error. Tap to retry')).toBeOnTheScreen();
   });
 
+  it('names a row and its ring after the file, the ring telling progress in steps of ten', async () => {
+    const fingerprint = await bed.queueUpload(queue, '/f/up.txt', 2048);
+    await renderScreen();
+    const shown = within(row('up.txt'));
+    expect(shown.getByRole('button', { name: 'up.txt' })).toBeEnabled();
+    expect(shown.getByRole('button', { name: 'Cancel' })).toBeEnabled();
+    for (const [percentage, told] of [
+      [7, 0],
+      [34, 30],
+      [99.99, 90],
+    ]) {
+      bed.now += 1000;
+      await act(async () => queue.updateProgress(fingerprint, new TransferProgress(1, percentage)));
+      expect(shown.getByRole('progressbar', { name: 'up.txt' })).toHaveProp('aria-valuenow', told);
+    }
+  });
+
   it('pauses, resumes and retries on a tap, ignores taps on completed rows, and removes with ×', async () => {
     const fingerprint = await bed.queueUpload(queue, '/f/up.txt');
     await renderScreen();

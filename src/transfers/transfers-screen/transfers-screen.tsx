@@ -8,6 +8,7 @@ import type { AppTheme } from '../../config/themes/theme-config';
 import { WayBackAction } from '../../drive/navigation/way-back-action';
 import { BaseIndicator } from '../../drive/screens/file-list/indicators/base-indicator';
 import { ReadableScreenFrame } from '../../drive/screens/readable-screen-frame';
+import { ScreenTitle } from '../../drive/screens/screen-title';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
 import type { RootScreenProps } from '../../route-params';
@@ -82,7 +83,7 @@ export function TransfersScreen({ route }: RootScreenProps<'transfers'>) {
       appBar={
         <Appbar.Header style={{ backgroundColor }} elevated={false}>
           <WayBackAction color={iconColor} />
-          <Appbar.Content title={trans('Transfers')} color={iconColor} />
+          <ScreenTitle title={trans('Transfers')} color={iconColor} />
         </Appbar.Header>
       }
     >

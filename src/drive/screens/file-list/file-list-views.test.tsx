@@ -187,6 +187,28 @@ describe('list and grid items', () => {
     expect(props.onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('tells assistive technology the row by its name, selected, with its marks', async () => {
+    const starred = { id: 1, name: 'starred', display_name: 'Starred', type: 'label' };
+    const folder = entry(1, {
+      type: 'folder',
+      name: 'Reports',
+      users: [user(1), user(2)],
+      tags: [starred],
+    });
+    await renderInApp(
+      <FileListItemView
+        {...itemProps({ entry: folder, selected: true, selecting: true, offlined: true })}
+      />,
+    );
+    const row = screen.getByRole('button', { name: 'Reports' });
+    expect(row).toBeSelected();
+    expect(row).toBeEnabled();
+    for (const mark of ['Shared', 'Starred', 'Available offline']) {
+      expect(screen.getByLabelText(mark)).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('checkbox', { name: 'Reports' })).toBeChecked();
+  });
+
   it('shows a check box in place of the actions while selecting', async () => {
     const props = itemProps({ selecting: true, selected: true });
     await renderInApp(<FileListItemView {...props} />);

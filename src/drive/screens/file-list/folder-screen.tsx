@@ -1,11 +1,12 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { BaseFileListScreen } from './base-file-list-screen';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useRootNavigation, type RootScreenProps } from '../../../route-params';
+import { ProgressRing } from '../../../utils/progress-ring';
 import { SideNavFrame } from '../../navigation/side-navigation';
 import { WayBackAction } from '../../navigation/way-back-action';
 import type { FileEntry } from '../../state/file-entry/file-entry';
@@ -49,7 +50,7 @@ function KnownFolderScreen({ page }: { page: FolderPage }) {
   if (listed) return <BaseFileListScreen page={() => listed} />;
   return (
     <FolderFrame title={title}>
-      {missing ? <EntryNotFound /> : <ActivityIndicator style={styles.body} />}
+      {missing ? <EntryNotFound /> : <ProgressRing style={styles.body} />}
     </FolderFrame>
   );
 }

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ErrorIndicator } from './indicators/error-indicator';
 import { NoResultsIndicator } from './indicators/no-results-indicator';
 import { ListingBody, ListingFooter } from './listing-state';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { ProgressRing } from '../../../utils/progress-ring';
 import type { BackendError } from '../../http/backend-error';
 import type { FilePage } from '../../state/file-page';
 
@@ -27,10 +27,7 @@ export function ListingBodyView({
     case ListingBody.firstPageLoading:
       return (
         <View style={styles.centered}>
-          <ActivityIndicator
-            accessibilityLabel={trans('Loading')}
-            testID="drive.file-list.loading"
-          />
+          <ProgressRing accessibilityLabel={trans('Loading')} testID="drive.file-list.loading" />
         </View>
       );
     case ListingBody.firstPageFailed:
@@ -57,7 +54,7 @@ export function ListingFooterView({
   onRetry: () => void;
 }) {
   if (footer === ListingFooter.loadingMore) {
-    return <ActivityIndicator style={styles.footer} testID="drive.file-list.loading-more" />;
+    return <ProgressRing style={styles.footer} testID="drive.file-list.loading-more" />;
   }
   if (footer === ListingFooter.failed && error) {
     return (

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar } from 'react-native-paper';
 
@@ -20,10 +20,12 @@ import { usePreviewNavigation } from './use-preview-navigation';
 import { VideoFilePreview } from './video-file-preview';
 import type { RootStackParamList } from '../../../route-params';
 import { useService } from '../../../services/services-context';
+import { ProgressRing } from '../../../utils/progress-ring';
 import { AppText } from '../../../utils/text-view';
 import { useSelector } from '../../../utils/use-selector';
 import { WayBackAction } from '../../navigation/way-back-action';
 import type { FileEntry } from '../../state/file-entry/file-entry';
+import { ScreenTitle } from '../screen-title';
 
 function _getFilePreviewWidget(entry: FileEntry, onSwipe: (towards: 'left' | 'right') => void) {
   switch (filePreviewKind(entry)) {
@@ -82,14 +84,14 @@ export function FilePreviewScreen({
       </View>
     );
   } else {
-    body = <ActivityIndicator style={styles.body} color="white" />;
+    body = <ProgressRing style={styles.body} color="white" />;
   }
 
   return (
     <GestureHandlerRootView style={styles.screen}>
       <Appbar.Header style={styles.bar}>
         <WayBackAction color="white" />
-        <Appbar.Content title={entry?.name ?? ''} color="white" testID="file-preview.title" />
+        <ScreenTitle title={entry?.name ?? ''} color="white" testID="file-preview.title" />
         {entry && <OpenInExternalAppButton entry={entry} />}
         {entry && <MoreOptionsButton entry={entry} />}
       </Appbar.Header>

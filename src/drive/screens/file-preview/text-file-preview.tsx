@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FilePreviewState } from './file-preview-state';
 import { GenericFilePreview } from './generic-file-preview';
 import { usePreviewScreenContext } from './use-preview-screen-context';
 import { monospaceFont } from '../../../platform/fonts/monospace-font';
 import { useService } from '../../../services/services-context';
+import { ProgressRing } from '../../../utils/progress-ring';
 import { AppText } from '../../../utils/text-view';
 import { FileEntriesApi } from '../../http/file-entries-api';
 import type { FileEntry } from '../../state/file-entry/file-entry';
@@ -64,7 +65,7 @@ function TextContentsPreview({ entry }: { entry: FileEntry }) {
     };
   }, [state, api, context, entry]);
 
-  if (text.loading) return <ActivityIndicator style={styles.spinner} color="white" />;
+  if (text.loading) return <ProgressRing style={styles.spinner} color="white" />;
   if (text.failed) return <GenericFilePreview entry={entry} />;
   const { text: shown, cut } = shownText(text.contents);
   return (

@@ -1,11 +1,12 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GenericFilePreview } from './generic-file-preview';
 import { useLocalCopy } from './use-local-copy';
 import { useService } from '../../../services/services-context';
+import { ProgressRing } from '../../../utils/progress-ring';
 import { AppText } from '../../../utils/text-view';
 import { FileEntriesApi } from '../../http/file-entries-api';
 import type { FileEntry } from '../../state/file-entry/file-entry';
@@ -19,7 +20,7 @@ export function VideoFilePreview({ entry }: { entry: FileEntry }) {
   if (copy === undefined) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color="white" />
+        <ProgressRing color="white" />
         <AppText value="Loading" color="white" />
       </View>
     );

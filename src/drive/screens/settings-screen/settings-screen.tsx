@@ -17,6 +17,7 @@ import { BackendError } from '../../http/backend-error';
 import { WayBackAction } from '../../navigation/way-back-action';
 import { SpaceUsageState } from '../../state/space-usage/space-usage-state';
 import { ReadableScreenFrame } from '../readable-screen-frame';
+import { ScreenTitle } from '../screen-title';
 
 const sections: readonly ComponentType[] = [
   AccountSection,
@@ -51,7 +52,7 @@ export function SettingsScreen() {
       appBar={
         <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
           <WayBackAction color={iconColor} />
-          <Appbar.Content title={trans('Settings')} color={iconColor} />
+          <ScreenTitle title={trans('Settings')} color={iconColor} />
         </Appbar.Header>
       }
     >

@@ -8,6 +8,7 @@ import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
 import { WayBackAction } from '../../../navigation/way-back-action';
 import { ReadableScreenFrame } from '../../readable-screen-frame';
+import { ScreenTitle } from '../../screen-title';
 
 const packages = shippedLicenses();
 
@@ -28,7 +29,7 @@ export function LicensesScreen() {
       appBar={
         <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
           <WayBackAction color={iconColor} />
-          <Appbar.Content title={trans('Licenses')} color={iconColor} />
+          <ScreenTitle title={trans('Licenses')} color={iconColor} />
         </Appbar.Header>
       }
     >

@@ -33,6 +33,8 @@ export function AccountSection() {
       <SectionTitle title="Account" />
       <List.Item
         title={email ?? ''}
+        // An address does not fit a narrow window on one line; it wraps rather than being cut.
+        titleNumberOfLines={3}
         description={trans('Sign out')}
         right={(props) => <List.Icon {...props} icon="exit-to-app" color={theme.colors.primary} />}
         onPress={() => void signOut()}
