@@ -64,7 +64,7 @@ const sizes = [
 
 e2e.each(sizes)(
   'the whole journey by keyboard alone, $size size',
-  async ({ page }, backend) => {
+  async ({ page }, backend, { size }) => {
     const account = await backend.createAccount();
     const seeder = backend.seederFor(account);
     const reports = await seeder.createFolder('Reports');
@@ -105,11 +105,16 @@ e2e.each(sizes)(
     await tabTo(page, browse);
     await page.keyboard.press('Enter');
     await page.getByText('c-upload.txt').filter({ visible: true }).first().waitFor();
-    await expectFocusOn(page, heading(page, 'Transfers'), 'the transfers screen');
+    if (size === 'phone') {
+      await expectFocusOn(page, heading(page, 'Transfers'), 'the transfers screen');
+      await tabTo(page, control(page, 'Back'));
+      await page.keyboard.press('Enter');
+    } else {
+      // Wide windows keep the folder on screen, with the transfers in a corner panel.
+      await page.getByTestId('transfers.corner-panel').filter({ visible: true }).waitFor();
+    }
 
-    // Back to the folder, preview a file and move to the next one.
-    await tabTo(page, control(page, 'Back'));
-    await page.keyboard.press('Enter');
+    // In the folder, preview a file and move to the next one.
     const first = control(page, 'a-first.txt');
     await first.waitFor();
     await tabTo(page, first);
