@@ -175,7 +175,7 @@ e2e.it(
     await inner.getByText('Inner', { exact: true }).waitFor();
     expect(await inner.getByLabel('More options', { exact: true }).count()).toBe(0);
     await expectAccessible(page, 'destination picker over the listing');
-    await list.open('Inner');
+    await picker.open('Inner');
     await picker.waitShowing('Inner');
     await expectAccessible(page, 'destination picker in a subfolder');
     await page.goBack();
