@@ -120,6 +120,7 @@ describe('entry actions', () => {
       },
       openEntryRoute: (name, entryId) => openedRoutes.push([name, entryId]),
       openTransfers: () => {},
+      showDetails: async () => {},
     };
   }
 

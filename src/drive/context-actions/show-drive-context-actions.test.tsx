@@ -55,6 +55,7 @@ async function servicesOn(page: FilePage, dialogs: DialogController) {
       showCrupdateEntryDialog(dialogs, registry.get(DriveState), options),
     openEntryRoute: () => undefined,
     openTransfers: () => undefined,
+    showDetails: async () => undefined,
   };
   return services;
 }

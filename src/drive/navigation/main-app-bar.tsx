@@ -14,6 +14,7 @@ import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { useIsWide } from '../../utils/use-breakpoint';
 import { useSelector } from '../../utils/use-selector';
+import { DetailsToggle } from '../screens/details/details-toggle';
 import { useOwnPage } from '../screens/use-own-page';
 import { DriveState } from '../state/drive-state';
 import type { FileEntry } from '../state/file-entry/file-entry';
@@ -65,6 +66,7 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
           }
         />
       )}
+      {wide && <DetailsToggle color={color} />}
       <Appbar.Action
         icon="magnify"
         color={color}
