@@ -57,7 +57,7 @@ export function EntryDetailsView({ details, location, linkAddress }: EntryDetail
       </DetailRow>
       {details.owner && (
         <DetailRow label={trans('Owner')}>
-          <Value>{personName(details.owner, trans)}</Value>
+          <Value testID="drive.details.owner">{personName(details.owner, trans)}</Value>
         </DetailRow>
       )}
       {details.people.length > 0 && (
@@ -107,8 +107,12 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
   );
 }
 
-function Value({ children }: { children: string }) {
-  return <Text selectable>{children}</Text>;
+function Value({ children, testID }: { children: string; testID?: string }) {
+  return (
+    <Text selectable testID={testID}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
