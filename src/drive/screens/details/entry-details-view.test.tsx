@@ -104,7 +104,7 @@ describe('entry details', () => {
     expect(screen.getByTestId('drive.details.owner')).toHaveTextContent(
       'Me (me@example.com) · You',
     );
-    expect(people).toEqual([['Me (me@example.com) · You', 'Owner']]);
+    expect(people).toEqual([['Me · You', 'me@example.com · Owner']]);
     fireEvent.press(within(details).getByText('Work'));
     expect(open).toHaveBeenCalledTimes(1);
   });
@@ -122,8 +122,8 @@ describe('entry details', () => {
       'https://drive.example/drive/s/abc',
     );
     expect(people).toEqual([
-      ['Me (me@example.com) · You', 'Owner'],
-      ['Bob (bob@example.com)', 'Can edit'],
+      ['Me · You', 'me@example.com · Owner'],
+      ['Bob', 'bob@example.com · Can edit'],
     ]);
   });
 
@@ -131,8 +131,8 @@ describe('entry details', () => {
     const { people } = await show(shared);
     expect(screen.getByTestId('drive.details.owner')).toHaveTextContent('Ana (ana@example.com)');
     expect(people).toEqual([
-      ['Ana (ana@example.com)', 'Owner'],
-      ['Me (me@example.com) · You', 'Can download'],
+      ['Ana', 'ana@example.com · Owner'],
+      ['Me · You', 'me@example.com · Can download'],
     ]);
     // An unknown folder of someone else's is no place to offer.
     expect(screen.queryByTestId('drive.details.location')).toBeNull();

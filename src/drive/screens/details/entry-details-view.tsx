@@ -63,11 +63,13 @@ export function EntryDetailsView({ details, location, linkAddress }: EntryDetail
       {details.people.length > 0 && (
         <DetailRow label={trans('Who has access')}>
           {details.people.map((person) => (
-            <View key={person.key} style={styles.person} testID="drive.details.person">
-              <Text style={styles.personName} numberOfLines={1}>
-                {personName(person, trans)}
+            <View key={person.key} testID="drive.details.person">
+              <Text numberOfLines={1}>
+                {person.isYou ? `${person.name} \u00b7 ${trans('You')}` : person.name}
               </Text>
-              <Text style={{ color: theme.colors.secondaryText }}>{trans(person.access)}</Text>
+              <Text numberOfLines={1} style={{ color: theme.colors.secondaryText }}>
+                {[person.email, trans(person.access)].filter(Boolean).join(' \u00b7 ')}
+              </Text>
             </View>
           ))}
         </DetailRow>
@@ -119,6 +121,4 @@ const styles = StyleSheet.create({
   column: { gap: 12, padding: 16 },
   row: { gap: 2 },
   link: { alignSelf: 'flex-start', marginLeft: -12 },
-  person: { flexDirection: 'row', gap: 8, alignItems: 'baseline' },
-  personName: { flexShrink: 1 },
 });
