@@ -39,19 +39,22 @@ export interface ContextActionServices {
   showDetails: (entry: FileEntry) => Promise<void>;
 }
 
-export function useContextActionServices(): ContextActionServices {
+/** `withDetailsPanel`: whether the screen shows the details panel on wide windows. */
+export function useContextActionServices({
+  withDetailsPanel = true,
+}: { withDetailsPanel?: boolean } = {}): ContextActionServices {
   const services = useServices();
   const trans = useTrans();
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
-  const wide = useIsWide();
+  const panel = useIsWide() && withDetailsPanel;
   return useMemo(() => {
     const showDetails = async (entry: FileEntry) => {
-      if (!wide) return showDetailsSheet(services.get(DialogController), entry);
+      if (!panel) return showDetailsSheet(services.get(DialogController), entry);
       const drive = services.get(DriveState);
       // The panel follows the selection: the entry asked about becomes it.
       if (drive.selectedEntryIds.length > 0) drive.setSelection([entry.id]);
       services.get(DetailsPanelState).show(entry.id);
     };
     return { services, trans, showCrupdateEntryDialog, openEntryRoute, openTransfers, showDetails };
-  }, [services, trans, showCrupdateEntryDialog, wide]);
+  }, [services, trans, showCrupdateEntryDialog, panel]);
 }
