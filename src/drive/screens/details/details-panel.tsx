@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { ConnectedEntryDetails } from './connected-entry-details';
+import { detailsSubject } from './details-subject';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
@@ -12,10 +13,7 @@ import { ListCursor } from '../../state/list-cursor';
 
 export const DETAILS_PANEL_WIDTH = 320;
 
-/**
- * The details beside a wide listing, while open: of the selected entry, else of the one asked for
- * from its actions, else of the row with the keyboard focus, else of the folder on screen.
- */
+/** The details beside a wide listing, while open, of what `detailsSubject` picks. */
 export function DetailsPanel() {
   const trans = useTrans();
   const theme = useTheme<AppTheme>();
@@ -28,16 +26,20 @@ export function DetailsPanel() {
   const selected = useSelector(drive, (d) => d.selectedEntryIds);
   const listed = useSelector(drive, (d) => d.entryIds);
   const folder = useSelector(drive, (d) => d.activePage.folder);
+  const subject = detailsSubject({
+    selected,
+    chosenId,
+    focusedId,
+    listed,
+    inFolder: folder !== undefined,
+  });
   // The record itself is watched, so a rename or a new collaborator shows at once.
-  const subjectId =
-    selected.length > 0
-      ? selected[0]
-      : [chosenId, focusedId].find((id) => id !== undefined && listed.includes(id));
-  const entry = useSelector(drive, (d) =>
-    subjectId === undefined
-      ? folder && (d.entryCache.get(folder.id) ?? folder)
-      : d.entryCache.get(subjectId),
-  );
+  const entry = useSelector(drive, (d) => {
+    if (subject.kind === 'entry') return d.entryCache.get(subject.id);
+    return subject.kind === 'folder' && folder
+      ? (d.entryCache.get(folder.id) ?? folder)
+      : undefined;
+  });
   if (!open) return null;
   return (
     <View
@@ -57,9 +59,9 @@ export function DetailsPanel() {
         />
       </View>
       <ScrollView>
-        {selected.length > 1 ? (
+        {subject.kind === 'several' ? (
           <Text style={styles.message}>
-            {trans(':count items selected', { count: selected.length })}
+            {trans(':count items selected', { count: subject.count })}
           </Text>
         ) : entry ? (
           <ConnectedEntryDetails entry={entry} />
