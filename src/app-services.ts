@@ -16,6 +16,7 @@ import {
   DestinationPickerState,
   type DestinationPickerNavigator,
 } from './drive/state/destination-picker-state';
+import { DetailsPanelState } from './drive/state/details-panel-state';
 import { DriveState } from './drive/state/drive-state';
 import { EntryCache } from './drive/state/entry-cache';
 import { EntryOrigins } from './drive/state/entry-origins';
@@ -191,6 +192,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     ),
     accountFactory(ListCursor, (s) => new ListCursor(s.get(DriveState))),
     accountFactory(EntryOrigins, (s) => new EntryOrigins(s.get(FileEntriesApi), s.get(EntryCache))),
+    accountFactory(DetailsPanelState, () => new DetailsPanelState()),
     lazyFactory(
       RecentSearches,
       (s) => new RecentSearches(s.get(PreferenceState).preferences, s.get(AuthState)),

@@ -59,6 +59,12 @@ export class BackendSeeder {
     });
   }
 
+  /** Gives the entry a shareable link; returns its hash. */
+  async createLink(entryId: number): Promise<string> {
+    const { link } = await this.send(`/entries/${entryId}/shareable-link`, {});
+    return link.hash;
+  }
+
   /** GET without a body, POST with one (JSON, or a form as it is). */
   private async send(route: string, body?: unknown) {
     const headers: Record<string, string> = {

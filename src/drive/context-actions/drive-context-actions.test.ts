@@ -120,6 +120,7 @@ describe('entry actions', () => {
       },
       openEntryRoute: (name, entryId) => openedRoutes.push([name, entryId]),
       openTransfers: () => {},
+      showDetails: async () => {},
     };
   }
 
@@ -206,6 +207,7 @@ describe('entry actions', () => {
       'Move / Copy',
       'Download',
       'Delete',
+      'Details',
     ];
 
     it.each([
@@ -362,7 +364,11 @@ describe('entry actions', () => {
       await session.api.deleteFiles([folder.id], false);
       const { services } = await openDrive(new TrashPage());
 
-      expect(labels(services, [listed(folder.id)])).toEqual(['Restore', 'Delete Forever']);
+      expect(labels(services, [listed(folder.id)])).toEqual([
+        'Restore',
+        'Delete Forever',
+        'Details',
+      ]);
     });
 
     describe('entries shared with the user', () => {
@@ -399,9 +405,10 @@ describe('entry actions', () => {
           'Make a Copy',
           'Download',
           'Remove',
+          'Details',
         ]);
         // Renaming needs the update right too.
-        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Preview', 'Remove']);
+        expect(labels(services, [listed(viewOnly.id)])).toEqual(['Preview', 'Remove', 'Details']);
       });
 
       it('offers neither "Move / Copy" nor "Rename" for an entry without the update right', async () => {
@@ -416,6 +423,7 @@ describe('entry actions', () => {
           'Preview',
           'Add to Starred',
           'Delete',
+          'Details',
         ]);
       });
 

@@ -345,6 +345,19 @@ class _Download extends DriveContextActionConfig {
   }
 }
 
+class _Details extends DriveContextActionConfig {
+  readonly name = DriveContextAction.details;
+  readonly displayName = 'Details';
+  readonly icon = { name: 'information-outline' };
+  override readonly multiple = false;
+  // What the app knows of the entry is shown, whether the server answers or not.
+  override readonly needsServer = false;
+
+  async onTap(): Promise<void> {
+    await this.context.showDetails(this.entries[0]);
+  }
+}
+
 type ConfigClass = new (
   entries: readonly FileEntry[],
   context: ContextActionServices,
@@ -365,6 +378,7 @@ const configClasses: Partial<Record<DriveContextAction, ConfigClass>> = {
   [DriveContextAction.restore]: _Restore,
   [DriveContextAction.deleteForever]: _DeleteForever,
   [DriveContextAction.unshare]: _Unshare,
+  [DriveContextAction.details]: _Details,
 };
 
 /** The configuration of `action` for `entries`, made afresh; nothing when it is not offered. */

@@ -55,12 +55,13 @@ async function servicesOn(page: FilePage, dialogs: DialogController) {
       showCrupdateEntryDialog(dialogs, registry.get(DriveState), options),
     openEntryRoute: () => undefined,
     openTransfers: () => undefined,
+    showDetails: async () => undefined,
   };
   return services;
 }
 
 describe('entry actions sheet', () => {
-  it('is 221 high for three rows, headed by the one entry it is about', async () => {
+  it('is 278 high for four rows, headed by the one entry it is about', async () => {
     const dialogs = new DialogController();
     const showSheet = jest.spyOn(dialogs, 'showBottomSheet');
     const services = await servicesOn(new SharesPage(), dialogs);
@@ -75,7 +76,7 @@ describe('entry actions sheet', () => {
       void showDriveContextActions(services, [shared]);
     });
 
-    expect(showSheet).toHaveBeenCalledWith(expect.objectContaining({ height: 221 }));
+    expect(showSheet).toHaveBeenCalledWith(expect.objectContaining({ height: 278 }));
     const header = screen.getByTestId('drive.context-actions.header');
     // A name is shown as it is, markup and all.
     expect(within(header).getByText('Team <b>notes</b>')).toBeOnTheScreen();
@@ -86,6 +87,7 @@ describe('entry actions sheet', () => {
         'drive.context-actions.copyToOwnDrive',
         'drive.context-actions.download',
         'drive.context-actions.unshare',
+        'drive.context-actions.details',
       ]),
     );
     expect(screen.getByText('Make a Copy')).toBeOnTheScreen();

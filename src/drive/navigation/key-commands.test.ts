@@ -28,6 +28,9 @@ describe('keyCommandOf', () => {
     ['Down', press('ArrowDown'), KeyCommand.focusNext],
     ['Up', press('ArrowUp'), KeyCommand.focusPrevious],
     ['Shift+Delete', press('Delete', { shift: true }), undefined],
+    ['i', press('i'), KeyCommand.details],
+    ['i in a text field', press('i', { inTextField: true }), undefined],
+    ['Ctrl+I', press('i', { ctrlOrMeta: true }), undefined],
   ])('%s', (_, keyPress, expected) => {
     expect(keyCommandOf(keyPress)).toBe(expected);
   });

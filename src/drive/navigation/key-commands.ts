@@ -9,6 +9,8 @@ export enum KeyCommand {
   goUp = 'goUp',
   focusNext = 'focusNext',
   focusPrevious = 'focusPrevious',
+  /** Shows or hides the details panel. */
+  details = 'details',
 }
 
 /** What a key press asks of a listing; nothing for keys it leaves to the browser. */
@@ -31,6 +33,9 @@ export function keyCommandOf({ key, ctrlOrMeta, shift, alt, inTextField }: KeyPr
       return KeyCommand.focusNext;
     case 'ArrowUp':
       return KeyCommand.focusPrevious;
+    case 'i':
+    case 'I':
+      return KeyCommand.details;
     default:
       return undefined;
   }

@@ -13,6 +13,7 @@ import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { useIsWide } from '../../utils/use-breakpoint';
 import { useSelector } from '../../utils/use-selector';
+import { DetailsToggle } from '../screens/details/details-toggle';
 import { ScreenTitle } from '../screens/screen-title';
 import { useOwnPage } from '../screens/use-own-page';
 import { DriveState } from '../state/drive-state';
@@ -62,6 +63,7 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
           }
         />
       )}
+      {wide && <DetailsToggle color={color} />}
       <Appbar.Action
         icon="magnify"
         color={color}

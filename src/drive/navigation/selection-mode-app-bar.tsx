@@ -7,10 +7,12 @@ import { useTrans } from '../../localizations/backend-localizations-context';
 import { desktopInput } from '../../platform/desktop-input/desktop-input-events';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
+import { useIsWide } from '../../utils/use-breakpoint';
 import { useSelector } from '../../utils/use-selector';
 import { useContextActionServices } from '../context-actions/context-action-services';
 import { getConfig } from '../context-actions/drive-context-actions';
 import { useShowDriveContextActions } from '../context-actions/show-drive-context-actions';
+import { DetailsToggle } from '../screens/details/details-toggle';
 import { DriveContextAction } from '../state/drive-context-action';
 import { DriveState } from '../state/drive-state';
 import { EntryCache } from '../state/entry-cache';
@@ -27,6 +29,7 @@ export function SelectionModeAppBar() {
   const selected = selectedIds.flatMap((id) => entryCache.get(id) ?? []);
   const move = getConfig(DriveContextAction.move, actionServices, selected);
   const color = theme.appBar.iconColor;
+  const wide = useIsWide();
 
   return (
     <DriveAppBarHeader>
@@ -52,6 +55,7 @@ export function SelectionModeAppBar() {
           onPress={() => void move.run()}
         />
       )}
+      {wide && <DetailsToggle color={color} />}
       <Appbar.Action
         icon="select-all"
         color={color}

@@ -9,6 +9,7 @@ import { useIsWide } from '../../utils/use-breakpoint';
 import { useContextActionServices } from '../context-actions/context-action-services';
 import { offeredContextActions } from '../context-actions/drive-context-actions';
 import { DialogController } from '../dialogs/dialog-controller';
+import { DetailsPanelState } from '../state/details-panel-state';
 import { DriveContextAction } from '../state/drive-context-action';
 import { DriveState } from '../state/drive-state';
 import type { FileEntry } from '../state/file-entry/file-entry';
@@ -21,7 +22,7 @@ const trashActions: readonly DriveContextAction[] = [
 
 /**
  * The keyboard of a listing screen on wide windows, while the screen is in front: Delete, F2,
- * Ctrl/Cmd+A, Escape, Backspace or Alt+Left, and the arrows. Keys go to the dialog on top while
+ * Ctrl/Cmd+A, Escape, Backspace or Alt+Left, the arrows, and "i" for the details panel. Keys go to the dialog on top while
  * one is open.
  */
 export function useDriveKeyboard(): void {
@@ -29,6 +30,7 @@ export function useDriveKeyboard(): void {
   const driveState = useService(DriveState);
   const dialogs = useService(DialogController);
   const cursor = useService(ListCursor);
+  const detailsPanel = useService(DetailsPanelState);
   const actionServices = useContextActionServices();
   const navigation = useRootNavigation();
   const routeName = useRoute().name;
@@ -81,8 +83,11 @@ export function useDriveKeyboard(): void {
           case KeyCommand.focusPrevious:
             cursor.move(-1);
             return true;
+          case KeyCommand.details:
+            detailsPanel.toggle();
+            return true;
         }
       });
-    }, [wide, driveState, dialogs, cursor, actionServices, navigation, routeName]),
+    }, [wide, driveState, dialogs, cursor, detailsPanel, actionServices, navigation, routeName]),
   );
 }

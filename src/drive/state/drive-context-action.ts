@@ -13,4 +13,5 @@ export enum DriveContextAction {
   restore = 'restore',
   deleteForever = 'deleteForever',
   unshare = 'unshare',
+  details = 'details',
 }

@@ -94,7 +94,7 @@ describe('page kinds', () => {
 
     expect(page).toMatchObject({ name: 'Photos', hash: 'photoshash', folder });
     expect(new RecentPage().disableSort).toBe(true);
-    expect(new TrashPage().contextActions).toEqual(['restore', 'deleteForever']);
+    expect(new TrashPage().contextActions).toEqual(['restore', 'deleteForever', 'details']);
   });
 });
 

@@ -17,6 +17,7 @@ const defaultContextActions: readonly DriveContextAction[] = [
   DriveContextAction.move,
   DriveContextAction.download,
   DriveContextAction.delete,
+  DriveContextAction.details,
 ];
 
 export interface FilePageArgs {
@@ -152,6 +153,7 @@ export class SharesPage extends FilePage {
         DriveContextAction.copyToOwnDrive,
         DriveContextAction.download,
         DriveContextAction.unshare,
+        DriveContextAction.details,
       ],
     });
   }
@@ -179,7 +181,11 @@ export class TrashPage extends FilePage {
       noResultsTitle: 'Trash is empty.',
       noResultsMessage: 'There are no files or folders in your trash currently.',
       staticQueryParams: { deletedOnly: 'true' },
-      contextActions: [DriveContextAction.restore, DriveContextAction.deleteForever],
+      contextActions: [
+        DriveContextAction.restore,
+        DriveContextAction.deleteForever,
+        DriveContextAction.details,
+      ],
     });
   }
 }

@@ -15,6 +15,7 @@ import { useSelector } from '../../../utils/use-selector';
 import { FILE_LIST_BAR_HEIGHT, FileListBar, hasListBar } from '../../navigation/file-list-bar';
 import { DriveState } from '../../state/drive-state';
 import { FileListMode, PreferenceState } from '../../state/preference-state';
+import { DetailsPanel } from '../details/details-panel';
 import { listsOwnPage, useOwnPage } from '../use-own-page';
 
 const noIds: readonly number[] = [];
@@ -73,15 +74,18 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
     barHeight: hasBar ? FILE_LIST_BAR_HEIGHT : 0,
   };
   return (
-    <View style={styles.container}>
-      <ConnectionBanner />
-      {wide && <FolderBreadcrumbs />}
-      {mode === FileListMode.grid ? (
-        <FileGrid key={order} {...props} />
-      ) : (
-        <FileList key={order} {...props} onItemTap={onItemTap} />
-      )}
-      {wide && <TransfersCornerPanel />}
+    <View style={styles.row}>
+      <View style={styles.container}>
+        <ConnectionBanner />
+        {wide && <FolderBreadcrumbs />}
+        {mode === FileListMode.grid ? (
+          <FileGrid key={order} {...props} />
+        ) : (
+          <FileList key={order} {...props} onItemTap={onItemTap} />
+        )}
+        {wide && <TransfersCornerPanel />}
+      </View>
+      {wide && <DetailsPanel />}
     </View>
   );
 }
@@ -100,4 +104,7 @@ function Footer() {
   return <ListingFooterView footer={footer} error={lastError} onRetry={retryNextPage} />;
 }
 
-const styles = StyleSheet.create({ container: { flex: 1 } });
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
+  container: { flex: 1 },
+});

@@ -14,6 +14,11 @@ const typeLabels: Readonly<Record<string, string>> = {
   archive: 'Archive',
 };
 
+/** The kind of an entry by its type, English: "File" for a type without a name of its own. */
+export function entryTypeName(type: string): string {
+  return Object.hasOwn(typeLabels, type) ? typeLabels[type] : 'File';
+}
+
 /**
  * What the type icon of an entry says that its name does not: always the type of a folder, the
  * type of a file whose name has no extension, nothing when the name ends in its extension.

@@ -5,9 +5,12 @@ import { useContextActionServices } from '../../context-actions/context-action-s
 import { showDriveContextActions } from '../../context-actions/show-drive-context-actions';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
-/** The entry's actions, without "Preview": the file is on screen already. */
+/**
+ * The entry's actions, without "Preview": the file is on screen already. Its details come in a
+ * sheet, as the preview has no panel beside it.
+ */
 export function MoreOptionsButton({ entry }: { entry: FileEntry }) {
-  const services = useContextActionServices();
+  const services = useContextActionServices({ withDetailsPanel: false });
   const trans = useTrans();
   return (
     <Appbar.Action
