@@ -179,6 +179,7 @@ e2e.it(
       20,
     );
   },
-  // The storage is read from an address of the origin that the app does not serve.
-  { refusedStatuses: [404] },
+  // The storage is read from an address of the origin that the app does not serve; a request
+  // of Ann's still on its way when her token is revoked is refused (a thumbnail, a listing).
+  { refusedStatuses: [404, 401] },
 );

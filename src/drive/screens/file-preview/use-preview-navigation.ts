@@ -53,8 +53,10 @@ export function usePreviewNavigation(entryId: number | undefined, show: (id: num
         .failOffsetY([-SWIPE_START, SWIPE_START])
         .runOnJS(true)
         .onEnd(({ translationX }) => {
-          if (Math.abs(translationX) >= SWIPE_DISTANCE)
-            onSwipe(translationX < 0 ? 'left' : 'right');
+          if (Math.abs(translationX) < SWIPE_DISTANCE) return;
+          const towards = translationX < 0 ? 'left' : 'right';
+          // The next file replaces the viewer the gesture is attached to once the gesture is over.
+          setTimeout(() => onSwipe(towards), 0);
         }),
     [onSwipe],
   );
