@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 
+import { FilePreviewState } from './file-preview-state';
 import { neighbourFiles } from './neighbour-files';
 import { usePreviewKeys } from './use-preview-keys';
 import { useService } from '../../../services/services-context';
@@ -45,20 +46,31 @@ export function usePreviewNavigation(entryId: number | undefined, show: (id: num
     (towards: 'left' | 'right') => (towards === 'left' ? onNext : onPrevious)?.(),
     [onNext, onPrevious],
   );
-  const swipes = useMemo(
-    () =>
-      // A swipe is told by how far it goes sideways, not how fast, so slow hands count too.
-      Gesture.Pan()
-        .activeOffsetX([-SWIPE_START, SWIPE_START])
-        .failOffsetY([-SWIPE_START, SWIPE_START])
-        .runOnJS(true)
-        .onEnd(({ translationX }) => {
-          if (Math.abs(translationX) < SWIPE_DISTANCE) return;
-          const towards = translationX < 0 ? 'left' : 'right';
-          // The next file replaces the viewer the gesture is attached to once the gesture is over.
-          setTimeout(() => onSwipe(towards), 0);
-        }),
-    [onSwipe],
-  );
+  const drive = useService(DriveState);
+  const cache = useService(EntryCache);
+  const preview = useService(FilePreviewState);
+  // One gesture for the screen's life, reading the file on screen when it ends: a gesture
+  // replaced at each file drops its handler while the gesture library may still update it.
+  const swipes = useMemo(() => {
+    const swipeTo = (towards: 'left' | 'right') => {
+      const { previous, next } = neighbourFiles(
+        drive.entryIds,
+        (id) => cache.get(id)?.type !== 'folder',
+        preview.fileEntry?.id,
+      );
+      const target = towards === 'left' ? next : previous;
+      // The next file replaces the viewer the gesture is attached to once the gesture is over.
+      if (target !== undefined) setTimeout(() => show(target), 0);
+    };
+    // A swipe is told by how far it goes sideways, not how fast, so slow hands count too.
+    return Gesture.Pan()
+      .activeOffsetX([-SWIPE_START, SWIPE_START])
+      .failOffsetY([-SWIPE_START, SWIPE_START])
+      .runOnJS(true)
+      .onEnd(({ translationX }) => {
+        const towards = swipeDirection(translationX);
+        if (towards) swipeTo(towards);
+      });
+  }, [drive, cache, preview, show]);
   return { onSwipe, swipes };
 }
