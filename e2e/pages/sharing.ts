@@ -116,7 +116,13 @@ export class ShareableLinkPage {
     ]);
     await this.page.getByRole('button', { name: 'Save', exact: true }).click();
     await this.page.getByRole('button', { name: 'Ok', exact: true }).waitFor();
-    await expectAccessible(this.page, 'expiry time picker');
+    await expectAccessible(this.page, 'expiry time picker', [
+      {
+        rule: 'color-contrast',
+        reason:
+          "the dial's hand is drawn under the numbers it crosses on its way to the hour (which ones depends on the time of day), and the picker offers no way to lift them or mark them; the same dialog's texts and buttons are scanned in the date step",
+      },
+    ]);
     await this.page.getByRole('button', { name: 'Ok', exact: true }).click();
   }
 }
