@@ -3,7 +3,7 @@ import type { JSHandle, Locator, Page } from 'playwright-core';
 import type { TestBackend } from '../test/backend';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
-import { TransfersPage } from './pages/transfers';
+import { localFiles, pickThroughSheet, TransfersPage } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { eventually } from './support/eventually';
@@ -474,6 +474,33 @@ e2e.it(
     expect(await list.title.getByText('Inbox', { exact: true }).count()).toBe(1);
     await panel.getByText('Completed', { exact: true }).waitFor({ timeout: 60_000 });
     await list.item('big.bin').waitFor();
+  },
+  desktop,
+);
+
+e2e.it(
+  'tints a file uploaded through the add-new menu in the open folder for a moment',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    const inbox = (await seeder.createFolder('Inbox')) as { id: number };
+    await seeder.upload('old.txt', inbox.id);
+    const { list } = await open();
+    await list.item('Inbox').dblclick();
+    await list.item('old.txt').waitFor();
+    const tint = (name: string) =>
+      list
+        .item(name)
+        .locator('xpath=..')
+        .evaluate((row) => getComputedStyle(row).backgroundColor);
+
+    await pickThroughSheet(page, await localFiles({ 'new.txt': Buffer.from('fresh words') }));
+    await list.item('new.txt').waitFor();
+    const plain = await tint('old.txt');
+    expect(await tint('new.txt')).not.toBe(plain);
+    await eventually(
+      () => tint('new.txt'),
+      (now) => expect(now).toBe(plain),
+    );
   },
   desktop,
 );
