@@ -504,3 +504,36 @@ e2e.it(
   },
   desktop,
 );
+
+e2e.it(
+  'brings a file uploaded while the listing is scrolled away from it into view',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    const inbox = (await seeder.createFolder('Inbox')) as { id: number };
+    for (let index = 1; index <= 40; index++) {
+      await seeder.upload(`file ${String(index).padStart(2, '0')}.txt`, inbox.id);
+    }
+    const { list } = await open();
+    await list.item('Inbox').dblclick();
+    await list.item('file 40.txt').waitFor();
+    await list.scrollUntilShown('file 01.txt');
+    const scroller = page.getByTestId('drive.file-list.scroll').filter({ visible: true }).last();
+    const inView = async (name: string) => {
+      // A row out of view may not be drawn at all.
+      if ((await list.item(name).count()) === 0) return false;
+      const [row, view] = await Promise.all([
+        list.item(name).boundingBox(),
+        scroller.boundingBox(),
+      ]);
+      return !!row && !!view && row.y >= view.y && row.y + row.height <= view.y + view.height;
+    };
+    expect(await inView('file 40.txt')).toBe(false);
+
+    await pickThroughSheet(page, await localFiles({ 'new.txt': Buffer.from('fresh words') }));
+    await eventually(
+      () => inView('new.txt'),
+      (shown) => expect(shown).toBe(true),
+    );
+  },
+  desktop,
+);
