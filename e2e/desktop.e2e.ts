@@ -3,7 +3,7 @@ import type { JSHandle, Locator, Page } from 'playwright-core';
 import type { TestBackend } from '../test/backend';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
-import { TransfersPage } from './pages/transfers';
+import { localFiles, pickThroughSheet, TransfersPage } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { eventually } from './support/eventually';
@@ -474,6 +474,66 @@ e2e.it(
     expect(await list.title.getByText('Inbox', { exact: true }).count()).toBe(1);
     await panel.getByText('Completed', { exact: true }).waitFor({ timeout: 60_000 });
     await list.item('big.bin').waitFor();
+  },
+  desktop,
+);
+
+e2e.it(
+  'tints a file uploaded through the add-new menu in the open folder for a moment',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    const inbox = (await seeder.createFolder('Inbox')) as { id: number };
+    await seeder.upload('old.txt', inbox.id);
+    const { list } = await open();
+    await list.item('Inbox').dblclick();
+    await list.item('old.txt').waitFor();
+    const tint = (name: string) =>
+      list
+        .item(name)
+        .locator('xpath=..')
+        .evaluate((row) => getComputedStyle(row).backgroundColor);
+
+    await pickThroughSheet(page, await localFiles({ 'new.txt': Buffer.from('fresh words') }));
+    await list.item('new.txt').waitFor();
+    const plain = await tint('old.txt');
+    expect(await tint('new.txt')).not.toBe(plain);
+    await eventually(
+      () => tint('new.txt'),
+      (now) => expect(now).toBe(plain),
+    );
+  },
+  desktop,
+);
+
+e2e.it(
+  'brings a file uploaded while the listing is scrolled away from it into view',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    const inbox = (await seeder.createFolder('Inbox')) as { id: number };
+    for (let index = 1; index <= 40; index++) {
+      await seeder.upload(`file ${String(index).padStart(2, '0')}.txt`, inbox.id);
+    }
+    const { list } = await open();
+    await list.item('Inbox').dblclick();
+    await list.item('file 40.txt').waitFor();
+    await list.scrollUntilShown('file 01.txt');
+    const scroller = page.getByTestId('drive.file-list.scroll').filter({ visible: true }).last();
+    const inView = async (name: string) => {
+      // A row out of view may not be drawn at all.
+      if ((await list.item(name).count()) === 0) return false;
+      const [row, view] = await Promise.all([
+        list.item(name).boundingBox(),
+        scroller.boundingBox(),
+      ]);
+      return !!row && !!view && row.y >= view.y && row.y + row.height <= view.y + view.height;
+    };
+    expect(await inView('file 40.txt')).toBe(false);
+
+    await pickThroughSheet(page, await localFiles({ 'new.txt': Buffer.from('fresh words') }));
+    await eventually(
+      () => inView('new.txt'),
+      (shown) => expect(shown).toBe(true),
+    );
   },
   desktop,
 );

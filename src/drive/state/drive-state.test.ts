@@ -1,5 +1,5 @@
 import { UserScrollDirection } from './drive-scroll-controller';
-import { DriveState } from './drive-state';
+import { DriveState, NEW_ENTRY_MARK_MS } from './drive-state';
 import { EntryCache } from './entry-cache';
 import { EntrySortColumn, EntrySortDirection } from './entry-sort';
 import {
@@ -425,6 +425,37 @@ describe('DriveState', () => {
 
       drive.dispose();
       expect(uploads.subscriberCount).toBe(0);
+    });
+
+    it('marks entries that arrive by an upload as new for a while, on the listing on screen only', async () => {
+      answerListings(pageJson([fileEntryJson({ id: 2 })]));
+      const drive = await createState();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const notified = jest.fn();
+        drive.addListener(notified);
+
+        uploads.complete(fileEntry({ id: 30 }));
+        jest.advanceTimersByTime(NEW_ENTRY_MARK_MS / 2);
+        uploads.complete(fileEntry({ id: 31 }));
+        expect(drive.newEntryIds).toEqual([30, 31]);
+
+        jest.advanceTimersByTime(NEW_ENTRY_MARK_MS / 2);
+        expect(drive.newEntryIds).toEqual([31]);
+        expect(notified).toHaveBeenCalledTimes(3);
+        jest.advanceTimersByTime(NEW_ENTRY_MARK_MS / 2);
+        expect(drive.newEntryIds).toEqual([]);
+
+        // Marks belong to the listing they arrived in.
+        uploads.complete(fileEntry({ id: 32 }));
+        await drive.openPage(new FolderPage(fileEntry({ id: 12, type: 'folder' })));
+        expect(drive.newEntryIds).toEqual([]);
+        await drive.openPage(new StarredPage());
+        uploads.complete(fileEntry({ id: 33 }));
+        expect(drive.newEntryIds).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('queues files for the folder on screen, or for the root outside a folder', async () => {

@@ -64,6 +64,9 @@ export interface PageSortMemory {
 /** Paging is asked for once the user scrolls past this share of the scrollable extent. */
 const LOAD_MORE_THRESHOLD = 0.9;
 
+/** How long an entry that arrived by an upload stays marked as new. */
+export const NEW_ENTRY_MARK_MS = 4000;
+
 const noPageLoaded = (): Pagination => new Pagination({ perPage: PAGE_SIZE });
 
 /**
@@ -86,7 +89,10 @@ export class DriveState extends AccountNotifier {
    * reached: when that answer arrived (undefined when it is not known).
    */
   cachedListing: { readonly arrivedAt: Date | undefined } | undefined;
+  /** Entries of the listing on screen that arrived by an upload a moment ago, shown highlighted. */
+  newEntryIds: readonly number[] = [];
   private readonly transferQueueSub: () => void;
+  private readonly newEntryTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly api: FileEntriesApi,
@@ -216,6 +222,7 @@ export class DriveState extends AccountNotifier {
   clearEntries(): void {
     this.pagination = noPageLoaded();
     this.entryIds = [];
+    this.newEntryIds = [];
   }
 
   /** The cached record of the entry, else the backend's (then cached); none when not to be had. */
@@ -433,6 +440,7 @@ export class DriveState extends AccountNotifier {
 
   override dispose(): void {
     this.transferQueueSub();
+    for (const timer of this.newEntryTimers) clearTimeout(timer);
     if (this.cancelToken && !this.cancelToken.isCancelled) this.cancelToken.cancel();
     this.scrollController.dispose();
     super.dispose();
@@ -568,8 +576,22 @@ export class DriveState extends AccountNotifier {
   private readonly listCompletedUpload = (entry: FileEntry): void => {
     if (!isFolderListing(this.activePage)) return;
     this.addEntries([entry]);
+    this.markNew(entry.id);
     this.notifyListeners();
   };
+
+  /** Marks the entry as new until the mark's time is up; a newer mark of it lasts its own time. */
+  private markNew(id: number): void {
+    this.newEntryIds = [...this.newEntryIds.filter((marked) => marked !== id), id];
+    const timer = setTimeout(() => {
+      this.newEntryTimers.delete(timer);
+      const newEntryIds = this.newEntryIds.filter((marked) => marked !== id);
+      if (newEntryIds.length === this.newEntryIds.length) return;
+      this.newEntryIds = newEntryIds;
+      this.notifyListeners();
+    }, NEW_ENTRY_MARK_MS);
+    this.newEntryTimers.add(timer);
+  }
 }
 
 /** Outside input: a paging record that cannot be read, whatever the reason, is none. */

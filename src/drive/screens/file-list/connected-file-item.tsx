@@ -25,7 +25,7 @@ export function connectedFileItem(
     entryId: number;
     callbacks: FileItemCallbacks;
   }) {
-    const { entry, selected, selecting, offlined } = useFileItemState(entryId);
+    const { entry, selected, selecting, offlined, isNew } = useFileItemState(entryId);
     const inPicker = useInPickerRoute();
     // The listing always belongs to the signed-in user.
     const userId = useService(AuthState).user?.id;
@@ -36,6 +36,7 @@ export function connectedFileItem(
         selected={selected}
         selecting={selecting}
         offlined={offlined}
+        isNew={isNew}
         sharedBy={sharedByName(entry, userId)}
         inPicker={inPicker}
         thumbnail={<FileThumbnail entry={entry} size={thumbnailSize} />}

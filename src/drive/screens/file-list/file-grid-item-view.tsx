@@ -8,6 +8,7 @@ import type { FileItemViewProps } from './file-list-item-view';
 import { isDisabledInPicker } from './item-picker-rules';
 import { itemTextStyles } from './item-text-styles';
 import { MarkIcon } from './mark-icon';
+import { useNewEntryMark } from './new-entry-mark';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
@@ -25,6 +26,7 @@ export function FileGridItemView({
   selected,
   selecting,
   offlined,
+  isNew,
   inPicker,
   thumbnail,
   onPress,
@@ -33,6 +35,7 @@ export function FileGridItemView({
   onMore,
 }: FileItemViewProps) {
   const theme = useTheme<AppTheme>();
+  const newMark = useNewEntryMark(isNew);
   return (
     <View
       style={[
@@ -41,6 +44,7 @@ export function FileGridItemView({
           borderColor: theme.colors.outline,
           backgroundColor: selected ? theme.colors.selectedRow : theme.colors.surface,
         },
+        !selected && newMark.style,
         isDisabledInPicker(entry, inPicker) && styles.disabled,
       ]}
     >
@@ -49,6 +53,7 @@ export function FileGridItemView({
         testID="drive.file-grid.item"
         accessibilityRole="button"
         accessibilityLabel={entry.name}
+        accessibilityHint={newMark.hint}
         accessibilityState={{ selected }}
         style={StyleSheet.absoluteFill}
         onPress={() => onPress(entry)}

@@ -10,6 +10,8 @@ export interface FileItemState {
   selecting: boolean;
   /** Starring changes the record in place, so it is observed apart. */
   starred: boolean;
+  /** The entry arrived by an upload a moment ago. */
+  isNew: boolean;
 }
 
 export function fileItemState(drive: DriveState, id: number): FileItemState {
@@ -19,6 +21,7 @@ export function fileItemState(drive: DriveState, id: number): FileItemState {
     selected: drive.selectedEntryIds.includes(id),
     selecting: drive.selectedEntryIds.length > 0,
     starred: entry?.isStarred ?? false,
+    isNew: drive.newEntryIds.includes(id),
   };
 }
 
@@ -27,6 +30,7 @@ export function sameFileItemState(a: FileItemState, b: FileItemState): boolean {
     a.entry === b.entry &&
     a.selected === b.selected &&
     a.selecting === b.selecting &&
-    a.starred === b.starred
+    a.starred === b.starred &&
+    a.isNew === b.isNew
   );
 }

@@ -6,6 +6,7 @@ import { FileItemTrailingAction } from './file-item-trailing-action';
 import { FileListItemSubtitle } from './file-list-item-subtitle';
 import { isDisabledInPicker } from './item-picker-rules';
 import { itemTextStyles } from './item-text-styles';
+import { useNewEntryMark } from './new-entry-mark';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import type { FileEntry } from '../../state/file-entry/file-entry';
@@ -20,6 +21,8 @@ export interface FileItemViewProps {
   selecting: boolean;
   /** The entry is kept on the device. */
   offlined: boolean;
+  /** The entry arrived by an upload a moment ago, and shows it briefly. */
+  isNew: boolean;
   /** Who shared the entry with the signed-in user, when someone else did. */
   sharedBy?: string;
   /** The item sits in a destination picker, where it chooses a folder. */
@@ -44,6 +47,7 @@ export function FileListItemView({
   selected,
   selecting,
   offlined,
+  isNew,
   sharedBy,
   inPicker,
   thumbnail,
@@ -56,10 +60,12 @@ export function FileListItemView({
   const texts = itemTextStyles(theme);
   const highlighted = selected && !inPicker;
   const disabled = isDisabledInPicker(entry, inPicker);
+  const newMark = useNewEntryMark(isNew);
   return (
     <View
       style={[
         styles.row,
+        newMark.style,
         highlighted && { backgroundColor: theme.colors.selectedRow },
         disabled && styles.disabled,
       ]}
@@ -68,6 +74,7 @@ export function FileListItemView({
         testID="drive.file-list.item"
         accessibilityRole="button"
         accessibilityLabel={entry.name}
+        accessibilityHint={newMark.hint}
         accessibilityState={{ selected: highlighted, disabled }}
         disabled={disabled}
         style={pressedStyle}

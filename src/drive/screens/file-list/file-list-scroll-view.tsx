@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useService } from '../../../services/services-context';
+import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
 
 export interface FileListScrollViewProps {
@@ -93,6 +94,23 @@ export function FileListScrollView({
       };
     }, [driveState]),
   );
+
+  // The newest entry an upload brought is scrolled to when it is out of view; a list showing it
+  // stays where it is.
+  const newestEntryId = useSelector(driveState, (drive) => drive.newEntryIds.at(-1));
+  const shownNewEntryId = useRef<number>(undefined);
+  useEffect(() => {
+    const list = listRef.current;
+    if (newestEntryId === undefined || newestEntryId === shownNewEntryId.current) return;
+    if (!list || !inFront.current) return;
+    shownNewEntryId.current = newestEntryId;
+    const index = entryIds.indexOf(newestEntryId);
+    if (index < 0) return;
+    const { startIndex, endIndex } = list.computeVisibleIndices();
+    if (index >= startIndex && index <= endIndex) return;
+    jumping.current = true;
+    void list.scrollToIndex({ index, viewPosition: 0.5 });
+  }, [newestEntryId, entryIds]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { FileGridItemView } from './file-grid-item-view';
 import { FileListContainer } from './file-list-container';
@@ -52,6 +52,7 @@ function itemProps(overrides: Partial<FileItemViewProps> = {}): FileItemViewProp
     selected: false,
     selecting: false,
     offlined: false,
+    isNew: false,
     inPicker: false,
     thumbnail: <Text>thumbnail</Text>,
     onPress: jest.fn(),
@@ -207,6 +208,26 @@ describe('list and grid items', () => {
       expect(screen.getByLabelText(mark)).toBeOnTheScreen();
     }
     expect(screen.getByRole('checkbox', { name: 'Reports' })).toBeChecked();
+  });
+
+  it.each([
+    ['a list row', FileListItemView],
+    ['a grid card', FileGridItemView],
+  ])('%s of a new entry is tinted and says so', async (_, View) => {
+    const shown = async (isNew: boolean) => {
+      const { unmount } = await renderInApp(<View {...itemProps({ isNew })} />);
+      const button = screen.getByRole('button', { name: 'entry 1' });
+      const { accessibilityHint } = button.props as { accessibilityHint?: string };
+      const tint = StyleSheet.flatten(button.parent?.props.style).backgroundColor;
+      await act(() => unmount());
+      return { accessibilityHint, tint };
+    };
+    const marked = await shown(true);
+    const plain = await shown(false);
+    expect(marked.accessibilityHint).toBe('Just uploaded');
+    expect(plain.accessibilityHint).toBeUndefined();
+    expect(marked.tint).toBeDefined();
+    expect(marked.tint).not.toEqual(plain.tint);
   });
 
   it('shows a check box in place of the actions while selecting', async () => {

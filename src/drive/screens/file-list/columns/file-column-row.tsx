@@ -27,6 +27,7 @@ import { useEntryName } from '../file-view-tile-name';
 import { FileViewTitleTrailingAction } from '../file-view-title-trailing-action';
 import { isDisabledInPicker } from '../item-picker-rules';
 import { MarkIcon } from '../mark-icon';
+import { useNewEntryMark } from '../new-entry-mark';
 import { SharedByText } from '../shared-by-text';
 import { TrashOrigin } from '../trash-origin';
 import { useFileViewTileActions } from '../use-file-view-tile-actions';
@@ -50,6 +51,7 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
   const offlinedEntries = useService(OfflinedEntries);
   const offlined = useSelector(offlinedEntries, (o) => o.offlinedIds.includes(entry.id));
   const focused = useSelector(cursor, (c) => c.focusedId === entry.id);
+  const newMark = useNewEntryMark(useSelector(driveState, (d) => d.newEntryIds.includes(entry.id)));
   const row = useRef<View>(null);
   const pickerOpen = destinationPicker.isOpen;
   const highlighted = isSelected && !pickerOpen;
@@ -86,6 +88,7 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
       {...onContextMenu}
       style={[
         styles.row,
+        newMark.style,
         highlighted && { backgroundColor: theme.colors.selectedRow },
         disabled && styles.disabled,
       ]}
@@ -96,6 +99,7 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
         testID="drive.file-list.item"
         accessibilityRole="button"
         accessibilityLabel={name}
+        accessibilityHint={newMark.hint}
         accessibilityState={{ selected: highlighted, disabled }}
         disabled={disabled}
         onPress={onPress}
