@@ -423,6 +423,14 @@ describe('DriveState', () => {
       uploads.complete(fileEntry({ id: 31 }));
       expect(drive.entryIds).toEqual([1, 2]);
 
+      // An upload into another folder than the one on screen stays out of its listing.
+      answerListings(pageJson([fileEntryJson({ id: 40, parent_id: 12 })]));
+      await drive.openPage(new FolderPage(fileEntry({ id: 12, type: 'folder' })));
+      uploads.complete(fileEntry({ id: 32 }));
+      uploads.complete(fileEntry({ id: 33, parentId: 13 }));
+      uploads.complete(fileEntry({ id: 34, parentId: 12 }));
+      expect(drive.entryIds).toEqual([34, 40]);
+
       drive.dispose();
       expect(uploads.subscriberCount).toBe(0);
     });

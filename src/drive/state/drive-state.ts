@@ -574,7 +574,8 @@ export class DriveState extends AccountNotifier {
   }
 
   private readonly listCompletedUpload = (entry: FileEntry): void => {
-    if (!isFolderListing(this.activePage)) return;
+    // Only into the folder it was uploaded to: the person may have moved on since.
+    if (!isFolderListing(this.activePage) || entry.parentId !== this.activePage.folder?.id) return;
     this.addEntries([entry]);
     this.markNew(entry.id);
     this.notifyListeners();
