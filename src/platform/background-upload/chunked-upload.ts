@@ -17,7 +17,7 @@ export function base64OfBytes(bytes: Uint8Array | ArrayBuffer): string {
   return btoa(binary);
 }
 /** Chunks refused for their offset or checksum in a row before the upload fails. */
-const MAX_REFUSED_CHUNKS = 3;
+export const MAX_REFUSED_CHUNKS = 3;
 
 export interface ChunkAnswer {
   status: number;
@@ -49,7 +49,7 @@ export interface ChunkTransport {
 }
 
 /** The server answered with a status this upload cannot go on from. */
-class Refused extends Error {
+export class Refused extends Error {
   constructor(readonly answer: ChunkAnswer) {
     super(`answered ${answer.status}`);
   }

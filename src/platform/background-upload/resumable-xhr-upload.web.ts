@@ -1,44 +1,18 @@
-import type {
-  ResumableUploadRequest,
-  ResumableUploadState,
-  UploadResultEvent,
-} from './background-upload';
+import type { ResumableUploadRequest, ResumableUploadState } from './background-upload';
 import { UploadTaskStatus } from './background-upload';
+import {
+  base64OfBytes,
+  type ChunkAnswer,
+  type ChunkedUploadListener,
+  MAX_REFUSED_CHUNKS,
+  Refused,
+  TUS_VERSION,
+} from './chunked-upload';
 
-const TUS_VERSION = '1.0.0';
 /** A request that has sent or received nothing for this long is given up. */
 const STALL_TIMEOUT_MS = 60_000;
 /** Chunks beyond the one being sent whose checksums are worked out meanwhile. */
 const CHECKSUMS_AHEAD = 2;
-/** Chunks refused for their offset or checksum in a row before the upload fails. */
-const MAX_REFUSED_CHUNKS = 3;
-
-interface Answer {
-  status: number;
-  text: string;
-  header(name: string): string | null;
-}
-
-/** The server answered with a status this upload cannot go on from. */
-class Refused extends Error {
-  constructor(readonly answer: Answer) {
-    super(`answered ${answer.status}`);
-  }
-}
-
-export interface ResumableListener {
-  progress(progress: number, state: ResumableUploadState): void;
-  result(event: Omit<UploadResultEvent, 'taskId'>): void;
-}
-
-const base64Of = (bytes: ArrayBuffer) => {
-  let binary = '';
-  const view = new Uint8Array(bytes);
-  for (let i = 0; i < view.length; i += 0x8000) {
-    binary += String.fromCharCode(...view.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-};
 
 /**
  * One resumable upload from the page: asks the server where the upload stands (or makes it),
@@ -56,7 +30,7 @@ export class ResumableXhrUpload {
   constructor(
     private readonly request: ResumableUploadRequest,
     private readonly file: File,
-    private readonly listener: ResumableListener,
+    private readonly listener: ChunkedUploadListener,
   ) {}
 
   cancel(): void {
@@ -167,7 +141,7 @@ export class ResumableXhrUpload {
     if (offset >= this.file.size || !globalThis.crypto?.subtle) return undefined;
     const end = Math.min(offset + this.request.chunkBytes, this.file.size);
     const bytes = await this.file.slice(offset, end).arrayBuffer();
-    return base64Of(await crypto.subtle.digest('SHA-1', bytes));
+    return base64OfBytes(await crypto.subtle.digest('SHA-1', bytes));
   }
 
   private report(state: ResumableUploadState, done: number): void {
@@ -193,7 +167,7 @@ export class ResumableXhrUpload {
     headers: Record<string, string> = {},
     body?: Blob,
     onSent?: (loaded: number) => void,
-  ): Promise<Answer> {
+  ): Promise<ChunkAnswer> {
     return new Promise((resolve, reject) => {
       if (this.cancelled) {
         reject(new Error('cancelled'));
