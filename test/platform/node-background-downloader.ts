@@ -2,6 +2,7 @@ import { createWriteStream, promises as fs } from 'node:fs';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { HoldGate } from './hold-gate';
 import type {
   BackgroundDownloader,
   DownloadCallback,
@@ -31,7 +32,7 @@ export class NodeDownloadService {
   private readonly running = new Map<string, { abort: AbortController; done: Promise<void> }>();
   /** The run of the app that hears of changes; none while the app is closed. */
   listener: DownloadCallback | undefined;
-  private held: { promise: Promise<void>; release: () => void } | undefined;
+  private readonly gate = new HoldGate();
   private nextId = 1;
   /** Called as a task is handed over, and right after its end was reported live. */
   onStart: ((taskId: string) => void) | undefined;
@@ -39,14 +40,11 @@ export class NodeDownloadService {
 
   /** Tasks started from now on wait before asking for their file until `release`. */
   hold(): void {
-    let release = () => {};
-    const promise = new Promise<void>((resolve) => (release = resolve));
-    this.held = { promise, release };
+    this.gate.hold();
   }
 
   release(): void {
-    this.held?.release();
-    this.held = undefined;
+    this.gate.release();
   }
 
   /** The connection is lost: every running task fails, as with no answer. */
@@ -146,7 +144,7 @@ export class NodeDownloadService {
     task.failure = undefined;
     const part = stagingPath(task);
     try {
-      await untilReleased(this.held?.promise, signal);
+      await this.gate.pass(signal);
       if (signal.aborted) return;
       await fs.mkdir(plainPath(task.savedDir), { recursive: true });
       const offset = await fs.stat(part).then(
@@ -268,13 +266,4 @@ export class NodeBackgroundDownloader implements BackgroundDownloader {
 
 function stagingPath(task: DownloadTaskInfo): string {
   return `${plainPath(task.savedDir)}/${stagingName(task.fileName)}`;
-}
-
-/** Waits for `held` to be released, or for the work to be stopped. */
-function untilReleased(held: Promise<void> | undefined, signal: AbortSignal): Promise<void> {
-  if (!held || signal.aborted) return Promise.resolve();
-  return new Promise((resolve) => {
-    void held.then(resolve);
-    signal.addEventListener('abort', () => resolve(), { once: true });
-  });
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { HoldGate } from './hold-gate';
 import { NodeChunkTransport } from './node-chunk-transport';
 import type {
   BackgroundUploadNativeModule,
@@ -48,7 +49,7 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
   private tappedAtLaunch: string | null = null;
   private readonly running = new Map<string, AbortController>();
   private saving = Promise.resolve();
-  private held: { promise: Promise<void>; release: () => void } | undefined;
+  private readonly gate = new HoldGate();
   /** Why running uploads were stopped by `cut`, so they end failed rather than cancelled. */
   private cutting = false;
   /** Running uploads are stopped by a restart: they end with no outcome, their requests kept. */
@@ -72,14 +73,11 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
 
   /** Uploads started from now on wait before sending until `release`. */
   hold(): void {
-    let release = () => {};
-    const promise = new Promise<void>((resolve) => (release = resolve));
-    this.held = { promise, release };
+    this.gate.hold();
   }
 
   release(): void {
-    this.held?.release();
-    this.held = undefined;
+    this.gate.release();
   }
 
   /** The connection is lost: every running upload ends failed, with no answer. */
@@ -168,7 +166,8 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
       statusCode: 0,
       body: null,
     });
-    void untilReleased(this.held?.promise, abort.signal)
+    void this.gate
+      .pass(abort.signal)
       .then(() => (abort.signal.aborted ? stopped() : send()))
       .then((outcome) => this.finish(outcome));
   }
@@ -265,7 +264,7 @@ export class NodeBackgroundUploadModule implements BackgroundUploadNativeModule 
   }
 
   private async send(request: NativeUploadRequest, signal: AbortSignal) {
-    await untilReleased(this.held?.promise, signal);
+    await this.gate.pass(signal);
     if (signal.aborted) throw new Error('stopped');
     const size = await fs.stat(request.filePath).then((s) => s.size);
     const boundary = `----node-upload-${randomBytes(8).toString('hex')}`;
@@ -457,13 +456,4 @@ function resumableRequestOf(request: NativeResumableUploadRequest): ResumableUpl
 function outcomeState(status: UploadTaskStatus): NativeUploadOutcome['state'] {
   if (status === UploadTaskStatus.complete) return 'complete';
   return status === UploadTaskStatus.canceled ? 'canceled' : 'failed';
-}
-
-/** Waits for `held` to be released, or for the work to be stopped. */
-function untilReleased(held: Promise<void> | undefined, signal: AbortSignal): Promise<void> {
-  if (!held || signal.aborted) return Promise.resolve();
-  return new Promise((resolve) => {
-    void held.then(resolve);
-    signal.addEventListener('abort', () => resolve(), { once: true });
-  });
 }
