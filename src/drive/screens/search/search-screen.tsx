@@ -24,7 +24,7 @@ export function SearchScreen() {
   const recent = useService(RecentSearches);
   const [query, setQuery] = useState('');
   const page = useScreenPage(newSearchPage);
-  const live = useLiveSearch(drive);
+  const live = useLiveSearch(drive, page);
   // What was last searched by typing, kept among the recent searches once the screen closes.
   const typedQuery = useRef('');
 
