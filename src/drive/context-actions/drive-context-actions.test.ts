@@ -23,6 +23,7 @@ import { LocalStorage } from '../../utils/local-storage';
 import { trans } from '../../utils/text';
 import type { CrupdateEntryOptions } from '../dialogs/crupdate-entry-dialog';
 import { DialogController } from '../dialogs/dialog-controller';
+import { BackendError } from '../http/backend-error';
 import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveContextAction } from '../state/drive-context-action';
 import { DriveState } from '../state/drive-state';
@@ -182,6 +183,45 @@ describe('entry actions', () => {
         'taken.txt',
       ]);
     });
+
+    it.each([
+      [
+        'a fault of the platform layer',
+        new TypeError('x is undefined'),
+        'The download could not be queued.',
+      ],
+      [
+        'the storage refusing',
+        new DOMException('Quota exceeded', 'QuotaExceededError'),
+        'The download could not be queued.',
+      ],
+      ['a backend error', new BackendError({ message: 'File not found.' }), 'File not found.'],
+    ])(
+      'says so when queueing fails with %s, and still queues the other files',
+      async (_, failure, message) => {
+        const ids = [];
+        for (const name of ['refused.txt', 'taken.txt']) ids.push((await session.upload(name)).id);
+        const { services } = await openDrive();
+        const enqueue = downloader.enqueue.bind(downloader);
+        jest.spyOn(downloader, 'enqueue').mockImplementation(async (request) => {
+          if (request.fileName === 'refused.txt') throw failure;
+          return enqueue(request);
+        });
+
+        await getConfig(
+          DriveContextAction.download,
+          services,
+          ids.slice(0, 1).map(listed),
+        )!.onTap();
+        expect(dialogs.snackBar?.message).toBe(message);
+
+        await getConfig(DriveContextAction.download, services, ids.map(listed))!.onTap();
+        expect(dialogs.snackBar?.message).toBe('Queued 1 item for download.');
+        expect([...transferQueue.transfers.values()].map((t) => t.displayName)).toEqual([
+          'taken.txt',
+        ]);
+      },
+    );
 
     it('is not offered where the platform has no place for downloads', async () => {
       const file = await session.upload('notes.txt');

@@ -322,18 +322,27 @@ class _Download extends DriveContextActionConfig {
     }
     const folder = this.downloads.downloadsDirectory;
     const queue = services.get(TransferQueue);
-    // Only what the download service took counts as queued.
+    // Only what the download service took counts as queued; a file it fails on leaves the others.
     let queued = 0;
+    let failure: unknown;
     for (const entry of this.entries) {
-      const fingerprint = await queue.addDownload(
-        entry,
-        `${folder}/${safeFileName(entry.name).name}`,
-      );
-      if (fingerprint !== undefined) queued++;
+      try {
+        const fingerprint = await queue.addDownload(
+          entry,
+          `${folder}/${safeFileName(entry.name).name}`,
+        );
+        if (fingerprint !== undefined) queued++;
+      } catch (error) {
+        failure ??= error;
+      }
     }
     this.driveState.deselectAll();
     if (queued === 0) {
-      await this.dialogs.showSnackBar(trans('The download could not be queued.'));
+      await this.dialogs.showSnackBar(
+        failure instanceof BackendError
+          ? failure.message
+          : trans('The download could not be queued.'),
+      );
       return;
     }
     await this.dialogs.showSnackBar(
