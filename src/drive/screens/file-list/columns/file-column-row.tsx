@@ -170,7 +170,8 @@ function ColumnValue({
     case 'modified':
       return text(formatEntryDate(entry.updatedAt), secondary);
     case 'size':
-      return text(entry.type === 'folder' ? '\u2014' : formatBytes(entry.fileSize ?? 0), secondary);
+      // A folder's size is the total of what it holds.
+      return text(entry.fileSize === undefined ? '\u2014' : formatBytes(entry.fileSize), secondary);
     case 'people':
       return users >= 2 ? (
         <>
