@@ -5,6 +5,7 @@ import type { Download, Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
 import { ContextActionsSheet } from './pages/context-actions';
+import { DestinationPickerPage } from './pages/destination-picker';
 import { Drawer } from './pages/drawer';
 import { FileListPage } from './pages/file-list';
 import {
@@ -76,6 +77,61 @@ e2e.it(
     await page.goBack();
     await list.item('one.txt').waitFor();
     await list.item('two.bin').waitFor();
+  },
+);
+
+/** The names of the entries the backend lists in the folder `folderId`, or in the root. */
+async function namesIn(backend: TestBackend, token: string, folderId?: number) {
+  const query = folderId === undefined ? '' : `?folderId=${folderId}`;
+  const response = await fetch(`${backend.apiUrl}/entries${query}`, {
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+  });
+  const listing = (await response.json()) as { data: { name: string }[] };
+  return listing.data.map(({ name }) => name).sort();
+}
+
+e2e.it(
+  'asks on Starred which folder a picked file goes into, uploads nothing when left, and names the folder on its row',
+  async ({ page }, backend) => {
+    const { account, seeder, open } = await signedIn(backend, page);
+    const inbox = await seeder.createFolder('Inbox');
+    const starred = (await seeder.upload('starred.txt')) as { id: number };
+    await seeder.star([starred.id]);
+    const { list, transfers } = await open('/starred');
+    await list.item('starred.txt').waitFor();
+    const [file] = await localFiles({ 'report.txt': randomBytes(2000) });
+    const picker = new DestinationPickerPage(page);
+
+    // Leaving the picker gives the file up.
+    await pickThroughSheet(page, [file]);
+    await picker.waitShowing('All Files');
+    expect(await picker.itemNames()).toEqual([expect.stringContaining('report.txt')]);
+    await page.goBack();
+    await picker.waitClosed();
+    await list.item('starred.txt').waitFor();
+
+    await pickThroughSheet(page, [file]);
+    await picker.waitShowing('All Files');
+    await expectAccessible(page, 'destination of files uploaded from Starred');
+    await picker.open('Inbox');
+    await picker.waitShowing('Inbox');
+    await page.goBack();
+    await picker.waitShowing('All Files');
+    await picker.open('Inbox');
+    await picker.waitShowing('Inbox');
+    await picker.chooseHere.click();
+
+    await transfers.title.waitFor();
+    await transfers.row('report.txt').getByText('Destination: Inbox', { exact: true }).waitFor();
+    await transfers.waitForStatus('report.txt', 'Completed');
+    expect(await namesIn(backend, account.token, inbox.id)).toEqual(['report.txt']);
+    expect(await namesIn(backend, account.token)).toEqual(['Inbox', 'starred.txt']);
+
+    await page.reload();
+    await transfers.row('report.txt').getByText('Destination: Inbox', { exact: true }).waitFor();
+    await page.goBack();
+    await list.item('starred.txt').waitFor();
+    expect(await list.item('report.txt').count()).toBe(0);
   },
 );
 

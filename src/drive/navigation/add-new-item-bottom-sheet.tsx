@@ -8,7 +8,6 @@ import {
   type MediaKind,
   type MediaSource,
 } from '../../platform/file-picker/file-picker';
-import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { useIsWide } from '../../utils/use-breakpoint';
 import { useShowCrupdateEntryDialog } from '../dialogs/crupdate-entry-dialog';
@@ -78,12 +77,10 @@ export function useShowAddNewItemSheet(): (anchor?: MenuAnchor) => Promise<void>
   const showCrupdateEntryDialog = useShowCrupdateEntryDialog();
   const picker = useService(FilePicker);
   const driveState = useService(DriveState);
-  const navigation = useRootNavigation();
   const uploadFiles = useUploadFiles();
   const wide = useIsWide();
   return useCallback(
     async (anchor?: MenuAnchor) => {
-      const openTransfers = () => navigation.push('transfers', { showBanner: true });
       const mediaRow = (
         label: string,
         icon: string,
@@ -98,9 +95,7 @@ export function useShowAddNewItemSheet(): (anchor?: MenuAnchor) => Promise<void>
           const picked = picker.pickMedia(kind, source);
           close();
           void picked.then(async (file) => {
-            if (!file) return;
-            await driveState.uploadFiles([file.path]);
-            if (picker.offersGallery) openTransfers();
+            if (file) await uploadFiles([file], { showTransfers: picker.offersGallery });
           });
         },
       });
@@ -179,6 +174,6 @@ export function useShowAddNewItemSheet(): (anchor?: MenuAnchor) => Promise<void>
         render: (close) => <AddNewItemBottomSheet rows={rows} close={() => close()} />,
       });
     },
-    [dialogs, showCrupdateEntryDialog, picker, driveState, navigation, uploadFiles, wide],
+    [dialogs, showCrupdateEntryDialog, picker, driveState, uploadFiles, wide],
   );
 }

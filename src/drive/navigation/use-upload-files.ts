@@ -4,23 +4,49 @@ import type { PickedFile } from '../../platform/file-picker/file-picker';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { useIsWide } from '../../utils/use-breakpoint';
+import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveState } from '../state/drive-state';
+import { isFolderListing } from '../state/file-page';
+
+export interface UploadFilesOptions {
+  /** Whether the transfers screen opens once the files are on their way; on phones by default. */
+  showTransfers?: boolean;
+}
 
 /**
- * Uploads chosen files (picked or dropped) into the folder on screen and, on phones, shows the
- * transfers; settles once every file was queued.
+ * Uploads chosen files (picked or dropped) into the folder on screen. A page that is no folder
+ * (starred, shared, recent) asks first in the destination picker which folder they go into;
+ * leaving the picker uploads nothing. Settles once every file was queued.
  */
-export function useUploadFiles(): (files: readonly PickedFile[]) => Promise<void> {
+export function useUploadFiles(): (
+  files: readonly PickedFile[],
+  options?: UploadFilesOptions,
+) => Promise<void> {
   const driveState = useService(DriveState);
+  const destinationPicker = useService(DestinationPickerState);
   const navigation = useRootNavigation();
   const wide = useIsWide();
   return useCallback(
-    async (files) => {
-      const uploads = driveState.uploadFiles(files.map((file) => file.path));
-      // Wide windows follow uploads in the listing's corner panel, in view of the folder.
-      if (!wide) navigation.push('transfers', { showBanner: true });
+    // Wide windows follow uploads in the listing's corner panel, in view of the folder.
+    async (files, { showTransfers = !wide } = {}) => {
+      const paths = files.map((file) => file.path);
+      let uploads: Promise<void> | undefined;
+      if (isFolderListing(driveState.activePage)) {
+        uploads = driveState.uploadFiles(paths);
+      } else {
+        const chosen = await destinationPicker.chooseFolder({
+          actionLabel: 'Upload here',
+          items: files.map(({ name, size }) => ({ name, size })),
+          choose: (folder) => {
+            uploads = driveState.uploadFilesInto(paths, folder);
+            return uploads;
+          },
+        });
+        if (!chosen) return;
+      }
+      if (showTransfers) navigation.push('transfers', { showBanner: true });
       await uploads;
     },
-    [driveState, navigation, wide],
+    [driveState, destinationPicker, navigation, wide],
   );
 }

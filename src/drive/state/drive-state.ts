@@ -13,7 +13,7 @@ import {
   type UndoOutcome,
 } from './entry-undo';
 import { FileEntry } from './file-entry/file-entry';
-import type { FileUpload } from '../../transfers/uploads/file-upload';
+import type { ChosenFolder, FileUpload } from '../../transfers/uploads/file-upload';
 import { isJsonObject } from '../../utils/json-reader';
 import type { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
@@ -49,7 +49,11 @@ export interface OfflineEntriesSource {
 /** The transfer queue, as far as the listing uses it. */
 export interface DriveUploadQueue {
   /** The record of the local file at `path` to upload into `parentId` (absent for the root). */
-  fileUpload(path: string, parentId: string | undefined): Promise<FileUpload>;
+  fileUpload(
+    path: string,
+    parentId: string | undefined,
+    chosenFolder?: ChosenFolder,
+  ): Promise<FileUpload>;
   addUpload(upload: FileUpload): Promise<void>;
   /** Calls `listener` with the entry of every completed upload; returns the unsubscribe function. */
   subscribeToUploadCompleted(listener: (entry: FileEntry) => void): () => void;
@@ -398,11 +402,28 @@ export class DriveState extends AccountNotifier {
    * folder page). The listing gains each entry when its upload completes; the returned promise
    * settles once every file was queued.
    */
-  async uploadFiles(paths: readonly string[]): Promise<void> {
-    const parentId = this.parentFolderId;
+  uploadFiles(paths: readonly string[]): Promise<void> {
+    return this.queueUploads(paths, this.parentFolderId);
+  }
+
+  /**
+   * Hands the local files to the upload queue for `folder`, chosen in the destination picker (the
+   * root when absent); their rows name it. Settles once every file was queued.
+   */
+  uploadFilesInto(paths: readonly string[], folder: FileEntry | undefined): Promise<void> {
+    return this.queueUploads(paths, folder?.id.toString(10), { name: folder?.name });
+  }
+
+  private async queueUploads(
+    paths: readonly string[],
+    parentId: string | undefined,
+    chosenFolder?: ChosenFolder,
+  ): Promise<void> {
     const queue = this.transferQueue;
     await Promise.all(
-      paths.map(async (path) => queue.addUpload(await queue.fileUpload(path, parentId))),
+      paths.map(async (path) =>
+        queue.addUpload(await queue.fileUpload(path, parentId, chosenFolder)),
+      ),
     );
   }
 

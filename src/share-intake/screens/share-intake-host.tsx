@@ -80,9 +80,9 @@ export function ShareIntakeHost() {
       .chooseFolder({
         actionLabel: 'Upload here',
         items: intake.files,
-        choose: () =>
+        choose: (folder) =>
           intake
-            .upload((paths) => drive.uploadFiles(paths))
+            .upload((paths) => drive.uploadFilesInto(paths, folder))
             .catch((error: unknown) => {
               if (!(error instanceof BackendError)) throw error;
               void dialogs.showSnackBar(error.message);

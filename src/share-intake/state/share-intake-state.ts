@@ -121,7 +121,7 @@ export class ShareIntakeState extends ChangeNotifier {
   }
 
   /**
-   * Hands the waiting files to `upload` (the drive's upload into the folder on screen); their
+   * Hands the waiting files to `upload` (the drive's upload into the chosen folder); their
    * copies stay until their uploads are done.
    */
   async upload(upload: (paths: readonly string[]) => Promise<void>): Promise<void> {

@@ -1,6 +1,7 @@
 import type { BackendError } from '../../drive/http/backend-error';
 import type { FileEntry } from '../../drive/state/file-entry/file-entry';
 import type { ResumableUploadState } from '../../platform/background-upload/background-upload';
+import type { FileUploadJson } from '../uploads/file-upload';
 
 export enum FileTransferType {
   upload = 'upload',
@@ -77,7 +78,7 @@ export interface FileTransferJson {
   fingerprint: string;
   taskId: string | null;
   backednError: unknown;
-  fileUpload?: { path: string; parentId: string | null };
+  fileUpload?: FileUploadJson;
   resumable?: ResumableUploadState;
   type: FileTransferType;
 }

@@ -25,7 +25,7 @@ import { isJsonObject } from '../../utils/json-reader';
 import type { LocalStorage } from '../../utils/local-storage';
 import { capitalize } from '../../utils/text';
 import { DOWNLOAD_FAILED_MESSAGE, type DownloadManager } from '../downloads/download-manager';
-import { FileUpload } from '../uploads/file-upload';
+import { type ChosenFolder, chosenFolderFromJson, FileUpload } from '../uploads/file-upload';
 import {
   PICK_AGAIN_MESSAGE,
   type UploadExtra,
@@ -108,8 +108,12 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   }
 
   /** The record of the local file at `path`, its size read now. */
-  fileUpload(path: string, parentId: string | undefined): Promise<FileUpload> {
-    return this.uploadManager.fileUpload(path, parentId);
+  fileUpload(
+    path: string,
+    parentId: string | undefined,
+    chosenFolder?: ChosenFolder,
+  ): Promise<FileUpload> {
+    return this.uploadManager.fileUpload(path, parentId, chosenFolder);
   }
 
   async addUpload(upload: FileUpload): Promise<void> {
@@ -589,10 +593,11 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
       const stored = isJsonObject(json.fileUpload) ? json.fileUpload : {};
       if (typeof stored.path !== 'string') return undefined;
       const parentId = typeof stored.parentId === 'string' ? stored.parentId : undefined;
+      const chosenFolder = chosenFolderFromJson(stored.chosenFolder);
       const resumable = readResumableState(json.resumable);
       // A pending upload whose file is gone stays: to fail saying so, or, when resumable, to wait
       // for the same file to be picked again.
-      const found = await this.uploadManager.fileUpload(stored.path, parentId);
+      const found = await this.uploadManager.fileUpload(stored.path, parentId, chosenFolder);
       if (!found.exists && !pending) return undefined;
       if (pending && taskId) {
         this.uploadManager.registerCallback(taskId, this.createUploadCallback(fingerprint));
@@ -601,7 +606,7 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
         return new UploadTransfer(found, { taskId, status, resumable });
       }
       const waiting = new UploadTransfer(
-        FileUpload.ofKnownFile(stored.path, parentId, resumable!.size),
+        FileUpload.ofKnownFile(stored.path, parentId, resumable!.size, chosenFolder),
         { status: TransferQueueStatus.error, resumable },
       );
       waiting.backednError = new BackendError({ message: PICK_AGAIN_MESSAGE });

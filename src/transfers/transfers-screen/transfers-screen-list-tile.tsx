@@ -13,6 +13,7 @@ import { useSelector } from '../../utils/use-selector';
 import { TransferQueueStatus, type FileTransfer } from '../transfer-queue/file-transfer';
 import { TransferQueue } from '../transfer-queue/transfer-queue';
 import { timeLeftText } from '../transfer-queue/transfer-rate';
+import { UploadTransfer } from '../transfer-queue/upload-transfer';
 
 const statusIcons: Record<TransferQueueStatus, string> = {
   inProgress: 'pause',
@@ -118,6 +119,8 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
   const view = useTransferView(transfer.fingerprint);
   const pace = useTransferPace((q) => q.transfers.get(transfer.fingerprint)?.progress.bytesLeft);
   const { fingerprint } = transfer;
+  const chosenFolder =
+    transfer instanceof UploadTransfer ? transfer.fileUpload.chosenFolder : undefined;
   const onPress = () => {
     if (view.status === TransferQueueStatus.inProgress) queue.pauseTransfer(fingerprint);
     else if (view.status === TransferQueueStatus.paused) void queue.resumeTransfer(fingerprint);
@@ -150,6 +153,15 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
           size: 14,
           color: theme.colors.secondaryText,
         })}
+        {chosenFolder
+          ? text(
+              trans('Destination: :folder', {
+                // A folder's name is the user's own text, shown as it is.
+                folder: chosenFolder.name ?? trans('All Files'),
+              }),
+              { translate: false, size: 12, color: theme.colors.secondaryText },
+            )
+          : null}
         {view.status === TransferQueueStatus.error && view.retryAt !== undefined
           ? text(nextAttemptText(view.retryAt, trans), {
               translate: false,

@@ -19,6 +19,12 @@ export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** The folder chosen for an upload in the destination picker, which its row names. */
+export interface ChosenFolder {
+  /** Absent for the root. */
+  name?: string;
+}
+
 /** One local file to upload into a folder (the root when `parentId` is absent). */
 export class FileUpload {
   readonly fileName: string;
@@ -31,6 +37,8 @@ export class FileUpload {
     /** 0 when the file does not exist. */
     readonly sizeBytes: number,
     exists: boolean,
+    /** Absent when the upload went into the folder on screen. */
+    readonly chosenFolder: ChosenFolder | undefined,
   ) {
     this.fileName = baseName(path);
     this.fingerprint = exists ? fingerprintOf(this.fileName, sizeBytes) : undefined;
@@ -41,23 +49,46 @@ export class FileUpload {
     path: string,
     parentId: string | undefined,
     fileSize: FileSizeReader,
+    chosenFolder?: ChosenFolder,
   ): Promise<FileUpload> {
     const size = await fileSize(path);
-    return new FileUpload(path, parentId, size ?? 0, size !== undefined);
+    return new FileUpload(path, parentId, size ?? 0, size !== undefined, chosenFolder);
   }
 
   /** A file whose size is already known, such as one just picked. */
-  static ofKnownFile(path: string, parentId: string | undefined, size: number): FileUpload {
-    return new FileUpload(path, parentId, size, true);
+  static ofKnownFile(
+    path: string,
+    parentId: string | undefined,
+    size: number,
+    chosenFolder?: ChosenFolder,
+  ): FileUpload {
+    return new FileUpload(path, parentId, size, true, chosenFolder);
   }
 
   get exists(): boolean {
     return this.fingerprint !== undefined;
   }
 
-  toJson(): { path: string; parentId: string | null } {
-    return { path: this.path, parentId: this.parentId ?? null };
+  toJson(): FileUploadJson {
+    return {
+      path: this.path,
+      parentId: this.parentId ?? null,
+      ...(this.chosenFolder ? { chosenFolder: { name: this.chosenFolder.name ?? null } } : {}),
+    };
   }
+}
+
+export interface FileUploadJson {
+  path: string;
+  parentId: string | null;
+  chosenFolder?: { name: string | null };
+}
+
+/** The chosen folder a stored record names, if any. */
+export function chosenFolderFromJson(value: unknown): ChosenFolder | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { name } = value as { name?: unknown };
+  return typeof name === 'string' ? { name } : {};
 }
 
 function fingerprintOf(fileName: string, size: number): string {

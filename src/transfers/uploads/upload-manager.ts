@@ -1,4 +1,4 @@
-import { baseName, FileUpload } from './file-upload';
+import { baseName, type ChosenFolder, FileUpload } from './file-upload';
 import { readRetryAfter } from './upload-retry';
 import { BackendError } from '../../drive/http/backend-error';
 import type { FileEntriesApi } from '../../drive/http/file-entries-api';
@@ -127,8 +127,12 @@ export class UploadManager {
   }
 
   /** A record of the local file at `path`, its size read from the device now. */
-  fileUpload(path: string, parentId: string | undefined): Promise<FileUpload> {
-    return FileUpload.create(path, parentId, (p) => this.uploader.fileSize(p));
+  fileUpload(
+    path: string,
+    parentId: string | undefined,
+    chosenFolder?: ChosenFolder,
+  ): Promise<FileUpload> {
+    return FileUpload.create(path, parentId, (p) => this.uploader.fileSize(p), chosenFolder);
   }
 
   /** Whether uploads go in resumable chunks: the backend offers them and this device sends them. */
