@@ -48,10 +48,15 @@ export function TransfersCornerPanel() {
   const count = useSelector(queue, (q) => q.transfers.size);
   const progress = useSelector(queue, queueProgress);
   const pace = useTransferPace(bytesLeftRunning);
+  // One text, so that the panel draws again only when what it shows changed.
   const rows = useSelector(queue, (q) =>
-    [...q.transfers.values()]
-      .map((t) => `${t.displayName}|${t.status}|${Math.floor(t.progress.percentage)}`)
-      .join('\n'),
+    JSON.stringify(
+      [...q.transfers.values()].map((t) => [
+        t.displayName,
+        t.status,
+        Math.floor(t.progress.percentage),
+      ]),
+    ),
   );
   const hasFinished = useSelector(queue, (q) =>
     [...q.transfers.values()].some((t) => t.status === TransferQueueStatus.completed),
@@ -82,8 +87,8 @@ export function TransfersCornerPanel() {
         />
       </View>
       {expanded &&
-        rows.split('\n').map((row, index) => {
-          const [name, status, rowPercent] = row.split('|');
+        (JSON.parse(rows) as [string, TransferQueueStatus, number][]).map((row, index) => {
+          const [name, status, rowPercent] = row;
           const done = status === TransferQueueStatus.completed;
           return (
             <View key={`${index}-${name}`} style={styles.row}>
