@@ -2,6 +2,7 @@ import type { JSHandle, Locator, Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
 import { CrupdateDialog } from './pages/crupdate-dialog';
+import { DestinationPickerPage } from './pages/destination-picker';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { localFiles, pickThroughSheet, TransfersPage } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
@@ -534,6 +535,34 @@ e2e.it(
       () => inView('new.txt'),
       (shown) => expect(shown).toBe(true),
     );
+  },
+  desktop,
+);
+
+e2e.it(
+  'uploads from Shared into the folder chosen for it, followed in the corner panel',
+  async ({ page }, backend) => {
+    const { account, seeder, open } = await signedInUser(backend, page);
+    await seeder.createFolder('Inbox');
+    const { list } = await open('/shared');
+    await list.title.getByText('Shared', { exact: true }).waitFor();
+
+    await pickThroughSheet(page, await localFiles({ 'notes.txt': Buffer.from('some words') }));
+    const picker = new DestinationPickerPage(page);
+    await picker.waitShowing('All Files');
+    await expectAccessible(page, 'desktop destination of files uploaded from Shared');
+    await picker.chooseHere.click();
+    await picker.waitClosed();
+
+    const panel = page.getByTestId('transfers.corner-panel');
+    await panel.getByText('Destination: All Files', { exact: true }).waitFor();
+    await panel.getByText('Completed', { exact: true }).waitFor();
+    await list.title.getByText('Shared', { exact: true }).waitFor();
+    const response = await fetch(`${backend.apiUrl}/entries`, {
+      headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
+    });
+    const listed = (await response.json()) as { data: { name: string }[] };
+    expect(listed.data.map(({ name }) => name).sort()).toEqual(['Inbox', 'notes.txt']);
   },
   desktop,
 );

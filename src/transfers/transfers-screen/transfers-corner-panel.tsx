@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Surface, useTheme } from 'react-native-paper';
 
-import { rateText } from './transfers-screen-list-tile';
+import { destinationText, rateText } from './transfers-screen-list-tile';
 import { useTransferPace } from './use-transfer-pace';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
@@ -55,6 +55,7 @@ export function TransfersCornerPanel() {
         t.displayName,
         t.status,
         Math.floor(t.progress.percentage),
+        destinationText(t, trans) ?? null,
       ]),
     ),
   );
@@ -87,22 +88,30 @@ export function TransfersCornerPanel() {
         />
       </View>
       {expanded &&
-        (JSON.parse(rows) as [string, TransferQueueStatus, number][]).map((row, index) => {
-          const [name, status, rowPercent] = row;
-          const done = status === TransferQueueStatus.completed;
-          return (
-            <View key={`${index}-${name}`} style={styles.row}>
-              <View style={styles.name}>
-                {text(name, { translate: false, size: 13, singleLine: true })}
+        (JSON.parse(rows) as [string, TransferQueueStatus, number, string | null][]).map(
+          ([name, status, rowPercent, destination], index) => {
+            const done = status === TransferQueueStatus.completed;
+            return (
+              <View key={`${index}-${name}`} style={styles.row}>
+                <View style={styles.name}>
+                  {text(name, { translate: false, size: 13, singleLine: true })}
+                  {destination !== null &&
+                    text(destination, {
+                      translate: false,
+                      size: 12,
+                      singleLine: true,
+                      color: theme.colors.secondaryText,
+                    })}
+                </View>
+                {text(done ? trans('Completed') : `${rowPercent}%`, {
+                  translate: false,
+                  size: 13,
+                  color: theme.colors.secondaryText,
+                })}
               </View>
-              {text(done ? trans('Completed') : `${rowPercent}%`, {
-                translate: false,
-                size: 13,
-                color: theme.colors.secondaryText,
-              })}
-            </View>
-          );
-        })}
+            );
+          },
+        )}
     </Surface>
   );
 }

@@ -98,6 +98,16 @@ export function transferStatusText(
   }
 }
 
+/** The folder an upload goes into, when it was chosen in the destination picker. */
+export function destinationText(
+  transfer: FileTransfer,
+  trans: (text: string, replacements?: Record<string, string>) => string,
+): string | undefined {
+  const chosen = transfer instanceof UploadTransfer ? transfer.fileUpload.chosenFolder : undefined;
+  // A folder's name is the user's own text, shown as it is.
+  return chosen && trans('Destination: :folder', { folder: chosen.name ?? trans('All Files') });
+}
+
 /** When a waiting transfer is tried again, as the time of day. */
 function nextAttemptText(
   retryAt: number,
@@ -119,8 +129,7 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
   const view = useTransferView(transfer.fingerprint);
   const pace = useTransferPace((q) => q.transfers.get(transfer.fingerprint)?.progress.bytesLeft);
   const { fingerprint } = transfer;
-  const chosenFolder =
-    transfer instanceof UploadTransfer ? transfer.fileUpload.chosenFolder : undefined;
+  const destination = destinationText(transfer, trans);
   const onPress = () => {
     if (view.status === TransferQueueStatus.inProgress) queue.pauseTransfer(fingerprint);
     else if (view.status === TransferQueueStatus.paused) void queue.resumeTransfer(fingerprint);
@@ -153,14 +162,8 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
           size: 14,
           color: theme.colors.secondaryText,
         })}
-        {chosenFolder
-          ? text(
-              trans('Destination: :folder', {
-                // A folder's name is the user's own text, shown as it is.
-                folder: chosenFolder.name ?? trans('All Files'),
-              }),
-              { translate: false, size: 12, color: theme.colors.secondaryText },
-            )
+        {destination !== undefined
+          ? text(destination, { translate: false, size: 12, color: theme.colors.secondaryText })
           : null}
         {view.status === TransferQueueStatus.error && view.retryAt !== undefined
           ? text(nextAttemptText(view.retryAt, trans), {
