@@ -1,9 +1,12 @@
 import { useCallback } from 'react';
 
+import { useTrans } from '../../localizations/backend-localizations-context';
 import type { PickedFile } from '../../platform/file-picker/file-picker';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { useIsWide } from '../../utils/use-breakpoint';
+import { DialogController } from '../dialogs/dialog-controller';
+import { BackendError } from '../http/backend-error';
 import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveState } from '../state/drive-state';
 import { isFolderListing } from '../state/file-page';
@@ -16,7 +19,8 @@ export interface UploadFilesOptions {
 /**
  * Uploads chosen files (picked or dropped) into the folder on screen. A page that is no folder
  * (starred, shared, recent) asks first in the destination picker which folder they go into;
- * leaving the picker uploads nothing. Settles once every file was queued.
+ * leaving the picker uploads nothing. Settles once every file was queued; a file that could not
+ * be queued is said in the snack bar.
  */
 export function useUploadFiles(): (
   files: readonly PickedFile[],
@@ -24,21 +28,31 @@ export function useUploadFiles(): (
 ) => Promise<void> {
   const driveState = useService(DriveState);
   const destinationPicker = useService(DestinationPickerState);
+  const dialogs = useService(DialogController);
   const navigation = useRootNavigation();
   const wide = useIsWide();
+  const trans = useTrans();
   return useCallback(
     // Wide windows follow uploads in the listing's corner panel, in view of the folder.
     async (files, { showTransfers = !wide } = {}) => {
       const paths = files.map((file) => file.path);
+      const told = (uploading: Promise<void>) =>
+        uploading.catch((error: unknown) => {
+          void dialogs.showSnackBar(
+            error instanceof BackendError
+              ? error.message
+              : trans('The upload could not be queued.'),
+          );
+        });
       let uploads: Promise<void> | undefined;
       if (isFolderListing(driveState.activePage)) {
-        uploads = driveState.uploadFiles(paths);
+        uploads = told(driveState.uploadFiles(paths));
       } else {
         const chosen = await destinationPicker.chooseFolder({
           actionLabel: 'Upload here',
           items: files.map(({ name, size }) => ({ name, size })),
           choose: (folder) => {
-            uploads = driveState.uploadFilesInto(paths, folder);
+            uploads = told(driveState.uploadFilesInto(paths, folder));
             return uploads;
           },
         });
@@ -47,6 +61,6 @@ export function useUploadFiles(): (
       if (showTransfers) navigation.push('transfers', { showBanner: true });
       await uploads;
     },
-    [driveState, destinationPicker, navigation, wide],
+    [driveState, destinationPicker, dialogs, navigation, wide, trans],
   );
 }

@@ -1,0 +1,70 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { act } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { useUploadFiles } from './use-upload-files';
+import { userJson } from '../../../test/auth/render-auth-screen';
+import { renderInApp } from '../../../test/render';
+import { ScriptedHttpServer } from '../../../test/scripted-http-server';
+import { startTestServices, type TestServices } from '../../../test/services';
+import type { PickedFile } from '../../platform/file-picker/file-picker';
+import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
+import { DialogController } from '../dialogs/dialog-controller';
+import { BackendError } from '../http/backend-error';
+
+let server: ScriptedHttpServer;
+let services: TestServices;
+
+beforeEach(async () => {
+  server = await new ScriptedHttpServer().start();
+  server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
+  services = await startTestServices({
+    backendUrl: server.url,
+    signIn: { email: 'ann@example.com', password: 'secret' },
+  });
+});
+
+afterEach(async () => {
+  await services.dispose();
+  await server.stop();
+});
+
+/** Uploads `files` into the root listing once drawn. */
+function UploadOnce({ files }: { files: PickedFile[] }) {
+  const uploadFiles = useUploadFiles();
+  useEffect(() => {
+    void uploadFiles(files, { showTransfers: false });
+  }, [uploadFiles, files]);
+  return null;
+}
+
+it.each([
+  [
+    'a fault of the platform layer',
+    new TypeError('x is undefined'),
+    'The upload could not be queued.',
+  ],
+  ['a backend error', new BackendError({ message: 'The folder is gone.' }), 'The folder is gone.'],
+])(
+  'says so in the snack bar when queueing an upload fails with %s',
+  async (_, failure, message) => {
+    const file = path.join(services.platform.fileSystem.root, 'photo.jpg');
+    await fs.writeFile(file, 'jpeg');
+    jest.spyOn(services.platform.backgroundUploader, 'enqueue').mockRejectedValue(failure);
+    const dialogs = services.registry.get(DialogController);
+
+    await renderInApp(<UploadOnce files={[{ path: file, name: 'photo.jpg', size: 4 }]} />, {
+      services: services.registry,
+    });
+    await act(async () => {
+      for (let i = 0; i < 200 && dialogs.snackBar === undefined; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    });
+
+    expect(dialogs.snackBar?.message).toBe(message);
+    expect(services.registry.get(TransferQueue).transfers.size).toBe(0);
+  },
+);
