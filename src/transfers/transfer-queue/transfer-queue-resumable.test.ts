@@ -110,10 +110,10 @@ describe('resumable uploads in the queue', () => {
       return { queue, fingerprint, state };
     }
 
-    it.each<[KeptFilePermission, number]>([
-      ['granted', 0],
-      ['allows', 1],
-    ])('goes on from the server when reading is %s, asking %i times', async (permission, asks) => {
+    it.each<[string, KeptFilePermission, number]>([
+      ['granted already', 'granted', 0],
+      ['allowed when asked', 'allows', 1],
+    ])('goes on from the server to the end when reading is %s', async (_, permission, asks) => {
       bed.keptFiles.permission = permission;
       const { queue, fingerprint, state } = await restarted();
       expect(queue.transfers.get(fingerprint)).toMatchObject({ reopenable: true });
@@ -129,6 +129,15 @@ describe('resumable uploads in the queue', () => {
         status: TransferQueueStatus.inProgress,
         reopenable: false,
       });
+      bed.uploader.emitResult({
+        taskId: `resumable-${bed.uploader.resumableRequests.length}`,
+        status: UploadTaskStatus.complete,
+        response: JSON.stringify({ fileEntry: transferEntry(1, 'a.bin', 4000).toJson() }),
+        statusCode: 200,
+        headers: {},
+      });
+      await settle();
+      expect(queue.transfers.get(fingerprint)!.status).toBe(TransferQueueStatus.completed);
     });
 
     it('keeps waiting for the file when reading is denied, and goes on when it is picked', async () => {

@@ -677,9 +677,10 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
       if (found.exists || !resumable) {
         return new UploadTransfer(found, { taskId, status, resumable });
       }
+      // Its task's callback, registered above, follows the next attempt.
       const waiting = new UploadTransfer(
         FileUpload.ofKnownFile(stored.path, parentId, resumable!.size),
-        { status: TransferQueueStatus.error, resumable },
+        { taskId, status: TransferQueueStatus.error, resumable },
       );
       waiting.backednError = new BackendError({ message: PICK_AGAIN_MESSAGE });
       waiting.reopenable = keptFiles.has(fingerprint);
