@@ -259,6 +259,33 @@ describe('with handles to the picked files kept, as Chromium gives them', () => 
     );
   }, 180_000);
 
+  it('fails saying so when the file changed before access was allowed', async () => {
+    await withSlowUploads(
+      { resumableUploads: true, bytesPerSecond: 16 * MIB },
+      async (session, { open }) => {
+        const { page } = session;
+        const { transfers } = await pickedWithHandle(session, open, 'granted');
+        await transfers.waitForProgressAbove('kept.bin', 20, 60_000);
+        await page.reload();
+        await transfers.waitForStatus('kept.bin', 'Pick the file again to resume');
+        // Same name and size, written again.
+        await writePickerFile(page, 'kept.bin', BIG);
+        const sent = proxy!.chunkOffsets.length;
+
+        await transfers.row('kept.bin').getByRole('button', { name: allowAccess }).click();
+
+        await transfers.waitForStatus(
+          'kept.bin',
+          'The file has changed since its upload began. Pick it again to upload it.',
+        );
+        expect(
+          await transfers.row('kept.bin').getByRole('button', { name: allowAccess }).count(),
+        ).toBe(0);
+        expect(proxy!.chunkOffsets.length).toBe(sent);
+      },
+    );
+  }, 120_000);
+
   it('lets go of every kept handle at sign-out', async () => {
     await withSlowUploads(
       { resumableUploads: true, bytesPerSecond: 4 * MIB },
