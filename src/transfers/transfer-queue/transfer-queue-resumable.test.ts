@@ -117,10 +117,13 @@ describe('resumable uploads in the queue', () => {
       bed.keptFiles.permission = permission;
       const { queue, fingerprint, state } = await restarted();
       expect(queue.transfers.get(fingerprint)).toMatchObject({ reopenable: true });
+      const sent = bed.uploader.resumableRequests.length;
 
-      await queue.allowAccess(fingerprint);
+      // Pressed twice in a row: one question, one upload.
+      await Promise.all([queue.allowAccess(fingerprint), queue.allowAccess(fingerprint)]);
 
       expect(bed.keptFiles.asked).toBe(asks);
+      expect(bed.uploader.resumableRequests).toHaveLength(sent + 1);
       expect(bed.uploader.resumableRequests.at(-1)).toMatchObject({
         path: '/picked/1/a.bin',
         resume: state,

@@ -90,6 +90,8 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   private retries = new Map<string, UploadRetry>();
   /** Uploads whose whole body went out in the current attempt (so an answer may have been lost). */
   private bodySent = new Set<string>();
+  /** Uploads whose kept file is being opened again. */
+  private readonly reopening = new Set<string>();
   private readonly stopListeningOnline: () => void;
   private readonly keptFiles: KeptFiles;
   private readonly now: Clock;
@@ -169,9 +171,13 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   async allowAccess(fingerprint: string): Promise<void> {
     const transfer = this.transfers.get(fingerprint);
     if (!(transfer instanceof UploadTransfer) || !transfer.reopenable) return;
+    // A second press while the first one asks starts nothing more.
+    if (this.reopening.has(fingerprint)) return;
+    this.reopening.add(fingerprint);
     const reopened = await this.keptFiles
       .reopen(fingerprint)
-      .catch((): ReopenedFile => ({ outcome: 'denied' }));
+      .catch((): ReopenedFile => ({ outcome: 'denied' }))
+      .finally(() => this.reopening.delete(fingerprint));
     if (reopened.outcome === 'denied') return;
     transfer.reopenable = false;
     if (reopened.outcome === 'opened' && isFileOf(transfer, reopened.file)) {
