@@ -3,9 +3,18 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 
 import { startBackend, type TestAccount, type TestBackend } from '../test/backend';
+import { Drawer } from './pages/drawer';
+import { LoginPage } from './pages/login';
 import { localFiles, pickThroughSheet, signedIn } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, openSession, saveScreenshot, type BrowserSession } from './support/browser';
+import { eventually } from './support/eventually';
+import {
+  giveKeptHandlePicker,
+  keptHandleCount,
+  permissionRequests,
+  writePickerFile,
+} from './support/kept-handles';
 import { webBuildDir } from './support/own-backend';
 import { startUploadProxy, type UploadProxy } from './support/upload-proxy';
 
@@ -172,3 +181,135 @@ it('goes on from where the server is when the same file is picked again after a 
     },
   );
 }, 180_000);
+
+describe('with handles to the picked files kept, as Chromium gives them', () => {
+  const allowAccess = 'Allow access to resume';
+
+  /** A page whose picker hands over `kept.bin` (`BIG` bytes), and that file's SHA-256. */
+  async function pickedWithHandle(
+    session: BrowserSession,
+    open: Awaited<ReturnType<typeof signedIn>>['open'],
+    answer: 'granted' | 'denied',
+  ) {
+    await giveKeptHandlePicker(session.context, answer);
+    const screens = await open();
+    await screens.list.title.waitFor();
+    const digest = await writePickerFile(session.page, 'kept.bin', BIG);
+    await pickThroughSheet(session.page);
+    return { ...screens, digest };
+  }
+
+  it('goes on from where the server is after a reload once access is allowed', async () => {
+    await withSlowUploads(
+      { resumableUploads: true, bytesPerSecond: 16 * MIB },
+      async (session, { account, open }) => {
+        const { page } = session;
+        const { transfers, digest } = await pickedWithHandle(session, open, 'granted');
+        await transfers.waitForProgressAbove('kept.bin', 50, 60_000);
+        const sentBefore = proxy!.chunkOffsets.length;
+        await page.reload();
+        await transfers.waitForStatus('kept.bin', 'Pick the file again to resume');
+        await expectAccessible(page, 'transfers with an upload that may read its file again');
+
+        await transfers.row('kept.bin').getByRole('button', { name: allowAccess }).click();
+        await transfers.waitForStatus('kept.bin', 'Completed', 120_000);
+
+        expect(await permissionRequests(page)).toBe(1);
+        const [resumedAt] = proxy!.chunkOffsets.slice(sentBefore);
+        expect(resumedAt).toBeGreaterThanOrEqual(0.45 * BIG);
+        const { count, content: kept } = await stored(account, 'kept.bin');
+        expect(count).toBe(1);
+        expect(sha256(kept)).toBe(digest);
+        // The record has ended: the handle goes with it.
+        await eventually(
+          () => keptHandleCount(page),
+          (handles) => expect(handles).toBe(0),
+        );
+      },
+    );
+  }, 180_000);
+
+  it('keeps asking for the file when access is denied, and picking it again goes on', async () => {
+    await withSlowUploads(
+      { resumableUploads: true, bytesPerSecond: 16 * MIB },
+      async (session, { account, open }) => {
+        const { page } = session;
+        const { list, transfers, digest } = await pickedWithHandle(session, open, 'denied');
+        await transfers.waitForProgressAbove('kept.bin', 20, 60_000);
+        await page.reload();
+        await transfers.waitForStatus('kept.bin', 'Pick the file again to resume');
+
+        const allow = transfers.row('kept.bin').getByRole('button', { name: allowAccess });
+        await allow.click();
+        await eventually(
+          () => permissionRequests(page),
+          (asked) => expect(asked).toBe(1),
+        );
+        await transfers.waitForStatus('kept.bin', 'Pick the file again to resume');
+        await allow.waitFor();
+
+        await page.goBack();
+        await list.title.waitFor();
+        await pickThroughSheet(page);
+        await transfers.waitForStatus('kept.bin', 'Completed', 120_000);
+        const { count, content: kept } = await stored(account, 'kept.bin');
+        expect(count).toBe(1);
+        expect(sha256(kept)).toBe(digest);
+      },
+    );
+  }, 180_000);
+
+  it('fails saying so when the file changed before access was allowed', async () => {
+    await withSlowUploads(
+      { resumableUploads: true, bytesPerSecond: 16 * MIB },
+      async (session, { open }) => {
+        const { page } = session;
+        const { transfers } = await pickedWithHandle(session, open, 'granted');
+        await transfers.waitForProgressAbove('kept.bin', 20, 60_000);
+        await page.reload();
+        await transfers.waitForStatus('kept.bin', 'Pick the file again to resume');
+        // Same name and size, written again.
+        await writePickerFile(page, 'kept.bin', BIG);
+        const sent = proxy!.chunkOffsets.length;
+
+        await transfers.row('kept.bin').getByRole('button', { name: allowAccess }).click();
+
+        await transfers.waitForStatus(
+          'kept.bin',
+          'The file has changed since its upload began. Pick it again to upload it.',
+        );
+        expect(
+          await transfers.row('kept.bin').getByRole('button', { name: allowAccess }).count(),
+        ).toBe(0);
+        expect(proxy!.chunkOffsets.length).toBe(sent);
+      },
+    );
+  }, 120_000);
+
+  it('lets go of every kept handle at sign-out', async () => {
+    await withSlowUploads(
+      { resumableUploads: true, bytesPerSecond: 4 * MIB },
+      async (session, { open }) => {
+        const { page } = session;
+        const { list, transfers } = await pickedWithHandle(session, open, 'granted');
+        await transfers.waitForProgressAbove('kept.bin', 1, 60_000);
+        await eventually(
+          () => keptHandleCount(page),
+          (handles) => expect(handles).toBe(1),
+        );
+
+        await page.goBack();
+        await list.title.waitFor();
+        const drawer = new Drawer(page);
+        await drawer.open();
+        await drawer.row('Sign out').click();
+        await new LoginPage(page).title.waitFor();
+
+        await eventually(
+          () => keptHandleCount(page),
+          (handles) => expect(handles).toBe(0),
+        );
+      },
+    );
+  }, 120_000);
+});

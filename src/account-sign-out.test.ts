@@ -228,6 +228,7 @@ describe('the local data of each account', () => {
 
     await removeSignedOutAccounts(services.registry, {
       deleteSqlDatabase: services.platform.deleteSqlDatabase,
+      deleteKeptFiles: services.platform.deleteKeptFiles,
       alwaysRemovesLocalData: true,
     });
 
@@ -243,6 +244,7 @@ describe('the local data of each account', () => {
     const user = get(AuthState).user!;
     const failing = accountSignOut(services.registry, {
       deleteSqlDatabase: () => Promise.reject(new Error('The disk is full')),
+      deleteKeptFiles: services.platform.deleteKeptFiles,
       alwaysRemovesLocalData: true,
     });
 

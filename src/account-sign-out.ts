@@ -5,6 +5,7 @@ import {
   OfflinedEntries,
 } from './drive/state/offlined-entries/offlined-entries';
 import { RecentSearches } from './drive/state/recent-searches';
+import type { DeleteKeptFiles } from './platform/kept-files/kept-files';
 import type { DeleteSqlDatabase } from './platform/sql-database/sql-database';
 import type { ServiceKey, ServiceRegistry } from './services/service-registry';
 import { DownloadManager } from './transfers/downloads/download-manager';
@@ -16,6 +17,8 @@ export const LOCAL_DATA_KEPT_MESSAGE =
 
 export interface AccountSignOutOptions {
   deleteSqlDatabase: DeleteSqlDatabase;
+  /** The account's ways back to the files of its uploads go with its folders. */
+  deleteKeptFiles: DeleteKeptFiles;
   /** Every sign-out deletes the account's local data, asked for or not (a browser). */
   alwaysRemovesLocalData: boolean;
 }
@@ -23,13 +26,14 @@ export interface AccountSignOutOptions {
 /**
  * What a sign-out does to the account: its services go, so the next account gets its own, and,
  * when asked (always, where the platform says so), everything it keeps on the device goes too:
- * its transfers are cancelled, the download service forgets its tasks, and its offline database
- * and its folders are deleted. Otherwise its data stays in its folders for its next sign-in.
+ * its transfers are cancelled, the download service forgets its tasks, and its offline database,
+ * the handles kept to the files of its uploads and its folders are deleted. Otherwise its data stays in its folders for its next sign-in.
  */
 export function accountSignOut(
   registry: ServiceRegistry,
-  { deleteSqlDatabase, alwaysRemovesLocalData }: AccountSignOutOptions,
+  options: AccountSignOutOptions,
 ): SignOutListener {
+  const { alwaysRemovesLocalData } = options;
   const built = <T>(key: ServiceKey<T>) => (registry.isBuilt(key) ? registry.get(key) : undefined);
   return async (user, { removeLocalData }) => {
     const remove = removeLocalData || alwaysRemovesLocalData;
@@ -39,7 +43,7 @@ export function accountSignOut(
     registry.endAccount();
     if (!remove) return;
     try {
-      await removeAccountData(registry, deleteSqlDatabase, user, async () => {
+      await removeAccountData(registry, options, user, async () => {
         await cancelled;
         await offlined?.whenClosed();
       });
@@ -56,23 +60,23 @@ export function accountSignOut(
  */
 export async function removeSignedOutAccounts(
   registry: ServiceRegistry,
-  { deleteSqlDatabase, alwaysRemovesLocalData }: AccountSignOutOptions,
+  options: AccountSignOutOptions,
 ): Promise<void> {
-  if (!alwaysRemovesLocalData) return;
+  if (!options.alwaysRemovesLocalData) return;
   const signedIn = registry.get(AuthState).user?.id;
   const ids = await registry.get(LocalStorage).accountsWithFolders();
   for (const id of ids.filter((other) => other !== signedIn)) {
-    await removeAccountData(registry, deleteSqlDatabase, { id });
+    await removeAccountData(registry, options, { id });
   }
 }
 
 /**
  * Deletes the account's folders, once its runners have let go of them (`stopped`) and its
- * database is gone. Until then the account's stores are not handed out again.
+ * databases are gone. Until then the account's stores are not handed out again.
  */
 function removeAccountData(
   registry: ServiceRegistry,
-  deleteSqlDatabase: DeleteSqlDatabase,
+  { deleteSqlDatabase, deleteKeptFiles }: AccountSignOutOptions,
   account: AccountOwner,
   stopped: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
@@ -81,6 +85,7 @@ function removeAccountData(
       await stopped();
       await registry.get(DownloadManager).cancelTasksIn(Object.values(folders));
       await deleteSqlDatabase(OFFLINE_DATABASE_NAME, folders.permanent);
+      await deleteKeptFiles(folders.permanent);
       if (account.id !== undefined) await registry.get(RecentSearches).forget(account.id);
     },
   });

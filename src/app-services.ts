@@ -36,6 +36,7 @@ import { ContactEmails } from './platform/contacts/contact-emails';
 import type { DeviceConditions } from './platform/device-conditions/device-conditions';
 import { FilePicker } from './platform/file-picker/file-picker';
 import { GoogleSignIn } from './platform/google-sign-in/google-sign-in';
+import type { DeleteKeptFiles, OpenKeptFiles } from './platform/kept-files/kept-files';
 import type { MediaLibrary } from './platform/media-library/media-library';
 import type { ShareInbox } from './platform/share-intake/share-inbox';
 import type { DeleteSqlDatabase, OpenSqlDatabase } from './platform/sql-database/sql-database';
@@ -67,6 +68,8 @@ export interface StartedServices {
   dialogs: DialogController;
   openSqlDatabase: OpenSqlDatabase;
   deleteSqlDatabase: DeleteSqlDatabase;
+  openKeptFiles: OpenKeptFiles;
+  deleteKeptFiles: DeleteKeptFiles;
   /** Every sign-out deletes the account's local data (a browser), not only one that asks to. */
   signOutRemovesLocalData: boolean;
   filePicker: FilePicker;
@@ -127,16 +130,16 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           resumableUploadSettings(s.get(AppConfig)),
         ),
     ),
-    accountFactory(
-      TransferQueue,
-      (s) =>
-        new TransferQueue(
-          s.get(Notifications),
-          s.get(DownloadManager),
-          s.get(UploadManager),
-          s.get(AccountStorage),
-        ),
-    ),
+    accountFactory(TransferQueue, (s) => {
+      const account = s.get(AccountStorage);
+      return new TransferQueue(
+        s.get(Notifications),
+        s.get(DownloadManager),
+        s.get(UploadManager),
+        account,
+        { keptFiles: started.openKeptFiles(account.permanent.directory) },
+      );
+    }),
     accountFactory(CameraBackup, (s) => {
       const account = s.get(AccountStorage);
       return new CameraBackup({
@@ -210,6 +213,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
   ]);
   const signOut = {
     deleteSqlDatabase: started.deleteSqlDatabase,
+    deleteKeptFiles: started.deleteKeptFiles,
     alwaysRemovesLocalData: started.signOutRemovesLocalData,
   };
   authState.addSignOutListener(accountSignOut(registry, signOut));

@@ -138,6 +138,8 @@ export async function appRunner(
     dialogs,
     openSqlDatabase: platform.openSqlDatabase,
     deleteSqlDatabase: platform.deleteSqlDatabase,
+    openKeptFiles: platform.openKeptFiles,
+    deleteKeptFiles: platform.deleteKeptFiles,
     signOutRemovesLocalData: platform.signOutRemovesLocalData,
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,

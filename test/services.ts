@@ -95,6 +95,8 @@ export async function startTestServices(options: TestServicesOptions) {
     dialogs,
     openSqlDatabase: platform.openSqlDatabase,
     deleteSqlDatabase: platform.deleteSqlDatabase,
+    openKeptFiles: platform.openKeptFiles,
+    deleteKeptFiles: platform.deleteKeptFiles,
     signOutRemovesLocalData: platform.signOutRemovesLocalData,
     filePicker: platform.filePicker,
     backgroundDownloader: platform.backgroundDownloader,

@@ -90,10 +90,13 @@ export async function localFiles(files: Record<string, Buffer>): Promise<string[
   );
 }
 
-/** Picks `files` through the add-new sheet's file chooser. */
-export async function pickThroughSheet(page: Page, files: string[]): Promise<void> {
+/**
+ * Picks `files` through the add-new sheet's file chooser; without them, the page's own stand-in
+ * for the system picker answers.
+ */
+export async function pickThroughSheet(page: Page, files?: string[]): Promise<void> {
   await new AppBar(page).addButton.click();
-  const chooser = page.waitForEvent('filechooser');
+  const chooser = files && page.waitForEvent('filechooser');
   await page.getByTestId('drive.add-new.upload-files').click();
-  await (await chooser).setFiles(files);
+  if (chooser) await (await chooser).setFiles(files!);
 }

@@ -58,6 +58,15 @@ export async function openSession(
     viewport: options.viewport ?? { width: 420, height: 860 },
     reducedMotion: options.reducedMotion ?? 'no-preference',
   });
+  // Playwright answers only the `<input type=file>` chooser: pages get Chromium's own picker,
+  // which it cannot drive, only where a test gives a stand-in for it.
+  await context.addInitScript(() => {
+    Object.defineProperty(window, 'showOpenFilePicker', {
+      value: undefined,
+      writable: true,
+      configurable: true,
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

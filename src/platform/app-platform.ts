@@ -13,6 +13,7 @@ import type { FilePicker } from './file-picker/file-picker';
 import type { FileSystem } from './file-system/file-system';
 import type { GoogleSignIn } from './google-sign-in/google-sign-in';
 import type { HttpFetch } from './http-fetch/http-fetch';
+import type { DeleteKeptFiles, OpenKeptFiles } from './kept-files/kept-files';
 import type { LocalAuthentication } from './local-authentication/local-authentication';
 import type { LocalNotifications } from './local-notifications/local-notifications';
 import type { MediaLibrary } from './media-library/media-library';
@@ -50,6 +51,9 @@ export interface AppPlatform {
   textSharing: TextSharing;
   openSqlDatabase: OpenSqlDatabase;
   deleteSqlDatabase: DeleteSqlDatabase;
+  /** Ways back to picked files after a restart, where the platform forgets them with the app. */
+  openKeptFiles: OpenKeptFiles;
+  deleteKeptFiles: DeleteKeptFiles;
   /** Whether every sign-out deletes the account's local data, or only one that asks to. */
   signOutRemovesLocalData: boolean;
   backgroundFetch: BackgroundFetch;

@@ -15,6 +15,7 @@ import { createFilePicker } from './file-picker/create-file-picker';
 import { createFileSystem } from './file-system/create-file-system';
 import { createGoogleSignIn } from './google-sign-in/create-google-sign-in';
 import { createHttpFetch } from './http-fetch/create-http-fetch';
+import { deleteKeptFiles, openKeptFiles } from './kept-files/create-kept-files';
 import { createLocalAuthentication } from './local-authentication/create-local-authentication';
 import { createLocalNotifications } from './local-notifications/create-local-notifications';
 import { createMediaLibrary } from './media-library/create-media-library';
@@ -53,6 +54,8 @@ export function createAppPlatform(): AppPlatform {
     textSharing: createTextSharing(),
     openSqlDatabase,
     deleteSqlDatabase,
+    openKeptFiles,
+    deleteKeptFiles,
     signOutRemovesLocalData: signOutRemovesLocalData(),
     backgroundFetch: createBackgroundFetch(),
     localAuthentication: createLocalAuthentication(),

@@ -28,6 +28,7 @@ import type { TextAssetPath } from '../../src/platform/assets/text-assets';
 import { ModuleUploader } from '../../src/platform/background-upload/module-uploader';
 import type { CrashReporter, ScrubReport } from '../../src/platform/crash-reporting/crash-reporter';
 import { UnavailableGoogleSignIn } from '../../src/platform/google-sign-in/google-sign-in';
+import { keepsNothing } from '../../src/platform/kept-files/kept-files';
 import { NO_MEDIA_LIBRARY } from '../../src/platform/media-library/media-library';
 
 /** Remembers what the app asked of crash reporting. */
@@ -111,6 +112,9 @@ export function createNodePlatform(
     textSharing: new MemoryTextSharing(),
     openSqlDatabase: nodeSqlDatabases(fileSystem.root),
     deleteSqlDatabase: deleteNodeSqlDatabases(fileSystem.root),
+    // Files on disk outlive the app, as a device's picked copies do.
+    openKeptFiles: () => keepsNothing,
+    deleteKeptFiles: async () => {},
     signOutRemovesLocalData,
     backgroundFetch: new ManualBackgroundFetch(),
     localAuthentication: new ScriptedLocalAuthentication(),

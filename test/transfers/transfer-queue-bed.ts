@@ -5,6 +5,7 @@ import { FileEntry } from '../../src/drive/state/file-entry/file-entry';
 import { Notifications } from '../../src/notifications/notifications';
 import { DownloadManager } from '../../src/transfers/downloads/download-manager';
 import { TransferQueue, type RetryTimers } from '../../src/transfers/transfer-queue/transfer-queue';
+import { baseName } from '../../src/transfers/uploads/file-upload';
 import {
   UploadManager,
   type ResumableUploadSettings,
@@ -13,7 +14,11 @@ import { LocalStorage } from '../../src/utils/local-storage';
 import { createTemporaryFileSystem } from '../platform/node-file-system';
 import { nodeHttpFetch } from '../platform/node-http-fetch';
 import { RecordingLocalNotifications } from '../platform/recording-local-notifications';
+import { ScriptedKeptFiles } from '../platform/scripted-kept-files';
 import { ScriptedPushMessaging } from '../platform/scripted-push-messaging';
+
+/** When the files the bed's picker hands over were last modified. */
+export const PICKED_MODIFIED_AT = 5;
 
 /** A file entry as the backend lists it. */
 export function transferEntry(id: number, name = `file-${id}.bin`, size = 1000): FileEntry {
@@ -41,6 +46,19 @@ export class TransferQueueBed {
   readonly timers = new ManualTimers(() => this.now);
   readonly uploader = new FakeUploader();
   readonly downloader = new FakeDownloader();
+  /**
+   * Handles to the files picked under "/picked/" (as the browser's picker gives them), last
+   * modified at `PICKED_MODIFIED_AT`; a file they open again is readable by the uploader.
+   */
+  readonly keptFiles = new ScriptedKeptFiles(
+    (path) => {
+      const size = this.uploader.files.get(path);
+      return path.startsWith('/picked/') && size !== undefined
+        ? { name: baseName(path), size, modifiedAt: PICKED_MODIFIED_AT }
+        : undefined;
+    },
+    (path, file) => this.uploader.files.set(path, file.size),
+  );
   shown = new RecordingLocalNotifications();
   private readonly queues: TransferQueue[] = [];
 
@@ -76,8 +94,7 @@ export class TransferQueueBed {
       new DownloadManager(api, this.downloader),
       new UploadManager(api, this.uploader, resumable),
       this.storage,
-      () => this.now,
-      this.timers,
+      { keptFiles: this.keptFiles, now: () => this.now, timers: this.timers },
     );
     this.queues.push(queue);
     await queue.restored;

@@ -33,12 +33,40 @@ function choose(options: { multiple: boolean; accept?: string; capture?: boolean
   });
 }
 
+/** Chromium's picker, which hands over handles the app may keep to read the files again later. */
+type OpenFilePicker = (options: { multiple: boolean }) => Promise<FileSystemFileHandle[]>;
+
+function systemPicker(): OpenFilePicker | undefined {
+  const picker = (window as { showOpenFilePicker?: OpenFilePicker }).showOpenFilePicker;
+  return typeof picker === 'function' ? picker.bind(window) : undefined;
+}
+
+/** Settles with the chosen files and their handles, undefined on cancel. */
+async function chooseWithHandles(open: OpenFilePicker): Promise<PickedFile[] | undefined> {
+  let handles: FileSystemFileHandle[];
+  try {
+    handles = await open({ multiple: true });
+  } catch (error) {
+    if ((error as Error).name === 'AbortError') return undefined;
+    // Refused here (a frame of another site, a policy): the plain chooser still works.
+    return choose({ multiple: true });
+  }
+  if (handles.length === 0) return undefined;
+  return Promise.all(
+    handles.map(async (handle) => {
+      const file = await handle.getFile();
+      return { path: pickedFiles.add(file, handle), name: file.name, size: file.size };
+    }),
+  );
+}
+
 class BrowserFilePicker extends FilePicker {
   readonly offersGallery = false;
   readonly filesRowLabel = 'Browse';
 
   pickFiles(): Promise<PickedFile[] | undefined> {
-    return choose({ multiple: true });
+    const open = systemPicker();
+    return open ? chooseWithHandles(open) : choose({ multiple: true });
   }
 
   async pickMedia(kind: MediaKind, source: MediaSource): Promise<PickedFile | undefined> {

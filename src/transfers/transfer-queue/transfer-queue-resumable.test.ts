@@ -1,6 +1,12 @@
 // Resumable uploads in the queue: where each stands is kept, and the same file picked again goes on.
 import { TransferQueueStatus } from './file-transfer';
-import { settle, TransferQueueBed } from '../../../test/transfers/transfer-queue-bed';
+import type { KeptFilePermission } from '../../../test/platform/scripted-kept-files';
+import {
+  PICKED_MODIFIED_AT,
+  settle,
+  TransferQueueBed,
+  transferEntry,
+} from '../../../test/transfers/transfer-queue-bed';
 import { UploadTaskStatus } from '../../platform/background-upload/background-upload';
 
 const resumable = { chunkBytes: 1000 };
@@ -93,5 +99,134 @@ describe('resumable uploads in the queue', () => {
     queue.cancelTransfer(fingerprint);
     await settle();
     expect(bed.uploader.terminated).toEqual([state.uploadUrl]);
+  });
+
+  describe('whose file a restart forgot, with a handle to it kept', () => {
+    /** The half-sent upload after the restart, its picked file gone with the page. */
+    async function restarted() {
+      const { fingerprint, state } = await halfSent();
+      bed.uploader.files.delete('/picked/1/a.bin');
+      const queue = await bed.createQueue({ resumable });
+      return { queue, fingerprint, state };
+    }
+
+    it.each<[string, KeptFilePermission, number]>([
+      ['granted already', 'granted', 0],
+      ['allowed when asked', 'allows', 1],
+    ])('goes on from the server to the end when reading is %s', async (_, permission, asks) => {
+      bed.keptFiles.permission = permission;
+      const { queue, fingerprint, state } = await restarted();
+      expect(queue.transfers.get(fingerprint)).toMatchObject({ reopenable: true });
+      const sent = bed.uploader.resumableRequests.length;
+
+      // Pressed twice in a row: one question, one upload.
+      await Promise.all([queue.allowAccess(fingerprint), queue.allowAccess(fingerprint)]);
+
+      expect(bed.keptFiles.asked).toBe(asks);
+      expect(bed.uploader.resumableRequests).toHaveLength(sent + 1);
+      expect(bed.uploader.resumableRequests.at(-1)).toMatchObject({
+        path: '/picked/1/a.bin',
+        resume: state,
+      });
+      expect(queue.transfers.get(fingerprint)).toMatchObject({
+        status: TransferQueueStatus.inProgress,
+        reopenable: false,
+      });
+      bed.uploader.emitResult({
+        taskId: `resumable-${bed.uploader.resumableRequests.length}`,
+        status: UploadTaskStatus.complete,
+        response: JSON.stringify({ fileEntry: transferEntry(1, 'a.bin', 4000).toJson() }),
+        statusCode: 200,
+        headers: {},
+      });
+      await settle();
+      expect(queue.transfers.get(fingerprint)!.status).toBe(TransferQueueStatus.completed);
+    });
+
+    it('keeps waiting for the file when reading is denied, and goes on when it is picked', async () => {
+      bed.keptFiles.permission = 'denies';
+      const { queue, fingerprint, state } = await restarted();
+      const sent = bed.uploader.resumableRequests.length;
+
+      await queue.allowAccess(fingerprint);
+
+      expect(bed.uploader.resumableRequests).toHaveLength(sent);
+      expect(queue.transfers.get(fingerprint)).toMatchObject({
+        status: TransferQueueStatus.error,
+        backednError: expect.objectContaining({ message: 'Pick the file again to resume' }),
+        reopenable: true,
+      });
+      await bed.queueUpload(queue, '/picked/2/a.bin', 4000, '7');
+      expect(bed.uploader.resumableRequests.at(-1)).toMatchObject({
+        path: '/picked/2/a.bin',
+        resume: state,
+      });
+    });
+
+    it.each([
+      [
+        'changed',
+        { name: 'a.bin', size: 4000, modifiedAt: PICKED_MODIFIED_AT + 1 },
+        'The file has changed since its upload began. Pick it again to upload it.',
+      ],
+      [
+        'grown',
+        { name: 'a.bin', size: 4001, modifiedAt: PICKED_MODIFIED_AT },
+        'The file has changed since its upload began. Pick it again to upload it.',
+      ],
+      ['deleted', undefined, 'The file is no longer on this device.'],
+    ])('fails, sending nothing, when the file has been %s', async (_, file, message) => {
+      const { queue, fingerprint } = await restarted();
+      bed.keptFiles.files.set(fingerprint, file);
+      const sent = bed.uploader.resumableRequests.length;
+
+      await queue.allowAccess(fingerprint);
+      await settle();
+
+      expect(bed.uploader.resumableRequests).toHaveLength(sent);
+      expect(bed.uploader.files.has('/picked/1/a.bin')).toBe(false);
+      expect(queue.transfers.get(fingerprint)).toMatchObject({
+        status: TransferQueueStatus.error,
+        backednError: expect.objectContaining({ message }),
+        reopenable: false,
+      });
+      expect(await bed.keptFiles.keys()).toEqual([]);
+    });
+  });
+
+  describe('keeps a handle to the picked file', () => {
+    it('while the upload is under way, and lets it go when it completes or is cancelled', async () => {
+      const queue = await bed.createQueue({ resumable });
+      const done = await bed.queueUpload(queue, '/picked/1/done.bin', 4000);
+      const dropped = await bed.queueUpload(queue, '/picked/2/dropped.bin', 3000);
+      await settle();
+      expect((await bed.keptFiles.keys()).sort()).toEqual([done, dropped].sort());
+
+      bed.uploader.emitResult({
+        taskId: 'resumable-1',
+        status: UploadTaskStatus.complete,
+        response: JSON.stringify({ fileEntry: transferEntry(1, 'done.bin', 4000).toJson() }),
+        statusCode: 200,
+        headers: {},
+      });
+      queue.cancelTransfer(dropped);
+      await settle();
+      expect(await bed.keptFiles.keys()).toEqual([]);
+    });
+
+    it('only when the upload can go on after a restart', async () => {
+      const queue = await bed.createQueue();
+      await bed.queueUpload(queue, '/picked/1/plain.bin', 4000);
+      await settle();
+      expect(await bed.keptFiles.keys()).toEqual([]);
+    });
+
+    it('no longer once the stored queue has no pending upload of it', async () => {
+      bed.keptFiles.files.set('ended-upload', { name: 'x.bin', size: 1, modifiedAt: 1 });
+      const { fingerprint } = await halfSent();
+      await bed.createQueue({ resumable });
+      await settle();
+      expect(await bed.keptFiles.keys()).toEqual([fingerprint]);
+    });
   });
 });

@@ -19,6 +19,12 @@ import {
   UploadTaskStatus,
   type ResumableUploadState,
 } from '../../platform/background-upload/background-upload';
+import {
+  keepsNothing,
+  type KeptFileIdentity,
+  type KeptFiles,
+  type ReopenedFile,
+} from '../../platform/kept-files/kept-files';
 import { AccountNotifier } from '../../utils/change-notifier';
 import { formatBytes } from '../../utils/format-size';
 import { isJsonObject } from '../../utils/json-reader';
@@ -35,6 +41,8 @@ import { isWorthRetrying, retryDelayMs } from '../uploads/upload-retry';
 
 export const TRANSFER_QUEUE_KEY = 'transfer-queue.json';
 export const FILE_GONE_MESSAGE = 'The file is no longer on this device.';
+export const FILE_CHANGED_MESSAGE =
+  'The file has changed since its upload began. Pick it again to upload it.';
 /** At most one progress update per this many milliseconds, across all transfers. */
 export const PROGRESS_THROTTLE_MS = 350;
 const NOTIFICATION_PAYLOAD = JSON.stringify({ notifId: NotificationKind.transfers });
@@ -82,7 +90,12 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   private retries = new Map<string, UploadRetry>();
   /** Uploads whose whole body went out in the current attempt (so an answer may have been lost). */
   private bodySent = new Set<string>();
+  /** Uploads whose kept file is being opened again. */
+  private readonly reopening = new Set<string>();
   private readonly stopListeningOnline: () => void;
+  private readonly keptFiles: KeptFiles;
+  private readonly now: Clock;
+  private readonly timers: RetryTimers;
   /** Settles once the stored queue has been read back and reconciled with the device. */
   readonly restored: Promise<void>;
 
@@ -92,10 +105,21 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     private readonly uploadManager: UploadManager,
     /** The signed-in account's stores: its queue is kept in its own folder. */
     private readonly localStorage: Pick<LocalStorage, 'permanent'>,
-    private readonly now: Clock = Date.now,
-    private readonly timers: RetryTimers = realTimers,
+    {
+      keptFiles = keepsNothing,
+      now = Date.now,
+      timers = realTimers,
+    }: {
+      /** The account's ways back to the files of its uploads, by record. */
+      keptFiles?: KeptFiles;
+      now?: Clock;
+      timers?: RetryTimers;
+    } = {},
   ) {
     super();
+    this.keptFiles = keptFiles;
+    this.now = now;
+    this.timers = timers;
     this.restored = this.restoreQueue().then(() => this.reconcile());
     this.stopListeningOnline = uploadManager.onBackOnline(() => this.retryWaitingNow());
   }
@@ -136,6 +160,47 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     transfer.attemptStartedAt = attemptStartedAt;
     this.replaceTransfers((map) => map.set(fingerprint, transfer));
     this.changed(FileTransferType.upload);
+    // A resumable upload can go on after a restart that forgot its file, from a way back to it.
+    if (this.uploadManager.sendsResumable) {
+      void this.keptFiles.keep(fingerprint, upload.path).catch(() => false);
+    }
+  }
+
+  /**
+   * Reads the file of an upload whose file a restart forgot through the way back kept to it, once
+   * the person allows it (they may be asked, so this runs from their gesture), and goes on from
+   * where the server has the upload. Not allowed, the record waits for the file as before; a file
+   * that changed or went since fails the upload.
+   */
+  async allowAccess(fingerprint: string): Promise<void> {
+    const transfer = this.transfers.get(fingerprint);
+    if (!(transfer instanceof UploadTransfer) || !transfer.reopenable) return;
+    // A second press while the first one asks starts nothing more.
+    if (this.reopening.has(fingerprint)) return;
+    this.reopening.add(fingerprint);
+    const reopened = await this.keptFiles
+      .reopen(fingerprint)
+      .catch((): ReopenedFile => ({ outcome: 'denied' }))
+      .finally(() => this.reopening.delete(fingerprint));
+    if (reopened.outcome === 'denied') return;
+    transfer.reopenable = false;
+    if (reopened.outcome === 'opened' && isFileOf(transfer, reopened.file)) {
+      reopened.attachAt(transfer.fileUpload.path);
+      await this.startAttempt(transfer);
+      return;
+    }
+    this.forgetFile(fingerprint);
+    this.errorTransfer(
+      fingerprint,
+      new BackendError({
+        message: reopened.outcome === 'gone' ? FILE_GONE_MESSAGE : FILE_CHANGED_MESSAGE,
+      }),
+    );
+  }
+
+  /** The record has ended: the way back to its file goes. */
+  private forgetFile(fingerprint: string): void {
+    void this.keptFiles.forget(fingerprint).catch(() => undefined);
   }
 
   async addDownload(
@@ -179,8 +244,9 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     transfer.fileEntry = entry;
     transfer.backednError = undefined;
     transfer.progress = new TransferProgress(transfer.size, 100);
-    if (transfer instanceof UploadTransfer && entry) {
-      for (const listener of this.uploadListeners) listener(entry);
+    if (transfer instanceof UploadTransfer) {
+      this.forgetFile(fingerprint);
+      if (entry) for (const listener of this.uploadListeners) listener(entry);
     }
     if (transfer instanceof DownloadTransfer && transfer.type === FileTransferType.download) {
       // The finished file goes to the user's own downloads; a failure there fails the transfer.
@@ -336,6 +402,7 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     this.stopRetrying(fingerprint);
     const copy = new Map(this.transfers);
     void this.runnerOf(transfer).cancel();
+    if (transfer instanceof UploadTransfer) this.forgetFile(fingerprint);
     copy.delete(fingerprint);
     this.transfers = copy;
     this.changed(transfer.type);
@@ -502,14 +569,26 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
 
   private async restoreQueue(): Promise<void> {
     const store = this.localStorage.permanent;
-    if (!(await store.exists(TRANSFER_QUEUE_KEY))) return;
+    const kept = new Set(await this.keptFiles.keys().catch(() => []));
+    if (await store.exists(TRANSFER_QUEUE_KEY)) await this.readStoredQueue(kept);
+    // Ways back to files whose uploads ended before the end was stored go now.
+    for (const key of kept) {
+      const transfer = this.transfers.get(key);
+      const pending =
+        transfer instanceof UploadTransfer && transfer.status !== TransferQueueStatus.completed;
+      if (!pending) this.forgetFile(key);
+    }
+  }
+
+  private async readStoredQueue(keptFiles: ReadonlySet<string>): Promise<void> {
+    const store = this.localStorage.permanent;
     const restored = new Map<string, FileTransfer>();
     try {
       const decoded: unknown = JSON.parse((await store.get(TRANSFER_QUEUE_KEY)) ?? '');
       if (!isJsonObject(decoded)) throw new TypeError('not an object');
       for (const [fingerprint, json] of Object.entries(decoded)) {
         if (!isJsonObject(json)) throw new TypeError('not a record');
-        const transfer = await this.readTransfer(fingerprint, json);
+        const transfer = await this.readTransfer(fingerprint, json, keptFiles);
         if (transfer) restored.set(fingerprint, transfer);
       }
     } catch {
@@ -585,7 +664,11 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     }
   }
 
-  private async readTransfer(fingerprint: string, json: Record<string, unknown>) {
+  private async readTransfer(
+    fingerprint: string,
+    json: Record<string, unknown>,
+    keptFiles: ReadonlySet<string>,
+  ) {
     const status = transferQueueStatusFromValue(json.status);
     const taskId = typeof json.taskId === 'string' ? json.taskId : undefined;
     const pending = status !== TransferQueueStatus.completed;
@@ -605,11 +688,13 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
       if (found.exists || !resumable) {
         return new UploadTransfer(found, { taskId, status, resumable });
       }
+      // Its task's callback, registered above, follows the next attempt.
       const waiting = new UploadTransfer(
         FileUpload.ofKnownFile(stored.path, parentId, resumable!.size, chosenFolder),
-        { status: TransferQueueStatus.error, resumable },
+        { taskId, status: TransferQueueStatus.error, resumable },
       );
       waiting.backednError = new BackendError({ message: PICK_AGAIN_MESSAGE });
+      waiting.reopenable = keptFiles.has(fingerprint);
       waiting.progress = new TransferProgress(
         resumable!.size,
         resumable!.size === 0 ? 0 : Math.floor((resumable!.offset / resumable!.size) * 100),
@@ -699,6 +784,17 @@ export function transferSummary(
     progress: Math.floor(percentage),
     ongoing: pending.some((t) => t.status === TransferQueueStatus.inProgress),
   };
+}
+
+/** Whether the file is the one the resumable upload began with. */
+function isFileOf(transfer: UploadTransfer, file: KeptFileIdentity): boolean {
+  const { resumable } = transfer;
+  return (
+    resumable !== undefined &&
+    file.name === transfer.fileUpload.fileName &&
+    file.size === resumable.size &&
+    (resumable.fileModifiedAt === undefined || resumable.fileModifiedAt === file.modifiedAt)
+  );
 }
 
 /** The stored state of a resumable upload, when it is whole. */

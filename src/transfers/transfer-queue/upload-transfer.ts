@@ -16,6 +16,8 @@ export class UploadTransfer extends FileTransfer {
   attemptStartedAt: number | undefined;
   /** Where a resumable upload stands; kept so that it continues after a restart. */
   resumable: ResumableUploadState | undefined;
+  /** Its file, forgotten by a restart, can be read again once the person allows it. */
+  reopenable = false;
 
   constructor(
     readonly fileUpload: FileUpload,

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, IconButton, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ProgressRing } from './progress-ring';
 import { type TransferPace, useTransferPace } from './use-transfer-pace';
@@ -39,7 +39,11 @@ function useTransferView(fingerprint: string) {
   );
   const error = useSelector(queue, (q) => q.transfers.get(fingerprint)?.backednError);
   const retryAt = useSelector(queue, (q) => q.transfers.get(fingerprint)?.retryAt);
-  return { status, percentage, bytesLeft, error, retryAt };
+  const reopenable = useSelector(queue, (q) => {
+    const transfer = q.transfers.get(fingerprint);
+    return transfer instanceof UploadTransfer && transfer.reopenable;
+  });
+  return { status, percentage, bytesLeft, error, retryAt, reopenable };
 }
 
 function TransferProgressIndicator({ fingerprint, name }: { fingerprint: string; name: string }) {
@@ -130,12 +134,15 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
   const pace = useTransferPace((q) => q.transfers.get(transfer.fingerprint)?.progress.bytesLeft);
   const { fingerprint } = transfer;
   const destination = destinationText(transfer, trans);
+  // A file the page forgot is read again, where the person allows it, rather than looked for.
+  const retry = () =>
+    void (view.reopenable
+      ? queue.allowAccess(fingerprint)
+      : queue.resumeTransfer(fingerprint, { restart: true }));
   const onPress = () => {
     if (view.status === TransferQueueStatus.inProgress) queue.pauseTransfer(fingerprint);
     else if (view.status === TransferQueueStatus.paused) void queue.resumeTransfer(fingerprint);
-    else if (view.status === TransferQueueStatus.error) {
-      void queue.resumeTransfer(fingerprint, { restart: true });
-    }
+    else if (view.status === TransferQueueStatus.error) retry();
   };
   return (
     <View style={styles.row} testID={`transfers.row.${transfer.displayName}`}>
@@ -152,31 +159,44 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
       <View style={styles.leading} pointerEvents="none">
         <TransferProgressIndicator fingerprint={fingerprint} name={transfer.displayName} />
       </View>
-      <View style={styles.texts} pointerEvents="none">
-        {/* Said by the button already. */}
-        <View {...hiddenFromAccessibility}>
-          {text(transfer.displayName, { translate: false, size: 16 })}
+      <View style={styles.texts} pointerEvents="box-none">
+        <View style={styles.lines} pointerEvents="none">
+          {/* Said by the button already. */}
+          <View {...hiddenFromAccessibility}>
+            {text(transfer.displayName, { translate: false, size: 16 })}
+          </View>
+          {text(transferStatusText(view, trans, pace), {
+            translate: false,
+            size: 14,
+            color: theme.colors.secondaryText,
+          })}
+          {destination !== undefined
+            ? text(destination, { translate: false, size: 12, color: theme.colors.secondaryText })
+            : null}
+          {view.status === TransferQueueStatus.error && view.retryAt !== undefined
+            ? text(nextAttemptText(view.retryAt, trans), {
+                translate: false,
+                size: 12,
+                color: theme.colors.secondaryText,
+              })
+            : null}
         </View>
-        {text(transferStatusText(view, trans, pace), {
-          translate: false,
-          size: 14,
-          color: theme.colors.secondaryText,
-        })}
-        {destination !== undefined
-          ? text(destination, { translate: false, size: 12, color: theme.colors.secondaryText })
-          : null}
-        {view.status === TransferQueueStatus.error && view.retryAt !== undefined
-          ? text(nextAttemptText(view.retryAt, trans), {
-              translate: false,
-              size: 12,
-              color: theme.colors.secondaryText,
-            })
-          : null}
+        {view.status === TransferQueueStatus.error && view.reopenable ? (
+          <Button
+            compact
+            mode="text"
+            onPress={retry}
+            style={styles.allowAccess}
+            testID="transfers.allow-access"
+          >
+            {trans('Allow access to resume')}
+          </Button>
+        ) : null}
       </View>
-      {view.status === TransferQueueStatus.error ? (
+      {view.status === TransferQueueStatus.error && !view.reopenable ? (
         <IconButton
           icon="refresh"
-          onPress={() => void queue.resumeTransfer(fingerprint, { restart: true })}
+          onPress={retry}
           accessibilityLabel={trans('Retry')}
           testID="transfers.retry"
         />
@@ -195,4 +215,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16 },
   leading: { width: 40, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 16, gap: 2 },
+  lines: { gap: 2 },
+  allowAccess: { alignSelf: 'flex-start' },
 });
