@@ -13,6 +13,7 @@ import { userJson } from '../../../../test/auth/user-json';
 import { renderInApp } from '../../../../test/render';
 import { ScriptedHttpServer } from '../../../../test/scripted-http-server';
 import { startTestServices, type TestServices } from '../../../../test/services';
+import { BackendLocalizations } from '../../../localizations/backend-localizations';
 import { BackendError } from '../../http/backend-error';
 import { DriveState } from '../../state/drive-state';
 import { FileEntry } from '../../state/file-entry/file-entry';
@@ -155,7 +156,7 @@ describe('list and grid items', () => {
   ])('%s is a button that opens the entry, beside its actions button', async (_, View, id) => {
     const props = itemProps();
     await renderInApp(<View {...props} />);
-    const button = screen.getByRole('button', { name: 'entry 1' });
+    const button = screen.getByRole('button', { name: 'Text file, entry 1, 1.50 KB' });
     expect(button).toHaveProp('testID', id);
     // Screen readers cannot reach a button inside another.
     expect(within(button).queryByLabelText('More options')).toBeNull();
@@ -188,25 +189,73 @@ describe('list and grid items', () => {
     expect(props.onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('tells assistive technology the row by its name, selected, with its marks', async () => {
-    const starred = { id: 1, name: 'starred', display_name: 'Starred', type: 'label' };
+  describe.each([
+    ['a list row', FileListItemView],
+    ['a grid card', FileGridItemView],
+  ])('%s for assistive technology', (_, View) => {
     const folder = entry(1, {
       type: 'folder',
-      name: 'Reports',
+      name: 'Reports, 2024',
+      file_size: 2048,
       users: [user(1), user(2)],
-      tags: [starred],
+      tags: [{ id: 1, name: 'starred', display_name: 'Starred', type: 'label' }],
     });
+
+    it.each<[string, Partial<FileItemViewProps>, string, string, boolean | undefined]>([
+      ['a plain file', {}, 'button', 'Text file, entry 1, 1.50 KB', undefined],
+      [
+        'a marked folder, selected',
+        { entry: folder, offlined: true, selecting: true, selected: true },
+        'checkbox',
+        'Folder, Reports, 2024, 2 KB, shared, starred, available offline',
+        true,
+      ],
+      [
+        'a file while others are selected',
+        { selecting: true },
+        'checkbox',
+        'Text file, entry 1, 1.50 KB',
+        false,
+      ],
+      [
+        'a folder in the picker, where nothing is selected',
+        { entry: folder, inPicker: true, selecting: true, selected: true },
+        'button',
+        'Folder, Reports, 2024, 2 KB, shared, starred',
+        undefined,
+      ],
+    ])('names %s by kind, name, size and marks', async (_case, props, role, name, checked) => {
+      await renderInApp(<View {...itemProps(props)} />);
+      const item = screen.getByRole(role, { name });
+      if (checked === undefined) expect(item).not.toHaveProp('aria-checked');
+      else if (checked) expect(item).toBeChecked();
+      else expect(item).not.toBeChecked();
+    });
+
+    it('says the marks in the interface language', async () => {
+      const localizations = new BackendLocalizations({
+        Folder: 'Carpeta',
+        shared: 'compartido',
+        starred: 'destacado',
+        'available offline': 'disponible sin conexión',
+      });
+      await renderInApp(<View {...itemProps({ entry: folder, offlined: true })} />, {
+        localizations,
+      });
+      expect(
+        screen.getByRole('button', {
+          name: 'Carpeta, Reports, 2024, 2 KB, compartido, destacado, disponible sin conexión',
+        }),
+      ).toBeOnTheScreen();
+    });
+  });
+
+  it('keeps the check box of a selected row beside its button', async () => {
     await renderInApp(
       <FileListItemView
-        {...itemProps({ entry: folder, selected: true, selecting: true, offlined: true })}
+        {...itemProps({ entry: entry(1, { name: 'Reports' }), selected: true, selecting: true })}
       />,
     );
-    const row = screen.getByRole('button', { name: 'Reports' });
-    expect(row).toBeSelected();
-    expect(row).toBeEnabled();
-    for (const mark of ['Shared', 'Starred', 'Available offline']) {
-      expect(screen.getByLabelText(mark)).toBeOnTheScreen();
-    }
     expect(screen.getByRole('checkbox', { name: 'Reports' })).toBeChecked();
   });
 
@@ -216,7 +265,7 @@ describe('list and grid items', () => {
   ])('%s of a new entry is tinted and says so', async (_, View) => {
     const shown = async (isNew: boolean) => {
       const { unmount } = await renderInApp(<View {...itemProps({ isNew })} />);
-      const button = screen.getByRole('button', { name: 'entry 1' });
+      const button = screen.getByRole('button', { name: /entry 1/ });
       const { accessibilityHint } = button.props as { accessibilityHint?: string };
       const tint = StyleSheet.flatten(button.parent?.props.style).backgroundColor;
       await act(() => unmount());
