@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { FileGridItemView } from './file-grid-item-view';
 import { FileListContainer } from './file-list-container';
@@ -92,6 +92,37 @@ describe('listing states', () => {
     expect(screen.getByTestId('drive.indicator.small')).toHaveTextContent(/The server is resting/);
     await fireEvent.press(screen.getByLabelText('Try Again'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a failed first page',
+      ListingBody.firstPageFailed,
+      'Something went wrong. The server is resting.',
+    ],
+    ['an empty listing', ListingBody.empty, undefined],
+  ])('tells screen readers at once of %s, and only of a failure', async (_case, body, said) => {
+    const announced = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    announced.mockClear();
+    await renderInApp(
+      <ListingBodyView
+        body={body}
+        error={backendError}
+        page={new RootFolderPage()}
+        inPicker={false}
+        onReload={jest.fn()}
+      />,
+    );
+    expect(announced.mock.calls).toEqual(said ? [[said, { queue: false }]] : []);
+  });
+
+  it('tells screen readers at once of a failed later page', async () => {
+    const announced = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    announced.mockClear();
+    await renderInApp(
+      <ListingFooterView footer={ListingFooter.failed} error={backendError} onRetry={jest.fn()} />,
+    );
+    expect(announced.mock.calls).toEqual([['The server is resting.', { queue: false }]]);
   });
 
   it.each([
