@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { FileItemTrailingAction } from './file-item-trailing-action';
 import { isSharedEntry } from './file-list-item-subtitle';
 import type { FileItemViewProps } from './file-list-item-view';
-import { itemRole, useEntryLabel } from './item-accessibility';
+import { itemButton, useEntryLabel } from './item-accessibility';
 import { isDisabledInPicker } from './item-picker-rules';
 import { itemTextStyles } from './item-text-styles';
 import { MarkIcon } from './mark-icon';
@@ -53,7 +53,7 @@ export function FileGridItemView({
       {/* Under what the card shows, as in a list row: the trailing control is its sibling. */}
       <Pressable
         testID="drive.file-grid.item"
-        {...itemRole(selecting && !inPicker, selected)}
+        {...itemButton(selecting && !inPicker, selected && !inPicker)}
         accessibilityLabel={label}
         accessibilityHint={newMark.hint}
         style={StyleSheet.absoluteFill}

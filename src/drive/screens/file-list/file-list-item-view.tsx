@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { FileItemTrailingAction } from './file-item-trailing-action';
 import { FileListItemSubtitle } from './file-list-item-subtitle';
-import { itemRole, useEntryLabel } from './item-accessibility';
+import { itemButton, useEntryLabel } from './item-accessibility';
 import { isDisabledInPicker } from './item-picker-rules';
 import { itemTextStyles } from './item-text-styles';
 import { useNewEntryMark } from './new-entry-mark';
@@ -74,10 +74,9 @@ export function FileListItemView({
     >
       <Pressable
         testID="drive.file-list.item"
-        {...itemRole(selecting && !inPicker, highlighted)}
+        {...itemButton(selecting && !inPicker, highlighted, disabled)}
         accessibilityLabel={label}
         accessibilityHint={newMark.hint}
-        accessibilityState={{ disabled }}
         disabled={disabled}
         style={pressedStyle}
         onPress={() => onPress(entry)}

@@ -232,35 +232,31 @@ describe('list and grid items', () => {
       tags: [{ id: 1, name: 'starred', display_name: 'Starred', type: 'label' }],
     });
 
-    it.each<[string, Partial<FileItemViewProps>, string, string, boolean | undefined]>([
-      ['a plain file', {}, 'button', 'Text file, entry 1, 1.50 KB', undefined],
+    it.each<[string, Partial<FileItemViewProps>, string, boolean]>([
+      ['a plain file', {}, 'Text file, entry 1, 1.50 KB', false],
       [
         'a marked folder, selected',
         { entry: folder, offlined: true, selecting: true, selected: true },
-        'checkbox',
         'Folder, Reports, 2024, 2 KB, shared, starred, available offline',
         true,
       ],
       [
         'a file while others are selected',
         { selecting: true },
-        'checkbox',
         'Text file, entry 1, 1.50 KB',
         false,
       ],
       [
         'a folder in the picker, where nothing is selected',
         { entry: folder, inPicker: true, selecting: true, selected: true },
-        'button',
         'Folder, Reports, 2024, 2 KB, shared, starred',
-        undefined,
+        false,
       ],
-    ])('names %s by kind, name, size and marks', async (_case, props, role, name, checked) => {
+    ])('names %s by kind, name, size and marks', async (_case, props, name, selected) => {
       await renderInApp(<View {...itemProps(props)} />);
-      const item = screen.getByRole(role, { name });
-      if (checked === undefined) expect(item).not.toHaveProp('aria-checked');
-      else if (checked) expect(item).toBeChecked();
-      else expect(item).not.toBeChecked();
+      const item = screen.getByRole('button', { name });
+      if (selected) expect(item).toBeSelected();
+      else expect(item).not.toBeSelected();
     });
 
     it('says the marks in the interface language', async () => {

@@ -1,5 +1,3 @@
-import type { AccessibilityRole } from 'react-native';
-
 import { isSharedEntry } from './file-list-item-subtitle';
 import { entryTypeName } from './file-type-label';
 import { useTrans } from '../../../localizations/backend-localizations-context';
@@ -9,7 +7,7 @@ import type { FileEntry } from '../../state/file-entry/file-entry';
 /**
  * What assistive technology says of a row or card: the entry's kind, its name and its size,
  * then its marks ("Folder, Reports, 12 KB, shared, starred"). Whether it is selected is told
- * by the item's role and state (`itemRole`), not its name.
+ * by the item's state (`itemButton`), not its name.
  */
 export function entryLabel(
   trans: (text: string) => string,
@@ -30,15 +28,14 @@ export function useEntryLabel(entry: FileEntry, offlined: boolean): string {
 }
 
 /**
- * An item's button opens its entry; while entries are being selected a press selects or
- * deselects it, so it is a check box, checked when selected (a button has no selected state on
- * the web).
+ * An item is a button that opens its entry; while entries are being selected a press selects or
+ * deselects it instead, and it says whether it is selected: as a state on devices, and as a
+ * pressed toggle on the web, where a button has no selected state.
  */
-export function itemRole(
-  selecting: boolean,
-  selected: boolean,
-): { accessibilityRole: AccessibilityRole; 'aria-checked'?: boolean } {
-  return selecting
-    ? { accessibilityRole: 'checkbox', 'aria-checked': selected }
-    : { accessibilityRole: 'button' };
+export function itemButton(selecting: boolean, selected: boolean, disabled = false) {
+  return {
+    accessibilityRole: 'button',
+    accessibilityState: { selected, disabled },
+    'aria-pressed': selecting ? selected : undefined,
+  } as const;
 }

@@ -43,7 +43,7 @@ describe('a column row for assistive technology', () => {
     await server.stop();
   });
 
-  it('names the current record, and is a check box while entries are selected', async () => {
+  it('names the current record, and says whether it is selected', async () => {
     const drive = services.registry.get(DriveState);
     await act(() => drive.openPage(new RootFolderPage()));
     await waitFor(() => expect(drive.entryCache.get(1)).toBeDefined());
@@ -58,6 +58,6 @@ describe('a column row for assistive technology', () => {
     ).toBeOnTheScreen();
 
     await act(() => drive.toggleEntry(reports));
-    expect(screen.getByRole('checkbox', { name: 'Folder, Reports, 2 KB, starred' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Folder, Reports, 2 KB, starred' })).toBeSelected();
   });
 });

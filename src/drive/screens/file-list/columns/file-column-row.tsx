@@ -25,7 +25,7 @@ import { formatEntryDate } from '../entry-date';
 import { FileThumbnail, FileThumbnailSize } from '../file-thumbnail';
 import { useEntryName } from '../file-view-tile-name';
 import { FileViewTitleTrailingAction } from '../file-view-title-trailing-action';
-import { entryLabel, itemRole } from '../item-accessibility';
+import { entryLabel, itemButton } from '../item-accessibility';
 import { isDisabledInPicker } from '../item-picker-rules';
 import { MarkIcon } from '../mark-icon';
 import { useNewEntryMark } from '../new-entry-mark';
@@ -104,10 +104,9 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
       <Pressable
         ref={row}
         testID="drive.file-list.item"
-        {...itemRole(selecting && !pickerOpen, highlighted)}
+        {...itemButton(selecting && !pickerOpen, highlighted, disabled)}
         accessibilityLabel={label}
         accessibilityHint={newMark.hint}
-        accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}
         onFocus={() => cursor.focus(entry.id)}
