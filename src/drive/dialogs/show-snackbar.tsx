@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import type { SnackBarRequest } from './dialog-controller';
 import { useTrans } from '../../localizations/backend-localizations-context';
-import { announce } from '../../platform/announcer/announce';
+import { useAnnouncement } from '../../platform/announcer/use-announcement';
 
 const SNACK_BAR_DURATION_MS = 4000;
 
@@ -24,7 +23,7 @@ export function AppSnackBar({
   const trans = useTrans();
   const { action } = request;
   const message = trans(request.message, request.replacements);
-  useEffect(() => announce(message, 'polite'), [message]);
+  useAnnouncement(message, 'polite');
   return (
     <Snackbar
       visible

@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useTrans } from '../../../../localizations/backend-localizations-context';
-import { announce } from '../../../../platform/announcer/announce';
+import { useAnnouncement } from '../../../../platform/announcer/use-announcement';
 import { hiddenFromAccessibility } from '../../../../utils/hidden-from-accessibility';
 import { iconAsset } from '../icon-assets';
 import { SvgAsset } from '../svg-asset';
@@ -40,9 +39,7 @@ export function BaseIndicator({
   const said = small
     ? (shownMessage ?? shownTitle)
     : [shownTitle, shownMessage].filter(Boolean).join('. ');
-  useEffect(() => {
-    if (alert) announce(said, 'assertive');
-  }, [alert, said]);
+  useAnnouncement(alert ? said : undefined, 'assertive');
   if (small) {
     return (
       <View style={styles.small} testID="drive.indicator.small">
