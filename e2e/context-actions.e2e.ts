@@ -5,7 +5,7 @@ import { BottomNavBar } from './pages/bottom-nav';
 import { ContextActionsSheet } from './pages/context-actions';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { DestinationPickerPage } from './pages/destination-picker';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, nameInLabel, openSignedIn, signInThroughApi } from './pages/file-list';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
@@ -42,14 +42,14 @@ async function signedInUser(backend: TestBackend, page: Page) {
 }
 
 /** The names of the rows shown, top to bottom (the list places rows, not the page's order). */
-async function rowNames(list: FileListPage): Promise<(string | null)[]> {
+async function rowNames(list: FileListPage): Promise<string[]> {
   const rows = await list.rows.evaluateAll((elements) =>
     elements.map((row) => ({
       name: row.getAttribute('aria-label'),
       top: row.getBoundingClientRect().top,
     })),
   );
-  return rows.sort((a, b) => a.top - b.top).map((row) => row.name);
+  return rows.sort((a, b) => a.top - b.top).map((row) => nameInLabel(row.name));
 }
 
 /** Answers the confirmation dialog with the button `label`. */

@@ -3,7 +3,7 @@ import type { JSHandle, Locator, Page } from 'playwright-core';
 import type { TestBackend } from '../test/backend';
 import { CrupdateDialog } from './pages/crupdate-dialog';
 import { DestinationPickerPage } from './pages/destination-picker';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, nameInLabel, openSignedIn, signInThroughApi } from './pages/file-list';
 import { localFiles, pickThroughSheet, TransfersPage } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
@@ -300,15 +300,17 @@ e2e.it(
     await list.item('alpha').waitFor();
 
     const namesInOrder = () =>
-      list.rows.evaluateAll((rows) =>
-        rows
-          .map((row) => ({
-            name: row.getAttribute('aria-label'),
-            top: row.getBoundingClientRect().top,
-          }))
-          .sort((a, b) => a.top - b.top)
-          .map((row) => row.name),
-      );
+      list.rows
+        .evaluateAll((rows) =>
+          rows
+            .map((row) => ({
+              name: row.getAttribute('aria-label'),
+              top: row.getBoundingClientRect().top,
+            }))
+            .sort((a, b) => a.top - b.top)
+            .map((row) => row.name),
+        )
+        .then((labels) => labels.map(nameInLabel));
     await page.getByTestId('drive.file-list.column.name').click();
     await eventually(namesInOrder, (names) => expect(names).toEqual(['alpha', 'beta', 'gamma']));
     await expectAccessible(page, 'desktop column list sorted by name');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, nameInLabel, openSignedIn, signInThroughApi } from './pages/file-list';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
@@ -19,15 +19,16 @@ async function signedInWith(backend: TestBackend, page: Page, folders: string[])
 }
 
 /** The names of the listed rows from top to bottom (recycled rows keep their place in the page). */
-async function listedNames(list: FileListPage): Promise<(string | null)[]> {
-  return list.rows.filter({ visible: true }).evaluateAll(namesTopToBottom);
+async function listedNames(list: FileListPage): Promise<string[]> {
+  const labels = await list.rows.filter({ visible: true }).evaluateAll(labelsTopToBottom);
+  return labels.map(nameInLabel);
 }
 
-function namesTopToBottom(rows: Element[]): (string | null)[] {
+function labelsTopToBottom(rows: Element[]): (string | null)[] {
   return rows
-    .map((row) => ({ name: row.getAttribute('aria-label'), top: row.getBoundingClientRect().top }))
+    .map((row) => ({ label: row.getAttribute('aria-label'), top: row.getBoundingClientRect().top }))
     .sort((a, b) => a.top - b.top)
-    .map((row) => row.name);
+    .map((row) => row.label);
 }
 
 e2e.it(
@@ -46,11 +47,11 @@ e2e.it(
     const byName = new URL((await reload).url()).searchParams;
     expect(byName.get('orderDir')).toBe('desc');
     await appBar.sortButton.getByText('Name').waitFor();
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="drive.file-list.item"]')
-          ?.getAttribute('aria-label') === 'Gamma',
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="drive.file-list.item"]')
+        ?.getAttribute('aria-label')
+        ?.startsWith('Folder, Gamma, '),
     );
 
     const ascending = page.waitForRequest((request) => request.url().includes('orderDir=asc'));

@@ -71,6 +71,10 @@ e2e.it(
 
     await list.longPress('Two');
     await list.title.getByText('1 Selected').waitFor();
+    // Screen readers hear each row as a toggle, pressed when selected.
+    expect(await list.item('Two').getAttribute('aria-pressed')).toBe('true');
+    expect(await list.item('One').getAttribute('aria-pressed')).toBe('false');
+    await expectAccessible(page, 'listing while selecting');
     // While something is selected a tap selects too, instead of opening the folder.
     await list.open('One');
     await list.title.getByText('2 Selected').waitFor();
@@ -79,6 +83,7 @@ e2e.it(
 
     await page.getByLabel('Close', { exact: true }).click();
     await list.title.getByText('Files').waitFor();
+    expect(await list.item('One').getAttribute('aria-pressed')).toBeNull();
   },
 );
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { itemLabel } from './pages/file-list';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('keyboard-journey');
@@ -38,7 +39,11 @@ async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
 }
 
 /** The control named `name`, of the screen or layer in front. */
-function control(page: Page, name: string, role: Parameters<Page['getByRole']>[0] = 'button') {
+function control(
+  page: Page,
+  name: string | RegExp,
+  role: Parameters<Page['getByRole']>[0] = 'button',
+) {
   return page.getByRole(role, { name, exact: true }).filter({ visible: true }).last();
 }
 
@@ -88,7 +93,7 @@ e2e.each(sizes)(
     await page.keyboard.press('Enter');
 
     // Open a folder.
-    const reportsRow = control(page, 'Reports');
+    const reportsRow = control(page, itemLabel('Reports'));
     await reportsRow.waitFor();
     await tabTo(page, reportsRow);
     await page.keyboard.press('Enter');
@@ -115,7 +120,7 @@ e2e.each(sizes)(
     }
 
     // In the folder, preview a file and move to the next one.
-    const first = control(page, 'a-first.txt');
+    const first = control(page, itemLabel('a-first.txt'));
     await first.waitFor();
     await tabTo(page, first);
     await page.keyboard.press('Enter');
@@ -132,7 +137,7 @@ e2e.each(sizes)(
       page
         .getByTestId('drive.file-list.item')
         .filter({ visible: true })
-        .and(page.getByLabel(name, { exact: true }))
+        .and(page.getByLabel(itemLabel(name)))
         .locator('xpath=..')
         .getByLabel('More options', { exact: true });
     await tabTo(page, more('a-first.txt'));
@@ -149,7 +154,7 @@ e2e.each(sizes)(
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.type('a-renamed.txt');
     await page.keyboard.press('Enter');
-    await control(page, 'a-renamed.txt').waitFor();
+    await control(page, itemLabel('a-renamed.txt')).waitFor();
   },
   ({ viewport }) => ({ session: { viewport } }),
 );

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
 import { ContextActionsSheet } from './pages/context-actions';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, nameInLabel, openSignedIn, signInThroughApi } from './pages/file-list';
 import { SearchScreenPage } from './pages/search';
 import { localFiles, pickThroughSheet, TransfersPage } from './pages/transfers';
 import { browserTests } from './support/browser-tests';
@@ -13,15 +13,18 @@ const e2e = browserTests('listing-back');
 
 /** The names of the rows of the screen in front, top to bottom. */
 async function shownNames(list: FileListPage): Promise<string[]> {
-  return list.rows.filter({ visible: true }).evaluateAll((rows) =>
-    rows
-      .map((row) => ({
-        name: row.getAttribute('aria-label'),
-        top: row.getBoundingClientRect().top,
-      }))
-      .sort((a, b) => a.top - b.top)
-      .map((row) => row.name ?? ''),
-  );
+  return list.rows
+    .filter({ visible: true })
+    .evaluateAll((rows) =>
+      rows
+        .map((row) => ({
+          label: row.getAttribute('aria-label'),
+          top: row.getBoundingClientRect().top,
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map((row) => row.label),
+    )
+    .then((labels) => labels.map(nameInLabel));
 }
 
 async function makeAvailableOffline(page: Page, name: string): Promise<void> {

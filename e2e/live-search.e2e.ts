@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, nameInLabel, openSignedIn, signInThroughApi } from './pages/file-list';
 import { SearchScreenPage } from './pages/search';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
@@ -32,7 +32,8 @@ async function openSearch(backend: TestBackend, page: Page, names: string[]) {
 const shownNames = (list: FileListPage) =>
   list.rows
     .filter({ visible: true })
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')).sort());
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))
+    .then((labels) => labels.map(nameInLabel).sort());
 
 e2e.each(sizes)(
   'shows results while typing, and a slow earlier answer never replaces a later one ($size)',

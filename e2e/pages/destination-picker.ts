@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { itemLabel } from './file-list';
+
 /**
  * The picker route in front: its title, its folders, its new-folder button and its footer
  * buttons. The screens under it keep hidden copies of all of these, so only what is shown counts:
@@ -45,7 +47,7 @@ export class DestinationPickerPage {
     return this.shown(
       this.page
         .locator('[data-testid="drive.file-list.item"], [data-testid="drive.file-grid.item"]')
-        .and(this.page.getByLabel(name, { exact: true })),
+        .and(this.page.getByLabel(itemLabel(name))),
     );
   }
 

@@ -44,6 +44,19 @@ export async function storeSession(page: Page, user: Record<string, unknown>) {
 }
 
 /**
+ * Matches the name of an item named `name`: its kind, its name, its size and its marks
+ * ("Folder, Reports, 12 KB, starred").
+ */
+export function itemLabel(name: string): RegExp {
+  return new RegExp(`^[^,]+, ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
+}
+
+/** The entry's name in the name of its item, as `itemLabel` reads it. */
+export function nameInLabel(label: string | null): string {
+  return (label ?? '').replace(/^[^,]+, /, '').replace(/, [\d.]+ [KMGTP]?B(, [a-z ]+)*$/, '');
+}
+
+/**
  * The row or card around an item's button: it holds the item's own controls ("More options", the
  * check box) beside the button, never inside it.
  */
@@ -63,7 +76,7 @@ export class FileListPage {
   item(name: string): Locator {
     return this.page
       .locator('[data-testid="drive.file-list.item"], [data-testid="drive.file-grid.item"]')
-      .and(this.page.getByLabel(name, { exact: true }))
+      .and(this.page.getByLabel(itemLabel(name)))
       .last();
   }
 

@@ -26,7 +26,7 @@ export const lightTheme = theme(1, 'Light', false, {
   '--ky-divider-color': [0, 0, 0, 0.12],
   '--ky-background': [255, 255, 255, 1],
   '--ky-background-alternative': [245, 247, 250, 1],
-  '--ky-hint-text': [0, 0, 0, 0.38],
+  '--ky-hint-text': [0, 0, 0, 0.54],
   '--ky-primary-text': [0, 0, 0, 0.87],
   '--ky-secondary-text': [0, 0, 0, 0.6],
   '--ky-text': [0, 0, 0, 0.87],

@@ -100,7 +100,7 @@ export function LockScreen() {
       testID="app-lock.screen"
     >
       <View style={styles.content}>
-        <Text variant="headlineSmall" role="heading" style={styles.centered}>
+        <Text variant="headlineSmall" role="heading" aria-level={1} style={styles.centered}>
           {trans('Enter your passcode')}
         </Text>
         {digitsOnly ? (

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Button, IconButton } from 'react-native-paper';
 
 import { DialogController } from '../../drive/dialogs/dialog-controller';
+import { ScreenHeading, UnseenScreenHeading } from '../../drive/screens/screen-heading';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
 import { useRootNavigation, type AuthScreenArgs } from '../../route-params';
@@ -36,6 +37,8 @@ const SIDE_MARGINS = 70;
 
 export interface AuthScreenWrapperProps {
   title: ReactElement;
+  /** The screen's name for assistive technology, translated, when the title does not name it. */
+  heading?: string;
   /** Absent: no link to another screen. */
   footer?: AuthScreenWrapperFooter;
   /** Shows a back button to the sign-in screen at the top. */
@@ -51,6 +54,7 @@ export interface AuthScreenWrapperProps {
  */
 export function AuthScreenWrapper({
   title,
+  heading,
   footer,
   backToSignIn = false,
   children,
@@ -67,7 +71,14 @@ export function AuthScreenWrapper({
       <View style={[styles.column, { width: Math.min(width - SIDE_MARGINS, MAX_FORM_WIDTH) }]}>
         <BannerAdSlot />
         <View style={styles.gap60} />
-        {title}
+        {heading === undefined ? (
+          <ScreenHeading>{title}</ScreenHeading>
+        ) : (
+          <>
+            <UnseenScreenHeading title={heading} />
+            {title}
+          </>
+        )}
         <View style={styles.gap20} />
         {children}
         <View style={styles.gap10} />

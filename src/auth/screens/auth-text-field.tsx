@@ -5,6 +5,7 @@ import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import { authInputDecoration } from './auth-input-decoration';
 import type { AuthFieldBinding } from './use-auth-form';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { useLiveRegionEcho } from '../../platform/announcer/use-announcement';
 
 export interface AuthTextFieldProps extends AuthFieldBinding {
   /** Dotted and hierarchical, e.g. "auth.login.email"; the message under it gets ".error". */
@@ -42,6 +43,7 @@ export function AuthTextField({
   const theme = useTheme();
   const trans = useTrans();
   const [passwordShown, setPasswordShown] = useState(false);
+  useLiveRegionEcho(error);
   const keyboard =
     kind === 'email'
       ? ({

@@ -2,6 +2,7 @@ import { AuthScreenWrapper } from './auth-screen-wrapper';
 import { AuthSubmitButton } from './auth-submit-button';
 import { AuthTextField } from './auth-text-field';
 import { useAuthForm, type ServerErrorsOf } from './use-auth-form';
+import { useTrans } from '../../localizations/backend-localizations-context';
 import type { RootScreenProps } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
@@ -20,6 +21,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
   const auth = useService(AuthState);
   const isLoading = useSelector(auth, (state) => state.isLoading);
   const form = useAuthForm(RESET_FIELDS, auth);
+  const trans = useTrans();
 
   const _sendResetLink = () =>
     void form.submit(async ({ email }) => {
@@ -30,6 +32,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
   return (
     <AuthScreenWrapper
       backToSignIn
+      heading={trans('Forgot password?')}
       title={text(
         'Enter your email address below and we will send you a link to reset or create your password.',
         { singleLine: false, height: 1.2 },

@@ -4,6 +4,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import type { DialogController } from '../../drive/dialogs/dialog-controller';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { useLiveRegionEcho } from '../../platform/announcer/use-announcement';
 
 export const FOLDER_NAME_MESSAGE = 'Give the folder a name without "/"';
 
@@ -27,6 +28,7 @@ function DestinationDialog({
   const trans = useTrans();
   const [name, setName] = useState(initialName);
   const [invalid, setInvalid] = useState(false);
+  useLiveRegionEcho(invalid ? trans(FOLDER_NAME_MESSAGE) : undefined);
   const save = () => {
     const trimmed = name.trim();
     if (trimmed === '' || trimmed.includes('/')) return setInvalid(true);
@@ -48,7 +50,7 @@ function DestinationDialog({
         error={invalid}
         testID="camera-backup.destination-dialog.name"
       />
-      <HelperText type="error" visible={invalid}>
+      <HelperText type="error" visible={invalid} accessibilityLiveRegion="polite">
         {trans(FOLDER_NAME_MESSAGE)}
       </HelperText>
       <View style={styles.actions}>

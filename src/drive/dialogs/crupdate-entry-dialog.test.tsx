@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CrupdateEntryDialog } from './crupdate-entry-dialog';
@@ -99,6 +100,20 @@ describe('create and rename dialog', () => {
     await fireEvent.press(screen.getByText('Create'));
 
     expect(fieldError()).toHaveTextContent(shown);
+  });
+
+  it('has the error said on iOS, whose screen reader reads no live regions', async () => {
+    const said = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    said.mockClear();
+    const { save } = scriptedSave(new BackendError({ errResponse: { message: 'Server is busy' } }));
+    await renderDialog({ save });
+
+    await fireEvent.press(screen.getByText('Create'));
+
+    expect(fieldError()).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(said.mock.calls).toEqual(
+      Platform.OS === 'ios' ? [['Server is busy', { queue: true }]] : [],
+    );
   });
 
   it('sends even an empty name: the backend decides', async () => {

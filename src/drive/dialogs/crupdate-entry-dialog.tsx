@@ -4,6 +4,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { DialogController } from './dialog-controller';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { useLiveRegionEcho } from '../../platform/announcer/use-announcement';
 import { useService } from '../../services/services-context';
 import { BackendError } from '../http/backend-error';
 import { DriveState } from '../state/drive-state';
@@ -82,6 +83,7 @@ export function CrupdateEntryDialog({
   const title = [verb, ' ', type === 'folder' ? 'folder' : 'file'].join('');
   // An error the backend gave for another field is still the user's answer; it shows here too.
   const nameError: string | undefined = backendErrors.name ?? Object.values(backendErrors)[0];
+  useLiveRegionEcho(nameError);
 
   const submit = async () => {
     if (loading) return;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { installHardwareBack } from '../../../test/hardware-back';
@@ -197,6 +198,25 @@ describe('snack bar', () => {
 
     expect(undo).toHaveBeenCalledTimes(1);
     expect(dialogs.snackBar).toBeUndefined();
+  });
+
+  it('is said to screen readers once each, politely, in the interface language', async () => {
+    const said = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    said.mockClear();
+    const localizations = new BackendLocalizations({ 'Restored :name': ':name restaurado' });
+    const { dialogs } = await renderInApp(<Text>List</Text>, { localizations });
+
+    await act(() =>
+      dialogs.showSnackBar('Restored :name', undefined, { replacements: { name: 'Ideas' } }),
+    );
+    await act(() =>
+      dialogs.showSnackBar('Restored :name', undefined, { replacements: { name: 'Ideas' } }),
+    );
+
+    expect(said.mock.calls).toEqual([
+      ['Ideas restaurado', { queue: true }],
+      ['Ideas restaurado', { queue: true }],
+    ]);
   });
 });
 

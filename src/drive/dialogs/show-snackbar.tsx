@@ -2,10 +2,14 @@ import { Snackbar } from 'react-native-paper';
 
 import type { SnackBarRequest } from './dialog-controller';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { useAnnouncement } from '../../platform/announcer/use-announcement';
 
 const SNACK_BAR_DURATION_MS = 4000;
 
-/** The snack bar of `DialogController.showSnackBar`, shown for 4 seconds unless it asks for longer. */
+/**
+ * The snack bar of `DialogController.showSnackBar`, shown for 4 seconds unless it asks for longer.
+ * Its message is said to screen readers once, politely, by the page's live region.
+ */
 export function AppSnackBar({
   request,
   bottom,
@@ -18,6 +22,8 @@ export function AppSnackBar({
 }) {
   const trans = useTrans();
   const { action } = request;
+  const message = trans(request.message, request.replacements);
+  useAnnouncement(message, 'polite');
   return (
     <Snackbar
       visible
@@ -26,8 +32,10 @@ export function AppSnackBar({
       wrapperStyle={{ bottom }}
       action={action && { label: trans(action.label), onPress: action.onPress }}
       testID="dialogs.snack-bar"
+      // Said by the announcement: a region of its own would say it again.
+      accessibilityLiveRegion="none"
     >
-      {trans(request.message, request.replacements)}
+      {message}
     </Snackbar>
   );
 }

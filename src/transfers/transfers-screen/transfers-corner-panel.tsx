@@ -72,7 +72,7 @@ export function TransfersCornerPanel() {
   return (
     <Surface style={styles.panel} elevation={3} testID="transfers.corner-panel">
       <View style={styles.header}>
-        <View style={styles.title} accessibilityRole="header">
+        <View style={styles.title} accessibilityRole="header" aria-level={2}>
           {text(title, { translate: false, size: 14, weight: '500' })}
         </View>
         {hasFinished && (

@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { FileItemTrailingAction } from './file-item-trailing-action';
 import { isSharedEntry } from './file-list-item-subtitle';
 import type { FileItemViewProps } from './file-list-item-view';
+import { itemButton, useEntryLabel } from './item-accessibility';
 import { isDisabledInPicker } from './item-picker-rules';
 import { itemTextStyles } from './item-text-styles';
 import { MarkIcon } from './mark-icon';
@@ -36,6 +37,7 @@ export function FileGridItemView({
 }: FileItemViewProps) {
   const theme = useTheme<AppTheme>();
   const newMark = useNewEntryMark(isNew);
+  const label = useEntryLabel(entry, offlined);
   return (
     <View
       style={[
@@ -51,10 +53,9 @@ export function FileGridItemView({
       {/* Under what the card shows, as in a list row: the trailing control is its sibling. */}
       <Pressable
         testID="drive.file-grid.item"
-        accessibilityRole="button"
-        accessibilityLabel={entry.name}
+        {...itemButton(selecting && !inPicker, selected && !inPicker)}
+        accessibilityLabel={label}
         accessibilityHint={newMark.hint}
-        accessibilityState={{ selected }}
         style={StyleSheet.absoluteFill}
         onPress={() => onPress(entry)}
         onLongPress={() => onLongPress(entry)}

@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { FileItemTrailingAction } from './file-item-trailing-action';
 import { FileListItemSubtitle } from './file-list-item-subtitle';
+import { itemButton, useEntryLabel } from './item-accessibility';
 import { isDisabledInPicker } from './item-picker-rules';
 import { itemTextStyles } from './item-text-styles';
 import { useNewEntryMark } from './new-entry-mark';
@@ -39,7 +40,7 @@ export interface FileItemViewProps {
  * One row of the list: thumbnail, name, subtitle and trailing button. Highlighted when selected
  * (never in the picker); in the picker a row that cannot be chosen is greyed and reacts to nothing.
  * The row's button lies under what the row shows, which lets presses through to it: the trailing
- * button is its sibling, never inside it, and the button's name is the entry's name alone. A row
+ * button is its sibling, never inside it, and the button's name says what the row shows. A row
  * is drawn with plain views and texts, few of them: a long list builds thousands.
  */
 export function FileListItemView({
@@ -61,6 +62,7 @@ export function FileListItemView({
   const highlighted = selected && !inPicker;
   const disabled = isDisabledInPicker(entry, inPicker);
   const newMark = useNewEntryMark(isNew);
+  const label = useEntryLabel(entry, offlined);
   return (
     <View
       style={[
@@ -72,10 +74,9 @@ export function FileListItemView({
     >
       <Pressable
         testID="drive.file-list.item"
-        accessibilityRole="button"
-        accessibilityLabel={entry.name}
+        {...itemButton(selecting && !inPicker, highlighted, disabled)}
+        accessibilityLabel={label}
         accessibilityHint={newMark.hint}
-        accessibilityState={{ selected: highlighted, disabled }}
         disabled={disabled}
         style={pressedStyle}
         onPress={() => onPress(entry)}

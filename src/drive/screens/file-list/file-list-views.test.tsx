@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { FileGridItemView } from './file-grid-item-view';
 import { FileListContainer } from './file-list-container';
@@ -13,6 +13,7 @@ import { userJson } from '../../../../test/auth/user-json';
 import { renderInApp } from '../../../../test/render';
 import { ScriptedHttpServer } from '../../../../test/scripted-http-server';
 import { startTestServices, type TestServices } from '../../../../test/services';
+import { BackendLocalizations } from '../../../localizations/backend-localizations';
 import { BackendError } from '../../http/backend-error';
 import { DriveState } from '../../state/drive-state';
 import { FileEntry } from '../../state/file-entry/file-entry';
@@ -94,6 +95,37 @@ describe('listing states', () => {
   });
 
   it.each([
+    [
+      'a failed first page',
+      ListingBody.firstPageFailed,
+      'Something went wrong. The server is resting.',
+    ],
+    ['an empty listing', ListingBody.empty, undefined],
+  ])('tells screen readers at once of %s, and only of a failure', async (_case, body, said) => {
+    const announced = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    announced.mockClear();
+    await renderInApp(
+      <ListingBodyView
+        body={body}
+        error={backendError}
+        page={new RootFolderPage()}
+        inPicker={false}
+        onReload={jest.fn()}
+      />,
+    );
+    expect(announced.mock.calls).toEqual(said ? [[said, { queue: false }]] : []);
+  });
+
+  it('tells screen readers at once of a failed later page', async () => {
+    const announced = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    announced.mockClear();
+    await renderInApp(
+      <ListingFooterView footer={ListingFooter.failed} error={backendError} onRetry={jest.fn()} />,
+    );
+    expect(announced.mock.calls).toEqual([['The server is resting.', { queue: false }]]);
+  });
+
+  it.each([
     ['the page', new RootFolderPage(), false, 'This folder is empty.'],
     ['the picker root', new RootFolderPage(), true, 'All Files'],
     [
@@ -155,7 +187,7 @@ describe('list and grid items', () => {
   ])('%s is a button that opens the entry, beside its actions button', async (_, View, id) => {
     const props = itemProps();
     await renderInApp(<View {...props} />);
-    const button = screen.getByRole('button', { name: 'entry 1' });
+    const button = screen.getByRole('button', { name: 'Text file, entry 1, 1.50 KB' });
     expect(button).toHaveProp('testID', id);
     // Screen readers cannot reach a button inside another.
     expect(within(button).queryByLabelText('More options')).toBeNull();
@@ -188,25 +220,69 @@ describe('list and grid items', () => {
     expect(props.onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('tells assistive technology the row by its name, selected, with its marks', async () => {
-    const starred = { id: 1, name: 'starred', display_name: 'Starred', type: 'label' };
+  describe.each([
+    ['a list row', FileListItemView],
+    ['a grid card', FileGridItemView],
+  ])('%s for assistive technology', (_, View) => {
     const folder = entry(1, {
       type: 'folder',
-      name: 'Reports',
+      name: 'Reports, 2024',
+      file_size: 2048,
       users: [user(1), user(2)],
-      tags: [starred],
+      tags: [{ id: 1, name: 'starred', display_name: 'Starred', type: 'label' }],
     });
+
+    it.each<[string, Partial<FileItemViewProps>, string, boolean]>([
+      ['a plain file', {}, 'Text file, entry 1, 1.50 KB', false],
+      [
+        'a marked folder, selected',
+        { entry: folder, offlined: true, selecting: true, selected: true },
+        'Folder, Reports, 2024, 2 KB, shared, starred, available offline',
+        true,
+      ],
+      [
+        'a file while others are selected',
+        { selecting: true },
+        'Text file, entry 1, 1.50 KB',
+        false,
+      ],
+      [
+        'a folder in the picker, where nothing is selected',
+        { entry: folder, inPicker: true, selecting: true, selected: true },
+        'Folder, Reports, 2024, 2 KB, shared, starred',
+        false,
+      ],
+    ])('names %s by kind, name, size and marks', async (_case, props, name, selected) => {
+      await renderInApp(<View {...itemProps(props)} />);
+      const item = screen.getByRole('button', { name });
+      if (selected) expect(item).toBeSelected();
+      else expect(item).not.toBeSelected();
+    });
+
+    it('says the marks in the interface language', async () => {
+      const localizations = new BackendLocalizations({
+        Folder: 'Carpeta',
+        shared: 'compartido',
+        starred: 'destacado',
+        'available offline': 'disponible sin conexión',
+      });
+      await renderInApp(<View {...itemProps({ entry: folder, offlined: true })} />, {
+        localizations,
+      });
+      expect(
+        screen.getByRole('button', {
+          name: 'Carpeta, Reports, 2024, 2 KB, compartido, destacado, disponible sin conexión',
+        }),
+      ).toBeOnTheScreen();
+    });
+  });
+
+  it('keeps the check box of a selected row beside its button', async () => {
     await renderInApp(
       <FileListItemView
-        {...itemProps({ entry: folder, selected: true, selecting: true, offlined: true })}
+        {...itemProps({ entry: entry(1, { name: 'Reports' }), selected: true, selecting: true })}
       />,
     );
-    const row = screen.getByRole('button', { name: 'Reports' });
-    expect(row).toBeSelected();
-    expect(row).toBeEnabled();
-    for (const mark of ['Shared', 'Starred', 'Available offline']) {
-      expect(screen.getByLabelText(mark)).toBeOnTheScreen();
-    }
     expect(screen.getByRole('checkbox', { name: 'Reports' })).toBeChecked();
   });
 
@@ -216,7 +292,7 @@ describe('list and grid items', () => {
   ])('%s of a new entry is tinted and says so', async (_, View) => {
     const shown = async (isNew: boolean) => {
       const { unmount } = await renderInApp(<View {...itemProps({ isNew })} />);
-      const button = screen.getByRole('button', { name: 'entry 1' });
+      const button = screen.getByRole('button', { name: /entry 1/ });
       const { accessibilityHint } = button.props as { accessibilityHint?: string };
       const tint = StyleSheet.flatten(button.parent?.props.style).backgroundColor;
       await act(() => unmount());

@@ -4,11 +4,11 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { fileTypeLabel } from './file-type-label';
-import { fileTypeIconName, fileTypes, knownFileType } from './file-types';
+import { fileTypeIconName, knownFileType } from './file-types';
 import { iconAsset, placeholderImage } from './icon-assets';
 import type { LocalThumbnailSource } from './local-thumbnail-source';
 import { SvgAsset } from './svg-asset';
-import { argbToColorString } from '../../../config/themes/backend-theme-config';
+import { useTypeIconColor } from './type-icon-color';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import { withoutAccessToken } from '../../../utils/token-free-address';
@@ -81,6 +81,7 @@ function TypeIcon({
   label: string | undefined;
 }) {
   const type = knownFileType(entry);
+  const color = useTypeIconColor(type);
   const asset = iconAsset(fileTypeIconName(type));
   if (!asset) return null;
   return (
@@ -88,7 +89,7 @@ function TypeIcon({
       asset={asset}
       label={label}
       size={typeIconSizes[size]}
-      color={argbToColorString(fileTypes[type].color)}
+      color={color}
       testID={`drive.file-thumbnail.icon.${type}`}
     />
   );

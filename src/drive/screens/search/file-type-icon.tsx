@@ -1,20 +1,16 @@
-import { argbToColorString } from '../../../config/themes/backend-theme-config';
-import { fileTypeIconName, fileTypes, knownFileType } from '../file-list/file-types';
+import { fileTypeIconName, knownFileType } from '../file-list/file-types';
 import { iconAsset } from '../file-list/icon-assets';
 import { SvgAsset } from '../file-list/svg-asset';
+import { useTypeIconColor } from '../file-list/type-icon-color';
 
 /** The type icon of the thumbnails for a file type key ("pdf", "folder", …), tinted. */
 export function FileTypeIcon({ type, size }: { type: string; size: number }) {
   const known = knownFileType({ type });
+  const color = useTypeIconColor(known);
   const asset = iconAsset(fileTypeIconName(known));
   if (!asset) return null;
   return (
-    <SvgAsset
-      asset={asset}
-      size={size}
-      color={argbToColorString(fileTypes[known].color)}
-      testID={`drive.search.type-icon.${known}`}
-    />
+    <SvgAsset asset={asset} size={size} color={color} testID={`drive.search.type-icon.${known}`} />
   );
 }
 

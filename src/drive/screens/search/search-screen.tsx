@@ -7,12 +7,14 @@ import { RecentSearchesList } from './recent-searches-list';
 import { SearchAppBar } from './search-app-bar';
 import { isSearchEmpty } from './search-filters';
 import { useLiveSearch } from './use-live-search';
+import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
 import { SearchPage } from '../../state/file-page';
 import { RecentSearches } from '../../state/recent-searches';
 import { FileListContainer } from '../file-list/file-list-container';
+import { UnseenScreenHeading } from '../screen-heading';
 import { OwnPageContext, useScreenPage } from '../use-own-page';
 
 /**
@@ -27,6 +29,7 @@ export function SearchScreen() {
   const live = useLiveSearch(drive, page);
   // What was last searched by typing, kept among the recent searches once the screen closes.
   const typedQuery = useRef('');
+  const trans = useTrans();
 
   useEffect(() => () => recent.remember(typedQuery.current), [recent]);
 
@@ -40,6 +43,7 @@ export function SearchScreen() {
   return (
     <OwnPageContext.Provider value={page}>
       <View style={styles.screen}>
+        <UnseenScreenHeading title={trans('Search')} />
         <SearchAppBar
           query={query}
           onChangeText={(text) => {

@@ -6,6 +6,7 @@ import { expiryMoment } from './link-expiry-text';
 import { dateTimeText } from './shareable-link-form-values';
 import type { ShareableLinkState } from './shareable-link-state';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { useAnnouncement } from '../../../platform/announcer/use-announcement';
 import { useSelector } from '../../../utils/use-selector';
 import { CheckboxGlyph } from '../checkbox-glyph';
 
@@ -72,6 +73,8 @@ function ExpirationFormField({ state }: { state: ShareableLinkState }) {
   const enabled = useSelector(state, (s) => s.expirationEnabled);
   const expiresAt = useSelector(state, (s) => s.formValues.expiresAt);
   const error = useSelector(state, (s) => s.expiryError);
+  // Shown only while there is one: said when it appears, as a region made with its text may not be.
+  useAnnouncement(enabled && error !== undefined ? trans(error) : undefined, 'polite');
   return (
     <View style={styles.field}>
       {/* Unchecked, the next save removes the link's expiry. */}

@@ -1,16 +1,37 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
 import { FileColumnRow } from './file-column-row';
-import { userJson } from '../../../../../test/auth/render-auth-screen';
+import { userJson } from '../../../../../test/auth/user-json';
 import { fileEntry } from '../../../../../test/drive/entry-fixtures';
 import { renderInApp } from '../../../../../test/render';
 import { ScriptedHttpServer } from '../../../../../test/scripted-http-server';
 import { startTestServices, type TestServices } from '../../../../../test/services';
+import { DriveState } from '../../../state/drive-state';
 import type { FileEntry } from '../../../state/file-entry/file-entry';
+import { RootFolderPage } from '../../../state/file-page';
 
 let server: ScriptedHttpServer;
 let services: TestServices;
 
 beforeEach(async () => {
   server = await new ScriptedHttpServer().start();
+  const reports = {
+    id: 1,
+    name: 'Reports',
+    created_at: '2024-05-01T10:00:00Z',
+    updated_at: '2024-05-01T10:00:00Z',
+    path: '1',
+    type: 'folder',
+    hash: 'hash1',
+    file_size: 2048,
+    users: [],
+    tags: [],
+    permissions: { 'files.update': true },
+  };
+  server.on('GET /entries', {
+    json: { current_page: 1, last_page: 1, per_page: 25, total: 1, data: [reports] },
+  });
+  server.on('POST /entries/star', { json: { tag: { id: 1, name: 'starred' } } });
   server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
   services = await startTestServices({
     backendUrl: server.url,
@@ -35,5 +56,25 @@ describe('the size column', () => {
       services: services.registry,
     });
     getByText(shown);
+  });
+});
+
+describe('a column row for assistive technology', () => {
+  it('names the current record, and says whether it is selected', async () => {
+    const drive = services.registry.get(DriveState);
+    await act(() => drive.openPage(new RootFolderPage()));
+    await waitFor(() => expect(drive.entryCache.get(1)).toBeDefined());
+    const reports = drive.entryCache.get(1)!;
+    await renderInApp(<FileColumnRow entry={reports} />, { services: services.registry });
+    expect(screen.getByRole('button', { name: 'Folder, Reports, 2 KB' })).toBeOnTheScreen();
+
+    // Starring changes the record in place: the row hears of it from the listing.
+    await act(() => drive.addToStarred([1]));
+    expect(
+      screen.getByRole('button', { name: 'Folder, Reports, 2 KB, starred' }),
+    ).toBeOnTheScreen();
+
+    await act(() => drive.toggleEntry(reports));
+    expect(screen.getByRole('button', { name: 'Folder, Reports, 2 KB, starred' })).toBeSelected();
   });
 });

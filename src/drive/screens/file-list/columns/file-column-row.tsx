@@ -25,6 +25,7 @@ import { formatEntryDate } from '../entry-date';
 import { FileThumbnail, FileThumbnailSize } from '../file-thumbnail';
 import { useEntryName } from '../file-view-tile-name';
 import { FileViewTitleTrailingAction } from '../file-view-title-trailing-action';
+import { entryLabel, itemButton } from '../item-accessibility';
 import { isDisabledInPicker } from '../item-picker-rules';
 import { MarkIcon } from '../mark-icon';
 import { useNewEntryMark } from '../new-entry-mark';
@@ -48,8 +49,14 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
   const theme = useTheme<AppTheme>();
   const name = useEntryName(entry);
   const isSelected = useSelector(driveState, (d) => d.selectedEntryIds.includes(entry.id));
+  const selecting = useSelector(driveState, (d) => d.selectedEntryIds.length > 0);
   const offlinedEntries = useService(OfflinedEntries);
   const offlined = useSelector(offlinedEntries, (o) => o.offlinedIds.includes(entry.id));
+  const trans = useTrans();
+  // Of the current record: a rename or a star changes it.
+  const label = useSelector(driveState, (d) =>
+    entryLabel(trans, d.entryCache.get(entry.id) ?? entry, offlined),
+  );
   const focused = useSelector(cursor, (c) => c.focusedId === entry.id);
   const newMark = useNewEntryMark(useSelector(driveState, (d) => d.newEntryIds.includes(entry.id)));
   const row = useRef<View>(null);
@@ -97,10 +104,9 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
       <Pressable
         ref={row}
         testID="drive.file-list.item"
-        accessibilityRole="button"
-        accessibilityLabel={name}
+        {...itemButton(selecting && !pickerOpen, highlighted, disabled)}
+        accessibilityLabel={label}
         accessibilityHint={newMark.hint}
-        accessibilityState={{ selected: highlighted, disabled }}
         disabled={disabled}
         onPress={onPress}
         onFocus={() => cursor.focus(entry.id)}

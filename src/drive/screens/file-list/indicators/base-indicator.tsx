@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useTrans } from '../../../../localizations/backend-localizations-context';
+import { useAnnouncement } from '../../../../platform/announcer/use-announcement';
 import { hiddenFromAccessibility } from '../../../../utils/hidden-from-accessibility';
 import { iconAsset } from '../icon-assets';
 import { SvgAsset } from '../svg-asset';
@@ -16,6 +17,8 @@ export interface BaseIndicatorProps {
   small?: boolean;
   /** The title is a name of the user's (a folder's): shown as it is. */
   titleIsName?: boolean;
+  /** It tells of a failure: screen readers say it at once when it appears. */
+  alert?: boolean;
 }
 
 const ICON_SIZE = 74;
@@ -28,12 +31,19 @@ export function BaseIndicator({
   onRetry,
   small = false,
   titleIsName = false,
+  alert = false,
 }: BaseIndicatorProps) {
   const trans = useTrans();
+  const shownTitle = titleIsName ? title : trans(title);
+  const shownMessage = message === undefined ? undefined : trans(message);
+  const said = small
+    ? (shownMessage ?? shownTitle)
+    : [shownTitle, shownMessage].filter(Boolean).join('. ');
+  useAnnouncement(alert ? said : undefined, 'assertive');
   if (small) {
     return (
       <View style={styles.small} testID="drive.indicator.small">
-        <Text style={styles.centered}>{trans(message ?? title)}</Text>
+        <Text style={styles.centered}>{shownMessage ?? trans(title)}</Text>
         {onRetry && (
           <IconButton icon="refresh" onPress={onRetry} accessibilityLabel={trans('Try Again')} />
         )}
@@ -45,11 +55,11 @@ export function BaseIndicator({
       <View style={styles.content}>
         <IndicatorIcon icon={icon} />
         <Text variant="titleLarge" style={styles.centered}>
-          {titleIsName ? title : trans(title)}
+          {shownTitle}
         </Text>
-        {message !== undefined && (
+        {shownMessage !== undefined && (
           <Text variant="bodySmall" style={styles.centered}>
-            {trans(message)}
+            {shownMessage}
           </Text>
         )}
       </View>

@@ -18,6 +18,7 @@ export function ErrorIndicator({
       message={error.message}
       onRetry={onRetry}
       small={small}
+      alert
     />
   );
 }
