@@ -85,9 +85,9 @@ export function ShareIntakeHost() {
             .upload((paths) => drive.uploadFilesInto(paths, folder))
             .catch((error: unknown) => {
               void dialogs.showSnackBar(
-                error instanceof BackendError
-                  ? error.message
-                  : trans('The upload could not be queued.'),
+                trans(
+                  error instanceof BackendError ? error.message : 'The upload could not be queued.',
+                ),
               );
             }),
       })
