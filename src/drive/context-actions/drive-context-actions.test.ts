@@ -552,7 +552,7 @@ describe('entry actions', () => {
       [
         string,
         DriveContextAction,
-        keyof typeof session.api,
+        'addToStarred' | 'removeFromStarred' | 'deleteFiles' | 'restoreEntries',
         string,
         () => Promise<{ entry: FileEntry; page?: FilePage }>,
       ]
@@ -601,7 +601,7 @@ describe('entry actions', () => {
       async (_, action, call, fallback, create) => {
         const { entry, page } = await create();
         const { drive, services } = await openDrive(page);
-        const failing = jest.spyOn(session.api, call);
+        const failing = jest.spyOn(session.api, call) as jest.SpyInstance<Promise<unknown>>;
 
         for (const [, failure, message] of failures) {
           failing.mockRejectedValueOnce(failure);
