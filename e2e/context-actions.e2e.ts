@@ -197,6 +197,68 @@ e2e.it(
   },
 );
 
+/** Whether a picker's move or copy button is shown anywhere. */
+const moveOrCopyShown = (page: Page) =>
+  page
+    .getByTestId('drive.destination-picker.move')
+    .or(page.getByTestId('drive.destination-picker.copy'))
+    .filter({ visible: true })
+    .count();
+
+e2e.it(
+  'a picker reloaded from its address leaves for its folder, and Back for the picker below leaves too',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    const target = await seeder.createFolder('Target');
+    await seeder.createFolder('Inside', target.id);
+    await seeder.upload('report.txt');
+    const { list, actions, picker } = await open();
+
+    await actions.openFor(list.item('report.txt'));
+    await actions.choose('Move / Copy');
+    await picker.waitShowing('All Files');
+    await picker.open('Target');
+    await picker.waitShowing('Target');
+
+    // What was being moved is forgotten: the folder's listing, with nothing offered to do.
+    await page.reload();
+    await page.waitForURL((url) => /^\/folder\/\d+-[^/]+-Target$/.test(url.pathname));
+    await list.item('Inside').waitFor();
+    await list.title.getByText('Target', { exact: true }).waitFor();
+    expect(await moveOrCopyShown(page)).toBe(0);
+
+    // The browser's Back reaches the root folder's picker, which leaves for the root listing.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await list.item('report.txt').waitFor();
+    await list.title.getByText('Files', { exact: true }).waitFor();
+    expect(await moveOrCopyShown(page)).toBe(0);
+  },
+);
+
+e2e.it(
+  "the browser's Forward into a picker left earlier stays on the listing",
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    await seeder.upload('report.txt');
+    const { list, actions, picker } = await open();
+
+    await actions.openFor(list.item('report.txt'));
+    await actions.choose('Move / Copy');
+    await picker.waitShowing('All Files');
+    await page.goBack();
+    await picker.waitClosed();
+
+    await page.goForward();
+    await page.waitForURL((url) => url.pathname === '/');
+    await list.item('report.txt').waitFor();
+    expect(await moveOrCopyShown(page)).toBe(0);
+    expect(await page.getByLabel('Back', { exact: true }).filter({ visible: true }).count()).toBe(
+      0,
+    );
+  },
+);
+
 e2e.it('copies a file into the folder it is in', async ({ page }, backend) => {
   const { seeder, open } = await signedInUser(backend, page);
   await seeder.upload('report.txt');

@@ -20,7 +20,6 @@ const cases: Case[] = [
   { name: 'settings', address: () => '/settings' },
   { name: 'licences', address: () => '/settings/licenses', via: ['/settings'] },
   { name: 'search', address: () => '/search' },
-  { name: 'destination picker', address: () => '/destination' },
   { name: 'preview', address: (id) => `/preview/${id}` },
   { name: 'sharing', address: (id) => `/share/${id}` },
   { name: 'shareable link', address: (id) => `/link/${id}` },

@@ -527,6 +527,96 @@ describe('entry actions', () => {
     });
   });
 
+  describe('a failed operation', () => {
+    const failures: [string, Error, string | undefined][] = [
+      [
+        'a fault of the app',
+        new TypeError("Cannot read properties of undefined (reading 'id')"),
+        undefined,
+      ],
+      ['the storage refusing', new DOMException('Quota exceeded', 'QuotaExceededError'), undefined],
+      ['a network failure', new TypeError('Failed to fetch'), undefined],
+      [
+        'a backend error',
+        new BackendError({ message: 'The server said no.' }),
+        'The server said no.',
+      ],
+    ];
+    const trashed = async () => {
+      const entry = await session.upload('gone.txt');
+      await session.api.deleteFiles([entry.id], false);
+      return { entry, page: new TrashPage() };
+    };
+
+    it.each<
+      [
+        string,
+        DriveContextAction,
+        'addToStarred' | 'removeFromStarred' | 'deleteFiles' | 'restoreEntries',
+        string,
+        () => Promise<{ entry: FileEntry; page?: FilePage }>,
+      ]
+    >([
+      [
+        'adding to starred',
+        DriveContextAction.toggleStarred,
+        'addToStarred',
+        'Could not add to starred.',
+        async () => ({ entry: await session.upload('plain.txt') }),
+      ],
+      [
+        'removing from starred',
+        DriveContextAction.toggleStarred,
+        'removeFromStarred',
+        'Could not remove from starred.',
+        async () => {
+          const entry = await session.upload('starred.txt');
+          await session.api.addToStarred([entry.id]);
+          return { entry };
+        },
+      ],
+      [
+        'deleting',
+        DriveContextAction.delete,
+        'deleteFiles',
+        'Could not move to the trash.',
+        async () => ({ entry: await session.upload('kept.txt') }),
+      ],
+      [
+        'deleting forever',
+        DriveContextAction.deleteForever,
+        'deleteFiles',
+        'Could not delete forever.',
+        trashed,
+      ],
+      [
+        'restoring',
+        DriveContextAction.restore,
+        'restoreEntries',
+        'Could not restore from the trash.',
+        trashed,
+      ],
+    ])(
+      'in %s is said in the snack bar, whatever failed',
+      async (_, action, call, fallback, create) => {
+        const { entry, page } = await create();
+        const { drive, services } = await openDrive(page);
+        const failing = jest.spyOn(session.api, call) as jest.SpyInstance<Promise<unknown>>;
+
+        for (const [, failure, message] of failures) {
+          failing.mockRejectedValueOnce(failure);
+          session.dialogs.answerNext(true);
+          await expect(
+            getConfig(action, services, [listed(entry.id)])!.onTap(),
+          ).resolves.toBeUndefined();
+          expect(dialogs.snackBar?.message).toBe(message ?? fallback);
+        }
+        expect(failing).toHaveBeenCalledTimes(failures.length);
+        expect(drive.entryIds).toEqual([entry.id]);
+      },
+    );
+  });
+
   it('restores from the trash and keeps the selection', async () => {
     const entry = await session.upload('back.txt');
     await session.api.deleteFiles([entry.id], false);

@@ -70,13 +70,17 @@ abstract class DriveContextActionConfig {
     return this.entries.map((entry) => entry.id);
   }
 
-  /** Runs a backend operation; its failure is shown as the error's message. */
-  protected async reporting(operation: () => Promise<void>): Promise<void> {
+  /**
+   * Runs a backend operation. A backend error shows its own message; any other failure (of the
+   * device's storage, say) shows `failedMessage`, translated.
+   */
+  protected async reporting(operation: () => Promise<void>, failedMessage: string): Promise<void> {
     try {
       await operation();
     } catch (error) {
-      if (!(error instanceof BackendError)) throw error;
-      await this.dialogs.showSnackBar(error.message);
+      await this.dialogs.showSnackBar(
+        error instanceof BackendError ? error.message : this.context.trans(failedMessage),
+      );
     }
   }
 
@@ -109,17 +113,23 @@ class _ToggleStarred extends DriveContextActionConfig {
     : { name: 'star' };
 
   onTap(): Promise<void> {
-    return this.reporting(async () => {
-      if (this.allStarred) {
-        await this.driveState.removeFromStarred(this.ids);
-        await this.snackBar('Removed from starred');
-      } else {
-        await this.driveState.addToStarred(this.ids);
-        await this.snackBar('Added to starred');
-      }
-    });
+    return this.reporting(
+      async () => {
+        if (this.allStarred) {
+          await this.driveState.removeFromStarred(this.ids);
+          await this.snackBar('Removed from starred');
+        } else {
+          await this.driveState.addToStarred(this.ids);
+          await this.snackBar('Added to starred');
+        }
+      },
+      this.allStarred ? UNSTAR_FAILED_MESSAGE : STAR_FAILED_MESSAGE,
+    );
   }
 }
+
+const STAR_FAILED_MESSAGE = 'Could not add to starred.';
+const UNSTAR_FAILED_MESSAGE = 'Could not remove from starred.';
 
 class _ToggleOfflined extends DriveContextActionConfig {
   readonly name = DriveContextAction.toggleOfflined;
@@ -243,17 +253,23 @@ class _Delete extends DriveContextActionConfig {
   protected readonly deleteForever: boolean = false;
 
   onTap(): Promise<void> {
-    return this.reporting(async () => {
-      const deleted = await this.driveState.deleteEntries(this.ids, {
-        deleteForever: this.deleteForever,
-      });
-      this.driveState.deselectAll();
-      if (deleted && !this.deleteForever) {
-        await this.driveState.offerUndo({ kind: 'delete', entries: this.entries });
-      }
-    });
+    return this.reporting(
+      async () => {
+        const deleted = await this.driveState.deleteEntries(this.ids, {
+          deleteForever: this.deleteForever,
+        });
+        this.driveState.deselectAll();
+        if (deleted && !this.deleteForever) {
+          await this.driveState.offerUndo({ kind: 'delete', entries: this.entries });
+        }
+      },
+      this.deleteForever ? DELETE_FOREVER_FAILED_MESSAGE : DELETE_FAILED_MESSAGE,
+    );
   }
 }
+
+const DELETE_FAILED_MESSAGE = 'Could not move to the trash.';
+const DELETE_FOREVER_FAILED_MESSAGE = 'Could not delete forever.';
 
 class _DeleteForever extends _Delete {
   override readonly name = DriveContextAction.deleteForever;
@@ -273,9 +289,11 @@ class _Restore extends DriveContextActionConfig {
     return this.reporting(async () => {
       await this.driveState.restoreEntries(this.ids);
       await this.driveState.offerUndo({ kind: 'restore', entries: this.entries });
-    });
+    }, RESTORE_FAILED_MESSAGE);
   }
 }
+
+const RESTORE_FAILED_MESSAGE = 'Could not restore from the trash.';
 
 class _Unshare extends DriveContextActionConfig {
   readonly name = DriveContextAction.unshare;
@@ -290,9 +308,11 @@ class _Unshare extends DriveContextActionConfig {
     return this.reporting(async () => {
       await this.driveState.unshare(this.ids, userId);
       await this.snackBar('Removed :count items.', { count: this.entries.length });
-    });
+    }, UNSHARE_FAILED_MESSAGE);
   }
 }
+
+const UNSHARE_FAILED_MESSAGE = 'Could not remove your access.';
 
 class _Download extends DriveContextActionConfig {
   readonly name = DriveContextAction.download;

@@ -116,6 +116,26 @@ describe('create and rename dialog', () => {
     );
   });
 
+  const appFault = new TypeError("Cannot read properties of undefined (reading 'id')");
+  const storageRefusal = new DOMException('Quota exceeded', 'QuotaExceededError');
+  it.each([
+    ['renaming', 'a fault of the app', appFault, true, 'Rename', 'Could not rename.'],
+    ['renaming', 'the storage refusing', storageRefusal, true, 'Rename', 'Could not rename.'],
+    ['creating', 'a fault of the app', appFault, false, 'Create', 'Could not create the folder.'],
+  ])(
+    'shows under the field a failure of %s that is no backend error: %s',
+    async (_, __, failure, renaming, verb, shown) => {
+      const { save } = scriptedSave(failure);
+      const close = await renderDialog({ initialName: 'draft', renaming, save });
+
+      await fireEvent.press(screen.getByText(verb));
+
+      expect(fieldError()).toHaveTextContent(shown);
+      expect(close).not.toHaveBeenCalled();
+      expect(screen.getByTestId('dialogs.crupdate-entry.confirm')).toBeEnabled();
+    },
+  );
+
   it('sends even an empty name: the backend decides', async () => {
     const { names, save } = scriptedSave(
       new BackendError({ errResponse: { errors: { name: 'The name field is required.' } } }),

@@ -20,6 +20,9 @@ export interface CrupdateEntryOptions {
 /** Field name → message, as the backend reported them. */
 type FieldErrors = Readonly<Record<string, string>>;
 
+const RENAME_FAILED_MESSAGE = 'Could not rename.';
+const CREATE_FAILED_MESSAGE = 'Could not create the folder.';
+
 /**
  * Asks for a name and creates the folder or renames the entry through the drive state.
  * Completes with the created or renamed entry, or nothing when cancelled.
@@ -78,23 +81,27 @@ export function CrupdateEntryDialog({
   const trans = useTrans();
   const [name, setName] = useState(initialName);
   const [loading, setLoading] = useState(false);
-  const [backendErrors, setBackendErrors] = useState<FieldErrors>({});
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const verb = renaming ? 'Rename' : 'Create';
   const title = [verb, ' ', type === 'folder' ? 'folder' : 'file'].join('');
   // An error the backend gave for another field is still the user's answer; it shows here too.
-  const nameError: string | undefined = backendErrors.name ?? Object.values(backendErrors)[0];
+  const nameError: string | undefined = fieldErrors.name ?? Object.values(fieldErrors)[0];
   useLiveRegionEcho(nameError);
 
   const submit = async () => {
     if (loading) return;
-    setBackendErrors({});
+    setFieldErrors({});
     setLoading(true);
     try {
       const entry = await save(name);
       close(entry);
     } catch (error) {
-      if (!(error instanceof BackendError)) throw error;
-      setBackendErrors(fieldErrorsOf(error));
+      // What failed on this side of the backend (the device's storage, say) is said here too.
+      setFieldErrors(
+        error instanceof BackendError
+          ? fieldErrorsOf(error)
+          : { name: trans(renaming ? RENAME_FAILED_MESSAGE : CREATE_FAILED_MESSAGE) },
+      );
     } finally {
       setLoading(false);
     }

@@ -10,7 +10,7 @@ import { renderInApp } from '../../../test/render';
 import { ScriptedHttpServer } from '../../../test/scripted-http-server';
 import { startTestServices, type TestServices } from '../../../test/services';
 import type { PickedFile } from '../../platform/file-picker/file-picker';
-import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
+import { FILE_GONE_MESSAGE, TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
 import { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
 
@@ -68,3 +68,36 @@ it.each([
     expect(services.registry.get(TransferQueue).transfers.size).toBe(0);
   },
 );
+
+it('says in the snack bar that a picked file is gone from the device, once the others are queued', async () => {
+  const root = services.platform.fileSystem.root;
+  const kept = path.join(root, 'kept.jpg');
+  await fs.writeFile(kept, 'jpeg');
+  // Removed between the pick and the queue, as a cleared cache does.
+  const gone = path.join(root, 'gone.jpg');
+  // The runner takes the upload, a moment after the gone file was refused, and holds it.
+  const enqueue = jest
+    .spyOn(services.platform.backgroundUploader, 'enqueue')
+    .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve('upload-1'), 50)));
+  const dialogs = services.registry.get(DialogController);
+
+  await renderInApp(
+    <UploadOnce
+      files={[
+        { path: gone, name: 'gone.jpg', size: 4 },
+        { path: kept, name: 'kept.jpg', size: 4 },
+      ]}
+    />,
+    { services: services.registry },
+  );
+  await act(async () => {
+    for (let i = 0; i < 200 && dialogs.snackBar === undefined; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  });
+
+  expect(dialogs.snackBar?.message).toBe(FILE_GONE_MESSAGE);
+  const queued = [...services.registry.get(TransferQueue).transfers.values()];
+  expect(queued.map((transfer) => transfer.displayName)).toEqual(['kept.jpg']);
+  expect(enqueue).toHaveBeenCalledTimes(1);
+});

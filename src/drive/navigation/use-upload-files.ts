@@ -39,9 +39,9 @@ export function useUploadFiles(): (
       const told = (uploading: Promise<void>) =>
         uploading.catch((error: unknown) => {
           void dialogs.showSnackBar(
-            error instanceof BackendError
-              ? error.message
-              : trans('The upload could not be queued.'),
+            trans(
+              error instanceof BackendError ? error.message : 'The upload could not be queued.',
+            ),
           );
         });
       let uploads: Promise<void> | undefined;

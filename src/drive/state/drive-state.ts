@@ -414,17 +414,20 @@ export class DriveState extends AccountNotifier {
     return this.queueUploads(paths, folder?.id.toString(10), { name: folder?.name });
   }
 
+  /** A file that cannot be queued leaves the others; the first such failure comes once all were tried. */
   private async queueUploads(
     paths: readonly string[],
     parentId: string | undefined,
     chosenFolder?: ChosenFolder,
   ): Promise<void> {
     const queue = this.transferQueue;
-    await Promise.all(
+    const outcomes = await Promise.allSettled(
       paths.map(async (path) =>
         queue.addUpload(await queue.fileUpload(path, parentId, chosenFolder)),
       ),
     );
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   /**

@@ -84,8 +84,11 @@ export function ShareIntakeHost() {
           intake
             .upload((paths) => drive.uploadFilesInto(paths, folder))
             .catch((error: unknown) => {
-              if (!(error instanceof BackendError)) throw error;
-              void dialogs.showSnackBar(error.message);
+              void dialogs.showSnackBar(
+                trans(
+                  error instanceof BackendError ? error.message : 'The upload could not be queued.',
+                ),
+              );
             }),
       })
       .then(async (chosen) => {
@@ -96,7 +99,7 @@ export function ShareIntakeHost() {
         asking.current = false;
         setAnswered((count) => count + 1);
       });
-  }, [hasFiles, signedIn, answered, topRoute, services, intake, dialogs]);
+  }, [hasFiles, signedIn, answered, topRoute, services, intake, dialogs, trans]);
 
   return null;
 }

@@ -140,9 +140,10 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     return this.uploadManager.fileUpload(path, parentId, chosenFolder);
   }
 
+  /** Fails saying so when the file is no longer there. */
   async addUpload(upload: FileUpload): Promise<void> {
     const fingerprint = upload.fingerprint;
-    if (fingerprint === undefined) return;
+    if (fingerprint === undefined) throw new BackendError({ message: FILE_GONE_MESSAGE });
     this.stopRetrying(fingerprint);
     // The same file picked again continues the resumable upload its record began.
     const earlier = this.transfers.get(fingerprint);

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { DestinationSelectorAppBarTitle } from './destination-selector-app-bar-t
 import { MoveCopyButton } from './move-copy-button';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
-import type { RootScreenProps } from '../../../route-params';
+import { useRootNavigation, type RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { showCrupdateEntryDialog } from '../../dialogs/crupdate-entry-dialog';
 import { DialogController } from '../../dialogs/dialog-controller';
@@ -27,22 +27,41 @@ type Props = RootScreenProps<'destinationPicker'>;
 
 /**
  * One folder of the destination picker (the root folder without a page). Each folder walked into
- * is a picker route of its own; coming back to this one lists its folder again.
+ * is a picker route of its own; coming back to this one lists its folder again. A picker route
+ * opened from its address (a reload, the browser's forward button) no longer knows what it was
+ * for: it leaves for the screen below it, or else for its folder's listing.
  */
 export function DestinationPicker({ route }: Props) {
   const trans = useTrans();
   const drive = useService(DriveState);
   const picker = useService(DestinationPickerState);
   const dialogs = useService(DialogController);
+  const navigation = useRootNavigation<'destinationPicker'>();
   const theme = useTheme<AppTheme>();
   const page = route.params?.page;
   const color = theme.appBar.iconColor;
+  // Decided when the route is first drawn: closing the picker forgets its purpose too.
+  const [purposeless] = useState(() => !picker.isOpen);
+
+  useEffect(() => {
+    if (!purposeless) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else
+      navigation.reset({
+        index: 0,
+        routes: [page ? { name: 'folder', params: { page } } : { name: '/' }],
+      });
+  }, [purposeless, navigation, page]);
 
   useFocusEffect(
     useCallback(() => {
-      void drive.openPage(page ?? new RootFolderPage());
-    }, [drive, page]),
+      if (!purposeless) void drive.openPage(page ?? new RootFolderPage());
+    }, [drive, page, purposeless]),
   );
+
+  if (purposeless) {
+    return <View style={[styles.screen, { backgroundColor: theme.colors.background }]} />;
+  }
 
   /** A folder made here is listed at once, inside this same route. */
   const createFolder = async () => {

@@ -139,6 +139,14 @@ describe('entry details', () => {
   });
 
   it.each([
+    ['an empty file', 0, '0 B'],
+    ['a file of unknown size', undefined, '\u2014'],
+  ])('show the size of %s', async (_, fileSize, shown) => {
+    const { details } = await show(fileEntry({ ...file, fileSize }));
+    within(details).getByText(shown);
+  });
+
+  it.each([
     ['while it is fetched', undefined, 'Loading'],
     ['when it cannot be fetched', null, 'The link could not be loaded.'],
   ])('say so of a link %s', async (_, linkAddress, shown) => {

@@ -17,7 +17,7 @@ export interface EntryDetailsPerson {
 export interface EntryDetails {
   name: string;
   type: string;
-  /** A folder's is the size of everything inside it, as the backend counts it. */
+  /** A folder's is the size of everything inside it, as the backend counts it; a dash when unknown. */
   size: string;
   created: string;
   modified: string;
@@ -55,7 +55,7 @@ export function entryDetails(
   return {
     name: entry.name,
     type: entryTypeName(entry.type),
-    size: formatBytes(entry.fileSize ?? 0),
+    size: entry.fileSize === undefined ? '\u2014' : formatBytes(entry.fileSize),
     created: formatEntryDateTime(entry.createdAt),
     modified: formatEntryDateTime(entry.updatedAt),
     owner,

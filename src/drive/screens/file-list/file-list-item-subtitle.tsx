@@ -35,8 +35,10 @@ export function FileListItemSubtitle({
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const shared = isSharedEntry(entry);
-  // Dates and sizes are not interface texts: never looked up.
-  const dateAndSize = `${formatEntryDate(entry.createdAt)} \u00b7 ${formatBytes(entry.fileSize ?? 0)}`;
+  // Dates and sizes are not interface texts: never looked up. An unknown size is left out.
+  const date = formatEntryDate(entry.createdAt);
+  const dateAndSize =
+    entry.fileSize === undefined ? date : `${date} \u00b7 ${formatBytes(entry.fileSize)}`;
   const line = (
     <Text style={itemTextStyles(theme).secondary} numberOfLines={1} ellipsizeMode="clip">
       {dateAndSize}

@@ -176,9 +176,13 @@ describe('list and grid items', () => {
     expect(screen.getByText(/Shared by Ana/)).toBeOnTheScreen();
   });
 
-  it('subtitles a row with its date and size', async () => {
-    await renderInApp(<FileListItemView {...itemProps()} />);
-    expect(screen.getByText('May 01 2024 · 1.50 KB')).toBeOnTheScreen();
+  it.each([
+    ['its date and size', {}, 'May 01 2024 · 1.50 KB'],
+    ['an empty file with its size', { file_size: 0 }, 'May 01 2024 · 0 B'],
+    ['only its date when the size is unknown', { file_size: null }, 'May 01 2024'],
+  ])('subtitles a row with %s', async (_, fields, shown) => {
+    await renderInApp(<FileListItemView {...itemProps({ entry: entry(1, fields) })} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it.each([
