@@ -24,7 +24,7 @@ describe('resumable uploads in the queue', () => {
       fileModifiedAt: 5,
     };
     bed.uploader.emitProgress({
-      taskId: 'resumable-1',
+      taskId: 'upload-1',
       status: UploadTaskStatus.running,
       progress: 50,
       resumable: state,

@@ -136,29 +136,51 @@ export class UploadManager {
     return this.resumable !== undefined && this.uploader.enqueueResumable !== undefined;
   }
 
-  /** Starts the upload; a resumable one continues `resume` where the server has it. */
+  /**
+   * Starts the upload; a resumable one continues `resume` where the server has it.
+   * `beforeHandOver` is given the task's id before the service gets the upload, for the record
+   * to be stored with it first.
+   */
   async enqueue(
     upload: FileUpload,
-    { callback, resume }: { callback?: UploadCallback; resume?: ResumableUploadState } = {},
-  ) {
+    {
+      callback,
+      resume,
+      beforeHandOver,
+    }: {
+      callback?: UploadCallback;
+      resume?: ResumableUploadState;
+      beforeHandOver?: (taskId: string) => Promise<void>;
+    } = {},
+  ): Promise<string> {
     const http = this.api.httpClient;
-    const taskId =
-      this.resumable && this.uploader.enqueueResumable
-        ? await this.uploader.enqueueResumable({
-            endpoint: `${http.apiBaseUrl}/tus`,
-            resume,
-            headers: http.authHeaders,
-            path: upload.path,
-            metadata: { filename: upload.fileName, parentId: upload.parentId ?? '' },
-            chunkBytes: this.resumable.chunkBytes,
-          })
-        : await this.uploader.enqueue({
-            url: `${http.apiBaseUrl}/uploads`,
-            headers: http.authHeaders,
-            fields: { parentId: upload.parentId ?? '' },
-            files: [{ path: upload.path, fieldName: 'file' }],
-          });
+    const taskId = this.uploader.newTaskId();
+    await beforeHandOver?.(taskId);
     if (callback) this.registerCallback(taskId, callback);
+    try {
+      if (this.resumable && this.uploader.enqueueResumable) {
+        await this.uploader.enqueueResumable({
+          taskId,
+          endpoint: `${http.apiBaseUrl}/tus`,
+          resume,
+          headers: http.authHeaders,
+          path: upload.path,
+          metadata: { filename: upload.fileName, parentId: upload.parentId ?? '' },
+          chunkBytes: this.resumable.chunkBytes,
+        });
+      } else {
+        await this.uploader.enqueue({
+          taskId,
+          url: `${http.apiBaseUrl}/uploads`,
+          headers: http.authHeaders,
+          fields: { parentId: upload.parentId ?? '' },
+          files: [{ path: upload.path, fieldName: 'file' }],
+        });
+      }
+    } catch (error) {
+      this.callbacks.delete(taskId);
+      throw error;
+    }
     return taskId;
   }
 
@@ -190,14 +212,20 @@ export class UploadManager {
    * Sends the file again under a new task, which the old task's callback follows: a resumable
    * upload from where the server has it, any other from the beginning.
    */
-  async restart(transfer: UploadTransfer): Promise<string> {
-    const taskId = await this.enqueue(transfer.fileUpload, { resume: transfer.resumable });
-    const callback = transfer.taskId ? this.callbacks.get(transfer.taskId) : undefined;
-    if (callback && transfer.taskId) {
-      this.callbacks.delete(transfer.taskId);
-      this.callbacks.set(taskId, callback);
-    }
-    return taskId;
+  restart(
+    transfer: UploadTransfer,
+    { beforeHandOver }: { beforeHandOver?: (taskId: string) => Promise<void> } = {},
+  ): Promise<string> {
+    const previous = transfer.taskId;
+    const callback = previous ? this.callbacks.get(previous) : undefined;
+    return this.enqueue(transfer.fileUpload, {
+      resume: transfer.resumable,
+      callback,
+      beforeHandOver: async (taskId) => {
+        if (previous) this.callbacks.delete(previous);
+        await beforeHandOver?.(taskId);
+      },
+    });
   }
 
   resume(transfer: UploadTransfer): Promise<string> {
@@ -214,7 +242,7 @@ export class UploadManager {
     const running = new Set(await this.uploader.runningTasks());
     const results = await this.uploader.keptResults();
     for (const { taskId, status, response, statusCode } of results) {
-      // A result no record waits for (its record was removed, or never stored) is let go.
+      // A result no record waits for (its record was removed) is let go.
       if (!this.callbacks.has(taskId)) void this.forgetResult(taskId).catch(() => undefined);
       else this.handleEvent([taskId, status, 100, resultText(response, statusCode)]);
     }
