@@ -125,6 +125,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(FileEntriesApi),
           started.backgroundUploader,
           resumableUploadSettings(s.get(AppConfig)),
+          () => s.get(AuthState).user,
         ),
     ),
     accountFactory(

@@ -11,6 +11,7 @@ import {
 } from '../../platform/background-upload/background-upload';
 import { bindPort, ReceivePort, sendToPort } from '../../platform/ports/port-registry';
 import { isJsonObject } from '../../utils/json-reader';
+import type { AccountOwner } from '../../utils/local-storage';
 import type { UploadTransfer } from '../transfer-queue/upload-transfer';
 
 export const UPLOADER_PORT = 'uploader_send_port';
@@ -121,6 +122,8 @@ export class UploadManager {
     private readonly uploader: BackgroundUploader,
     /** Set when the backend offers resumable uploads. */
     private readonly resumable?: ResumableUploadSettings,
+    /** The signed-in account, whose id each new task carries. */
+    private readonly account: () => AccountOwner | undefined = () => undefined,
   ) {
     bindPort(this.port, UPLOADER_PORT, this.handleEvent);
     uploader.setBackgroundHandler(uploadBackgroundHandler(uploader));
@@ -154,7 +157,7 @@ export class UploadManager {
     } = {},
   ): Promise<string> {
     const http = this.api.httpClient;
-    const taskId = this.uploader.newTaskId();
+    const taskId = ownedTaskId(this.account(), this.uploader.newTaskId());
     await beforeHandOver?.(taskId);
     if (callback) this.registerCallback(taskId, callback);
     try {
@@ -241,10 +244,15 @@ export class UploadManager {
     // Running first: a task that ends between the two questions is then among the results.
     const running = new Set(await this.uploader.runningTasks());
     const results = await this.uploader.keptResults();
+    const account = this.account()?.id;
     for (const { taskId, status, response, statusCode } of results) {
-      // A result no record waits for (its record was removed) is let go.
-      if (!this.callbacks.has(taskId)) void this.forgetResult(taskId).catch(() => undefined);
-      else this.handleEvent([taskId, status, 100, resultText(response, statusCode)]);
+      if (this.callbacks.has(taskId)) {
+        this.handleEvent([taskId, status, 100, resultText(response, statusCode)]);
+      } else if (accountOfTask(taskId) === account) {
+        // The signed-in account's result that no record waits for (its record was removed): let
+        // go. Another account's stays for that account's next sign-in.
+        void this.forgetResult(taskId).catch(() => undefined);
+      }
     }
     return { running, results };
   }
@@ -328,6 +336,17 @@ export class UploadManager {
     });
     if (status === UploadTaskStatus.complete && entry && taskId) this.callbacks.delete(taskId);
   };
+}
+
+/** A task's id as the service made it, led by the account's id: "account-42:upload-…". */
+function ownedTaskId(account: AccountOwner | undefined, taskId: string): string {
+  return account?.id === undefined ? taskId : `account-${account.id}:${taskId}`;
+}
+
+/** The id of the account that started the task; undefined for a task of no account. */
+function accountOfTask(taskId: string): number | undefined {
+  const match = /^account-(\d+):/.exec(taskId);
+  return match ? Number(match[1]) : undefined;
 }
 
 /** How far the device's clock may run ahead of the server's when comparing creation times. */
