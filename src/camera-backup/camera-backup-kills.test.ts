@@ -69,8 +69,13 @@ describe('camera backup across a kill of the app', () => {
       const second = await device.launch();
       await second.cameraBackupStarted;
       if (whileClosed === 'the uploads still run') {
-        // Reopened while they run: the run follows them, with no slot left to send one again.
-        await until(() => uploadsUnderWay(second) >= UPLOADS_AT_ONCE);
+        // Reopened while they run: the run follows them, and hands over what it would send
+        // before any of them ends.
+        await until(
+          () =>
+            uploadsUnderWay(second) >= UPLOADS_AT_ONCE ||
+            !second.cameraBackup.counts.some((count) => count.state === 'pending'),
+        );
       }
       device.uploads.release();
       await device.settle(second);
