@@ -40,6 +40,7 @@ import type { MediaLibrary } from './platform/media-library/media-library';
 import type { ShareInbox } from './platform/share-intake/share-inbox';
 import type { DeleteSqlDatabase, OpenSqlDatabase } from './platform/sql-database/sql-database';
 import { TextSharing } from './platform/text-sharing/text-sharing';
+import { removeOldSharedData } from './remove-old-shared-data';
 import {
   accountFactory,
   lazyFactory,
@@ -214,8 +215,9 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     alwaysRemovesLocalData: started.signOutRemovesLocalData,
   };
   authState.addSignOutListener(accountSignOut(registry, signOut));
-  // Nobody waits for it; what it could not delete is tried again at the next start.
+  // Nobody waits for them; what they could not delete is tried again at the next start.
   removeSignedOutAccounts(registry, signOut).catch(() => undefined);
+  removeOldSharedData(localStorage, started.deleteSqlDatabase).catch(() => undefined);
   return registry;
 }
 
