@@ -90,6 +90,18 @@ export interface StartedServices {
  */
 export function buildServiceRegistry(started: StartedServices): ServiceRegistry {
   const { config, localStorage, notifications, authState, preferenceState } = started;
+  // What builds before per-account folders left in shared places goes once, after the app first
+  // opened a database of an account: on the web that takes the databases' store for the page (taken
+  // any earlier, a reload or a share that comes quickly finds it still held by the page before),
+  // and the store's worker starts once, for the open, before anything else asks it.
+  let oldDataRemoval: Promise<void> | undefined;
+  const openAccountDatabase: OpenSqlDatabase = (name, directory) => {
+    const opened = started.openSqlDatabase(name, directory);
+    oldDataRemoval ??= opened
+      .then(() => removeOldSharedData(localStorage, started.deleteSqlDatabase))
+      .catch(() => undefined); // What it could not delete is tried again at the next start.
+    return opened;
+  };
   const registry = new ServiceRegistry([
     readyInstance(AppHttpClient, config.httpClient),
     readyInstance(AppConfig, config),
@@ -152,7 +164,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           account.permanent
             .whenReady()
             .then(() =>
-              started.openSqlDatabase(CAMERA_BACKUP_DATABASE_NAME, account.permanent.directory),
+              openAccountDatabase(CAMERA_BACKUP_DATABASE_NAME, account.permanent.directory),
             ),
         ),
       });
@@ -171,7 +183,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
         s.get(TransferQueue),
         account.permanent
           .whenReady()
-          .then(() => started.openSqlDatabase(OFFLINE_DATABASE_NAME, account.permanent.directory)),
+          .then(() => openAccountDatabase(OFFLINE_DATABASE_NAME, account.permanent.directory)),
         account.permanent.scopedToSubDir(OFFLINE_FILES_DIRECTORY),
       );
     }),
@@ -215,9 +227,8 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     alwaysRemovesLocalData: started.signOutRemovesLocalData,
   };
   authState.addSignOutListener(accountSignOut(registry, signOut));
-  // Nobody waits for them; what they could not delete is tried again at the next start.
+  // Nobody waits for it; what it could not delete is tried again at the next start.
   removeSignedOutAccounts(registry, signOut).catch(() => undefined);
-  removeOldSharedData(localStorage, started.deleteSqlDatabase).catch(() => undefined);
   return registry;
 }
 

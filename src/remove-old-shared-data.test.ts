@@ -1,9 +1,9 @@
-// What builds before per-account folders left in shared places goes at the first start, once,
-// and nothing of an account's own folders goes with it.
+// What builds before per-account folders left in shared places goes once, as an account's first
+// database opens at start-up, and nothing of an account's own folders goes with it.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { startBackend, type TestBackend } from '../test/backend';
+import { startBackend, type TestAccount, type TestBackend } from '../test/backend';
 import { deleteNodeSqlDatabases } from '../test/platform/node-sql-database';
 import { NodeDevice } from '../test/transfers/node-device';
 import { OLD_SHARED_DATA_REMOVED_KEY, removeOldSharedData } from './remove-old-shared-data';
@@ -11,10 +11,12 @@ import { base64OfText } from './utils/base64';
 import { LocalStorage } from './utils/local-storage';
 
 let backend: TestBackend;
+let account: TestAccount;
 let device: NodeDevice;
 
 beforeAll(async () => {
   backend = await startBackend();
+  account = await backend.createAccount();
 });
 afterAll(() => backend.stop());
 
@@ -27,7 +29,9 @@ afterEach(() => device.remove());
 async function write(files: readonly string[]): Promise<void> {
   for (const file of files) {
     await fs.mkdir(path.dirname(path.join(device.root, file)), { recursive: true });
-    await fs.writeFile(path.join(device.root, file), `content of ${file}`);
+    // Databases and settings empty, as the app reads them; any other file with some content.
+    const empty = /\.(sql|json)$/.test(file);
+    await fs.writeFile(path.join(device.root, file), empty ? '' : `content of ${file}`);
   }
 }
 
@@ -39,8 +43,9 @@ async function present(files: readonly string[]): Promise<string[]> {
   return found;
 }
 
+/** Started with the account signed in, whose camera backup opens its table at once. */
 async function startedAndCleaned(): Promise<void> {
-  await device.launch();
+  await device.launch({ email: account.email, password: account.password });
   const marker = path.join(device.permanentDirectory, OLD_SHARED_DATA_REMOVED_KEY);
   for (let waited = 0; !(await fs.stat(marker).catch(() => undefined)); waited += 10) {
     if (waited > 5000) throw new Error('The clean-up never finished');
@@ -48,16 +53,16 @@ async function startedAndCleaned(): Promise<void> {
   }
 }
 
-const accountFiles = [
-  'support/42/transfer-queue.json',
-  'support/42/camera-backup.json',
-  'support/42/offlined_entries.sql',
-  'support/42/camera_backup.sql',
-  'support/42/offlined-files/7/kept.pdf',
-  'cache/42/open-in-external-cache/5/preview.png',
-  'cache/42/listing-key',
-  'documents/42/downloads/mine.pdf',
-  'documents/42/downloads/.download-0badc0de.part',
+const accountFiles = () => [
+  `support/${account.id}/transfer-queue.json`,
+  `support/${account.id}/camera-backup.json`,
+  `support/${account.id}/offlined_entries.sql`,
+  `support/${account.id}/camera_backup.sql`,
+  `support/${account.id}/offlined-files/7/kept.pdf`,
+  `cache/${account.id}/open-in-external-cache/5/preview.png`,
+  `cache/${account.id}/listing-key`,
+  `documents/${account.id}/downloads/mine.pdf`,
+  `documents/${account.id}/downloads/.download-0badc0de.part`,
 ];
 /** Device-wide data of the app today, and a file of another library beside the downloads. */
 const otherFiles = [
@@ -78,25 +83,26 @@ const oldFiles = [
 ];
 
 it("deletes the old shared places at the first start, once, and leaves every account's folder", async () => {
-  await write([...accountFiles, ...otherFiles, ...oldFiles]);
+  const mine = accountFiles();
+  await write([...mine, ...otherFiles, ...oldFiles]);
   const documents = path.join(device.root, 'documents');
   // The shared queue names what it downloaded into the top of the documents folder.
   await fs.writeFile(
     path.join(device.permanentDirectory, 'transfer-queue.json'),
     JSON.stringify({
       [base64OfText(`${documents}/report.pdf`)]: { type: 'download', status: 'completed' },
-      [base64OfText(`${documents}/42/downloads/mine.pdf`)]: { type: 'download' },
+      [base64OfText(`${documents}/${account.id}/downloads/mine.pdf`)]: { type: 'download' },
     }),
   );
 
   await startedAndCleaned();
 
   expect(await present(oldFiles)).toEqual([]);
-  expect(await present([...accountFiles, ...otherFiles])).toEqual([...accountFiles, ...otherFiles]);
+  expect(await present([...mine, ...otherFiles])).toEqual([...mine, ...otherFiles]);
 
   // Recorded: at a later start an old place is not looked at again.
   await write(['support/transfer-queue.json']);
-  const later = await device.launch();
+  const later = await device.launch({ email: account.email, password: account.password });
   await removeOldSharedData(later.registry.get(LocalStorage), deleteNodeSqlDatabases(device.root));
   expect(await present(['support/transfer-queue.json'])).toEqual(['support/transfer-queue.json']);
 });
