@@ -23,9 +23,9 @@ const PARTIAL_DOWNLOAD = /^\..+\.part$/;
  * account, which nothing reads any more: the transfer queue, camera backup's settings and the
  * offline copies at the top of the permanent store, preview copies at the top of the cache store,
  * the offline and camera backup databases in the platform's own place for databases, and
- * downloads (with what they had received) at the top of the documents folder. Once, at start-up,
- * those places are deleted, and only those: the accounts' folders stay. Recorded when every step
- * has passed; what failed is tried again at the next start.
+ * downloads (with what they had received) at the top of the documents folder. Once, those places
+ * are deleted, and only those: the accounts' folders stay. Recorded when every step has passed;
+ * what failed is tried again at the next start.
  */
 export async function removeOldSharedData(
   localStorage: LocalStorage,
