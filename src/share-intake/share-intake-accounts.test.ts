@@ -83,6 +83,24 @@ it.each(['in the same run', 'after a relaunch'])(
   },
 );
 
+it('keeps the copies of an account that signs out while they go into its queue', async () => {
+  device.uploads.hold();
+  const run = await device.launch(signIn(a));
+  const { intake, stop } = await followed(run);
+  await inbox().share([{ name: 'on its way.txt', content: 'for A' }]);
+  await intake.receive();
+  const [{ path: copy }] = intake.files;
+
+  await intake.upload(async (paths) => {
+    for (const file of paths)
+      await run.queue.addUpload(await run.queue.fileUpload(file, undefined));
+    stop();
+  });
+  await intake.whenIdle();
+
+  expect(await exists(copy)).toBe(true);
+});
+
 it('what was shared while nobody was signed in goes to whoever signs in next', async () => {
   const run = await device.launch();
   const intake = run.registry.get(ShareIntakeState);

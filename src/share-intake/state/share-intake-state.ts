@@ -153,14 +153,18 @@ export class ShareIntakeState extends ChangeNotifier {
    */
   async upload(upload: (paths: readonly string[]) => Promise<void>): Promise<void> {
     const paths = this.files.map((file) => file.path);
+    const { account } = this;
     this.files = [];
     this.notifyListeners();
     try {
       await upload(paths);
     } finally {
-      // Only now: while they are on their way into the queue, it does not know them yet.
-      this.uploading = new Set([...this.uploading, ...paths]);
-      await this.queue(() => this.dropFinishedCopies());
+      // Only now: while they are on their way into the queue, it does not know them yet. Signed
+      // out meanwhile, the account's next sign-in sorts them out against its queue.
+      if (this.account === account) {
+        this.uploading = new Set([...this.uploading, ...paths]);
+        await this.queue(() => this.dropFinishedCopies());
+      }
     }
   }
 
