@@ -93,12 +93,17 @@ async function storedFiles(backend: TestBackend, account: TestAccount, folderId?
 }
 
 /** The names of the copies the app keeps of shared files, and whether the service worker still holds any. */
-async function keptCopies(page: Page): Promise<{ copies: string[]; inServiceWorker: boolean }> {
+/** The copies the account keeps, in its own folder of the temporary store. */
+async function keptCopies(
+  page: Page,
+  account: TestAccount,
+): Promise<{ copies: string[]; inServiceWorker: boolean }> {
   return (await page.evaluate(`(async () => {
     const copies = [];
     try {
       const temporary = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
-      const folder = await temporary.getDirectoryHandle('shared-files');
+      const mine = await temporary.getDirectoryHandle('${account.id}');
+      const folder = await mine.getDirectoryHandle('shared-files');
       for await (const name of folder.keys()) copies.push(name);
     } catch {}
     return { copies: copies.sort(), inServiceWorker: await caches.has('shared-items') };
@@ -130,7 +135,7 @@ e2e.it(
     ]);
     await expectAccessible(page, 'destination of shared files');
     // Copied into the app's own files, so the service worker no longer holds them.
-    expect(await keptCopies(page)).toEqual({
+    expect(await keptCopies(page, account)).toEqual({
       copies: ['big.bin', 'note.txt'],
       inServiceWorker: false,
     });
@@ -142,7 +147,7 @@ e2e.it(
     await transfers.waitForStatus('big.bin', 'Completed');
     await transfers.waitForStatus('note.txt', 'Completed');
     await expectBothStored(backend, account, inbox.id);
-    expect((await keptCopies(page)).copies).toEqual([]);
+    expect((await keptCopies(page, account)).copies).toEqual([]);
   },
 );
 
@@ -166,7 +171,7 @@ e2e.it(
     await page.goBack();
     await picker.chooseHere.waitFor({ state: 'detached' });
     await eventually(
-      () => keptCopies(page),
+      () => keptCopies(page, account),
       (kept) => expect(kept.copies).toEqual([]),
     );
     expect(await storedFiles(backend, account)).toEqual({});

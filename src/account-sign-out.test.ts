@@ -182,6 +182,8 @@ describe('the local data of each account', () => {
           (t) => t.status === TransferQueueStatus.completed,
         ),
       );
+      // Bob's files are counted once his queue's last write has landed.
+      await get(TransferQueue).whenStored();
       const bobsFolders = Object.values(signedInFolders());
       await signOut({ removeLocalData: false });
       const bobsFilesBefore = signOutRemovesLocalData

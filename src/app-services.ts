@@ -41,6 +41,7 @@ import type { MediaLibrary } from './platform/media-library/media-library';
 import type { ShareInbox } from './platform/share-intake/share-inbox';
 import type { DeleteSqlDatabase, OpenSqlDatabase } from './platform/sql-database/sql-database';
 import { TextSharing } from './platform/text-sharing/text-sharing';
+import { removeOldSharedData } from './remove-old-shared-data';
 import {
   accountFactory,
   lazyFactory,
@@ -92,6 +93,18 @@ export interface StartedServices {
  */
 export function buildServiceRegistry(started: StartedServices): ServiceRegistry {
   const { config, localStorage, notifications, authState, preferenceState } = started;
+  // What builds before per-account folders left in shared places goes once, after the app first
+  // opened a database of an account: on the web that takes the databases' store for the page (taken
+  // any earlier, a reload or a share that comes quickly finds it still held by the page before),
+  // and the store's worker starts once, for the open, before anything else asks it.
+  let oldDataRemoval: Promise<void> | undefined;
+  const openAccountDatabase: OpenSqlDatabase = (name, directory) => {
+    const opened = started.openSqlDatabase(name, directory);
+    oldDataRemoval ??= opened
+      .then(() => removeOldSharedData(localStorage, started.deleteSqlDatabase))
+      .catch(() => undefined); // What it could not delete is tried again at the next start.
+    return opened;
+  };
   const registry = new ServiceRegistry([
     readyInstance(AppHttpClient, config.httpClient),
     readyInstance(AppConfig, config),
@@ -128,6 +141,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(FileEntriesApi),
           started.backgroundUploader,
           resumableUploadSettings(s.get(AppConfig)),
+          () => s.get(AuthState).user,
         ),
     ),
     accountFactory(TransferQueue, (s) => {
@@ -153,7 +167,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           account.permanent
             .whenReady()
             .then(() =>
-              started.openSqlDatabase(CAMERA_BACKUP_DATABASE_NAME, account.permanent.directory),
+              openAccountDatabase(CAMERA_BACKUP_DATABASE_NAME, account.permanent.directory),
             ),
         ),
       });
@@ -172,7 +186,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
         s.get(TransferQueue),
         account.permanent
           .whenReady()
-          .then(() => started.openSqlDatabase(OFFLINE_DATABASE_NAME, account.permanent.directory)),
+          .then(() => openAccountDatabase(OFFLINE_DATABASE_NAME, account.permanent.directory)),
         account.permanent.scopedToSubDir(OFFLINE_FILES_DIRECTORY),
       );
     }),

@@ -1,8 +1,10 @@
 // Camera backup when the system ends the app at each step of a run: relaunched, it loses no
 // asset and sends none twice.
+import { UPLOADS_AT_ONCE } from './state/camera-backup';
 import { startBackend, type TestBackend } from '../../test/backend';
 import { backedUpFiles } from '../../test/camera-backup/backed-up-files';
 import { type AppRun, NodeDevice } from '../../test/transfers/node-device';
+import { TransferQueueStatus } from '../transfers/transfer-queue/file-transfer';
 
 type KillPoint =
   | 'as an original is read'
@@ -14,9 +16,10 @@ type WhileClosed = 'the uploads finish' | 'the uploads still run';
 
 const cases: [KillPoint, WhileClosed][] = [
   ['as an original is read', 'the uploads finish'],
-  // An upload handed over but not yet recorded is found again by its name and size, once it is
-  // on the server.
+  // An upload's record names its task before the hand-over: reopened, the app follows the task,
+  // still running or ended, and sends nothing again.
   ['as an upload is handed over', 'the uploads finish'],
+  ['as an upload is handed over', 'the uploads still run'],
   ['while uploads run', 'the uploads finish'],
   ['while uploads run', 'the uploads still run'],
   ['after an upload ended, before its outcome was stored', 'the uploads finish'],
@@ -65,6 +68,15 @@ describe('camera backup across a kill of the app', () => {
 
       const second = await device.launch();
       await second.cameraBackupStarted;
+      if (whileClosed === 'the uploads still run') {
+        // Reopened while they run: the run follows them, and hands over what it would send
+        // before any of them ends.
+        await until(
+          () =>
+            uploadsUnderWay(second) >= UPLOADS_AT_ONCE ||
+            !second.cameraBackup.counts.some((count) => count.state === 'pending'),
+        );
+      }
       device.uploads.release();
       await device.settle(second);
       await second.cameraBackup.whenIdle();
@@ -97,6 +109,7 @@ function killAt(device: NodeDevice, run: AppRun, point: KillPoint): Promise<void
         };
         return;
       case 'as an upload is handed over': {
+        device.uploads.hold();
         const count = device.uploads.onStart;
         device.uploads.onStart = (id) => {
           count?.(id);
@@ -128,4 +141,18 @@ function killAt(device: NodeDevice, run: AppRun, point: KillPoint): Promise<void
         });
     }
   });
+}
+
+function uploadsUnderWay(run: AppRun): number {
+  return [...run.queue.transfers.values()].filter(
+    (transfer) => transfer.status === TransferQueueStatus.inProgress,
+  ).length;
+}
+
+async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('The condition was never met');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }

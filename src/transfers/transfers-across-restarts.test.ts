@@ -53,7 +53,9 @@ for (const relaunch of RELAUNCHES) {
 
 /** Where each record ends: a status, and the error it says, if any. */
 function expectedEnd(kind: Kind, killPoint: KillPoint, closed: WhileClosed) {
-  if (killPoint.startsWith('after the task was handed over')) return undefined;
+  // An upload's record names its task before the hand-over, so it finds the task again; a
+  // download's record comes after, and its task writes a file nobody is shown.
+  if (killPoint.startsWith('after the task was handed over') && kind !== 'upload') return undefined;
   if (closed === 'failed')
     return { status: TransferQueueStatus.error, message: NO_INTERNET_MESSAGE };
   if (closed === 'local file removed' && kind === 'upload') {

@@ -437,6 +437,7 @@ export class NodeUploadModuleRun implements BackgroundUploadNativeModule {
 /** What the worker sends for a kept request: the upload it names, from the server's offset. */
 function resumableRequestOf(request: NativeResumableUploadRequest): ResumableUploadRequest {
   return {
+    taskId: request.id,
     endpoint: request.endpoint,
     resume: request.uploadUrl
       ? {

@@ -21,6 +21,7 @@ import { UploadEventHub } from '../../src/platform/background-upload/upload-even
 export class NodeUploadTaskUploader extends UploadEventHub implements BackgroundUploader {
   private killed = false;
   private readonly chunked: ChunkedUploads;
+  private nextId = 1;
 
   constructor(private readonly transport: NodeChunkTransport) {
     super();
@@ -41,6 +42,10 @@ export class NodeUploadTaskUploader extends UploadEventHub implements Background
         if (!this.killed) this.emitResult(event);
       },
     });
+  }
+
+  newTaskId(): string {
+    return `chunked-upload-${Date.now().toString(36)}-${this.nextId++}`;
   }
 
   async enqueue(): Promise<string> {

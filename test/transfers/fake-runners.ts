@@ -20,10 +20,16 @@ export class FakeUploader extends UploadEventHub implements BackgroundUploader {
   readonly cancelled: string[] = [];
   /** Local files by path with their sizes. */
   readonly files = new Map<string, number>();
+  private ids = 0;
+
+  /** "upload-1", "upload-2" and on, in the order the app asks for them. */
+  newTaskId(): string {
+    return `upload-${++this.ids}`;
+  }
 
   async enqueue(request: MultipartUploadRequest): Promise<string> {
     this.requests.push(request);
-    return `upload-${this.requests.length}`;
+    return request.taskId;
   }
 
   readonly resumableRequests: ResumableUploadRequest[] = [];
@@ -36,7 +42,7 @@ export class FakeUploader extends UploadEventHub implements BackgroundUploader {
   async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
     if (!this.files.has(request.path)) throw new Error(`No file at ${request.path}`);
     this.resumableRequests.push(request);
-    return `resumable-${this.resumableRequests.length}`;
+    return request.taskId;
   }
 
   async cancel(taskId: string): Promise<void> {
@@ -54,7 +60,7 @@ export class FakeUploader extends UploadEventHub implements BackgroundUploader {
   async runningTasks(): Promise<string[]> {
     const ended = new Set([...this.kept, ...this.delivered].map((r) => r.taskId));
     return this.requests
-      .map((_, i) => `upload-${i + 1}`)
+      .map((request) => request.taskId)
       .filter((id) => !ended.has(id) && !this.dropped.has(id));
   }
 

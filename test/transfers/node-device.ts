@@ -18,6 +18,7 @@ import {
 } from '../platform/node-background-upload-module';
 import { NodeChunkTransport } from '../platform/node-chunk-transport';
 import { NodeFileSystem } from '../platform/node-file-system';
+import { nodeHttpFetch } from '../platform/node-http-fetch';
 import { NodeMediaLibrary } from '../platform/node-media-library';
 import { createNodePlatform } from '../platform/node-platform';
 import { killableSqlDatabases } from '../platform/node-sql-database';
@@ -79,6 +80,8 @@ export class NodeDevice {
   readonly downloads = new NodeDownloadService();
   readonly media: NodeMediaLibrary;
   readonly conditions = new SwitchableDeviceConditions();
+  /** The phone has no connection: the app's own requests fail as with no network. */
+  offline = false;
   private readonly secureStore = new MemorySecureStore();
   private readonly runs: AppRun[] = [];
 
@@ -125,6 +128,10 @@ export class NodeDevice {
     const mediaLibrary = this.media.run();
     const databases = killableSqlDatabases(fileSystem.root);
     Object.assign(platform, {
+      httpFetch: (url: string, init: RequestInit) =>
+        this.offline
+          ? Promise.reject(new TypeError('Network request failed'))
+          : nodeHttpFetch(url, init),
       mediaLibrary,
       deviceConditions: this.conditions,
       openSqlDatabase: databases.open,

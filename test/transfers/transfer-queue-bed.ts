@@ -109,6 +109,16 @@ export class TransferQueueBed {
     return upload.fingerprint!;
   }
 
+  /**
+   * Lets port messages settle, then the queues' stored writes and what waits for them: an
+   * upload's task is handed over once the record naming it is stored.
+   */
+  async settled(): Promise<void> {
+    await settle();
+    await Promise.all(this.queues.map((queue) => queue.whenStored()));
+    await settle();
+  }
+
   /** Moves the clock on, running the timers that come due. */
   advance(ms: number): void {
     this.now += ms;

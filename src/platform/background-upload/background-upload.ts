@@ -11,6 +11,8 @@ export enum UploadTaskStatus {
 
 /** A multipart POST: text fields and files, each file streamed from its local path. */
 export interface MultipartUploadRequest {
+  /** The task's id, from `newTaskId`. */
+  taskId: string;
   url: string;
   headers: Record<string, string>;
   fields: Record<string, string>;
@@ -22,6 +24,8 @@ export interface MultipartUploadRequest {
  * one, to `uploadUrl`, from the offset the server has), each chunk with its checksum.
  */
 export interface ResumableUploadRequest {
+  /** The task's id, from `newTaskId`. */
+  taskId: string;
   endpoint: string;
   /** The upload to continue; a new one is made when absent, gone, or of another file. */
   resume?: ResumableUploadState;
@@ -67,7 +71,13 @@ export type Unsubscribe = () => void;
  * background and reports progress and results to listeners in the context that subscribed.
  */
 export interface BackgroundUploader {
-  /** Starts the upload; completes with the new task's id. */
+  /**
+   * An id no task of this service has had, for the next upload: the app stores it with the
+   * upload's record before handing the upload over, so a kill in between never leaves a task
+   * that no record names.
+   */
+  newTaskId(): string;
+  /** Starts the upload under the request's task id; completes with that id. */
   enqueue(request: MultipartUploadRequest): Promise<string>;
   /** Starts a resumable upload, where this service can send them; completes with the task's id. */
   enqueueResumable?(request: ResumableUploadRequest): Promise<string>;

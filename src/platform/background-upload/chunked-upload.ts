@@ -204,7 +204,6 @@ export class ChunkedUpload {
  */
 export class ChunkedUploads {
   private readonly running = new Map<string, ChunkedUpload>();
-  private nextId = 1;
 
   constructor(
     private readonly transport: ChunkTransport,
@@ -217,7 +216,7 @@ export class ChunkedUploads {
   /** Starts the upload; fails at once when its file is gone. */
   async start(request: ResumableUploadRequest): Promise<string> {
     if (!(await this.transport.fileInfo(request.path))) throw fileGone(request.path);
-    const taskId = `chunked-upload-${Date.now().toString(36)}-${this.nextId++}`;
+    const { taskId } = request;
     const upload = new ChunkedUpload(request, this.transport, {
       progress: (progress, state) => this.emit.progress(taskId, progress, state),
       result: (event) => {

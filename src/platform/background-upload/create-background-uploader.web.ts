@@ -34,7 +34,7 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
       if (!file) throw new Error(`The file ${path} is no longer available.`);
       form.append(fieldName, file, file.name);
     }
-    const taskId = this.newTaskId();
+    const { taskId } = request;
     this.send(taskId, request, form);
     return taskId;
   }
@@ -42,7 +42,7 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
   async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
     const file = await fileAt(request.path);
     if (!file) throw new Error(`The file ${request.path} is no longer available.`);
-    const taskId = this.newTaskId();
+    const { taskId } = request;
     const upload = new ResumableXhrUpload(request, file, {
       progress: (progress, resumable) =>
         this.emitProgress({ taskId, status: UploadTaskStatus.running, progress, resumable }),
@@ -68,7 +68,7 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
     }).catch(() => undefined);
   }
 
-  private newTaskId(): string {
+  newTaskId(): string {
     return `web-upload-${Date.now().toString(36)}-${this.nextId++}`;
   }
 

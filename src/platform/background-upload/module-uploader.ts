@@ -48,7 +48,7 @@ export class ModuleUploader extends UploadEventHub implements BackgroundUploader
   async enqueue(request: MultipartUploadRequest): Promise<string> {
     const [file] = request.files;
     if (!file || request.files.length !== 1) throw new Error('One file per upload is supported.');
-    const id = this.newId();
+    const id = request.taskId;
     await this.native.startUpload({
       id,
       url: request.url,
@@ -62,7 +62,7 @@ export class ModuleUploader extends UploadEventHub implements BackgroundUploader
 
   async enqueueResumable(request: ResumableUploadRequest): Promise<string> {
     if ((await this.native.fileSize(request.path)) < 0) throw fileGone(request.path);
-    const id = this.newId();
+    const id = request.taskId;
     const { resume } = request;
     await this.native.startResumableUpload({
       id,
@@ -82,7 +82,7 @@ export class ModuleUploader extends UploadEventHub implements BackgroundUploader
     return terminateResumableUpload(uploadUrl, headers);
   }
 
-  private newId(): string {
+  newTaskId(): string {
     return `upload-${Date.now().toString(36)}-${this.nextId++}`;
   }
 

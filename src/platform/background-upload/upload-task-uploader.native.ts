@@ -29,7 +29,7 @@ export class UploadTaskUploader extends UploadEventHub implements BackgroundUplo
   async enqueue(request: MultipartUploadRequest): Promise<string> {
     const [file] = request.files;
     if (!file || request.files.length !== 1) throw new Error('One file per upload is supported.');
-    const taskId = `upload-${Date.now().toString(36)}-${this.nextId++}`;
+    const { taskId } = request;
     const abort = new AbortController();
     this.tasks.set(taskId, abort);
     const task: UploadTask = new File(file.path).createUploadTask(request.url, {
@@ -71,6 +71,10 @@ export class UploadTaskUploader extends UploadEventHub implements BackgroundUplo
 
   enqueueResumable(request: ResumableUploadRequest): Promise<string> {
     return this.chunked.start(request);
+  }
+
+  newTaskId(): string {
+    return `upload-${Date.now().toString(36)}-${this.nextId++}`;
   }
 
   terminateResumable(uploadUrl: string, headers: Record<string, string>): Promise<void> {

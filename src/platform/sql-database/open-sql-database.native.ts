@@ -1,5 +1,5 @@
 import { File } from 'expo-file-system';
-import { deleteDatabaseAsync } from 'expo-sqlite';
+import { defaultDatabaseDirectory, deleteDatabaseAsync } from 'expo-sqlite';
 
 import { openExpoSqlDatabase } from './expo-sql-database';
 import type { DeleteSqlDatabase, OpenSqlDatabase } from './sql-database';
@@ -8,7 +8,8 @@ import type { DeleteSqlDatabase, OpenSqlDatabase } from './sql-database';
 export const openSqlDatabase = openExpoSqlDatabase satisfies OpenSqlDatabase;
 
 export const deleteSqlDatabase: DeleteSqlDatabase = async (name, directory) => {
-  // expo-sqlite refuses to delete a database that is not there.
-  if (directory !== undefined && !new File(`${directory}/${name}`).exists) return;
+  // expo-sqlite refuses to delete a database that is not there. Its own folder is a plain path.
+  const folder = directory ?? `file://${defaultDatabaseDirectory as string}`;
+  if (!new File(`${folder}/${name}`).exists) return;
   await deleteDatabaseAsync(name, directory);
 };

@@ -12,6 +12,7 @@ import { rootNavigatorKey } from '../../drive/state/root-navigator-key';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useServices } from '../../services/services-context';
 import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
+import { AccountStorage } from '../../utils/local-storage';
 import { useSelector } from '../../utils/use-selector';
 import { ShareIntakeState } from '../state/share-intake-state';
 
@@ -55,7 +56,7 @@ export function ShareIntakeHost() {
 
   useEffect(() => {
     if (!signedIn) return;
-    return intake.followQueue(services.get(TransferQueue));
+    return intake.followQueue(services.get(TransferQueue), services.get(AccountStorage));
   }, [signedIn, intake, services]);
 
   useEffect(() => {

@@ -14,7 +14,7 @@ import { DriveState } from '../../drive/state/drive-state';
 import { FolderPage } from '../../drive/state/file-page';
 import { TransferQueueStatus } from '../../transfers/transfer-queue/file-transfer';
 import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
-import { LocalStorage } from '../../utils/local-storage';
+import { AccountStorage, LocalStorage } from '../../utils/local-storage';
 
 let backend: TestBackend;
 let account: TestAccount;
@@ -31,14 +31,14 @@ beforeEach(async () => {
   services = await startTestServices({ backendUrl: backend.url, signIn: account });
   intake = services.registry.get(ShareIntakeState);
   await intake.init();
-  intake.followQueue(services.registry.get(TransferQueue));
+  intake.followQueue(services.registry.get(TransferQueue), services.registry.get(AccountStorage));
   await intake.whenIdle();
 });
 afterEach(() => services.dispose());
 
 const inbox = () => services.platform.shareInbox;
 const copiesFolder = () =>
-  services.registry.get(LocalStorage).temporary.scopedToSubDir(SHARED_FILES_DIRECTORY).directory;
+  services.registry.get(AccountStorage).temporary.scopedToSubDir(SHARED_FILES_DIRECTORY).directory;
 const copies = async () => (await fs.readdir(copiesFolder()).catch(() => [])).sort();
 const contentOf = (name: string) => fs.readFile(path.join(copiesFolder(), name), 'utf8');
 
@@ -152,7 +152,10 @@ describe('after the destination is chosen', () => {
 
     const started = new ShareIntakeState(inbox(), services.registry.get(LocalStorage));
     await started.init();
-    started.followQueue(services.registry.get(TransferQueue));
+    started.followQueue(
+      services.registry.get(TransferQueue),
+      services.registry.get(AccountStorage),
+    );
     await started.whenIdle();
 
     expect(started.files.map((file) => file.name)).toEqual(['waiting.txt']);

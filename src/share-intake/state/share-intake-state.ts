@@ -5,10 +5,13 @@ import { TransferQueueStatus } from '../../transfers/transfer-queue/file-transfe
 import type { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
 import { UploadTransfer } from '../../transfers/transfer-queue/upload-transfer';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import type { LocalStorage } from '../../utils/local-storage';
+import type { AccountStorage, LocalStorage } from '../../utils/local-storage';
 import { safeFileName } from '../../utils/safe-file-name';
 
-/** The folder of the temporary store that holds the copies of shared files. */
+/**
+ * The folder that holds the copies of shared files: in the temporary store for what came while
+ * nobody was signed in, in the account's folder of it for what an account received.
+ */
 export const SHARED_FILES_DIRECTORY = 'shared-files';
 
 /** A shared file, copied into the app's own folder, waiting for its destination. */
@@ -30,7 +33,10 @@ export interface IntakeProblem {
 /**
  * Files other apps shared with this one. Each is copied into the app's own folder at once (a
  * shared text becomes a ".txt" file), so the sending app may drop its own; the copies wait for a
- * destination and are removed once uploaded, or when the person gives up.
+ * destination and are removed once uploaded, or when the person gives up. The copies are the
+ * signed-in account's, in its own folder: what came while nobody was signed in goes to whoever
+ * signs in next, and what an account received never reaches the next one (it goes with the
+ * account's folder when its local data is removed).
  */
 export class ShareIntakeState extends ChangeNotifier {
   /** The copies waiting for a destination, in the order they were shared. */
@@ -38,13 +44,14 @@ export class ShareIntakeState extends ChangeNotifier {
   /** Set when a share brought nothing to upload or could not be copied; cleared when told. */
   problem: IntakeProblem | undefined;
   private readonly fileSystem: FileSystem;
-  private readonly directory: string;
+  /** Where copies wait while nobody is signed in. */
+  private readonly signedOutDirectory: string;
   /** Copies handed to the upload queue; each goes once its upload is done or cancelled. */
   private uploading: ReadonlySet<string> = new Set();
   private work: Promise<void> = Promise.resolve();
   private readonly unsubscribe: () => void;
-  /** The signed-in account's upload queue, which takes the copies; none while signed out. */
-  private transferQueue: TransferQueue | undefined;
+  /** The signed-in account: its upload queue, which takes the copies, and its copies' folder. */
+  private account: { queue: TransferQueue; directory: string } | undefined;
   private readonly onQueueChange = () => void this.queue(() => this.dropFinishedCopies());
 
   constructor(
@@ -53,7 +60,8 @@ export class ShareIntakeState extends ChangeNotifier {
   ) {
     super();
     this.fileSystem = localStorage.fileSystem;
-    this.directory = localStorage.temporary.scopedToSubDir(SHARED_FILES_DIRECTORY).directory;
+    this.signedOutDirectory =
+      localStorage.temporary.scopedToSubDir(SHARED_FILES_DIRECTORY).directory;
     this.unsubscribe = inbox.subscribe(() => void this.receive());
   }
 
@@ -63,20 +71,35 @@ export class ShareIntakeState extends ChangeNotifier {
   }
 
   /**
-   * Follows the signed-in account's upload queue: the copies an earlier run left are sorted out
-   * against it (see `takeBackLeftCopies`), and each copy goes once its upload ends. Returns the
-   * function that stops following it, for the account's sign-out.
+   * Follows the signed-in account: its copies are kept in its folder of the temporary store
+   * (`storage`), what came while nobody was signed in moves there, the copies an earlier run left
+   * are sorted out against its upload queue (see `takeBackLeftCopies`), and each copy goes once its
+   * upload ends. Returns the function that stops following it, for the account's sign-out: its
+   * copies stay in its folder, offered to nobody else.
    */
-  followQueue(queue: TransferQueue): () => void {
-    this.transferQueue = queue;
+  followQueue(queue: TransferQueue, storage: Pick<AccountStorage, 'temporary'>): () => void {
+    const account = {
+      queue,
+      directory: storage.temporary.scopedToSubDir(SHARED_FILES_DIRECTORY).directory,
+    };
+    this.account = account;
     queue.addListener(this.onQueueChange);
     void this.queue(async () => {
       await queue.restored;
-      if (this.transferQueue === queue) await this.takeBackLeftCopies();
+      if (this.account !== account) return;
+      await this.takeSignedOutCopies(account.directory);
+      await this.takeBackLeftCopies(account.directory);
     });
     return () => {
       queue.removeListener(this.onQueueChange);
-      if (this.transferQueue === queue) this.transferQueue = undefined;
+      if (this.account !== account) return;
+      this.account = undefined;
+      const inside = (path: string) => path.startsWith(`${account.directory}/`);
+      this.uploading = new Set();
+      if (this.files.some((file) => inside(file.path))) {
+        this.files = this.files.filter((file) => !inside(file.path));
+        this.notifyListeners();
+      }
     };
   }
 
@@ -94,10 +117,13 @@ export class ShareIntakeState extends ChangeNotifier {
       const items = await this.inbox.pending();
       if (items.length === 0) return;
       const usable = items.filter((item) => item.kind === 'file' || item.text.trim() !== '');
+      const directory = this.directory;
       const taken: IntakeFile[] = [];
       try {
-        await this.fileSystem.createDirectory(this.directory);
-        for (const item of usable) taken.push(await this.keep(item, [...this.files, ...taken]));
+        await this.fileSystem.createDirectory(directory);
+        for (const item of usable) {
+          taken.push(await this.keep(item, directory, [...this.files, ...taken]));
+        }
       } catch (error) {
         for (const file of taken) await this.remove(file.path);
         this.problem = {
@@ -109,7 +135,8 @@ export class ShareIntakeState extends ChangeNotifier {
       }
       await this.inbox.clear();
       if (taken.length === 0) this.problem = { message: NOTHING_USABLE_MESSAGE };
-      this.files = [...this.files, ...taken];
+      // Received by an account that signed out meanwhile: kept for its next sign-in.
+      if (directory === this.directory) this.files = [...this.files, ...taken];
       this.notifyListeners();
     });
   }
@@ -126,14 +153,18 @@ export class ShareIntakeState extends ChangeNotifier {
    */
   async upload(upload: (paths: readonly string[]) => Promise<void>): Promise<void> {
     const paths = this.files.map((file) => file.path);
+    const { account } = this;
     this.files = [];
     this.notifyListeners();
     try {
       await upload(paths);
     } finally {
-      // Only now: while they are on their way into the queue, it does not know them yet.
-      this.uploading = new Set([...this.uploading, ...paths]);
-      await this.queue(() => this.dropFinishedCopies());
+      // Only now: while they are on their way into the queue, it does not know them yet. Signed
+      // out meanwhile, the account's next sign-in sorts them out against its queue.
+      if (this.account === account) {
+        this.uploading = new Set([...this.uploading, ...paths]);
+        await this.queue(() => this.dropFinishedCopies());
+      }
     }
   }
 
@@ -150,29 +181,43 @@ export class ShareIntakeState extends ChangeNotifier {
 
   override dispose(): void {
     this.unsubscribe();
-    this.transferQueue?.removeListener(this.onQueueChange);
+    this.account?.queue.removeListener(this.onQueueChange);
     super.dispose();
   }
 
-  private async keep(item: SharedItem, others: readonly IntakeFile[]): Promise<IntakeFile> {
+  /** Where new copies go: the signed-in account's folder, or the signed-out one. */
+  private get directory(): string {
+    return this.account?.directory ?? this.signedOutDirectory;
+  }
+
+  private async keep(
+    item: SharedItem,
+    directory: string,
+    others: readonly IntakeFile[],
+  ): Promise<IntakeFile> {
     const wanted = item.kind === 'file' ? safeFileName(item.name, 'shared file').name : undefined;
     const name = await this.freeName(
       wanted ?? sharedTextFileName(item.kind === 'text' ? item.text : ''),
+      directory,
       others,
     );
-    const path = `${this.directory}/${name}`;
+    const path = `${directory}/${name}`;
     if (item.kind === 'file') await this.inbox.saveFile(item, path);
     else await this.fileSystem.writeText(path, item.text);
     return { path, name, size: await this.fileSystem.fileSize(path) };
   }
 
-  /** `name`, or "name (2).ext" and on, so no copy replaces another. */
-  private async freeName(name: string, others: readonly IntakeFile[]): Promise<string> {
+  /** `name`, or "name (2).ext" and on, so no copy in `directory` replaces another. */
+  private async freeName(
+    name: string,
+    directory: string,
+    others: readonly IntakeFile[],
+  ): Promise<string> {
     const dot = name.lastIndexOf('.');
     const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
     for (let n = 1; ; n++) {
       const candidate = n === 1 ? name : `${stem} (${n})${extension}`;
-      const path = `${this.directory}/${candidate}`;
+      const path = `${directory}/${candidate}`;
       const taken =
         others.some((file) => file.path === path) || (await this.fileSystem.exists(path));
       if (!taken) return candidate;
@@ -180,7 +225,7 @@ export class ShareIntakeState extends ChangeNotifier {
   }
 
   private uploadTransfers(): { path: string; status: TransferQueueStatus }[] {
-    return [...(this.transferQueue?.transfers.values() ?? [])].flatMap((transfer) =>
+    return [...(this.account?.queue.transfers.values() ?? [])].flatMap((transfer) =>
       transfer instanceof UploadTransfer
         ? [{ path: transfer.fileUpload.path, status: transfer.status }]
         : [],
@@ -207,8 +252,8 @@ export class ShareIntakeState extends ChangeNotifier {
    * whose upload completed goes, and any other was still waiting for its destination (the app
    * was closed or reloaded meanwhile) and waits again.
    */
-  private async takeBackLeftCopies(): Promise<void> {
-    if (!(await this.fileSystem.exists(this.directory))) return;
+  private async takeBackLeftCopies(directory: string): Promise<void> {
+    if (!(await this.fileSystem.exists(directory))) return;
     const uploads = this.uploadTransfers();
     const unfinished = new Set(
       uploads.filter((t) => t.status !== TransferQueueStatus.completed).map((t) => t.path),
@@ -219,8 +264,8 @@ export class ShareIntakeState extends ChangeNotifier {
     this.uploading = new Set([...this.uploading, ...unfinished]);
     const listed = new Set(this.files.map((file) => file.path));
     const waiting: IntakeFile[] = [];
-    for (const entry of await this.fileSystem.list(this.directory)) {
-      const path = `${this.directory}/${entry.name}`;
+    for (const entry of await this.fileSystem.list(directory)) {
+      const path = `${directory}/${entry.name}`;
       if (entry.kind !== 'file' || this.uploading.has(path) || listed.has(path)) continue;
       if (completed.has(path)) await this.remove(path);
       else waiting.push({ path, name: entry.name, size: entry.size });
@@ -228,6 +273,29 @@ export class ShareIntakeState extends ChangeNotifier {
     if (waiting.length === 0) return;
     this.files = [...this.files, ...waiting.sort((a, b) => a.name.localeCompare(b.name))];
     this.notifyListeners();
+  }
+
+  /**
+   * What came while nobody was signed in is the signing-in account's: the copies move into its
+   * folder, those waiting on screen with them.
+   */
+  private async takeSignedOutCopies(directory: string): Promise<void> {
+    if (!(await this.fileSystem.exists(this.signedOutDirectory))) return;
+    const moved = new Map<string, IntakeFile>();
+    await this.fileSystem.createDirectory(directory);
+    for (const entry of await this.fileSystem.list(this.signedOutDirectory)) {
+      if (entry.kind !== 'file') continue;
+      const from = `${this.signedOutDirectory}/${entry.name}`;
+      const name = await this.freeName(entry.name, directory, [...moved.values()]);
+      const path = `${directory}/${name}`;
+      await this.fileSystem.rename(from, path);
+      moved.set(from, { path, name, size: entry.size });
+    }
+    if (moved.size === 0) return;
+    const listed = new Set(this.files.map((file) => file.path));
+    // Copies an earlier run left here are picked up as the account's left copies next.
+    this.files = this.files.map((file) => moved.get(file.path) ?? file);
+    if ([...moved.keys()].some((path) => listed.has(path))) this.notifyListeners();
   }
 
   private async remove(path: string): Promise<void> {

@@ -30,7 +30,7 @@ describe('resumable uploads in the queue', () => {
       fileModifiedAt: 5,
     };
     bed.uploader.emitProgress({
-      taskId: 'resumable-1',
+      taskId: 'upload-1',
       status: UploadTaskStatus.running,
       progress: 50,
       resumable: state,
@@ -133,7 +133,7 @@ describe('resumable uploads in the queue', () => {
         reopenable: false,
       });
       bed.uploader.emitResult({
-        taskId: `resumable-${bed.uploader.resumableRequests.length}`,
+        taskId: bed.uploader.resumableRequests.at(-1)!.taskId,
         status: UploadTaskStatus.complete,
         response: JSON.stringify({ fileEntry: transferEntry(1, 'a.bin', 4000).toJson() }),
         statusCode: 200,
@@ -203,7 +203,7 @@ describe('resumable uploads in the queue', () => {
       expect((await bed.keptFiles.keys()).sort()).toEqual([done, dropped].sort());
 
       bed.uploader.emitResult({
-        taskId: 'resumable-1',
+        taskId: bed.uploader.resumableRequests[0].taskId,
         status: UploadTaskStatus.complete,
         response: JSON.stringify({ fileEntry: transferEntry(1, 'done.bin', 4000).toJson() }),
         statusCode: 200,

@@ -25,7 +25,7 @@ describe('automatic upload retries', () => {
       statusCode,
       headers,
     });
-    await settle();
+    await bed.settled();
   };
   const queued = async () => {
     const queue = await bed.createQueue();
@@ -35,7 +35,7 @@ describe('automatic upload retries', () => {
   /** Runs the waiting timer and lets the new attempt start. */
   const waitOut = async (ms: number) => {
     bed.advance(ms);
-    await settle();
+    await bed.settled();
   };
 
   it.each([
@@ -88,7 +88,7 @@ describe('automatic upload retries', () => {
     const { record } = await queued();
     await fail('upload-1', 0);
     uploader.backOnline();
-    await settle();
+    await bed.settled();
     expect([uploader.requests.length, record().status, record().retryAt]).toEqual([
       2,
       TransferQueueStatus.inProgress,

@@ -152,18 +152,29 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
         ? earlier.resumable
         : undefined;
     if (resume) await this.uploadManager.pause(earlier as UploadTransfer);
-    const attemptStartedAt = this.now();
-    const taskId = await this.uploadManager.enqueue(upload, {
-      callback: this.createUploadCallback(fingerprint),
-      resume,
-    });
-    const transfer = new UploadTransfer(upload, { taskId, resumable: resume });
-    transfer.attemptStartedAt = attemptStartedAt;
-    this.replaceTransfers((map) => map.set(fingerprint, transfer));
-    this.changed(FileTransferType.upload);
-    // A resumable upload can go on after a restart that forgot its file, from a way back to it.
-    if (this.uploadManager.sendsResumable) {
-      void this.keptFiles.keep(fingerprint, upload.path).catch(() => false);
+    const transfer = new UploadTransfer(upload, { resumable: resume });
+    transfer.attemptStartedAt = this.now();
+    try {
+      await this.uploadManager.enqueue(upload, {
+        callback: this.createUploadCallback(fingerprint),
+        resume,
+        beforeHandOver: (taskId) => {
+          this.replaceTransfers((map) => map.set(fingerprint, transfer));
+          // A resumable upload can go on after a restart that forgot its file, from a way back to it.
+          if (this.uploadManager.sendsResumable) {
+            void this.keptFiles.keep(fingerprint, upload.path).catch(() => false);
+          }
+          return this.recordTask(transfer, taskId);
+        },
+      });
+    } catch (error) {
+      if (this.transfers.get(fingerprint) === transfer) {
+        this.replaceTransfers((map) =>
+          earlier ? map.set(fingerprint, earlier) : map.delete(fingerprint),
+        );
+        this.changed(FileTransferType.upload);
+      }
+      throw error;
     }
   }
 
@@ -202,6 +213,17 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   /** The record has ended: the way back to its file goes. */
   private forgetFile(fingerprint: string): void {
     void this.keptFiles.forget(fingerprint).catch(() => undefined);
+  }
+
+  /**
+   * The upload's record names its next task, stored before the task is handed over: a kill in
+   * between leaves a record that finds the task (or, if it never started, starts it) rather than a
+   * task that no record names, which would be sent again.
+   */
+  private recordTask(transfer: UploadTransfer, taskId: string): Promise<void> {
+    transfer.taskId = taskId;
+    this.changed(transfer.type);
+    return this.persisting;
   }
 
   async addDownload(
@@ -341,7 +363,9 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     this.bodySent.delete(fingerprint);
     transfer.attemptStartedAt = this.now();
     try {
-      transfer.taskId = await this.uploadManager.restart(transfer);
+      await this.uploadManager.restart(transfer, {
+        beforeHandOver: (taskId) => this.recordTask(transfer, taskId),
+      });
     } catch (error) {
       // The file is gone (on the web, with the page that picked it).
       this.errorTransfer(
@@ -352,7 +376,6 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
       );
       return;
     }
-    this.changed(transfer.type);
   }
 
   private stopRetrying(fingerprint: string): void {
@@ -633,10 +656,10 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
 
   private async startUpload(fingerprint: string, transfer: UploadTransfer): Promise<void> {
     try {
-      transfer.taskId = await this.uploadManager.enqueue(transfer.fileUpload, {
+      await this.uploadManager.enqueue(transfer.fileUpload, {
         callback: this.createUploadCallback(fingerprint),
+        beforeHandOver: (taskId) => this.recordTask(transfer, taskId),
       });
-      this.changed(transfer.type);
     } catch (error) {
       this.failWithoutTask(transfer, error);
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TransfersScreen } from './transfers-screen';
 import { renderInApp } from '../../../test/render';
@@ -116,7 +116,9 @@ describe('TransfersScreen', () => {
 
     await act(async () => queue.errorTransfer(fingerprint, undefined));
     await act(async () => tap('up.txt'));
-    expect([status(), bed.uploader.requests.length]).toEqual([TransferQueueStatus.inProgress, 3]);
+    expect(status()).toBe(TransferQueueStatus.inProgress);
+    // Handed over once the record naming its task is stored.
+    await waitFor(() => expect(bed.uploader.requests).toHaveLength(3));
 
     await act(async () => queue.completeTransfer(fingerprint, undefined));
     await tap('up.txt');
@@ -151,7 +153,7 @@ describe('TransfersScreen', () => {
     await act(async () =>
       fireEvent.press(within(row('up.txt')).getByRole('button', { name: 'Retry' })),
     );
-    expect(bed.uploader.requests).toHaveLength(2);
+    await waitFor(() => expect(bed.uploader.requests).toHaveLength(2));
     expect(within(row('up.txt')).queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(bed.timers.delays).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { UploadManager, type UploadCallback } from './upload-manager';
 import { startBackend, type TestAccount, type TestBackend } from '../../../test/backend';
 import { NodeBackgroundUploadModule } from '../../../test/platform/node-background-upload-module';
 import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
+import { FakeUploader } from '../../../test/transfers/fake-runners';
 import { AppHttpClient } from '../../drive/http/app-http-client';
 import { FileEntriesApi } from '../../drive/http/file-entries-api';
 import type { FileEntry } from '../../drive/state/file-entry/file-entry';
@@ -117,5 +118,45 @@ describe('uploads through the Android module', () => {
     expect(await kept()).toHaveLength(1);
     await nextRun.forgetResult(taskId);
     expect(await kept()).toEqual([]);
+  });
+});
+
+describe('outcomes kept on a device two accounts use', () => {
+  it("lets go only of the signed-in account's outcomes no record waits for", async () => {
+    const uploader = new FakeUploader();
+    const http = new AppHttpClient('http://backend.test', 'v1', nodeHttpFetch);
+    const manager = new UploadManager(
+      new FileEntriesApi(http, new LocalStorage({} as never)),
+      uploader,
+      undefined,
+      () => ({ id: 7 }),
+    );
+    const result = (taskId: string) => ({
+      taskId,
+      status: UploadTaskStatus.complete,
+      response: '{}',
+      statusCode: 200,
+      headers: {},
+    });
+    uploader.kept = [
+      'account-7:upload-1', // its record was removed
+      'account-7:upload-2', // its record waits for it
+      'account-8:upload-3', // another account's
+      'upload-4', // of no account known
+    ].map(result);
+    const claimed: (string | undefined)[] = [];
+    manager.registerCallback('account-7:upload-2', (_status, _progress, taskId) =>
+      claimed.push(taskId),
+    );
+
+    await manager.reattach();
+
+    expect(claimed).toEqual(['account-7:upload-2']);
+    expect(uploader.forgotten).toEqual(['account-7:upload-1']);
+    // And each new task carries the account.
+    uploader.files.set('/f/a.bin', 10);
+    await manager.enqueue(await manager.fileUpload('/f/a.bin', undefined));
+    expect(uploader.requests.map((request) => request.taskId)).toEqual(['account-7:upload-1']);
+    manager.dispose();
   });
 });

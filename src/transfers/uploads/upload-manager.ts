@@ -11,6 +11,7 @@ import {
 } from '../../platform/background-upload/background-upload';
 import { bindPort, ReceivePort, sendToPort } from '../../platform/ports/port-registry';
 import { isJsonObject } from '../../utils/json-reader';
+import type { AccountOwner } from '../../utils/local-storage';
 import type { UploadTransfer } from '../transfer-queue/upload-transfer';
 
 export const UPLOADER_PORT = 'uploader_send_port';
@@ -121,6 +122,8 @@ export class UploadManager {
     private readonly uploader: BackgroundUploader,
     /** Set when the backend offers resumable uploads. */
     private readonly resumable?: ResumableUploadSettings,
+    /** The signed-in account, whose id each new task carries. */
+    private readonly account: () => AccountOwner | undefined = () => undefined,
   ) {
     bindPort(this.port, UPLOADER_PORT, this.handleEvent);
     uploader.setBackgroundHandler(uploadBackgroundHandler(uploader));
@@ -140,29 +143,51 @@ export class UploadManager {
     return this.resumable !== undefined && this.uploader.enqueueResumable !== undefined;
   }
 
-  /** Starts the upload; a resumable one continues `resume` where the server has it. */
+  /**
+   * Starts the upload; a resumable one continues `resume` where the server has it.
+   * `beforeHandOver` is given the task's id before the service gets the upload, for the record
+   * to be stored with it first.
+   */
   async enqueue(
     upload: FileUpload,
-    { callback, resume }: { callback?: UploadCallback; resume?: ResumableUploadState } = {},
-  ) {
+    {
+      callback,
+      resume,
+      beforeHandOver,
+    }: {
+      callback?: UploadCallback;
+      resume?: ResumableUploadState;
+      beforeHandOver?: (taskId: string) => Promise<void>;
+    } = {},
+  ): Promise<string> {
     const http = this.api.httpClient;
-    const taskId =
-      this.resumable && this.uploader.enqueueResumable
-        ? await this.uploader.enqueueResumable({
-            endpoint: `${http.apiBaseUrl}/tus`,
-            resume,
-            headers: http.authHeaders,
-            path: upload.path,
-            metadata: { filename: upload.fileName, parentId: upload.parentId ?? '' },
-            chunkBytes: this.resumable.chunkBytes,
-          })
-        : await this.uploader.enqueue({
-            url: `${http.apiBaseUrl}/uploads`,
-            headers: http.authHeaders,
-            fields: { parentId: upload.parentId ?? '' },
-            files: [{ path: upload.path, fieldName: 'file' }],
-          });
+    const taskId = ownedTaskId(this.account(), this.uploader.newTaskId());
+    await beforeHandOver?.(taskId);
     if (callback) this.registerCallback(taskId, callback);
+    try {
+      if (this.resumable && this.uploader.enqueueResumable) {
+        await this.uploader.enqueueResumable({
+          taskId,
+          endpoint: `${http.apiBaseUrl}/tus`,
+          resume,
+          headers: http.authHeaders,
+          path: upload.path,
+          metadata: { filename: upload.fileName, parentId: upload.parentId ?? '' },
+          chunkBytes: this.resumable.chunkBytes,
+        });
+      } else {
+        await this.uploader.enqueue({
+          taskId,
+          url: `${http.apiBaseUrl}/uploads`,
+          headers: http.authHeaders,
+          fields: { parentId: upload.parentId ?? '' },
+          files: [{ path: upload.path, fieldName: 'file' }],
+        });
+      }
+    } catch (error) {
+      this.callbacks.delete(taskId);
+      throw error;
+    }
     return taskId;
   }
 
@@ -194,14 +219,20 @@ export class UploadManager {
    * Sends the file again under a new task, which the old task's callback follows: a resumable
    * upload from where the server has it, any other from the beginning.
    */
-  async restart(transfer: UploadTransfer): Promise<string> {
-    const taskId = await this.enqueue(transfer.fileUpload, { resume: transfer.resumable });
-    const callback = transfer.taskId ? this.callbacks.get(transfer.taskId) : undefined;
-    if (callback && transfer.taskId) {
-      this.callbacks.delete(transfer.taskId);
-      this.callbacks.set(taskId, callback);
-    }
-    return taskId;
+  restart(
+    transfer: UploadTransfer,
+    { beforeHandOver }: { beforeHandOver?: (taskId: string) => Promise<void> } = {},
+  ): Promise<string> {
+    const previous = transfer.taskId;
+    const callback = previous ? this.callbacks.get(previous) : undefined;
+    return this.enqueue(transfer.fileUpload, {
+      resume: transfer.resumable,
+      callback,
+      beforeHandOver: async (taskId) => {
+        if (previous) this.callbacks.delete(previous);
+        await beforeHandOver?.(taskId);
+      },
+    });
   }
 
   resume(transfer: UploadTransfer): Promise<string> {
@@ -217,10 +248,15 @@ export class UploadManager {
     // Running first: a task that ends between the two questions is then among the results.
     const running = new Set(await this.uploader.runningTasks());
     const results = await this.uploader.keptResults();
+    const account = this.account()?.id;
     for (const { taskId, status, response, statusCode } of results) {
-      // A result no record waits for (its record was removed, or never stored) is let go.
-      if (!this.callbacks.has(taskId)) void this.forgetResult(taskId).catch(() => undefined);
-      else this.handleEvent([taskId, status, 100, resultText(response, statusCode)]);
+      if (this.callbacks.has(taskId)) {
+        this.handleEvent([taskId, status, 100, resultText(response, statusCode)]);
+      } else if (accountOfTask(taskId) === account) {
+        // The signed-in account's result that no record waits for (its record was removed): let
+        // go. Another account's stays for that account's next sign-in.
+        void this.forgetResult(taskId).catch(() => undefined);
+      }
     }
     return { running, results };
   }
@@ -304,6 +340,17 @@ export class UploadManager {
     });
     if (status === UploadTaskStatus.complete && entry && taskId) this.callbacks.delete(taskId);
   };
+}
+
+/** A task's id as the service made it, led by the account's id: "account-42:upload-…". */
+function ownedTaskId(account: AccountOwner | undefined, taskId: string): string {
+  return account?.id === undefined ? taskId : `account-${account.id}:${taskId}`;
+}
+
+/** The id of the account that started the task; undefined for a task of no account. */
+function accountOfTask(taskId: string): number | undefined {
+  const match = /^account-(\d+):/.exec(taskId);
+  return match ? Number(match[1]) : undefined;
 }
 
 /** How far the device's clock may run ahead of the server's when comparing creation times. */

@@ -33,7 +33,7 @@ export interface LocallyStoredFileOptions {
 
 /** A download that receives nothing for this long has stalled and is given up. */
 const STALLED_DOWNLOAD_MS = 30_000;
-const PREVIEW_FOLDER = 'open-in-external-cache';
+export const PREVIEW_FOLDER = 'open-in-external-cache';
 
 /**
  * Local copies of backend files for the preview screens, the thumbnails and other apps: the
