@@ -7,6 +7,7 @@ import { FileListItemSubtitle } from './file-list-item-subtitle';
 import { isDisabledInPicker } from './item-picker-rules';
 import { itemTextStyles } from './item-text-styles';
 import { useNewEntryMark } from './new-entry-mark';
+import { useEntryCallbacks } from './use-entry-callbacks';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import type { FileEntry } from '../../state/file-entry/file-entry';
@@ -56,6 +57,12 @@ export function FileListItemView({
   onToggle,
   onMore,
 }: FileItemViewProps) {
+  const { press, longPress, toggle, more } = useEntryCallbacks(entry, {
+    onPress,
+    onLongPress,
+    onToggle,
+    onMore,
+  });
   const theme = useTheme<AppTheme>();
   const texts = itemTextStyles(theme);
   const highlighted = selected && !inPicker;
@@ -78,8 +85,8 @@ export function FileListItemView({
         accessibilityState={{ selected: highlighted, disabled }}
         disabled={disabled}
         style={pressedStyle}
-        onPress={() => onPress(entry)}
-        onLongPress={() => onLongPress(entry)}
+        onPress={press}
+        onLongPress={longPress}
       />
       <View style={styles.leading} pointerEvents="none">
         {thumbnail}
@@ -101,8 +108,8 @@ export function FileListItemView({
         selected={selected}
         selecting={selecting}
         inPicker={inPicker}
-        onToggle={() => onToggle(entry)}
-        onMore={() => onMore(entry)}
+        onToggle={toggle}
+        onMore={more}
       />
     </View>
   );
