@@ -9,7 +9,13 @@
 // 60 MB for 20,000 entries, a tap within the request + 50 ms.
 // Run: npm run bench:listing-ui [web build directory, default dist]
 // BENCH_ONLY=scroll or BENCH_ONLY=tap runs one half; BENCH_BUDGET_S caps each scroll (300 s);
-// BENCH_TAPS sets how many taps of each folder (5); BENCH_SIZES picks folders ("2000,20000").
+// BENCH_TAPS sets how many taps of each folder (5); BENCH_SIZES picks folders ("2000,20000"),
+// BENCH_MODES the ways they are shown ("list,grid"); BENCH_PROFILE=<folder> writes a CPU profile
+// of each scroll there (open it in Chrome's DevTools; a build with --no-minify names functions);
+// BENCH_CPU=1 also traces each scroll for the CPU time of its scripts, which a machine busy with
+// other work does not stretch as it does their wall time (tracing adds some cost of its own);
+// BENCH_BEFORE=<another web build> scrolls that build and this one in turns, BENCH_ROUNDS times
+// each (3), and prints the medians of their script time per appended page side by side.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,6 +34,10 @@ const BUDGET_MS = Number(process.env.BENCH_BUDGET_S ?? 300) * 1000;
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 5);
 const SIZES = (process.env.BENCH_SIZES ?? '2000,20000').split(',').map(Number);
+const MODES = (process.env.BENCH_MODES ?? 'list,grid').split(',');
+const TRACE_CPU = Boolean(process.env.BENCH_CPU);
+const BEFORE_DIR = process.env.BENCH_BEFORE;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (BEFORE_DIR ? 3 : 1));
 
 interface Folder {
   name: string;
@@ -161,6 +171,50 @@ async function mainThreadTime(cdp: CDPSession) {
   };
 }
 
+/** Script runs of the page's main thread in a trace; the outermost of nested ones is counted. */
+const SCRIPT_EVENTS = new Set([
+  'v8.callFunction',
+  'v8.run',
+  'FunctionCall',
+  'EvaluateScript',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+]);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/** The CPU time, in milliseconds, of the scripts run on the traced page's main thread. */
+function scriptCpuTime(trace: Buffer): number {
+  const parsed = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map(thread),
+  );
+  const runs = events
+    .filter((event) => event.ph === 'X' && SCRIPT_EVENTS.has(event.name))
+    .filter((event) => mainThreads.has(thread(event)))
+    .sort((a, b) => a.ts - b.ts);
+  let openUntil = -Infinity;
+  let cpu = 0;
+  for (const run of runs) {
+    if (run.ts < openUntil) continue;
+    cpu += run.tdur ?? 0;
+    openUntil = run.ts + (run.dur ?? 0);
+  }
+  return cpu / 1000;
+}
+
 async function heapMegabytes(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -180,20 +234,26 @@ const renderedItems = (page: Page) =>
 /**
  * One step of the harness, in one call: whether the item named `label` is inside the viewport on
  * the screen in front; if not, the listing in front is scrolled on by a viewport and the step
- * ends at the next frame. Also gives the list's scroll height.
+ * ends at the next frame. Also gives the list's scroll height. The list is looked up once and
+ * searched alone, so the harness's own work stays small beside the app's.
  */
 function scrollStep(page: Page, label: string) {
   return page.evaluate((name) => {
-    const items = document.querySelectorAll(
+    const found = window as unknown as { benchList?: HTMLElement };
+    if (!found.benchList?.isConnected) {
+      const lists = Array.from(document.querySelectorAll('[data-testid="drive.file-list.scroll"]'));
+      found.benchList = lists
+        .filter((each) => (each as HTMLElement).offsetParent !== null)
+        .pop() as HTMLElement | undefined;
+    }
+    const list = found.benchList;
+    const items = list?.querySelectorAll(
       `[data-testid="drive.file-list.item"][aria-label="${name}"], [data-testid="drive.file-grid.item"][aria-label="${name}"]`,
     );
-    const shown = Array.from(items).some((item) => {
+    const shown = Array.from(items ?? []).some((item) => {
       const box = item.getBoundingClientRect();
       return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
     });
-    const lists = Array.from(document.querySelectorAll('[data-testid="drive.file-list.scroll"]'));
-    const list = lists.filter((each) => (each as HTMLElement).offsetParent !== null).pop() as
-      HTMLElement | undefined;
     const height = { scroll: list?.scrollHeight ?? 0, client: list?.clientHeight ?? 0 };
     if (shown) return Promise.resolve({ shown, ...height });
     list?.scrollBy(0, window.innerHeight);
@@ -252,13 +312,35 @@ const evaluateBench = <T>(page: Page, call: string) =>
   // Given as text, so that the bundler of this script leaves the browser's code alone.
   page.evaluate(`window.__bench.${call}`) as Promise<T>;
 
+/** What a scroll's runs are compared by, in milliseconds per appended page. */
+interface ScrollFigures {
+  scriptsPerPage: number;
+  cpuPerPage: number | undefined;
+}
+
+/** Medians of a scenario's runs on two builds, run in turns, and their ratio. */
+function printComparison(before: ScrollFigures[], after: ScrollFigures[]) {
+  const compare = (label: string, pick: (figures: ScrollFigures) => number | undefined) => {
+    const values = (runs: ScrollFigures[]) =>
+      runs.map(pick).filter((value): value is number => value !== undefined);
+    if (values(after).length === 0) return;
+    const [was, now] = [median(values(before)), median(values(after))];
+    console.log(
+      `  ${label} per appended page, median of ${after.length} runs each in turns: ` +
+        `${now.toFixed(1)} ms, before ${was.toFixed(1)} ms: ${(now / was).toFixed(2)}× before`,
+    );
+  };
+  compare('scripts', (figures) => figures.scriptsPerPage);
+  compare("scripts' CPU time", (figures) => figures.cpuPerPage);
+}
+
 async function scrollScenario(
   browser: Browser,
   appUrl: string,
   user: Record<string, unknown>,
   folder: Folder,
   mode: 'list' | 'grid',
-) {
+): Promise<ScrollFigures> {
   const { context, page } = await openSession(browser, appUrl, user);
   try {
     await chooseMode(page, mode);
@@ -270,11 +352,25 @@ async function scrollScenario(
     await cdp.send('Performance.enable');
     await resetFigures(page);
     const pagesBefore = requests.length;
+    const profiling = process.env.BENCH_PROFILE;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    if (TRACE_CPU) await browser.startTracing(page, { categories: ['devtools.timeline', 'v8'] });
     const busyBefore = await mainThreadTime(cdp);
     const started = performance.now();
     const end = await scrollUntil(page, entryName(1), started);
     const took = performance.now() - started;
     const busyAfter = await mainThreadTime(cdp);
+    const scriptCpu = TRACE_CPU ? scriptCpuTime(await browser.stopTracing()) : undefined;
+    if (profiling) {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.mkdirSync(profiling, { recursive: true });
+      const file = path.join(profiling, `scroll-${folder.size}-${mode}.cpuprofile`);
+      fs.writeFileSync(file, JSON.stringify(profile));
+      console.log(`  CPU profile: ${file}`);
+    }
     const appended = Math.max(1, requests.length - pagesBefore);
     const busy = (key: 'tasks' | 'script' | 'layout') => busyAfter[key] - busyBefore[key];
     const figures = await readFigures(page);
@@ -305,10 +401,19 @@ async function scrollScenario(
         `${ms(busy('layout'))}); per appended page ${ms(busy('tasks') / appended)} ` +
         `(scripts ${ms(busy('script') / appended)})`,
     );
+    if (scriptCpu !== undefined) {
+      console.log(
+        `  scripts' CPU time (traced) ${ms(scriptCpu)}; per appended page ${ms(scriptCpu / appended)}`,
+      );
+    }
     console.log(
       `  JS heap after GC: ${heap.toFixed(1)} MB with ${listed} entries listed; ` +
         `items in the page: ${rendered}`,
     );
+    return {
+      scriptsPerPage: busy('script') / appended,
+      cpuPerPage: scriptCpu === undefined ? undefined : scriptCpu / appended,
+    };
   } finally {
     await context.close();
   }
@@ -376,14 +481,17 @@ async function tapScenario(
   console.log(`  each: ${taps.map((tap) => ms(tap.toRow)).join(', ')}`);
 }
 
-async function main(): Promise<void> {
-  const webDir = path.resolve(process.argv[2] ?? 'dist');
+/** A development backend serving `webDir`, with a signed-up user owning the seeded folders. */
+async function startBackend(webDir: string) {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run "npm run build:web" or give its directory`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-listing-ui-'));
   const server = await createServer({ ...defaultOptions(dataDir), webDir });
-  const browser = await launchBrowser();
+  const close = async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
   try {
     const appUrl = await server.listen(0, '127.0.0.1');
     const apiUrl = `${appUrl}/api/v1`;
@@ -400,23 +508,48 @@ async function main(): Promise<void> {
     for (const folder of [...folders, SMALL_FOLDER]) {
       seedFolder(server.context, ownerId, folder.name, folder.size);
     }
+    return { appUrl, user, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
 
+async function main(): Promise<void> {
+  const app = await startBackend(path.resolve(process.argv[2] ?? 'dist'));
+  const before = BEFORE_DIR ? await startBackend(path.resolve(BEFORE_DIR)) : undefined;
+  const browser = await launchBrowser();
+  try {
     const only = process.env.BENCH_ONLY;
     if (only !== 'tap') {
       for (const folder of folders.filter((each) => SIZES.includes(each.size))) {
-        for (const mode of ['list', 'grid'] as const) {
-          await scrollScenario(browser, appUrl, user, folder, mode);
+        for (const mode of (['list', 'grid'] as const).filter((each) => MODES.includes(each))) {
+          const runs: { before: ScrollFigures[]; after: ScrollFigures[] } = {
+            before: [],
+            after: [],
+          };
+          for (let round = 0; round < ROUNDS; round++) {
+            if (before) {
+              console.log('Before:');
+              runs.before.push(
+                await scrollScenario(browser, before.appUrl, before.user, folder, mode),
+              );
+              console.log('This build:');
+            }
+            runs.after.push(await scrollScenario(browser, app.appUrl, app.user, folder, mode));
+          }
+          if (before) printComparison(runs.before, runs.after);
         }
       }
     }
     if (only !== 'scroll') {
-      await tapScenario(browser, appUrl, user, SMALL_FOLDER);
-      await tapScenario(browser, appUrl, user, folders[0]);
+      await tapScenario(browser, app.appUrl, app.user, SMALL_FOLDER);
+      await tapScenario(browser, app.appUrl, app.user, folders[0]);
     }
   } finally {
     await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
+    await before?.close();
   }
 }
 

@@ -5,11 +5,13 @@ import { useTheme } from 'react-native-paper';
 import { FileItemTrailingAction } from './file-item-trailing-action';
 import { isSharedEntry } from './file-list-item-subtitle';
 import type { FileItemViewProps } from './file-list-item-view';
+import { GRID_SPACING } from './grid-columns';
 import { itemButton, useEntryLabel } from './item-accessibility';
 import { isDisabledInPicker } from './item-picker-rules';
 import { itemTextStyles } from './item-text-styles';
 import { MarkIcon } from './mark-icon';
 import { useNewEntryMark } from './new-entry-mark';
+import { useEntryCallbacks } from './use-entry-callbacks';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
@@ -35,17 +37,21 @@ export function FileGridItemView({
   onToggle,
   onMore,
 }: FileItemViewProps) {
+  const { press, longPress, toggle, more } = useEntryCallbacks(entry, {
+    onPress,
+    onLongPress,
+    onToggle,
+    onMore,
+  });
   const theme = useTheme<AppTheme>();
   const newMark = useNewEntryMark(isNew);
   const label = useEntryLabel(entry, offlined);
+  const colors = cardColors(theme);
   return (
     <View
       style={[
         styles.card,
-        {
-          borderColor: theme.colors.outline,
-          backgroundColor: selected ? theme.colors.selectedRow : theme.colors.surface,
-        },
+        selected ? colors.selected : colors.plain,
         !selected && newMark.style,
         isDisabledInPicker(entry, inPicker) && styles.disabled,
       ]}
@@ -57,8 +63,8 @@ export function FileGridItemView({
         accessibilityLabel={label}
         accessibilityHint={newMark.hint}
         style={StyleSheet.absoluteFill}
-        onPress={() => onPress(entry)}
-        onLongPress={() => onLongPress(entry)}
+        onPress={press}
+        onLongPress={longPress}
       />
       <View style={styles.thumbnail} pointerEvents="none">
         {thumbnail}
@@ -79,13 +85,31 @@ export function FileGridItemView({
           selected={selected}
           selecting={selecting}
           inPicker={inPicker}
-          onToggle={() => onToggle(entry)}
-          onMore={() => onMore(entry)}
+          onToggle={toggle}
+          onMore={more}
         />
       </View>
     </View>
   );
 }
+
+const madeColors = new WeakMap<AppTheme, ReturnType<typeof makeCardColors>>();
+
+/** The card's outline and fill, made once per theme: a compiled style costs a card nothing. */
+function cardColors(theme: AppTheme) {
+  let colors = madeColors.get(theme);
+  if (!colors) {
+    colors = makeCardColors(theme);
+    madeColors.set(theme, colors);
+  }
+  return colors;
+}
+
+const makeCardColors = (theme: AppTheme) =>
+  StyleSheet.create({
+    plain: { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+    selected: { borderColor: theme.colors.outline, backgroundColor: theme.colors.selectedRow },
+  });
 
 /** Over the top-left corner: whether the entry is shared, starred or kept offline. */
 function FloatingInfo({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
@@ -114,8 +138,8 @@ function FloatingInfo({ entry, offlined }: { entry: FileEntry; offlined: boolean
 }
 
 const styles = StyleSheet.create({
-  // The thumbnail stays inside the card's rounded corners.
-  card: { borderRadius: CARD_RADIUS, borderWidth: 1, overflow: 'hidden' },
+  // The thumbnail stays inside the card's rounded corners. The margin spaces the grid's cells.
+  card: { margin: GRID_SPACING / 2, borderRadius: CARD_RADIUS, borderWidth: 1, overflow: 'hidden' },
   disabled: { opacity: 0.4 },
   thumbnail: {
     height: THUMBNAIL_AREA_HEIGHT,

@@ -1,6 +1,6 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { FileGridItem } from './file-grid-item';
 import type { EntryListProps } from './file-list';
@@ -13,12 +13,9 @@ export function FileGrid(props: EntryListProps) {
   const { width } = useWindowDimensions();
   // The item tap hook belongs to list rows only.
   const callbacks = useFileItemCallbacks();
+  // The card itself is the cell: an element the memo can skip when the list renders it again.
   const renderItem: ListRenderItem<number> = useCallback(
-    ({ item: id }) => (
-      <View style={styles.cell}>
-        <FileGridItem entryId={id} callbacks={callbacks} />
-      </View>
-    ),
+    ({ item: id }) => <FileGridItem entryId={id} callbacks={callbacks} />,
     [callbacks],
   );
   return (
@@ -26,11 +23,11 @@ export function FileGrid(props: EntryListProps) {
       {...props}
       renderItem={renderItem}
       numColumns={gridColumnCount(width)}
-      contentPadding={GRID_SPACING / 2}
+      contentStyle={styles.content}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  cell: { padding: GRID_SPACING / 2 },
+  content: { paddingHorizontal: GRID_SPACING / 2 },
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ConnectionBanner } from './connection-banner';
@@ -66,17 +66,21 @@ export function FileListContainer({ onItemTap }: { onItemTap?: () => void }) {
       ),
     [body, lastError, page, inPicker, reload],
   );
+  // Made once: a page arriving re-renders this container, and these observe what they show.
+  const banner = useMemo(() => <ConnectionBanner />, []);
+  const footer = useMemo(() => <Footer />, []);
+  const bar = useMemo(() => (hasBar ? <FileListBar /> : undefined), [hasBar]);
   const props = {
     entryIds: body === ListingBody.entries ? entryIds : noIds,
     renderHeader,
-    footer: <Footer />,
-    bar: hasBar ? <FileListBar /> : undefined,
+    footer,
+    bar,
     barHeight: hasBar ? FILE_LIST_BAR_HEIGHT : 0,
   };
   return (
     <View style={styles.row}>
       <View style={styles.container}>
-        <ConnectionBanner />
+        {banner}
         {wide && <FolderBreadcrumbs />}
         {mode === FileListMode.grid ? (
           <FileGrid key={order} {...props} />

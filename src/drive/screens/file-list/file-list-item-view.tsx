@@ -8,6 +8,7 @@ import { itemButton, useEntryLabel } from './item-accessibility';
 import { isDisabledInPicker } from './item-picker-rules';
 import { itemTextStyles } from './item-text-styles';
 import { useNewEntryMark } from './new-entry-mark';
+import { useEntryCallbacks } from './use-entry-callbacks';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import type { FileEntry } from '../../state/file-entry/file-entry';
@@ -57,6 +58,12 @@ export function FileListItemView({
   onToggle,
   onMore,
 }: FileItemViewProps) {
+  const { press, longPress, toggle, more } = useEntryCallbacks(entry, {
+    onPress,
+    onLongPress,
+    onToggle,
+    onMore,
+  });
   const theme = useTheme<AppTheme>();
   const texts = itemTextStyles(theme);
   const highlighted = selected && !inPicker;
@@ -79,8 +86,8 @@ export function FileListItemView({
         accessibilityHint={newMark.hint}
         disabled={disabled}
         style={pressedStyle}
-        onPress={() => onPress(entry)}
-        onLongPress={() => onLongPress(entry)}
+        onPress={press}
+        onLongPress={longPress}
       />
       <View style={styles.leading} pointerEvents="none">
         {thumbnail}
@@ -102,8 +109,8 @@ export function FileListItemView({
         selected={selected}
         selecting={selecting}
         inPicker={inPicker}
-        onToggle={() => onToggle(entry)}
-        onMore={() => onMore(entry)}
+        onToggle={toggle}
+        onMore={more}
       />
     </View>
   );

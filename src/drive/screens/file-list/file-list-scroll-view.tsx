@@ -3,10 +3,14 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
+  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { useService } from '../../../services/services-context';
@@ -20,7 +24,8 @@ export interface FileListScrollViewProps {
   /** Built with the height left below the bar, so a header can fill the screen. */
   renderHeader: (remainingHeight: number) => ReactElement;
   footer: ReactElement;
-  contentPadding?: number;
+  /** Around the rows inside the scrolling content; a compiled style, as it is applied each render. */
+  contentStyle?: StyleProp<ViewStyle>;
   /** The bar over the list: it scrolls away with the list and floats in again on scrolling up. */
   bar?: ReactElement;
   barHeight?: number;
@@ -41,6 +46,14 @@ const keepOffset = { disabled: true };
 const firstDraw = { initialDrawBatchSize: 50 };
 
 /**
+ * The list wraps its scroll view for animated events once itself; its default is already an
+ * animated one, wrapped again, which each of its many renders pays for twice.
+ */
+function PlainScrollView(props: ScrollViewProps) {
+  return <ScrollView {...props} />;
+}
+
+/**
  * How far beyond the viewport rows are drawn ahead, in points. The first paint draws only the
  * rows in view; the rows ahead follow once it has been painted.
  */
@@ -57,7 +70,7 @@ export function FileListScrollView({
   numColumns,
   renderHeader,
   footer,
-  contentPadding,
+  contentStyle,
   bar,
   barHeight = 0,
 }: FileListScrollViewProps) {
@@ -169,13 +182,14 @@ export function FileListScrollView({
         data={entryIds}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        renderScrollComponent={PlainScrollView}
         numColumns={numColumns}
         overrideProps={firstDraw}
         maintainVisibleContentPosition={keepOffset}
         drawDistance={drawAhead}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        contentContainerStyle={contentPadding ? { paddingHorizontal: contentPadding } : undefined}
+        contentContainerStyle={contentStyle}
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}

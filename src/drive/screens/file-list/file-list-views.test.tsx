@@ -202,6 +202,30 @@ describe('list and grid items', () => {
   });
 
   it.each([
+    ['a list row', FileListItemView, 'drive.file-list.item'],
+    ['a grid card', FileGridItemView, 'drive.file-grid.item'],
+  ])('%s reused for another entry hands that entry to its handlers', async (_, View, id) => {
+    const props = itemProps();
+    // One mounted item, given another entry the way a recycled list cell is.
+    let show: (shown: FileEntry) => void = () => undefined;
+    function Cell() {
+      const [shown, setShown] = useState(props.entry);
+      show = setShown;
+      return <View {...props} entry={shown} />;
+    }
+    await renderInApp(<Cell />);
+    const next = entry(2);
+    await act(() => show(next));
+    await fireEvent.press(screen.getByTestId(id));
+    await fireEvent(screen.getByTestId(id), 'longPress');
+    await fireEvent.press(screen.getByLabelText('More options'));
+    for (const handler of [props.onPress, props.onLongPress, props.onMore]) {
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(handler).toHaveBeenCalledWith(next);
+    }
+  });
+
+  it.each([
     ['a file', entry(1), true],
     ['a folder the user may not change', entry(2, { type: 'folder', permissions: {} }), true],
     ['a folder the user may change', entry(3, { type: 'folder' }), false],

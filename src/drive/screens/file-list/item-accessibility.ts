@@ -14,8 +14,9 @@ export function entryLabel(
   entry: FileEntry,
   offlined: boolean,
 ): string {
-  // The name and the size are never looked up.
-  const parts = [trans(entryTypeName(entry.type)), entry.name, formatBytes(entry.fileSize ?? 0)];
+  // The name and the size are never looked up; an unknown size is left out.
+  const parts = [trans(entryTypeName(entry.type)), entry.name];
+  if (entry.fileSize !== undefined) parts.push(formatBytes(entry.fileSize));
   if (isSharedEntry(entry)) parts.push(trans('shared'));
   if (entry.isStarred) parts.push(trans('starred'));
   if (offlined) parts.push(trans('available offline'));

@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,9 +14,10 @@ import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibilit
 
 /**
  * The compact "more" button (vertical dots) of an item, with the toolkit's 36-point round touch
- * target: a plain pressable and a glyph, light enough for every row of a long list.
+ * target: a plain pressable and a glyph, light enough for every row of a long list. Given the same
+ * handler, it is not drawn again.
  */
-export function MoreOptionsButton({
+export const MoreOptionsButton = memo(function MoreOptionsButton({
   onPress,
 }: {
   onPress: (event: GestureResponderEvent) => void;
@@ -38,7 +40,7 @@ export function MoreOptionsButton({
       />
     </Pressable>
   );
-}
+});
 
 const pressedStyle = ({ pressed }: PressableStateCallbackType) =>
   pressed ? [styles.button, styles.pressed] : styles.button;
