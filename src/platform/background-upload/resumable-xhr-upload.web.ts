@@ -1,7 +1,7 @@
 import type { ResumableUploadRequest, ResumableUploadState } from './background-upload';
 import { UploadTaskStatus } from './background-upload';
+import { checksumsSideBySide, sha1OfBlob } from './chunk-checksums.web';
 import {
-  base64OfBytes,
   type ChunkAnswer,
   type ChunkedUploadListener,
   MAX_REFUSED_CHUNKS,
@@ -11,15 +11,13 @@ import {
 
 /** A request that has sent or received nothing for this long is given up. */
 const STALL_TIMEOUT_MS = 60_000;
-/** Chunks beyond the one being sent whose checksums are worked out meanwhile. */
-const CHECKSUMS_AHEAD = 2;
 
 /**
  * One resumable upload from the page: asks the server where the upload stands (or makes it),
  * then sends the rest of the picked file in chunks, one request at a time as the protocol wants
  * (each chunk's offset is where the last one ended). The browser reads each chunk from disk as it
- * sends it; meanwhile the checksums of the next chunks are worked out, each reading its chunk once
- * (so a few chunks at most are in memory, whatever the file's size).
+ * sends it; meanwhile the checksums of the next chunks are worked out side by side, in workers,
+ * each reading its chunk once (so a few chunks at most are in memory, whatever the file's size).
  */
 export class ResumableXhrUpload {
   private current: XMLHttpRequest | undefined;
@@ -126,10 +124,14 @@ export class ResumableXhrUpload {
 
   /** The checksum of the chunk at `offset`, with those of the next chunks started. */
   private checksumAhead(offset: number): Promise<string | undefined> {
-    for (let ahead = 0; ahead <= CHECKSUMS_AHEAD; ahead++) {
+    for (let ahead = 0; ahead <= checksumsSideBySide(); ahead++) {
       const at = offset + ahead * this.request.chunkBytes;
-      if (at < this.file.size && !this.checksums.has(at))
-        this.checksums.set(at, this.checksumAt(at));
+      if (at < this.file.size && !this.checksums.has(at)) {
+        const checksum = this.checksumAt(at);
+        // One dropped after a refusal or a stop may fail unheard.
+        checksum.catch(() => undefined);
+        this.checksums.set(at, checksum);
+      }
     }
     const checksum = this.checksums.get(offset) ?? Promise.resolve(undefined);
     this.checksums.delete(offset);
@@ -137,11 +139,9 @@ export class ResumableXhrUpload {
   }
 
   /** The Base64 SHA-1 of the chunk at `offset`; none where the browser offers no digests. */
-  private async checksumAt(offset: number): Promise<string | undefined> {
-    if (offset >= this.file.size || !globalThis.crypto?.subtle) return undefined;
+  private checksumAt(offset: number): Promise<string | undefined> {
     const end = Math.min(offset + this.request.chunkBytes, this.file.size);
-    const bytes = await this.file.slice(offset, end).arrayBuffer();
-    return base64OfBytes(await crypto.subtle.digest('SHA-1', bytes));
+    return sha1OfBlob(this.file.slice(offset, end));
   }
 
   private report(state: ResumableUploadState, done: number): void {
