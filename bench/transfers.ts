@@ -1,8 +1,9 @@
 // Uploads and downloads a 1 GiB file through the web app's transfer runners in Chromium and with
 // curl against the same development backend, and prints both, their ratio and the page's JS heap.
 // Uploads also go as a bare page sends the app's resumable chunks (one raw body at a time), the
-// browser's limit for that protocol, and through the app's multipart runner on a backend that
-// offers no resumable uploads.
+// browser's limit for that protocol, without checksums and with them (worked out ahead in workers,
+// as a page does best), and through the app's multipart runner on a backend that offers no
+// resumable uploads. The machine's load average is printed before and after.
 // Downloads run several rounds, each next to its references: curl followed by a sync, and a bare
 // worker in the same page fetching the same address into the same private file storage (what the
 // browser itself allows); the app is timed from its request to the finished file, without the
@@ -132,6 +133,22 @@ function bareDownloadScript(url: string): string {
   })()`;
 }
 
+/**
+ * Waits until the transfers row of `name` says it completed, looking at every frame: the
+ * locators' own waiting looks only every half second after a while, which a few seconds'
+ * upload would feel.
+ */
+async function completedShown(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some((row) =>
+        row.textContent?.includes('Completed'),
+      ),
+    `transfers.row.${name}`,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+}
+
 /** Runs `work` while sampling the page's JS heap; gives the seconds taken and the heap figures. */
 async function inPage<T>(cdp: CDPSession, work: () => Promise<T>) {
   const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -166,7 +183,13 @@ function report(
 }
 
 /** Curl's multipart upload of `file`, after the disk has caught up with what was written. */
-async function curlUpload(file: string, apiUrl: string, token: string, answer: string) {
+async function curlUpload(
+  file: string,
+  apiUrl: string,
+  token: string,
+  answer: string,
+  name = 'curl.bin',
+) {
   await new Promise((resolve) => execFile('sync', resolve));
   return curlSeconds([
     '-o',
@@ -178,7 +201,7 @@ async function curlUpload(file: string, apiUrl: string, token: string, answer: s
     '-F',
     'parentId=',
     '-F',
-    `file=@${file};filename=curl.bin`,
+    `file=@${file};filename=${name}`,
     `${apiUrl}/uploads`,
   ]);
 }
@@ -186,6 +209,7 @@ async function curlUpload(file: string, apiUrl: string, token: string, answer: s
 /**
  * The resumable protocol as bare as a page can send it: the file picked into an input, one
  * creation request, then the chunks as raw bodies (slices of the file), one request at a time.
+ * With checksums, those of the next chunks are worked out meanwhile, side by side in workers.
  */
 async function barePageUpload(
   page: Page,
@@ -221,13 +245,27 @@ async function barePageUpload(
       },
     });
     const url = new URL(created.headers.get('Location'), endpoint).toString();
-    const sha1 = async (blob) => {
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', await blob.arrayBuffer()));
-      return 'sha1 ' + btoa(String.fromCharCode(...digest));
+    const source = "onmessage = async ({ data }) => {" +
+      " const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', await data.blob.arrayBuffer()));" +
+      " postMessage({ at: data.at, checksum: 'sha1 ' + btoa(String.fromCharCode(...digest)) }); }";
+    const side = Math.max(1, Math.min(4, navigator.hardwareConcurrency - 1));
+    const workers = checksums ? Array.from({ length: side }, () =>
+      new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })))) : [];
+    const waiting = new Map();
+    for (const worker of workers) worker.onmessage = ({ data }) => waiting.get(data.at)(data.checksum);
+    const started = new Map();
+    const sha1 = (at) => {
+      if (at < picked.size && !started.has(at)) {
+        started.set(at, new Promise((resolve) => waiting.set(at, resolve)));
+        workers[(at / chunkBytes) % side].postMessage({ at, blob: picked.slice(at, at + chunkBytes) });
+      }
+      return started.get(at);
     };
     for (let offset = 0; offset < picked.size; offset += chunkBytes) {
       const chunk = picked.slice(offset, offset + chunkBytes);
-      const checksum = checksums ? await sha1(chunk) : undefined;
+      for (let ahead = 1; checksums && ahead <= side; ahead++) sha1(offset + ahead * chunkBytes);
+      const checksum = checksums ? await sha1(offset) : undefined;
+      started.delete(offset);
       await new Promise((resolve, reject) => {
         const xhr = new XMLHttpRequest();
         xhr.open('PATCH', url);
@@ -240,6 +278,7 @@ async function barePageUpload(
         xhr.send(chunk);
       });
     }
+    for (const worker of workers) worker.terminate();
   })(${args})`);
 }
 
@@ -258,16 +297,18 @@ async function main(): Promise<void> {
     viewport: { width: 420, height: 860 },
   });
   try {
+    console.log(
+      `Load average at the start: ${os
+        .loadavg()
+        .map((each) => each.toFixed(1))
+        .join(', ')} (${os.cpus().length} cores)`,
+    );
     const file = path.join(work, 'bench.bin');
     writeTestFile(file);
     const account = await backend.createAccount();
 
-    const curlUploaded = await curlUpload(
-      file,
-      backend.apiUrl,
-      account.token,
-      path.join(work, 'upload-answer.json'),
-    );
+    // The file the downloads fetch.
+    await curlUpload(file, backend.apiUrl, account.token, path.join(work, 'upload-answer.json'));
     const { fileEntry } = JSON.parse(
       fs.readFileSync(path.join(work, 'upload-answer.json'), 'utf8'),
     );
@@ -287,42 +328,52 @@ async function main(): Promise<void> {
     const transfers = new TransfersPage(page);
     await list.item('curl.bin').waitFor();
 
-    // Rounds in turn, each figure the median: a shared machine's load comes and goes.
-    const rounds: Record<'bare' | 'summed' | 'app', Awaited<ReturnType<typeof inPage>>[]> = {
-      bare: [],
-      summed: [],
-      app: [],
-    };
+    // Rounds in turn, each figure the median, and each ratio the median of the rounds' own: a
+    // shared machine's load comes and goes.
+    const uploadRounds: { curl: number; bare: number; summed: number; app: number }[] = [];
+    const appHeap = { before: 0, growth: 0 };
     for (let round = 0; round < ROUNDS; round++) {
-      rounds.bare.push(
-        await inPage(cdp, () =>
-          barePageUpload(page, file, backend.apiUrl, account.token, { checksums: false }),
-        ),
+      const curl = await curlUpload(
+        file,
+        backend.apiUrl,
+        account.token,
+        path.join(work, 'round-answer.json'),
+        'curl-round.bin',
       );
-      rounds.summed.push(
-        await inPage(cdp, () =>
-          barePageUpload(page, file, backend.apiUrl, account.token, { checksums: true }),
-        ),
+      const bare = await inPage(cdp, () =>
+        barePageUpload(page, file, backend.apiUrl, account.token, { checksums: false }),
+      );
+      const summed = await inPage(cdp, () =>
+        barePageUpload(page, file, backend.apiUrl, account.token, { checksums: true }),
       );
       await page.reload();
       await list.item('curl.bin').waitFor();
-      rounds.app.push(
-        await inPage(cdp, async () => {
-          await pickThroughSheet(page, [file]);
-          await transfers.waitForStatus('bench.bin', 'Completed', TIMEOUT_MS);
-        }),
-      );
+      const app = await inPage(cdp, async () => {
+        await pickThroughSheet(page, [file]);
+        await completedShown(page, 'bench.bin');
+      });
+      appHeap.before = Math.max(appHeap.before, app.before);
+      appHeap.growth = Math.max(appHeap.growth, app.peak - app.before);
       await transfers.row('bench.bin').getByTestId('transfers.cancel').click();
       await page.goBack();
       await list.item('curl.bin').waitFor();
       await deleteAllBut(backend.apiUrl, account.token, 'curl.bin');
+      uploadRounds.push({ curl, bare: bare.seconds, summed: summed.seconds, app: app.seconds });
+      console.log(
+        `  upload round ${round + 1}: curl + sync ${curl.toFixed(2)} s, bare page ${bare.seconds.toFixed(2)} s, bare page with SHA-1 ${summed.seconds.toFixed(2)} s, app ${app.seconds.toFixed(2)} s`,
+      );
     }
-    const [bare, summed, upload] = [rounds.bare, rounds.summed, rounds.app].map(medianRun);
-    report('Upload, resumable chunks', curlUploaded, bare, 'bare page');
-    report('Upload, resumable chunks', curlUploaded, summed, 'bare page with SHA-1 per chunk');
-    report('Upload, resumable chunks', curlUploaded, upload);
+    const up = (key: 'curl' | 'bare' | 'summed' | 'app') =>
+      median(uploadRounds.map((each) => each[key]));
+    const upRatio = (key: 'curl' | 'bare' | 'summed') =>
+      median(uploadRounds.map((each) => each[key] / each.app)).toFixed(2);
     console.log(
-      `Upload: the app's resumable path at ${(bare.seconds / upload.seconds).toFixed(2)} of the bare page's throughput, ${(summed.seconds / upload.seconds).toFixed(2)} of the bare page's with SHA-1 per chunk (medians of ${ROUNDS} rounds)`,
+      `Upload, resumable chunks, one at a time, median of ${ROUNDS}: curl + sync ${up('curl').toFixed(2)} s (${mbps(up('curl'))} MiB/s); ` +
+        `bare page ${up('bare').toFixed(2)} s (${mbps(up('bare'))} MiB/s, ${(up('curl') / up('bare')).toFixed(2)} of curl); ` +
+        `bare page with SHA-1 ${up('summed').toFixed(2)} s (${mbps(up('summed'))} MiB/s, ${(up('curl') / up('summed')).toFixed(2)} of curl); ` +
+        `app ${up('app').toFixed(2)} s (${mbps(up('app'))} MiB/s, ${upRatio('curl')} of curl); ` +
+        `app/bare ${upRatio('bare')}, app/bare with SHA-1 ${upRatio('summed')} (aim ≥ 0.9); ` +
+        `app's JS heap at most ${mib(appHeap.before)} MiB before, grown by at most ${mib(appHeap.growth)} MiB during`,
     );
 
     const actions = new ContextActionsSheet(page);
@@ -414,11 +465,36 @@ async function main(): Promise<void> {
         await signInThroughApi(multipart.apiUrl, other.email, other.password),
       );
       await new FileListPage(multipartPage).item('curl.bin').waitFor();
-      const multipartUpload = await inPage(multipartCdp, async () => {
-        await pickThroughSheet(multipartPage, [file]);
-        await new TransfersPage(multipartPage).waitForStatus('bench.bin', 'Completed', TIMEOUT_MS);
-      });
-      report('Upload, multipart (no resumable uploads offered)', curlMultipart, multipartUpload);
+      const multipartList = new FileListPage(multipartPage);
+      const multipartTransfers = new TransfersPage(multipartPage);
+      const multipartRounds: Awaited<ReturnType<typeof inPage>>[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        multipartRounds.push(
+          await inPage(multipartCdp, async () => {
+            await pickThroughSheet(multipartPage, [file]);
+            await completedShown(multipartPage, 'bench.bin');
+          }),
+        );
+        await multipartTransfers.row('bench.bin').getByTestId('transfers.cancel').click();
+        await multipartPage.goBack();
+        await multipartList.item('curl.bin').waitFor();
+        await deleteAllBut(multipart.apiUrl, other.token, 'curl.bin');
+      }
+      const multipartUpload = medianRun(multipartRounds);
+      report(
+        `Upload, multipart (no resumable uploads offered), median of ${ROUNDS}`,
+        curlMultipart,
+        multipartUpload,
+      );
+      console.log(
+        `Upload: the app's resumable path ${(multipartUpload.seconds / up('app')).toFixed(2)} times as fast as its multipart path (medians)`,
+      );
+      console.log(
+        `Load average at the end: ${os
+          .loadavg()
+          .map((each) => each.toFixed(1))
+          .join(', ')}`,
+      );
     } finally {
       await multipart.stop();
     }
