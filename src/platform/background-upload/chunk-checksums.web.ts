@@ -61,9 +61,11 @@ class ChecksumWorkers {
         if (data.failed) job?.reject(new Error('The chunk could not be read.'));
         else job?.resolve(base64OfBytes(data.digest));
       };
+      // A worker that could not start or broke is let go; its checksums are worked out anew.
       entry.worker.onerror = () => {
-        for (const job of entry.jobs.values())
-          job.reject(new Error('The chunk could not be read.'));
+        entry.worker.terminate();
+        this.workers = this.workers.filter((each) => each !== entry);
+        for (const job of entry.jobs.values()) job.reject(new Error('The checksum worker failed.'));
         entry.jobs.clear();
       };
       this.workers.push(entry);
@@ -96,7 +98,12 @@ export function checksumsSideBySide(): number {
  */
 export async function sha1OfBlob(blob: Blob): Promise<string | undefined> {
   if (!globalThis.crypto?.subtle) return undefined;
-  if (typeof Worker === 'undefined')
-    return base64OfBytes(await crypto.subtle.digest('SHA-1', await blob.arrayBuffer()));
-  return (workers ??= new ChecksumWorkers()).sha1(blob);
+  if (typeof Worker !== 'undefined') {
+    try {
+      return await (workers ??= new ChecksumWorkers()).sha1(blob);
+    } catch {
+      // Worked out in the page instead (where the chunk cannot be read, that fails too).
+    }
+  }
+  return base64OfBytes(await crypto.subtle.digest('SHA-1', await blob.arrayBuffer()));
 }
