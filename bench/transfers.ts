@@ -3,7 +3,8 @@
 // Uploads also go as a bare page sends the app's resumable chunks (one raw body at a time), the
 // browser's limit for that protocol, without checksums and with them (worked out ahead in workers,
 // as a page does best), and through the app's multipart runner on a backend that offers no
-// resumable uploads. The machine's load average is printed before and after.
+// resumable uploads, each in every round of uploads, next to curl's. The machine's load average is
+// printed before and after.
 // Downloads run several rounds, each next to its references: curl followed by a sync, and a bare
 // worker in the same page fetching the same address into the same private file storage (what the
 // browser itself allows); the app is timed from its request to the finished file, without the
@@ -30,11 +31,6 @@ const TIMEOUT_MS = 15 * 60_000;
 /** The app's chunk size by default. */
 const CHUNK_BYTES = 8 * MIB;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-
-/** The run whose time is the median (the upper one of an even count). */
-function medianRun<T extends { seconds: number }>(runs: T[]): T {
-  return [...runs].sort((a, b) => a.seconds - b.seconds)[Math.floor(runs.length / 2)];
-}
 
 /** Deletes for ever every entry of the root but `keep`, so that rounds do not fill the disk. */
 async function deleteAllBut(apiUrl: string, token: string, keep: string): Promise<void> {
@@ -171,17 +167,6 @@ async function inPage<T>(cdp: CDPSession, work: () => Promise<T>) {
 const mbps = (s: number) => (SIZE / MIB / s).toFixed(0);
 const mib = (bytes: number) => (bytes / MIB).toFixed(1);
 
-function report(
-  what: string,
-  curl: number,
-  browser: { seconds: number; before: number; peak: number },
-  who = 'app in Chromium',
-) {
-  console.log(
-    `${what}: curl ${curl.toFixed(2)} s (${mbps(curl)} MiB/s), ${who} ${browser.seconds.toFixed(2)} s (${mbps(browser.seconds)} MiB/s), ratio ${(curl / browser.seconds).toFixed(2)} of curl; JS heap ${mib(browser.before)} MiB before, ${mib(browser.peak)} MiB at most during`,
-  );
-}
-
 /** Curl's multipart upload of `file`, after the disk has caught up with what was written. */
 async function curlUpload(
   file: string,
@@ -289,6 +274,7 @@ async function main(): Promise<void> {
     maxUploadBytes: 2 * GIB,
     userQuotaBytes: 8 * GIB,
   });
+  let multipart: Awaited<ReturnType<typeof startBackend>> | undefined;
   // A profile on disk, as a user's is: a private window keeps its file system in memory.
   const context = await chromium.launchPersistentContext(path.join(work, 'profile'), {
     executablePath: findChromium(),
@@ -328,9 +314,36 @@ async function main(): Promise<void> {
     const transfers = new TransfersPage(page);
     await list.item('curl.bin').waitFor();
 
+    // Today's path where a backend offers no resumable uploads: one multipart request, in a page
+    // of its own on a backend of its own, timed in the same rounds.
+    multipart = await startBackend({
+      webDir: path.resolve(process.argv[2] ?? 'dist'),
+      maxUploadBytes: 2 * GIB,
+      userQuotaBytes: 8 * GIB,
+      resumableUploads: false,
+    });
+    const other = await multipart.createAccount();
+    await curlUpload(file, multipart.apiUrl, other.token, path.join(work, 'multipart-answer.json'));
+    const multipartPage = await context.newPage();
+    const multipartCdp = await context.newCDPSession(multipartPage);
+    await openSignedIn(
+      multipartPage,
+      multipart.url,
+      await signInThroughApi(multipart.apiUrl, other.email, other.password),
+    );
+    const multipartList = new FileListPage(multipartPage);
+    const multipartTransfers = new TransfersPage(multipartPage);
+    await multipartList.item('curl.bin').waitFor();
+
     // Rounds in turn, each figure the median, and each ratio the median of the rounds' own: a
     // shared machine's load comes and goes.
-    const uploadRounds: { curl: number; bare: number; summed: number; app: number }[] = [];
+    const uploadRounds: {
+      curl: number;
+      bare: number;
+      summed: number;
+      app: number;
+      multipart: number;
+    }[] = [];
     const appHeap = { before: 0, growth: 0 };
     for (let round = 0; round < ROUNDS; round++) {
       const curl = await curlUpload(
@@ -340,6 +353,7 @@ async function main(): Promise<void> {
         path.join(work, 'round-answer.json'),
         'curl-round.bin',
       );
+      await page.bringToFront();
       const bare = await inPage(cdp, () =>
         barePageUpload(page, file, backend.apiUrl, account.token, { checksums: false }),
       );
@@ -358,14 +372,31 @@ async function main(): Promise<void> {
       await page.goBack();
       await list.item('curl.bin').waitFor();
       await deleteAllBut(backend.apiUrl, account.token, 'curl.bin');
-      uploadRounds.push({ curl, bare: bare.seconds, summed: summed.seconds, app: app.seconds });
+
+      await multipartPage.bringToFront();
+      const multipartUpload = await inPage(multipartCdp, async () => {
+        await pickThroughSheet(multipartPage, [file]);
+        await completedShown(multipartPage, 'bench.bin');
+      });
+      await multipartTransfers.row('bench.bin').getByTestId('transfers.cancel').click();
+      await multipartPage.goBack();
+      await multipartList.item('curl.bin').waitFor();
+      await deleteAllBut(multipart.apiUrl, other.token, 'curl.bin');
+
+      uploadRounds.push({
+        curl,
+        bare: bare.seconds,
+        summed: summed.seconds,
+        app: app.seconds,
+        multipart: multipartUpload.seconds,
+      });
       console.log(
-        `  upload round ${round + 1}: curl + sync ${curl.toFixed(2)} s, bare page ${bare.seconds.toFixed(2)} s, bare page with SHA-1 ${summed.seconds.toFixed(2)} s, app ${app.seconds.toFixed(2)} s`,
+        `  upload round ${round + 1}: curl + sync ${curl.toFixed(2)} s, bare page ${bare.seconds.toFixed(2)} s, bare page with SHA-1 ${summed.seconds.toFixed(2)} s, app ${app.seconds.toFixed(2)} s, app's multipart path ${multipartUpload.seconds.toFixed(2)} s`,
       );
     }
-    const up = (key: 'curl' | 'bare' | 'summed' | 'app') =>
+    const up = (key: keyof (typeof uploadRounds)[number]) =>
       median(uploadRounds.map((each) => each[key]));
-    const upRatio = (key: 'curl' | 'bare' | 'summed') =>
+    const upRatio = (key: keyof (typeof uploadRounds)[number]) =>
       median(uploadRounds.map((each) => each[key] / each.app)).toFixed(2);
     console.log(
       `Upload, resumable chunks, one at a time, median of ${ROUNDS}: curl + sync ${up('curl').toFixed(2)} s (${mbps(up('curl'))} MiB/s); ` +
@@ -374,6 +405,10 @@ async function main(): Promise<void> {
         `app ${up('app').toFixed(2)} s (${mbps(up('app'))} MiB/s, ${upRatio('curl')} of curl); ` +
         `app/bare ${upRatio('bare')}, app/bare with SHA-1 ${upRatio('summed')} (aim ≥ 0.9); ` +
         `app's JS heap at most ${mib(appHeap.before)} MiB before, grown by at most ${mib(appHeap.growth)} MiB during`,
+    );
+    console.log(
+      `Upload, the app's multipart path (no resumable uploads offered), median of ${ROUNDS}: ${up('multipart').toFixed(2)} s (${mbps(up('multipart'))} MiB/s); ` +
+        `the resumable path ${upRatio('multipart')} times as fast (median of the rounds')`,
     );
 
     const actions = new ContextActionsSheet(page);
@@ -442,65 +477,16 @@ async function main(): Promise<void> {
     );
     await page.close();
 
-    // Today's path where a backend offers no resumable uploads: one multipart request.
-    const multipart = await startBackend({
-      webDir: path.resolve(process.argv[2] ?? 'dist'),
-      maxUploadBytes: 2 * GIB,
-      userQuotaBytes: 8 * GIB,
-      resumableUploads: false,
-    });
-    try {
-      const other = await multipart.createAccount();
-      const curlMultipart = await curlUpload(
-        file,
-        multipart.apiUrl,
-        other.token,
-        path.join(work, 'multipart-answer.json'),
-      );
-      const multipartPage = await context.newPage();
-      const multipartCdp = await context.newCDPSession(multipartPage);
-      await openSignedIn(
-        multipartPage,
-        multipart.url,
-        await signInThroughApi(multipart.apiUrl, other.email, other.password),
-      );
-      await new FileListPage(multipartPage).item('curl.bin').waitFor();
-      const multipartList = new FileListPage(multipartPage);
-      const multipartTransfers = new TransfersPage(multipartPage);
-      const multipartRounds: Awaited<ReturnType<typeof inPage>>[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        multipartRounds.push(
-          await inPage(multipartCdp, async () => {
-            await pickThroughSheet(multipartPage, [file]);
-            await completedShown(multipartPage, 'bench.bin');
-          }),
-        );
-        await multipartTransfers.row('bench.bin').getByTestId('transfers.cancel').click();
-        await multipartPage.goBack();
-        await multipartList.item('curl.bin').waitFor();
-        await deleteAllBut(multipart.apiUrl, other.token, 'curl.bin');
-      }
-      const multipartUpload = medianRun(multipartRounds);
-      report(
-        `Upload, multipart (no resumable uploads offered), median of ${ROUNDS}`,
-        curlMultipart,
-        multipartUpload,
-      );
-      console.log(
-        `Upload: the app's resumable path ${(multipartUpload.seconds / up('app')).toFixed(2)} times as fast as its multipart path (medians)`,
-      );
-      console.log(
-        `Load average at the end: ${os
-          .loadavg()
-          .map((each) => each.toFixed(1))
-          .join(', ')}`,
-      );
-    } finally {
-      await multipart.stop();
-    }
+    console.log(
+      `Load average at the end: ${os
+        .loadavg()
+        .map((each) => each.toFixed(1))
+        .join(', ')}`,
+    );
   } finally {
     await context.close();
     await backend.stop();
+    await multipart?.stop();
     fs.rmSync(work, { recursive: true, force: true });
   }
 }
