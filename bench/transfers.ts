@@ -1,8 +1,10 @@
 // Uploads and downloads a 1 GiB file through the web app's transfer runners in Chromium and with
 // curl against the same development backend, and prints both, their ratio and the page's JS heap.
 // Uploads also go as a bare page sends the app's resumable chunks (one raw body at a time), the
-// browser's limit for that protocol, and through the app's multipart runner on a backend that
-// offers no resumable uploads.
+// browser's limit for that protocol, without checksums and with them (worked out ahead in workers,
+// as a page does best), and through the app's multipart runner on a backend that offers no
+// resumable uploads, each in every round of uploads, next to curl's. The machine's load average is
+// printed before and after.
 // Downloads run several rounds, each next to its references: curl followed by a sync, and a bare
 // worker in the same page fetching the same address into the same private file storage (what the
 // browser itself allows); the app is timed from its request to the finished file, without the
@@ -29,11 +31,6 @@ const TIMEOUT_MS = 15 * 60_000;
 /** The app's chunk size by default. */
 const CHUNK_BYTES = 8 * MIB;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-
-/** The run whose time is the median (the upper one of an even count). */
-function medianRun<T extends { seconds: number }>(runs: T[]): T {
-  return [...runs].sort((a, b) => a.seconds - b.seconds)[Math.floor(runs.length / 2)];
-}
 
 /** Deletes for ever every entry of the root but `keep`, so that rounds do not fill the disk. */
 async function deleteAllBut(apiUrl: string, token: string, keep: string): Promise<void> {
@@ -132,6 +129,22 @@ function bareDownloadScript(url: string): string {
   })()`;
 }
 
+/**
+ * Waits until the transfers row of `name` says it completed, looking at every frame: the
+ * locators' own waiting looks only every half second after a while, which a few seconds'
+ * upload would feel.
+ */
+async function completedShown(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some((row) =>
+        row.textContent?.includes('Completed'),
+      ),
+    `transfers.row.${name}`,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+}
+
 /** Runs `work` while sampling the page's JS heap; gives the seconds taken and the heap figures. */
 async function inPage<T>(cdp: CDPSession, work: () => Promise<T>) {
   const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -154,19 +167,14 @@ async function inPage<T>(cdp: CDPSession, work: () => Promise<T>) {
 const mbps = (s: number) => (SIZE / MIB / s).toFixed(0);
 const mib = (bytes: number) => (bytes / MIB).toFixed(1);
 
-function report(
-  what: string,
-  curl: number,
-  browser: { seconds: number; before: number; peak: number },
-  who = 'app in Chromium',
-) {
-  console.log(
-    `${what}: curl ${curl.toFixed(2)} s (${mbps(curl)} MiB/s), ${who} ${browser.seconds.toFixed(2)} s (${mbps(browser.seconds)} MiB/s), ratio ${(curl / browser.seconds).toFixed(2)} of curl; JS heap ${mib(browser.before)} MiB before, ${mib(browser.peak)} MiB at most during`,
-  );
-}
-
 /** Curl's multipart upload of `file`, after the disk has caught up with what was written. */
-async function curlUpload(file: string, apiUrl: string, token: string, answer: string) {
+async function curlUpload(
+  file: string,
+  apiUrl: string,
+  token: string,
+  answer: string,
+  name = 'curl.bin',
+) {
   await new Promise((resolve) => execFile('sync', resolve));
   return curlSeconds([
     '-o',
@@ -178,7 +186,7 @@ async function curlUpload(file: string, apiUrl: string, token: string, answer: s
     '-F',
     'parentId=',
     '-F',
-    `file=@${file};filename=curl.bin`,
+    `file=@${file};filename=${name}`,
     `${apiUrl}/uploads`,
   ]);
 }
@@ -186,6 +194,7 @@ async function curlUpload(file: string, apiUrl: string, token: string, answer: s
 /**
  * The resumable protocol as bare as a page can send it: the file picked into an input, one
  * creation request, then the chunks as raw bodies (slices of the file), one request at a time.
+ * With checksums, those of the next chunks are worked out meanwhile, side by side in workers.
  */
 async function barePageUpload(
   page: Page,
@@ -221,13 +230,27 @@ async function barePageUpload(
       },
     });
     const url = new URL(created.headers.get('Location'), endpoint).toString();
-    const sha1 = async (blob) => {
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', await blob.arrayBuffer()));
-      return 'sha1 ' + btoa(String.fromCharCode(...digest));
+    const source = "onmessage = async ({ data }) => {" +
+      " const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', await data.blob.arrayBuffer()));" +
+      " postMessage({ at: data.at, checksum: 'sha1 ' + btoa(String.fromCharCode(...digest)) }); }";
+    const side = Math.max(1, Math.min(4, navigator.hardwareConcurrency - 1));
+    const workers = checksums ? Array.from({ length: side }, () =>
+      new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })))) : [];
+    const waiting = new Map();
+    for (const worker of workers) worker.onmessage = ({ data }) => waiting.get(data.at)(data.checksum);
+    const started = new Map();
+    const sha1 = (at) => {
+      if (at < picked.size && !started.has(at)) {
+        started.set(at, new Promise((resolve) => waiting.set(at, resolve)));
+        workers[(at / chunkBytes) % side].postMessage({ at, blob: picked.slice(at, at + chunkBytes) });
+      }
+      return started.get(at);
     };
     for (let offset = 0; offset < picked.size; offset += chunkBytes) {
       const chunk = picked.slice(offset, offset + chunkBytes);
-      const checksum = checksums ? await sha1(chunk) : undefined;
+      for (let ahead = 1; checksums && ahead <= side; ahead++) sha1(offset + ahead * chunkBytes);
+      const checksum = checksums ? await sha1(offset) : undefined;
+      started.delete(offset);
       await new Promise((resolve, reject) => {
         const xhr = new XMLHttpRequest();
         xhr.open('PATCH', url);
@@ -240,6 +263,7 @@ async function barePageUpload(
         xhr.send(chunk);
       });
     }
+    for (const worker of workers) worker.terminate();
   })(${args})`);
 }
 
@@ -250,6 +274,7 @@ async function main(): Promise<void> {
     maxUploadBytes: 2 * GIB,
     userQuotaBytes: 8 * GIB,
   });
+  let multipart: Awaited<ReturnType<typeof startBackend>> | undefined;
   // A profile on disk, as a user's is: a private window keeps its file system in memory.
   const context = await chromium.launchPersistentContext(path.join(work, 'profile'), {
     executablePath: findChromium(),
@@ -258,16 +283,18 @@ async function main(): Promise<void> {
     viewport: { width: 420, height: 860 },
   });
   try {
+    console.log(
+      `Load average at the start: ${os
+        .loadavg()
+        .map((each) => each.toFixed(1))
+        .join(', ')} (${os.cpus().length} cores)`,
+    );
     const file = path.join(work, 'bench.bin');
     writeTestFile(file);
     const account = await backend.createAccount();
 
-    const curlUploaded = await curlUpload(
-      file,
-      backend.apiUrl,
-      account.token,
-      path.join(work, 'upload-answer.json'),
-    );
+    // The file the downloads fetch.
+    await curlUpload(file, backend.apiUrl, account.token, path.join(work, 'upload-answer.json'));
     const { fileEntry } = JSON.parse(
       fs.readFileSync(path.join(work, 'upload-answer.json'), 'utf8'),
     );
@@ -287,42 +314,101 @@ async function main(): Promise<void> {
     const transfers = new TransfersPage(page);
     await list.item('curl.bin').waitFor();
 
-    // Rounds in turn, each figure the median: a shared machine's load comes and goes.
-    const rounds: Record<'bare' | 'summed' | 'app', Awaited<ReturnType<typeof inPage>>[]> = {
-      bare: [],
-      summed: [],
-      app: [],
-    };
+    // Today's path where a backend offers no resumable uploads: one multipart request, in a page
+    // of its own on a backend of its own, timed in the same rounds.
+    multipart = await startBackend({
+      webDir: path.resolve(process.argv[2] ?? 'dist'),
+      maxUploadBytes: 2 * GIB,
+      userQuotaBytes: 8 * GIB,
+      resumableUploads: false,
+    });
+    const other = await multipart.createAccount();
+    await curlUpload(file, multipart.apiUrl, other.token, path.join(work, 'multipart-answer.json'));
+    const multipartPage = await context.newPage();
+    const multipartCdp = await context.newCDPSession(multipartPage);
+    await openSignedIn(
+      multipartPage,
+      multipart.url,
+      await signInThroughApi(multipart.apiUrl, other.email, other.password),
+    );
+    const multipartList = new FileListPage(multipartPage);
+    const multipartTransfers = new TransfersPage(multipartPage);
+    await multipartList.item('curl.bin').waitFor();
+
+    // Rounds in turn, each figure the median, and each ratio the median of the rounds' own: a
+    // shared machine's load comes and goes.
+    const uploadRounds: {
+      curl: number;
+      bare: number;
+      summed: number;
+      app: number;
+      multipart: number;
+    }[] = [];
+    const appHeap = { before: 0, growth: 0 };
     for (let round = 0; round < ROUNDS; round++) {
-      rounds.bare.push(
-        await inPage(cdp, () =>
-          barePageUpload(page, file, backend.apiUrl, account.token, { checksums: false }),
-        ),
+      const curl = await curlUpload(
+        file,
+        backend.apiUrl,
+        account.token,
+        path.join(work, 'round-answer.json'),
+        'curl-round.bin',
       );
-      rounds.summed.push(
-        await inPage(cdp, () =>
-          barePageUpload(page, file, backend.apiUrl, account.token, { checksums: true }),
-        ),
+      await page.bringToFront();
+      const bare = await inPage(cdp, () =>
+        barePageUpload(page, file, backend.apiUrl, account.token, { checksums: false }),
+      );
+      const summed = await inPage(cdp, () =>
+        barePageUpload(page, file, backend.apiUrl, account.token, { checksums: true }),
       );
       await page.reload();
       await list.item('curl.bin').waitFor();
-      rounds.app.push(
-        await inPage(cdp, async () => {
-          await pickThroughSheet(page, [file]);
-          await transfers.waitForStatus('bench.bin', 'Completed', TIMEOUT_MS);
-        }),
-      );
+      const app = await inPage(cdp, async () => {
+        await pickThroughSheet(page, [file]);
+        await completedShown(page, 'bench.bin');
+      });
+      appHeap.before = Math.max(appHeap.before, app.before);
+      appHeap.growth = Math.max(appHeap.growth, app.peak - app.before);
       await transfers.row('bench.bin').getByTestId('transfers.cancel').click();
       await page.goBack();
       await list.item('curl.bin').waitFor();
       await deleteAllBut(backend.apiUrl, account.token, 'curl.bin');
+
+      await multipartPage.bringToFront();
+      const multipartUpload = await inPage(multipartCdp, async () => {
+        await pickThroughSheet(multipartPage, [file]);
+        await completedShown(multipartPage, 'bench.bin');
+      });
+      await multipartTransfers.row('bench.bin').getByTestId('transfers.cancel').click();
+      await multipartPage.goBack();
+      await multipartList.item('curl.bin').waitFor();
+      await deleteAllBut(multipart.apiUrl, other.token, 'curl.bin');
+
+      uploadRounds.push({
+        curl,
+        bare: bare.seconds,
+        summed: summed.seconds,
+        app: app.seconds,
+        multipart: multipartUpload.seconds,
+      });
+      console.log(
+        `  upload round ${round + 1}: curl + sync ${curl.toFixed(2)} s, bare page ${bare.seconds.toFixed(2)} s, bare page with SHA-1 ${summed.seconds.toFixed(2)} s, app ${app.seconds.toFixed(2)} s, app's multipart path ${multipartUpload.seconds.toFixed(2)} s`,
+      );
     }
-    const [bare, summed, upload] = [rounds.bare, rounds.summed, rounds.app].map(medianRun);
-    report('Upload, resumable chunks', curlUploaded, bare, 'bare page');
-    report('Upload, resumable chunks', curlUploaded, summed, 'bare page with SHA-1 per chunk');
-    report('Upload, resumable chunks', curlUploaded, upload);
+    const up = (key: keyof (typeof uploadRounds)[number]) =>
+      median(uploadRounds.map((each) => each[key]));
+    const upRatio = (key: keyof (typeof uploadRounds)[number]) =>
+      median(uploadRounds.map((each) => each[key] / each.app)).toFixed(2);
     console.log(
-      `Upload: the app's resumable path at ${(bare.seconds / upload.seconds).toFixed(2)} of the bare page's throughput, ${(summed.seconds / upload.seconds).toFixed(2)} of the bare page's with SHA-1 per chunk (medians of ${ROUNDS} rounds)`,
+      `Upload, resumable chunks, one at a time, median of ${ROUNDS}: curl + sync ${up('curl').toFixed(2)} s (${mbps(up('curl'))} MiB/s); ` +
+        `bare page ${up('bare').toFixed(2)} s (${mbps(up('bare'))} MiB/s, ${(up('curl') / up('bare')).toFixed(2)} of curl); ` +
+        `bare page with SHA-1 ${up('summed').toFixed(2)} s (${mbps(up('summed'))} MiB/s, ${(up('curl') / up('summed')).toFixed(2)} of curl); ` +
+        `app ${up('app').toFixed(2)} s (${mbps(up('app'))} MiB/s, ${upRatio('curl')} of curl); ` +
+        `app/bare ${upRatio('bare')}, app/bare with SHA-1 ${upRatio('summed')} (aim ≥ 0.9); ` +
+        `app's JS heap at most ${mib(appHeap.before)} MiB before, grown by at most ${mib(appHeap.growth)} MiB during`,
+    );
+    console.log(
+      `Upload, the app's multipart path (no resumable uploads offered), median of ${ROUNDS}: ${up('multipart').toFixed(2)} s (${mbps(up('multipart'))} MiB/s); ` +
+        `the resumable path ${upRatio('multipart')} times as fast (median of the rounds')`,
     );
 
     const actions = new ContextActionsSheet(page);
@@ -391,40 +477,16 @@ async function main(): Promise<void> {
     );
     await page.close();
 
-    // Today's path where a backend offers no resumable uploads: one multipart request.
-    const multipart = await startBackend({
-      webDir: path.resolve(process.argv[2] ?? 'dist'),
-      maxUploadBytes: 2 * GIB,
-      userQuotaBytes: 8 * GIB,
-      resumableUploads: false,
-    });
-    try {
-      const other = await multipart.createAccount();
-      const curlMultipart = await curlUpload(
-        file,
-        multipart.apiUrl,
-        other.token,
-        path.join(work, 'multipart-answer.json'),
-      );
-      const multipartPage = await context.newPage();
-      const multipartCdp = await context.newCDPSession(multipartPage);
-      await openSignedIn(
-        multipartPage,
-        multipart.url,
-        await signInThroughApi(multipart.apiUrl, other.email, other.password),
-      );
-      await new FileListPage(multipartPage).item('curl.bin').waitFor();
-      const multipartUpload = await inPage(multipartCdp, async () => {
-        await pickThroughSheet(multipartPage, [file]);
-        await new TransfersPage(multipartPage).waitForStatus('bench.bin', 'Completed', TIMEOUT_MS);
-      });
-      report('Upload, multipart (no resumable uploads offered)', curlMultipart, multipartUpload);
-    } finally {
-      await multipart.stop();
-    }
+    console.log(
+      `Load average at the end: ${os
+        .loadavg()
+        .map((each) => each.toFixed(1))
+        .join(', ')}`,
+    );
   } finally {
     await context.close();
     await backend.stop();
+    await multipart?.stop();
     fs.rmSync(work, { recursive: true, force: true });
   }
 }

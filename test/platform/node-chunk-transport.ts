@@ -74,12 +74,13 @@ export class NodeChunkTransport implements ChunkTransport {
     signal: AbortSignal,
   ): Promise<ChunkAnswer> {
     const bytes = await readRange(chunk.path, chunk.from, chunk.end);
-    const checksum = createHash('sha1').update(bytes).digest('base64');
+    const checksum = `sha1 ${createHash('sha1').update(bytes).digest('base64')}`;
     const http = httpRequest(chunk.url, {
       method: 'PATCH',
       headers: {
+        // One worked out ahead comes with the headers.
+        'Upload-Checksum': checksum,
         ...headers,
-        'Upload-Checksum': `sha1 ${checksum}`,
         'Content-Length': bytes.length,
       },
       signal,
@@ -117,7 +118,7 @@ export class NodeChunkTransport implements ChunkTransport {
   }
 }
 
-async function readRange(filePath: string, from: number, end: number): Promise<Buffer> {
+export async function readRange(filePath: string, from: number, end: number): Promise<Buffer> {
   const handle = await fs.open(filePath, 'r');
   try {
     const bytes = Buffer.alloc(end - from);

@@ -38,7 +38,8 @@ export interface ChunkTransport {
   ): Promise<ChunkAnswer>;
   /**
    * Bytes `from` to `end` of the file as one PATCH to `url`, with `headers` and the chunk's
-   * "Upload-Checksum"; rejects when no answer comes.
+   * "Upload-Checksum" (given in `headers` by a transport that has `checksum`); rejects when no
+   * answer comes.
    */
   sendChunk(
     chunk: { url: string; path: string; from: number; end: number },
@@ -46,6 +47,51 @@ export interface ChunkTransport {
     onSent: (bytes: number) => void,
     signal: AbortSignal,
   ): Promise<ChunkAnswer>;
+  /**
+   * The Base64 SHA-1 of bytes `from` to `end` of the file, worked out apart from its sending
+   * (undefined where none can be): the upload then works out those of the next chunks, up to
+   * `checksumsAhead`, while one is sent.
+   */
+  checksum?(chunk: { path: string; from: number; end: number }): Promise<string | undefined>;
+  checksumsAhead?: number;
+}
+
+/** Checksums of the chunk about to go and of the next ones, worked out while one is sent. */
+class ChecksumsAhead {
+  private readonly started = new Map<number, Promise<string | undefined>>();
+
+  constructor(
+    private readonly transport: ChunkTransport,
+    private readonly path: string,
+    private readonly chunkBytes: number,
+  ) {}
+
+  /** The checksum of the chunk at `from` of a file of `size` bytes, the next ones started. */
+  next(from: number, size: number): Promise<string | undefined> {
+    const { transport, path, chunkBytes } = this;
+    if (!transport.checksum) return Promise.resolve(undefined);
+    for (let ahead = 0; ahead <= (transport.checksumsAhead ?? 0); ahead++) {
+      const at = from + ahead * chunkBytes;
+      if (at < size && !this.started.has(at)) {
+        const checksum = transport.checksum({
+          path,
+          from: at,
+          end: Math.min(at + chunkBytes, size),
+        });
+        // One dropped after a refusal or a stop may fail unheard.
+        checksum.catch(() => undefined);
+        this.started.set(at, checksum);
+      }
+    }
+    const checksum = this.started.get(from)!;
+    this.started.delete(from);
+    return checksum;
+  }
+
+  /** Forgets those worked out ahead, after the server said where the upload stands. */
+  clear(): void {
+    this.started.clear();
+  }
 }
 
 /** The server answered with a status this upload cannot go on from. */
@@ -61,9 +107,9 @@ export interface ChunkedUploadListener {
 }
 
 /**
- * One resumable upload from a device: asks the server where the upload stands (or makes it),
- * then sends the rest of the local file in chunks, one request at a time, each from where the
- * last one ended, and reports where it stands after each.
+ * One resumable upload: asks the server where the upload stands (or makes it), then sends the
+ * rest of the local file in chunks, one request at a time, each from where the last one ended,
+ * and reports where it stands after each.
  */
 export class ChunkedUpload {
   private readonly abort = new AbortController();
@@ -88,15 +134,22 @@ export class ChunkedUpload {
       if (!file) throw fileGone(this.request.path);
       let state = await this.startingState(file);
       this.report(state, state.offset);
+      const checksums = new ChecksumsAhead(
+        this.transport,
+        this.request.path,
+        this.request.chunkBytes,
+      );
       let refusals = 0;
       while (state.offset < state.size) {
         const from = state.offset;
         const end = Math.min(from + this.request.chunkBytes, state.size);
+        const checksum = await checksums.next(from, state.size);
         const answer = await this.transport.sendChunk(
           { url: state.uploadUrl, path: this.request.path, from, end },
           this.headers({
             'Content-Type': 'application/offset+octet-stream',
             'Upload-Offset': String(from),
+            ...(checksum ? { 'Upload-Checksum': `sha1 ${checksum}` } : {}),
           }),
           (sent) => this.report(state, from + sent),
           this.abort.signal,
@@ -110,6 +163,7 @@ export class ChunkedUpload {
         ) {
           refusals += 1;
           state = { ...state, offset: await this.serverOffset(state.uploadUrl) };
+          checksums.clear();
         } else {
           throw new Refused(answer);
         }

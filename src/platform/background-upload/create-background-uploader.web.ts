@@ -4,8 +4,9 @@ import type {
   ResumableUploadRequest,
 } from './background-upload';
 import { UploadTaskStatus } from './background-upload';
-import { ResumableXhrUpload } from './resumable-xhr-upload.web';
+import { ChunkedUpload } from './chunked-upload';
 import { UploadEventHub } from './upload-event-hub';
+import { XhrChunkTransport } from './xhr-chunk-transport.web';
 import { pickedFiles } from '../file-picker/picked-files';
 import { readOriginPrivateFile } from '../file-system/origin-private-file.web';
 
@@ -23,7 +24,7 @@ const STALL_TIMEOUT_MS = 60_000;
  */
 class XhrUploader extends UploadEventHub implements BackgroundUploader {
   private readonly requests = new Map<string, XMLHttpRequest>();
-  private readonly resumables = new Map<string, ResumableXhrUpload>();
+  private readonly resumables = new Map<string, ChunkedUpload>();
   private nextId = 1;
 
   async enqueue(request: MultipartUploadRequest): Promise<string> {
@@ -43,7 +44,7 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
     const file = await fileAt(request.path);
     if (!file) throw new Error(`The file ${request.path} is no longer available.`);
     const { taskId } = request;
-    const upload = new ResumableXhrUpload(request, file, {
+    const upload = new ChunkedUpload(request, new XhrChunkTransport(file), {
       progress: (progress, resumable) =>
         this.emitProgress({ taskId, status: UploadTaskStatus.running, progress, resumable }),
       result: (event) => {
@@ -58,7 +59,7 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
 
   async cancel(taskId: string): Promise<void> {
     this.requests.get(taskId)?.abort();
-    this.resumables.get(taskId)?.cancel();
+    this.resumables.get(taskId)?.stop();
   }
 
   async terminateResumable(uploadUrl: string, headers: Record<string, string>): Promise<void> {

@@ -1,5 +1,6 @@
 // Resumable uploads in the queue: where each stands is kept, and the same file picked again goes on.
 import { TransferQueueStatus } from './file-transfer';
+import { RESUMABLE_STORE_MS, TRANSFER_QUEUE_KEY } from './transfer-queue';
 import type { KeptFilePermission } from '../../../test/platform/scripted-kept-files';
 import {
   PICKED_MODIFIED_AT,
@@ -88,6 +89,30 @@ describe('resumable uploads in the queue', () => {
       path: '/picked/1/a.bin',
       resume: state,
     });
+  });
+
+  it('stores the upload address at once and the offset at most every second', async () => {
+    const queue = await bed.createQueue({ resumable });
+    const fingerprint = await bed.queueUpload(queue, '/picked/1/a.bin', 4000, '7');
+    const moved = async (offset: number) => {
+      bed.uploader.emitProgress({
+        taskId: bed.uploader.resumableRequests[0].taskId,
+        status: UploadTaskStatus.running,
+        progress: offset / 40,
+        resumable: { uploadUrl: 'http://backend.test/api/v1/tus/abc', offset, size: 4000 },
+      });
+      await settle();
+      await queue.whenStored();
+    };
+    const storedOffset = async () =>
+      JSON.parse((await bed.storage.permanent.get(TRANSFER_QUEUE_KEY))!)[fingerprint].resumable
+        .offset;
+    await moved(1000);
+    await moved(2000);
+    expect(await storedOffset()).toBe(1000);
+    bed.now += RESUMABLE_STORE_MS;
+    await moved(3000);
+    expect(await storedOffset()).toBe(3000);
   });
 
   it('drops the upload on the server when cancelled, but not when paused', async () => {

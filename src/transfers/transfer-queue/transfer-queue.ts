@@ -45,6 +45,11 @@ export const FILE_CHANGED_MESSAGE =
   'The file has changed since its upload began. Pick it again to upload it.';
 /** At most one progress update per this many milliseconds, across all transfers. */
 export const PROGRESS_THROTTLE_MS = 350;
+/**
+ * A resumable upload's new offset is stored at most this often: a resume asks the server where
+ * the upload stands, so the stored one only shows how far it had come.
+ */
+export const RESUMABLE_STORE_MS = 1000;
 const NOTIFICATION_PAYLOAD = JSON.stringify({ notifId: NotificationKind.transfers });
 
 export type Clock = () => number;
@@ -87,6 +92,7 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   };
   private uploadListeners: ((entry: FileEntry) => void)[] = [];
   private persisting: Promise<void> = Promise.resolve();
+  private storedAt = Number.NEGATIVE_INFINITY;
   private retries = new Map<string, UploadRetry>();
   /** Uploads whose whole body went out in the current attempt (so an answer may have been lost). */
   private bodySent = new Set<string>();
@@ -543,11 +549,17 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     };
   }
 
-  /** Keeps where a resumable upload stands, stored whenever a chunk has landed. */
+  /**
+   * Keeps where a resumable upload stands: stored at once when it gets its address, and as its
+   * chunks land, at most every `RESUMABLE_STORE_MS` (a store per chunk would slow a fast upload).
+   */
   private resumableMoved(transfer: UploadTransfer, state: ResumableUploadState): void {
     const before = transfer.resumable;
     transfer.resumable = state;
-    if (before?.uploadUrl !== state.uploadUrl || before.offset !== state.offset) {
+    if (
+      before?.uploadUrl !== state.uploadUrl ||
+      (before.offset !== state.offset && this.now() - this.storedAt >= RESUMABLE_STORE_MS)
+    ) {
       this.persistQueue();
     }
   }
@@ -583,6 +595,7 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     const json: Record<string, unknown> = {};
     for (const [fingerprint, transfer] of this.transfers) json[fingerprint] = transfer.toJson();
     const text = JSON.stringify(json);
+    this.storedAt = this.now();
     this.persisting = this.persisting
       .then(() => this.localStorage.permanent.put(TRANSFER_QUEUE_KEY, text))
       .then(
