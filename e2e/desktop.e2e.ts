@@ -227,6 +227,11 @@ e2e.it(
     await confirmation(page).getByRole('button', { name: 'Cancel', exact: true }).click();
     await confirmation(page).waitFor({ state: 'detached' });
     await list.title.getByText('Files').waitFor();
+    // The confirmation gave the focus back to the row it was asked from; a click elsewhere takes it.
+    await expect(list.item('A').evaluate((row) => row === document.activeElement)).resolves.toBe(
+      true,
+    );
+    await list.title.click();
 
     // Nothing selected and no row focused: the key does nothing.
     await page.keyboard.press('Delete');

@@ -1,23 +1,109 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { createFocusTrap, type FocusTrap } from 'focus-trap';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { UseFocusScope } from './focus-scope';
 
-const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button, input, textarea, select, a[href]';
+/** The items of a layer that the arrow keys move between. */
+const ITEMS = '[role="menuitem"]:not([aria-disabled="true"]), [role="radio"]';
 
-/** Into the layer on opening, back to the opener on closing. */
+/** An open layer: its view, its trap, and where the focus goes back to when it closes. */
+interface Scope {
+  node: HTMLElement;
+  trap: FocusTrap;
+  opener: Element | null;
+}
+
+/** The open layers, the latest last. */
+const scopes: Scope[] = [];
+
+/** Whether `element` is a control the person can see: still in the page and laid out. */
+function isShown(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element !== document.body &&
+    element.isConnected &&
+    element.getClientRects().length > 0
+  );
+}
+
+/** Moves the focus to the item the arrow, Home or End key points at; false for other keys. */
+function moveAmongItems(layer: HTMLElement, event: KeyboardEvent): boolean {
+  const { key, target } = event;
+  if (event.altKey || event.ctrlKey || event.metaKey) return false;
+  // A text field keeps its arrows for its caret.
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return false;
+  const items = [...layer.querySelectorAll(ITEMS)].filter(isShown);
+  if (items.length === 0) return false;
+  const current = items.findIndex((item) => item.contains(document.activeElement));
+  const last = items.length - 1;
+  const next: Record<string, number> = {
+    ArrowDown: current < 0 || current === last ? 0 : current + 1,
+    ArrowUp: current <= 0 ? last : current - 1,
+    Home: 0,
+    End: last,
+  };
+  if (!(key in next)) return false;
+  items[next[key]].focus();
+  return true;
+}
+
+function open(node: HTMLElement, opener: Element | null): Scope {
+  node.tabIndex = -1;
+  node.addEventListener('keydown', (event) => {
+    if (moveAmongItems(node, event)) event.preventDefault();
+  });
+  const scope: Scope = {
+    node,
+    opener,
+    trap: createFocusTrap(node, {
+      initialFocus: () => (node.contains(document.activeElement) ? false : undefined),
+      fallbackFocus: node,
+      escapeDeactivates: false,
+      allowOutsideClick: true,
+      returnFocusOnDeactivate: false,
+      delayInitialFocus: false,
+      preventScroll: true,
+    }),
+  };
+  scopes.push(scope);
+  scope.trap.activate();
+  return scope;
+}
+
+/**
+ * Gives the focus back to the layer's opener. A layer that took the focus from this one as it
+ * closed (an action of a sheet opening a dialog) goes back to this opener when it closes in turn.
+ */
+function close(scope: Scope): void {
+  scopes.splice(scopes.indexOf(scope), 1);
+  scope.trap.deactivate({ returnFocus: false });
+  for (const other of scopes) {
+    if (!isShown(other.opener) || scope.node.contains(other.opener)) other.opener = scope.opener;
+  }
+  const focusIsInALayer = scopes.some((other) => other.node.contains(document.activeElement));
+  if (!focusIsInALayer && isShown(scope.opener)) scope.opener.focus({ preventScroll: true });
+}
+
+/**
+ * Into the layer on opening; Tab and Shift+Tab go round its controls and never out of it, while
+ * a click outside still reaches what it hits; back to the opener on closing. Escape is left to
+ * the layer's owner, which closes it.
+ */
 export const useFocusScope = (() => {
-  const opener = useRef<Element | null>(null);
-  useEffect(() => {
-    opener.current = document.activeElement;
-    return () => {
-      const back = opener.current;
-      if (back instanceof HTMLElement && back.isConnected && back.getClientRects().length > 0) {
-        back.focus({ preventScroll: true });
-      }
-    };
-  }, []);
-  return useCallback((node: object | null) => {
-    if (!(node instanceof HTMLElement) || node.contains(document.activeElement)) return;
-    node.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
-  }, []);
+  // Read as the layer is first drawn, before it or a field in it takes the focus.
+  const [opener] = useState(() => document.activeElement);
+  const scope = useRef<Scope | null>(null);
+  useEffect(
+    () => () => {
+      if (scope.current) close(scope.current);
+      scope.current = null;
+    },
+    [],
+  );
+  return useCallback(
+    (node: object | null) => {
+      if (node instanceof HTMLElement && !scope.current) scope.current = open(node, opener);
+    },
+    [opener],
+  );
 }) satisfies UseFocusScope;
