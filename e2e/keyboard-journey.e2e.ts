@@ -4,38 +4,13 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { DestinationPickerPage } from './pages/destination-picker';
+import { FileListPage, itemFrame } from './pages/file-list';
+import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
+import { expectFocusKeptIn, expectFocusOn, tabTo } from './support/keyboard';
 
 const e2e = browserTests('keyboard-journey');
-
-/** How far Tab goes looking for a control before the test gives up. */
-const MAX_TABS = 40;
-
-/** Whether the keyboard's focus is on `target` (or inside it). */
-function isFocused(target: Locator): Promise<boolean> {
-  // Looks without waiting: a control not there yet is not focused.
-  return target.evaluateAll((elements) =>
-    elements.some(
-      (element) => element === document.activeElement || element.contains(document.activeElement),
-    ),
-  );
-}
-
-/** What has the keyboard's focus, for a failure's message. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(
-    `(() => { const e = document.activeElement; return e ? e.tagName + ' ' + (e.getAttribute('aria-label') || (e.textContent || '').slice(0, 40)) : 'nothing'; })()`,
-  );
-}
-
-/** Presses `key` until `target` has the focus. */
-async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
-  for (let press = 0; press < MAX_TABS; press++) {
-    if (await isFocused(target)) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`${key} never reached the control; the focus is on ${await focusedName(page)}`);
-}
 
 /** The control named `name`, of the screen or layer in front. */
 function control(page: Page, name: string, role: Parameters<Page['getByRole']>[0] = 'button') {
@@ -47,14 +22,19 @@ function heading(page: Page, name: string): Locator {
   return page.getByRole('heading', { name, exact: true }).filter({ visible: true }).last();
 }
 
-async function expectFocusOn(page: Page, target: Locator, what: string): Promise<void> {
-  for (let wait = 0; wait < 20 && !(await isFocused(target)); wait++) {
-    await page.waitForTimeout(50);
-  }
-  expect({ what, focused: (await isFocused(target)) ? 'there' : await focusedName(page) }).toEqual({
-    what,
-    focused: 'there',
-  });
+/** The "More options" button of the entry's row in the listing in front. */
+function moreOptions(page: Page, name: string): Locator {
+  return itemFrame(new FileListPage(page).item(name)).getByLabel('More options', { exact: true });
+}
+
+/** An entry action, a row of the sheet on phones or an item of the menu on wider windows. */
+function action(page: Page, name: string): Locator {
+  return control(page, name, 'menuitem').or(control(page, name));
+}
+
+/** The open sheet, menu or dialog of the dialog host. */
+function layer(page: Page): Locator {
+  return page.getByTestId('dialogs.layer').filter({ visible: true }).last();
 }
 
 const sizes = [
@@ -73,6 +53,8 @@ e2e.each(sizes)(
     await seeder.upload('b-second.txt', reports.id);
     const upload = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'journey-')), 'c-upload.txt');
     fs.writeFileSync(upload, 'uploaded by keyboard');
+    const list = new FileListPage(page);
+    const picker = new DestinationPickerPage(page);
 
     page.setDefaultTimeout(10_000);
     // Listened for from the start, so the browser hands every file chooser to the test.
@@ -88,11 +70,11 @@ e2e.each(sizes)(
     await page.keyboard.press('Enter');
 
     // Open a folder.
-    const reportsRow = control(page, 'Reports');
+    const reportsRow = list.item('Reports');
     await reportsRow.waitFor();
     await tabTo(page, reportsRow);
     await page.keyboard.press('Enter');
-    await page.getByText('a-first.txt').filter({ visible: true }).first().waitFor();
+    await list.item('a-first.txt').waitFor();
     await expectFocusOn(page, heading(page, 'Reports'), 'the folder screen');
 
     // Upload through the add-new menu and the file input.
@@ -115,7 +97,7 @@ e2e.each(sizes)(
     }
 
     // In the folder, preview a file and move to the next one.
-    const first = control(page, 'a-first.txt');
+    const first = list.item('a-first.txt');
     await first.waitFor();
     await tabTo(page, first);
     await page.keyboard.press('Enter');
@@ -125,31 +107,56 @@ e2e.each(sizes)(
     await expectFocusOn(page, heading(page, 'b-second.txt'), 'the file before');
     await tabTo(page, control(page, 'Back'));
     await page.keyboard.press('Enter');
-    await expectFocusOn(page, heading(page, 'Reports'), 'the folder again');
+    await expectFocusOn(page, list.item('a-first.txt'), 'the row the preview was opened from');
 
-    // Rename a file through its actions.
-    const more = (name: string) =>
-      page
-        .getByTestId('drive.file-list.item')
-        .filter({ visible: true })
-        .and(page.getByLabel(name, { exact: true }))
-        .locator('xpath=..')
-        .getByLabel('More options', { exact: true });
-    await tabTo(page, more('a-first.txt'));
+    // Rename a file through its actions; the focus comes back to the row it was opened from.
+    await tabTo(page, moreOptions(page, 'a-first.txt'));
     await page.keyboard.press('Enter');
-    const actionsOpen = page
-      .getByRole('menuitem')
-      .or(control(page, 'Preview'))
-      .filter({ visible: true });
-    await expectFocusOn(page, actionsOpen.first(), 'the actions');
-    await tabTo(page, control(page, 'Rename', 'menuitem').or(control(page, 'Rename')));
+    await expectFocusOn(page, layer(page), 'the actions');
+    await expectFocusKeptIn(page, layer(page), 'the actions');
+    await tabTo(page, action(page, 'Rename'));
     await page.keyboard.press('Enter');
     const nameField = page.getByTestId('dialogs.crupdate-entry.name').filter({ visible: true });
     await expectFocusOn(page, nameField, 'the rename dialog');
+    await expectFocusKeptIn(page, layer(page), 'the rename dialog');
+    await tabTo(page, nameField);
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.type('a-renamed.txt');
     await page.keyboard.press('Enter');
-    await control(page, 'a-renamed.txt').waitFor();
+    await list.item('a-renamed.txt').waitFor();
+    await expectFocusOn(page, moreOptions(page, 'a-renamed.txt'), 'the renamed row');
+
+    // Move a file through the destination picker: into a folder and back, then out of the picker
+    // to the row it was opened from.
+    const openPicker = async () => {
+      await tabTo(page, moreOptions(page, 'b-second.txt'), 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await tabTo(page, action(page, 'Move / Copy'));
+      await page.keyboard.press('Enter');
+      await expectFocusOn(page, heading(page, 'All Files'), 'the picker');
+    };
+    await openPicker();
+    await tabTo(page, picker.folder('Reports'));
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, heading(page, 'Reports'), "the picker's folder");
+    await tabTo(page, control(page, 'Back'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, picker.folder('Reports'), 'the folder the picker came back from');
+    await tabTo(page, control(page, 'Back'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await picker.waitClosed();
+    await expectFocusOn(page, moreOptions(page, 'b-second.txt'), 'the row the picker left');
+    // Then into another folder, and the file is moved there.
+    await openPicker();
+    await tabTo(page, picker.folder('Archive'));
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, heading(page, 'Archive'), "the picker's other folder");
+    await expectAccessible(page, 'destination picker by keyboard');
+    await tabTo(page, picker.moveHere);
+    await page.keyboard.press('Enter');
+    await picker.waitClosed();
+    await list.item('b-second.txt').waitFor({ state: 'detached' });
+    await expectFocusOn(page, heading(page, 'Reports'), 'the folder the file left');
   },
   ({ viewport }) => ({ session: { viewport } }),
 );

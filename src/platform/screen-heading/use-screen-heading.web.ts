@@ -1,19 +1,78 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { UseScreenHeading } from './screen-heading';
 
 const WATCH_MS = 1000;
 
-/** Whether the keyboard's focus is on something the person can see. */
-function focusIsShown(): boolean {
-  const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || active === document.body) return false;
-  return active.isConnected && active.getClientRects().length > 0;
+/**
+ * The headings given the focus as their screens opened: a screen opening over another takes the
+ * focus before the one below learns that it is covered, and this is not where that one was left.
+ */
+const focusedHeadings = new WeakSet<Element>();
+
+/** Whether `element` is something the person can see and the keyboard can be on. */
+function isShown(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element !== document.body &&
+    element.isConnected &&
+    element.getClientRects().length > 0
+  );
 }
 
-/** The browser's own tooltip (the element's title), and the focus moved to the heading. */
+/** What tells a control from the others: its kind, test id, name and text. */
+function signature(element: Element | null): string {
+  if (!element) return '';
+  const { tagName, textContent } = element;
+  const label = element.getAttribute('aria-label');
+  return [tagName, element.getAttribute('data-testid'), label, textContent].join('\n');
+}
+
+/** What lies around a control: its nearest container that shows more than the control itself. */
+function surroundings(element: Element): string {
+  let around = element.parentElement;
+  while (around && around.textContent === element.textContent) around = around.parentElement;
+  return signature(around);
+}
+
+/**
+ * A control the keyboard was on, found again after its screen drew it anew (a listing
+ * reloaded as its screen comes back): the control alike in every way, beside the same things.
+ */
+class FocusedControl {
+  private readonly own: string;
+  private readonly around: string;
+
+  constructor(private readonly element: Element) {
+    this.own = signature(element);
+    this.around = surroundings(element);
+  }
+
+  find(): HTMLElement | undefined {
+    if (isShown(this.element)) return this.element;
+    const testId = this.element.getAttribute('data-testid');
+    const label = this.element.getAttribute('aria-label');
+    const selector = testId
+      ? `[data-testid="${CSS.escape(testId)}"]`
+      : label
+        ? `[aria-label="${CSS.escape(label)}"]`
+        : undefined;
+    if (!selector) return undefined;
+    const alike = [...document.querySelectorAll(selector)].filter(
+      (candidate): candidate is HTMLElement =>
+        isShown(candidate) && signature(candidate) === this.own,
+    );
+    return alike.find((candidate) => surroundings(candidate) === this.around);
+  }
+}
+
+/**
+ * The browser's own tooltip (the element's title), and the focus moved to the heading as the
+ * screen opens, or back to the control it was on when another screen covered this one.
+ */
 export const useScreenHeading = ((title, onScreen) => {
   const holder = useRef<HTMLElement | null>(null);
+  const left = useRef<FocusedControl | null>(null);
   const ref = useCallback(
     (node: object | null) => {
       holder.current = node instanceof HTMLElement ? node : null;
@@ -21,25 +80,48 @@ export const useScreenHeading = ((title, onScreen) => {
     },
     [title],
   );
-  useEffect(() => {
+  // A layout effect: a route covered by another is frozen hidden, which ends its layout effects
+  // and runs them again when it is shown.
+  useLayoutEffect(() => {
     if (!onScreen) return;
-    const focusHeading = () => {
+    const back = left.current;
+    // The focus is given when it is nowhere to be seen, or only on the heading until the control
+    // it goes back to is drawn.
+    const settle = () => {
       const node = holder.current;
-      if (!node || focusIsShown()) return;
+      if (!node) return;
       const heading = node.querySelector<HTMLElement>('[role="heading"], h1') ?? node;
-      heading.tabIndex = -1;
-      heading.focus({ preventScroll: true });
+      const active = document.activeElement;
+      if (isShown(active) && active !== heading) return;
+      const control = back?.find();
+      if (control) {
+        control.focus({ preventScroll: true });
+      } else if (active !== heading) {
+        focusedHeadings.add(heading);
+        heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+      }
     };
     // The screen left, or a sheet closing as this one opens, takes the focus away with it a
-    // moment later: the heading looks out for that for a while.
+    // moment later, and a reloaded listing draws its rows a moment later: the heading looks out
+    // for both for a while.
     const until = performance.now() + WATCH_MS;
     let frame = 0;
     const watch = () => {
-      focusHeading();
+      settle();
       if (performance.now() < until) frame = requestAnimationFrame(watch);
     };
     watch();
-    return () => cancelAnimationFrame(frame);
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof Element && !focusedHeadings.has(event.target)) {
+        left.current = new FocusedControl(event.target);
+      }
+    };
+    document.addEventListener('focusin', remember);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('focusin', remember);
+    };
   }, [onScreen]);
   return ref;
 }) satisfies UseScreenHeading;
