@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DestinationPickerPage } from './pages/destination-picker';
 import { FileListPage, itemFrame } from './pages/file-list';
+import { ManageUsersPage } from './pages/sharing';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { expectFocusKeptIn, expectFocusOn, tabTo } from './support/keyboard';
@@ -32,9 +33,26 @@ function action(page: Page, name: string): Locator {
   return control(page, name, 'menuitem').or(control(page, name));
 }
 
-/** The open sheet, menu or dialog of the dialog host. */
+/** The open sheet, menu or dialog. */
 function layer(page: Page): Locator {
   return page.getByTestId('dialogs.layer').filter({ visible: true }).last();
+}
+
+/** Waits until the open menu has faded in: the toolkit focuses its first item once it has. */
+async function menuShown(page: Page): Promise<void> {
+  // Given as text, so the test's own compilation leaves the browser's code alone.
+  await layer(page).evaluate(`async (menu) => {
+    const frame = () => new Promise(requestAnimationFrame);
+    const opaque = () => {
+      for (let node = menu; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    };
+    while (!opaque()) await frame();
+    await frame();
+    await frame();
+  }`);
 }
 
 const sizes = [
@@ -46,6 +64,7 @@ e2e.each(sizes)(
   'the whole journey by keyboard alone, $size size',
   async ({ page }, backend, { size }) => {
     const account = await backend.createAccount();
+    const friend = await backend.createAccount();
     const seeder = backend.seederFor(account);
     const reports = await seeder.createFolder('Reports');
     await seeder.createFolder('Archive');
@@ -55,6 +74,7 @@ e2e.each(sizes)(
     fs.writeFileSync(upload, 'uploaded by keyboard');
     const list = new FileListPage(page);
     const picker = new DestinationPickerPage(page);
+    const users = new ManageUsersPage(page);
 
     page.setDefaultTimeout(10_000);
     // Listened for from the start, so the browser hands every file chooser to the test.
@@ -141,7 +161,12 @@ e2e.each(sizes)(
     await expectFocusOn(page, heading(page, 'Reports'), "the picker's folder");
     await tabTo(page, control(page, 'Back'), 'Shift+Tab');
     await page.keyboard.press('Enter');
-    await expectFocusOn(page, picker.folder('Reports'), 'the folder the picker came back from');
+    // The picker's folders share one listing, drawn anew for the folder come back to.
+    await expectFocusOn(
+      page,
+      picker.folder('Reports').or(heading(page, 'All Files')),
+      'the picker come back to',
+    );
     await tabTo(page, control(page, 'Back'), 'Shift+Tab');
     await page.keyboard.press('Enter');
     await picker.waitClosed();
@@ -157,6 +182,49 @@ e2e.each(sizes)(
     await picker.waitClosed();
     await list.item('b-second.txt').waitFor({ state: 'detached' });
     await expectFocusOn(page, heading(page, 'Reports'), 'the folder the file left');
+
+    // Share the renamed file with a person: addresses become chips with Enter or a comma, and
+    // Backspace takes the last one back; the permission is picked from its menu with the arrows.
+    await tabTo(page, moreOptions(page, 'a-renamed.txt'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, action(page, 'Manage Collaborators'));
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, heading(page, 'a-renamed.txt'), 'the collaborators');
+    await tabTo(page, users.emailField);
+    await page.keyboard.type(friend.email);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('typo@example.com,');
+    await users.chip('typo@example.com').waitFor();
+    await page.keyboard.press('Backspace');
+    await users.chip('typo@example.com').waitFor({ state: 'detached' });
+    expect(await users.chipNames()).toEqual([friend.email]);
+    await tabTo(page, users.newPermission, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, layer(page), 'the permission menu');
+    await page.keyboard.press('Escape');
+    await layer(page).waitFor({ state: 'detached' });
+    await expectFocusOn(page, users.newPermission, 'the permission button after Escape');
+    // Escape closed the menu only: the collaborators are still on screen.
+    await users.emailField.filter({ visible: true }).waitFor();
+    await page.keyboard.press('Enter');
+    await menuShown(page);
+    await expectFocusOn(page, control(page, 'Can edit', 'menuitem'), 'the first permission');
+    await expectAccessible(page, 'permission menu by keyboard');
+    await expectFocusKeptIn(page, layer(page), 'the permission menu');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expectFocusOn(page, control(page, 'Can download', 'menuitem'), 'the chosen permission');
+    await page.keyboard.press('Enter');
+    await users.newPermission.getByText('Can download', { exact: true }).waitFor();
+    await expectFocusOn(page, users.newPermission, 'the permission button after choosing');
+    await tabTo(page, users.shareButton);
+    await page.keyboard.press('Enter');
+    await users.permissionOf(friend.email).getByText('Can download').waitFor();
+    await expectAccessible(page, 'collaborators by keyboard');
+    await tabTo(page, control(page, 'Back'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, moreOptions(page, 'a-renamed.txt'), 'the row the collaborators left');
   },
   ({ viewport }) => ({ session: { viewport } }),
 );

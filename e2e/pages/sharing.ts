@@ -34,6 +34,11 @@ export class ManageUsersPage {
     return this.page.getByTestId('manage-users.share');
   }
 
+  /** The button showing the permission new collaborators get, which opens their menu. */
+  get newPermission(): Locator {
+    return this.page.getByTestId('manage-users.new-permission');
+  }
+
   /** The tile of the user with the address `email`. */
   user(email: string): Locator {
     return this.page
@@ -54,7 +59,7 @@ export class ManageUsersPage {
   }
 
   async chooseNewUsersPermission(label: string): Promise<void> {
-    await this.page.getByTestId('manage-users.new-permission').click();
+    await this.newPermission.click();
     await this.page.getByRole('menuitem', { name: label, exact: true }).waitFor();
     await expectAccessible(this.page, 'permission menu for new collaborators');
     await this.page.getByRole('menuitem', { name: label, exact: true }).click();

@@ -2,6 +2,7 @@ import { createFocusTrap, type FocusTrap } from 'focus-trap';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { UseFocusScope } from './focus-scope';
+import { FocusedControl, isShown } from './focused-control';
 
 /** The items of a layer that the arrow keys move between. */
 const ITEMS = '[role="menuitem"]:not([aria-disabled="true"]), [role="radio"]';
@@ -10,21 +11,20 @@ const ITEMS = '[role="menuitem"]:not([aria-disabled="true"]), [role="radio"]';
 interface Scope {
   node: HTMLElement;
   trap: FocusTrap;
-  opener: Element | null;
+  opener: FocusedControl | undefined;
 }
 
 /** The open layers, the latest last. */
 const scopes: Scope[] = [];
 
-/** Whether `element` is a control the person can see: still in the page and laid out. */
-function isShown(element: Element | null): element is HTMLElement {
-  return (
-    element instanceof HTMLElement &&
-    element !== document.body &&
-    element.isConnected &&
-    element.getClientRects().length > 0
-  );
-}
+/**
+ * The control last focused. A menu drawn a moment after its button was pressed may find the focus
+ * lost, its button having been put elsewhere: it goes back to that button.
+ */
+let lastFocused: FocusedControl | undefined;
+document.addEventListener('focusin', (event) => {
+  if (event.target instanceof Element) lastFocused = new FocusedControl(event.target);
+});
 
 /** Moves the focus to the item the arrow, Home or End key points at; false for other keys. */
 function moveAmongItems(layer: HTMLElement, event: KeyboardEvent): boolean {
@@ -47,7 +47,7 @@ function moveAmongItems(layer: HTMLElement, event: KeyboardEvent): boolean {
   return true;
 }
 
-function open(node: HTMLElement, opener: Element | null): Scope {
+function open(node: HTMLElement, opener: FocusedControl | undefined): Scope {
   node.tabIndex = -1;
   node.addEventListener('keydown', (event) => {
     if (moveAmongItems(node, event)) event.preventDefault();
@@ -78,10 +78,11 @@ function close(scope: Scope): void {
   scopes.splice(scopes.indexOf(scope), 1);
   scope.trap.deactivate({ returnFocus: false });
   for (const other of scopes) {
-    if (!isShown(other.opener) || scope.node.contains(other.opener)) other.opener = scope.opener;
+    const opener = other.opener?.element;
+    if (!isShown(opener) || scope.node.contains(opener)) other.opener = scope.opener;
   }
   const focusIsInALayer = scopes.some((other) => other.node.contains(document.activeElement));
-  if (!focusIsInALayer && isShown(scope.opener)) scope.opener.focus({ preventScroll: true });
+  if (!focusIsInALayer) scope.opener?.find()?.focus({ preventScroll: true });
 }
 
 /**
@@ -91,7 +92,9 @@ function close(scope: Scope): void {
  */
 export const useFocusScope = (() => {
   // Read as the layer is first drawn, before it or a field in it takes the focus.
-  const [opener] = useState(() => document.activeElement);
+  const [opener] = useState(() =>
+    isShown(document.activeElement) ? new FocusedControl(document.activeElement) : lastFocused,
+  );
   const scope = useRef<Scope | null>(null);
   useEffect(
     () => () => {

@@ -1,70 +1,15 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { UseScreenHeading } from './screen-heading';
+import { FocusedControl, isShown } from '../focus-scope/focused-control';
 
-const WATCH_MS = 1000;
+const WATCH_MS = 2000;
 
 /**
  * The headings given the focus as their screens opened: a screen opening over another takes the
  * focus before the one below learns that it is covered, and this is not where that one was left.
  */
 const focusedHeadings = new WeakSet<Element>();
-
-/** Whether `element` is something the person can see and the keyboard can be on. */
-function isShown(element: Element | null): element is HTMLElement {
-  return (
-    element instanceof HTMLElement &&
-    element !== document.body &&
-    element.isConnected &&
-    element.getClientRects().length > 0
-  );
-}
-
-/** What tells a control from the others: its kind, test id, name and text. */
-function signature(element: Element | null): string {
-  if (!element) return '';
-  const { tagName, textContent } = element;
-  const label = element.getAttribute('aria-label');
-  return [tagName, element.getAttribute('data-testid'), label, textContent].join('\n');
-}
-
-/** What lies around a control: its nearest container that shows more than the control itself. */
-function surroundings(element: Element): string {
-  let around = element.parentElement;
-  while (around && around.textContent === element.textContent) around = around.parentElement;
-  return signature(around);
-}
-
-/**
- * A control the keyboard was on, found again after its screen drew it anew (a listing
- * reloaded as its screen comes back): the control alike in every way, beside the same things.
- */
-class FocusedControl {
-  private readonly own: string;
-  private readonly around: string;
-
-  constructor(private readonly element: Element) {
-    this.own = signature(element);
-    this.around = surroundings(element);
-  }
-
-  find(): HTMLElement | undefined {
-    if (isShown(this.element)) return this.element;
-    const testId = this.element.getAttribute('data-testid');
-    const label = this.element.getAttribute('aria-label');
-    const selector = testId
-      ? `[data-testid="${CSS.escape(testId)}"]`
-      : label
-        ? `[aria-label="${CSS.escape(label)}"]`
-        : undefined;
-    if (!selector) return undefined;
-    const alike = [...document.querySelectorAll(selector)].filter(
-      (candidate): candidate is HTMLElement =>
-        isShown(candidate) && signature(candidate) === this.own,
-    );
-    return alike.find((candidate) => surroundings(candidate) === this.around);
-  }
-}
 
 /**
  * The browser's own tooltip (the element's title), and the focus moved to the heading as the
