@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DestinationPickerPage } from './pages/destination-picker';
 import { FileListPage, itemFrame } from './pages/file-list';
-import { ManageUsersPage } from './pages/sharing';
+import { ManageUsersPage, ShareableLinkPage } from './pages/sharing';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { expectFocusKeptIn, expectFocusOn, tabTo } from './support/keyboard';
@@ -36,6 +36,16 @@ function action(page: Page, name: string): Locator {
 /** The open sheet, menu or dialog. */
 function layer(page: Page): Locator {
   return page.getByTestId('dialogs.layer').filter({ visible: true }).last();
+}
+
+/** The date or time picker open in front. */
+function pickerDialog(page: Page): Locator {
+  return page.getByRole('dialog').filter({ visible: true }).last();
+}
+
+/** The snack bar showing `text`. */
+function snackBar(page: Page, text: string): Locator {
+  return page.getByTestId('dialogs.snack-bar').getByText(text, { exact: true });
 }
 
 /** Waits until the open menu has faded in: the toolkit focuses its first item once it has. */
@@ -75,6 +85,7 @@ e2e.each(sizes)(
     const list = new FileListPage(page);
     const picker = new DestinationPickerPage(page);
     const users = new ManageUsersPage(page);
+    const link = new ShareableLinkPage(page);
 
     page.setDefaultTimeout(10_000);
     // Listened for from the start, so the browser hands every file chooser to the test.
@@ -225,6 +236,61 @@ e2e.each(sizes)(
     await tabTo(page, control(page, 'Back'), 'Shift+Tab');
     await page.keyboard.press('Enter');
     await expectFocusOn(page, moreOptions(page, 'a-renamed.txt'), 'the row the collaborators left');
+
+    // Make a link that expires at a moment picked in the date and time pickers and asks for a
+    // password, then let it be downloaded.
+    await page.keyboard.press('Enter');
+    await tabTo(page, action(page, 'Get Shareable Link'));
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, heading(page, 'a-renamed.txt'), 'the link');
+    await tabTo(page, link.checkbox('expiration'));
+    await page.keyboard.press(' ');
+    await tabTo(page, link.expiryField);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, pickerDialog(page), 'the date picker');
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    if (tomorrow.getDate() === 1) {
+      await tabTo(page, control(page, 'Next'));
+      await page.keyboard.press('Enter');
+    }
+    await tabTo(page, link.dayOf(tomorrow));
+    await page.keyboard.press('Enter');
+    await tabTo(page, control(page, 'Save'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, pickerDialog(page), 'the time picker');
+    await tabTo(page, link.timeField('hour'));
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('14');
+    await tabTo(page, link.timeField('minute'));
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('30');
+    await tabTo(page, control(page, 'Ok'));
+    await page.keyboard.press('Enter');
+    await expect(link.expiryText.inputValue()).resolves.toContain('14:30');
+    await expectFocusOn(page, link.expiryField, 'the expiry after the pickers');
+    // Escape closes a picker, and the focus is back on its field.
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, pickerDialog(page), 'the date picker again');
+    await page.keyboard.press('Escape');
+    await pickerDialog(page).waitFor({ state: 'detached' });
+    await expectFocusOn(page, link.expiryField, 'the expiry after Escape');
+    await tabTo(page, link.checkbox('require-password'));
+    await page.keyboard.press(' ');
+    await tabTo(page, link.password);
+    await page.keyboard.type('link-secret');
+    await tabTo(page, link.submitButton);
+    await page.keyboard.press('Enter');
+    await snackBar(page, 'Link created').waitFor();
+    await tabTo(page, link.checkbox('allowDownload'), 'Shift+Tab');
+    await page.keyboard.press(' ');
+    await expect(link.checkbox('allowDownload').getAttribute('aria-checked')).resolves.toBe('true');
+    await tabTo(page, link.submitButton);
+    await page.keyboard.press('Enter');
+    await snackBar(page, 'Link updated').waitFor();
+    await expectAccessible(page, 'shareable link by keyboard');
+    await tabTo(page, control(page, 'Back'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, moreOptions(page, 'a-renamed.txt'), 'the row the link left');
   },
   ({ viewport }) => ({ session: { viewport } }),
 );

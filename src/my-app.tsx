@@ -30,6 +30,7 @@ import { NotificationsTranslator } from './notifications/notifications-translato
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
 import { useFocusRing } from './platform/focus-ring/use-focus-ring';
 import { useReducedMotion } from './platform/reduced-motion/use-reduced-motion';
+import { useSpaceKey } from './platform/space-key/use-space-key';
 import type { RootStackParamList } from './route-params';
 import { documentTitle, RootStack, routePaths } from './routes';
 import type { ServiceRegistry } from './services/service-registry';
@@ -146,6 +147,7 @@ export function MyApp({ config, authState, registry, localizations, crashReporte
     return { ...built, paper: { ...built.paper, animation } };
   }, [themeConfig, reducedMotion]);
   useFocusRing(theme.paper.focusRing);
+  useSpaceKey();
   const linking = useMemo(() => buildLinking(authState), [authState]);
   const [memory] = useState(() => new NavigationMemory());
 

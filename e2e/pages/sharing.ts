@@ -95,6 +95,26 @@ export class ShareableLinkPage {
     return this.page.getByTestId('shareable-link.expiry.text');
   }
 
+  /** The control over the expiry's text that opens the date picker. */
+  get expiryField(): Locator {
+    return this.page.getByTestId('shareable-link.expiry');
+  }
+
+  /** The date picker's cell of `day`, in the month it shows. */
+  dayOf(day: Date): Locator {
+    return this.page.getByTestId(
+      `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+    );
+  }
+
+  /** The time picker's field of the hour or of the minute, first and second. */
+  timeField(part: 'hour' | 'minute'): Locator {
+    return this.page
+      .getByRole('dialog')
+      .locator('input[maxlength="2"]')
+      .nth(part === 'hour' ? 0 : 1);
+  }
+
   button(label: 'Copy to clipboard' | 'Share' | 'Delete'): Locator {
     return this.page.getByRole('button', { name: label, exact: true });
   }
@@ -104,10 +124,8 @@ export class ShareableLinkPage {
    * time the dial starts from.
    */
   async pickExpiryDay(day: Date): Promise<void> {
-    await this.page.getByTestId('shareable-link.expiry').click();
-    const cell = this.page.getByTestId(
-      `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
-    );
+    await this.expiryField.click();
+    const cell = this.dayOf(day);
     if (!(await cell.isVisible())) await this.page.getByLabel('Next', { exact: true }).click();
     await cell.click();
     await expectAccessible(this.page, 'expiry date picker', [

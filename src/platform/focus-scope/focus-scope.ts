@@ -5,3 +5,14 @@
  * it was when the layer opened, if that is still shown.
  */
 export type UseFocusScope = () => ((node: object | null) => void) | undefined;
+
+/** Where the focus goes back to once a layer the app does not draw itself has closed. */
+export interface FocusReturn {
+  /** Notes the control that has the focus now, as it opens the layer. */
+  remember(): void;
+  /** Gives the focus back to that control, if it is still shown. */
+  giveBack(): void;
+}
+
+/** `useFocusReturn()`: for a toolkit's own modal (a date picker), the focus back to its opener. */
+export type UseFocusReturn = () => FocusReturn;

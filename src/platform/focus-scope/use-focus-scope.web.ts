@@ -1,7 +1,7 @@
 import { createFocusTrap, type FocusTrap } from 'focus-trap';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { UseFocusScope } from './focus-scope';
+import type { FocusReturn, UseFocusReturn, UseFocusScope } from './focus-scope';
 import { FocusedControl, isShown } from './focused-control';
 
 /** The items of a layer that the arrow keys move between. */
@@ -110,3 +110,34 @@ export const useFocusScope = (() => {
     [opener],
   );
 }) satisfies UseFocusScope;
+
+/** How long the focus is looked after once a modal the app does not draw has closed. */
+const RETURN_WATCH_MS = 500;
+
+/**
+ * The control noted, given the focus for a moment after the modal has closed: the modal lets go
+ * of the focus as it leaves, and the screen's heading may take it meanwhile.
+ */
+export const useFocusReturn = (() =>
+  useMemo<FocusReturn>(() => {
+    let opener: FocusedControl | undefined;
+    return {
+      remember: () => {
+        opener = isShown(document.activeElement)
+          ? new FocusedControl(document.activeElement)
+          : lastFocused;
+      },
+      giveBack: () => {
+        const control = opener;
+        const until = performance.now() + RETURN_WATCH_MS;
+        const watch = () => {
+          const active = document.activeElement;
+          if (!isShown(active) || active.matches('[role="heading"], h1')) {
+            control?.find()?.focus({ preventScroll: true });
+          }
+          if (performance.now() < until) requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      },
+    };
+  }, [])) satisfies UseFocusReturn;
