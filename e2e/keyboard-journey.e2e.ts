@@ -5,10 +5,13 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { DestinationPickerPage } from './pages/destination-picker';
+import { Drawer } from './pages/drawer';
 import { FileListPage, itemFrame } from './pages/file-list';
+import { SettingsPage } from './pages/settings';
 import { ManageUsersPage, ShareableLinkPage } from './pages/sharing';
 import { expectAccessible } from './support/accessibility';
-import { browserTests } from './support/browser-tests';
+import { backgroundColorBehind, browserTests } from './support/browser-tests';
+import { contrastRatio, parseColor } from './support/contrast';
 import { expectFocusKeptIn, expectFocusOn, tabTo } from './support/keyboard';
 
 const e2e = browserTests('keyboard-journey');
@@ -86,6 +89,8 @@ e2e.each(sizes)(
     const picker = new DestinationPickerPage(page);
     const users = new ManageUsersPage(page);
     const link = new ShareableLinkPage(page);
+    const drawer = new Drawer(page);
+    const settings = new SettingsPage(page);
 
     page.setDefaultTimeout(10_000);
     // Listened for from the start, so the browser hands every file chooser to the test.
@@ -164,7 +169,9 @@ e2e.each(sizes)(
       await page.keyboard.press('Enter');
       await tabTo(page, action(page, 'Move / Copy'));
       await page.keyboard.press('Enter');
-      await expectFocusOn(page, heading(page, 'All Files'), 'the picker');
+      // On wide windows the listing's cursor may bring the focus to the row it was on.
+      const pickerRows = page.getByTestId('drive.file-list.item').filter({ visible: true });
+      await expectFocusOn(page, heading(page, 'All Files').or(pickerRows), 'the picker');
     };
     await openPicker();
     await tabTo(page, picker.folder('Reports'));
@@ -281,6 +288,8 @@ e2e.each(sizes)(
     await tabTo(page, link.submitButton);
     await page.keyboard.press('Enter');
     await snackBar(page, 'Link created').waitFor();
+    // The button let go of the focus while disabled; the focus is back among the link's controls.
+    await expectFocusOn(page, link.submitButton.or(link.form), 'the saved link');
     await tabTo(page, link.checkbox('allowDownload'), 'Shift+Tab');
     await page.keyboard.press(' ');
     await expect(link.checkbox('allowDownload').getAttribute('aria-checked')).resolves.toBe('true');
@@ -291,6 +300,60 @@ e2e.each(sizes)(
     await tabTo(page, control(page, 'Back'), 'Shift+Tab');
     await page.keyboard.press('Enter');
     await expectFocusOn(page, moreOptions(page, 'a-renamed.txt'), 'the row the link left');
+
+    // Change the theme in the settings: phones reach them through the drawer, wide windows
+    // through the side navigation.
+    if (size === 'phone') {
+      // The drawer is the root listing's.
+      await tabTo(page, control(page, 'Back'), 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expectFocusOn(page, list.item('Reports'), 'the row of the folder left');
+      await tabTo(page, drawer.button, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expectFocusOn(page, drawer.root, 'the drawer');
+      await expectFocusKeptIn(page, drawer.root, 'the drawer');
+      await page.keyboard.press('Escape');
+      await drawer.root.waitFor({ state: 'detached' });
+      await expectFocusOn(page, drawer.button, 'the drawer button after Escape');
+      await page.keyboard.press('Enter');
+    }
+    // A row of the drawer, or a link of the side navigation.
+    const navRow = (name: string) => control(page, name).or(control(page, name, 'link'));
+    await tabTo(page, navRow('Settings'), size === 'phone' ? 'Tab' : 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, heading(page, 'Settings'), 'the settings');
+    await tabTo(page, settings.theme);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, settings.themeDialog, 'the theme dialog');
+    await page.keyboard.press('Escape');
+    await settings.themeDialog.waitFor({ state: 'detached' });
+    await expectFocusOn(page, settings.theme, 'the theme row after Escape');
+    await page.keyboard.press('Enter');
+    await expectFocusKeptIn(page, layer(page), 'the theme dialog');
+    await expectAccessible(page, 'theme dialog by keyboard');
+    await tabTo(page, control(page, 'Dark', 'radio'));
+    await page.keyboard.press(' ');
+    await settings.themeDialog.waitFor({ state: 'detached' });
+    await settings.theme.getByText('Dark', { exact: true }).waitFor();
+    await expectFocusOn(page, settings.theme, 'the theme row after choosing');
+    // White stands out from the dark theme's background as from no light one.
+    const background = parseColor(await backgroundColorBehind(settings.theme));
+    expect(contrastRatio(background, [255, 255, 255, 1])).toBeGreaterThan(7);
+    await expectAccessible(page, 'settings in the dark theme');
+
+    // Sign out, and the sign-in screen takes the focus.
+    await tabTo(page, control(page, 'Back'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    if (size === 'phone') {
+      await tabTo(page, drawer.button, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expectFocusOn(page, drawer.root, 'the drawer again');
+    }
+    await tabTo(page, navRow('Sign out'), size === 'phone' ? 'Tab' : 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, heading(page, 'Sign in to your account'), 'sign-in');
+    await expectAccessible(page, 'sign-in after signing out by keyboard');
   },
-  ({ viewport }) => ({ session: { viewport } }),
+  // Requests still on their way when the session ends are refused.
+  ({ viewport }) => ({ session: { viewport }, refusedStatuses: [401] }),
 );

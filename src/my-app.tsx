@@ -29,8 +29,8 @@ import type { BackendLocalizationsDelegate } from './localizations/backend-local
 import { NotificationsTranslator } from './notifications/notifications-translator';
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
 import { useFocusRing } from './platform/focus-ring/use-focus-ring';
+import { usePressKeys } from './platform/press-keys/use-press-keys';
 import { useReducedMotion } from './platform/reduced-motion/use-reduced-motion';
-import { useSpaceKey } from './platform/space-key/use-space-key';
 import type { RootStackParamList } from './route-params';
 import { documentTitle, RootStack, routePaths } from './routes';
 import type { ServiceRegistry } from './services/service-registry';
@@ -147,7 +147,7 @@ export function MyApp({ config, authState, registry, localizations, crashReporte
     return { ...built, paper: { ...built.paper, animation } };
   }, [themeConfig, reducedMotion]);
   useFocusRing(theme.paper.focusRing);
-  useSpaceKey();
+  usePressKeys();
   const linking = useMemo(() => buildLinking(authState), [authState]);
   const [memory] = useState(() => new NavigationMemory());
 

@@ -83,6 +83,11 @@ export class ShareableLinkPage {
     return this.page.getByTestId('shareable-link.submit');
   }
 
+  /** The link's settings above the footer. */
+  get form(): Locator {
+    return this.page.getByTestId('shareable-link.form');
+  }
+
   checkbox(testId: string): Locator {
     return this.page.getByTestId(`shareable-link.${testId}`);
   }

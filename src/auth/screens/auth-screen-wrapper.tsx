@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { DialogController } from '../../drive/dialogs/dialog-controller';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
+import { useScreenHeading } from '../../platform/screen-heading/use-screen-heading';
 import { useRootNavigation, type AuthScreenArgs } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
@@ -56,6 +57,8 @@ export function AuthScreenWrapper({
   children,
 }: AuthScreenWrapperProps) {
   const { width } = useWindowDimensions();
+  // The titles are short and shown whole: the heading needs no tooltip.
+  const heading = useScreenHeading('', useIsFocused());
   useRouteMessage();
   return (
     <ScrollView
@@ -67,7 +70,9 @@ export function AuthScreenWrapper({
       <View style={[styles.column, { width: Math.min(width - SIDE_MARGINS, MAX_FORM_WIDTH) }]}>
         <BannerAdSlot />
         <View style={styles.gap60} />
-        {title}
+        <View ref={heading} accessibilityRole="header" aria-level={1}>
+          {title}
+        </View>
         <View style={styles.gap20} />
         {children}
         <View style={styles.gap10} />

@@ -1,5 +1,5 @@
 import { createFocusTrap, type FocusTrap } from 'focus-trap';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { FocusReturn, UseFocusReturn, UseFocusScope } from './focus-scope';
 import { FocusedControl, isShown } from './focused-control';
@@ -95,17 +95,13 @@ export const useFocusScope = (() => {
   const [opener] = useState(() =>
     isShown(document.activeElement) ? new FocusedControl(document.activeElement) : lastFocused,
   );
-  const scope = useRef<Scope | null>(null);
-  useEffect(
-    () => () => {
-      if (scope.current) close(scope.current);
-      scope.current = null;
-    },
-    [],
-  );
+  const scope = useRef<Scope | undefined>(undefined);
+  // Undone when the layer leaves, and also while the screen it is on is hidden under another
+  // (the view is then given as null, and again once shown).
   return useCallback(
     (node: object | null) => {
-      if (node instanceof HTMLElement && !scope.current) scope.current = open(node, opener);
+      if (scope.current) close(scope.current);
+      scope.current = node instanceof HTMLElement ? open(node, opener) : undefined;
     },
     [opener],
   );
@@ -115,8 +111,8 @@ export const useFocusScope = (() => {
 const RETURN_WATCH_MS = 500;
 
 /**
- * The control noted, given the focus for a moment after the modal has closed: the modal lets go
- * of the focus as it leaves, and the screen's heading may take it meanwhile.
+ * The control noted, given the focus once the modal has closed: the modal lets go of the focus as
+ * it leaves, and the screen's heading may take it meanwhile.
  */
 export const useFocusReturn = (() =>
   useMemo<FocusReturn>(() => {
@@ -132,8 +128,10 @@ export const useFocusReturn = (() =>
         const until = performance.now() + RETURN_WATCH_MS;
         const watch = () => {
           const active = document.activeElement;
+          const target = control?.find();
+          if (!target || active === target) return;
           if (!isShown(active) || active.matches('[role="heading"], h1')) {
-            control?.find()?.focus({ preventScroll: true });
+            target.focus({ preventScroll: true });
           }
           if (performance.now() < until) requestAnimationFrame(watch);
         };

@@ -30,14 +30,20 @@ export const useScreenHeading = ((title, onScreen) => {
   useLayoutEffect(() => {
     if (!onScreen) return;
     const back = left.current;
-    // The focus is given when it is nowhere to be seen, or only on the heading until the control
-    // it goes back to is drawn.
+    // A screen opening takes the focus from the control that opened it (a link of the side
+    // navigation stays on screen), unless a field of its own has taken it to be typed in.
+    let opening = back === null;
+    // Otherwise the focus is given when it is nowhere to be seen, or only on the heading until
+    // the control it goes back to is drawn.
     const settle = () => {
       const node = holder.current;
       if (!node) return;
       const heading = node.querySelector<HTMLElement>('[role="heading"], h1') ?? node;
       const active = document.activeElement;
-      if (isShown(active) && active !== heading) return;
+      const typing = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+      const taken = opening && !typing;
+      opening = false;
+      if (isShown(active) && active !== heading && !taken) return;
       const control = back?.find();
       if (control) {
         control.focus({ preventScroll: true });
