@@ -150,6 +150,10 @@ e2e.each(sizes)(
     await page.keyboard.press('Enter');
     await expectFocusOn(page, layer(page), 'the actions');
     await expectFocusKeptIn(page, layer(page), 'the actions');
+    await page.keyboard.press('Escape');
+    await layer(page).waitFor({ state: 'detached' });
+    await expectFocusOn(page, moreOptions(page, 'a-first.txt'), 'the row after Escape');
+    await page.keyboard.press('Enter');
     await tabTo(page, action(page, 'Rename'));
     await page.keyboard.press('Enter');
     const nameField = page.getByTestId('dialogs.crupdate-entry.name').filter({ visible: true });
