@@ -26,6 +26,11 @@ document.addEventListener('focusin', (event) => {
   if (event.target instanceof Element) lastFocused = new FocusedControl(event.target);
 });
 
+/** Whether `element` is a screen's heading, where the focus waits when it has nowhere else. */
+function isHeading(element: Element): boolean {
+  return element.matches('[role="heading"], h1');
+}
+
 /** Moves the focus to the item the arrow, Home or End key points at; false for other keys. */
 function moveAmongItems(layer: HTMLElement, event: KeyboardEvent): boolean {
   const { key, target } = event;
@@ -81,8 +86,16 @@ function close(scope: Scope): void {
     const opener = other.opener?.element;
     if (!isShown(opener) || scope.node.contains(opener)) other.opener = scope.opener;
   }
-  const focusIsInALayer = scopes.some((other) => other.node.contains(document.activeElement));
-  if (!focusIsInALayer) scope.opener?.find()?.focus({ preventScroll: true });
+  const giveBack = (again: boolean) => {
+    const active = document.activeElement;
+    if (scopes.some((other) => other.node.contains(active))) return;
+    // A frame later, when what closed the layer has drawn the opener anew and the focus with it
+    // is lost, or waits on the screen's heading.
+    if (again && isShown(active) && !isHeading(active)) return;
+    scope.opener?.find()?.focus({ preventScroll: true });
+  };
+  giveBack(false);
+  requestAnimationFrame(() => giveBack(true));
 }
 
 /**
@@ -130,7 +143,7 @@ export const useFocusReturn = (() =>
           const active = document.activeElement;
           const target = control?.find();
           if (!target || active === target) return;
-          if (!isShown(active) || active.matches('[role="heading"], h1')) {
+          if (!isShown(active) || isHeading(active)) {
             target.focus({ preventScroll: true });
           }
           if (performance.now() < until) requestAnimationFrame(watch);
