@@ -8,6 +8,7 @@ import { localFiles, pickThroughSheet, TransfersPage } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { eventually } from './support/eventually';
+import { expectFocusOn } from './support/keyboard';
 
 const e2e = browserTests('desktop');
 const desktop = { session: { viewport: { width: 1280, height: 800 } } };
@@ -228,6 +229,9 @@ e2e.it(
     await confirmation(page).getByRole('button', { name: 'Cancel', exact: true }).click();
     await confirmation(page).waitFor({ state: 'detached' });
     await list.title.getByText('Files').waitFor();
+    // The confirmation gave the focus back to the row it was asked from; a click elsewhere takes it.
+    await expectFocusOn(page, list.item('A'), 'the row the confirmation was asked from');
+    await list.title.click();
 
     // Nothing selected and no row focused: the key does nothing.
     await page.keyboard.press('Delete');

@@ -4,39 +4,17 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { itemLabel } from './pages/file-list';
-import { browserTests } from './support/browser-tests';
+import { DestinationPickerPage } from './pages/destination-picker';
+import { Drawer } from './pages/drawer';
+import { FileListPage, itemFrame } from './pages/file-list';
+import { SettingsPage } from './pages/settings';
+import { ManageUsersPage, ShareableLinkPage } from './pages/sharing';
+import { expectAccessible } from './support/accessibility';
+import { backgroundColorBehind, browserTests } from './support/browser-tests';
+import { contrastRatio, parseColor } from './support/contrast';
+import { expectFocusKeptIn, expectFocusOn, tabTo } from './support/keyboard';
 
 const e2e = browserTests('keyboard-journey');
-
-/** How far Tab goes looking for a control before the test gives up. */
-const MAX_TABS = 40;
-
-/** Whether the keyboard's focus is on `target` (or inside it). */
-function isFocused(target: Locator): Promise<boolean> {
-  // Looks without waiting: a control not there yet is not focused.
-  return target.evaluateAll((elements) =>
-    elements.some(
-      (element) => element === document.activeElement || element.contains(document.activeElement),
-    ),
-  );
-}
-
-/** What has the keyboard's focus, for a failure's message. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(
-    `(() => { const e = document.activeElement; return e ? e.tagName + ' ' + (e.getAttribute('aria-label') || (e.textContent || '').slice(0, 40)) : 'nothing'; })()`,
-  );
-}
-
-/** Presses `key` until `target` has the focus. */
-async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
-  for (let press = 0; press < MAX_TABS; press++) {
-    if (await isFocused(target)) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`${key} never reached the control; the focus is on ${await focusedName(page)}`);
-}
 
 /** The control named `name`, of the screen or layer in front. */
 function control(
@@ -52,14 +30,46 @@ function heading(page: Page, name: string): Locator {
   return page.getByRole('heading', { name, exact: true }).filter({ visible: true }).last();
 }
 
-async function expectFocusOn(page: Page, target: Locator, what: string): Promise<void> {
-  for (let wait = 0; wait < 20 && !(await isFocused(target)); wait++) {
-    await page.waitForTimeout(50);
-  }
-  expect({ what, focused: (await isFocused(target)) ? 'there' : await focusedName(page) }).toEqual({
-    what,
-    focused: 'there',
-  });
+/** The "More options" button of the entry's row in the listing in front. */
+function moreOptions(page: Page, name: string): Locator {
+  return itemFrame(new FileListPage(page).item(name)).getByLabel('More options', { exact: true });
+}
+
+/** An entry action, a row of the sheet on phones or an item of the menu on wider windows. */
+function action(page: Page, name: string): Locator {
+  return control(page, name, 'menuitem').or(control(page, name));
+}
+
+/** The open sheet, menu or dialog. */
+function layer(page: Page): Locator {
+  return page.getByTestId('dialogs.layer').filter({ visible: true }).last();
+}
+
+/** The date or time picker open in front. */
+function pickerDialog(page: Page): Locator {
+  return page.getByRole('dialog').filter({ visible: true }).last();
+}
+
+/** The snack bar showing `text`. */
+function snackBar(page: Page, text: string): Locator {
+  return page.getByTestId('dialogs.snack-bar').getByText(text, { exact: true });
+}
+
+/** Waits until the open menu has faded in: the toolkit focuses its first item once it has. */
+async function menuShown(page: Page): Promise<void> {
+  // Given as text, so the test's own compilation leaves the browser's code alone.
+  await layer(page).evaluate(`async (menu) => {
+    const frame = () => new Promise(requestAnimationFrame);
+    const opaque = () => {
+      for (let node = menu; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    };
+    while (!opaque()) await frame();
+    await frame();
+    await frame();
+  }`);
 }
 
 const sizes = [
@@ -71,6 +81,7 @@ e2e.each(sizes)(
   'the whole journey by keyboard alone, $size size',
   async ({ page }, backend, { size }) => {
     const account = await backend.createAccount();
+    const friend = await backend.createAccount();
     const seeder = backend.seederFor(account);
     const reports = await seeder.createFolder('Reports');
     await seeder.createFolder('Archive');
@@ -78,6 +89,12 @@ e2e.each(sizes)(
     await seeder.upload('b-second.txt', reports.id);
     const upload = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'journey-')), 'c-upload.txt');
     fs.writeFileSync(upload, 'uploaded by keyboard');
+    const list = new FileListPage(page);
+    const picker = new DestinationPickerPage(page);
+    const users = new ManageUsersPage(page);
+    const link = new ShareableLinkPage(page);
+    const drawer = new Drawer(page);
+    const settings = new SettingsPage(page);
 
     page.setDefaultTimeout(10_000);
     // Listened for from the start, so the browser hands every file chooser to the test.
@@ -93,11 +110,11 @@ e2e.each(sizes)(
     await page.keyboard.press('Enter');
 
     // Open a folder.
-    const reportsRow = control(page, itemLabel('Reports'));
+    const reportsRow = list.item('Reports');
     await reportsRow.waitFor();
     await tabTo(page, reportsRow);
     await page.keyboard.press('Enter');
-    await page.getByText('a-first.txt').filter({ visible: true }).first().waitFor();
+    await list.item('a-first.txt').waitFor();
     await expectFocusOn(page, heading(page, 'Reports'), 'the folder screen');
 
     // Upload through the add-new menu and the file input.
@@ -120,7 +137,7 @@ e2e.each(sizes)(
     }
 
     // In the folder, preview a file and move to the next one.
-    const first = control(page, itemLabel('a-first.txt'));
+    const first = list.item('a-first.txt');
     await first.waitFor();
     await tabTo(page, first);
     await page.keyboard.press('Enter');
@@ -130,31 +147,221 @@ e2e.each(sizes)(
     await expectFocusOn(page, heading(page, 'b-second.txt'), 'the file before');
     await tabTo(page, control(page, 'Back'));
     await page.keyboard.press('Enter');
-    await expectFocusOn(page, heading(page, 'Reports'), 'the folder again');
+    await expectFocusOn(page, list.item('a-first.txt'), 'the row the preview was opened from');
 
-    // Rename a file through its actions.
-    const more = (name: string) =>
-      page
-        .getByTestId('drive.file-list.item')
-        .filter({ visible: true })
-        .and(page.getByLabel(itemLabel(name)))
-        .locator('xpath=..')
-        .getByLabel('More options', { exact: true });
-    await tabTo(page, more('a-first.txt'));
+    // Rename a file through its actions; the focus comes back to the row it was opened from.
+    await tabTo(page, moreOptions(page, 'a-first.txt'));
     await page.keyboard.press('Enter');
-    const actionsOpen = page
-      .getByRole('menuitem')
-      .or(control(page, 'Preview'))
-      .filter({ visible: true });
-    await expectFocusOn(page, actionsOpen.first(), 'the actions');
-    await tabTo(page, control(page, 'Rename', 'menuitem').or(control(page, 'Rename')));
+    await expectFocusOn(page, layer(page), 'the actions');
+    await expectFocusKeptIn(page, layer(page), 'the actions');
+    await page.keyboard.press('Escape');
+    await layer(page).waitFor({ state: 'detached' });
+    await expectFocusOn(page, moreOptions(page, 'a-first.txt'), 'the row after Escape');
+    await page.keyboard.press('Enter');
+    await tabTo(page, action(page, 'Rename'));
     await page.keyboard.press('Enter');
     const nameField = page.getByTestId('dialogs.crupdate-entry.name').filter({ visible: true });
     await expectFocusOn(page, nameField, 'the rename dialog');
+    await expectFocusKeptIn(page, layer(page), 'the rename dialog');
+    await tabTo(page, nameField);
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.type('a-renamed.txt');
     await page.keyboard.press('Enter');
-    await control(page, itemLabel('a-renamed.txt')).waitFor();
+    await list.item('a-renamed.txt').waitFor();
+    await expectFocusOn(page, moreOptions(page, 'a-renamed.txt'), 'the renamed row');
+
+    // Move a file through the destination picker: into a folder and back, then out of the picker
+    // to the row it was opened from.
+    const openPicker = async () => {
+      await tabTo(page, moreOptions(page, 'b-second.txt'), 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await tabTo(page, action(page, 'Move / Copy'));
+      await page.keyboard.press('Enter');
+      // On wide windows the listing's cursor may bring the focus to the row it was on.
+      const pickerRows = page.getByTestId('drive.file-list.item').filter({ visible: true });
+      await expectFocusOn(page, heading(page, 'All Files').or(pickerRows), 'the picker');
+    };
+    await openPicker();
+    await tabTo(page, picker.folder('Reports'));
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, heading(page, 'Reports'), "the picker's folder");
+    await tabTo(page, control(page, 'Back'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    // The picker's folders share one listing, drawn anew for the folder come back to.
+    await expectFocusOn(
+      page,
+      picker.folder('Reports').or(heading(page, 'All Files')),
+      'the picker come back to',
+    );
+    await tabTo(page, control(page, 'Back'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await picker.waitClosed();
+    await expectFocusOn(page, moreOptions(page, 'b-second.txt'), 'the row the picker left');
+    // Then into another folder, and the file is moved there.
+    await openPicker();
+    await tabTo(page, picker.folder('Archive'));
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, heading(page, 'Archive'), "the picker's other folder");
+    await expectAccessible(page, 'destination picker by keyboard');
+    await tabTo(page, picker.moveHere);
+    await page.keyboard.press('Enter');
+    await picker.waitClosed();
+    await list.item('b-second.txt').waitFor({ state: 'detached' });
+    await expectFocusOn(page, heading(page, 'Reports'), 'the folder the file left');
+
+    // Share the renamed file with a person: addresses become chips with Enter or a comma, and
+    // Backspace takes the last one back; the permission is picked from its menu with the arrows.
+    await tabTo(page, moreOptions(page, 'a-renamed.txt'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, action(page, 'Manage Collaborators'));
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, heading(page, 'a-renamed.txt'), 'the collaborators');
+    await tabTo(page, users.emailField);
+    await page.keyboard.type(friend.email);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('typo@example.com,');
+    await users.chip('typo@example.com').waitFor();
+    await page.keyboard.press('Backspace');
+    await users.chip('typo@example.com').waitFor({ state: 'detached' });
+    expect(await users.chipNames()).toEqual([friend.email]);
+    await tabTo(page, users.newPermission, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, layer(page), 'the permission menu');
+    await page.keyboard.press('Escape');
+    await layer(page).waitFor({ state: 'detached' });
+    await expectFocusOn(page, users.newPermission, 'the permission button after Escape');
+    // Escape closed the menu only: the collaborators are still on screen.
+    await users.emailField.filter({ visible: true }).waitFor();
+    await page.keyboard.press('Enter');
+    await menuShown(page);
+    await expectFocusOn(page, control(page, 'Can edit', 'menuitem'), 'the first permission');
+    await expectAccessible(page, 'permission menu by keyboard');
+    await expectFocusKeptIn(page, layer(page), 'the permission menu');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expectFocusOn(page, control(page, 'Can download', 'menuitem'), 'the chosen permission');
+    await page.keyboard.press('Enter');
+    await users.newPermission.getByText('Can download', { exact: true }).waitFor();
+    await expectFocusOn(page, users.newPermission, 'the permission button after choosing');
+    await tabTo(page, users.shareButton);
+    await page.keyboard.press('Enter');
+    await users.permissionOf(friend.email).getByText('Can download').waitFor();
+    await expectAccessible(page, 'collaborators by keyboard');
+    await tabTo(page, control(page, 'Back'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, moreOptions(page, 'a-renamed.txt'), 'the row the collaborators left');
+
+    // Make a link that expires at a moment picked in the date and time pickers and asks for a
+    // password, then let it be downloaded.
+    await page.keyboard.press('Enter');
+    await tabTo(page, action(page, 'Get Shareable Link'));
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, heading(page, 'a-renamed.txt'), 'the link');
+    await tabTo(page, link.checkbox('expiration'));
+    await page.keyboard.press(' ');
+    await tabTo(page, link.expiryField);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, pickerDialog(page), 'the date picker');
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    if (tomorrow.getDate() === 1) {
+      await tabTo(page, control(page, 'Next'));
+      await page.keyboard.press('Enter');
+    }
+    await tabTo(page, link.dayOf(tomorrow));
+    await page.keyboard.press('Enter');
+    await tabTo(page, control(page, 'Save'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, pickerDialog(page), 'the time picker');
+    await tabTo(page, link.timeField('hour'));
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('14');
+    await tabTo(page, link.timeField('minute'));
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('30');
+    await tabTo(page, control(page, 'Ok'));
+    await page.keyboard.press('Enter');
+    await expect(link.expiryText.inputValue()).resolves.toContain('14:30');
+    await expectFocusOn(page, link.expiryField, 'the expiry after the pickers');
+    // Escape closes a picker, and the focus is back on its field.
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, pickerDialog(page), 'the date picker again');
+    await page.keyboard.press('Escape');
+    await pickerDialog(page).waitFor({ state: 'detached' });
+    await expectFocusOn(page, link.expiryField, 'the expiry after Escape');
+    await tabTo(page, link.checkbox('require-password'));
+    await page.keyboard.press(' ');
+    await tabTo(page, link.password);
+    await page.keyboard.type('link-secret');
+    await tabTo(page, link.submitButton);
+    await page.keyboard.press('Enter');
+    await snackBar(page, 'Link created').waitFor();
+    // The button let go of the focus while disabled; the focus is back among the link's controls.
+    await expectFocusOn(page, link.submitButton.or(link.form), 'the saved link');
+    await tabTo(page, link.checkbox('allowDownload'), 'Shift+Tab');
+    await page.keyboard.press(' ');
+    await expect(link.checkbox('allowDownload').getAttribute('aria-checked')).resolves.toBe('true');
+    await tabTo(page, link.submitButton);
+    await page.keyboard.press('Enter');
+    await snackBar(page, 'Link updated').waitFor();
+    await expectAccessible(page, 'shareable link by keyboard');
+    await tabTo(page, control(page, 'Back'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, moreOptions(page, 'a-renamed.txt'), 'the row the link left');
+
+    // Change the theme in the settings: phones reach them through the drawer, wide windows
+    // through the side navigation.
+    if (size === 'phone') {
+      // The drawer is the root listing's.
+      await tabTo(page, control(page, 'Back'), 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expectFocusOn(page, list.item('Reports'), 'the row of the folder left');
+      await tabTo(page, drawer.button, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expectFocusOn(page, drawer.root, 'the drawer');
+      await expectFocusKeptIn(page, drawer.root, 'the drawer');
+      await page.keyboard.press('Escape');
+      await drawer.root.waitFor({ state: 'detached' });
+      await expectFocusOn(page, drawer.button, 'the drawer button after Escape');
+      await page.keyboard.press('Enter');
+    }
+    // A row of the drawer, or a link of the side navigation.
+    const navRow = (name: string) => control(page, name).or(control(page, name, 'link'));
+    await tabTo(page, navRow('Settings'), size === 'phone' ? 'Tab' : 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, heading(page, 'Settings'), 'the settings');
+    await tabTo(page, settings.theme);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, settings.themeDialog, 'the theme dialog');
+    await page.keyboard.press('Escape');
+    await settings.themeDialog.waitFor({ state: 'detached' });
+    await expectFocusOn(page, settings.theme, 'the theme row after Escape');
+    await page.keyboard.press('Enter');
+    await expectFocusKeptIn(page, layer(page), 'the theme dialog');
+    await expectAccessible(page, 'theme dialog by keyboard');
+    await tabTo(page, control(page, 'Dark', 'radio'));
+    await page.keyboard.press(' ');
+    await settings.themeDialog.waitFor({ state: 'detached' });
+    await settings.theme.getByText('Dark', { exact: true }).waitFor();
+    await expectFocusOn(page, settings.theme, 'the theme row after choosing');
+    // White stands out from the dark theme's background as from no light one.
+    const background = parseColor(await backgroundColorBehind(settings.theme));
+    expect(contrastRatio(background, [255, 255, 255, 1])).toBeGreaterThan(7);
+    await expectAccessible(page, 'settings in the dark theme');
+
+    // Sign out, and the sign-in screen takes the focus.
+    await tabTo(page, control(page, 'Back'), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    if (size === 'phone') {
+      await tabTo(page, drawer.button, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expectFocusOn(page, drawer.root, 'the drawer again');
+    }
+    await tabTo(page, navRow('Sign out'), size === 'phone' ? 'Tab' : 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, heading(page, 'Sign in to your account'), 'sign-in');
+    await expectAccessible(page, 'sign-in after signing out by keyboard');
   },
-  ({ viewport }) => ({ session: { viewport } }),
+  // Requests still on their way when the session ends are refused.
+  ({ viewport }) => ({ session: { viewport }, refusedStatuses: [401] }),
 );

@@ -29,6 +29,7 @@ import type { BackendLocalizationsDelegate } from './localizations/backend-local
 import { NotificationsTranslator } from './notifications/notifications-translator';
 import type { CrashReporter } from './platform/crash-reporting/crash-reporter';
 import { useFocusRing } from './platform/focus-ring/use-focus-ring';
+import { usePressKeys } from './platform/press-keys/use-press-keys';
 import { useReducedMotion } from './platform/reduced-motion/use-reduced-motion';
 import type { RootStackParamList } from './route-params';
 import { documentTitle, RootStack, routePaths } from './routes';
@@ -146,6 +147,7 @@ export function MyApp({ config, authState, registry, localizations, crashReporte
     return { ...built, paper: { ...built.paper, animation } };
   }, [themeConfig, reducedMotion]);
   useFocusRing(theme.paper.focusRing);
+  usePressKeys();
   const linking = useMemo(() => buildLinking(authState), [authState]);
   const [memory] = useState(() => new NavigationMemory());
 

@@ -7,8 +7,13 @@ export class Drawer {
   constructor(readonly page: Page) {}
 
   async open(): Promise<void> {
-    await new AppBar(this.page).drawerButton.click();
+    await this.button.click();
     await this.root.waitFor();
+  }
+
+  /** The app bar's button that opens the drawer. */
+  get button(): Locator {
+    return new AppBar(this.page).drawerButton;
   }
 
   get root(): Locator {

@@ -34,6 +34,11 @@ export class ManageUsersPage {
     return this.page.getByTestId('manage-users.share');
   }
 
+  /** The button showing the permission new collaborators get, which opens their menu. */
+  get newPermission(): Locator {
+    return this.page.getByTestId('manage-users.new-permission');
+  }
+
   /** The tile of the user with the address `email`. */
   user(email: string): Locator {
     return this.page
@@ -54,7 +59,7 @@ export class ManageUsersPage {
   }
 
   async chooseNewUsersPermission(label: string): Promise<void> {
-    await this.page.getByTestId('manage-users.new-permission').click();
+    await this.newPermission.click();
     await this.page.getByRole('menuitem', { name: label, exact: true }).waitFor();
     await expectAccessible(this.page, 'permission menu for new collaborators');
     await this.page.getByRole('menuitem', { name: label, exact: true }).click();
@@ -78,6 +83,11 @@ export class ShareableLinkPage {
     return this.page.getByTestId('shareable-link.submit');
   }
 
+  /** The link's settings above the footer. */
+  get form(): Locator {
+    return this.page.getByTestId('shareable-link.form');
+  }
+
   checkbox(testId: string): Locator {
     return this.page.getByTestId(`shareable-link.${testId}`);
   }
@@ -90,6 +100,26 @@ export class ShareableLinkPage {
     return this.page.getByTestId('shareable-link.expiry.text');
   }
 
+  /** The control over the expiry's text that opens the date picker. */
+  get expiryField(): Locator {
+    return this.page.getByTestId('shareable-link.expiry');
+  }
+
+  /** The date picker's cell of `day`, in the month it shows. */
+  dayOf(day: Date): Locator {
+    return this.page.getByTestId(
+      `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+    );
+  }
+
+  /** The time picker's field of the hour or of the minute, first and second. */
+  timeField(part: 'hour' | 'minute'): Locator {
+    return this.page
+      .getByRole('dialog')
+      .locator('input[maxlength="2"]')
+      .nth(part === 'hour' ? 0 : 1);
+  }
+
   button(label: 'Copy to clipboard' | 'Share' | 'Delete'): Locator {
     return this.page.getByRole('button', { name: label, exact: true });
   }
@@ -99,10 +129,8 @@ export class ShareableLinkPage {
    * time the dial starts from.
    */
   async pickExpiryDay(day: Date): Promise<void> {
-    await this.page.getByTestId('shareable-link.expiry').click();
-    const cell = this.page.getByTestId(
-      `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
-    );
+    await this.expiryField.click();
+    const cell = this.dayOf(day);
     if (!(await cell.isVisible())) await this.page.getByLabel('Next', { exact: true }).click();
     await cell.click();
     await expectAccessible(this.page, 'expiry date picker', [

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -7,6 +7,7 @@ import { DialogController } from '../../drive/dialogs/dialog-controller';
 import { ScreenHeading, UnseenScreenHeading } from '../../drive/screens/screen-heading';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
+import { useScreenHeading } from '../../platform/screen-heading/use-screen-heading';
 import { useRootNavigation, type AuthScreenArgs } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
@@ -60,6 +61,8 @@ export function AuthScreenWrapper({
   children,
 }: AuthScreenWrapperProps) {
   const { width } = useWindowDimensions();
+  // The titles are short and shown whole: the heading needs no tooltip.
+  const headingRef = useScreenHeading('', useIsFocused());
   useRouteMessage();
   return (
     <ScrollView
@@ -71,14 +74,16 @@ export function AuthScreenWrapper({
       <View style={[styles.column, { width: Math.min(width - SIDE_MARGINS, MAX_FORM_WIDTH) }]}>
         <BannerAdSlot />
         <View style={styles.gap60} />
-        {heading === undefined ? (
-          <ScreenHeading>{title}</ScreenHeading>
-        ) : (
-          <>
-            <UnseenScreenHeading title={heading} />
-            {title}
-          </>
-        )}
+        <View ref={headingRef}>
+          {heading === undefined ? (
+            <ScreenHeading>{title}</ScreenHeading>
+          ) : (
+            <>
+              <UnseenScreenHeading title={heading} />
+              {title}
+            </>
+          )}
+        </View>
         <View style={styles.gap20} />
         {children}
         <View style={styles.gap10} />

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { MenuAnchor } from './dialog-controller';
+import { MenuItems } from './menu-items';
 
 /** A popup menu at a point of the window; clicking outside it or Escape dismisses it. */
 export function AnchoredMenu({
@@ -16,8 +16,7 @@ export function AnchoredMenu({
 }) {
   return (
     <Menu visible anchor={anchor} onDismiss={onDismiss} testID="dialogs.menu">
-      {/* Holds the items together as one menu for assistive technology. */}
-      <View accessibilityRole="menu">{children}</View>
+      <MenuItems>{children}</MenuItems>
     </Menu>
   );
 }

@@ -29,7 +29,7 @@ export function BottomSheet({
         { backgroundColor: theme.colors.elevation.level1, height },
       ]}
     >
-      <View ref={focusScope} style={styles.body}>
+      <View ref={focusScope} style={styles.body} testID="dialogs.layer">
         {children}
       </View>
     </Modal>

@@ -35,7 +35,9 @@ export function ReadableDialog({
   return (
     <Dialog visible onDismiss={onDismiss} style={style} testID={testID}>
       {/* Paper spaces its first child from the top: this view, holding the keyboard's focus. */}
-      <View ref={focusScope}>{children}</View>
+      <View ref={focusScope} testID="dialogs.layer">
+        {children}
+      </View>
     </Dialog>
   );
 }

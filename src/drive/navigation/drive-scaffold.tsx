@@ -10,6 +10,7 @@ import { useDriveKeyboard } from './use-drive-keyboard';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useEscapeKey } from '../../platform/escape-key/use-escape-key';
+import { useFocusScope } from '../../platform/focus-scope/use-focus-scope';
 import { useIsWide } from '../../utils/use-breakpoint';
 
 const DRAWER_WIDTH = 304;
@@ -55,13 +56,24 @@ export function DriveScaffold({
               accessibilityRole="button"
               accessibilityLabel={trans('Close navigation menu')}
             />
-            <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]}>
+            <DrawerPanel>
               <DriveDrawer onClose={closeDrawer} />
-            </View>
+            </DrawerPanel>
           </View>
         )}
       </View>
     </SideNavFrame>
+  );
+}
+
+/** The open drawer, holding the keyboard's focus until it closes. */
+function DrawerPanel({ children }: { children: ReactNode }) {
+  const theme = useTheme<AppTheme>();
+  const focusScope = useFocusScope();
+  return (
+    <View ref={focusScope} style={[styles.drawer, { backgroundColor: theme.colors.surface }]}>
+      {children}
+    </View>
   );
 }
 

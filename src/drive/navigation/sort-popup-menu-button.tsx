@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Divider, Menu, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
 import { useSelector } from '../../utils/use-selector';
+import { MenuItems } from '../dialogs/menu-items';
 import { DriveState } from '../state/drive-state';
 import {
   entrySortColumnDisplayNames,
@@ -51,8 +52,7 @@ export function SortPopupMenuButton() {
 
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
-      {/* Holds the items together as one menu for assistive technology. */}
-      <View accessibilityRole="menu">
+      <MenuItems>
         <Menu.Item title={trans('DIRECTION')} disabled dense />
         {entrySortDirections.map((option) => (
           <Menu.Item
@@ -72,7 +72,7 @@ export function SortPopupMenuButton() {
             onPress={() => choose(option, direction)}
           />
         ))}
-      </View>
+      </MenuItems>
     </Menu>
   );
 }

@@ -92,7 +92,8 @@ export class ShareIntakeState extends ChangeNotifier {
     });
     return () => {
       queue.removeListener(this.onQueueChange);
-      if (this.account !== account) return;
+      // The app may be torn down before the screens that follow the queue.
+      if (this.account !== account || this.isDisposed) return;
       this.account = undefined;
       const inside = (path: string) => path.startsWith(`${account.directory}/`);
       this.uploading = new Set();

@@ -31,6 +31,7 @@ import { useService } from '../../../services/services-context';
 import { useOwnedNotifier } from '../../../utils/use-owned-notifier';
 import { useSelector } from '../../../utils/use-selector';
 import { DialogController } from '../../dialogs/dialog-controller';
+import { MenuItems } from '../../dialogs/menu-items';
 import { DriveState } from '../../state/drive-state';
 import {
   SharedEntryPermissions,
@@ -152,8 +153,7 @@ function InitialPermissionPopupButton({ state }: { state: ManageEntryUsersState 
   if (!open) return anchor;
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
-      {/* Holds the items together as one menu for assistive technology. */}
-      <View accessibilityRole="menu">
+      <MenuItems>
         {offeredPermissionNames.map((name) => (
           <Menu.Item
             key={name}
@@ -165,7 +165,7 @@ function InitialPermissionPopupButton({ state }: { state: ManageEntryUsersState 
             }}
           />
         ))}
-      </View>
+      </MenuItems>
     </Menu>
   );
 }

@@ -11,6 +11,7 @@ import {
 import { expiryDisplayText } from './link-expiry-text';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { useFocusReturn } from '../../../platform/focus-scope/use-focus-scope';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 
 registerTranslation('en', en);
@@ -43,6 +44,12 @@ export function ExpirationDateTimeField({
     colors: { ...theme.colors, onSurfaceVariant: theme.colors.secondaryText },
   };
   const [step, setStep] = useState<'closed' | 'date' | 'time'>('closed');
+  // The pickers' own modals leave the focus nowhere once they close: it goes back to the field.
+  const focusReturn = useFocusReturn();
+  const close = () => {
+    setStep('closed');
+    focusReturn.giveBack();
+  };
   const [pickedDay, setPickedDay] = useState<Date | undefined>();
   const [now, setNow] = useState(() => new Date());
   const heldTime = value ?? now;
@@ -76,6 +83,7 @@ export function ExpirationDateTimeField({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => {
+          focusReturn.remember();
           setNow(new Date());
           setStep('date');
         }}
@@ -99,10 +107,10 @@ export function ExpirationDateTimeField({
             startDate: startOfDay(now),
             endDate: new Date(now.getTime() + LATEST_DAYS * DAY_MS),
           }}
-          onDismiss={() => setStep('closed')}
+          onDismiss={close}
           onConfirm={({ date }) => {
             if (!date) {
-              setStep('closed');
+              close();
               return;
             }
             setPickedDay(date);
@@ -119,12 +127,12 @@ export function ExpirationDateTimeField({
           minutes={heldTime.getMinutes()}
           use24HourClock
           onDismiss={() => {
-            setStep('closed');
+            close();
             if (pickedDay)
               onChange(withTime(pickedDay, heldTime.getHours(), heldTime.getMinutes()));
           }}
           onConfirm={({ hours, minutes }) => {
-            setStep('closed');
+            close();
             if (pickedDay) onChange(withTime(pickedDay, hours, minutes));
           }}
         />

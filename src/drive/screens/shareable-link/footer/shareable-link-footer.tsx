@@ -4,6 +4,7 @@ import { Button, ProgressBar, useTheme } from 'react-native-paper';
 import { submitLink, type ShareableLinkFlowContext } from './shareable-link-flows';
 import { ShareableLinkFooterActionButtons } from './shareable-link-footer-action-buttons';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
+import { useFocusReturn } from '../../../../platform/focus-scope/use-focus-scope';
 import { useSelector } from '../../../../utils/use-selector';
 
 export function ShareableLinkFooter({ flows }: { flows: ShareableLinkFlowContext }) {
@@ -12,6 +13,13 @@ export function ShareableLinkFooter({ flows }: { flows: ShareableLinkFlowContext
   const loading = useSelector(flows.state, (s) => s.loading);
   const hasLink = useSelector(flows.state, (s) => s.link !== undefined);
   const label = loading ? 'Loading...' : hasLink ? 'Update' : 'Create';
+  // The button lets go of the focus while it is disabled, and has it back once the link is saved.
+  const focusReturn = useFocusReturn();
+  const submit = async () => {
+    focusReturn.remember();
+    await submitLink(flows);
+    focusReturn.giveBack();
+  };
   return (
     <View style={[styles.bar, { borderTopColor: theme.colors.outlineVariant }]}>
       {loading ? <ProgressBar indeterminate /> : <View style={styles.noProgress} />}
@@ -20,7 +28,7 @@ export function ShareableLinkFooter({ flows }: { flows: ShareableLinkFlowContext
         <Button
           mode="contained"
           disabled={loading}
-          onPress={() => void submitLink(flows)}
+          onPress={() => void submit()}
           testID="shareable-link.submit"
         >
           {trans(label)}
