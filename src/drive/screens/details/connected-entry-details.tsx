@@ -6,7 +6,7 @@ import { EntryDetailsView, type EntryLocation } from './entry-details-view';
 import { AuthState } from '../../../auth/auth-state';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
-import { BackendError } from '../../http/backend-error';
+import { DialogController } from '../../dialogs/dialog-controller';
 import { DriveState } from '../../state/drive-state';
 import { EntryOrigins } from '../../state/entry-origins';
 import type { FileEntry } from '../../state/file-entry/file-entry';
@@ -33,7 +33,7 @@ export function ConnectedEntryDetails({
   const folder = useSelector(origins, (o) =>
     entry.parentId === undefined ? undefined : o.folder(entry.parentId),
   );
-  const linkAddress = useLinkAddress(drive, entry);
+  const linkAddress = useLinkAddress(drive, useService(DialogController), entry);
 
   useEffect(() => {
     void origins.lookUp(entry);
@@ -59,7 +59,11 @@ export function ConnectedEntryDetails({
  * The public address of the entry's link, null when it could not be fetched; the link is fetched
  * only when the entry has one.
  */
-function useLinkAddress(drive: DriveState, entry: FileEntry): string | null | undefined {
+function useLinkAddress(
+  drive: DriveState,
+  dialogs: DialogController,
+  entry: FileEntry,
+): string | null | undefined {
   const [address, setAddress] = useState<{ id: number; address: string | null }>();
   const { id, isPublic } = entry;
   useEffect(() => {
@@ -71,13 +75,13 @@ function useLinkAddress(drive: DriveState, entry: FileEntry): string | null | un
           setAddress({ id, address: shareableLinkAddress(drive.api.httpClient.rootUrl, link) });
       },
       (error: unknown) => {
-        if (!(error instanceof BackendError)) throw error;
+        dialogs.reportFault(error);
         if (current) setAddress({ id, address: null });
       },
     );
     return () => {
       current = false;
     };
-  }, [drive, id, isPublic]);
+  }, [drive, dialogs, id, isPublic]);
   return address?.id === id ? address.address : undefined;
 }
