@@ -33,11 +33,13 @@ export function ConnectedEntryDetails({
   const folder = useSelector(origins, (o) =>
     entry.parentId === undefined ? undefined : o.folder(entry.parentId),
   );
-  const linkAddress = useLinkAddress(drive, useService(DialogController), entry);
+  const dialogs = useService(DialogController);
+  const linkAddress = useLinkAddress(drive, dialogs, entry);
 
+  // Without an answer the details go on without the entry's folder.
   useEffect(() => {
-    void origins.lookUp(entry);
-  }, [origins, entry]);
+    origins.lookUp(entry).catch((error: unknown) => dialogs.reportFault(error));
+  }, [origins, dialogs, entry]);
 
   const details = entryDetails(entry, { userId, offline });
   const open = (page?: FolderPage) => {
