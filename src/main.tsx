@@ -124,7 +124,7 @@ export async function appRunner(
   authState.addListener(() => appLock.sessionChanged());
   void initBackgroundFetch(platform);
 
-  const dialogs = new DialogController();
+  const dialogs = new DialogController((error) => platform.crashReporter.report(error));
   const registry = buildServiceRegistry({
     config,
     localStorage,

@@ -9,6 +9,8 @@ const SPANISH_FILE = path.join(__dirname, '../../server/localizations/es.json');
 
 /** Calls whose first argument is an English text that is translated where it is shown. */
 const TRANSLATING_CALLS = new Set(['trans', 'text', 'showSnackBar', 'withLoadingDialog']);
+/** Calls whose second argument is the English text shown for a failure that is not the backend's. */
+const FALLBACK_CALLS = new Set(['showFailure', 'failureMessage']);
 /** Constants holding a message that reaches the screen through a translating call. */
 const MESSAGE_CONSTANT = /_MESSAGE$/;
 
@@ -60,6 +62,9 @@ function translatableTexts(file: string): { text: string; at: string }[] {
     if (ts.isCallExpression(node) && node.arguments.length > 0) {
       const name = calleeName(node);
       if (name && TRANSLATING_CALLS.has(name)) add(literalTexts(node.arguments[0]), node);
+      if (name && FALLBACK_CALLS.has(name) && node.arguments.length > 1) {
+        add(literalTexts(node.arguments[1]), node);
+      }
     }
     if (
       ts.isVariableDeclaration(node) &&

@@ -6,6 +6,7 @@ import { getConfig, offeredContextActions } from './drive-context-actions';
 import { openAuthDevice, type AuthDevice } from '../../../test/auth/auth-device';
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { DriveBackendSession } from '../../../test/drive/drive-backend-session';
+import { appFaults, failureCases } from '../../../test/failures';
 import { NodeBackgroundDownloader } from '../../../test/platform/node-background-downloader';
 import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
 import { RecordingLocalNotifications } from '../../../test/platform/recording-local-notifications';
@@ -50,6 +51,7 @@ describe('entry actions', () => {
   let backend: TestBackend;
   let session: DriveBackendSession;
   let dialogs: DialogController;
+  let reported: unknown[];
   let navigator: RecordingPickerNavigator;
   let renameDialogs: CrupdateEntryOptions[];
   let openedRoutes: [string, number][];
@@ -67,7 +69,8 @@ describe('entry actions', () => {
     device = await openAuthDevice(backend.url);
     authState = await device.start();
     await authState.login({ email: account.email, password: account.password });
-    dialogs = new DialogController();
+    reported = [];
+    dialogs = new DialogController((error) => reported.push(error));
     navigator = new RecordingPickerNavigator();
     renameDialogs = [];
     openedRoutes = [];
@@ -528,20 +531,7 @@ describe('entry actions', () => {
   });
 
   describe('a failed operation', () => {
-    const failures: [string, Error, string | undefined][] = [
-      [
-        'a fault of the app',
-        new TypeError("Cannot read properties of undefined (reading 'id')"),
-        undefined,
-      ],
-      ['the storage refusing', new DOMException('Quota exceeded', 'QuotaExceededError'), undefined],
-      ['a network failure', new TypeError('Failed to fetch'), undefined],
-      [
-        'a backend error',
-        new BackendError({ message: 'The server said no.' }),
-        'The server said no.',
-      ],
-    ];
+    const failures = failureCases;
     const trashed = async () => {
       const entry = await session.upload('gone.txt');
       await session.api.deleteFiles([entry.id], false);
@@ -612,6 +602,7 @@ describe('entry actions', () => {
           expect(dialogs.snackBar?.message).toBe(message ?? fallback);
         }
         expect(failing).toHaveBeenCalledTimes(failures.length);
+        expect(reported).toEqual(appFaults);
         expect(drive.entryIds).toEqual([entry.id]);
       },
     );

@@ -6,7 +6,6 @@ import { TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
 import { formatBytes } from '../../utils/format-size';
 import { safeFileName } from '../../utils/safe-file-name';
 import { DialogController } from '../dialogs/dialog-controller';
-import { BackendError } from '../http/backend-error';
 import { ConnectionState } from '../state/connection-state';
 import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveContextAction } from '../state/drive-context-action';
@@ -78,9 +77,7 @@ abstract class DriveContextActionConfig {
     try {
       await operation();
     } catch (error) {
-      await this.dialogs.showSnackBar(
-        error instanceof BackendError ? error.message : this.context.trans(failedMessage),
-      );
+      await this.dialogs.showFailure(error, failedMessage);
     }
   }
 
@@ -175,11 +172,7 @@ class _ToggleOfflined extends DriveContextActionConfig {
 
   /** The work outlives the sheet; a failure of it is still shown. */
   private inBackground(work: Promise<void>): void {
-    work.catch((error: unknown) => {
-      void this.dialogs.showSnackBar(
-        error instanceof BackendError ? error.message : this.context.trans(OFFLINE_FAILED),
-      );
-    });
+    work.catch((error: unknown) => void this.dialogs.showFailure(error, OFFLINE_FAILED));
   }
 }
 
@@ -358,11 +351,7 @@ class _Download extends DriveContextActionConfig {
     }
     this.driveState.deselectAll();
     if (queued === 0) {
-      await this.dialogs.showSnackBar(
-        failure instanceof BackendError
-          ? failure.message
-          : trans('The download could not be queued.'),
-      );
+      await this.dialogs.showFailure(failure, 'The download could not be queued.');
       return;
     }
     await this.dialogs.showSnackBar(

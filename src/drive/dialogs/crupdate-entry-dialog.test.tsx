@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CrupdateEntryDialog } from './crupdate-entry-dialog';
+import { DialogController } from './dialog-controller';
 import { fileEntry } from '../../../test/drive/entry-fixtures';
 import { renderInApp } from '../../../test/render';
 import { BackendLocalizations } from '../../localizations/backend-localizations';
@@ -29,6 +30,7 @@ async function renderDialog(props: {
   type?: string;
   save: (name: string) => Promise<FileEntry>;
   localizations?: BackendLocalizations;
+  dialogs?: DialogController;
 }) {
   const close = jest.fn();
   await renderInApp(
@@ -42,7 +44,7 @@ async function renderDialog(props: {
         close={close}
       />
     </>,
-    { localizations: props.localizations },
+    { localizations: props.localizations, dialogs: props.dialogs },
   );
   return close;
 }
@@ -126,11 +128,14 @@ describe('create and rename dialog', () => {
     'shows under the field a failure of %s that is no backend error: %s',
     async (_, __, failure, renaming, verb, shown) => {
       const { save } = scriptedSave(failure);
-      const close = await renderDialog({ initialName: 'draft', renaming, save });
+      const reported: unknown[] = [];
+      const dialogs = new DialogController((error) => reported.push(error));
+      const close = await renderDialog({ initialName: 'draft', renaming, save, dialogs });
 
       await fireEvent.press(screen.getByText(verb));
 
       expect(fieldError()).toHaveTextContent(shown);
+      expect(reported).toEqual([failure]);
       expect(close).not.toHaveBeenCalled();
       expect(screen.getByTestId('dialogs.crupdate-entry.confirm')).toBeEnabled();
     },

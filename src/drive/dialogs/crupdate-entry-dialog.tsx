@@ -79,6 +79,7 @@ export function CrupdateEntryDialog({
   close: (entry?: FileEntry) => void;
 }) {
   const trans = useTrans();
+  const dialogs = useService(DialogController);
   const [name, setName] = useState(initialName);
   const [loading, setLoading] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
@@ -100,7 +101,14 @@ export function CrupdateEntryDialog({
       setFieldErrors(
         error instanceof BackendError
           ? fieldErrorsOf(error)
-          : { name: trans(renaming ? RENAME_FAILED_MESSAGE : CREATE_FAILED_MESSAGE) },
+          : {
+              name: trans(
+                dialogs.failureMessage(
+                  error,
+                  renaming ? RENAME_FAILED_MESSAGE : CREATE_FAILED_MESSAGE,
+                ),
+              ),
+            },
       );
     } finally {
       setLoading(false);

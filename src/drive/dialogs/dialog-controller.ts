@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { LoadingDialog } from './loading-dialog';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import type { Replacements } from '../../utils/text';
+import { failureMessage, isAppFault } from '../http/failure-message';
 
 export interface SnackBarAction {
   label: string;
@@ -70,6 +71,11 @@ export class DialogController extends ChangeNotifier {
   private readonly answers = new Map<number, (confirmed: boolean) => void>();
   private readonly sheetResults = new Map<number, (result: unknown) => void>();
   private nextId = 1;
+
+  /** `report` hears of the failures shown that are the app's own (the crash reporter's). */
+  constructor(private readonly report: (error: unknown) => void = () => undefined) {
+    super();
+  }
 
   get dialogs(): readonly DialogRequest[] {
     return this.openDialogs;
@@ -140,6 +146,25 @@ export class DialogController extends ChangeNotifier {
   ): Promise<void> {
     this.currentSnackBar = { id: this.nextId++, message, action, ...options };
     this.notifyListeners();
+  }
+
+  /**
+   * The failure as a message to show (see `failureMessage`); one that is the app's own fault is
+   * also reported.
+   */
+  failureMessage(error: unknown, fallback: string): string {
+    this.reportFault(error);
+    return failureMessage(error, fallback);
+  }
+
+  /** Tells the crash reporter of a failure about to be shown, when it is the app's own fault. */
+  reportFault(error: unknown): void {
+    if (isAppFault(error)) this.report(error);
+  }
+
+  /** Says in the snack bar what failed: a backend error's own message, or `fallback`. */
+  showFailure(error: unknown, fallback: string): Promise<void> {
+    return this.showSnackBar(this.failureMessage(error, fallback));
   }
 
   /** Hides the snack bar `id` (or whichever is shown); a snack bar already replaced stays. */

@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 
 import { CurrentUserHeader } from './current-user-header';
 import { SignOutRow } from './sign-out-row';
-import { StorageRow } from './storage-usage';
+import { StorageRow, useSpaceUsageRefresh } from './storage-usage';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { BannerAdSlot } from '../../platform/ads/banner-ad-slot';
@@ -12,23 +11,15 @@ import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { AppHttpClient } from '../http/app-http-client';
-import { BackendError } from '../http/backend-error';
-import { SpaceUsageState } from '../state/space-usage/space-usage-state';
 
 /** The side drawer of the main listings: the account, other screens, sign-out and storage. */
 export function DriveDrawer({ onClose }: { onClose: () => void }) {
   const navigation = useRootNavigation();
-  const spaceUsageState = useService(SpaceUsageState);
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const siteAddress = useService(AppHttpClient).rootUrl;
 
-  // Fresh figures each time the drawer opens; a failed refresh keeps the last ones.
-  useEffect(() => {
-    spaceUsageState.sync().catch((error: unknown) => {
-      if (!(error instanceof BackendError)) throw error;
-    });
-  }, [spaceUsageState]);
+  useSpaceUsageRefresh();
 
   const open = (route: 'trash' | 'offlineEntries' | 'settings') => {
     onClose();

@@ -1,5 +1,5 @@
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, useTheme } from 'react-native-paper';
 
@@ -11,14 +11,11 @@ import {
   type SideNavRow,
 } from './side-nav-rows';
 import { SignOutRow } from './sign-out-row';
-import { StorageRow } from './storage-usage';
+import { StorageRow, useSpaceUsageRefresh } from './storage-usage';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useRootNavigation } from '../../route-params';
-import { useService } from '../../services/services-context';
 import { useIsWide } from '../../utils/use-breakpoint';
-import { BackendError } from '../http/backend-error';
-import { SpaceUsageState } from '../state/space-usage/space-usage-state';
 
 const SIDE_NAV_WIDTH = 256;
 
@@ -39,17 +36,12 @@ export function SideNavigation() {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const navigation = useRootNavigation();
-  const spaceUsageState = useService(SpaceUsageState);
   const currentRoute = useRoute().name;
   const highlighted = useNavigationState((state) =>
     highlightedSideNavIndex(state.routes.map((route) => route.name)),
   );
 
-  useEffect(() => {
-    spaceUsageState.sync().catch((error: unknown) => {
-      if (!(error instanceof BackendError)) throw error;
-    });
-  }, [spaceUsageState]);
+  useSpaceUsageRefresh();
 
   const open = (row: SideNavRow) => {
     if (row.route === currentRoute) return;

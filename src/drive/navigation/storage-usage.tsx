@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { List, ProgressBar, useTheme } from 'react-native-paper';
 
@@ -6,9 +7,26 @@ import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
 import { text } from '../../utils/text-view';
 import { useSelector } from '../../utils/use-selector';
+import { DialogController } from '../dialogs/dialog-controller';
+import { isAppFault } from '../http/failure-message';
 import { SpaceUsageState } from '../state/space-usage/space-usage-state';
 
 const USAGE_TEXT = ':used of :available used';
+export const SPACE_USAGE_FAILED_MESSAGE = 'The storage use could not be brought up to date.';
+
+/**
+ * Fresh storage figures each time the calling view opens. A backend failure keeps the last ones
+ * quietly; a fault of the app says so in the snack bar.
+ */
+export function useSpaceUsageRefresh(): void {
+  const spaceUsageState = useService(SpaceUsageState);
+  const dialogs = useService(DialogController);
+  useEffect(() => {
+    spaceUsageState.sync().catch((error: unknown) => {
+      if (isAppFault(error)) void dialogs.showFailure(error, SPACE_USAGE_FAILED_MESSAGE);
+    });
+  }, [spaceUsageState, dialogs]);
+}
 
 /** How much of the user's storage is used: a bar and ":used of :available used". */
 export function StorageUsage() {

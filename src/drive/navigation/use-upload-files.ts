@@ -1,12 +1,10 @@
 import { useCallback } from 'react';
 
-import { useTrans } from '../../localizations/backend-localizations-context';
 import type { PickedFile } from '../../platform/file-picker/file-picker';
 import { useRootNavigation } from '../../route-params';
 import { useService } from '../../services/services-context';
 import { useIsWide } from '../../utils/use-breakpoint';
 import { DialogController } from '../dialogs/dialog-controller';
-import { BackendError } from '../http/backend-error';
 import { DestinationPickerState } from '../state/destination-picker-state';
 import { DriveState } from '../state/drive-state';
 import { isFolderListing } from '../state/file-page';
@@ -31,19 +29,14 @@ export function useUploadFiles(): (
   const dialogs = useService(DialogController);
   const navigation = useRootNavigation();
   const wide = useIsWide();
-  const trans = useTrans();
   return useCallback(
     // Wide windows follow uploads in the listing's corner panel, in view of the folder.
     async (files, { showTransfers = !wide } = {}) => {
       const paths = files.map((file) => file.path);
       const told = (uploading: Promise<void>) =>
-        uploading.catch((error: unknown) => {
-          void dialogs.showSnackBar(
-            trans(
-              error instanceof BackendError ? error.message : 'The upload could not be queued.',
-            ),
-          );
-        });
+        uploading.catch(
+          (error: unknown) => void dialogs.showFailure(error, 'The upload could not be queued.'),
+        );
       let uploads: Promise<void> | undefined;
       if (isFolderListing(driveState.activePage)) {
         uploads = told(driveState.uploadFiles(paths));
@@ -61,6 +54,6 @@ export function useUploadFiles(): (
       if (showTransfers) navigation.push('transfers', { showBanner: true });
       await uploads;
     },
-    [driveState, destinationPicker, dialogs, navigation, wide, trans],
+    [driveState, destinationPicker, dialogs, navigation, wide],
   );
 }

@@ -1,8 +1,10 @@
 import {
   ALREADY_THERE_MESSAGE,
+  COPY_FAILED_MESSAGE,
   DestinationPickerState,
   destinationRefusal,
   INVALID_DESTINATION_MESSAGE,
+  MOVE_FAILED_MESSAGE,
   type DestinationPickerNavigator,
 } from './destination-picker-state';
 import type { DriveState } from './drive-state';
@@ -12,6 +14,7 @@ import { FolderPage } from './file-page';
 import { startBackend, type TestBackend } from '../../../test/backend';
 import { DriveBackendSession } from '../../../test/drive/drive-backend-session';
 import { fileEntry } from '../../../test/drive/entry-fixtures';
+import { appFaults, failureCases } from '../../../test/failures';
 import { DialogController } from '../dialogs/dialog-controller';
 import type { FileEntry } from './file-entry/file-entry';
 
@@ -145,12 +148,14 @@ describe('DestinationPickerState against the backend', () => {
   let session: DriveBackendSession;
   let navigator: StackedPickerNavigator;
   let dialogs: DialogController;
+  let reported: unknown[];
 
   beforeEach(async () => {
     backend = await startBackend();
     session = await DriveBackendSession.signIn(backend, await backend.createAccount());
     navigator = new StackedPickerNavigator();
-    dialogs = new DialogController();
+    reported = [];
+    dialogs = new DialogController((error) => reported.push(error));
   });
 
   afterEach(async () => {
@@ -229,6 +234,29 @@ describe('DestinationPickerState against the backend', () => {
     expect(navigator).toMatchObject({ closedAll: 0, depth: 1 });
     expect(picker).toMatchObject({ isOpen: true, entries: [outer] });
     expect(drive.selectedEntryIds).toEqual([]);
+  });
+
+  it.each([
+    ['moving', EntryMoveType.move, MOVE_FAILED_MESSAGE],
+    ['copying', EntryMoveType.copy, COPY_FAILED_MESSAGE],
+  ])('says in the snack bar when %s fails, whatever failed', async (_, type, fallback) => {
+    const target = await session.createFolder('Target');
+    const file = await session.upload('report.txt');
+    const drive = await session.createDrive();
+    const picker = new DestinationPickerState(drive, navigator, dialogs);
+    void picker.open({ entries: [file] });
+    const failing = jest.spyOn(drive.api, 'moveOrCopyEntries');
+
+    for (const [, failure, message] of failureCases) {
+      failing.mockRejectedValueOnce(failure);
+      await expect(picker.moveEntries(type, [file], target)).resolves.toBeUndefined();
+      expect(dialogs.snackBar?.message).toBe(message ?? fallback);
+    }
+    expect(reported).toEqual(appFaults);
+    expect(dialogs.loadingDialog.isShown).toBe(false);
+    expect(navigator).toMatchObject({ closedAll: 0, depth: 1 });
+    expect(picker).toMatchObject({ isOpen: true, entries: [file] });
+    expect(listedNames(drive)).toEqual(['Target', 'report.txt']);
   });
 
   it('copies into the folder the entries are in and lists the copy there', async () => {

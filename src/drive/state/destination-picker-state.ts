@@ -3,11 +3,12 @@ import { EntryMoveType } from './entry-move-type';
 import type { FileEntry } from './file-entry/file-entry';
 import type { FolderPage } from './file-page';
 import type { DialogController } from '../dialogs/dialog-controller';
-import { BackendError } from '../http/backend-error';
 
 export const INVALID_DESTINATION_MESSAGE =
   'You cannot move or copy a file to itself or any of its subfolders.';
 export const ALREADY_THERE_MESSAGE = 'This folder already holds what you want to move.';
+export const MOVE_FAILED_MESSAGE = 'Could not move the entries.';
+export const COPY_FAILED_MESSAGE = 'Could not copy the entries.';
 
 /** Why `entries` cannot go to `destination` (absent for the root), in words; undefined when they can. */
 export function destinationRefusal(
@@ -136,7 +137,7 @@ export class DestinationPickerState {
 
   /**
    * Sends the entries into `destination` (absent for the root). On success the picker closes and
-   * the snack bar offers Undo; a backend failure is shown and the picker stays open with its entries.
+   * the snack bar offers Undo; a failure is shown and the picker stays open with its entries.
    */
   async moveEntries(
     type: EntryMoveType,
@@ -152,8 +153,10 @@ export class DestinationPickerState {
       // A moved entry is taken back to where it was; a copy is taken back by deleting it.
       moved = type === EntryMoveType.move ? entries : result;
     } catch (error) {
-      if (!(error instanceof BackendError)) throw error;
-      await this.dialogs.showSnackBar(error.message);
+      await this.dialogs.showFailure(
+        error,
+        type === EntryMoveType.move ? MOVE_FAILED_MESSAGE : COPY_FAILED_MESSAGE,
+      );
     } finally {
       // Hidden before the routes close: the overlay holds back every route removal.
       await this.dialogs.loadingDialog.hide();

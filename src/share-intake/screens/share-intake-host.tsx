@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AuthState } from '../../auth/auth-state';
 import { isSignedOutRoute } from '../../auth/signed-out-routes';
 import { DialogController } from '../../drive/dialogs/dialog-controller';
-import { BackendError } from '../../drive/http/backend-error';
 import { DESTINATION_PICKER_ROUTE } from '../../drive/screens/destination-picker/root-picker-navigator';
 import { DestinationPickerState } from '../../drive/state/destination-picker-state';
 import { DriveState } from '../../drive/state/drive-state';
@@ -84,13 +83,10 @@ export function ShareIntakeHost() {
         choose: (folder) =>
           intake
             .upload((paths) => drive.uploadFilesInto(paths, folder))
-            .catch((error: unknown) => {
-              void dialogs.showSnackBar(
-                trans(
-                  error instanceof BackendError ? error.message : 'The upload could not be queued.',
-                ),
-              );
-            }),
+            .catch(
+              (error: unknown) =>
+                void dialogs.showFailure(error, 'The upload could not be queued.'),
+            ),
       })
       .then(async (chosen) => {
         if (chosen) rootNavigatorKey.dispatch(StackActions.push('transfers', { showBanner: true }));

@@ -6,7 +6,7 @@ import { EntryDetailsView, type EntryLocation } from './entry-details-view';
 import { AuthState } from '../../../auth/auth-state';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
-import { BackendError } from '../../http/backend-error';
+import { DialogController } from '../../dialogs/dialog-controller';
 import { DriveState } from '../../state/drive-state';
 import { EntryOrigins } from '../../state/entry-origins';
 import type { FileEntry } from '../../state/file-entry/file-entry';
@@ -33,11 +33,13 @@ export function ConnectedEntryDetails({
   const folder = useSelector(origins, (o) =>
     entry.parentId === undefined ? undefined : o.folder(entry.parentId),
   );
-  const linkAddress = useLinkAddress(drive, entry);
+  const dialogs = useService(DialogController);
+  const linkAddress = useLinkAddress(drive, dialogs, entry);
 
+  // Without an answer the details go on without the entry's folder.
   useEffect(() => {
-    void origins.lookUp(entry);
-  }, [origins, entry]);
+    origins.lookUp(entry).catch((error: unknown) => dialogs.reportFault(error));
+  }, [origins, dialogs, entry]);
 
   const details = entryDetails(entry, { userId, offline });
   const open = (page?: FolderPage) => {
@@ -59,7 +61,11 @@ export function ConnectedEntryDetails({
  * The public address of the entry's link, null when it could not be fetched; the link is fetched
  * only when the entry has one.
  */
-function useLinkAddress(drive: DriveState, entry: FileEntry): string | null | undefined {
+function useLinkAddress(
+  drive: DriveState,
+  dialogs: DialogController,
+  entry: FileEntry,
+): string | null | undefined {
   const [address, setAddress] = useState<{ id: number; address: string | null }>();
   const { id, isPublic } = entry;
   useEffect(() => {
@@ -71,13 +77,13 @@ function useLinkAddress(drive: DriveState, entry: FileEntry): string | null | un
           setAddress({ id, address: shareableLinkAddress(drive.api.httpClient.rootUrl, link) });
       },
       (error: unknown) => {
-        if (!(error instanceof BackendError)) throw error;
+        dialogs.reportFault(error);
         if (current) setAddress({ id, address: null });
       },
     );
     return () => {
       current = false;
     };
-  }, [drive, id, isPublic]);
+  }, [drive, dialogs, id, isPublic]);
   return address?.id === id ? address.address : undefined;
 }

@@ -4,12 +4,14 @@ import { Banner } from 'react-native-paper';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
-import { BackendError } from '../../http/backend-error';
+import { DialogController } from '../../dialogs/dialog-controller';
+import { isAppFault } from '../../http/failure-message';
 import { ConnectionState } from '../../state/connection-state';
 import { DriveState } from '../../state/drive-state';
 
 /** How often the backend is asked again while the cached listing is shown. */
 const PROBE_INTERVAL_MS = 5000;
+const PROBE_FAILED_MESSAGE = 'Could not check whether the server is back.';
 
 /**
  * Says that the listing on screen is the cached one because the backend cannot be reached, with
@@ -17,6 +19,7 @@ const PROBE_INTERVAL_MS = 5000;
  */
 export function ConnectionBanner() {
   const drive = useService(DriveState);
+  const dialogs = useService(DialogController);
   const connection = useService(ConnectionState);
   const trans = useTrans();
   const cachedListing = useSelector(drive, (d) => d.cachedListing);
@@ -30,9 +33,19 @@ export function ConnectionBanner() {
 
   useEffect(() => {
     if (!shown) return;
-    const probe = setInterval(() => void askBackend(drive), PROBE_INTERVAL_MS);
+    // A fault of the app is said once, not at every probe.
+    let told = false;
+    const probe = setInterval(
+      () =>
+        void askBackend(drive).catch((error: unknown) => {
+          if (told) return;
+          told = true;
+          void dialogs.showFailure(error, PROBE_FAILED_MESSAGE);
+        }),
+      PROBE_INTERVAL_MS,
+    );
     return () => clearInterval(probe);
-  }, [drive, shown]);
+  }, [drive, dialogs, shown]);
 
   const arrivedAt = cachedListing?.arrivedAt;
   const message = arrivedAt
@@ -48,7 +61,10 @@ export function ConnectionBanner() {
         {
           label: trans('Retry'),
           accessibilityLabel: trans('Retry'),
-          onPress: () => void askBackend(drive),
+          onPress: () =>
+            void askBackend(drive).catch(
+              (error: unknown) => void dialogs.showFailure(error, PROBE_FAILED_MESSAGE),
+            ),
         },
       ]}
       accessibilityRole="alert"
@@ -59,11 +75,14 @@ export function ConnectionBanner() {
   );
 }
 
-/** One listing request whose answer only tells whether the backend is in reach again. */
+/**
+ * One listing request whose answer only tells whether the backend is in reach again; only a
+ * failure that is not the backend's reaches the caller.
+ */
 async function askBackend(drive: DriveState): Promise<void> {
   try {
     await drive.api.loadEntries(drive.activePage.getQueryParams(1));
   } catch (error) {
-    if (!(error instanceof BackendError)) throw error;
+    if (isAppFault(error)) throw error;
   }
 }

@@ -1,7 +1,8 @@
 import { fileViewTileActions, type TileActionContext } from './file-view-tile-actions';
 import { fileEntry } from '../../../../test/drive/entry-fixtures';
+import { failureCases } from '../../../../test/failures';
 import { DialogController } from '../../dialogs/dialog-controller';
-import { BackendError } from '../../http/backend-error';
+import { isAppFault } from '../../http/failure-message';
 import { type FileEntry } from '../../state/file-entry/file-entry';
 import { FolderPage, RootFolderPage, TrashPage, type FilePage } from '../../state/file-page';
 
@@ -17,7 +18,8 @@ function setUp({
   pickerOpen = false,
   restore = async (_ids: readonly number[]) => {},
 } = {}) {
-  const dialogs = new DialogController();
+  const reported: unknown[] = [];
+  const dialogs = new DialogController((error) => reported.push(error));
   const pushed: [string, unknown][] = [];
   const toggled: number[] = [];
   const restored: number[][] = [];
@@ -45,6 +47,7 @@ function setUp({
   return {
     actions: fileViewTileActions(context),
     dialogs,
+    reported,
     pushed,
     toggled,
     restored,
@@ -129,16 +132,20 @@ describe('folder tapped in the trash', () => {
     expect(dialogs.snackBar).toBeUndefined();
   });
 
-  it("shows the backend's message when the restore fails", async () => {
-    const failing = async () => {
-      throw new BackendError({ message: 'Server error' });
-    };
-    const { actions, dialogs } = setUp({ page: new TrashPage(), restore: failing });
-    const tapped = actions.onTap(folder);
-    await answer(dialogs, true);
-    await expect(tapped).resolves.toBeUndefined();
-    expect(dialogs.snackBar?.message).toBe('Server error');
-  });
+  it.each(failureCases)(
+    'says in the snack bar when %s fails the restore',
+    async (_, failure, message) => {
+      const failing = async () => {
+        throw failure;
+      };
+      const { actions, dialogs, reported } = setUp({ page: new TrashPage(), restore: failing });
+      const tapped = actions.onTap(folder);
+      await answer(dialogs, true);
+      await expect(tapped).resolves.toBeUndefined();
+      expect(dialogs.snackBar?.message).toBe(message ?? 'Could not restore from the trash.');
+      expect(reported).toEqual(isAppFault(failure) ? [failure] : []);
+    },
+  );
 
   it('opens a file in the trash in the preview like anywhere else', async () => {
     const { actions, pushed } = setUp({ page: new TrashPage() });

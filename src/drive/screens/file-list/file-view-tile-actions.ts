@@ -1,7 +1,6 @@
 import type { RootNavigation } from '../../../route-params';
 import type { Replacements } from '../../../utils/text';
 import type { DialogController } from '../../dialogs/dialog-controller';
-import { BackendError } from '../../http/backend-error';
 import type { DestinationPickerState } from '../../state/destination-picker-state';
 import type { DriveState } from '../../state/drive-state';
 import type { FileEntry } from '../../state/file-entry/file-entry';
@@ -20,7 +19,7 @@ export interface TileActionContext {
   destinationPicker: Pick<DestinationPickerState, 'open'>;
   /** The items sit in a destination picker route, where they choose a folder. */
   inPicker: boolean;
-  dialogs: Pick<DialogController, 'confirm' | 'showSnackBar'>;
+  dialogs: Pick<DialogController, 'confirm' | 'showSnackBar' | 'showFailure'>;
   trans: (text: string, replacements?: Replacements) => string;
   navigation: Pick<RootNavigation, 'push'>;
 }
@@ -67,8 +66,7 @@ async function _handleFolderClickInTrash(
   try {
     await context.driveState.restoreEntries([folder.id]);
   } catch (error) {
-    if (!(error instanceof BackendError)) throw error;
-    await context.dialogs.showSnackBar(context.trans(error.message));
+    await context.dialogs.showFailure(error, 'Could not restore from the trash.');
     return;
   }
   await context.dialogs.showSnackBar(context.trans('Restored :name', { name: folder.name }));

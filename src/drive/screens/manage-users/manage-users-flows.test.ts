@@ -9,6 +9,8 @@ import {
 } from './manage-users-flows';
 import { startBackend, type TestBackend } from '../../../../test/backend';
 import { DriveBackendSession } from '../../../../test/drive/drive-backend-session';
+import { appFaults, failureCases } from '../../../../test/failures';
+import { DialogController } from '../../dialogs/dialog-controller';
 import type { DriveState } from '../../state/drive-state';
 import { EntryPermissionName } from '../../state/file-entry/entry-permissions';
 
@@ -22,6 +24,7 @@ describe('collaborators flows', () => {
   let snackBars: string[];
   let picked: EntryPermissionName | undefined;
   let confirmed: boolean;
+  let reported: unknown[];
 
   beforeEach(async () => {
     backend = await startBackend();
@@ -33,6 +36,7 @@ describe('collaborators flows', () => {
     drive = await owner.createDrive();
     state = new ManageEntryUsersState(drive);
     snackBars = [];
+    reported = [];
   });
 
   afterEach(async () => {
@@ -49,6 +53,8 @@ describe('collaborators flows', () => {
     showSnackBar: async (message) => {
       snackBars.push(message);
     },
+    failureMessage: (error, fallback) =>
+      new DialogController((fault) => reported.push(fault)).failureMessage(error, fallback),
     pickPermission: async () => picked,
     confirmRemoval: async () => confirmed,
   });
@@ -140,5 +146,49 @@ describe('collaborators flows', () => {
     await removeEntryUser(context(), user);
     expect(emails()).toEqual([owner.account.email]);
     expect(snackBars).toEqual(['Removed user.']);
+  });
+
+  it.each<[string, 'addUsers' | 'updateUsers' | 'removeUser', string, () => Promise<void>]>([
+    [
+      'sharing',
+      'addUsers',
+      'Could not share with these people.',
+      async () => {
+        const input = chipsInput();
+        input.addChip(ann.account.email);
+        await shareWithChips(context(), input, () => undefined);
+        // What was typed stays, to be sent again.
+        expect(input.chips).toEqual([ann.account.email]);
+      },
+    ],
+    [
+      'changing a permission',
+      'updateUsers',
+      'Could not change the permission.',
+      async () => {
+        picked = EntryPermissionName.download;
+        await changeUserPermission(context(), team().users[1]);
+      },
+    ],
+    [
+      'removing a collaborator',
+      'removeUser',
+      'Could not remove the user.',
+      async () => {
+        confirmed = true;
+        await removeEntryUser(context(), team().users[1]);
+      },
+    ],
+  ])('says in the snack bar when %s fails, whatever failed', async (_, call, fallback, run) => {
+    await state.addUsers([team().id], [bob.account.email]);
+    const failing = jest.spyOn(state, call);
+    for (const [, failure, message] of failureCases) {
+      failing.mockRejectedValueOnce(failure);
+      await expect(run()).resolves.toBeUndefined();
+      expect(snackBars.at(-1)).toBe(message ?? fallback);
+    }
+    expect(snackBars).toHaveLength(failureCases.length);
+    expect(reported).toEqual(appFaults);
+    expect(emails()).toEqual([owner.account.email, bob.account.email]);
   });
 });

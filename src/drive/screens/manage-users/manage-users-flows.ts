@@ -1,6 +1,5 @@
 import type { EmailChipsInputState } from './email-chips-input-state';
 import type { ManageEntryUsersState } from './manage-entry-users-state';
-import { BackendError } from '../../http/backend-error';
 import type { EntryPermissionName } from '../../state/file-entry/entry-permissions';
 import { SharedEntryPermissions } from '../../state/file-entry/entry-permissions';
 import type { FileEntryUser } from '../../state/file-entry/file-entry-user';
@@ -10,22 +9,28 @@ export interface ManageUsersFlowContext {
   state: ManageEntryUsersState;
   entryId: number;
   showSnackBar: (message: string) => Promise<void>;
+  /** What a failure says: a backend error its own message, anything else `fallback`. */
+  failureMessage: (error: unknown, fallback: string) => string;
   /** The collaborator's new level, or nothing when the sheet closed without a choice. */
   pickPermission: (user: FileEntryUser) => Promise<EntryPermissionName | undefined>;
   confirmRemoval: () => Promise<boolean>;
 }
 
-/** A backend failure is shown as its message; anything else is passed on. */
+const SHARE_FAILED_MESSAGE = 'Could not share with these people.';
+const PERMISSION_FAILED_MESSAGE = 'Could not change the permission.';
+const REMOVAL_FAILED_MESSAGE = 'Could not remove the user.';
+
+/** Says how the request went: `success`, or what failed (`failed` when it is not the backend). */
 async function reporting(
   context: ManageUsersFlowContext,
   request: () => Promise<unknown>,
   success: string,
+  failed: string,
 ): Promise<void> {
   try {
     await request();
   } catch (error) {
-    if (!(error instanceof BackendError)) throw error;
-    await context.showSnackBar(error.message);
+    await context.showSnackBar(context.failureMessage(error, failed));
     return;
   }
   await context.showSnackBar(success);
@@ -51,6 +56,7 @@ export async function shareWithChips(
       if (!input.isDisposed) input.clearChips();
     },
     'Person added.',
+    SHARE_FAILED_MESSAGE,
   );
 }
 
@@ -71,6 +77,7 @@ export async function changeUserPermission(
         removed: false,
       }),
     'Permission updated.',
+    PERMISSION_FAILED_MESSAGE,
   );
 }
 
@@ -81,5 +88,10 @@ export async function removeEntryUser(
   if (user.id === undefined) return;
   if (!(await context.confirmRemoval())) return;
   const id = user.id;
-  await reporting(context, () => context.state.removeUser([context.entryId], id), 'Removed user.');
+  await reporting(
+    context,
+    () => context.state.removeUser([context.entryId], id),
+    'Removed user.',
+    REMOVAL_FAILED_MESSAGE,
+  );
 }

@@ -75,6 +75,7 @@ function ManageUsersBody({ entry, state }: { entry: FileEntry; state: ManageEntr
       state,
       entryId: entry.id,
       showSnackBar: (message) => dialogs.showSnackBar(message),
+      failureMessage: (error, fallback) => dialogs.failureMessage(error, fallback),
       pickPermission: (user) =>
         dialogs.showBottomSheet<EntryPermissionName>({
           height: CHANGE_PERMISSION_SHEET_HEIGHT,

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, type ComponentType } from 'react';
+import { Fragment, type ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 import { Appbar, Divider, useTheme } from 'react-native-paper';
 
@@ -13,9 +13,8 @@ import { CameraBackup } from '../../../camera-backup/state/camera-backup';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
-import { BackendError } from '../../http/backend-error';
+import { useSpaceUsageRefresh } from '../../navigation/storage-usage';
 import { WayBackAction } from '../../navigation/way-back-action';
-import { SpaceUsageState } from '../../state/space-usage/space-usage-state';
 import { ReadableScreenFrame } from '../readable-screen-frame';
 import { ScreenTitle } from '../screen-title';
 
@@ -35,16 +34,11 @@ export function SettingsScreen() {
   const offered = useService(CameraBackup).available
     ? sections
     : sections.filter((section) => section !== CameraBackupSection);
-  const spaceUsage = useService(SpaceUsageState);
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
 
-  // The storage figures shown elsewhere are brought up to date; a failure keeps the last ones.
-  useEffect(() => {
-    spaceUsage.sync().catch((error: unknown) => {
-      if (!(error instanceof BackendError)) throw error;
-    });
-  }, [spaceUsage]);
+  // The storage figures shown elsewhere are brought up to date.
+  useSpaceUsageRefresh();
 
   const { backgroundColor, iconColor } = theme.appBar;
   return (

@@ -41,6 +41,7 @@ function ShareableLinkBody({ driveState, entry }: { driveState: DriveState; entr
       textSharing,
       backendUrl: driveState.api.httpClient.rootUrl,
       showSnackBar: (message) => dialogs.showSnackBar(message),
+      failureMessage: (error, fallback) => dialogs.failureMessage(error, fallback),
     }),
     [state, textSharing, driveState, dialogs],
   );

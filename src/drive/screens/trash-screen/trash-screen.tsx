@@ -4,7 +4,6 @@ import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { DialogController } from '../../dialogs/dialog-controller';
-import { BackendError } from '../../http/backend-error';
 import { DriveState } from '../../state/drive-state';
 import { TrashPage } from '../../state/file-page';
 import { ListingWithBackBar } from '../listing-with-back-bar';
@@ -40,8 +39,7 @@ function EmptyTrashButton() {
         { replacements: { count: deleted } },
       );
     } catch (error) {
-      if (!(error instanceof BackendError)) throw error;
-      await dialogs.showSnackBar(error.message);
+      await dialogs.showFailure(error, 'Could not empty the trash.');
     }
   };
   return (

@@ -3,26 +3,31 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { NotificationSection } from './notifications-section';
 import { userJson } from '../../../../../test/auth/user-json';
+import { failureCases } from '../../../../../test/failures';
 import { renderInApp } from '../../../../../test/render';
 import { ScriptedHttpServer } from '../../../../../test/scripted-http-server';
 import { startTestServices, type TestServices } from '../../../../../test/services';
+import { NotificationSubscriptionsApi } from '../../../../notifications/subscriptions/notification-subscriptions-api';
 import { DialogController } from '../../../dialogs/dialog-controller';
 
 const SUBSCRIPTIONS = '/notifications/7/subscriptions';
 let server: ScriptedHttpServer;
 let services: TestServices;
+let reported: unknown[];
 
 beforeEach(async () => {
   server = await new ScriptedHttpServer().start();
   server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
+  reported = [];
   services = await startTestServices({
     backendUrl: server.url,
     signIn: { email: 'ann@example.com', password: 'secret' },
-    dialogs: new DialogController(),
+    dialogs: new DialogController((error) => reported.push(error)),
   });
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await services.dispose();
   await server.stop();
 });
@@ -96,4 +101,33 @@ describe('NotificationSection', () => {
     expect(screen.getByTestId('settings.notifications.sharing')).not.toBeChecked();
     expect(server.requestsTo(`POST ${SUBSCRIPTIONS}`)).toHaveLength(1);
   });
+
+  it.each(failureCases)(
+    'says when %s fails the switch or the reading',
+    async (_, failure, message) => {
+      server.on(`GET ${SUBSCRIPTIONS}`, { json: { user_selections: [] } });
+      jest
+        .spyOn(NotificationSubscriptionsApi.prototype, 'getSubscriptionsFromBackend')
+        .mockRejectedValueOnce(failure);
+      const update = jest
+        .spyOn(NotificationSubscriptionsApi.prototype, 'updateSubscription')
+        .mockRejectedValueOnce(failure);
+      const row = await renderSection();
+      await waitFor(() => expect(row).toBeEnabled());
+      const dialogs = services.registry.get(DialogController);
+      // A backend that cannot tell is only noted; anything else is said.
+      expect(dialogs.snackBar?.message).toBe(
+        message ? undefined : 'Could not read the notification settings.',
+      );
+
+      await fireEvent.press(row);
+      await waitFor(() =>
+        expect(dialogs.snackBar?.message).toBe(
+          'Could not update notification settings. Try again later.',
+        ),
+      );
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(reported).toEqual(message ? [] : [failure, failure]);
+    },
+  );
 });

@@ -32,14 +32,18 @@ export function NotificationSection() {
       .getSubscriptionsFromBackend(userId)
       .then((selections) => open && setSubscribed(isSubscribedToSharedFiles(selections)))
       .catch((error: unknown) => {
-        if (!(error instanceof BackendError)) throw error;
-        console.debug(`Could not read the notification subscriptions: ${error.message}`);
+        // The box keeps its default; a fault of the app is said, the backend's is only noted.
+        if (error instanceof BackendError) {
+          console.debug(`Could not read the notification subscriptions: ${error.message}`);
+        } else {
+          void dialogs.showFailure(error, 'Could not read the notification settings.');
+        }
       })
       .finally(() => open && setLoading(false));
     return () => {
       open = false;
     };
-  }, [api, userId]);
+  }, [api, userId, dialogs]);
 
   const toggle = useCallback(
     async (value: boolean) => {
@@ -48,7 +52,7 @@ export function NotificationSection() {
       try {
         await api.updateSubscription(userId, value);
       } catch (error) {
-        if (!(error instanceof BackendError)) throw error;
+        dialogs.reportFault(error);
         void dialogs.showSnackBar('Could not update notification settings. Try again later.');
       } finally {
         setSubscribed(value);

@@ -3,7 +3,9 @@ import { copyLink, deleteLink, shareLink, submitLink } from './shareable-link-fl
 import { startBackend, type TestBackend } from '../../../../../test/backend';
 import { DriveBackendSession } from '../../../../../test/drive/drive-backend-session';
 import { nextChange } from '../../../../../test/drive/drive-state-doubles';
+import { appFaults, failureCases } from '../../../../../test/failures';
 import { MemoryTextSharing } from '../../../../../test/platform/memory-text-sharing';
+import { DialogController } from '../../../dialogs/dialog-controller';
 import { ShareableLinkState } from '../shareable-link-state';
 
 describe('link footer flows', () => {
@@ -11,6 +13,7 @@ describe('link footer flows', () => {
   let session: DriveBackendSession;
   let state: ShareableLinkState;
   let snackBars: string[];
+  let reported: unknown[];
 
   beforeEach(async () => {
     backend = await startBackend();
@@ -19,6 +22,7 @@ describe('link footer flows', () => {
     state = new ShareableLinkState(await session.createDrive(), file);
     await nextChange(state);
     snackBars = [];
+    reported = [];
   });
 
   afterEach(async () => {
@@ -34,6 +38,8 @@ describe('link footer flows', () => {
     showSnackBar: async (message: string) => {
       snackBars.push(message);
     },
+    failureMessage: (error: unknown, fallback: string) =>
+      new DialogController((fault) => reported.push(fault)).failureMessage(error, fallback),
   });
 
   it('says "created" for the first save and "updated" for the next', async () => {
@@ -82,5 +88,48 @@ describe('link footer flows', () => {
 
     expect(snackBars.at(-1)).toBe('There was an issue with deleting link.');
     expect(state.link).toBe(link);
+  });
+
+  it.each<[string, string, (failure: Error) => Promise<void>]>([
+    [
+      'saving',
+      'Could not save the link.',
+      async (failure) => {
+        jest.spyOn(state.driveState.api, 'crupdateLink').mockRejectedValueOnce(failure);
+        state.togglePasswordEnabled(true);
+        state.setFormValue('password', 'typed secret');
+        await submitLink(flows());
+        // The form keeps what was typed, to be saved again.
+        expect(state.formValues.password).toBe('typed secret');
+        expect(state.link).toBeUndefined();
+      },
+    ],
+    [
+      'copying',
+      'Could not share the link.',
+      async (failure) => {
+        const sharing = new MemoryTextSharing();
+        jest.spyOn(sharing, 'copy').mockRejectedValueOnce(failure);
+        await copyLink(flows(sharing));
+      },
+    ],
+    [
+      'sharing',
+      'Could not share the link.',
+      async (failure) => {
+        const sharing = new MemoryTextSharing();
+        jest.spyOn(sharing, 'share').mockRejectedValueOnce(failure);
+        await shareLink(flows(sharing));
+      },
+    ],
+  ])('says in the snack bar when %s fails, whatever failed', async (name, fallback, fail) => {
+    if (name !== 'saving') await submitLink(flows());
+    snackBars = [];
+    for (const [, failure, message] of failureCases) {
+      await expect(fail(failure)).resolves.toBeUndefined();
+      expect(snackBars.at(-1)).toBe(message ?? fallback);
+    }
+    expect(snackBars).toHaveLength(failureCases.length);
+    expect(reported).toEqual(appFaults);
   });
 });

@@ -1,5 +1,4 @@
 import type { TextSharing } from '../../../../platform/text-sharing/text-sharing';
-import { BackendError } from '../../../http/backend-error';
 import { shareableLinkAddress } from '../shareable-link-address';
 import type { ShareableLinkState } from '../shareable-link-state';
 
@@ -9,6 +8,8 @@ export interface ShareableLinkFlowContext {
   textSharing: TextSharing;
   backendUrl: string;
   showSnackBar: (message: string) => Promise<void>;
+  /** What a failure says: a backend error its own message, anything else `fallback`. */
+  failureMessage: (error: unknown, fallback: string) => string;
 }
 
 const COPIED = 'Copied link to clipboard.';
@@ -17,20 +18,16 @@ function addressOf({ state, backendUrl }: ShareableLinkFlowContext): string | un
   return state.link && shareableLinkAddress(backendUrl, state.link);
 }
 
-/** A failure of the clipboard or share sheet, as a message. */
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Could not share the link.';
-}
+const SHARE_FAILED_MESSAGE = 'Could not share the link.';
 
-/** Creates the link or saves its changes; a backend failure keeps what the user entered. */
+/** Creates the link or saves its changes; a failure keeps what the user entered. */
 export async function submitLink(context: ShareableLinkFlowContext): Promise<void> {
   const existed = context.state.link !== undefined;
   if (!context.state.validate()) return;
   try {
     await context.state.crupdateLink();
   } catch (error) {
-    if (!(error instanceof BackendError)) throw error;
-    await context.showSnackBar(error.message);
+    await context.showSnackBar(context.failureMessage(error, 'Could not save the link.'));
     return;
   }
   await context.showSnackBar(['Link ', existed ? 'updated' : 'created'].join(''));
@@ -42,7 +39,7 @@ export async function copyLink(context: ShareableLinkFlowContext): Promise<void>
   try {
     await context.textSharing.copy(address);
   } catch (error) {
-    await context.showSnackBar(failureMessage(error));
+    await context.showSnackBar(context.failureMessage(error, SHARE_FAILED_MESSAGE));
     return;
   }
   await context.showSnackBar(COPIED);
@@ -58,7 +55,7 @@ export async function shareLink(context: ShareableLinkFlowContext): Promise<void
     });
     if (outcome === 'copied') await context.showSnackBar(COPIED);
   } catch (error) {
-    await context.showSnackBar(failureMessage(error));
+    await context.showSnackBar(context.failureMessage(error, SHARE_FAILED_MESSAGE));
   }
 }
 
