@@ -52,6 +52,19 @@ const SMALL_FOLDER = { name: 'Ten', size: 10 };
 
 const entryName = (index: number) => `entry ${String(index).padStart(5, '0')}.txt`;
 
+/**
+ * A row's or card's label names its entry alone or among the kind, size and marks it lists
+ * ("Folder, Two thousand"), so builds of either kind are found alike.
+ */
+const namedBy = (name: string) =>
+  new RegExp(`(^|, )${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+
+/** The same in CSS, for `[data-testid]` elements found in the page. */
+const labelSelectors = (testId: string, name: string) =>
+  [`="${name}"`, `*=", ${name},"`, `$=", ${name}"`, `^="${name}, "`]
+    .map((match) => `[data-testid="${testId}"][aria-label${match}]`)
+    .join(', ');
+
 /** Fills a folder of the user's root with files, newest last, straight into the database. */
 function seedFolder(context: ServerContext, ownerId: number, name: string, size: number): void {
   const start = Date.parse('2024-01-01T00:00:00Z');
@@ -92,10 +105,9 @@ const pageProbes = `(() => {
   requestAnimationFrame(frame);
   // The input event's own timestamp: when the browser received the tap, before the page ran.
   document.addEventListener('pointerup', (event) => { bench.tap = event.timeStamp; }, true);
-  // Resolves at the frame that paints the row named by label: a row found in a frame callback
+  // Resolves at the frame that paints a row the selector finds: a row found in a frame callback
   // is painted at the end of that frame, and a message posted then arrives after the paint.
-  bench.paintOf = (label) => new Promise((resolve) => {
-    const selector = '[data-testid="drive.file-list.item"][aria-label="' + label + '"]';
+  bench.paintOf = (selector) => new Promise((resolve) => {
     const check = () => {
       const shown = Array.from(document.querySelectorAll(selector)).some((row) => {
         const box = row.getBoundingClientRect();
@@ -238,7 +250,11 @@ const renderedItems = (page: Page) =>
  * searched alone, so the harness's own work stays small beside the app's.
  */
 function scrollStep(page: Page, label: string) {
-  return page.evaluate((name) => {
+  const selector = [
+    labelSelectors('drive.file-list.item', label),
+    labelSelectors('drive.file-grid.item', label),
+  ].join(', ');
+  return page.evaluate((selector) => {
     const found = window as unknown as { benchList?: HTMLElement };
     if (!found.benchList?.isConnected) {
       const lists = Array.from(document.querySelectorAll('[data-testid="drive.file-list.scroll"]'));
@@ -247,9 +263,7 @@ function scrollStep(page: Page, label: string) {
         .pop() as HTMLElement | undefined;
     }
     const list = found.benchList;
-    const items = list?.querySelectorAll(
-      `[data-testid="drive.file-list.item"][aria-label="${name}"], [data-testid="drive.file-grid.item"][aria-label="${name}"]`,
-    );
+    const items = list?.querySelectorAll(selector);
     const shown = Array.from(items ?? []).some((item) => {
       const box = item.getBoundingClientRect();
       return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
@@ -260,7 +274,7 @@ function scrollStep(page: Page, label: string) {
     return new Promise<{ shown: boolean; scroll: number; client: number }>((resolve) =>
       requestAnimationFrame(() => resolve({ shown, ...height })),
     );
-  }, label);
+  }, selector);
 }
 
 /**
@@ -345,8 +359,11 @@ async function scrollScenario(
   try {
     await chooseMode(page, mode);
     const requests = recordListingRequests(page);
-    await page.getByLabel(folder.name, { exact: true }).last().click();
-    await page.getByLabel(entryName(folder.size), { exact: true }).last().waitFor();
+    await page.getByLabel(namedBy(folder.name)).last().click();
+    await page
+      .getByLabel(namedBy(entryName(folder.size)))
+      .last()
+      .waitFor();
     const frame = await evaluateBench<number>(page, 'frameInterval()');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -436,15 +453,15 @@ async function timeTap(
 ) {
   const { context, page } = await openSession(browser, appUrl, user);
   try {
-    await page.getByLabel(folder.name, { exact: true }).last().waitFor();
+    await page.getByLabel(namedBy(folder.name)).last().waitFor();
     // Let start-up's own work settle, as a user's first tap comes a moment after the screen.
     await page.waitForTimeout(300);
     const requests = recordListingRequests(page);
     const painted = evaluateBench<number>(
       page,
-      `paintOf(${JSON.stringify(entryName(folder.size))})`,
+      `paintOf(${JSON.stringify(labelSelectors('drive.file-list.item', entryName(folder.size)))})`,
     );
-    await page.getByLabel(folder.name, { exact: true }).last().click();
+    await page.getByLabel(namedBy(folder.name)).last().click();
     const paintedAt = await painted;
     const tapped = await evaluateBench<number>(page, 'tap');
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { EntryCache, responseCacheKey } from './entry-cache';
+import { EntryCache, LATER_PAGES_WRITE_DELAY_MS, responseCacheKey } from './entry-cache';
 import { FileEntry } from './file-entry/file-entry';
 import {
   createTemporaryFileSystem,
@@ -119,6 +119,46 @@ describe('EntryCache', () => {
     const file = path.join(fileSystem.temporaryDirectory, '42', responseCacheKey(folderParams));
     expect(await fs.readFile(file, 'utf8')).toBe(response);
     expect(await cache.getResponse({ ...folderParams, page: '2' })).toBeUndefined();
+  });
+
+  describe('later pages', () => {
+    const secondPage = { ...folderParams, page: '2' };
+    const thirdPage = { ...folderParams, page: '3' };
+    const fileOf = (user: number, params: Record<string, string>) =>
+      path.join(fileSystem.temporaryDirectory, `${user}`, responseCacheKey(params));
+    const stored = (file: string) => fs.readFile(file, 'utf8').catch(() => undefined);
+    const settle = () =>
+      new Promise((resolve) => setTimeout(resolve, LATER_PAGES_WRITE_DELAY_MS + 200));
+
+    it('are held while pages keep coming, answer reads meanwhile, and land as the latest', async () => {
+      const cache = new EntryCache(localStorage.forAccount(user(3)));
+
+      cache.cacheResponse('page 2, first answer', secondPage);
+      cache.cacheResponse('page 3', thirdPage);
+      cache.cacheResponse('page 2, second answer', secondPage);
+
+      expect(await cache.getResponse(secondPage)).toBe('page 2, second answer');
+      expect(await cache.responseTime(thirdPage)).toBeInstanceOf(Date);
+      expect(await stored(fileOf(3, secondPage))).toBeUndefined();
+
+      await settle();
+      expect(await stored(fileOf(3, secondPage))).toBe('page 2, second answer');
+      expect(await stored(fileOf(3, thirdPage))).toBe('page 3');
+      // Read back from the store, as after a reload.
+      const again = new EntryCache(localStorage.forAccount(user(3)));
+      expect(await again.getResponse(secondPage)).toBe('page 2, second answer');
+      expect(await again.responseTime(secondPage)).toBeInstanceOf(Date);
+    });
+
+    it('still held when the account signs out are never written', async () => {
+      const cache = new EntryCache(localStorage.forAccount(user(4)));
+      cache.cacheResponse('page 2', secondPage);
+
+      cache.dispose();
+      await settle();
+
+      expect(await stored(fileOf(4, secondPage))).toBeUndefined();
+    });
   });
 
   it('never lets two users read each other’s cached responses', async () => {

@@ -53,7 +53,8 @@ export const FileThumbnailView = memo(function FileThumbnailView({
   const trans = useTrans();
   const typeLabel = fileTypeLabel(entry);
   const label = typeLabel && trans(typeLabel);
-  if (entry.type !== 'image') return <TypeIcon entry={entry} size={size} label={label} />;
+  if (entry.type !== 'image')
+    return <TypeIcon type={knownFileType(entry)} size={size} label={label} />;
   const frame = size === FileThumbnailSize.big ? styles.big : styles.small;
   const picture = (
     <ImageThumbnailView
@@ -71,16 +72,16 @@ export const FileThumbnailView = memo(function FileThumbnailView({
   );
 });
 
-function TypeIcon({
-  entry,
+/** Kept by a reused cell while the icon it shows stays the same. */
+const TypeIcon = memo(function TypeIcon({
+  type,
   size,
   label,
 }: {
-  entry: FileEntry;
+  type: string;
   size: FileThumbnailSize;
   label: string | undefined;
 }) {
-  const type = knownFileType(entry);
   const color = useTypeIconColor(type);
   const asset = iconAsset(fileTypeIconName(type));
   if (!asset) return null;
@@ -93,7 +94,7 @@ function TypeIcon({
       testID={`drive.file-thumbnail.icon.${type}`}
     />
   );
-}
+});
 
 /**
  * An image entry's picture from `address`, falling back to the copy kept on the device and then
