@@ -110,12 +110,18 @@ it('what was shared while nobody was signed in goes to whoever signs in next', a
   expect(intake.files.map((file) => file.name)).toEqual(['found.txt']);
 
   await run.authState.login(signIn(b));
-  await followed(run);
+  const accountFolder = `${run.registry.get(AccountStorage).temporary.directory}/`;
+  // Offered for upload only once moved: a press before would hand over paths the move empties.
+  const offered: boolean[] = [];
+  intake.addListener(() => {
+    if (intake.sortedOut) offered.push(intake.files.every((f) => f.path.startsWith(accountFolder)));
+  });
+  intake.followQueue(run.queue, run.registry.get(AccountStorage));
+  expect(intake.sortedOut).toBe(false);
+  await intake.whenIdle();
 
+  expect(offered).toEqual([true]);
   expect(intake.files.map((file) => file.name)).toEqual(['found.txt']);
   const [file] = intake.files;
-  expect(file.path.startsWith(`${run.registry.get(AccountStorage).temporary.directory}/`)).toBe(
-    true,
-  );
   expect(await fs.readFile(file.path, 'utf8')).toBe('anyone');
 });

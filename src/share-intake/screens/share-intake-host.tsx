@@ -44,6 +44,7 @@ export function ShareIntakeHost() {
   const hasFiles = useSelector(intake, (state) => state.files.length > 0);
   const problem = useSelector(intake, (state) => state.problem);
   const signedIn = useSelector(auth, (state) => state.user !== undefined);
+  const sortedOut = useSelector(intake, (state) => state.sortedOut);
   const topRoute = useTopRouteName();
   const asking = useRef(false);
   /** Counts the questions answered, so files that came meanwhile are asked about next. */
@@ -65,7 +66,7 @@ export function ShareIntakeHost() {
   }, [problem, intake, dialogs, trans]);
 
   useEffect(() => {
-    if (!hasFiles || !signedIn || asking.current) return;
+    if (!hasFiles || !signedIn || !sortedOut || asking.current) return;
     if (topRoute === undefined || isSignedOutRoute(topRoute)) return;
     const picker = services.get(DestinationPickerState);
     // A move or copy being chosen goes first; closing its picker comes back here.
@@ -96,7 +97,7 @@ export function ShareIntakeHost() {
         asking.current = false;
         setAnswered((count) => count + 1);
       });
-  }, [hasFiles, signedIn, answered, topRoute, services, intake, dialogs, trans]);
+  }, [hasFiles, signedIn, sortedOut, answered, topRoute, services, intake, dialogs, trans]);
 
   return null;
 }

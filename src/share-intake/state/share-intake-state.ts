@@ -43,6 +43,12 @@ export class ShareIntakeState extends ChangeNotifier {
   files: readonly IntakeFile[] = [];
   /** Set when a share brought nothing to upload or could not be copied; cleared when told. */
   problem: IntakeProblem | undefined;
+  /**
+   * Whether the copies are sorted out for the signed-in account (those of nobody moved into its
+   * folder, those an earlier run left taken back): only then are they offered for upload, since
+   * until then they may still be on their way to other paths.
+   */
+  sortedOut = false;
   private readonly fileSystem: FileSystem;
   /** Where copies wait while nobody is signed in. */
   private readonly signedOutDirectory: string;
@@ -83,18 +89,28 @@ export class ShareIntakeState extends ChangeNotifier {
       directory: storage.temporary.scopedToSubDir(SHARED_FILES_DIRECTORY).directory,
     };
     this.account = account;
+    this.sortedOut = false;
     queue.addListener(this.onQueueChange);
     void this.queue(async () => {
       await queue.restored;
       if (this.account !== account) return;
-      await this.takeSignedOutCopies(account.directory);
-      await this.takeBackLeftCopies(account.directory);
+      try {
+        await this.takeSignedOutCopies(account.directory);
+        await this.takeBackLeftCopies(account.directory);
+      } finally {
+        // What could not be sorted out is offered where it is.
+        if (this.account === account && !this.isDisposed) {
+          this.sortedOut = true;
+          this.notifyListeners();
+        }
+      }
     });
     return () => {
       queue.removeListener(this.onQueueChange);
       // The app may be torn down before the screens that follow the queue.
       if (this.account !== account || this.isDisposed) return;
       this.account = undefined;
+      this.sortedOut = false;
       const inside = (path: string) => path.startsWith(`${account.directory}/`);
       this.uploading = new Set();
       if (this.files.some((file) => inside(file.path))) {

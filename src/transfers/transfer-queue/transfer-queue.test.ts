@@ -1,6 +1,7 @@
 // The queue between fake runners (events in) and recorded notifications and records (out).
 import { FileTransferType, TransferProgress, TransferQueueStatus } from './file-transfer';
 import { FILE_GONE_MESSAGE, type TransferQueue, TRANSFER_QUEUE_KEY } from './transfer-queue';
+import type { UploadTransfer } from './upload-transfer';
 import { RecordingLocalNotifications } from '../../../test/platform/recording-local-notifications';
 import {
   settle,
@@ -363,6 +364,39 @@ describe('TransferQueue', () => {
       downloader.callback!('download-1', DownloadTaskStatus.running, 30);
       await settle();
       expect(second.transfers.get(kept)!.progress.percentage).toBe(50);
+    });
+
+    it('keeps a finished upload whose file has gone, with its entry and chosen folder; one of unknown size goes', async () => {
+      const first = await createQueue();
+      uploader.files.set('/picked/report.txt', 2000);
+      const report = await first.fileUpload('/picked/report.txt', '4', { name: 'Inbox' });
+      await first.addUpload(report);
+      await queueUpload(first, '/picked/unsized.bin');
+      uploadResult(
+        'upload-1',
+        UploadTaskStatus.complete,
+        JSON.stringify({ fileEntry: entry(7, 'report.txt', 2000).toJson() }),
+      );
+      uploadResult('upload-2', UploadTaskStatus.complete, '{}');
+      await bed.settled();
+      // As a reloaded page forgets every picked file.
+      uploader.files.clear();
+
+      const second = await createQueue();
+
+      expect([...second.transfers.keys()]).toEqual([report.fingerprint]);
+      const done = second.transfers.get(report.fingerprint!) as UploadTransfer;
+      expect({
+        status: done.status,
+        percentage: done.progress.percentage,
+        entry: done.fileEntry?.id,
+        folder: done.fileUpload.chosenFolder,
+      }).toEqual({
+        status: TransferQueueStatus.completed,
+        percentage: 100,
+        entry: 7,
+        folder: { name: 'Inbox' },
+      });
     });
 
     it('keeps what it read before a damaged record', async () => {

@@ -715,13 +715,13 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
       const parentId = typeof stored.parentId === 'string' ? stored.parentId : undefined;
       const chosenFolder = chosenFolderFromJson(stored.chosenFolder);
       const resumable = readResumableState(json.resumable);
-      // A pending upload whose file is gone stays: to fail saying so, or, when resumable, to wait
-      // for the same file to be picked again.
       const found = await this.uploadManager.fileUpload(stored.path, parentId, chosenFolder);
-      if (!found.exists && !pending) return undefined;
-      if (pending && taskId) {
+      if (!pending) return finishedUpload(fingerprint, json, found, { taskId, resumable });
+      if (taskId) {
         this.uploadManager.registerCallback(taskId, this.createUploadCallback(fingerprint));
       }
+      // A pending upload whose file is gone stays: to fail saying so, or, when resumable, to wait
+      // for the same file to be picked again.
       if (found.exists || !resumable) {
         return new UploadTransfer(found, { taskId, status, resumable });
       }
@@ -821,6 +821,32 @@ export function transferSummary(
     progress: Math.floor(percentage),
     ongoing: pending.some((t) => t.status === TransferQueueStatus.inProgress),
   };
+}
+
+/**
+ * A finished upload's record as stored: it needs its file no more (a page reloaded has forgotten
+ * every picked file, and a device may have removed the copy it sent), so it stays, sized as the
+ * entry it made. Left out only when its size, and so its key, cannot be told.
+ */
+function finishedUpload(
+  fingerprint: string,
+  json: Record<string, unknown>,
+  found: FileUpload,
+  { taskId, resumable }: { taskId?: string; resumable?: ResumableUploadState },
+): UploadTransfer | undefined {
+  const entry = isJsonObject(json.fileEntry) ? FileEntry.fromJson(json.fileEntry) : undefined;
+  const size = entry?.fileSize ?? resumable?.size ?? (found.exists ? found.sizeBytes : undefined);
+  if (size === undefined) return undefined;
+  const upload = FileUpload.ofKnownFile(found.path, found.parentId, size, found.chosenFolder);
+  if (upload.fingerprint !== fingerprint) return undefined;
+  const transfer = new UploadTransfer(upload, {
+    taskId,
+    status: TransferQueueStatus.completed,
+    resumable,
+  });
+  transfer.fileEntry = entry;
+  transfer.progress = new TransferProgress(size, 100);
+  return transfer;
 }
 
 /** Whether the file is the one the resumable upload began with. */
