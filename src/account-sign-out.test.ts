@@ -39,9 +39,17 @@ const exists = (file: string) =>
     () => false,
   );
 
-/** Every file under the directory, at any depth. */
+/**
+ * Every file under the directory, at any depth. Read again when a file went while it was read:
+ * writes nobody waits for (a temporary file renamed into place) may still be landing.
+ */
 async function filesUnder(directory: string): Promise<string[]> {
-  const entries = await fs.readdir(directory, { withFileTypes: true, recursive: true });
+  const entries = await fs
+    .readdir(directory, { withFileTypes: true, recursive: true })
+    .catch((error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ENOENT') throw error;
+      return fs.readdir(directory, { withFileTypes: true, recursive: true });
+    });
   return entries
     .filter((entry) => entry.isFile())
     .map((entry) => path.join(entry.parentPath, entry.name));
