@@ -9,6 +9,7 @@ import { AuthState } from '../../../../auth/auth-state';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
 import { desktopInput } from '../../../../platform/desktop-input/desktop-input-events';
+import { focusKey } from '../../../../platform/focus-scope/focus-key';
 import { useService } from '../../../../services/services-context';
 import { formatBytes } from '../../../../utils/format-size';
 import { hiddenFromAccessibility } from '../../../../utils/hidden-from-accessibility';
@@ -104,6 +105,7 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
       <Pressable
         ref={row}
         testID="drive.file-list.item"
+        {...focusKey(String(entry.id))}
         {...itemButton(selecting && !pickerOpen, highlighted, disabled)}
         accessibilityLabel={label}
         accessibilityHint={newMark.hint}
