@@ -65,9 +65,16 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
   const highlighted = isSelected && !pickerOpen;
   const disabled = isDisabledInPicker(entry, pickerOpen);
 
+  // The keyboard's cursor moving onto a row drawn already gives it the focus. A row drawn anew
+  // (a listing reloaded, another listing of the same entries) leaves the focus where it is: the
+  // person may have moved on, and a screen coming back gives it back to the control left.
+  const drawn = useRef(false);
   useEffect(() => {
-    if (focused) row.current?.focus();
+    if (focused && drawn.current) row.current?.focus();
+    drawn.current = true;
   }, [focused]);
+  // A row taken away while it has the focus hears no blur.
+  useEffect(() => () => cursor.blur(entry.id), [cursor, entry.id]);
 
   const open = () => {
     driveState.deselectAll();
