@@ -177,9 +177,7 @@ e2e.each(sizes)(
       await page.keyboard.press('Enter');
       await tabTo(page, action(page, 'Move / Copy'));
       await page.keyboard.press('Enter');
-      // On wide windows the listing's cursor may bring the focus to the row it was on.
-      const pickerRows = page.getByTestId('drive.file-list.item').filter({ visible: true });
-      await expectFocusOn(page, heading(page, 'All Files').or(pickerRows), 'the picker');
+      await expectFocusOn(page, heading(page, 'All Files'), 'the picker');
     };
     await openPicker();
     await tabTo(page, picker.folder('Reports'));

@@ -16,3 +16,10 @@ export interface FocusReturn {
 
 /** `useFocusReturn()`: for a toolkit's own modal (a date picker), the focus back to its opener. */
 export type UseFocusReturn = () => FocusReturn;
+
+/**
+ * `focusKey(key)`: props that tell which control this is (the row of an entry, given the entry's
+ * id), so that the focus given back finds it again after it was drawn anew under another name: a
+ * row's name says the entry's size and marks, which may have changed meanwhile.
+ */
+export type FocusKey = (key: string) => object;

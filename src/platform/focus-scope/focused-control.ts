@@ -40,9 +40,12 @@ export class FocusedControl {
   find(): HTMLElement | undefined {
     if (isShown(this.element)) return this.element;
     const testId = this.element.getAttribute('data-testid');
-    const label = this.element.getAttribute('aria-label');
+    // A control with a key (`focusKey`) is known by it, whatever its name says now.
+    const key = this.element.getAttribute('data-focus-key');
+    const label = key === null ? this.element.getAttribute('aria-label') : null;
     const selector = [
       testId === null ? '' : `[data-testid="${CSS.escape(testId)}"]`,
+      key === null ? '' : `[data-focus-key="${CSS.escape(key)}"]`,
       label === null ? '' : `[aria-label="${CSS.escape(label)}"]`,
     ].join('');
     if (selector === '') return undefined;

@@ -14,6 +14,7 @@ import { useNewEntryMark } from './new-entry-mark';
 import { useEntryCallbacks } from './use-entry-callbacks';
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { focusKey } from '../../../platform/focus-scope/focus-key';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
@@ -59,6 +60,7 @@ export function FileGridItemView({
       {/* Under what the card shows, as in a list row: the trailing control is its sibling. */}
       <Pressable
         testID="drive.file-grid.item"
+        {...focusKey(String(entry.id))}
         {...itemButton(selecting && !inPicker, selected && !inPicker)}
         accessibilityLabel={label}
         accessibilityHint={newMark.hint}
@@ -81,6 +83,7 @@ export function FileGridItemView({
           {entry.name}
         </Text>
         <FileItemTrailingAction
+          entryId={entry.id}
           name={entry.name}
           selected={selected}
           selecting={selecting}

@@ -2,6 +2,7 @@ import { MoreOptionsButton } from './more-options-button';
 import { SelectionCheckbox } from './selection-checkbox';
 
 export interface FileItemTrailingActionProps {
+  entryId: number;
   name: string;
   selected: boolean;
   selecting: boolean;
@@ -15,6 +16,7 @@ export interface FileItemTrailingActionProps {
  * that opens the entry's actions. Nothing in the destination picker.
  */
 export function FileItemTrailingAction({
+  entryId,
   name,
   selected,
   selecting,
@@ -33,5 +35,5 @@ export function FileItemTrailingAction({
       />
     );
   }
-  return <MoreOptionsButton onPress={onMore} />;
+  return <MoreOptionsButton entryId={entryId} onPress={onMore} />;
 }

@@ -10,6 +10,7 @@ import { itemTextStyles } from './item-text-styles';
 import { useNewEntryMark } from './new-entry-mark';
 import { useEntryCallbacks } from './use-entry-callbacks';
 import type { AppTheme } from '../../../config/themes/theme-config';
+import { focusKey } from '../../../platform/focus-scope/focus-key';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
@@ -81,6 +82,7 @@ export function FileListItemView({
     >
       <Pressable
         testID="drive.file-list.item"
+        {...focusKey(String(entry.id))}
         {...itemButton(selecting && !inPicker, highlighted, disabled)}
         accessibilityLabel={label}
         accessibilityHint={newMark.hint}
@@ -105,6 +107,7 @@ export function FileListItemView({
         <FileListItemSubtitle entry={entry} offlined={offlined} sharedBy={sharedBy} />
       </View>
       <FileItemTrailingAction
+        entryId={entry.id}
         name={entry.name}
         selected={selected}
         selecting={selecting}

@@ -37,6 +37,7 @@ export function FileViewTitleTrailingAction({
   }
   return (
     <MoreOptionsButton
+      entryId={entryId}
       onPress={(event) => void showContextActions([entry], desktopInput.pressAnchor(event))}
     />
   );

@@ -10,16 +10,19 @@ import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { focusKey } from '../../../platform/focus-scope/focus-key';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 
 /**
  * The compact "more" button (vertical dots) of an item, with the toolkit's 36-point round touch
  * target: a plain pressable and a glyph, light enough for every row of a long list. Given the same
- * handler, it is not drawn again.
+ * entry and handler, it is not drawn again.
  */
 export const MoreOptionsButton = memo(function MoreOptionsButton({
+  entryId,
   onPress,
 }: {
+  entryId: number;
   onPress: (event: GestureResponderEvent) => void;
 }) {
   const theme = useTheme<AppTheme>();
@@ -30,6 +33,7 @@ export const MoreOptionsButton = memo(function MoreOptionsButton({
       accessibilityRole="button"
       accessibilityLabel={trans('More options')}
       testID="drive.file-list.item.more"
+      {...focusKey(String(entryId))}
       style={pressedStyle}
     >
       <MaterialCommunityIcons

@@ -9,6 +9,7 @@ import { AuthState } from '../../../../auth/auth-state';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
 import { desktopInput } from '../../../../platform/desktop-input/desktop-input-events';
+import { focusKey } from '../../../../platform/focus-scope/focus-key';
 import { useService } from '../../../../services/services-context';
 import { formatBytes } from '../../../../utils/format-size';
 import { hiddenFromAccessibility } from '../../../../utils/hidden-from-accessibility';
@@ -64,9 +65,16 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
   const highlighted = isSelected && !pickerOpen;
   const disabled = isDisabledInPicker(entry, pickerOpen);
 
+  // The keyboard's cursor moving onto a row drawn already gives it the focus. A row drawn anew
+  // (a listing reloaded, another listing of the same entries) leaves the focus where it is: the
+  // person may have moved on, and a screen coming back gives it back to the control left.
+  const drawn = useRef(false);
   useEffect(() => {
-    if (focused) row.current?.focus();
+    if (focused && drawn.current) row.current?.focus();
+    drawn.current = true;
   }, [focused]);
+  // A row taken away while it has the focus hears no blur.
+  useEffect(() => () => cursor.blur(entry.id), [cursor, entry.id]);
 
   const open = () => {
     driveState.deselectAll();
@@ -104,6 +112,7 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
       <Pressable
         ref={row}
         testID="drive.file-list.item"
+        {...focusKey(String(entry.id))}
         {...itemButton(selecting && !pickerOpen, highlighted, disabled)}
         accessibilityLabel={label}
         accessibilityHint={newMark.hint}
