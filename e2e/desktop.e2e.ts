@@ -250,6 +250,27 @@ e2e.it(
 );
 
 e2e.it(
+  'Delete in a folder never asks about the row left focused in the folder above',
+  async ({ page }, backend) => {
+    const { seeder, open } = await signedInUser(backend, page);
+    const outer = await seeder.createFolder('Outer');
+    await seeder.createFolder('Inner', outer.id);
+    const { list } = await open();
+    await list.item('Outer').waitFor();
+
+    await page.keyboard.press('ArrowDown');
+    await expectFocusOn(page, list.item('Outer'), 'the row moved to');
+    await page.keyboard.press('Enter');
+    await list.item('Inner').waitFor();
+    await list.title.click();
+    await page.keyboard.press('Delete');
+    await page.waitForTimeout(300);
+    expect(await confirmation(page).count()).toBe(0);
+  },
+  desktop,
+);
+
+e2e.it(
   'renames the selected row with F2',
   async ({ page }, backend) => {
     const { seeder, open } = await signedInUser(backend, page);

@@ -40,9 +40,11 @@ export function useDriveKeyboard(): void {
       if (!wide) return undefined;
       // The selection, or else the focused row.
       const targets = (): FileEntry[] => {
+        const focused = cursor.focusedId;
+        // The cursor may still point at a row of a screen now covered: only a listed row counts.
         const ids = driveState.selectedEntryIds.length
           ? driveState.selectedEntryIds
-          : [cursor.focusedId ?? -1];
+          : driveState.entryIds.filter((id) => id === focused);
         return ids.flatMap((id) => driveState.entryCache.get(id) ?? []);
       };
       const run = (names: readonly DriveContextAction[]): boolean => {
