@@ -48,7 +48,10 @@ async function pageHolds(page: Page, names: readonly string[]): Promise<string[]
   return names.filter((name) => [html, text, title].some((shown) => shown.includes(name)));
 }
 
-/** The names of the files under `directory` of the browser's private file system, at any depth. */
+/**
+ * The names of the files under `directory` of the browser's private file system, at any depth. A
+ * folder deleted while it is read (the app may be removing it) counts as empty.
+ */
 function filesUnder(page: Page, directory: string[]): Promise<string[]> {
   return page.evaluate(`(async () => {
     let handle = await navigator.storage.getDirectory();
@@ -59,9 +62,13 @@ function filesUnder(page: Page, directory: string[]): Promise<string[]> {
     }
     const found = [];
     const walk = async (dir, prefix) => {
-      for await (const [name, child] of dir.entries()) {
-        if (child.kind === 'file') found.push(prefix + name);
-        else await walk(child, prefix + name + '/');
+      try {
+        for await (const [name, child] of dir.entries()) {
+          if (child.kind === 'file') found.push(prefix + name);
+          else await walk(child, prefix + name + '/');
+        }
+      } catch (error) {
+        if (error.name !== 'NotFoundError') throw error;
       }
     };
     await walk(handle, '');
