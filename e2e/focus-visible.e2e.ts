@@ -115,3 +115,34 @@ async function openAt(page: Page, address: string, shown: string): Promise<void>
   await page.goto(address);
   await page.getByText(shown).filter({ visible: true }).first().waitFor();
 }
+
+e2e.it(
+  'the sign-in screens give the focus to something seen, with its ring, and leave no empty tooltip',
+  async ({ page }, backend) => {
+    const found: Record<string, unknown> = {};
+    for (const [screen, path] of [
+      ['sign-in', '/login'],
+      ['registration', '/register'],
+      ['forgot password', '/forgot-password'],
+    ]) {
+      await page.goto(`${backend.url}${path}`);
+      await page.getByTestId('auth.screen').filter({ visible: true }).waitFor();
+      await page.waitForFunction(() => document.activeElement !== document.body);
+      const { seen, emptyTitles } = await page.evaluate(() => {
+        const box = document.activeElement?.getBoundingClientRect();
+        return {
+          seen: box !== undefined && box.width > 1 && box.height > 1,
+          emptyTitles: document.querySelectorAll('[title=""]').length,
+        };
+      });
+      const look = await focusedLook(page);
+      found[screen] = {
+        seen,
+        ring: look !== undefined && look.outlineStyle === 'solid' && look.outlineWidth >= 2,
+        emptyTitles,
+      };
+    }
+    const sound = { seen: true, ring: true, emptyTitles: 0 };
+    expect(found).toEqual({ 'sign-in': sound, registration: sound, 'forgot password': sound });
+  },
+);

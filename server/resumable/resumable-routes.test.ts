@@ -225,6 +225,39 @@ describe('resumable uploads', () => {
     expect((await tus.head(fresh)).status).toBe(404);
   });
 
+  it('answers 404 to a chunk whose upload is removed while it is written, and keeps nothing of it', async () => {
+    const content = randomBytes(2 * MIB);
+    const { url } = await tus.create('swept.bin', content.length);
+    const file = backend.context.resumable.pathOf(idOf(url));
+    const patch = tus.openPatch(url, 0, content.length);
+    await patch.write(content.subarray(0, MIB));
+    await eventually(() => bytesOnDisk(url) === MIB, 'the chunk is writing');
+    // Another server on the same data, a day on, sweeps it from under the chunk.
+    new ResumableUploads(
+      backend.context.db,
+      backend.dataDir,
+      () => Date.now() + 2 * RESUMABLE_EXPIRY_MS,
+    );
+
+    expect(await patch.finish(content.subarray(MIB))).toBe(404);
+    expect(fs.existsSync(file)).toBe(false);
+    expect(backend.context.resumable.byId(idOf(url))).toBeUndefined();
+    expect(await namedInRoot('swept.bin')).toEqual([]);
+  });
+
+  it('answers 410 to an upload that expired before the sweep came by, and removes it', async () => {
+    const { url } = await tus.create('late.bin', 2 * MIB);
+    await tus.patch(url, 0, randomBytes(MIB));
+    const id = idOf(url);
+    backend.context.db
+      .prepare('UPDATE resumable_uploads SET expires_at = ? WHERE id = ?')
+      .run(new Date(Date.now() - 1000).toISOString(), id);
+
+    expect((await tus.patch(url, MIB, randomBytes(MIB))).status).toBe(410);
+    expect(fs.existsSync(backend.context.resumable.pathOf(id))).toBe(false);
+    expect((await tus.head(url)).status).toBe(404);
+  });
+
   it('sweeps every hour', async () => {
     const { url } = await tus.create('hourly.bin', 2 * MIB);
     let now = Date.now();

@@ -54,6 +54,22 @@ function readChecksum(value: string | undefined): string | undefined {
   return digest;
 }
 
+/** 410 for an upload that expired, 404 for one that never was or has been removed. */
+function uploadGone(expired: boolean): HttpError {
+  return expired
+    ? new HttpError(410, 'This upload has expired.')
+    : new HttpError(404, 'This upload does not exist or has expired.');
+}
+
+/** Cuts a file back to `size`; a file removed meanwhile is left gone. */
+async function truncateIfThere(path: string, size: number): Promise<void> {
+  try {
+    await fs.promises.truncate(path, size);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+}
+
 function offsetConflict(offset: number): HttpError {
   return new HttpError(
     409,
@@ -94,8 +110,12 @@ async function tusRoutes(tus: FastifyInstance, ctx: ServerContext): Promise<void
   const ownUpload = (request: FastifyRequest): ResumableUploadRow => {
     const user = ctx.auth.user(request);
     const upload = ctx.resumable.byId(String(asFields(request.params).id));
-    if (!upload || upload.user_id !== user.id)
-      throw new HttpError(404, 'This upload does not exist or has expired.');
+    if (!upload || upload.user_id !== user.id) throw uploadGone(false);
+    // The sweep has not come by yet: it would take it from under a chunk being written.
+    if (ctx.resumable.isExpired(upload)) {
+      ctx.resumable.remove(upload.id);
+      throw uploadGone(true);
+    }
     return upload;
   };
   const describe = (reply: FastifyReply, upload: ResumableUploadRow) => {
@@ -190,6 +210,8 @@ async function tusRoutes(tus: FastifyInstance, ctx: ServerContext): Promise<void
         limit: Math.min(room, uploadChunkBytes),
         checked: digest !== undefined,
       });
+      // Removed while the chunk came (a sweep, another server on the same data): nothing is kept.
+      if (!ctx.resumable.byId(upload.id)) throw uploadGone(ctx.resumable.isExpired(upload));
       if (received.error) {
         // Bytes that cannot be checked are not kept; unchecked ones are, as far as they came.
         if (digest === undefined) ctx.resumable.setOffset(upload.id, offset + received.bytes);
@@ -197,7 +219,7 @@ async function tusRoutes(tus: FastifyInstance, ctx: ServerContext): Promise<void
         throw new HttpError(400, 'The chunk did not arrive whole.');
       }
       if (digest !== undefined && received.digest !== digest) {
-        await fs.promises.truncate(ctx.resumable.pathOf(upload.id), offset);
+        await truncateIfThere(ctx.resumable.pathOf(upload.id), offset);
         throw new HttpError(
           CHECKSUM_MISMATCH,
           'The chunk does not match its checksum.',
@@ -279,7 +301,7 @@ async function receiveChunk(
     return { bytes: out.bytesWritten, digest: hash?.digest('base64') };
   } catch (error) {
     const kept = checked || error instanceof HttpError ? 0 : out.bytesWritten;
-    await fs.promises.truncate(path, offset + kept);
+    await truncateIfThere(path, offset + kept);
     return { bytes: kept, digest: undefined, error };
   }
 }

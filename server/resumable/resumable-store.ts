@@ -84,6 +84,11 @@ export class ResumableUploads {
     return this.byId(id)!;
   }
 
+  /** Past its expiry: the next sweep removes it. */
+  isExpired(upload: ResumableUploadRow): boolean {
+    return upload.expires_at <= new Date(this.now()).toISOString();
+  }
+
   /** Names the entry the finished upload became; its bytes have moved into the store. */
   markComplete(id: string, entryId: number): void {
     prepared(this.db, 'UPDATE resumable_uploads SET entry_id = ? WHERE id = ?').run(entryId, id);

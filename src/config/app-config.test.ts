@@ -5,10 +5,12 @@ import path from 'node:path';
 import { AppConfig } from './app-config';
 import { MenuPosition } from './bootstrap-data';
 import { argbFromRgbo } from './themes/backend-theme-config';
+import { appFaults, failureCases } from '../../test/failures';
 import { nodeHttpFetch } from '../../test/platform/node-http-fetch';
 import { createNodeTextAssets } from '../../test/platform/node-text-assets';
 import { ScriptedHttpServer } from '../../test/scripted-http-server';
 import { startSilentServer } from '../../test/silent-http-server';
+import { AppHttpClient } from '../drive/http/app-http-client';
 
 const packageInfo = { appName: 'Drive', version: '3.1.4' };
 const route = 'GET /remote-config/mobile';
@@ -191,6 +193,26 @@ describe('AppConfig.init', () => {
     server.on(route, response);
     const config = await loadConfig();
     expectDefaults(config, await packagedThemes());
+  });
+
+  it("falls back to the packaged defaults whatever fails the request, reporting the app's faults", async () => {
+    const reported: unknown[] = [];
+    const failing = jest.spyOn(AppHttpClient.prototype, 'get');
+    try {
+      for (const [, failure] of failureCases) {
+        failing.mockRejectedValueOnce(failure);
+        const config = new AppConfig({
+          textAssets: createNodeTextAssets({ 'app-config.yaml': `backend_url: ${server.url}` }),
+          packageInfo,
+          httpFetch: nodeHttpFetch,
+          crashReporter: { report: (error) => reported.push(error) },
+        });
+        expectDefaults(await config.init(), await packagedThemes());
+      }
+    } finally {
+      failing.mockRestore();
+    }
+    expect(reported).toEqual(appFaults);
   });
 
   it('falls back to the packaged defaults when the backend accepts and never answers', async () => {

@@ -8,7 +8,7 @@ import {
 import { LocalConfig } from './local-config';
 import type { BackendThemeConfig } from './themes/backend-theme-config';
 import { AppHttpClient } from '../drive/http/app-http-client';
-import { BackendError } from '../drive/http/backend-error';
+import { isAppFault } from '../drive/http/failure-message';
 import { BackendLocale } from '../localizations/backend-locale';
 import type { TextAssets } from '../platform/assets/text-assets';
 import type { HttpFetch } from '../platform/http-fetch/http-fetch';
@@ -66,7 +66,7 @@ export class AppConfig {
   }
 
   /**
-   * Loads everything once. An unreachable backend, or bootstrap data that
+   * Loads everything once. A failed request for the bootstrap data, or data that
    * cannot be applied, leaves the packaged defaults in place.
    */
   async init(): Promise<AppConfig> {
@@ -95,7 +95,8 @@ export class AppConfig {
     try {
       data = readBootstrapData(await this.client.get('/remote-config/mobile'));
     } catch (error) {
-      if (!(error instanceof BackendError)) throw error;
+      // The app starts on its packaged defaults whatever failed; its own faults are reported.
+      if (isAppFault(error)) crashReporter?.report(error);
     }
     if (!data) {
       await this._initWithDefaultValues();

@@ -82,10 +82,11 @@ export async function renderAuthScreen(options: RenderAuthScreenOptions) {
     },
   });
   await auth.init();
+  const reported: unknown[] = [];
   const services = new ServiceRegistry([
     readyInstance(AuthState, auth),
     readyInstance(GoogleSignIn, options.googleSignIn ?? new UnavailableGoogleSignIn()),
-    readyInstance(DialogController, new DialogController()),
+    readyInstance(DialogController, new DialogController((error) => reported.push(error))),
   ]);
   const app = await renderInApp(<></>, {
     services,
@@ -99,6 +100,8 @@ export async function renderAuthScreen(options: RenderAuthScreenOptions) {
     ...app,
     auth,
     httpClient,
+    /** The failures handed to the crash reporter. */
+    reported,
     /** Names of the routes on the stack, bottom first. */
     routeNames: () => app.navigationRef.getRootState()?.routes.map((route) => route.name),
     currentRoute: () => app.navigationRef.getCurrentRoute(),

@@ -62,7 +62,7 @@ export function AuthScreenWrapper({
 }: AuthScreenWrapperProps) {
   const { width } = useWindowDimensions();
   // The titles are short and shown whole: the heading needs no tooltip.
-  const headingRef = useScreenHeading('', useIsFocused());
+  const headingRef = useScreenHeading(undefined, useIsFocused());
   useRouteMessage();
   return (
     <ScrollView

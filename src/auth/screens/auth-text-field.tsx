@@ -19,6 +19,8 @@ export interface AuthTextFieldProps extends AuthFieldBinding {
   returnKeyType: 'next' | 'done';
   onSubmitEditing: () => void;
   inputRef?: Ref<NativeTextInput>;
+  /** Takes the focus as the screen opens: the screen's first field where its heading is unseen. */
+  autoFocus?: boolean;
 }
 
 /** What the browser or the device's password manager offers to fill in. */
@@ -36,6 +38,7 @@ export function AuthTextField({
   returnKeyType,
   onSubmitEditing,
   inputRef,
+  autoFocus,
   value,
   onChangeText,
   error,
@@ -70,6 +73,7 @@ export function AuthTextField({
         {...authInputDecoration(icon, trans(label), theme)}
         {...keyboard}
         ref={inputRef}
+        autoFocus={autoFocus}
         testID={testID}
         value={value}
         onChangeText={onChangeText}

@@ -41,6 +41,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
       <AuthTextField
         {...form.field('email')}
         testID="auth.forgot-password.email"
+        autoFocus
         icon="email-outline"
         label="Email"
         kind="email"

@@ -5,7 +5,9 @@ import {
   userJson,
   type RenderAuthScreenOptions,
 } from '../../../test/auth/render-auth-screen';
+import { appFaults, failureCases } from '../../../test/failures';
 import type { ScriptedResponse } from '../../../test/scripted-http-server';
+import { UNKNOWN_ERROR_MESSAGE } from '../../drive/http/backend-error';
 import { BackendLocalizations } from '../../localizations/backend-localizations';
 import { SESSION_EXPIRED_MESSAGE } from '../auth-state';
 
@@ -139,6 +141,20 @@ describe('LoginScreen', () => {
     expect(login.auth.isLoading).toBe(false);
     expect(await screen.findByText('Server Error')).toBeOnTheScreen();
     expect(errorUnder('auth.login.email')).toHaveTextContent('');
+    expect(login.routeNames()).toEqual(['login']);
+  });
+
+  it("says whatever failed the sign-in, reports the app's own faults, and stays on the form", async () => {
+    const login = await open();
+    await fillIn('ann@example.com', 'secret');
+    const signingIn = jest.spyOn(login.auth, 'login');
+
+    for (const [, failure, message] of failureCases) {
+      signingIn.mockRejectedValueOnce(failure);
+      await fireEvent.press(screen.getByText('Sign In'));
+      expect(await screen.findByText(message ?? UNKNOWN_ERROR_MESSAGE)).toBeOnTheScreen();
+    }
+    expect(login.reported).toEqual(appFaults);
     expect(login.routeNames()).toEqual(['login']);
   });
 

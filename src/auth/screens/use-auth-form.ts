@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { validateAuthField, type AuthFieldKind } from './auth-field-rules';
 import { DialogController } from '../../drive/dialogs/dialog-controller';
-import { BackendError } from '../../drive/http/backend-error';
+import { BackendError, UNKNOWN_ERROR_MESSAGE } from '../../drive/http/backend-error';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
 import type { AuthState } from '../auth-state';
@@ -62,7 +62,7 @@ export function useAuthForm<K extends string>(fields: Record<K, AuthFieldKind>, 
    * Clears the server's errors, validates, and sends the payload. A
    * `BackendError` with messages for fields shows them under those fields;
    * one without (no connection, a server fault) shows its message in a snack
-   * bar. Other failures are passed on.
+   * bar. Any other failure says an unknown error in the snack bar and is reported.
    */
   const submit = async (
     send: (payload: AuthPayload<K>) => Promise<void>,
@@ -74,7 +74,10 @@ export function useAuthForm<K extends string>(fields: Record<K, AuthFieldKind>, 
     try {
       await send({ ...valuesRef.current });
     } catch (error) {
-      if (!(error instanceof BackendError)) throw error;
+      if (!(error instanceof BackendError)) {
+        await dialogs.showFailure(error, UNKNOWN_ERROR_MESSAGE);
+        return;
+      }
       const fieldErrors = serverErrorsOf(error);
       if (Object.keys(fieldErrors).length === 0) {
         await dialogs.showSnackBar(error.message);

@@ -1,5 +1,5 @@
 import { UserScrollDirection } from './drive-scroll-controller';
-import { DriveState, NEW_ENTRY_MARK_MS } from './drive-state';
+import { DriveState, LISTING_FAILED_MESSAGE, NEW_ENTRY_MARK_MS } from './drive-state';
 import { EntryCache } from './entry-cache';
 import { EntrySortColumn, EntrySortDirection } from './entry-sort';
 import {
@@ -17,6 +17,7 @@ import {
   ScriptedDialogs,
 } from '../../../test/drive/drive-state-doubles';
 import { fileEntry, fileEntryJson, folderJson } from '../../../test/drive/entry-fixtures';
+import { appFaults, failureCases } from '../../../test/failures';
 import { createTemporaryFileSystem } from '../../../test/platform/node-file-system';
 import { nodeHttpFetch } from '../../../test/platform/node-http-fetch';
 import { ScriptedHttpServer, type RecordedRequest } from '../../../test/scripted-http-server';
@@ -135,6 +136,21 @@ describe('DriveState', () => {
       answerListings(pageJson([fileEntryJson({ id: 1 })]));
       await drive.reloadEntries();
       expect(drive).toMatchObject({ entryIds: [1], lastError: undefined });
+    });
+
+    it("shows in place of the listing whatever failed it, and reports the app's own faults", async () => {
+      answerListings(pageJson([fileEntryJson({ id: 1 })]));
+      const drive = await createState();
+      const reported = jest.spyOn(dialogs, 'reportFault');
+      const failing = jest.spyOn(api, 'loadEntries');
+
+      for (const [, failure, message] of failureCases) {
+        failing.mockRejectedValueOnce(failure);
+        await expect(drive.reloadEntries()).resolves.toBeUndefined();
+        expect(drive).toMatchObject({ isLoading: false, entryIds: [], cancelToken: undefined });
+        expect(drive.lastError?.message).toBe(message ?? LISTING_FAILED_MESSAGE);
+      }
+      expect(reported.mock.calls.map(([error]) => error)).toEqual(appFaults);
     });
 
     it('loads the page on screen again when it is reopened after a failed load, and only then', async () => {

@@ -68,6 +68,9 @@ export interface PageSortMemory {
 /** Paging is asked for once the user scrolls past this share of the scrollable extent. */
 const LOAD_MORE_THRESHOLD = 0.9;
 
+/** What the listing says when it fails for a reason that is not the backend's. */
+export const LISTING_FAILED_MESSAGE = 'Could not load the files.';
+
 /** How long an entry that arrived by an upload stays marked as new. */
 export const NEW_ENTRY_MARK_MS = 4000;
 
@@ -130,8 +133,12 @@ export class DriveState extends AccountNotifier {
     try {
       response = await this.api.loadEntries(params, { cancelToken });
     } catch (error) {
-      if (!(error instanceof BackendError)) throw error;
-      await this.handleLoadError(error, page, params, cancelToken);
+      if (error instanceof BackendError) {
+        await this.handleLoadError(error, page, params, cancelToken);
+      } else if (!cancelToken.isCancelled) {
+        const message = this.dialogs.failureMessage(error, LISTING_FAILED_MESSAGE);
+        this.failLoading(new BackendError({ message }));
+      }
       return;
     }
     // A newer request took over while this answer was on its way.

@@ -21,7 +21,9 @@ export const useScreenHeading = ((title, onScreen) => {
   const ref = useCallback(
     (node: object | null) => {
       holder.current = node instanceof HTMLElement ? node : null;
-      if (holder.current) holder.current.title = title;
+      if (!holder.current) return;
+      if (title) holder.current.title = title;
+      else holder.current.removeAttribute('title');
     },
     [title],
   );

@@ -65,7 +65,7 @@ describe('NotificationSection', () => {
     });
   });
 
-  it('reports a failed switch and still shows the chosen value', async () => {
+  it('says a failed switch and goes back to the stored value', async () => {
     server.on(`GET ${SUBSCRIPTIONS}`, {
       json: { user_selections: [{ notif_id: 'A01', channels: { mobile: true } }] },
     });
@@ -78,7 +78,8 @@ describe('NotificationSection', () => {
     expect(
       await screen.findByText('Could not update notification settings. Try again later.'),
     ).toBeOnTheScreen();
-    expect(screen.getByTestId('settings.notifications.sharing')).not.toBeChecked();
+    await waitFor(() => expect(screen.getByTestId('settings.notifications.sharing')).toBeEnabled());
+    expect(screen.getByTestId('settings.notifications.sharing')).toBeChecked();
     expect(server.requestsTo(`POST ${SUBSCRIPTIONS}`).map((request) => request.body)).toEqual([
       { selections: [{ notif_id: 'A01', channels: { mobile: false } }], _method: 'PUT' },
     ]);

@@ -51,11 +51,11 @@ export function NotificationSection() {
       setLoading(true);
       try {
         await api.updateSubscription(userId, value);
+        setSubscribed(value);
       } catch (error) {
         dialogs.reportFault(error);
         void dialogs.showSnackBar('Could not update notification settings. Try again later.');
       } finally {
-        setSubscribed(value);
         setLoading(false);
       }
     },

@@ -79,14 +79,14 @@ describe('link footer flows', () => {
     ]);
   });
 
-  it('reports any failed delete with one message and keeps the link', async () => {
+  it('says what the backend answers to a failed delete and keeps the link', async () => {
     await submitLink(flows());
     const link = state.link!;
     await session.api.deleteLink(link.id);
 
     await deleteLink(flows());
 
-    expect(snackBars.at(-1)).toBe('There was an issue with deleting link.');
+    expect(snackBars.at(-1)).toBe('The link could not be found.');
     expect(state.link).toBe(link);
   });
 
@@ -120,6 +120,16 @@ describe('link footer flows', () => {
         const sharing = new MemoryTextSharing();
         jest.spyOn(sharing, 'share').mockRejectedValueOnce(failure);
         await shareLink(flows(sharing));
+      },
+    ],
+    [
+      'deleting',
+      'There was an issue with deleting link.',
+      async (failure) => {
+        const link = state.link;
+        jest.spyOn(state.driveState.api, 'deleteLink').mockRejectedValueOnce(failure);
+        await deleteLink(flows());
+        expect(state.link).toBe(link);
       },
     ],
   ])('says in the snack bar when %s fails, whatever failed', async (name, fallback, fail) => {

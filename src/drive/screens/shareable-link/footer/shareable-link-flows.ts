@@ -59,12 +59,14 @@ export async function shareLink(context: ShareableLinkFlowContext): Promise<void
   }
 }
 
-/** Deletes without asking; any failure gets the same message and the link stays. */
+/** Deletes without asking; after a failure the link stays. */
 export async function deleteLink(context: ShareableLinkFlowContext): Promise<void> {
   try {
     await context.state.deleteLink();
-  } catch {
-    await context.showSnackBar('There was an issue with deleting link.');
+  } catch (error) {
+    await context.showSnackBar(
+      context.failureMessage(error, 'There was an issue with deleting link.'),
+    );
     return;
   }
   await context.showSnackBar('Deleted link.');
