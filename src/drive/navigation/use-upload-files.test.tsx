@@ -5,31 +5,14 @@ import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { useUploadFiles } from './use-upload-files';
-import { userJson } from '../../../test/auth/render-auth-screen';
 import { renderInApp } from '../../../test/render';
-import { ScriptedHttpServer } from '../../../test/scripted-http-server';
-import { startTestServices, type TestServices } from '../../../test/services';
+import { signedInServices } from '../../../test/signed-in-services';
 import type { PickedFile } from '../../platform/file-picker/file-picker';
 import { FILE_GONE_MESSAGE, TransferQueue } from '../../transfers/transfer-queue/transfer-queue';
 import { DialogController } from '../dialogs/dialog-controller';
 import { BackendError } from '../http/backend-error';
 
-let server: ScriptedHttpServer;
-let services: TestServices;
-
-beforeEach(async () => {
-  server = await new ScriptedHttpServer().start();
-  server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
-  services = await startTestServices({
-    backendUrl: server.url,
-    signIn: { email: 'ann@example.com', password: 'secret' },
-  });
-});
-
-afterEach(async () => {
-  await services.dispose();
-  await server.stop();
-});
+const bed = signedInServices();
 
 /** Uploads `files` into the root listing once drawn. */
 function UploadOnce({ files }: { files: PickedFile[] }) {
@@ -50,13 +33,13 @@ it.each([
 ])(
   'says so in the snack bar when queueing an upload fails with %s',
   async (_, failure, message) => {
-    const file = path.join(services.platform.fileSystem.root, 'photo.jpg');
+    const file = path.join(bed.services.platform.fileSystem.root, 'photo.jpg');
     await fs.writeFile(file, 'jpeg');
-    jest.spyOn(services.platform.backgroundUploader, 'enqueue').mockRejectedValue(failure);
-    const dialogs = services.registry.get(DialogController);
+    jest.spyOn(bed.services.platform.backgroundUploader, 'enqueue').mockRejectedValue(failure);
+    const dialogs = bed.services.registry.get(DialogController);
 
     await renderInApp(<UploadOnce files={[{ path: file, name: 'photo.jpg', size: 4 }]} />, {
-      services: services.registry,
+      services: bed.services.registry,
     });
     await act(async () => {
       for (let i = 0; i < 200 && dialogs.snackBar === undefined; i++) {
@@ -65,21 +48,21 @@ it.each([
     });
 
     expect(dialogs.snackBar?.message).toBe(message);
-    expect(services.registry.get(TransferQueue).transfers.size).toBe(0);
+    expect(bed.services.registry.get(TransferQueue).transfers.size).toBe(0);
   },
 );
 
 it('says in the snack bar that a picked file is gone from the device, once the others are queued', async () => {
-  const root = services.platform.fileSystem.root;
+  const root = bed.services.platform.fileSystem.root;
   const kept = path.join(root, 'kept.jpg');
   await fs.writeFile(kept, 'jpeg');
   // Removed between the pick and the queue, as a cleared cache does.
   const gone = path.join(root, 'gone.jpg');
   // The runner takes the upload, a moment after the gone file was refused, and holds it.
   const enqueue = jest
-    .spyOn(services.platform.backgroundUploader, 'enqueue')
+    .spyOn(bed.services.platform.backgroundUploader, 'enqueue')
     .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve('upload-1'), 50)));
-  const dialogs = services.registry.get(DialogController);
+  const dialogs = bed.services.registry.get(DialogController);
 
   await renderInApp(
     <UploadOnce
@@ -88,7 +71,7 @@ it('says in the snack bar that a picked file is gone from the device, once the o
         { path: kept, name: 'kept.jpg', size: 4 },
       ]}
     />,
-    { services: services.registry },
+    { services: bed.services.registry },
   );
   await act(async () => {
     for (let i = 0; i < 200 && dialogs.snackBar === undefined; i++) {
@@ -97,7 +80,7 @@ it('says in the snack bar that a picked file is gone from the device, once the o
   });
 
   expect(dialogs.snackBar?.message).toBe(FILE_GONE_MESSAGE);
-  const queued = [...services.registry.get(TransferQueue).transfers.values()];
+  const queued = [...bed.services.registry.get(TransferQueue).transfers.values()];
   expect(queued.map((transfer) => transfer.displayName)).toEqual(['kept.jpg']);
   expect(enqueue).toHaveBeenCalledTimes(1);
 });

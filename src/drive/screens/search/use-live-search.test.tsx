@@ -3,34 +3,18 @@ import { useEffect } from 'react';
 
 import { SearchScreen } from './search-screen';
 import { LIVE_SEARCH_DELAY_MS } from './use-live-search';
-import { userJson } from '../../../../test/auth/render-auth-screen';
 import { fileEntry, fileEntryJson } from '../../../../test/drive/entry-fixtures';
 import { renderInApp } from '../../../../test/render';
-import { ScriptedHttpServer } from '../../../../test/scripted-http-server';
-import { startTestServices, type TestServices } from '../../../../test/services';
+import { signedInServices } from '../../../../test/signed-in-services';
 import { useService } from '../../../services/services-context';
 import { DriveState } from '../../state/drive-state';
 import { FolderPage, SearchPage } from '../../state/file-page';
 
-let server: ScriptedHttpServer;
-let services: TestServices;
-
-beforeEach(async () => {
-  server = await new ScriptedHttpServer().start();
+const bed = signedInServices((server) => {
   server.on('GET /entries', {
     json: { current_page: 1, last_page: 1, per_page: 25, total: 1, data: [fileEntryJson()] },
   });
-  server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
   server.on('GET /user/space-usage', { json: { used: 0, available: 1024 } });
-  services = await startTestServices({
-    backendUrl: server.url,
-    signIn: { email: 'ann@example.com', password: 'secret' },
-  });
-});
-
-afterEach(async () => {
-  await services.dispose();
-  await server.stop();
 });
 
 const folder = fileEntry({ id: 40, type: 'folder', hash: 'f40', name: 'Reports' });
@@ -47,15 +31,17 @@ function FolderScreen() {
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 const queriesAsked = () =>
-  server
+  bed.server
     .requestsTo('GET /entries')
-    .map((request) => new URL(request.url, server.url).searchParams.get('query'))
+    .map((request) => new URL(request.url, bed.server.url).searchParams.get('query'))
     .filter((query) => query !== null);
 
 describe('live search', () => {
   it('searches what was typed once typing pauses', async () => {
-    const drive = services.registry.get(DriveState);
-    const { getByTestId } = await renderInApp(<SearchScreen />, { services: services.registry });
+    const drive = bed.services.registry.get(DriveState);
+    const { getByTestId } = await renderInApp(<SearchScreen />, {
+      services: bed.services.registry,
+    });
     await fireEvent.changeText(getByTestId('drive.search.field'), 'rep');
     await pause(LIVE_SEARCH_DELAY_MS + 100);
 
@@ -65,9 +51,9 @@ describe('live search', () => {
   });
 
   it('gives up a search typed just before a result was opened, leaving that page unfiltered', async () => {
-    const drive = services.registry.get(DriveState);
+    const drive = bed.services.registry.get(DriveState);
     const { getByTestId, navigationRef } = await renderInApp(<SearchScreen />, {
-      services: services.registry,
+      services: bed.services.registry,
       routes: { folder: FolderScreen },
     });
     await fireEvent.changeText(getByTestId('drive.search.field'), 'rep');

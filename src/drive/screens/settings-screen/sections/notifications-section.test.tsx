@@ -2,34 +2,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { NotificationSection } from './notifications-section';
-import { userJson } from '../../../../../test/auth/user-json';
 import { failureCases } from '../../../../../test/failures';
 import { renderInApp } from '../../../../../test/render';
-import { ScriptedHttpServer } from '../../../../../test/scripted-http-server';
-import { startTestServices, type TestServices } from '../../../../../test/services';
+import { signedInServices } from '../../../../../test/signed-in-services';
 import { NotificationSubscriptionsApi } from '../../../../notifications/subscriptions/notification-subscriptions-api';
 import { DialogController } from '../../../dialogs/dialog-controller';
 
 const SUBSCRIPTIONS = '/notifications/7/subscriptions';
-let server: ScriptedHttpServer;
-let services: TestServices;
-let reported: unknown[];
+const bed = signedInServices();
 
-beforeEach(async () => {
-  server = await new ScriptedHttpServer().start();
-  server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
-  reported = [];
-  services = await startTestServices({
-    backendUrl: server.url,
-    signIn: { email: 'ann@example.com', password: 'secret' },
-    dialogs: new DialogController((error) => reported.push(error)),
-  });
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await services.dispose();
-  await server.stop();
 });
 
 const themes: MD3Theme[] = [];
@@ -45,14 +28,14 @@ async function renderSection() {
       <ThemeProbe onTheme={(theme) => themes.push(theme)} />
       <NotificationSection />
     </>,
-    { services: services.registry },
+    { services: bed.services.registry },
   );
   return screen.getByTestId('settings.notifications.sharing');
 }
 
 describe('NotificationSection', () => {
   it('keeps the box checked and usable when the subscriptions cannot be read', async () => {
-    server.on(`GET ${SUBSCRIPTIONS}`, { status: 500, json: { message: 'Down' } });
+    bed.server.on(`GET ${SUBSCRIPTIONS}`, { status: 500, json: { message: 'Down' } });
     const row = await renderSection();
     await waitFor(() => expect(row).toBeEnabled());
     expect(row).toBeChecked();
@@ -66,10 +49,10 @@ describe('NotificationSection', () => {
   });
 
   it('says a failed switch and goes back to the stored value', async () => {
-    server.on(`GET ${SUBSCRIPTIONS}`, {
+    bed.server.on(`GET ${SUBSCRIPTIONS}`, {
       json: { user_selections: [{ notif_id: 'A01', channels: { mobile: true } }] },
     });
-    server.on(`POST ${SUBSCRIPTIONS}`, { status: 500, json: { message: 'Down' } });
+    bed.server.on(`POST ${SUBSCRIPTIONS}`, { status: 500, json: { message: 'Down' } });
     const row = await renderSection();
     await waitFor(() => expect(row).toBeEnabled());
     expect(row).toBeChecked();
@@ -80,33 +63,33 @@ describe('NotificationSection', () => {
     ).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByTestId('settings.notifications.sharing')).toBeEnabled());
     expect(screen.getByTestId('settings.notifications.sharing')).toBeChecked();
-    expect(server.requestsTo(`POST ${SUBSCRIPTIONS}`).map((request) => request.body)).toEqual([
+    expect(bed.server.requestsTo(`POST ${SUBSCRIPTIONS}`).map((request) => request.body)).toEqual([
       { selections: [{ notif_id: 'A01', channels: { mobile: false } }], _method: 'PUT' },
     ]);
   });
 
   it('cannot be changed while its request runs', async () => {
-    server.on(`GET ${SUBSCRIPTIONS}`, { json: { user_selections: [] } });
+    bed.server.on(`GET ${SUBSCRIPTIONS}`, { json: { user_selections: [] } });
     let answer: (response: { json: object }) => void = () => {};
-    server.on(`POST ${SUBSCRIPTIONS}`, () => new Promise((resolve) => (answer = resolve)));
+    bed.server.on(`POST ${SUBSCRIPTIONS}`, () => new Promise((resolve) => (answer = resolve)));
     const row = await renderSection();
     await waitFor(() => expect(row).toBeEnabled());
 
     await fireEvent.press(row);
-    await waitFor(() => expect(server.requestsTo(`POST ${SUBSCRIPTIONS}`)).toHaveLength(1));
+    await waitFor(() => expect(bed.server.requestsTo(`POST ${SUBSCRIPTIONS}`)).toHaveLength(1));
     expect(screen.getByTestId('settings.notifications.sharing')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('settings.notifications.sharing'));
 
     answer({ json: { user_selections: [] } });
     await waitFor(() => expect(screen.getByTestId('settings.notifications.sharing')).toBeEnabled());
     expect(screen.getByTestId('settings.notifications.sharing')).not.toBeChecked();
-    expect(server.requestsTo(`POST ${SUBSCRIPTIONS}`)).toHaveLength(1);
+    expect(bed.server.requestsTo(`POST ${SUBSCRIPTIONS}`)).toHaveLength(1);
   });
 
   it.each(failureCases)(
     'says when %s fails the switch or the reading',
     async (_, failure, message) => {
-      server.on(`GET ${SUBSCRIPTIONS}`, { json: { user_selections: [] } });
+      bed.server.on(`GET ${SUBSCRIPTIONS}`, { json: { user_selections: [] } });
       jest
         .spyOn(NotificationSubscriptionsApi.prototype, 'getSubscriptionsFromBackend')
         .mockRejectedValueOnce(failure);
@@ -115,7 +98,7 @@ describe('NotificationSection', () => {
         .mockRejectedValueOnce(failure);
       const row = await renderSection();
       await waitFor(() => expect(row).toBeEnabled());
-      const dialogs = services.registry.get(DialogController);
+      const dialogs = bed.services.registry.get(DialogController);
       // A backend that cannot tell is only noted; anything else is said.
       expect(dialogs.snackBar?.message).toBe(
         message ? undefined : 'Could not read the notification settings.',
@@ -128,7 +111,7 @@ describe('NotificationSection', () => {
         ),
       );
       expect(update).toHaveBeenCalledTimes(1);
-      expect(reported).toEqual(message ? [] : [failure, failure]);
+      expect(bed.reported).toEqual(message ? [] : [failure, failure]);
     },
   );
 });
