@@ -8,11 +8,9 @@ import { StarredScreen } from './file-list/starred-screen';
 import { OfflineEntriesScreen } from './offline-entries-screen/offline-entries-screen';
 import { SearchScreen } from './search/search-screen';
 import { TrashScreen } from './trash-screen/trash-screen';
-import { userJson } from '../../../test/auth/render-auth-screen';
 import { fileEntryJson, fileEntry } from '../../../test/drive/entry-fixtures';
 import { renderInApp } from '../../../test/render';
-import { ScriptedHttpServer } from '../../../test/scripted-http-server';
-import { startTestServices, type TestServices } from '../../../test/services';
+import { signedInServices } from '../../../test/signed-in-services';
 import { useService } from '../../services/services-context';
 import { DriveState } from '../state/drive-state';
 import {
@@ -27,25 +25,11 @@ import {
   TrashPage,
 } from '../state/file-page';
 
-let server: ScriptedHttpServer;
-let services: TestServices;
-
-beforeEach(async () => {
-  server = await new ScriptedHttpServer().start();
+const bed = signedInServices((server) => {
   server.on('GET /entries', {
     json: { current_page: 1, last_page: 1, per_page: 25, total: 1, data: [fileEntryJson()] },
   });
-  server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
   server.on('GET /user/space-usage', { json: { used: 0, available: 1024 } });
-  services = await startTestServices({
-    backendUrl: server.url,
-    signIn: { email: 'ann@example.com', password: 'secret' },
-  });
-});
-
-afterEach(async () => {
-  await services.dispose();
-  await server.stop();
 });
 
 /** Does `step`, then lets the app run until `done` holds and no listing is on its way. */
@@ -83,9 +67,9 @@ const screens: [string, ComponentType, new (...args: never[]) => FilePage][] = [
 it.each(screens)(
   'the %s screen makes its own page active again when it comes back from two screens above',
   async (_, Screen, Page) => {
-    const drive = services.registry.get(DriveState);
+    const drive = bed.services.registry.get(DriveState);
     const { navigationRef } = await renderInApp(<Screen />, {
-      services: services.registry,
+      services: bed.services.registry,
       routes: { first: folderScreen(40), second: folderScreen(41) },
     });
     await settled(drive, () => drive.activePage instanceof Page);
