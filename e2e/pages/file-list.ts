@@ -85,7 +85,7 @@ export class FileListPage {
     // A card's marks float over it beside its button, so they are looked for in its cell.
     return this.item(name)
       .locator('xpath=..')
-      .getByLabel('Available offline', { exact: true })
+      .getByTestId('drive.file-list.offline-mark')
       .filter({ visible: true });
   }
 
