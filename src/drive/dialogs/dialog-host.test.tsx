@@ -208,13 +208,13 @@ describe('snack bar', () => {
     it.each([
       ['a plain message', undefined, undefined, 4000],
       [
-        'one with an action, even asking for less',
+        'one with an action, though it asks for 8 s',
         { label: 'Undo', onPress: () => {} },
         8000,
         10_000,
       ],
     ])(
-      'hides %s in time, and never while focused or pointed at',
+      'hides %s when its time is up, never while focused or pointed at',
       async (_, action, durationMs, ms) => {
         const { dialogs } = await renderInApp(<Text>List</Text>);
         await act(() => dialogs.showSnackBar('Moved to trash', action, { durationMs }));

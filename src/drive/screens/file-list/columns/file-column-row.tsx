@@ -173,7 +173,7 @@ function ColumnValue({
             </MarkIcon>
           )}
           {offlined && (
-            <MarkIcon>
+            <MarkIcon testID="drive.file-list.offline-mark">
               <MaterialIcons name="offline-pin" size={14} color={theme.colors.icon} />
             </MarkIcon>
           )}
