@@ -80,12 +80,12 @@ export class FileListPage {
       .last();
   }
 
-  /** The "Available offline" mark of the entry: in its row's subtitle, or over its card. */
+  /** The "Available offline" mark of the entry: in its row, or over its card. */
   offlinePin(name: string): Locator {
     // A card's marks float over it beside its button, so they are looked for in its cell.
     return this.item(name)
       .locator('xpath=..')
-      .getByLabel('Available offline', { exact: true })
+      .getByTestId('drive.file-list.offline-mark')
       .filter({ visible: true });
   }
 

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-
 import { PasscodeKeypad } from './passcode-keypad';
 import { AuthState } from '../../auth/auth-state';
 import { useTrans } from '../../localizations/backend-localizations-context';
+import { useAnnouncement } from '../../platform/announcer/use-announcement';
 import { desktopInput } from '../../platform/desktop-input/desktop-input-events';
 import { useService } from '../../services/services-context';
 import { useSelector } from '../../utils/use-selector';
@@ -26,6 +27,26 @@ function useWaitSeconds(appLock: AppLockState): number {
   return seconds;
 }
 
+/**
+ * What a screen reader is told of a wait: once as it begins, with its length, and once as it
+ * ends; the seconds ticking on screen are not said.
+ */
+function useWaitAnnouncement(waitSeconds: number): string | undefined {
+  const trans = useTrans();
+  const waiting = waitSeconds > 0;
+  const [wasWaiting, setWasWaiting] = useState(false);
+  const [said, setSaid] = useState<string>();
+  if (waiting !== wasWaiting) {
+    setWasWaiting(waiting);
+    setSaid(
+      waiting
+        ? trans('Too many wrong passcodes. Try again in :seconds s.', { seconds: waitSeconds })
+        : trans('You can try your passcode again.'),
+    );
+  }
+  return said;
+}
+
 /** What covers the whole app while it is locked: nothing of the account is drawn behind it. */
 export function LockScreen() {
   const appLock = useService(AppLockState);
@@ -39,6 +60,7 @@ export function LockScreen() {
     (lock) => lock.biometricsEnabled && lock.biometricsAvailable,
   );
   const waitSeconds = useWaitSeconds(appLock);
+  useAnnouncement(useWaitAnnouncement(waitSeconds), 'assertive');
   const [passcode, setPasscode] = useState('');
   const [wrong, setWrong] = useState(false);
   const [confirmingForgot, setConfirmingForgot] = useState(false);
@@ -87,12 +109,11 @@ export function LockScreen() {
     await appLock.forget();
   };
 
-  const message =
+  const countdown =
     waitSeconds > 0
       ? trans('Too many wrong passcodes. Try again in :seconds s.', { seconds: waitSeconds })
-      : wrong
-        ? trans('Wrong passcode')
-        : undefined;
+      : undefined;
+  const wrongMessage = wrong && countdown === undefined ? trans('Wrong passcode') : undefined;
 
   return (
     <View
@@ -128,14 +149,21 @@ export function LockScreen() {
             testID="app-lock.passcode"
           />
         )}
-        <Text
-          style={[styles.centered, { color: theme.colors.error }]}
-          accessibilityLiveRegion="polite"
-          role="alert"
-          testID="app-lock.message"
-        >
-          {message ?? ' '}
-        </Text>
+        {countdown !== undefined ? (
+          // Ticks each second: said once by the announcement, never by a live region.
+          <Text style={[styles.centered, { color: theme.colors.error }]} testID="app-lock.message">
+            {countdown}
+          </Text>
+        ) : (
+          <Text
+            style={[styles.centered, { color: theme.colors.error }]}
+            accessibilityLiveRegion="polite"
+            role="alert"
+            testID="app-lock.message"
+          >
+            {wrongMessage ?? ' '}
+          </Text>
+        )}
         {digitsOnly ? (
           <PasscodeKeypad
             disabled={disabled}

@@ -200,6 +200,53 @@ describe('snack bar', () => {
     expect(dialogs.snackBar).toBeUndefined();
   });
 
+  describe('timing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+    it.each([
+      ['a plain message', undefined, undefined, 4000],
+      [
+        'one with an action, though it asks for 8 s',
+        { label: 'Undo', onPress: () => {} },
+        8000,
+        10_000,
+      ],
+    ])(
+      'hides %s when its time is up, never while focused or pointed at',
+      async (_, action, durationMs, ms) => {
+        const { dialogs } = await renderInApp(<Text>List</Text>);
+        await act(() => dialogs.showSnackBar('Moved to trash', action, { durationMs }));
+        await wait(ms - 100);
+        expect(dialogs.snackBar).toBeDefined();
+        await wait(100);
+        expect(dialogs.snackBar).toBeUndefined();
+
+        await act(() => dialogs.showSnackBar('Moved to trash', action, { durationMs }));
+        const bar = screen.getByTestId('dialogs.snack-bar');
+        // Its surface lets presses through to what it holds, so its handlers are called as the
+        // browser would.
+        const send = (handler: string) => act(() => bar.props[handler]());
+        for (const [hold, release] of [
+          ['onFocus', 'onBlur'],
+          ['onPointerEnter', 'onPointerLeave'],
+        ]) {
+          // Held just before it would go; let go, it gets its whole time again.
+          await wait(ms - 100);
+          await send(hold);
+          await wait(60_000);
+          expect(dialogs.snackBar).toBeDefined();
+          await send(release);
+        }
+        await wait(ms - 100);
+        expect(dialogs.snackBar).toBeDefined();
+        await wait(100);
+        expect(dialogs.snackBar).toBeUndefined();
+      },
+    );
+  });
+
   it('is said to screen readers once each, politely, in the interface language', async () => {
     const said = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
     said.mockClear();

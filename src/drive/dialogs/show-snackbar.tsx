@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import type { SnackBarRequest } from './dialog-controller';
@@ -5,10 +6,27 @@ import { useTrans } from '../../localizations/backend-localizations-context';
 import { useAnnouncement } from '../../platform/announcer/use-announcement';
 
 const SNACK_BAR_DURATION_MS = 4000;
+/** The least time a snack bar with an action stays: long enough to reach the action. */
+const ACTION_SNACK_BAR_MIN_MS = 10_000;
+
+/** Calls `onDone` once `ms` have passed, counting again from the start after each hold. */
+function useHideTimer(ms: number, held: boolean, onDone: () => void) {
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
+  useEffect(() => {
+    if (held) return;
+    const timer = setTimeout(() => done.current(), ms);
+    return () => clearTimeout(timer);
+  }, [ms, held]);
+}
 
 /**
- * The snack bar of `DialogController.showSnackBar`, shown for 4 seconds unless it asks for longer.
- * Its message is said to screen readers once, politely, by the page's live region.
+ * The snack bar of `DialogController.showSnackBar`, shown for 4 seconds unless it asks for longer;
+ * one with an action stays at least 10 seconds. It never goes while it has the keyboard focus or
+ * the pointer over it. Its message is said to screen readers once, politely, by the page's live
+ * region.
  */
 export function AppSnackBar({
   request,
@@ -24,13 +42,26 @@ export function AppSnackBar({
   const { action } = request;
   const message = trans(request.message, request.replacements);
   useAnnouncement(message, 'polite');
+  const [focused, setFocused] = useState(false);
+  const [pointed, setPointed] = useState(false);
+  const duration = request.durationMs ?? SNACK_BAR_DURATION_MS;
+  useHideTimer(
+    action ? Math.max(duration, ACTION_SNACK_BAR_MIN_MS) : duration,
+    focused || pointed,
+    onDismiss,
+  );
   return (
     <Snackbar
       visible
       onDismiss={onDismiss}
-      duration={request.durationMs ?? SNACK_BAR_DURATION_MS}
+      // Timed above, where focus and pointer hold it.
+      duration={Number.POSITIVE_INFINITY}
       wrapperStyle={{ bottom }}
       action={action && { label: trans(action.label), onPress: action.onPress }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPointerEnter={() => setPointed(true)}
+      onPointerLeave={() => setPointed(false)}
       testID="dialogs.snack-bar"
       // Said by the announcement: a region of its own would say it again.
       accessibilityLiveRegion="none"

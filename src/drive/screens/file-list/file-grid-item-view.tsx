@@ -13,7 +13,6 @@ import { MarkIcon } from './mark-icon';
 import { useNewEntryMark } from './new-entry-mark';
 import { useEntryCallbacks } from './use-entry-callbacks';
 import type { AppTheme } from '../../../config/themes/theme-config';
-import { useTrans } from '../../../localizations/backend-localizations-context';
 import { focusKey } from '../../../platform/focus-scope/focus-key';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 import type { FileEntry } from '../../state/file-entry/file-entry';
@@ -116,23 +115,22 @@ const makeCardColors = (theme: AppTheme) =>
 
 /** Over the top-left corner: whether the entry is shared, starred or kept offline. */
 function FloatingInfo({ entry, offlined }: { entry: FileEntry; offlined: boolean }) {
-  const trans = useTrans();
   const shared = isSharedEntry(entry);
   if (!shared && !entry.isStarred && !offlined) return null;
   return (
     <View style={styles.info} pointerEvents="none">
       {shared && (
-        <MarkIcon label={trans('Shared')}>
+        <MarkIcon>
           <MaterialCommunityIcons name="account-multiple" size={14} color="white" />
         </MarkIcon>
       )}
       {entry.isStarred && (
-        <MarkIcon label={trans('Starred')}>
+        <MarkIcon>
           <MaterialCommunityIcons name="star" size={14} color="white" />
         </MarkIcon>
       )}
       {offlined && (
-        <MarkIcon label={trans('Available offline')}>
+        <MarkIcon testID="drive.file-list.offline-mark">
           <MaterialIcons name="offline-pin" size={14} color="white" />
         </MarkIcon>
       )}

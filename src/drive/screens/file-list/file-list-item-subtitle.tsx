@@ -8,7 +8,6 @@ import { MarkIcon } from './mark-icon';
 import { SharedByText } from './shared-by-text';
 import { TrashOrigin } from './trash-origin';
 import type { AppTheme } from '../../../config/themes/theme-config';
-import { useTrans } from '../../../localizations/backend-localizations-context';
 import { formatBytes } from '../../../utils/format-size';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 
@@ -33,7 +32,6 @@ export function FileListItemSubtitle({
   sharedBy?: string;
 }) {
   const theme = useTheme<AppTheme>();
-  const trans = useTrans();
   const shared = isSharedEntry(entry);
   // Dates and sizes are not interface texts: never looked up. An unknown size is left out.
   const date = formatEntryDate(entry.createdAt);
@@ -50,17 +48,17 @@ export function FileListItemSubtitle({
   return (
     <View style={styles.row}>
       {shared && (
-        <MarkIcon label={trans('Shared')} style={styles.icon}>
+        <MarkIcon style={styles.icon}>
           <MaterialCommunityIcons name="account-multiple" size={ICON_SIZE} color={color} />
         </MarkIcon>
       )}
       {entry.isStarred && (
-        <MarkIcon label={trans('Starred')} style={styles.icon}>
+        <MarkIcon style={styles.icon}>
           <MaterialCommunityIcons name="star" size={ICON_SIZE} color={color} />
         </MarkIcon>
       )}
       {offlined && (
-        <MarkIcon label={trans('Available offline')} style={styles.icon}>
+        <MarkIcon testID="drive.file-list.offline-mark" style={styles.icon}>
           <MaterialIcons name="offline-pin" size={ICON_SIZE} color={color} />
         </MarkIcon>
       )}

@@ -149,22 +149,26 @@ describe('listing states', () => {
 });
 
 describe('list and grid items', () => {
-  const markers = ['Shared', 'Starred', 'Available offline'];
+  const markers = ['shared', 'starred', 'available offline'];
   it.each<[string, Record<string, unknown>, boolean, string[]]>([
     ['an unshared, unstarred entry', {}, false, []],
-    ['one shared with another user', { users: [user(1), user(2)] }, false, ['Shared']],
-    ['a starred one', { tags: [{ id: 1, name: 'starred' }] }, false, ['Starred']],
-    ['one kept offline', {}, true, ['Available offline']],
+    ['one shared with another user', { users: [user(1), user(2)] }, false, ['shared']],
+    ['a starred one', { tags: [{ id: 1, name: 'starred' }] }, false, ['starred']],
+    ['one kept offline', {}, true, ['available offline']],
   ])(
-    'marks %s in the list subtitle and on the grid card',
+    'says the marks of %s once, in the name of the list row and the grid card',
     async (_case, fields, offlined, shown) => {
       const props = itemProps({ entry: entry(1, fields), offlined });
       for (const View of [FileListItemView, FileGridItemView]) {
         const { unmount } = await renderInApp(<View {...props} />);
+        const name = ['Text file, entry 1, 1.50 KB', ...shown].join(', ');
+        expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+        // The mark icons are not heard a second time.
+        expect(screen.queryAllByRole('image')).toEqual([]);
         for (const marker of markers) {
-          // An image named for assistive technology, not the icon font's glyph.
-          const marks = screen.queryAllByRole('image', { name: marker });
-          expect(marks).toHaveLength(shown.includes(marker) ? 1 : 0);
+          expect(screen.queryAllByLabelText(marker, { exact: false })).toHaveLength(
+            shown.includes(marker) ? 1 : 0,
+          );
         }
         await act(() => unmount());
       }

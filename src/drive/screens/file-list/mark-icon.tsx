@@ -4,23 +4,22 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { hiddenFromAccessibility } from '../../../utils/hidden-from-accessibility';
 
 /**
- * A small icon that tells something about an entry (starred, shared, offline): an image named
- * `label` for assistive technology, which would otherwise read the icon font's glyph as text.
+ * A small icon that tells something about an entry (starred, shared, offline). Hidden from
+ * assistive technology: the name of the row or card it sits in says the same (`entryLabel`).
  */
 export function MarkIcon({
-  label,
   style,
+  testID,
   children,
 }: {
-  /** Already translated. */
-  label: string;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   /** The icon itself. */
   children: ReactNode;
 }) {
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={label} style={style}>
-      <View {...hiddenFromAccessibility}>{children}</View>
+    <View {...hiddenFromAccessibility} style={style} testID={testID}>
+      {children}
     </View>
   );
 }

@@ -155,7 +155,6 @@ function ColumnValue({
   const driveState = useService(DriveState);
   const userId = useService(AuthState).user?.id;
   const theme = useTheme<AppTheme>();
-  const trans = useTrans();
   // Shared means someone besides the owner has access.
   const users = useSelector(driveState, (d) => d.entryCache.get(entry.id)?.users.length ?? 0);
   const starred = useSelector(driveState, (d) => d.entryCache.get(entry.id)?.isStarred ?? false);
@@ -169,12 +168,12 @@ function ColumnValue({
             {text(name, { translate: false, singleLine: true })}
           </View>
           {starred && (
-            <MarkIcon label={trans('Starred')}>
+            <MarkIcon>
               <MaterialCommunityIcons name="star" size={14} color={theme.colors.icon} />
             </MarkIcon>
           )}
           {offlined && (
-            <MarkIcon label={trans('Available offline')}>
+            <MarkIcon testID="drive.file-list.offline-mark">
               <MaterialIcons name="offline-pin" size={14} color={theme.colors.icon} />
             </MarkIcon>
           )}
@@ -190,7 +189,7 @@ function ColumnValue({
     case 'people':
       return users >= 2 ? (
         <>
-          <MarkIcon label={trans('Shared')}>
+          <MarkIcon>
             <MaterialCommunityIcons name="account-multiple" size={14} color={theme.colors.icon} />
           </MarkIcon>
           {text(String(users), secondary)}
