@@ -132,6 +132,7 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
           s.get(FileEntriesApi),
           started.backgroundDownloader,
           () => signedInStorage(s).downloads.directory,
+          () => s.get(AuthState).user,
         ),
     ),
     lazyFactory(

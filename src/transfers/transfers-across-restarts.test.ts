@@ -53,9 +53,6 @@ for (const relaunch of RELAUNCHES) {
 
 /** Where each record ends: a status, and the error it says, if any. */
 function expectedEnd(kind: Kind, killPoint: KillPoint, closed: WhileClosed) {
-  // An upload's record names its task before the hand-over, so it finds the task again; a
-  // download's record comes after, and its task writes a file nobody is shown.
-  if (killPoint.startsWith('after the task was handed over') && kind !== 'upload') return undefined;
   if (closed === 'failed')
     return { status: TransferQueueStatus.error, message: NO_INTERNET_MESSAGE };
   if (closed === 'local file removed' && kind === 'upload') {
@@ -152,6 +149,11 @@ describe('transfers across a kill of the app', () => {
           expect(uploaded).toEqual(sent ? [name] : []);
         } else if (expected?.status === TransferQueueStatus.completed) {
           expect(await fs.readFile(target)).toEqual(CONTENT);
+          // Written once, under the record's name: no other file in the folder.
+          const written = await fs.readdir(path.dirname(target), { withFileTypes: true });
+          expect(written.filter((f) => f.isFile()).map((f) => f.name)).toEqual([
+            path.basename(target),
+          ]);
           // A download is handed to the user's downloads once; an offline copy stays the app's.
           expect(second.downloader.saved.map((s) => plainPath(s.path))).toEqual(
             kind === 'download' ? [target] : [],

@@ -79,8 +79,11 @@ export class NodeDownloadService {
     return this.tasks.get(taskId)?.failure;
   }
 
-  async enqueue({ continuePartial, ...request }: DownloadRequest): Promise<string> {
-    const taskId = `node-download-${this.nextId++}`;
+  newTaskId(): string {
+    return `node-download-${this.nextId++}`;
+  }
+
+  async enqueue({ continuePartial, taskId, ...request }: DownloadRequest): Promise<string> {
     const task: NodeTask = { taskId, ...request, status: DownloadTaskStatus.enqueued };
     this.tasks.set(taskId, task);
     if (!continuePartial) await fs.rm(stagingPath(task), { force: true });
@@ -210,6 +213,10 @@ export class NodeBackgroundDownloader implements BackgroundDownloader {
     this.alive();
     this.callback = callback;
     this.service.listener = (...event) => this.callback?.(...event);
+  }
+
+  newTaskId(): string {
+    return this.service.newTaskId();
   }
 
   async enqueue(request: DownloadRequest): Promise<string | undefined> {

@@ -118,10 +118,13 @@ export class FakeDownloader implements BackgroundDownloader {
   registerCallback(callback: DownloadCallback): void {
     this.callback = callback;
   }
+  newTaskId(): string {
+    return `download-${this.requests.length + 1}`;
+  }
   async enqueue(request: DownloadRequest): Promise<string | undefined> {
     if (this.refuse) return undefined;
     this.requests.push(request);
-    return `download-${this.requests.length}`;
+    return request.taskId;
   }
   async pause(taskId: string): Promise<void> {
     this.calls.push(`pause ${taskId}`);
@@ -134,10 +137,10 @@ export class FakeDownloader implements BackgroundDownloader {
     this.calls.push(`cancel ${taskId}`);
   }
   async loadTasks(): Promise<DownloadTaskInfo[]> {
-    return this.requests.map((r, i) => {
-      const taskId = `download-${i + 1}`;
-      return { taskId, ...r, status: this.statuses.get(taskId) ?? DownloadTaskStatus.running };
-    });
+    return this.requests.map((r) => ({
+      ...r,
+      status: this.statuses.get(r.taskId) ?? DownloadTaskStatus.running,
+    }));
   }
   failureOf(taskId: string): DownloadFailure | undefined {
     return this.failures.get(taskId);

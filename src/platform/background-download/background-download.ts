@@ -17,6 +17,8 @@ export type DownloadCallback = (
 ) => void;
 
 export interface DownloadRequest {
+  /** The task's id, from `newTaskId`. */
+  taskId: string;
   url: string;
   savedDir: string;
   fileName: string;
@@ -53,6 +55,8 @@ export interface BackgroundDownloader {
   initialize(): Promise<void>;
   /** The one callback the service reports to, in its own context. */
   registerCallback(callback: DownloadCallback): void;
+  /** A fresh id for a task, chosen before the task is handed over. */
+  newTaskId(): string;
   /** The new task's id, or undefined when the platform refuses the task. */
   enqueue(request: DownloadRequest): Promise<string | undefined>;
   pause(taskId: string): Promise<void>;

@@ -70,8 +70,12 @@ class DeviceDownloader implements BackgroundDownloader {
     this.callback = callback;
   }
 
+  newTaskId(): string {
+    return `download-${Date.now().toString(36)}-${this.nextId++}`;
+  }
+
   async enqueue(request: DownloadRequest): Promise<string | undefined> {
-    const id = `download-${Date.now().toString(36)}-${this.nextId++}`;
+    const id = request.taskId;
     const place: TaskPlace = { savedDir: request.savedDir, fileName: request.fileName };
     try {
       if (!request.continuePartial) deleteIfThere(stagingFile(place));

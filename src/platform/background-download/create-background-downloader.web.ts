@@ -76,9 +76,12 @@ class BrowserDownloader implements BackgroundDownloader {
     this.callback = callback;
   }
 
+  newTaskId(): string {
+    return `web-download-${Date.now().toString(36)}-${this.nextId++}`;
+  }
+
   async enqueue(request: DownloadRequest): Promise<string | undefined> {
-    const taskId = `web-download-${Date.now().toString(36)}-${this.nextId++}`;
-    const { continuePartial, ...place } = request;
+    const { continuePartial, taskId, ...place } = request;
     const task: WebTask = { taskId, ...place, status: DownloadTaskStatus.enqueued };
     // A new download to the same file starts that file afresh.
     for (const earlier of this.tasks.filter((t) => sameFile(t, task))) {

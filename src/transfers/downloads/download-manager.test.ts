@@ -42,6 +42,7 @@ describe('DownloadManager', () => {
       {
         url: expect.stringContaining('/api/v1/entries/download?hashes=h4'),
         savedDir: '/downloads/sub',
+        taskId: 'download-1',
         fileName: 'a b.bin',
       },
     ]);
@@ -104,6 +105,7 @@ describe('DownloadManager', () => {
         {
           url: expect.stringContaining('hashes=h1'),
           savedDir: '/downloads/sub',
+          taskId: 'download-1',
           fileName: 'a #1.bin',
           continuePartial,
         },

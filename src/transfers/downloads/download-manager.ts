@@ -8,6 +8,7 @@ import {
   type DownloadTaskInfo,
 } from '../../platform/background-download/background-download';
 import { bindPort, ReceivePort, sendToPort } from '../../platform/ports/port-registry';
+import type { AccountOwner } from '../../utils/local-storage';
 import type { DownloadTransfer } from '../transfer-queue/download-transfer';
 import type { FileTransfer } from '../transfer-queue/file-transfer';
 
@@ -58,6 +59,8 @@ export class DownloadManager {
     private readonly downloader: BackgroundDownloader,
     /** The signed-in account's folder for downloads; by default the service's own folder. */
     private readonly accountDownloadsDirectory: () => string = () => downloader.downloadsDirectory,
+    /** The signed-in account, whose id each new task carries. */
+    private readonly account: () => AccountOwner | undefined = () => undefined,
   ) {
     this.ready = downloader.initialize().then(() => {
       bindPort(this.port, DOWNLOADER_PORT, this.handleEvent);
@@ -90,18 +93,35 @@ export class DownloadManager {
     return this.downloader.requestSavePermission();
   }
 
-  /** `continuePartial`: go on from what an earlier task to `path` received. */
+  /**
+   * `continuePartial`: go on from what an earlier task to `path` received. `beforeHandOver` is
+   * given the task's id before the service gets the download, for the record to be stored first.
+   */
   async enqueue(
     entry: FileEntry,
     path: string,
-    { callback, continuePartial }: { callback?: DownloadCallback; continuePartial?: boolean } = {},
+    {
+      callback,
+      continuePartial,
+      beforeHandOver,
+    }: {
+      callback?: DownloadCallback;
+      continuePartial?: boolean;
+      beforeHandOver?: (taskId: string) => Promise<void>;
+    } = {},
   ): Promise<string | undefined> {
     await this.ready;
-    const taskId = await this.downloader.enqueue({
-      url: this.api.downloadUrl([entry]),
-      ...splitPath(path),
-      continuePartial,
-    });
+    const chosen = ownedTaskId(this.account(), this.downloader.newTaskId());
+    await beforeHandOver?.(chosen);
+    if (callback) this.registerCallback(chosen, callback);
+    const taskId = await this.downloader
+      .enqueue({
+        taskId: chosen,
+        url: this.api.downloadUrl([entry]),
+        ...splitPath(path),
+        continuePartial,
+      })
+      .finally(() => this.callbacks.delete(chosen));
     if (taskId && callback) this.registerCallback(taskId, callback);
     return taskId;
   }
@@ -188,4 +208,9 @@ export class DownloadManager {
     callback(status, progress, taskId, error);
     if (status === DownloadTaskStatus.complete) this.callbacks.delete(taskId);
   };
+}
+
+/** A task's id as the service made it, led by the account's id: "account-42:download-…". */
+function ownedTaskId(account: AccountOwner | undefined, taskId: string): string {
+  return account?.id === undefined ? taskId : `account-${account.id}:${taskId}`;
 }

@@ -222,11 +222,11 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   }
 
   /**
-   * The upload's record names its next task, stored before the task is handed over: a kill in
+   * The transfer's record names its next task, stored before the task is handed over: a kill in
    * between leaves a record that finds the task (or, if it never started, starts it) rather than a
-   * task that no record names, which would be sent again.
+   * task that no record names, which would run unseen.
    */
-  private recordTask(transfer: UploadTransfer, taskId: string): Promise<void> {
+  private recordTask(transfer: FileTransfer, taskId: string): Promise<void> {
     transfer.taskId = taskId;
     this.changed(transfer.type);
     return this.persisting;
@@ -240,15 +240,32 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     }: { type?: FileTransferType.download | FileTransferType.offline } = {},
   ): Promise<string | undefined> {
     const fingerprint = downloadFingerprint(path);
-    const taskId = await this.downloadManager.enqueue(entry, path, {
-      callback: this.createDownloadCallback(fingerprint, entry),
-    });
-    if (!taskId) return undefined;
-    this.replaceTransfers((map) =>
-      map.set(fingerprint, new DownloadTransfer(entry, fingerprint, type, { taskId })),
-    );
-    this.changed(type);
-    return fingerprint;
+    const earlier = this.transfers.get(fingerprint);
+    const transfer = new DownloadTransfer(entry, fingerprint, type);
+    const dropRecord = () => {
+      if (this.transfers.get(fingerprint) !== transfer) return;
+      this.replaceTransfers((map) =>
+        earlier ? map.set(fingerprint, earlier) : map.delete(fingerprint),
+      );
+      this.changed(type);
+    };
+    let taskId: string | undefined;
+    try {
+      taskId = await this.downloadManager.enqueue(entry, path, {
+        callback: this.createDownloadCallback(fingerprint, entry),
+        beforeHandOver: (chosen) => {
+          this.replaceTransfers((map) => map.set(fingerprint, transfer));
+          return this.recordTask(transfer, chosen);
+        },
+      });
+    } catch (error) {
+      dropRecord();
+      throw error;
+    }
+    // Refused by the device: the record stored for the task goes again.
+    if (!taskId) dropRecord();
+    else if (taskId !== transfer.taskId) void this.recordTask(transfer, taskId);
+    return taskId ? fingerprint : undefined;
   }
 
   updateProgress(fingerprint: string, progress: TransferProgress): void {
