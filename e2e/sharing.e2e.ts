@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { TestAccount, TestBackend } from '../test/backend';
 import { ContextActionsSheet } from './pages/context-actions';
-import { FileListPage, itemFrame, openSignedIn, signInThroughApi } from './pages/file-list';
+import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { ManageUsersPage, ShareableLinkPage } from './pages/sharing';
 import { expectAccessible } from './support/accessibility';
 import { openSession, type BrowserSession } from './support/browser';
@@ -10,6 +10,9 @@ import { browserTests } from './support/browser-tests';
 import { eventually } from './support/eventually';
 
 const e2e = browserTests('sharing');
+
+/** The name of a row that says the entry is shared. */
+const SAID_SHARED = /, shared(, |$)/;
 
 /** Calls the backend's API as `account`. */
 async function api(
@@ -101,7 +104,8 @@ e2e.it(
 
     await inOtherBrowser(page.context().browser()!, async ({ page: other }) => {
       const shared = await openAs(other, backend, sharee, '/shared');
-      await itemFrame(shared.list.item('Team')).getByLabel('Shared', { exact: true }).waitFor();
+      // The row's name says its marks.
+      await shared.list.item('Team').and(other.getByLabel(SAID_SHARED)).waitFor();
     });
 
     await users.changePermission(sharee.email, 'Can edit');
@@ -120,9 +124,7 @@ e2e.it(
     // Back in the listing, the folder has lost its people mark with its last collaborator.
     await page.getByLabel('Back', { exact: true }).last().click();
     await list.item('Team').waitFor();
-    expect(await itemFrame(list.item('Team')).getByLabel('Shared', { exact: true }).count()).toBe(
-      0,
-    );
+    expect(await list.item('Team').and(page.getByLabel(SAID_SHARED)).count()).toBe(0);
   },
 );
 
