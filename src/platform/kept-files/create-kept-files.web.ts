@@ -1,5 +1,6 @@
 import type { DeleteKeptFiles, KeptFiles, OpenKeptFiles, ReopenedFile } from './kept-files';
 import { pickedFiles } from '../file-picker/picked-files';
+import { inStoreTransaction, openStoreDatabase } from '../indexed-db-store.web';
 
 const DATABASE_PREFIX = 'kept-files:';
 const OBJECT_STORE = 'handles';
@@ -20,11 +21,15 @@ export const openKeptFiles = ((folder: string): KeptFiles => {
     mode: IDBTransactionMode,
     operation: (store: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T> => {
-    database ??= openDatabase(folder, () => (database = undefined)).catch((error: unknown) => {
+    database ??= openStoreDatabase(
+      DATABASE_PREFIX + folder,
+      OBJECT_STORE,
+      () => (database = undefined),
+    ).catch((error: unknown) => {
       database = undefined;
       throw error;
     });
-    return inTransaction(await database, mode, operation);
+    return inStoreTransaction(await database, OBJECT_STORE, mode, operation);
   };
   return {
     async keep(key, path) {
@@ -61,7 +66,7 @@ export const openKeptFiles = ((folder: string): KeptFiles => {
 
 export const deleteKeptFiles = ((folder: string) =>
   new Promise<void>((resolve, reject) => {
-    // Open connections close on the version change this causes (see `openDatabase`).
+    // Open connections close on the version change this causes (see `openStoreDatabase`).
     const request = indexedDB.deleteDatabase(DATABASE_PREFIX + folder);
     request.onsuccess = () => resolve();
     request.onerror = () => reject(request.error);
@@ -78,35 +83,4 @@ async function allowed(handle: FileSystemFileHandle & PermissionHandle): Promise
     // Asked without the person's gesture, or the prompt was refused by the browser.
     return false;
   }
-}
-
-function openDatabase(folder: string, onClosed: () => void): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DATABASE_PREFIX + folder, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(OBJECT_STORE);
-    request.onsuccess = () => {
-      const db = request.result;
-      // Lets the account's removal delete the database while this page holds it.
-      db.onversionchange = () => {
-        db.close();
-        onClosed();
-      };
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function inTransaction<T>(
-  db: IDBDatabase,
-  mode: IDBTransactionMode,
-  operation: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const transaction = db.transaction(OBJECT_STORE, mode);
-    const request = operation(transaction.objectStore(OBJECT_STORE));
-    transaction.oncomplete = () => resolve(request.result);
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error);
-  });
 }

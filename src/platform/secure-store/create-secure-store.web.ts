@@ -1,4 +1,5 @@
 import type { SecureStore } from './secure-store';
+import { inStoreTransaction, openStoreDatabase } from '../indexed-db-store.web';
 
 const DATABASE_NAME = 'secure-store';
 const OBJECT_STORE = 'credentials';
@@ -9,20 +10,13 @@ const OBJECT_STORE = 'credentials';
  */
 export function createSecureStore(): SecureStore {
   let database: Promise<IDBDatabase> | undefined;
-  const open = () => (database ??= openDatabase());
+  const open = () => (database ??= openStoreDatabase(DATABASE_NAME, OBJECT_STORE));
 
   async function run<T>(
     mode: IDBTransactionMode,
     operation: (store: IDBObjectStore) => IDBRequest<T>,
   ) {
-    const db = await open();
-    return new Promise<T>((resolve, reject) => {
-      const transaction = db.transaction(OBJECT_STORE, mode);
-      const request = operation(transaction.objectStore(OBJECT_STORE));
-      transaction.oncomplete = () => resolve(request.result);
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
-    });
+    return inStoreTransaction(await open(), OBJECT_STORE, mode, operation);
   }
 
   return {
@@ -37,13 +31,4 @@ export function createSecureStore(): SecureStore {
       await run('readwrite', (store) => store.delete(key));
     },
   };
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DATABASE_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(OBJECT_STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 }
