@@ -4,7 +4,7 @@ import type {
   ResumableUploadRequest,
 } from './background-upload';
 import { UploadTaskStatus } from './background-upload';
-import { ChunkedUpload } from './chunked-upload';
+import { ChunkedUpload, terminateResumableUpload } from './chunked-upload';
 import { UploadEventHub } from './upload-event-hub';
 import { XhrChunkTransport } from './xhr-chunk-transport.web';
 import { pickedFiles } from '../file-picker/picked-files';
@@ -62,11 +62,8 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
     this.resumables.get(taskId)?.stop();
   }
 
-  async terminateResumable(uploadUrl: string, headers: Record<string, string>): Promise<void> {
-    await fetch(uploadUrl, {
-      method: 'DELETE',
-      headers: { ...headers, 'Tus-Resumable': '1.0.0' },
-    }).catch(() => undefined);
+  terminateResumable(uploadUrl: string, headers: Record<string, string>): Promise<void> {
+    return terminateResumableUpload(uploadUrl, headers);
   }
 
   newTaskId(): string {
