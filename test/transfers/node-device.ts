@@ -144,6 +144,8 @@ export class NodeDevice {
       platform,
       signIn,
     });
+    // A person who signs in has the session stored before anything they do can be killed.
+    if (signIn) await authState.whenSettled();
     const run: AppRun = {
       registry,
       authState,
