@@ -59,7 +59,7 @@ export class FakeUploader extends UploadEventHub implements BackgroundUploader {
   /** Every task asked for that has no result yet and was not dropped. */
   async runningTasks(): Promise<string[]> {
     const ended = new Set([...this.kept, ...this.delivered].map((r) => r.taskId));
-    return this.requests
+    return [...this.requests, ...this.resumableRequests]
       .map((request) => request.taskId)
       .filter((id) => !ended.has(id) && !this.dropped.has(id));
   }

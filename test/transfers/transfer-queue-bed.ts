@@ -72,15 +72,20 @@ export class TransferQueueBed {
     return new TransferQueueBed(await new LocalStorage(fileSystem).init(), remove);
   }
 
-  /** A queue whose stored copy (if any) has been read back. */
+  /**
+   * A queue whose stored copy (if any) has been read back and reconciled, or, with `restoring`,
+   * one that may still be doing so.
+   */
   async createQueue({
     backendUrl = 'http://backend.test',
     token = 'secret',
     resumable,
+    restoring = false,
   }: {
     backendUrl?: string;
     token?: string;
     resumable?: ResumableUploadSettings;
+    restoring?: boolean;
   } = {}): Promise<TransferQueue> {
     const http = new AppHttpClient(backendUrl, 'v1', nodeHttpFetch);
     http.accessToken = token;
@@ -97,7 +102,7 @@ export class TransferQueueBed {
       { keptFiles: this.keptFiles, now: () => this.now, timers: this.timers },
     );
     this.queues.push(queue);
-    await queue.restored;
+    if (!restoring) await queue.restored;
     return queue;
   }
 

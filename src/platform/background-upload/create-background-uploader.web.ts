@@ -71,7 +71,7 @@ class XhrUploader extends UploadEventHub implements BackgroundUploader {
   }
 
   async runningTasks(): Promise<string[]> {
-    return [...this.requests.keys()];
+    return [...this.requests.keys(), ...this.resumables.keys()];
   }
 
   /** Nothing outlives the page: results are only ever delivered live. */

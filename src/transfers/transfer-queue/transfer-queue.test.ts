@@ -399,6 +399,27 @@ describe('TransferQueue', () => {
       });
     });
 
+    it.each([
+      { kind: 'multipart', resumable: undefined },
+      { kind: 'resumable', resumable: { chunkBytes: 1000 } },
+    ])('leaves a $kind upload started while it is read back to its task', async ({ resumable }) => {
+      let readBack = () => {};
+      jest
+        .spyOn(bed.keptFiles, 'keys')
+        .mockReturnValueOnce(new Promise((resolve) => (readBack = () => resolve([]))));
+      const queue = await bed.createQueue({ resumable, restoring: true });
+      const fingerprint = await queueUpload(queue, '/picked/early.bin');
+
+      readBack();
+      await queue.restored;
+      await bed.settled();
+
+      const tasks = [...uploader.requests, ...uploader.resumableRequests].map((r) => r.taskId);
+      expect(tasks).toEqual(['upload-1']);
+      const record = queue.transfers.get(fingerprint)!;
+      expect([record.status, record.taskId]).toEqual([TransferQueueStatus.inProgress, 'upload-1']);
+    });
+
     it('keeps what it read before a damaged record', async () => {
       await storage.permanent.put(
         TRANSFER_QUEUE_KEY,
