@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startBackend, type TestAccount, type TestBackend } from '../test/backend';
 import { Drawer } from './pages/drawer';
@@ -10,6 +10,7 @@ import { expectAccessible } from './support/accessibility';
 import { launchBrowser, openSession, saveScreenshot, type BrowserSession } from './support/browser';
 import { eventually } from './support/eventually';
 import {
+  dropPickerFile,
   giveKeptHandlePicker,
   keptHandleCount,
   permissionRequests,
@@ -309,6 +310,66 @@ describe('with handles to the picked files kept, as Chromium gives them', () => 
           () => keptHandleCount(page),
           (handles) => expect(handles).toBe(0),
         );
+      },
+    );
+  }, 120_000);
+});
+
+describe('a file dropped from the desktop', () => {
+  const dropArea = (page: Page) =>
+    page.getByTestId('drive.file-list.drop-area').filter({ visible: true }).last();
+
+  it('with its handle goes on from where the server is after a reload once access is allowed', async () => {
+    await withSlowUploads(
+      { resumableUploads: true, bytesPerSecond: 16 * MIB },
+      async (session, { account, open }) => {
+        const { page } = session;
+        await giveKeptHandlePicker(session.context, 'granted');
+        const { list, transfers } = await open();
+        await list.title.waitFor();
+        const digest = await writePickerFile(page, 'dropped.bin', BIG);
+        await dropPickerFile(dropArea(page), 'dropped.bin', { withHandle: true });
+
+        await transfers.waitForProgressAbove('dropped.bin', 50, 60_000);
+        const sentBefore = proxy!.chunkOffsets.length;
+        await page.reload();
+        await transfers.waitForStatus('dropped.bin', 'Pick the file again to resume');
+        await transfers
+          .row('dropped.bin')
+          .getByRole('button', { name: 'Allow access to resume' })
+          .click();
+        await transfers.waitForStatus('dropped.bin', 'Completed', 120_000);
+
+        expect(await permissionRequests(page)).toBe(1);
+        const [resumedAt] = proxy!.chunkOffsets.slice(sentBefore);
+        expect(resumedAt).toBeGreaterThanOrEqual(0.45 * BIG);
+        const { count, content: kept } = await stored(account, 'dropped.bin');
+        expect(count).toBe(1);
+        expect(sha256(kept)).toBe(digest);
+      },
+    );
+  }, 180_000);
+
+  it('without a handle uploads, and after a reload asks for the file to be picked again', async () => {
+    await withSlowUploads(
+      { resumableUploads: true, bytesPerSecond: 16 * MIB },
+      async (session, { open }) => {
+        const { page } = session;
+        const { list, transfers } = await open();
+        await list.title.waitFor();
+        await writePickerFile(page, 'dropped.bin', BIG);
+        await dropPickerFile(dropArea(page), 'dropped.bin', { withHandle: false });
+
+        await transfers.waitForProgressAbove('dropped.bin', 20, 60_000);
+        await page.reload();
+        await transfers.waitForStatus('dropped.bin', 'Pick the file again to resume');
+        expect(
+          await transfers
+            .row('dropped.bin')
+            .getByRole('button', { name: 'Allow access to resume' })
+            .count(),
+        ).toBe(0);
+        expect(await keptHandleCount(page)).toBe(0);
       },
     );
   }, 120_000);

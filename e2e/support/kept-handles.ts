@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, JSHandle, Locator, Page } from 'playwright-core';
 
 // The page scripts are text: the test's own transform would rewrite functions for Node.
 
@@ -79,4 +79,38 @@ export function keptHandleCount(page: Page): Promise<number> {
 /** How many times the page asked the person to allow reading a file. */
 export function permissionRequests(page: Page): Promise<number> {
   return page.evaluate('window.permissionRequests');
+}
+
+/**
+ * Drops the stand-in picker's file `name` on `target` as Chromium drops a file from the desktop:
+ * its item gives the file's handle, but only to a page that asks for it within the drop event
+ * (`withHandle`); without, it answers as Chromium does for an item of no file system (nothing).
+ */
+export async function dropPickerFile(
+  target: Locator,
+  name: string,
+  { withHandle }: { withHandle: boolean },
+): Promise<void> {
+  const data: JSHandle<DataTransfer> = await target.page().evaluateHandle(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(${JSON.stringify(PICKER_FOLDER)});
+    const handle = await folder.getFileHandle(${JSON.stringify(name)});
+    const data = new DataTransfer();
+    data.items.add(await handle.getFile());
+    if (${withHandle}) {
+      DataTransferItem.prototype.getAsFileSystemHandle = function () {
+        return Promise.resolve(window.droppingNow && this.getAsFile() ? handle : null);
+      };
+    }
+    return data;
+  })()`);
+  await target.evaluate((element, dataTransfer) => {
+    const page = window as unknown as { droppingNow: boolean };
+    const drag = (type: string) =>
+      element.dispatchEvent(new DragEvent(type, { dataTransfer, bubbles: true, cancelable: true }));
+    drag('dragenter');
+    page.droppingNow = true;
+    drag('drop');
+    page.droppingNow = false;
+  }, data);
 }

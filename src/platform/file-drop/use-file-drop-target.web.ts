@@ -4,16 +4,49 @@ import { carriesFiles, DragTracker, filesOf, type DroppedItem } from './drag-tra
 import type { FileDropTargetOptions, UseFileDropTarget } from './file-drop';
 import { pickedFiles } from '../file-picker/picked-files';
 
-/** The dropped items; a browser without item lists gives its plain file list. */
-function droppedItems(data: DataTransfer): DroppedItem<File>[] {
+/** A dropped file and, where the browser gives one, the handle to read it again after a reload. */
+interface DroppedFile {
+  file: File;
+  handle: Promise<FileSystemFileHandle | undefined>;
+}
+
+/** Chromium's way to a dropped item's handle, which it gives only within the drop event. */
+interface HandleItem {
+  getAsFileSystemHandle?(): Promise<FileSystemHandle | null>;
+}
+
+const NO_HANDLE = Promise.resolve(undefined);
+
+/**
+ * The dropped items, their handles asked for at once, before the event ends; a browser without
+ * item lists gives its plain file list.
+ */
+function droppedItems(data: DataTransfer): DroppedItem<DroppedFile>[] {
   if (data.items.length === 0) {
-    return Array.from(data.files, (file) => ({ isFile: true, isDirectory: false, file }));
+    return Array.from(data.files, (file) => ({
+      isFile: true,
+      isDirectory: false,
+      file: { file, handle: NO_HANDLE },
+    }));
   }
-  return Array.from(data.items, (item) => ({
-    isFile: item.kind === 'file',
-    isDirectory: item.kind === 'file' && (item.webkitGetAsEntry?.()?.isDirectory ?? false),
-    file: item.kind === 'file' ? item.getAsFile() : null,
-  }));
+  return Array.from(data.items, (item) => {
+    const isFile = item.kind === 'file';
+    const isDirectory = isFile && (item.webkitGetAsEntry?.()?.isDirectory ?? false);
+    const file = isFile && !isDirectory ? item.getAsFile() : null;
+    return { isFile, isDirectory, file: file && { file, handle: fileHandleOf(item) } };
+  });
+}
+
+/** The handle of a dropped file; none for a folder's, or where the browser gives none. */
+function fileHandleOf(
+  item: DataTransferItem & HandleItem,
+): Promise<FileSystemFileHandle | undefined> {
+  const handle = item.getAsFileSystemHandle?.();
+  if (!handle) return NO_HANDLE;
+  return handle.then(
+    (given) => (given instanceof FileSystemFileHandle ? given : undefined),
+    () => undefined,
+  );
 }
 
 let guarding = false;
@@ -69,14 +102,13 @@ export const useFileDropTarget = ((options: FileDropTargetOptions) => {
       if (!latest.current.enabled) return;
       event.preventDefault();
       const { files, skipped } = filesOf(droppedItems(data));
-      latest.current.onDrop({
-        files: files.map((file) => ({
-          path: pickedFiles.add(file),
+      void Promise.all(
+        files.map(async ({ file, handle }) => ({
+          path: pickedFiles.add(file, await handle),
           name: file.name,
           size: file.size,
         })),
-        skipped,
-      });
+      ).then((picked) => latest.current.onDrop({ files: picked, skipped }));
     };
     element.addEventListener('dragenter', enter);
     element.addEventListener('dragover', over);
