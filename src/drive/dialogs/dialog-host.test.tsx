@@ -255,12 +255,15 @@ describe('snack bar', () => {
 
     /** The app with the screen reader's answer, and a way to turn it on or off meanwhile. */
     async function renderWithScreenReader(on: boolean) {
-      jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(on);
-      const listeners: ((on: boolean) => void)[] = [];
-      jest.mocked(AccessibilityInfo.addEventListener).mockImplementation((event, listener) => {
-        if (event === 'screenReaderChanged') listeners.push(listener as (on: boolean) => void);
-        return { remove: () => listeners.splice(listeners.indexOf(listener as never), 1) };
-      });
+      jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(on);
+      const listeners = new Set<(on: boolean) => void>();
+      const listen = (event: string, listener: (on: boolean) => void) => {
+        if (event === 'screenReaderChanged') listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      };
+      jest
+        .spyOn(AccessibilityInfo, 'addEventListener')
+        .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
       const app = await renderInApp(<Text>List</Text>);
       const turn = (value: boolean) => act(() => listeners.forEach((listener) => listener(value)));
       return { ...app, turn };
