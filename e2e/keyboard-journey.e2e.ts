@@ -4,14 +4,16 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { AppBar } from './pages/app-bar';
 import { DestinationPickerPage } from './pages/destination-picker';
 import { Drawer } from './pages/drawer';
-import { FileListPage, itemFrame } from './pages/file-list';
+import { FileListPage, itemFrame, openSignedIn, signInThroughApi } from './pages/file-list';
 import { SettingsPage } from './pages/settings';
 import { ManageUsersPage, ShareableLinkPage } from './pages/sharing';
 import { expectAccessible } from './support/accessibility';
 import { backgroundColorBehind, browserTests } from './support/browser-tests';
 import { contrastRatio, parseColor } from './support/contrast';
+import { eventually } from './support/eventually';
 import { expectFocusKeptIn, expectFocusOn, tabTo } from './support/keyboard';
 
 const e2e = browserTests('keyboard-journey');
@@ -55,21 +57,26 @@ function snackBar(page: Page, text: string): Locator {
   return page.getByTestId('dialogs.snack-bar').getByText(text, { exact: true });
 }
 
+/** Whether the open menu, or what it lies in, is still fading in. */
+function menuFading(page: Page): Promise<boolean> {
+  return layer(page).evaluate((menu) => {
+    for (let node: Element | null = menu; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return true;
+    }
+    return false;
+  });
+}
+
 /** Waits until the open menu has faded in: the toolkit focuses its first item once it has. */
 async function menuShown(page: Page): Promise<void> {
+  await eventually(
+    () => menuFading(page),
+    (fading) => expect(fading).toBe(false),
+  );
   // Given as text, so the test's own compilation leaves the browser's code alone.
-  await layer(page).evaluate(`async (menu) => {
-    const frame = () => new Promise(requestAnimationFrame);
-    const opaque = () => {
-      for (let node = menu; node; node = node.parentElement) {
-        if (getComputedStyle(node).opacity !== '1') return false;
-      }
-      return true;
-    };
-    while (!opaque()) await frame();
-    await frame();
-    await frame();
-  }`);
+  await page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
+  );
 }
 
 const sizes = [
@@ -362,4 +369,29 @@ e2e.each(sizes)(
   },
   // Requests still on their way when the session ends are refused.
   ({ viewport }) => ({ session: { viewport }, refusedStatuses: [401] }),
+);
+
+e2e.it(
+  'keeps the focus where the arrows moved it while a menu fades in',
+  async ({ page }, backend) => {
+    const account = await backend.createAccount();
+    await backend.seederFor(account).upload('notes.txt');
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, '/');
+    await new FileListPage(page).item('notes.txt').waitFor();
+    const sort = new AppBar(page).sortButton;
+
+    await tabTo(page, sort);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, control(page, 'Descending', 'menuitem'), 'the first item');
+    await page.keyboard.press('ArrowDown');
+    const fading = await menuFading(page);
+    // The key is pressed while the menu fades in, which is what the test is about.
+    expect(fading).toBe(true);
+    await menuShown(page);
+
+    await expectFocusOn(page, control(page, 'Ascending', 'menuitem'), 'the item the arrow chose');
+    await page.keyboard.press('ArrowDown');
+    await expectFocusOn(page, control(page, 'Size', 'menuitem'), 'the next item');
+  },
 );
