@@ -454,7 +454,7 @@ e2e.it(
   "tabs only through the shown mode of the link expiry's date picker",
   async ({ page }, backend) => {
     const account = await backend.createAccount();
-    const file = await backend.seederFor(account).upload('notes.txt');
+    const file = (await backend.seederFor(account).upload('notes.txt')) as { id: number };
     const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
     await openSignedIn(page, backend.url, user, `/link/${file.id}`);
     const link = new ShareableLinkPage(page);
