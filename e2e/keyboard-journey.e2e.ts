@@ -4,15 +4,17 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { AppBar } from './pages/app-bar';
 import { DestinationPickerPage } from './pages/destination-picker';
 import { Drawer } from './pages/drawer';
-import { FileListPage, itemFrame } from './pages/file-list';
+import { FileListPage, itemFrame, openSignedIn, signInThroughApi } from './pages/file-list';
 import { SettingsPage } from './pages/settings';
 import { ManageUsersPage, ShareableLinkPage } from './pages/sharing';
 import { expectAccessible } from './support/accessibility';
 import { backgroundColorBehind, browserTests } from './support/browser-tests';
 import { contrastRatio, parseColor } from './support/contrast';
-import { expectFocusKeptIn, expectFocusOn, tabTo } from './support/keyboard';
+import { eventually } from './support/eventually';
+import { expectFocusKeptIn, expectFocusOn, isFocused, tabTo } from './support/keyboard';
 
 const e2e = browserTests('keyboard-journey');
 
@@ -55,21 +57,26 @@ function snackBar(page: Page, text: string): Locator {
   return page.getByTestId('dialogs.snack-bar').getByText(text, { exact: true });
 }
 
+/** Whether the open menu, or what it lies in, is still fading in. */
+function menuFading(page: Page): Promise<boolean> {
+  return layer(page).evaluate((menu) => {
+    for (let node: Element | null = menu; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return true;
+    }
+    return false;
+  });
+}
+
 /** Waits until the open menu has faded in: the toolkit focuses its first item once it has. */
 async function menuShown(page: Page): Promise<void> {
+  await eventually(
+    () => menuFading(page),
+    (fading) => expect(fading).toBe(false),
+  );
   // Given as text, so the test's own compilation leaves the browser's code alone.
-  await layer(page).evaluate(`async (menu) => {
-    const frame = () => new Promise(requestAnimationFrame);
-    const opaque = () => {
-      for (let node = menu; node; node = node.parentElement) {
-        if (getComputedStyle(node).opacity !== '1') return false;
-      }
-      return true;
-    };
-    while (!opaque()) await frame();
-    await frame();
-    await frame();
-  }`);
+  await page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
+  );
 }
 
 const sizes = [
@@ -362,4 +369,132 @@ e2e.each(sizes)(
   },
   // Requests still on their way when the session ends are refused.
   ({ viewport }) => ({ session: { viewport }, refusedStatuses: [401] }),
+);
+
+e2e.it(
+  'keeps the focus where the arrows moved it while a menu fades in',
+  async ({ page }, backend) => {
+    const account = await backend.createAccount();
+    await backend.seederFor(account).upload('notes.txt');
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, '/');
+    await new FileListPage(page).item('notes.txt').waitFor();
+    const sort = new AppBar(page).sortButton;
+
+    await tabTo(page, sort);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, control(page, 'Descending', 'menuitem'), 'the first item');
+    await page.keyboard.press('ArrowDown');
+    const fading = await menuFading(page);
+    // The key is pressed while the menu fades in, which is what the test is about.
+    expect(fading).toBe(true);
+    await menuShown(page);
+
+    await expectFocusOn(page, control(page, 'Ascending', 'menuitem'), 'the item the arrow chose');
+    await page.keyboard.press('ArrowDown');
+    await expectFocusOn(page, control(page, 'Size', 'menuitem'), 'the next item');
+  },
+);
+
+/** A control the keyboard stopped on: its name, and whether it could be seen there. */
+interface TabStop {
+  name: string;
+  seen: boolean;
+}
+
+/** How opaque `element` is drawn, with all it lies in; 0 when hidden. */
+function drawnOpacity(element: Element): number {
+  let opacity = 1;
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.visibility === 'hidden') return 0;
+    opacity *= Number(style.opacity);
+  }
+  return opacity;
+}
+
+/** What tells a control from the others, for a failure's message. */
+function controlName(element: Element): string {
+  const label = element.getAttribute('aria-label') ?? element.textContent?.slice(0, 20);
+  return [element.tagName, element.getAttribute('data-testid'), label].join(' ');
+}
+
+/** The control that has the focus. */
+async function focusedStop(page: Page): Promise<TabStop> {
+  const focused = await page.evaluateHandle(() => document.activeElement as Element);
+  const name = await focused.evaluate(controlName);
+  const opacity = await focused.evaluate(drawnOpacity);
+  await focused.dispose();
+  return { name, seen: opacity > 0.5 };
+}
+
+/** Waits until `target` has faded in fully. */
+async function shownFully(target: Locator): Promise<void> {
+  await eventually(
+    () => target.evaluate(drawnOpacity),
+    (opacity) => expect(opacity).toBe(1),
+  );
+}
+
+/** Tabs once round `layer`, noting each control the focus stops on, in order. */
+async function tabStopsIn(page: Page, layer: Locator): Promise<TabStop[]> {
+  const stops: TabStop[] = [];
+  // The year list alone holds four hundred buttons.
+  for (let press = 0; press < 600; press++) {
+    await page.keyboard.press('Tab');
+    expect(await isFocused(layer)).toBe(true);
+    const stop = await focusedStop(page);
+    if (stops[0]?.name === stop.name) return stops;
+    stops.push(stop);
+  }
+  throw new Error('Tab never came round to the first control again');
+}
+
+e2e.it(
+  "tabs only through the shown mode of the link expiry's date picker",
+  async ({ page }, backend) => {
+    const account = await backend.createAccount();
+    const file = (await backend.seederFor(account).upload('notes.txt')) as { id: number };
+    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
+    await openSignedIn(page, backend.url, user, `/link/${file.id}`);
+    const link = new ShareableLinkPage(page);
+    await heading(page, 'notes.txt').waitFor();
+    await tabTo(page, link.checkbox('expiration'));
+    await page.keyboard.press(' ');
+    await tabTo(page, link.expiryField);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, pickerDialog(page), 'the date picker');
+
+    // Named, and counted: the hidden year list would name four hundred.
+    const hidden = (stops: TabStop[]) => {
+      const names = stops.filter((stop) => !stop.seen).map((stop) => stop.name);
+      return names.length === 0 ? 'none' : `${names.length}, first ${names.slice(0, 3).join('; ')}`;
+    };
+    const typedField = (stops: TabStop[]) => stops.some((stop) => stop.name.startsWith('INPUT'));
+    const days = (stops: TabStop[]) =>
+      stops.some((stop) => stop.name.includes('react-native-paper-dates-day-'));
+    const calendar = await tabStopsIn(page, pickerDialog(page));
+    expect({ hidden: hidden(calendar), days: days(calendar), typed: typedField(calendar) }).toEqual(
+      { hidden: 'none', days: true, typed: false },
+    );
+
+    await tabTo(page, control(page, 'Type in date'));
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, pickerDialog(page).locator('input'), 'the typed date');
+    await shownFully(pickerDialog(page).locator('input'));
+    const typed = await tabStopsIn(page, pickerDialog(page));
+    expect({ hidden: hidden(typed), days: days(typed), typed: typedField(typed) }).toEqual({
+      hidden: 'none',
+      days: false,
+      typed: true,
+    });
+
+    await tabTo(page, control(page, 'Pick date from calendar'));
+    await page.keyboard.press('Enter');
+    await shownFully(link.dayOf(new Date()).first());
+    const again = await tabStopsIn(page, pickerDialog(page));
+    expect(hidden(again)).toBe('none');
+    await page.keyboard.press('Escape');
+    await expectFocusOn(page, link.expiryField, 'the expiry after Escape');
+  },
 );

@@ -133,15 +133,7 @@ export class ShareableLinkPage {
     const cell = this.dayOf(day);
     if (!(await cell.isVisible())) await this.page.getByLabel('Next', { exact: true }).click();
     await cell.click();
-    await expectAccessible(this.page, 'expiry date picker', [
-      {
-        rule: 'label',
-        reason:
-          'the date picker keeps its typed-date field in the page under the calendar, with no way to name it: the floating label it draws is not tied to the input',
-        // The toolkit's default test id: the date picker passes none of its own.
-        within: '[data-testid="text-input-outlined"]',
-      },
-    ]);
+    await expectAccessible(this.page, 'expiry date picker');
     await this.page.getByRole('button', { name: 'Save', exact: true }).click();
     await this.page.getByRole('button', { name: 'Ok', exact: true }).waitFor();
     await expectAccessible(this.page, 'expiry time picker', [

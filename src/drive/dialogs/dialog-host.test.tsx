@@ -247,6 +247,68 @@ describe('snack bar', () => {
     );
   });
 
+  describe('with a screen reader on', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    const undo = { label: 'Undo', onPress: () => {} };
+
+    /** The app with the screen reader's answer, and a way to turn it on or off meanwhile. */
+    async function renderWithScreenReader(on: boolean) {
+      jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(on);
+      const listeners = new Set<(on: boolean) => void>();
+      const listen = (event: string, listener: (on: boolean) => void) => {
+        if (event === 'screenReaderChanged') listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      };
+      jest
+        .spyOn(AccessibilityInfo, 'addEventListener')
+        .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
+      const app = await renderInApp(<Text>List</Text>);
+      const turn = (value: boolean) => act(() => listeners.forEach((listener) => listener(value)));
+      return { ...app, turn };
+    }
+
+    it('keeps one with an action until it is closed or its action pressed', async () => {
+      const { dialogs } = await renderWithScreenReader(true);
+      await act(() => dialogs.showSnackBar('Moved to trash', undo));
+      await wait(10 * 60_000);
+      expect(dialogs.snackBar).toBeDefined();
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(dialogs.snackBar).toBeUndefined();
+
+      await act(() => dialogs.showSnackBar('Moved to trash', undo));
+      await wait(10 * 60_000);
+      await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+      expect(dialogs.snackBar).toBeUndefined();
+    });
+
+    it('gives one without an action 10 s to be read', async () => {
+      const { dialogs } = await renderWithScreenReader(true);
+      await act(() => dialogs.showSnackBar('Moved'));
+      await wait(10_000 - 100);
+      expect(dialogs.snackBar).toBeDefined();
+      await wait(100);
+      expect(dialogs.snackBar).toBeUndefined();
+    });
+
+    it('follows the screen reader turned on and off while the app runs', async () => {
+      const { dialogs, turn } = await renderWithScreenReader(false);
+      await act(() => dialogs.showSnackBar('Moved to trash', undo));
+      expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+      await turn(true);
+      await wait(60_000);
+      expect(dialogs.snackBar).toBeDefined();
+      expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+
+      await turn(false);
+      await wait(10_000 - 100);
+      expect(dialogs.snackBar).toBeDefined();
+      await wait(100);
+      expect(dialogs.snackBar).toBeUndefined();
+    });
+  });
+
   it('is said to screen readers once each, politely, in the interface language', async () => {
     const said = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
     said.mockClear();

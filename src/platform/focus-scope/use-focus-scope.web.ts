@@ -26,6 +26,34 @@ document.addEventListener('focusin', (event) => {
   if (event.target instanceof Element) lastFocused = new FocusedControl(event.target);
 });
 
+/**
+ * Counts the person's keys and presses, seen before any layer's own handling (focus-trap's among
+ * them): a focus that comes after none of them was moved by the app or the toolkit.
+ */
+let inputs = 0;
+for (const type of ['keydown', 'pointerdown']) {
+  document.addEventListener(type, () => inputs++, true);
+}
+
+/**
+ * Keeps the focus on the item of a menu where the person moved it: the toolkit's menu focuses its
+ * first item once it has faded in, which would undo the arrows pressed meanwhile.
+ */
+function keepChosenItem(menu: HTMLElement): void {
+  let chosen: HTMLElement | undefined;
+  let seen = inputs;
+  menu.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement)) return;
+    if (chosen && seen === inputs && target !== chosen && menu.contains(chosen)) {
+      chosen.focus({ preventScroll: true });
+      return;
+    }
+    chosen = target;
+    seen = inputs;
+  });
+}
+
 /** Whether `element` is a screen's heading, where the focus waits when it has nowhere else. */
 function isHeading(element: Element): boolean {
   return element.matches('[role="heading"], h1');
@@ -57,6 +85,7 @@ function open(node: HTMLElement, opener: FocusedControl | undefined): Scope {
   node.addEventListener('keydown', (event) => {
     if (moveAmongItems(node, event)) event.preventDefault();
   });
+  if (node.matches('[role="menu"]')) keepChosenItem(node);
   const scope: Scope = {
     node,
     opener,

@@ -83,7 +83,6 @@ export function FileGridItemView({
         </Text>
         <FileItemTrailingAction
           entryId={entry.id}
-          name={entry.name}
           selected={selected}
           selecting={selecting}
           inPicker={inPicker}

@@ -3,7 +3,6 @@ import { SelectionCheckbox } from './selection-checkbox';
 
 export interface FileItemTrailingActionProps {
   entryId: number;
-  name: string;
   selected: boolean;
   selecting: boolean;
   inPicker: boolean;
@@ -17,7 +16,6 @@ export interface FileItemTrailingActionProps {
  */
 export function FileItemTrailingAction({
   entryId,
-  name,
   selected,
   selecting,
   inPicker,
@@ -30,7 +28,6 @@ export function FileItemTrailingAction({
       <SelectionCheckbox
         checked={selected}
         onPress={onToggle}
-        label={name}
         testID="drive.file-list.item.checkbox"
       />
     );

@@ -108,7 +108,6 @@ export function FileListItemView({
       </View>
       <FileItemTrailingAction
         entryId={entry.id}
-        name={entry.name}
         selected={selected}
         selecting={selecting}
         inPicker={inPicker}

@@ -309,14 +309,26 @@ describe('list and grid items', () => {
     });
   });
 
-  it('keeps the check box of a selected row beside its button', async () => {
-    await renderInApp(
-      <FileListItemView
-        {...itemProps({ entry: entry(1, { name: 'Reports' }), selected: true, selecting: true })}
-      />,
-    );
-    expect(screen.getByRole('checkbox', { name: 'Reports' })).toBeChecked();
-  });
+  it.each([
+    ['a list row', FileListItemView],
+    ['a grid card', FileGridItemView],
+  ])(
+    'keeps the check box of %s beside its button, named without the entry said twice',
+    async (_, View) => {
+      const localizations = new BackendLocalizations({ Select: 'Seleccionar' });
+      const reports = entry(1, { name: 'Reports' });
+      const { unmount } = await renderInApp(
+        <View {...itemProps({ entry: reports, selected: true, selecting: true })} />,
+        { localizations },
+      );
+      expect(screen.getByRole('button', { name: /Reports/ })).toBeSelected();
+      expect(screen.getByRole('checkbox', { name: 'Seleccionar' })).toBeChecked();
+      await act(() => unmount());
+
+      await renderInApp(<View {...itemProps({ entry: reports, selecting: true })} />);
+      expect(screen.getByRole('checkbox', { name: 'Select' })).not.toBeChecked();
+    },
+  );
 
   it.each([
     ['a list row', FileListItemView],

@@ -30,7 +30,6 @@ export function FileViewTitleTrailingAction({
       <SelectionCheckbox
         checked={isSelected}
         onPress={() => driveState.toggleEntry(entry)}
-        label={entry.name}
         testID="drive.file-list.item.checkbox"
       />
     );

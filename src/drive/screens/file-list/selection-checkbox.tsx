@@ -1,21 +1,23 @@
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { useTrans } from '../../../localizations/backend-localizations-context';
 import { CheckboxGlyph } from '../checkbox-glyph';
 
-/** The check box of an item while entries are selected, telling its state to assistive technology. */
+/**
+ * The check box of an item while entries are selected, telling its state to assistive technology.
+ * It is named "Select" only: it sits beside the item's button, whose name already says the entry.
+ */
 export function SelectionCheckbox({
   checked,
   onPress,
-  label,
   testID,
 }: {
   checked: boolean;
   onPress: () => void;
-  /** Already translated or the user's own text. */
-  label: string;
   testID?: string;
 }) {
+  const trans = useTrans();
   return (
     <TouchableRipple
       borderless
@@ -23,7 +25,7 @@ export function SelectionCheckbox({
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       aria-checked={checked}
-      accessibilityLabel={label}
+      accessibilityLabel={trans('Select')}
       style={styles.box}
       testID={testID}
     >
