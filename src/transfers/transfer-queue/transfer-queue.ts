@@ -28,7 +28,7 @@ import {
 import { AccountNotifier } from '../../utils/change-notifier';
 import { formatBytes } from '../../utils/format-size';
 import { isJsonObject } from '../../utils/json-reader';
-import type { LocalStorage } from '../../utils/local-storage';
+import type { LocalStorage, LocalStorageAdapter } from '../../utils/local-storage';
 import { capitalize } from '../../utils/text';
 import { DOWNLOAD_FAILED_MESSAGE, type DownloadManager } from '../downloads/download-manager';
 import { type ChosenFolder, chosenFolderFromJson, FileUpload } from '../uploads/file-upload';
@@ -466,15 +466,45 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     this.persistQueue();
   }
 
+  /** How many transfers are queued, running or waiting to retry by themselves. */
+  get activeCount(): number {
+    let count = 0;
+    for (const transfer of this.transfers.values()) {
+      if (transfer.status === TransferQueueStatus.inProgress || transfer.retryAt !== undefined) {
+        count += 1;
+      }
+    }
+    return count;
+  }
+
   /**
-   * Cancels every transfer in its runner and leaves the records as they are: for an account whose
-   * local data goes, once nothing shows its queue any more.
+   * The account signs out: every transfer that has not completed stops in its runner (a resumable
+   * upload is dropped on the server, a partial download removed), whatever its task still reports
+   * is let go quietly, and its record and the way back to its file go; completed ones stay for the
+   * account's next sign-in. Each runner is told at once, while the account's token still works.
    */
-  async cancelAllTasks(): Promise<void> {
-    // A task the runner no longer knows is no reason to keep the others.
-    await Promise.allSettled(
-      [...this.transfers.values()].map((transfer) => this.runnerOf(transfer).cancel()),
+  async stopAll(): Promise<void> {
+    const unfinished = [...this.transfers.values()].filter(
+      (transfer) => transfer.status !== TransferQueueStatus.completed,
     );
+    for (const fingerprint of this.retries.keys()) this.stopRetrying(fingerprint);
+    this.replaceTransfers((map) => {
+      for (const transfer of unfinished) map.delete(transfer.fingerprint);
+    });
+    const stopped = unfinished.map((transfer) =>
+      transfer instanceof UploadTransfer
+        ? this.uploadManager.drop(transfer)
+        : this.downloadManager.cancel(transfer),
+    );
+    for (const transfer of unfinished) {
+      if (transfer instanceof UploadTransfer) this.forgetFile(transfer.fingerprint);
+    }
+    for (const type of FILE_TRANSFER_TYPES) this.updateNotification(type);
+    this.notifyListeners();
+    this.persistQueue();
+    // A task the runner no longer knows is no reason to keep the others.
+    await Promise.allSettled(stopped);
+    await this.persisting;
   }
 
   /**
@@ -788,6 +818,28 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
       })
       .catch(() => undefined);
   }
+}
+
+/**
+ * The stored queue of an account that is not signed in keeps only its completed records: what
+ * else it held stopped with the account's sign-out.
+ */
+export async function keepCompletedTransfers(store: LocalStorageAdapter): Promise<void> {
+  if (!(await store.exists(TRANSFER_QUEUE_KEY))) return;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse((await store.get(TRANSFER_QUEUE_KEY)) ?? '');
+  } catch {
+    decoded = undefined;
+  }
+  const records = isJsonObject(decoded) ? Object.entries(decoded) : [];
+  const completed = records.filter(
+    ([, json]) =>
+      isJsonObject(json) &&
+      transferQueueStatusFromValue(json.status) === TransferQueueStatus.completed,
+  );
+  if (completed.length === records.length) return;
+  await store.put(TRANSFER_QUEUE_KEY, JSON.stringify(Object.fromEntries(completed)));
 }
 
 const ENDED_UPLOAD: ReadonlySet<UploadTaskStatus> = new Set([
