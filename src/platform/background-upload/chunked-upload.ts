@@ -295,8 +295,8 @@ export class ChunkedUploads {
 export const fileGone = (path: string) => new Error(`The file ${path} is no longer available.`);
 
 /** How often, and after how long at first (doubling), a refused termination is asked again. */
-const TERMINATE_ATTEMPTS = 5;
-const TERMINATE_FIRST_WAIT_MS = 100;
+const TERMINATE_ATTEMPTS = 6;
+const TERMINATE_FIRST_WAIT_MS = 250;
 
 /**
  * Asks the server to drop a resumable upload and what it holds of it. A chunk just stopped may
