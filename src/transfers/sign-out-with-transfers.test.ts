@@ -1,5 +1,6 @@
 // Signing out while an upload and a download run on the device: both stop before the token is
-// revoked, nothing of them is reported afterwards, and no account signed in later sees them.
+// revoked, nothing of them is reported afterwards, and no account signed in later sees them; the
+// account's camera backup stops with them.
 import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { TRANSFER_QUEUE_KEY } from './transfer-queue/transfer-queue';
 import { UploadTransfer } from './transfer-queue/upload-transfer';
 import { RecordingNavigator } from '../../test/auth/recording-navigator';
 import { startBackend, type TestAccount, type TestBackend } from '../../test/backend';
+import { backedUpFiles } from '../../test/camera-backup/backed-up-files';
 import { type AppRun, NodeDevice } from '../../test/transfers/node-device';
 import { SESSION_KEY } from '../auth/auth-state';
 import { FileEntry } from '../drive/state/file-entry/file-entry';
@@ -102,6 +104,49 @@ describe('signing out while transfers run on the device', () => {
       }
     },
   );
+
+  it("stops the account's camera backup, which goes on at its next sign-in with no photo failed", async () => {
+    const account = await backend.createAccount();
+    const device = await NodeDevice.create(backend.url, { uploadChunkMib: CHUNK_MIB });
+    try {
+      const camera = device.media.addAlbum('Camera', { isCamera: true });
+      const expected: string[] = [];
+      for (let n = 0; n < 4; n++) {
+        const fileName = `IMG_${1000 + n}.JPG`;
+        await device.media.capture(camera, {
+          fileName,
+          capturedAt: new Date(2025, 4, 1 + n).getTime(),
+          content: Buffer.from(`photo ${n} `.repeat(100)),
+        });
+        expected.push(`2025/05/${fileName}`);
+      }
+      device.uploads.hold();
+      const run = await device.launch(account);
+      await run.cameraBackupStarted;
+      void run.cameraBackup.setEnabled(true);
+      await until(async () => (await device.uploads.runningUploads()).length > 0);
+
+      run.authState.logout(new RecordingNavigator());
+      await run.authState.whenSettled();
+      device.uploads.release();
+      await device.settle(run);
+
+      expect(await device.uploads.runningUploads()).toEqual([]);
+      expect(await device.uploads.keptOutcomes()).toEqual([]);
+      expect(await backedUpFiles(backend, account)).toEqual([]);
+
+      await run.authState.login({ email: account.email, password: account.password });
+      await run.cameraBackupStarted;
+      await until(() => run.cameraBackup.counts.some((count) => count.state === 'done'));
+      await device.settle(run);
+      await run.cameraBackup.whenIdle();
+
+      expect(await backedUpFiles(backend, account)).toEqual(expected);
+      expect(run.cameraBackup.counts).toEqual([{ state: 'done', reason: undefined, count: 4 }]);
+    } finally {
+      await device.remove();
+    }
+  });
 
   async function listedNames(account: TestAccount, folderId: number): Promise<string[]> {
     const response = await fetch(`${backend.apiUrl}/entries?parentIds=${folderId}&perPage=100`, {
