@@ -304,6 +304,11 @@ describe('with handles to the picked files kept, as Chromium gives them', () => 
         const drawer = new Drawer(page);
         await drawer.open();
         await drawer.row('Sign out').click();
+        // The upload still runs: signing out asks first, as it stops it.
+        await page
+          .getByTestId('dialogs.confirmation')
+          .getByRole('button', { name: 'Sign out' })
+          .click();
         await new LoginPage(page).title.waitFor();
 
         await eventually(

@@ -258,7 +258,7 @@ describe('the local data of each account', () => {
       alwaysRemovesLocalData: true,
     });
 
-    await failing(user, { removeLocalData: true });
+    await failing(user, { removeLocalData: true, revokeAfter: () => {} });
 
     expect(get(DialogController).snackBar?.message).toBe(LOCAL_DATA_KEPT_MESSAGE);
   });

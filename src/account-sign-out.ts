@@ -24,10 +24,12 @@ export interface AccountSignOutOptions {
 }
 
 /**
- * What a sign-out does to the account: its services go, so the next account gets its own, and,
- * when asked (always, where the platform says so), everything it keeps on the device goes too:
- * its transfers are cancelled, the download service forgets its tasks, and its offline database,
- * the handles kept to the files of its uploads and its folders are deleted. Otherwise its data stays in its folders for its next sign-in.
+ * What a sign-out does to the account: its transfers stop, each in its runner, while its token
+ * still works (the token is revoked once they have), and their records go; its services go, so
+ * the next account gets its own; and, when asked (always, where the platform says so),
+ * everything it keeps on the device goes too: the download service forgets its tasks, and its
+ * offline database, the handles kept to the files of its uploads and its folders are deleted.
+ * Otherwise its data stays in its folders for its next sign-in.
  */
 export function accountSignOut(
   registry: ServiceRegistry,
@@ -35,16 +37,20 @@ export function accountSignOut(
 ): SignOutListener {
   const { alwaysRemovesLocalData } = options;
   const built = <T>(key: ServiceKey<T>) => (registry.isBuilt(key) ? registry.get(key) : undefined);
-  return async (user, { removeLocalData }) => {
+  return async (user, { removeLocalData, revokeAfter }) => {
     const remove = removeLocalData || alwaysRemovesLocalData;
     const offlined = built(OfflinedEntries);
-    // Its runners let go of the account's folders before they are deleted.
-    const cancelled = remove ? built(TransferQueue)?.cancelAllTasks() : undefined;
+    const queue = built(TransferQueue);
+    // Camera backup goes with the account's services before its uploads stop, so it takes their
+    // end for no failure of its own.
     registry.endAccount();
+    const stopped = queue?.stopAll() ?? Promise.resolve();
+    revokeAfter(stopped);
     if (!remove) return;
     try {
       await removeAccountData(registry, options, user, async () => {
-        await cancelled;
+        // Its runners let go of the account's folders before they are deleted.
+        await stopped;
         await offlined?.whenClosed();
       });
     } catch {

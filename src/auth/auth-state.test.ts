@@ -261,6 +261,32 @@ describe('AuthState sign-out', () => {
     ]);
   });
 
+  it('revokes the token once what a sign-out listener still sends with it is done, even after another sign-in', async () => {
+    let logins = 0;
+    server.on('POST /auth/login', () => {
+      logins += 1;
+      return { json: { user: userJson({ access_token: `token-${logins}` }) } };
+    });
+    const device = await openDevice();
+    const auth = await device.start();
+    let release!: () => void;
+    const stillSending = new Promise<void>((resolve) => (release = resolve));
+    auth.addSignOutListener(async (_user, { revokeAfter }) => revokeAfter(stillSending));
+    await auth.login({ email: 'ann@example.com', password: 'secret' });
+
+    auth.logout(new RecordingNavigator());
+    await auth.login({ email: 'ann@example.com', password: 'secret' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const revoked = () =>
+      server.requestsTo('POST /auth/logout').map((r) => r.headers.authorization);
+    expect(revoked()).toEqual([]);
+    release();
+    await auth.whenSettled();
+
+    expect(revoked()).toEqual(['Bearer token-1']);
+    expect(auth.httpClient.accessToken).toBe('token-2');
+  });
+
   it('signs out even when the backend does not answer the revoke request', async () => {
     server
       .on('POST /auth/login', { json: { user: userJson() } })

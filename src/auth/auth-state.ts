@@ -45,8 +45,20 @@ export interface LogoutOptions {
   removeLocalData?: boolean;
 }
 
+/**
+ * How long the backend's revocation of a signed-out token waits for what still needs the token
+ * (stopping the account's transfers on the server); a sign-out never leaves a token alive longer.
+ */
+export const REVOKE_WAIT_MS = 10_000;
+
+export interface SignOutOptions {
+  removeLocalData: boolean;
+  /** Keeps the token alive for `work`, which still needs it, up to `REVOKE_WAIT_MS`. */
+  revokeAfter: (work: Promise<unknown>) => void;
+}
+
 /** Told of every sign-out, once the signed-out user is no longer `user`. */
-export type SignOutListener = (user: User, options: { removeLocalData: boolean }) => Promise<void>;
+export type SignOutListener = (user: User, options: SignOutOptions) => Promise<void>;
 
 /** Who is signed in, and every way of signing in and out. */
 export class AuthState extends ChangeNotifier {
@@ -125,9 +137,10 @@ export class AuthState extends ChangeNotifier {
 
   /**
    * Forgets the session everywhere and leaves the sign-in screen as the only
-   * route. The backend is asked to revoke the token, without waiting for its
-   * answer: a session that outlives its sign-out would still open the files.
-   * The sign-out listeners then put the account's services and local data away.
+   * route. The sign-out listeners put the account's services and local data
+   * away; once what of theirs still needs the token is done (at most
+   * `REVOKE_WAIT_MS`), the backend is asked to revoke it, without waiting for
+   * its answer: a session that outlives its sign-out would still open the files.
    */
   logout(navigator: AuthNavigator, { message, removeLocalData = false }: LogoutOptions = {}): void {
     this.storedUser = undefined;
@@ -139,17 +152,24 @@ export class AuthState extends ChangeNotifier {
     );
     // The device's push token leaves the account with the session, so its shares are not pushed here.
     const fcmToken = this.user?.fcmToken;
-    this.runInBackground(
-      this.httpClient.revokeAccessToken(LOGOUT_PATH, fcmToken ? { fcmToken } : undefined),
-    );
     navigator.reset({ index: 0, routes: [{ name: 'login', params: { message } }] });
     const user = this.user;
-    if (user === undefined) return;
-    this.user = undefined;
-    this.notifyListeners();
-    for (const listener of this.signOutListeners) {
-      this.runInBackground(listener(user, { removeLocalData }));
+    const holds: Promise<unknown>[] = [];
+    if (user !== undefined) {
+      this.user = undefined;
+      this.notifyListeners();
+      const revokeAfter = (work: Promise<unknown>) => holds.push(work.catch(() => undefined));
+      for (const listener of this.signOutListeners) {
+        this.runInBackground(listener(user, { removeLocalData, revokeAfter }));
+      }
     }
+    // The token leaves the client at once: what the listeners still send with it took it along.
+    const after = holds.length > 0 ? withinRevokeWait(Promise.all(holds)) : undefined;
+    this.runInBackground(
+      this.httpClient.revokeAccessToken(LOGOUT_PATH, fcmToken ? { fcmToken } : undefined, {
+        after,
+      }),
+    );
   }
 
   addSignOutListener(listener: SignOutListener): void {
@@ -282,6 +302,16 @@ function readSignInResponse(body: unknown): BootstrapDataResponse {
   } catch {
     throw BackendError.unreadableAnswer();
   }
+}
+
+/** Settles when `work` does, or after `REVOKE_WAIT_MS` at the latest. */
+async function withinRevokeWait(work: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, REVOKE_WAIT_MS);
+  });
+  await Promise.race([work, waited]);
+  clearTimeout(timer);
 }
 
 /** The user's JSON with "access_token" written as null. */

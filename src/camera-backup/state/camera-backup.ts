@@ -242,7 +242,8 @@ export class CameraBackup extends ChangeNotifier {
   }
 
   private async uploadPending(folders: BackupFolders): Promise<void> {
-    for (;;) {
+    // A backup whose account signed out hands over nothing more.
+    while (!this.isDisposed) {
       const freedBefore = this.freed;
       await this.takeOutcomes();
       const free = UPLOADS_AT_ONCE - this.inFlight.size;
@@ -292,6 +293,8 @@ export class CameraBackup extends ChangeNotifier {
     try {
       await this.o.queue.addUpload(upload);
     } catch (error) {
+      // Its account signed out: the row waits, "uploading", for the account's next run.
+      if (this.isDisposed) return 'handled';
       await this.o.store.update(row.assetId, {
         state: 'failed',
         reason: error instanceof BackendError ? failureReason(error) : BACKUP_STOPPED_MESSAGE,
@@ -324,6 +327,8 @@ export class CameraBackup extends ChangeNotifier {
   /** Ended uploads of this backup take their outcome from the queue, one pass at a time. */
   private takeOutcomes(): Promise<void> {
     this.taking = this.taking.then(async () => {
+      // Uploads stopped by a sign-out are no outcome: their rows wait for the account's next run.
+      if (this.isDisposed) return;
       for (const [key, assetId] of [...this.inFlight]) {
         const transfer = this.o.queue.transfers.get(key);
         const status = transfer?.status;

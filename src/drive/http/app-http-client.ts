@@ -81,16 +81,21 @@ export class AppHttpClient {
 
   /**
    * Forgets the token at once and asks the backend to revoke it with a POST to
-   * `path`, sent with that token (and `body`, when given). Settles when the
-   * answer is in, and never fails: its outcome reaches neither the caller nor
-   * the error listeners.
+   * `path`, sent with that token (and `body`, when given) once `after` settles.
+   * Settles when the answer is in, and never fails: its outcome reaches neither
+   * the caller nor the error listeners.
    */
-  async revokeAccessToken(path: string, body?: Record<string, unknown>): Promise<void> {
+  async revokeAccessToken(
+    path: string,
+    body?: Record<string, unknown>,
+    { after }: { after?: Promise<unknown> } = {},
+  ): Promise<void> {
     const token = this.token;
     this.token = undefined;
     delete this.headers.Authorization;
     if (!token) return;
     try {
+      await after;
       await this.send('POST', path, { token, body });
     } catch {
       // A token the backend could not revoke still left this device.

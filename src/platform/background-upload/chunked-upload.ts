@@ -294,13 +294,31 @@ export class ChunkedUploads {
 
 export const fileGone = (path: string) => new Error(`The file ${path} is no longer available.`);
 
-/** Asks the server to drop a resumable upload and what it holds of it. */
+/** How often, and after how long at first (doubling), a refused termination is asked again. */
+const TERMINATE_ATTEMPTS = 6;
+const TERMINATE_FIRST_WAIT_MS = 250;
+
+/**
+ * Asks the server to drop a resumable upload and what it holds of it. A chunk just stopped may
+ * still be writing there for a moment (it answers 409 then): asked again a few times.
+ */
 export async function terminateResumableUpload(
   uploadUrl: string,
   headers: Record<string, string>,
 ): Promise<void> {
-  await fetch(uploadUrl, {
-    method: 'DELETE',
-    headers: { ...headers, 'Tus-Resumable': TUS_VERSION },
-  }).catch(() => undefined);
+  for (let attempt = 0; attempt < TERMINATE_ATTEMPTS; attempt++) {
+    if (attempt > 0) {
+      await new Promise((resolve) =>
+        setTimeout(resolve, TERMINATE_FIRST_WAIT_MS * 2 ** (attempt - 1)),
+      );
+    }
+    const status = await fetch(uploadUrl, {
+      method: 'DELETE',
+      headers: { ...headers, 'Tus-Resumable': TUS_VERSION },
+    }).then(
+      (response) => response.status,
+      () => undefined,
+    );
+    if (status !== 409) return;
+  }
 }

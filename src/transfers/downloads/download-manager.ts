@@ -9,6 +9,7 @@ import {
 } from '../../platform/background-download/background-download';
 import { bindPort, ReceivePort, sendToPort } from '../../platform/ports/port-registry';
 import type { AccountOwner } from '../../utils/local-storage';
+import { accountOfTask, ownedTaskId } from '../owned-task-id';
 import type { DownloadTransfer } from '../transfer-queue/download-transfer';
 import type { FileTransfer } from '../transfer-queue/file-transfer';
 
@@ -87,6 +88,20 @@ export class DownloadManager {
       // A task the service cannot cancel is no reason to keep the others.
       await this.downloader.cancel(task.taskId).catch(() => undefined);
     }
+  }
+
+  /**
+   * What accounts no longer signed in left with the service (each sign-out stops its own, but a
+   * kill can leave some): their tasks are cancelled, their partial files removed, unseen.
+   */
+  async dropOtherAccounts(): Promise<void> {
+    await this.ready;
+    const signedIn = this.account()?.id;
+    const others = (await this.downloader.loadTasks()).filter(({ taskId }) => {
+      const owner = accountOfTask(taskId);
+      return owner !== undefined && owner !== signedIn;
+    });
+    await Promise.allSettled(others.map(({ taskId }) => this.downloader.cancel(taskId)));
   }
 
   requestSavePermission(): Promise<boolean> {
@@ -208,9 +223,4 @@ export class DownloadManager {
     callback(status, progress, taskId, error);
     if (status === DownloadTaskStatus.complete) this.callbacks.delete(taskId);
   };
-}
-
-/** A task's id as the service made it, led by the account's id: "account-42:download-…". */
-function ownedTaskId(account: AccountOwner | undefined, taskId: string): string {
-  return account?.id === undefined ? taskId : `account-${account.id}:${taskId}`;
 }

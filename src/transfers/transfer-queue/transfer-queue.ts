@@ -28,7 +28,7 @@ import {
 import { AccountNotifier } from '../../utils/change-notifier';
 import { formatBytes } from '../../utils/format-size';
 import { isJsonObject } from '../../utils/json-reader';
-import type { LocalStorage } from '../../utils/local-storage';
+import type { LocalStorage, LocalStorageAdapter } from '../../utils/local-storage';
 import { capitalize } from '../../utils/text';
 import { DOWNLOAD_FAILED_MESSAGE, type DownloadManager } from '../downloads/download-manager';
 import { type ChosenFolder, chosenFolderFromJson, FileUpload } from '../uploads/file-upload';
@@ -41,6 +41,7 @@ import { isWorthRetrying, retryDelayMs } from '../uploads/upload-retry';
 
 export const TRANSFER_QUEUE_KEY = 'transfer-queue.json';
 export const FILE_GONE_MESSAGE = 'The file is no longer on this device.';
+export const SIGNED_OUT_MESSAGE = 'The account has signed out.';
 export const FILE_CHANGED_MESSAGE =
   'The file has changed since its upload began. Pick it again to upload it.';
 /** At most one progress update per this many milliseconds, across all transfers. */
@@ -104,6 +105,10 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   private readonly timers: RetryTimers;
   /** Settles once the stored queue has been read back and reconciled with the device. */
   readonly restored: Promise<void>;
+  /** Its account signed out: it takes no more transfers. */
+  private stopped = false;
+  /** The records read back from the stored queue, which start-up reconciles with the device. */
+  private restoredRecords: ReadonlyMap<string, FileTransfer> = new Map();
 
   constructor(
     private readonly notifications: Notifications,
@@ -149,6 +154,7 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   /** Fails saying so when the file is no longer there. */
   async addUpload(upload: FileUpload): Promise<void> {
     const fingerprint = upload.fingerprint;
+    this.refuseOnceStopped();
     if (fingerprint === undefined) throw new BackendError({ message: FILE_GONE_MESSAGE });
     this.stopRetrying(fingerprint);
     // The same file picked again continues the resumable upload its record began.
@@ -165,6 +171,7 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
         callback: this.createUploadCallback(fingerprint),
         resume,
         beforeHandOver: (taskId) => {
+          this.refuseOnceStopped();
           this.replaceTransfers((map) => map.set(fingerprint, transfer));
           // A resumable upload can go on after a restart that forgot its file, from a way back to it.
           if (this.uploadManager.sendsResumable) {
@@ -182,6 +189,12 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
       }
       throw error;
     }
+    // Signed out while the device took it: it stops as the others did.
+    if (this.stopped) await this.uploadManager.drop(transfer);
+  }
+
+  private refuseOnceStopped(): void {
+    if (this.stopped) throw new BackendError({ message: SIGNED_OUT_MESSAGE });
   }
 
   /**
@@ -240,6 +253,7 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     }: { type?: FileTransferType.download | FileTransferType.offline } = {},
   ): Promise<string | undefined> {
     const fingerprint = downloadFingerprint(path);
+    this.refuseOnceStopped();
     const earlier = this.transfers.get(fingerprint);
     const transfer = new DownloadTransfer(entry, fingerprint, type);
     const dropRecord = () => {
@@ -254,6 +268,7 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
       taskId = await this.downloadManager.enqueue(entry, path, {
         callback: this.createDownloadCallback(fingerprint, entry),
         beforeHandOver: (chosen) => {
+          this.refuseOnceStopped();
           this.replaceTransfers((map) => map.set(fingerprint, transfer));
           return this.recordTask(transfer, chosen);
         },
@@ -261,6 +276,12 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     } catch (error) {
       dropRecord();
       throw error;
+    }
+    // Signed out while the device took it: it stops as the others did.
+    if (taskId && this.stopped) {
+      transfer.taskId = taskId;
+      await this.downloadManager.cancel(transfer);
+      return undefined;
     }
     // Refused by the device: the record stored for the task goes again.
     if (!taskId) dropRecord();
@@ -466,15 +487,46 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     this.persistQueue();
   }
 
+  /** How many transfers are queued, running or waiting to retry by themselves. */
+  get activeCount(): number {
+    let count = 0;
+    for (const transfer of this.transfers.values()) {
+      if (transfer.status === TransferQueueStatus.inProgress || transfer.retryAt !== undefined) {
+        count += 1;
+      }
+    }
+    return count;
+  }
+
   /**
-   * Cancels every transfer in its runner and leaves the records as they are: for an account whose
-   * local data goes, once nothing shows its queue any more.
+   * The account signs out: every transfer that has not completed stops in its runner (a resumable
+   * upload is dropped on the server, a partial download removed), whatever its task still reports
+   * is let go quietly, and its record and the way back to its file go; completed ones stay for the
+   * account's next sign-in. Each runner is told at once, while the account's token still works.
    */
-  async cancelAllTasks(): Promise<void> {
-    // A task the runner no longer knows is no reason to keep the others.
-    await Promise.allSettled(
-      [...this.transfers.values()].map((transfer) => this.runnerOf(transfer).cancel()),
+  async stopAll(): Promise<void> {
+    this.stopped = true;
+    const unfinished = [...this.transfers.values()].filter(
+      (transfer) => transfer.status !== TransferQueueStatus.completed,
     );
+    for (const fingerprint of this.retries.keys()) this.stopRetrying(fingerprint);
+    this.replaceTransfers((map) => {
+      for (const transfer of unfinished) map.delete(transfer.fingerprint);
+    });
+    const stopped = unfinished.map((transfer) =>
+      transfer instanceof UploadTransfer
+        ? this.uploadManager.drop(transfer)
+        : this.downloadManager.cancel(transfer),
+    );
+    for (const transfer of unfinished) {
+      if (transfer instanceof UploadTransfer) this.forgetFile(transfer.fingerprint);
+    }
+    for (const type of FILE_TRANSFER_TYPES) this.updateNotification(type);
+    this.notifyListeners();
+    this.persistQueue();
+    // A task the runner no longer knows is no reason to keep the others.
+    await Promise.allSettled(stopped);
+    await this.persisting;
   }
 
   /**
@@ -650,6 +702,7 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     }
     // Records queued since start-up stay, after the restored ones.
     this.transfers = new Map([...restored, ...this.transfers]);
+    this.restoredRecords = restored;
     for (const type of FILE_TRANSFER_TYPES)
       this.updateNotification(type, { hideIfAllCompleted: true });
     this.notifyListeners();
@@ -670,7 +723,7 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
   private async reconcileUploads(): Promise<void> {
     // Kept results reach their records first, through the callbacks restored with them.
     const { running } = await this.uploadManager.reattach();
-    for (const [fingerprint, transfer] of this.transfers) {
+    for (const [fingerprint, transfer] of this.restoredTransfers()) {
       if (!(transfer instanceof UploadTransfer)) continue;
       if (transfer.status !== TransferQueueStatus.inProgress) continue;
       if (transfer.taskId && running.has(transfer.taskId)) continue;
@@ -682,6 +735,16 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
         await this.startUpload(fingerprint, transfer);
       }
     }
+  }
+
+  /**
+   * The restored records still in the queue as they were read: one queued since start-up (the
+   * same file picked again, a new download) has its own task and is not met again.
+   */
+  private restoredTransfers(): [string, FileTransfer][] {
+    return [...this.restoredRecords].filter(
+      ([fingerprint, transfer]) => this.transfers.get(fingerprint) === transfer,
+    );
   }
 
   private async startUpload(fingerprint: string, transfer: UploadTransfer): Promise<void> {
@@ -697,7 +760,7 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
 
   private async reconcileDownloads(): Promise<void> {
     const tasks = new Map((await this.downloadManager.tasks()).map((t) => [t.taskId, t]));
-    for (const [fingerprint, transfer] of this.transfers) {
+    for (const [fingerprint, transfer] of this.restoredTransfers()) {
       if (!(transfer instanceof DownloadTransfer)) continue;
       if (transfer.status !== TransferQueueStatus.inProgress) continue;
       const task = transfer.taskId ? tasks.get(transfer.taskId) : undefined;
@@ -788,6 +851,28 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
       })
       .catch(() => undefined);
   }
+}
+
+/**
+ * The stored queue of an account that is not signed in keeps only its completed records: what
+ * else it held stopped with the account's sign-out.
+ */
+export async function keepCompletedTransfers(store: LocalStorageAdapter): Promise<void> {
+  if (!(await store.exists(TRANSFER_QUEUE_KEY))) return;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse((await store.get(TRANSFER_QUEUE_KEY)) ?? '');
+  } catch {
+    decoded = undefined;
+  }
+  const records = isJsonObject(decoded) ? Object.entries(decoded) : [];
+  const completed = records.filter(
+    ([, json]) =>
+      isJsonObject(json) &&
+      transferQueueStatusFromValue(json.status) === TransferQueueStatus.completed,
+  );
+  if (completed.length === records.length) return;
+  await store.put(TRANSFER_QUEUE_KEY, JSON.stringify(Object.fromEntries(completed)));
 }
 
 const ENDED_UPLOAD: ReadonlySet<UploadTaskStatus> = new Set([

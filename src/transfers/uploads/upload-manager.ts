@@ -12,6 +12,7 @@ import {
 import { bindPort, ReceivePort, sendToPort } from '../../platform/ports/port-registry';
 import { isJsonObject } from '../../utils/json-reader';
 import type { AccountOwner } from '../../utils/local-storage';
+import { accountOfTask, ownedTaskId } from '../owned-task-id';
 import type { UploadTransfer } from '../transfer-queue/upload-transfer';
 
 export const UPLOADER_PORT = 'uploader_send_port';
@@ -197,14 +198,44 @@ export class UploadManager {
 
   /** Stops the upload for good: a resumable one is dropped on the server too. */
   async cancel(transfer: UploadTransfer): Promise<void> {
+    // Taken now: a sign-out's token leaves the client while the task stops.
+    const headers = this.api.httpClient.authHeaders;
     await this.pause(transfer);
     const { resumable } = transfer;
-    if (resumable) {
-      await this.uploader.terminateResumable?.(
-        resumable.uploadUrl,
-        this.api.httpClient.authHeaders,
-      );
+    if (resumable) await this.uploader.terminateResumable?.(resumable.uploadUrl, headers);
+  }
+
+  /**
+   * Cancels the upload of an account that signs out, and lets go of what its task reports, now or
+   * later, instead of telling anyone.
+   */
+  async drop(transfer: UploadTransfer): Promise<void> {
+    const { taskId } = transfer;
+    if (taskId === undefined) return this.cancel(transfer);
+    this.registerCallback(taskId, (status) => {
+      if (ENDED.has(status)) void this.forgetResult(taskId).catch(() => undefined);
+    });
+    try {
+      await this.cancel(transfer);
+    } finally {
+      await this.forgetResult(taskId).catch(() => undefined);
     }
+  }
+
+  /**
+   * What accounts no longer signed in left on the device (each sign-out stops its own, but a kill
+   * or a task that ended first can leave some): their running tasks stop, their results go unseen.
+   */
+  async dropOtherAccounts(): Promise<void> {
+    const signedIn = this.account()?.id;
+    const others = (taskId: string) => {
+      const owner = accountOfTask(taskId);
+      return owner !== undefined && owner !== signedIn;
+    };
+    const running = (await this.uploader.runningTasks()).filter(others);
+    await Promise.allSettled(running.map((taskId) => this.uploader.cancel(taskId)));
+    const results = (await this.uploader.keptResults()).filter(({ taskId }) => others(taskId));
+    await Promise.allSettled(results.map(({ taskId }) => this.forgetResult(taskId)));
   }
 
   /**
@@ -254,7 +285,7 @@ export class UploadManager {
         this.handleEvent([taskId, status, 100, resultText(response, statusCode)]);
       } else if (accountOfTask(taskId) === account) {
         // The signed-in account's result that no record waits for (its record was removed): let
-        // go. Another account's stays for that account's next sign-in.
+        // go. Other accounts' go with `dropOtherAccounts`.
         void this.forgetResult(taskId).catch(() => undefined);
       }
     }
@@ -342,16 +373,11 @@ export class UploadManager {
   };
 }
 
-/** A task's id as the service made it, led by the account's id: "account-42:upload-…". */
-function ownedTaskId(account: AccountOwner | undefined, taskId: string): string {
-  return account?.id === undefined ? taskId : `account-${account.id}:${taskId}`;
-}
-
-/** The id of the account that started the task; undefined for a task of no account. */
-function accountOfTask(taskId: string): number | undefined {
-  const match = /^account-(\d+):/.exec(taskId);
-  return match ? Number(match[1]) : undefined;
-}
+const ENDED: ReadonlySet<UploadTaskStatus> = new Set([
+  UploadTaskStatus.complete,
+  UploadTaskStatus.failed,
+  UploadTaskStatus.canceled,
+]);
 
 /** How far the device's clock may run ahead of the server's when comparing creation times. */
 const CLOCK_SKEW_MS = 2 * 60 * 1000;

@@ -4,29 +4,17 @@ import { SectionTitle } from './section-title';
 import { AuthState } from '../../../../auth/auth-state';
 import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
-import { useRootNavigation } from '../../../../route-params';
 import { useService } from '../../../../services/services-context';
 import { useSelector } from '../../../../utils/use-selector';
-import { DialogController } from '../../../dialogs/dialog-controller';
+import { useSignOut } from '../../../navigation/use-sign-out';
 
 /** The signed-in account, and signing out of it after a confirmation. */
 export function AccountSection() {
   const authState = useService(AuthState);
   const email = useSelector(authState, (auth) => auth.user?.email);
-  const dialogs = useService(DialogController);
-  const navigation = useRootNavigation();
+  const signOut = useSignOut();
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
-
-  const signOut = async () => {
-    const confirmed = await dialogs.confirm({
-      title: 'Sign out',
-      message: 'Are you sure you want to sign out of this account?',
-      confirmText: 'Sign out',
-    });
-    if (!confirmed) return;
-    authState.logout({ isReady: () => true, reset: (state) => navigation.reset(state) });
-  };
 
   return (
     <>
@@ -37,7 +25,13 @@ export function AccountSection() {
         titleNumberOfLines={3}
         description={trans('Sign out')}
         right={(props) => <List.Icon {...props} icon="exit-to-app" color={theme.colors.primary} />}
-        onPress={() => void signOut()}
+        onPress={() =>
+          void signOut({
+            title: 'Sign out',
+            message: 'Are you sure you want to sign out of this account?',
+            confirmText: 'Sign out',
+          })
+        }
         accessibilityRole="button"
         testID="settings.account"
       />
