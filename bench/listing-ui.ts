@@ -16,12 +16,17 @@
 // other work does not stretch as it does their wall time (tracing adds some cost of its own);
 // BENCH_BEFORE=<another web build> scrolls that build and this one in turns, BENCH_ROUNDS times
 // each (3), and prints the medians of their script time per appended page side by side.
+// Each scroll is also profiled: a build with source maps (as bench:listing-ui builds it) gets
+// its rendering cost per appended page, React's, React Native Web's, FlashList's and the rows'
+// own, apart from garbage collection and the rest; bench/profile-attribution.ts says the rule.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { TraceMap } from '@jridgewell/trace-mapping';
 import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 
+import { attributeProfile, readSourceMaps, type CpuProfile } from './profile-attribution';
 import { signInThroughApi, openSignedIn } from '../e2e/pages/file-list';
 import { launchBrowser } from '../e2e/support/browser';
 import { createServer } from '../server/app';
@@ -330,6 +335,7 @@ const evaluateBench = <T>(page: Page, call: string) =>
 interface ScrollFigures {
   scriptsPerPage: number;
   cpuPerPage: number | undefined;
+  renderingPerPage: number | undefined;
 }
 
 /** Medians of a scenario's runs on two builds, run in turns, and their ratio. */
@@ -346,12 +352,12 @@ function printComparison(before: ScrollFigures[], after: ScrollFigures[]) {
   };
   compare('scripts', (figures) => figures.scriptsPerPage);
   compare("scripts' CPU time", (figures) => figures.cpuPerPage);
+  compare('rendering (profiled)', (figures) => figures.renderingPerPage);
 }
 
 async function scrollScenario(
   browser: Browser,
-  appUrl: string,
-  user: Record<string, unknown>,
+  { appUrl, user, sourceMaps }: Backend,
   folder: Folder,
   mode: 'list' | 'grid',
 ): Promise<ScrollFigures> {
@@ -370,10 +376,8 @@ async function scrollScenario(
     await resetFigures(page);
     const pagesBefore = requests.length;
     const profiling = process.env.BENCH_PROFILE;
-    if (profiling) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
     if (TRACE_CPU) await browser.startTracing(page, { categories: ['devtools.timeline', 'v8'] });
     const busyBefore = await mainThreadTime(cdp);
     const started = performance.now();
@@ -381,8 +385,9 @@ async function scrollScenario(
     const took = performance.now() - started;
     const busyAfter = await mainThreadTime(cdp);
     const scriptCpu = TRACE_CPU ? scriptCpuTime(await browser.stopTracing()) : undefined;
+    const { profile } = await cdp.send('Profiler.stop');
+    const parts = sourceMaps && attributeProfile(profile as CpuProfile, sourceMaps);
     if (profiling) {
-      const { profile } = await cdp.send('Profiler.stop');
       fs.mkdirSync(profiling, { recursive: true });
       const file = path.join(profiling, `scroll-${folder.size}-${mode}.cpuprofile`);
       fs.writeFileSync(file, JSON.stringify(profile));
@@ -423,6 +428,15 @@ async function scrollScenario(
         `  scripts' CPU time (traced) ${ms(scriptCpu)}; per appended page ${ms(scriptCpu / appended)}`,
       );
     }
+    if (parts) {
+      console.log(
+        `  profiled: rendering ${ms(parts.rendering)}, garbage collection ` +
+          `${ms(parts.garbageCollection)}, other ${ms(parts.other)}; per appended page ` +
+          `rendering ${ms(parts.rendering / appended)}`,
+      );
+    } else {
+      console.log('  profiled: no rendering figure, the build has no source maps');
+    }
     console.log(
       `  JS heap after GC: ${heap.toFixed(1)} MB with ${listed} entries listed; ` +
         `items in the page: ${rendered}`,
@@ -430,6 +444,7 @@ async function scrollScenario(
     return {
       scriptsPerPage: busy('script') / appended,
       cpuPerPage: scriptCpu === undefined ? undefined : scriptCpu / appended,
+      renderingPerPage: parts && parts.rendering / appended,
     };
   } finally {
     await context.close();
@@ -498,8 +513,16 @@ async function tapScenario(
   console.log(`  each: ${taps.map((tap) => ms(tap.toRow)).join(', ')}`);
 }
 
+interface Backend {
+  appUrl: string;
+  user: Record<string, unknown>;
+  /** The build's, when it has them: the scrolls' profiles are attributed through them. */
+  sourceMaps: Map<string, TraceMap> | undefined;
+  close(): Promise<void>;
+}
+
 /** A development backend serving `webDir`, with a signed-up user owning the seeded folders. */
-async function startBackend(webDir: string) {
+async function startBackend(webDir: string): Promise<Backend> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run "npm run build:web" or give its directory`);
   }
@@ -525,7 +548,7 @@ async function startBackend(webDir: string) {
     for (const folder of [...folders, SMALL_FOLDER]) {
       seedFolder(server.context, ownerId, folder.name, folder.size);
     }
-    return { appUrl, user, close };
+    return { appUrl, user, sourceMaps: readSourceMaps(webDir), close };
   } catch (error) {
     await close();
     throw error;
@@ -548,12 +571,10 @@ async function main(): Promise<void> {
           for (let round = 0; round < ROUNDS; round++) {
             if (before) {
               console.log('Before:');
-              runs.before.push(
-                await scrollScenario(browser, before.appUrl, before.user, folder, mode),
-              );
+              runs.before.push(await scrollScenario(browser, before, folder, mode));
               console.log('This build:');
             }
-            runs.after.push(await scrollScenario(browser, app.appUrl, app.user, folder, mode));
+            runs.after.push(await scrollScenario(browser, app, folder, mode));
           }
           if (before) printComparison(runs.before, runs.after);
         }

@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -47,6 +48,15 @@ export function FileGridItemView({
   const newMark = useNewEntryMark(isNew);
   const label = useEntryLabel(entry, offlined);
   const colors = cardColors(theme);
+  // Kept while the thumbnail is, so a reused card leaves it as it is.
+  const picture = useMemo(
+    () => (
+      <View style={styles.thumbnail} pointerEvents="none">
+        {thumbnail}
+      </View>
+    ),
+    [thumbnail],
+  );
   return (
     <View
       style={[
@@ -67,9 +77,7 @@ export function FileGridItemView({
         onPress={press}
         onLongPress={longPress}
       />
-      <View style={styles.thumbnail} pointerEvents="none">
-        {thumbnail}
-      </View>
+      {picture}
       <FloatingInfo entry={entry} offlined={offlined} />
       <View style={styles.footer} pointerEvents="box-none">
         <Text

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -71,6 +71,15 @@ export function FileListItemView({
   const disabled = isDisabledInPicker(entry, inPicker);
   const newMark = useNewEntryMark(isNew);
   const label = useEntryLabel(entry, offlined);
+  // Kept while the thumbnail is, so a reused row leaves it as it is.
+  const leading = useMemo(
+    () => (
+      <View style={styles.leading} pointerEvents="none">
+        {thumbnail}
+      </View>
+    ),
+    [thumbnail],
+  );
   return (
     <View
       style={[
@@ -91,9 +100,7 @@ export function FileListItemView({
         onPress={press}
         onLongPress={longPress}
       />
-      <View style={styles.leading} pointerEvents="none">
-        {thumbnail}
-      </View>
+      {leading}
       <View style={styles.texts} pointerEvents="none">
         {/* Said by the button already. A file name is the user's own text: never looked up. */}
         <Text

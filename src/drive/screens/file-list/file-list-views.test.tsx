@@ -4,6 +4,7 @@ import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { FileGridItemView } from './file-grid-item-view';
 import { FileListContainer } from './file-list-container';
+import { FileListItem } from './file-list-item';
 import { FileListItemView, type FileItemViewProps } from './file-list-item-view';
 import { FileThumbnailSize, FileThumbnailView } from './file-thumbnail-view';
 import { ListingBody, ListingFooter } from './listing-state';
@@ -399,6 +400,73 @@ describe('thumbnails in reused cells', () => {
     expect(shownImage.props.source).toEqual([
       expect.objectContaining({ uri: 'http://backend/preview/3' }),
     ]);
+  });
+});
+
+describe('a listed row reused for another entry', () => {
+  let server: ScriptedHttpServer;
+  let services: TestServices;
+  const listed = [
+    entryJson(1, { name: 'notes.txt' }),
+    entryJson(2, { name: 'notes' }),
+    entryJson(3, { name: 'plan.pdf', type: 'pdf' }),
+    entryJson(4, { name: 'sea.jpg', type: 'image', mime: 'image/jpeg' }),
+  ];
+
+  beforeEach(async () => {
+    server = await new ScriptedHttpServer().start();
+    server.on('GET /entries', {
+      json: { current_page: 1, last_page: 1, per_page: 25, total: 4, data: listed },
+    });
+    server.on('POST /auth/login', { json: { status: 'success', user: userJson() } });
+    services = await startTestServices({
+      backendUrl: server.url,
+      signIn: { email: 'ann@example.com', password: 'secret' },
+    });
+    await services.registry.get(DriveState).openPage(new RootFolderPage());
+  });
+
+  afterEach(async () => {
+    await services.dispose();
+    await server.stop();
+  });
+
+  it("shows each entry's own type icon and type label", async () => {
+    const callbacks = {
+      onPress: jest.fn(),
+      onLongPress: jest.fn(),
+      onToggle: jest.fn(),
+      onMore: jest.fn(),
+    };
+    // One mounted row, given another entry the way a recycled list cell is.
+    let show: (id: number) => void = () => undefined;
+    function Cell() {
+      const [id, setId] = useState(1);
+      show = setId;
+      return <FileListItem entryId={id} callbacks={callbacks} />;
+    }
+    await renderInApp(<Cell />, { services: services.registry });
+    const hidden = { includeHiddenElements: true };
+    const shown = () => ({
+      icons: screen
+        .queryAllByTestId(/^drive\.file-thumbnail\.icon\./, hidden)
+        .map((icon) => icon.props.testID),
+      labels: screen.queryAllByRole('image').map((image) => image.props.accessibilityLabel),
+    });
+    await waitFor(() =>
+      expect(shown()).toEqual({ icons: ['drive.file-thumbnail.icon.text'], labels: [] }),
+    );
+
+    // The same icon with a label, another icon, then no icon but the image.
+    await act(() => show(2));
+    expect(shown()).toEqual({ icons: ['drive.file-thumbnail.icon.text'], labels: ['Text file'] });
+    await act(() => show(3));
+    expect(shown()).toEqual({ icons: ['drive.file-thumbnail.icon.pdf'], labels: [] });
+    await act(() => show(4));
+    expect(shown().icons).toEqual([]);
+    expect(
+      screen.getByTestId(/^drive\.file-thumbnail\.(image|placeholder)$/, hidden),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -27,6 +27,19 @@ export const MoreOptionsButton = memo(function MoreOptionsButton({
 }) {
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
+  const color = theme.colors.onSurfaceVariant;
+  // The same glyph for every entry: a reused row leaves it as it is.
+  const glyph = useMemo(
+    () => (
+      <MaterialCommunityIcons
+        name="dots-vertical"
+        size={20}
+        color={color}
+        {...hiddenFromAccessibility}
+      />
+    ),
+    [color],
+  );
   return (
     <Pressable
       onPress={onPress}
@@ -36,12 +49,7 @@ export const MoreOptionsButton = memo(function MoreOptionsButton({
       {...focusKey(String(entryId))}
       style={pressedStyle}
     >
-      <MaterialCommunityIcons
-        name="dots-vertical"
-        size={20}
-        color={theme.colors.onSurfaceVariant}
-        {...hiddenFromAccessibility}
-      />
+      {glyph}
     </Pressable>
   );
 });
