@@ -5,8 +5,6 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { AppBar } from './app-bar';
-import { ContextActionsSheet } from './context-actions';
-import { FileListPage, openSignedIn, signInThroughApi } from './file-list';
 import type { TestAccount, TestBackend } from '../../test/backend';
 
 /** The transfers screen in front. */
@@ -61,21 +59,6 @@ export async function uploadThroughApi(
     body: form,
   });
   if (!response.ok) throw new Error(`Upload of ${name} answered ${response.status}`);
-}
-
-/** `appUrl` may be another address serving the same backend and app. */
-export async function signedIn(backend: TestBackend, page: Page, appUrl = backend.url) {
-  const account = await backend.createAccount();
-  const open = async (where = '/') => {
-    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-    await openSignedIn(page, appUrl, user, where);
-    return {
-      list: new FileListPage(page),
-      actions: new ContextActionsSheet(page),
-      transfers: new TransfersPage(page),
-    };
-  };
-  return { account, seeder: backend.seederFor(account), open };
 }
 
 /** Files on disk for the browser's file chooser. */
