@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import type { TestAccount, TestBackend } from '../test/backend';
 import { BottomNavBar } from './pages/bottom-nav';
 import { type FileListPage, nameInLabel } from './pages/file-list';
 import { signedIn } from './pages/signed-in';
@@ -8,20 +7,6 @@ import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('context-actions');
-
-/** Sends one request to the backend's API as `account`. */
-async function callApi(backend: TestBackend, account: TestAccount, route: string, body: unknown) {
-  const response = await fetch(`${backend.apiUrl}${route}`, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${account.token}`,
-      accept: 'application/json',
-      'content-type': 'application/json',
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${route} answered ${response.status}`);
-}
 
 /** The names of the rows shown, top to bottom (the list places rows, not the page's order). */
 async function rowNames(list: FileListPage): Promise<string[]> {
@@ -66,9 +51,9 @@ e2e.it('creates a folder after the listed folders', async ({ page }, backend) =>
 e2e.it(
   'offers "New Folder" only where the folder would be listed, not on Starred',
   async ({ page }, backend) => {
-    const { account, seeder, open } = await signedIn(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     const file = (await seeder.upload('starred.txt')) as { id: number };
-    await callApi(backend, account, '/entries/star', { entryIds: [file.id] });
+    await seeder.star([file.id]);
     const { list } = await open('/starred');
     await list.item('starred.txt').waitFor();
 
@@ -289,11 +274,7 @@ e2e.it(
     const ownerSeeder = backend.seederFor(owner);
     const shared = await ownerSeeder.createFolder('Look only');
     await ownerSeeder.createFolder('Inside', shared.id);
-    await callApi(backend, owner, '/entries/add-users', {
-      entryIds: [shared.id],
-      emails: [account.email],
-      permissions: { edit: false, view: true, download: false },
-    });
+    await ownerSeeder.shareWith('Look only', account.email, { viewOnly: true });
     const { list, actions } = await open('/shared');
 
     await actions.openFor(list.item('Look only'));
