@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { AppBar } from './app-bar';
 import { ContextActionsSheet } from './context-actions';
 import { CrupdateDialog } from './crupdate-dialog';
 import { DestinationPickerPage } from './destination-picker';
@@ -23,6 +24,7 @@ export async function openAs(
   await openSignedIn(page, appUrl, user, where);
   return {
     list: new FileListPage(page),
+    appBar: new AppBar(page),
     actions: new ContextActionsSheet(page),
     dialog: new CrupdateDialog(page),
     picker: new DestinationPickerPage(page),
