@@ -50,15 +50,7 @@ export async function uploadThroughApi(
   content: Buffer,
   parentId?: number,
 ): Promise<void> {
-  const form = new FormData();
-  form.append('parentId', parentId === undefined ? '' : String(parentId));
-  form.append('file', new Blob([new Uint8Array(content)]), name);
-  const response = await fetch(`${backend.apiUrl}/uploads`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
-    body: form,
-  });
-  if (!response.ok) throw new Error(`Upload of ${name} answered ${response.status}`);
+  await backend.seederFor(account).upload(name, parentId, content);
 }
 
 /** Files on disk for the browser's file chooser. */
