@@ -1,9 +1,10 @@
 // Listing and search times of the development backend over HTTP, next to a static answer.
 // BENCH_SERVER_ROOT names another copy of the backend's sources to measure (default: this one).
-import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
+import { serverRoot, startBackendProcess } from './backend-process';
 
 const ENTRIES = 20_000;
 const FOLDERS = 500;
@@ -18,10 +19,6 @@ const TYPES: Record<string, string> = {
   mp4: 'video',
   zip: 'archive',
 };
-
-const serverRoot = path.resolve(
-  process.env.BENCH_SERVER_ROOT || path.join(__dirname, '..', 'server'),
-);
 
 /** Fills a fresh data directory with one user and a folder of ENTRIES entries. */
 async function seed(
@@ -68,23 +65,6 @@ async function seed(
   return { email, password, folderId };
 }
 
-async function startServer(dataDir: string): Promise<{ url: string; stop(): void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'main.ts')], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`The server exited with ${code}`)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
-}
-
 /** Median milliseconds of RUNS requests (after one warm-up). */
 async function median(url: string, headers: Record<string, string> = {}): Promise<number> {
   const times: number[] = [];
@@ -104,7 +84,7 @@ async function main(): Promise<void> {
   let server: { url: string; stop(): void } | undefined;
   try {
     const { email, password, folderId } = await seed(dataDir);
-    server = await startServer(dataDir);
+    server = await startBackendProcess(dataDir);
     const api = `${server.url}/api/v1`;
     const login = await fetch(`${api}/auth/login`, {
       method: 'POST',

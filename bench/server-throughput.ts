@@ -1,50 +1,19 @@
 // Upload and download throughput of the development backend with curl, next to cp of the same file,
 // and the server's memory. BENCH_SERVER_ROOT names another copy of the backend's sources to measure.
 // Each timed step starts after a sync, so that none pays for writing back what an earlier one left.
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
+
+import { startBackendProcess, type BackendProcess } from './backend-process';
 
 const run = promisify(execFile);
 
 const GIB = 1024 ** 3;
 const MIB = 1024 ** 2;
 const ROUNDS = 7;
-const serverRoot = path.resolve(
-  process.env.BENCH_SERVER_ROOT || path.join(__dirname, '..', 'server'),
-);
-
-interface Server {
-  url: string;
-  pid: number;
-  stop(): void;
-}
-
-async function startServer(dataDir: string): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'main.ts')], {
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      MAX_UPLOAD_BYTES: String(2 * GIB),
-      USER_QUOTA_BYTES: String(4 * GIB),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`The server exited with ${code}`)));
-  });
-  return { url, pid: child.pid!, stop: () => child.kill('SIGTERM') };
-}
 
 function residentBytes(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -100,7 +69,7 @@ const settled = () => run('sync');
 
 async function main(): Promise<void> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'drive-bench-'));
-  let server: Server | undefined;
+  let server: BackendProcess | undefined;
   const cleanUp = () => {
     server?.stop();
     fs.rmSync(workDir, { recursive: true, force: true });
@@ -113,7 +82,10 @@ async function main(): Promise<void> {
     const dataDir = path.join(workDir, 'data');
     fs.mkdirSync(dataDir);
     fs.writeFileSync(path.join(dataDir, '.keep'), ''); // not empty: no demo seed
-    server = await startServer(dataDir);
+    server = await startBackendProcess(dataDir, {
+      MAX_UPLOAD_BYTES: String(2 * GIB),
+      USER_QUOTA_BYTES: String(4 * GIB),
+    });
     const apiUrl = `${server.url}/api/v1`;
     const credentials = {
       email: 'bench@example.com',

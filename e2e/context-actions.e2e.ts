@@ -1,45 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import type { TestAccount, TestBackend } from '../test/backend';
 import { BottomNavBar } from './pages/bottom-nav';
-import { ContextActionsSheet } from './pages/context-actions';
-import { CrupdateDialog } from './pages/crupdate-dialog';
-import { DestinationPickerPage } from './pages/destination-picker';
-import { FileListPage, nameInLabel, openSignedIn, signInThroughApi } from './pages/file-list';
+import { type FileListPage, nameInLabel } from './pages/file-list';
+import { signedIn } from './pages/signed-in';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('context-actions');
-
-/** Sends one request to the backend's API as `account`. */
-async function callApi(backend: TestBackend, account: TestAccount, route: string, body: unknown) {
-  const response = await fetch(`${backend.apiUrl}${route}`, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${account.token}`,
-      accept: 'application/json',
-      'content-type': 'application/json',
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${route} answered ${response.status}`);
-}
-
-async function signedInUser(backend: TestBackend, page: Page) {
-  const account = await backend.createAccount();
-  const seeder = backend.seederFor(account);
-  const open = async (where = '/') => {
-    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-    await openSignedIn(page, backend.url, user, where);
-    return {
-      list: new FileListPage(page),
-      actions: new ContextActionsSheet(page),
-      dialog: new CrupdateDialog(page),
-      picker: new DestinationPickerPage(page),
-    };
-  };
-  return { account, seeder, open };
-}
 
 /** The names of the rows shown, top to bottom (the list places rows, not the page's order). */
 async function rowNames(list: FileListPage): Promise<string[]> {
@@ -62,7 +29,7 @@ async function confirm(page: Page, label: string): Promise<void> {
 }
 
 e2e.it('creates a folder after the listed folders', async ({ page }, backend) => {
-  const { seeder, open } = await signedInUser(backend, page);
+  const { seeder, open } = await signedIn(backend, page);
   await seeder.createFolder('Alpha');
   await seeder.upload('notes.txt');
   const { list, dialog } = await open();
@@ -84,9 +51,9 @@ e2e.it('creates a folder after the listed folders', async ({ page }, backend) =>
 e2e.it(
   'offers "New Folder" only where the folder would be listed, not on Starred',
   async ({ page }, backend) => {
-    const { account, seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     const file = (await seeder.upload('starred.txt')) as { id: number };
-    await callApi(backend, account, '/entries/star', { entryIds: [file.id] });
+    await seeder.star([file.id]);
     const { list } = await open('/starred');
     await list.item('starred.txt').waitFor();
 
@@ -106,7 +73,7 @@ e2e.it(
 e2e.it(
   'shows the backend field error under the name when renaming, then renames',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Taken');
     await seeder.createFolder('Draft');
     const { list, actions, dialog } = await open();
@@ -135,7 +102,7 @@ e2e.it(
 e2e.it(
   'moves a folder into a subfolder through the picker, refusing the folder itself',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Target');
     await seeder.createFolder('Moving');
     const { list, actions, picker } = await open();
@@ -174,7 +141,7 @@ e2e.it(
 e2e.it(
   'moves into a folder made inside the picker, which lists it at once',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Parcel');
     const { list, actions, dialog, picker } = await open();
 
@@ -208,7 +175,7 @@ const moveOrCopyShown = (page: Page) =>
 e2e.it(
   'a picker reloaded from its address leaves for its folder, and Back for the picker below leaves too',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     const target = await seeder.createFolder('Target');
     await seeder.createFolder('Inside', target.id);
     await seeder.upload('report.txt');
@@ -239,7 +206,7 @@ e2e.it(
 e2e.it(
   "the browser's Forward into a picker left earlier stays on the listing",
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.upload('report.txt');
     const { list, actions, picker } = await open();
 
@@ -260,7 +227,7 @@ e2e.it(
 );
 
 e2e.it('copies a file into the folder it is in', async ({ page }, backend) => {
-  const { seeder, open } = await signedInUser(backend, page);
+  const { seeder, open } = await signedIn(backend, page);
   await seeder.upload('report.txt');
   const { list, actions, picker } = await open();
 
@@ -277,7 +244,7 @@ e2e.it('copies a file into the folder it is in', async ({ page }, backend) => {
 e2e.it(
   'makes a copy of a shared entry in the own drive, offering only "COPY HERE"',
   async ({ page }, backend) => {
-    const { account, open } = await signedInUser(backend, page);
+    const { account, open } = await signedIn(backend, page);
     const owner = await backend.createAccount();
     const ownerSeeder = backend.seederFor(owner);
     await ownerSeeder.upload('shared.txt');
@@ -302,16 +269,12 @@ e2e.it(
 e2e.it(
   'offers neither "New Folder" nor "Rename" in a folder shared to view only',
   async ({ page }, backend) => {
-    const { account, open } = await signedInUser(backend, page);
+    const { account, open } = await signedIn(backend, page);
     const owner = await backend.createAccount();
     const ownerSeeder = backend.seederFor(owner);
     const shared = await ownerSeeder.createFolder('Look only');
     await ownerSeeder.createFolder('Inside', shared.id);
-    await callApi(backend, owner, '/entries/add-users', {
-      entryIds: [shared.id],
-      emails: [account.email],
-      permissions: { edit: false, view: true, download: false },
-    });
+    await ownerSeeder.shareWith('Look only', account.email, { viewOnly: true });
     const { list, actions } = await open('/shared');
 
     await actions.openFor(list.item('Look only'));
@@ -326,7 +289,7 @@ e2e.it(
 );
 
 e2e.it('deletes only once the confirmation is accepted', async ({ page }, backend) => {
-  const { seeder, open } = await signedInUser(backend, page);
+  const { seeder, open } = await signedIn(backend, page);
   await seeder.createFolder('Old');
   await seeder.createFolder('Kept');
   const { list, actions } = await open();
@@ -344,7 +307,7 @@ e2e.it('deletes only once the confirmation is accepted', async ({ page }, backen
 });
 
 e2e.it('deletes an entry of the trash forever', async ({ page }, backend) => {
-  const { seeder, open } = await signedInUser(backend, page);
+  const { seeder, open } = await signedIn(backend, page);
   const old = await seeder.createFolder('Old');
   await seeder.trash([old.id]);
   const { list, actions } = await open('/trash');
@@ -362,7 +325,7 @@ e2e.it('deletes an entry of the trash forever', async ({ page }, backend) => {
 e2e.it(
   'stars an entry and unstars it on the starred page, where it stays listed',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Favourite');
     const { list, actions } = await open();
 

@@ -1,9 +1,8 @@
 import type { JSHandle, Locator, Page } from 'playwright-core';
 
-import type { TestBackend } from '../test/backend';
-import { CrupdateDialog } from './pages/crupdate-dialog';
 import { DestinationPickerPage } from './pages/destination-picker';
-import { FileListPage, nameInLabel, openSignedIn, signInThroughApi } from './pages/file-list';
+import { nameInLabel } from './pages/file-list';
+import { signedIn } from './pages/signed-in';
 import { localFiles, pickThroughSheet, TransfersPage } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
@@ -12,17 +11,6 @@ import { expectFocusOn } from './support/keyboard';
 
 const e2e = browserTests('desktop');
 const desktop = { session: { viewport: { width: 1280, height: 800 } } };
-
-async function signedInUser(backend: TestBackend, page: Page) {
-  const account = await backend.createAccount();
-  const seeder = backend.seederFor(account);
-  const open = async (where = '/') => {
-    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-    await openSignedIn(page, backend.url, user, where);
-    return { list: new FileListPage(page), dialog: new CrupdateDialog(page) };
-  };
-  return { account, seeder, open };
-}
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -36,7 +24,7 @@ const confirmation = (page: Page) => page.getByTestId('dialogs.confirmation');
 e2e.it(
   'shows the side navigation in place of the bottom tabs, and opens the plus menu at its button',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Docs');
     await seeder.upload('notes.txt');
     const { list, dialog } = await open();
@@ -96,7 +84,7 @@ e2e.it(
 e2e.it(
   'keeps the side navigation and a readable width on the screens of their own',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     const file = (await seeder.upload('notes.txt')) as { id: number };
     await open();
     const sideNav = page.getByTestId('drive.side-nav').filter({ visible: true });
@@ -122,7 +110,7 @@ e2e.it(
 e2e.it(
   'changes the frame as the window is resized across the phone, tablet and desktop widths',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Docs');
     const { list } = await open();
     await list.item('Docs').waitFor();
@@ -153,7 +141,7 @@ e2e.it(
 e2e.it(
   'opens the actions of a right-clicked row next to the pointer',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Reports');
     await seeder.upload('notes.txt');
     const { list } = await open();
@@ -180,7 +168,7 @@ e2e.it(
 e2e.it(
   'selects a range with Shift-click, and Delete asks, then trashes it',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     // The newest is listed first: D, C, B, A.
     for (const name of ['A', 'B', 'C', 'D']) await seeder.createFolder(name);
     const { list } = await open();
@@ -217,7 +205,7 @@ e2e.it(
 e2e.it(
   'Delete without a selection asks only about a focused row, by name',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     for (const name of ['A', 'B', 'C']) await seeder.createFolder(name);
     const { list } = await open();
     await list.item('A').waitFor();
@@ -252,7 +240,7 @@ e2e.it(
 e2e.it(
   'Delete in a folder never asks about the row left focused in the folder above',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     const outer = await seeder.createFolder('Outer');
     await seeder.createFolder('Inner', outer.id);
     const { list } = await open();
@@ -273,7 +261,7 @@ e2e.it(
 e2e.it(
   'renames the selected row with F2',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Draft');
     const { list, dialog } = await open();
 
@@ -290,7 +278,7 @@ e2e.it(
 e2e.it(
   'moves with the arrows, opens with Enter or a double click, and goes up with Backspace or Alt+Left',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     const outer = await seeder.createFolder('Outer');
     await seeder.createFolder('Inner', outer.id);
     await seeder.createFolder('Newer');
@@ -319,7 +307,7 @@ e2e.it(
 e2e.it(
   'sorts by a column when its title is clicked',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     for (const name of ['beta', 'alpha', 'gamma']) await seeder.createFolder(name);
     const { list } = await open();
     await list.item('alpha').waitFor();
@@ -368,7 +356,7 @@ const dropTarget = (page: Page) => page.getByTestId('drive.file-list.drop-target
 e2e.it(
   'dropping a file uploads it into the open folder, and a dropped folder is skipped',
   async ({ page }, backend) => {
-    const { account, seeder, open } = await signedInUser(backend, page);
+    const { account, seeder, open } = await signedIn(backend, page);
     const inbox = await seeder.createFolder('Inbox');
     await seeder.createFolder('Old', inbox.id);
     const { list } = await open();
@@ -449,7 +437,7 @@ async function dropRefused(page: Page): Promise<boolean> {
 e2e.it(
   'refuses files dropped where nothing can be uploaded, and stays in the app',
   async ({ page }, backend) => {
-    const { account, seeder, open } = await signedInUser(backend, page);
+    const { account, seeder, open } = await signedIn(backend, page);
     await seeder.upload('recent.txt');
     const owner = backend.seederFor(await backend.createAccount());
     await owner.createFolder('Read only');
@@ -473,7 +461,7 @@ e2e.it(
 e2e.it(
   'follows a 50 MiB upload in the corner panel with its speed and time left, the folder in view',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Inbox');
     const { list } = await open();
     await list.item('Inbox').dblclick();
@@ -509,7 +497,7 @@ e2e.it(
 e2e.it(
   'tints a file uploaded through the add-new menu in the open folder for a moment',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     const inbox = (await seeder.createFolder('Inbox')) as { id: number };
     await seeder.upload('old.txt', inbox.id);
     const { list } = await open();
@@ -536,7 +524,7 @@ e2e.it(
 e2e.it(
   'brings a file uploaded while the listing is scrolled away from it into view',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     const inbox = (await seeder.createFolder('Inbox')) as { id: number };
     for (let index = 1; index <= 40; index++) {
       await seeder.upload(`file ${String(index).padStart(2, '0')}.txt`, inbox.id);
@@ -569,7 +557,7 @@ e2e.it(
 e2e.it(
   'uploads from Shared into the folder chosen for it, followed in the corner panel',
   async ({ page }, backend) => {
-    const { account, seeder, open } = await signedInUser(backend, page);
+    const { account, seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Inbox');
     const { list } = await open('/shared');
     await list.title.getByText('Shared', { exact: true }).waitFor();

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
-import { AppBar } from './pages/app-bar';
-import { FileListPage, nameInLabel, openSignedIn, signInThroughApi } from './pages/file-list';
+import { type FileListPage, nameInLabel } from './pages/file-list';
+import { signedIn } from './pages/signed-in';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
@@ -10,12 +10,10 @@ const e2e = browserTests('file-list-bar');
 
 /** A new user whose root holds `folders`, created in that order, with the app open on the root. */
 async function signedInWith(backend: TestBackend, page: Page, folders: string[]) {
-  const account = await backend.createAccount();
-  const seeder = backend.seederFor(account);
+  const { seeder, open } = await signedIn(backend, page);
   for (const name of folders) await seeder.createFolder(name);
-  const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-  await openSignedIn(page, backend.url, user, '/');
-  return { list: new FileListPage(page), appBar: new AppBar(page) };
+  const { list, appBar } = await open();
+  return { list, appBar };
 }
 
 /** The names of the listed rows from top to bottom (recycled rows keep their place in the page). */

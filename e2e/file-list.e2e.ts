@@ -1,32 +1,17 @@
-import type { Page } from 'playwright-core';
-
-import type { TestBackend } from '../test/backend';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { signedIn } from './pages/signed-in';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('file-list');
 
-/** A new user with a drive of their own, and the app open on `path`. */
-async function signedInUser(backend: TestBackend, page: Page, pathAfterSignIn = '/') {
-  const account = await backend.createAccount();
-  const seeder = backend.seederFor(account);
-  const open = async (where = pathAfterSignIn) => {
-    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-    await openSignedIn(page, backend.url, user, where);
-    return new FileListPage(page);
-  };
-  return { seeder, open };
-}
-
 e2e.it(
   'opens a folder, survives a reload there, and comes back to the root listing',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     const docs = await seeder.createFolder('Docs');
     await seeder.createFolder('Inner', docs.id);
     await seeder.createFolder('Beside');
-    const list = await open();
+    const { list } = await open();
 
     await list.open('Docs');
     await list.item('Inner').waitFor();
@@ -46,12 +31,12 @@ e2e.it(
 );
 
 e2e.it('pages a folder of 60 entries as the user scrolls', async ({ page }, backend) => {
-  const { seeder, open } = await signedInUser(backend, page);
+  const { seeder, open } = await signedIn(backend, page);
   const big = await seeder.createFolder('Big');
   // Created one after another, so the newest ("Item 60") is listed first and "Item 01" last.
   for (let n = 1; n <= 60; n++)
     await seeder.createFolder(`Item ${n.toString().padStart(2, '0')}`, big.id);
-  const list = await open();
+  const { list } = await open();
   await list.open('Big');
   await list.item('Item 60').waitFor();
   expect(await list.item('Item 01').count()).toBe(0);
@@ -64,9 +49,9 @@ e2e.it('pages a folder of 60 entries as the user scrolls', async ({ page }, back
 e2e.it(
   'selects with a long press, selects all, and closes the selection',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     for (const name of ['One', 'Two', 'Three']) await seeder.createFolder(name);
-    const list = await open();
+    const { list } = await open();
     await list.item('One').waitFor();
 
     await list.longPress('Two');
@@ -90,10 +75,10 @@ e2e.it(
 e2e.it(
   'offers to restore a folder tapped in the trash, and restores it',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     const old = await seeder.createFolder('Old things');
     await seeder.trash([old.id]);
-    const list = await open('/trash');
+    const { list } = await open('/trash');
     await list.item('Old things').waitFor();
 
     await list.open('Old things');

@@ -1,11 +1,8 @@
-import type { Page } from 'playwright-core';
-
-import type { TestAccount, TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
 import { BottomNavBar } from './pages/bottom-nav';
 import { Drawer } from './pages/drawer';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { SearchScreenPage } from './pages/search';
+import { signedIn } from './pages/signed-in';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
@@ -13,41 +10,12 @@ const GIB = 1024 ** 3;
 
 const e2e = browserTests('frame', { userQuotaBytes: 10 * GIB });
 
-async function newUser(backend: TestBackend) {
-  const account = await backend.createAccount();
-  return { account, seeder: backend.seederFor(account) };
-}
-
-async function openApp(backend: TestBackend, page: Page, account: TestAccount, where = '/') {
-  const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-  await openSignedIn(page, backend.url, user, where);
-  return new FileListPage(page);
-}
-
-/** Uploads a text file of `content` into the root, as the app's uploader does. */
-async function upload(
-  backend: TestBackend,
-  account: TestAccount,
-  name: string,
-  content: string,
-): Promise<void> {
-  const form = new FormData();
-  form.append('parentId', '');
-  form.append('file', new Blob([content], { type: 'text/plain' }), name);
-  const response = await fetch(`${backend.apiUrl}/uploads`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
-    body: form,
-  });
-  if (!response.ok) throw new Error(`upload of ${name} answered ${response.status}`);
-}
-
 e2e.it(
   'selects with a long press, selects all, counts them in the title and closes the selection',
   async ({ page }, backend) => {
-    const { account, seeder } = await newUser(backend);
+    const { seeder, open } = await signedIn(backend, page);
     for (const name of ['One', 'Two', 'Three']) await seeder.createFolder(name);
-    const list = await openApp(backend, page, account);
+    const { list } = await open();
     const appBar = new AppBar(page);
     await list.item('Two').waitFor();
 
@@ -68,9 +36,9 @@ e2e.it(
 e2e.it(
   'shows the storage used and the backend address in the drawer',
   async ({ page }, backend) => {
-    const { account } = await newUser(backend);
-    await upload(backend, account, 'notes.txt', 'x'.repeat(1536));
-    await openApp(backend, page, account);
+    const { account, seeder, open } = await signedIn(backend, page);
+    await seeder.upload('notes.txt', undefined, 'x'.repeat(1536));
+    await open();
     const drawer = new Drawer(page);
 
     await drawer.open();
@@ -86,9 +54,9 @@ e2e.it(
 e2e.it(
   'keeps the Files tab highlighted on a folder and pushes Recent on top of it',
   async ({ page }, backend) => {
-    const { account, seeder } = await newUser(backend);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Docs');
-    const list = await openApp(backend, page, account);
+    const { list } = await open();
     const nav = new BottomNavBar(page);
     await nav.highlighted.getByText('Files', { exact: true }).waitFor();
 
@@ -109,11 +77,11 @@ e2e.it(
 e2e.it(
   'searches by text and by type, with the type chip and the folder hint',
   async ({ page }, backend) => {
-    const { account, seeder } = await newUser(backend);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Reports');
-    await upload(backend, account, 'report notes.txt', 'minutes');
-    await upload(backend, account, 'holiday.txt', 'beach');
-    const list = await openApp(backend, page, account);
+    await seeder.upload('report notes.txt', undefined, 'minutes');
+    await seeder.upload('holiday.txt', undefined, 'beach');
+    const { list } = await open();
     await list.item('Reports').waitFor();
 
     await new AppBar(page).searchButton.click();

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { TestBackend } from '../test/backend';
-import { AppBar } from './pages/app-bar';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { signedIn } from './pages/signed-in';
 import { browserTests } from './support/browser-tests';
 
 const e2e = browserTests('remembered-view');
@@ -13,12 +12,10 @@ const sizes = [
 ];
 
 async function signedInWith(backend: TestBackend, page: Page, folders: string[]) {
-  const account = await backend.createAccount();
-  const seeder = backend.seederFor(account);
+  const { seeder, open } = await signedIn(backend, page);
   for (const name of folders) await seeder.createFolder(name);
-  const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-  await openSignedIn(page, backend.url, user, '/');
-  return { list: new FileListPage(page), appBar: new AppBar(page), seeder };
+  const { list, appBar } = await open();
+  return { list, appBar, seeder };
 }
 
 /** Waits until the listing asks the backend for `page` sorted by `orderBy` and `orderDir`. */

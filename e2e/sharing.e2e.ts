@@ -1,9 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { TestAccount, TestBackend } from '../test/backend';
-import { ContextActionsSheet } from './pages/context-actions';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
-import { ManageUsersPage, ShareableLinkPage } from './pages/sharing';
+import { openAs } from './pages/signed-in';
 import { expectAccessible } from './support/accessibility';
 import { openSession, type BrowserSession } from './support/browser';
 import { browserTests } from './support/browser-tests';
@@ -46,18 +44,6 @@ async function usersOf(backend: TestBackend, owner: TestAccount, name: string) {
     (candidate) => candidate.name === name,
   );
   return entry?.users.map((user) => user.email);
-}
-
-/** Opens the app signed in as `account` in `page`, at `where`. */
-async function openAs(page: Page, backend: TestBackend, account: TestAccount, where = '/') {
-  const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-  await openSignedIn(page, backend.url, user, where);
-  return {
-    list: new FileListPage(page),
-    actions: new ContextActionsSheet(page),
-    users: new ManageUsersPage(page),
-    link: new ShareableLinkPage(page),
-  };
 }
 
 /** A second browser window with its own storage, closed after `body`; `refused` statuses are expected. */

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { localFiles, pickThroughSheet, signedIn } from './pages/transfers';
+import { signedIn } from './pages/signed-in';
+import { localFiles, pickThroughSheet } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { FileWriter } from '../server/files/file-writer';

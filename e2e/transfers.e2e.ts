@@ -8,13 +8,8 @@ import { ContextActionsSheet } from './pages/context-actions';
 import { DestinationPickerPage } from './pages/destination-picker';
 import { Drawer } from './pages/drawer';
 import { FileListPage } from './pages/file-list';
-import {
-  localFiles,
-  pickThroughSheet,
-  signedIn,
-  TransfersPage,
-  uploadThroughApi,
-} from './pages/transfers';
+import { signedIn } from './pages/signed-in';
+import { localFiles, pickThroughSheet, TransfersPage, uploadThroughApi } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { startThrottlingProxy, type ThrottlingProxy } from './support/throttling-proxy';

@@ -1,9 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { TestBackend } from '../test/backend';
-import { ContextActionsSheet } from './pages/context-actions';
-import { DestinationPickerPage } from './pages/destination-picker';
-import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
+import { signedIn } from './pages/signed-in';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 
@@ -13,21 +10,6 @@ const sizes = [
   { size: 'phone', viewport: { width: 390, height: 844 } },
   { size: 'desktop', viewport: { width: 1280, height: 800 } },
 ];
-
-async function signedInUser(backend: TestBackend, page: Page) {
-  const account = await backend.createAccount();
-  const seeder = backend.seederFor(account);
-  const open = async (where = '/') => {
-    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-    await openSignedIn(page, backend.url, user, where);
-    return {
-      list: new FileListPage(page),
-      actions: new ContextActionsSheet(page),
-      picker: new DestinationPickerPage(page),
-    };
-  };
-  return { seeder, open };
-}
 
 async function confirm(page: Page, question: string): Promise<void> {
   const dialog = page.getByTestId('dialogs.confirmation');
@@ -39,7 +21,7 @@ async function confirm(page: Page, question: string): Promise<void> {
 e2e.each(sizes)(
   'takes a deletion and a move back with Undo ($size)',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.createFolder('Reports');
     await seeder.upload('notes.txt');
     const { list, actions, picker } = await open();
@@ -76,7 +58,7 @@ e2e.each(sizes)(
 e2e.each(sizes)(
   'takes a copy and a restore back with Undo ($size)',
   async ({ page }, backend) => {
-    const { seeder, open } = await signedInUser(backend, page);
+    const { seeder, open } = await signedIn(backend, page);
     await seeder.upload('report.txt');
     const old = await seeder.createFolder('Old');
     await seeder.trash([old.id]);

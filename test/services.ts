@@ -2,17 +2,10 @@ import { RecordingNavigator } from './auth/recording-navigator';
 import { ScriptedDialogs } from './drive/drive-state-doubles';
 import { createTemporaryFileSystem } from './platform/node-file-system';
 import { createNodePlatform } from './platform/node-platform';
-import { AppLockState } from '../src/app-lock/state/app-lock-state';
-import { buildServiceRegistry } from '../src/app-services';
-import { AuthState } from '../src/auth/auth-state';
-import { startCameraBackup } from '../src/camera-backup/state/start-camera-backup';
+import { startUp } from '../src/app-start-up';
 import { AppConfig } from '../src/config/app-config';
 import type { DialogController } from '../src/drive/dialogs/dialog-controller';
 import type { DestinationPickerNavigator } from '../src/drive/state/destination-picker-state';
-import { PreferenceState } from '../src/drive/state/preference-state';
-import { Notifications } from '../src/notifications/notifications';
-import { startTransfers } from '../src/transfers/start-transfers';
-import { LocalStorage } from '../src/utils/local-storage';
 
 /** Records the picker routes asked for; they never close by themselves. */
 export class RecordingPickerNavigator implements DestinationPickerNavigator {
@@ -57,57 +50,22 @@ export async function startTestServices(options: TestServicesOptions) {
     platform.preferences.values.set(key, value);
   }
   const config = await new AppConfig(platform).init();
-  const localStorage = await new LocalStorage(platform.fileSystem).init();
   const rootNavigator = new RecordingNavigator();
-  // Taps are routed by the app's start-up; these services only show and read the token.
-  const notifications = new Notifications({
-    localNotifications: platform.localNotifications,
-    pushMessaging: platform.pushMessaging,
-    onSelectNotification: () => {},
-  });
-  const authState = await new AuthState({
-    httpClient: config.httpClient,
-    localStorage,
-    secureStore: platform.secureStore,
-    pushTokenSource: notifications,
-    deviceInfo: platform.deviceInfo,
-    rootNavigator,
-    reportError: (error) => platform.crashReporter.report(error),
-  }).init();
-  if (options.signIn) await authState.login(options.signIn);
-  const preferenceState = new PreferenceState(platform.openPreferences);
-  await preferenceState.init();
-  const appLock = await AppLockState.forPlatform(
-    platform,
-    () => authState.user !== undefined,
-  ).init();
   const dialogs = options.dialogs ?? new ScriptedDialogs();
-  const registry = buildServiceRegistry({
+  // There are no screens for a tapped notification to open.
+  const { registry, authState, transfersStarted, cameraBackupStarted } = await startUp(
     config,
-    localStorage,
-    notifications,
-    authState,
-    preferenceState,
-    appLock,
-    googleSignIn: platform.googleSignIn,
-    contactEmails: platform.contactEmails,
-    textSharing: platform.textSharing,
-    dialogs,
-    openSqlDatabase: platform.openSqlDatabase,
-    deleteSqlDatabase: platform.deleteSqlDatabase,
-    openKeptFiles: platform.openKeptFiles,
-    deleteKeptFiles: platform.deleteKeptFiles,
-    signOutRemovesLocalData: platform.signOutRemovesLocalData,
-    filePicker: platform.filePicker,
-    backgroundDownloader: platform.backgroundDownloader,
-    backgroundUploader: platform.backgroundUploader,
-    shareInbox: platform.shareInbox,
-    pickerNavigator: options.pickerNavigator ?? new RecordingPickerNavigator(),
-    mediaLibrary: platform.mediaLibrary,
-    deviceConditions: platform.deviceConditions,
-  });
-  const transfersStarted = startTransfers(registry, authState);
-  const cameraBackupStarted = startCameraBackup(registry, authState);
+    platform,
+    {
+      rootNavigator,
+      dialogs,
+      pickerNavigator: options.pickerNavigator ?? new RecordingPickerNavigator(),
+      onSelectNotification: () => {},
+      sessionRestored: async (authState) => {
+        if (options.signIn) await authState.login(options.signIn);
+      },
+    },
+  );
   return {
     registry,
     platform,

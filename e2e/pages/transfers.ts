@@ -5,8 +5,6 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { AppBar } from './app-bar';
-import { ContextActionsSheet } from './context-actions';
-import { FileListPage, openSignedIn, signInThroughApi } from './file-list';
 import type { TestAccount, TestBackend } from '../../test/backend';
 
 /** The transfers screen in front. */
@@ -52,30 +50,7 @@ export async function uploadThroughApi(
   content: Buffer,
   parentId?: number,
 ): Promise<void> {
-  const form = new FormData();
-  form.append('parentId', parentId === undefined ? '' : String(parentId));
-  form.append('file', new Blob([new Uint8Array(content)]), name);
-  const response = await fetch(`${backend.apiUrl}/uploads`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${account.token}`, accept: 'application/json' },
-    body: form,
-  });
-  if (!response.ok) throw new Error(`Upload of ${name} answered ${response.status}`);
-}
-
-/** `appUrl` may be another address serving the same backend and app. */
-export async function signedIn(backend: TestBackend, page: Page, appUrl = backend.url) {
-  const account = await backend.createAccount();
-  const open = async (where = '/') => {
-    const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
-    await openSignedIn(page, appUrl, user, where);
-    return {
-      list: new FileListPage(page),
-      actions: new ContextActionsSheet(page),
-      transfers: new TransfersPage(page),
-    };
-  };
-  return { account, seeder: backend.seederFor(account), open };
+  await backend.seederFor(account).upload(name, parentId, content);
 }
 
 /** Files on disk for the browser's file chooser. */

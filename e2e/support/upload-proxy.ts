@@ -1,6 +1,6 @@
-import { createServer, request, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Transform } from 'node:stream';
+import type { IncomingMessage } from 'node:http';
+
+import { paced, startForwardingProxy } from './forwarding-proxy';
 
 const PIECE = 64 * 1024;
 
@@ -8,24 +8,6 @@ const PIECE = 64 * 1024;
 export const sendsFileContent = (incoming: { method?: string; url?: string }) =>
   (incoming.method === 'POST' && /\/api\/v1\/uploads(\?|$)/.test(incoming.url ?? '')) ||
   (incoming.method === 'PATCH' && (incoming.url ?? '').includes('/api/v1/tus/'));
-
-/** Passes pieces on at `rate()` bytes a second, counting them. */
-function metered(rate: () => number, count: (bytes: number) => void): Transform {
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      const pieces: Buffer[] = [];
-      for (let at = 0; at < chunk.length; at += PIECE) pieces.push(chunk.subarray(at, at + PIECE));
-      const next = () => {
-        const piece = pieces.shift();
-        if (!piece) return done();
-        count(piece.length);
-        this.push(piece);
-        setTimeout(next, (piece.length / rate()) * 1000);
-      };
-      next();
-    },
-  });
-}
 
 export interface UploadProxy {
   url: string;
@@ -53,7 +35,6 @@ export async function startUploadProxy(
   target: string,
   bytesPerSecond: number,
 ): Promise<UploadProxy> {
-  const targetUrl = new URL(target);
   let uploaded = 0;
   const offsets: number[] = [];
   let dropAnswer: ((incoming: IncomingMessage) => boolean) | undefined;
@@ -75,22 +56,24 @@ export async function startUploadProxy(
     },
     close: async () => {},
   };
-  const server: Server = createServer((incoming, outgoing) => {
+  const forwarding = await startForwardingProxy(target, (incoming) => {
     const content = sendsFileContent(incoming);
     if (content && incoming.method === 'PATCH') {
       offsets.push(Number(incoming.headers['upload-offset']));
     }
     const drop = content && dropAnswer?.(incoming);
     if (drop) dropAnswer = undefined;
-    const forwarded = request(
-      {
-        host: targetUrl.hostname,
-        port: targetUrl.port,
-        path: incoming.url,
-        method: incoming.method,
-        headers: { ...incoming.headers, host: targetUrl.host },
-      },
-      (response) => {
+    return {
+      body: content
+        ? incoming.pipe(
+            paced(
+              () => proxy.bytesPerSecond,
+              PIECE,
+              (bytes) => (uploaded += bytes),
+            ),
+          )
+        : incoming,
+      answer(response, outgoing) {
         if (drop) {
           response.resume();
           response.on('end', () => {
@@ -107,25 +90,9 @@ export async function startUploadProxy(
         });
         response.pipe(outgoing);
       },
-    );
-    forwarded.on('error', () => outgoing.destroy());
-    outgoing.on('close', () => forwarded.destroy());
-    const body = content
-      ? incoming.pipe(
-          metered(
-            () => proxy.bytesPerSecond,
-            (bytes) => (uploaded += bytes),
-          ),
-        )
-      : incoming;
-    body.pipe(forwarded);
+    };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  proxy.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  proxy.close = () =>
-    new Promise((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
+  proxy.url = forwarding.url;
+  proxy.close = forwarding.close;
   return proxy;
 }

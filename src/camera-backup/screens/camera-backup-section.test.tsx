@@ -115,10 +115,10 @@ describe('CameraBackupSection', () => {
     await fireEvent.press(screen.getByTestId('settings.camera-backup.destination'));
     const name = await screen.findByTestId('camera-backup.destination-dialog.name');
     await fireEvent.changeText(name, 'Phone/Photos');
-    await fireEvent.press(screen.getByTestId('camera-backup.destination-dialog.save'));
+    await fireEvent.press(screen.getByTestId('camera-backup.destination-dialog.confirm'));
     expect(screen.getByText('Give the folder a name without "/"')).toBeTruthy();
     await fireEvent.changeText(name, ' Phone photos ');
-    await fireEvent.press(screen.getByTestId('camera-backup.destination-dialog.save'));
+    await fireEvent.press(screen.getByTestId('camera-backup.destination-dialog.confirm'));
     await waitFor(() =>
       expect(screen.getByText('Into the folder "Phone photos", by year and month')).toBeTruthy(),
     );

@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import type { DialogController } from '../../drive/dialogs/dialog-controller';
+import { NameDialog } from '../../drive/dialogs/name-dialog';
 import { useTrans } from '../../localizations/backend-localizations-context';
-import { useLiveRegionEcho } from '../../platform/announcer/use-announcement';
 
 export const FOLDER_NAME_MESSAGE = 'Give the folder a name without "/"';
 
@@ -28,45 +26,22 @@ function DestinationDialog({
   const trans = useTrans();
   const [name, setName] = useState(initialName);
   const [invalid, setInvalid] = useState(false);
-  useLiveRegionEcho(invalid ? trans(FOLDER_NAME_MESSAGE) : undefined);
   const save = () => {
     const trimmed = name.trim();
     if (trimmed === '' || trimmed.includes('/')) return setInvalid(true);
     close(trimmed);
   };
   return (
-    <View style={styles.dialog} testID="camera-backup.destination-dialog">
-      <Text variant="titleLarge" style={styles.title}>
-        {trans('Destination folder')}
-      </Text>
-      <TextInput
-        mode="outlined"
-        value={name}
-        onChangeText={setName}
-        accessibilityLabel={trans('Destination folder')}
-        autoFocus
-        returnKeyType="done"
-        onSubmitEditing={save}
-        error={invalid}
-        testID="camera-backup.destination-dialog.name"
-      />
-      <HelperText type="error" visible={invalid} accessibilityLiveRegion="polite">
-        {trans(FOLDER_NAME_MESSAGE)}
-      </HelperText>
-      <View style={styles.actions}>
-        <Button mode="text" onPress={() => close()}>
-          {trans('Cancel')}
-        </Button>
-        <Button mode="contained" onPress={save} testID="camera-backup.destination-dialog.save">
-          {trans('Save')}
-        </Button>
-      </View>
-    </View>
+    <NameDialog
+      testID="camera-backup.destination-dialog"
+      title={trans('Destination folder')}
+      label={trans('Destination folder')}
+      name={name}
+      onChangeName={setName}
+      error={invalid ? trans(FOLDER_NAME_MESSAGE) : undefined}
+      confirmLabel={trans('Save')}
+      onConfirm={save}
+      onCancel={() => close()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { padding: 24, paddingBottom: 16 },
-  title: { marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-});

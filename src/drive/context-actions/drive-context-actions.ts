@@ -1,4 +1,4 @@
-import type { ContextActionServices } from './context-action-services';
+import type { ContextActionServices, OpenEntryRoute } from './context-action-services';
 import { AuthState } from '../../auth/auth-state';
 import { AppConfig } from '../../config/app-config';
 import { DownloadManager } from '../../transfers/downloads/download-manager';
@@ -178,28 +178,29 @@ class _ToggleOfflined extends DriveContextActionConfig {
 
 const OFFLINE_FAILED = 'Could not make the files available offline.';
 
-class _ManageUsers extends DriveContextActionConfig {
-  readonly name = DriveContextAction.manageUsers;
-  readonly displayName = 'Manage Collaborators';
-  readonly icon = { name: 'account-multiple-plus-outline' };
+/** Opens a screen of its own for the one entry, for those who may change it. */
+abstract class _EntryScreen extends DriveContextActionConfig {
+  protected abstract readonly route: Parameters<OpenEntryRoute>[0];
   override readonly permission = EntryPermission.update;
   override readonly multiple = false;
 
   async onTap(): Promise<void> {
-    this.context.openEntryRoute('manageUsers', this.entries[0].id);
+    this.context.openEntryRoute(this.route, this.entries[0].id);
   }
 }
 
-class _ShareableLink extends DriveContextActionConfig {
+class _ManageUsers extends _EntryScreen {
+  readonly name = DriveContextAction.manageUsers;
+  readonly displayName = 'Manage Collaborators';
+  readonly icon = { name: 'account-multiple-plus-outline' };
+  protected readonly route = 'manageUsers';
+}
+
+class _ShareableLink extends _EntryScreen {
   readonly name = DriveContextAction.shareableLink;
   readonly displayName = 'Get Shareable Link';
   readonly icon = { name: 'link-variant' };
-  override readonly permission = EntryPermission.update;
-  override readonly multiple = false;
-
-  async onTap(): Promise<void> {
-    this.context.openEntryRoute('shareableLink', this.entries[0].id);
-  }
+  protected readonly route = 'shareableLink';
 }
 
 class _Rename extends DriveContextActionConfig {

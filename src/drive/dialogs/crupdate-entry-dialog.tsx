@@ -1,10 +1,8 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { DialogController } from './dialog-controller';
+import { NameDialog } from './name-dialog';
 import { useTrans } from '../../localizations/backend-localizations-context';
-import { useLiveRegionEcho } from '../../platform/announcer/use-announcement';
 import { useService } from '../../services/services-context';
 import { BackendError } from '../http/backend-error';
 import { DriveState } from '../state/drive-state';
@@ -87,7 +85,6 @@ export function CrupdateEntryDialog({
   const title = [verb, ' ', type === 'folder' ? 'folder' : 'file'].join('');
   // An error the backend gave for another field is still the user's answer; it shows here too.
   const nameError: string | undefined = fieldErrors.name ?? Object.values(fieldErrors)[0];
-  useLiveRegionEcho(nameError);
 
   const submit = async () => {
     if (loading) return;
@@ -116,51 +113,18 @@ export function CrupdateEntryDialog({
   };
 
   return (
-    <View style={styles.dialog} testID="dialogs.crupdate-entry">
-      <Text variant="titleLarge" style={styles.title}>
-        {trans(title)}
-      </Text>
-      <TextInput
-        mode="outlined"
-        value={name}
-        onChangeText={setName}
-        // The prompt sits inside the field and never floats above it.
-        placeholder={trans('New Name')}
-        accessibilityLabel={trans('New Name')}
-        autoFocus
-        returnKeyType="done"
-        onSubmitEditing={() => void submit()}
-        error={nameError !== undefined}
-        testID="dialogs.crupdate-entry.name"
-      />
-      <HelperText
-        type="error"
-        visible={nameError !== undefined}
-        numberOfLines={2}
-        accessibilityLiveRegion="polite"
-        testID="dialogs.crupdate-entry.name.error"
-      >
-        {nameError}
-      </HelperText>
-      <View style={styles.actions}>
-        <Button mode="text" onPress={() => close()} testID="dialogs.crupdate-entry.cancel">
-          {trans('Cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          disabled={loading}
-          onPress={() => void submit()}
-          testID="dialogs.crupdate-entry.confirm"
-        >
-          {trans(verb)}
-        </Button>
-      </View>
-    </View>
+    <NameDialog
+      testID="dialogs.crupdate-entry"
+      title={trans(title)}
+      label={trans('New Name')}
+      placeholder={trans('New Name')}
+      name={name}
+      onChangeName={setName}
+      error={nameError}
+      confirmLabel={trans(verb)}
+      confirmDisabled={loading}
+      onConfirm={() => void submit()}
+      onCancel={() => close()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { padding: 24, paddingBottom: 16 },
-  title: { marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-});

@@ -1,4 +1,5 @@
 import type { DirectoryEntry, DownloadFileOptions, FileSystem } from './file-system';
+import { replaceContent } from './origin-private-file.web';
 
 /**
  * The browser's Origin Private File System, so stored data survives a reload.
@@ -102,11 +103,9 @@ class OriginPrivateFileSystem implements FileSystem {
     const length = Number.parseInt(response.headers.get('Content-Length') ?? '', 10);
     const total = Number.isFinite(length) ? length : undefined;
     const { parentNames, name } = splitFilePath(path);
-    const parent = await this.directoryHandle(parentNames);
-    const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
     const reader = response.body.getReader();
     let received = 0;
-    try {
+    await replaceContent(await this.directoryHandle(parentNames), name, async (writable) => {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
@@ -114,11 +113,7 @@ class OriginPrivateFileSystem implements FileSystem {
         received += value.byteLength;
         onProgress(received, total);
       }
-    } catch (error) {
-      await writable.abort();
-      throw error;
-    }
-    await writable.close();
+    });
   }
 
   async fileUrl(path: string, mimeType?: string): Promise<string> {
@@ -135,18 +130,11 @@ class OriginPrivateFileSystem implements FileSystem {
     return url;
   }
 
-  /** createWritable() writes aside and swaps the new content in on close(). */
   private async writeFile(path: string, content: string | Blob): Promise<void> {
     const { parentNames, name } = splitFilePath(path);
-    const parent = await this.directoryHandle(parentNames);
-    const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
-    try {
-      await writable.write(content);
-    } catch (error) {
-      await writable.abort();
-      throw error;
-    }
-    await writable.close();
+    await replaceContent(await this.directoryHandle(parentNames), name, (writable) =>
+      writable.write(content),
+    );
   }
 
   private async fileHandle(path: string): Promise<FileSystemFileHandle> {

@@ -21,12 +21,24 @@ export async function readOriginPrivateFile(path: string): Promise<File | undefi
   }
 }
 
-/** Writes the whole file, making its folders; createWritable() swaps it in on close(). */
+/** Writes the whole file, making its folders. */
 export async function writeOriginPrivateFile(path: string, content: Blob): Promise<void> {
   const { directory, name } = await parentOf(path, true);
+  await replaceContent(directory, name, (writable) => writable.write(content));
+}
+
+/**
+ * Writes the file `name` of `directory` anew through `write`: createWritable() writes aside and
+ * swaps the new content in on close(), so a failure of `write` leaves the file as it was.
+ */
+export async function replaceContent(
+  directory: FileSystemDirectoryHandle,
+  name: string,
+  write: (writable: FileSystemWritableFileStream) => Promise<void>,
+): Promise<void> {
   const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
   try {
-    await writable.write(content);
+    await write(writable);
   } catch (error) {
     await writable.abort();
     throw error;

@@ -1,23 +1,11 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
+import { fileEntry } from '../../../../test/drive/entry-fixtures';
 import { registeredRouteNames, routePaths } from '../../../routes';
-import { FileEntry } from '../../state/file-entry/file-entry';
 import { RootFolderPage } from '../../state/file-page';
 import { fileViewTileActions, type TileActionContext } from '../file-list/file-view-tile-actions';
 
-const file = new FileEntry({
-  id: 12,
-  name: 'Report.pdf',
-  hash: 'h12',
-  type: 'pdf',
-  path: '12',
-  createdAt: new Date(),
-  updatedAt: new Date(),
-  isPublic: false,
-  users: [],
-  tags: [],
-  permissions: [],
-});
+const file = fileEntry({ id: 12, name: 'Report.pdf', type: 'pdf' });
 
 describe('the preview route', () => {
   it('is where a tap on a file goes, and the root navigator knows it', async () => {

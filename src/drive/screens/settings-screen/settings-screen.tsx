@@ -1,6 +1,6 @@
 import { Fragment, type ComponentType } from 'react';
 import { ScrollView } from 'react-native';
-import { Appbar, Divider, useTheme } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { AboutSection } from './sections/about-section';
 import { AccountSection } from './sections/account-section';
@@ -10,13 +10,11 @@ import { ThemeSection } from './sections/theme-section/theme-section';
 import { AppLockSection } from '../../../app-lock/screens/app-lock-section';
 import { CameraBackupSection } from '../../../camera-backup/screens/camera-backup-section';
 import { CameraBackup } from '../../../camera-backup/state/camera-backup';
-import type { AppTheme } from '../../../config/themes/theme-config';
 import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useService } from '../../../services/services-context';
 import { useSpaceUsageRefresh } from '../../navigation/storage-usage';
-import { WayBackAction } from '../../navigation/way-back-action';
+import { BackAppBar } from '../back-app-bar';
 import { ReadableScreenFrame } from '../readable-screen-frame';
-import { ScreenTitle } from '../screen-title';
 
 const sections: readonly ComponentType[] = [
   AccountSection,
@@ -34,22 +32,13 @@ export function SettingsScreen() {
   const offered = useService(CameraBackup).available
     ? sections
     : sections.filter((section) => section !== CameraBackupSection);
-  const theme = useTheme<AppTheme>();
   const trans = useTrans();
 
   // The storage figures shown elsewhere are brought up to date.
   useSpaceUsageRefresh();
 
-  const { backgroundColor, iconColor } = theme.appBar;
   return (
-    <ReadableScreenFrame
-      appBar={
-        <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
-          <WayBackAction color={iconColor} />
-          <ScreenTitle title={trans('Settings')} color={iconColor} />
-        </Appbar.Header>
-      }
-    >
+    <ReadableScreenFrame appBar={<BackAppBar title={trans('Settings')} />}>
       <ScrollView testID="settings.screen">
         {offered.map((Section, index) => (
           <Fragment key={index}>

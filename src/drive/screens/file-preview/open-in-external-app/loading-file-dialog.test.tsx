@@ -1,24 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { LoadingFileDialog } from './loading-file-dialog';
+import { fileEntry } from '../../../../../test/drive/entry-fixtures';
 import { renderInApp } from '../../../../../test/render';
-import { FileEntry } from '../../../state/file-entry/file-entry';
 import { ProgressChannel } from '../progress-channel';
 
-const report = new FileEntry({
-  id: 1,
-  name: 'Report.pdf',
-  type: 'pdf',
-  fileSize: 2048,
-  hash: 'h1',
-  path: '1',
-  createdAt: new Date(),
-  updatedAt: new Date(),
-  isPublic: false,
-  users: [],
-  tags: [],
-  permissions: [],
-});
+const report = fileEntry({ name: 'Report.pdf', type: 'pdf', fileSize: 2048 });
 
 describe('the download dialog', () => {
   it('follows the bytes received, from 0 before the first value', async () => {

@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { EntryUsersList } from './entry-user-list';
+import { fileEntry } from '../../../../../test/drive/entry-fixtures';
 import { renderInApp } from '../../../../../test/render';
 import {
   EntryPermission,
   SharedEntryPermissions,
 } from '../../../state/file-entry/entry-permissions';
-import { FileEntry } from '../../../state/file-entry/file-entry';
 import { FileEntryUser } from '../../../state/file-entry/file-entry-user';
 
 const user = (id: number, email: string, level: string, owns = false) =>
@@ -26,19 +26,7 @@ const users = [
 ];
 
 const entryWith = (permissions: EntryPermission[]) =>
-  new FileEntry({
-    id: 5,
-    name: 'Team',
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-    path: '5',
-    type: 'folder',
-    isPublic: false,
-    hash: 'h5',
-    users,
-    tags: [],
-    permissions,
-  });
+  fileEntry({ id: 5, name: 'Team', type: 'folder', users, permissions });
 
 async function renderList(permissions: EntryPermission[], updatingUserId?: number) {
   const changed: number[] = [];

@@ -1,14 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, List, Text, useTheme } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { shippedLicenses, type PackageLicense } from './shipped-licenses';
-import type { AppTheme } from '../../../../config/themes/theme-config';
 import { useTrans } from '../../../../localizations/backend-localizations-context';
-import { WayBackAction } from '../../../navigation/way-back-action';
+import { BackAppBar } from '../../back-app-bar';
 import { ReadableScreenFrame } from '../../readable-screen-frame';
-import { ScreenTitle } from '../../screen-title';
 
 const packages = shippedLicenses();
 
@@ -20,19 +18,10 @@ function versionAndLicense({ version, license }: PackageLicense): string {
 
 /** The open-source packages the app's bundle holds; a row shows its package's licence text. */
 export function LicensesScreen() {
-  const theme = useTheme<AppTheme>();
   const trans = useTrans();
   const [open, setOpen] = useState<string | undefined>();
-  const { backgroundColor, iconColor } = theme.appBar;
   return (
-    <ReadableScreenFrame
-      appBar={
-        <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
-          <WayBackAction color={iconColor} />
-          <ScreenTitle title={trans('Licenses')} color={iconColor} />
-        </Appbar.Header>
-      }
-    >
+    <ReadableScreenFrame appBar={<BackAppBar title={trans('Licenses')} />}>
       <FlashList
         data={packages}
         keyExtractor={keyOf}
