@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { Drawer } from './pages/drawer';
 import { LoginPage } from './pages/login';
-import { localFiles, pickThroughSheet, signedIn, TransfersPage } from './pages/transfers';
+import { signedIn } from './pages/signed-in';
+import { localFiles, pickThroughSheet, TransfersPage } from './pages/transfers';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
 import { eventually } from './support/eventually';
