@@ -36,6 +36,12 @@ export function transferEntry(id: number, name = `file-${id}.bin`, size = 1000):
   });
 }
 
+interface QueueOptions {
+  backendUrl?: string;
+  token?: string;
+  resumable?: ResumableUploadSettings;
+}
+
 /**
  * Transfer queues as the registry builds them, over fake runners that the test drives, recorded
  * notifications, a real stored copy and a clock the test sets.
@@ -73,15 +79,18 @@ export class TransferQueueBed {
   }
 
   /** A queue whose stored copy (if any) has been read back. */
-  async createQueue({
+  async createQueue(options: QueueOptions = {}): Promise<TransferQueue> {
+    const queue = this.startQueue(options);
+    await queue.restored;
+    return queue;
+  }
+
+  /** A queue as start-up builds it, still reading its stored copy back. */
+  startQueue({
     backendUrl = 'http://backend.test',
     token = 'secret',
     resumable,
-  }: {
-    backendUrl?: string;
-    token?: string;
-    resumable?: ResumableUploadSettings;
-  } = {}): Promise<TransferQueue> {
+  }: QueueOptions = {}): TransferQueue {
     const http = new AppHttpClient(backendUrl, 'v1', nodeHttpFetch);
     http.accessToken = token;
     const api = new FileEntriesApi(http, this.storage);
@@ -97,7 +106,6 @@ export class TransferQueueBed {
       { keptFiles: this.keptFiles, now: () => this.now, timers: this.timers },
     );
     this.queues.push(queue);
-    await queue.restored;
     return queue;
   }
 

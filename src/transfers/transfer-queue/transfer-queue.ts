@@ -126,7 +126,7 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     this.keptFiles = keptFiles;
     this.now = now;
     this.timers = timers;
-    this.restored = this.restoreQueue().then(() => this.reconcile());
+    this.restored = this.restoreQueue().then((restored) => this.reconcile(restored));
     this.stopListeningOnline = uploadManager.onBackOnline(() => this.retryWaitingNow());
   }
 
@@ -621,10 +621,13 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
       );
   }
 
-  private async restoreQueue(): Promise<void> {
+  /** Reads the stored queue back; gives the records it restored. */
+  private async restoreQueue(): Promise<ReadonlySet<FileTransfer>> {
     const store = this.localStorage.permanent;
     const kept = new Set(await this.keptFiles.keys().catch(() => []));
-    if (await store.exists(TRANSFER_QUEUE_KEY)) await this.readStoredQueue(kept);
+    const restored = (await store.exists(TRANSFER_QUEUE_KEY))
+      ? await this.readStoredQueue(kept)
+      : new Set<FileTransfer>();
     // Ways back to files whose uploads ended before the end was stored go now.
     for (const key of kept) {
       const transfer = this.transfers.get(key);
@@ -632,9 +635,10 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
         transfer instanceof UploadTransfer && transfer.status !== TransferQueueStatus.completed;
       if (!pending) this.forgetFile(key);
     }
+    return restored;
   }
 
-  private async readStoredQueue(keptFiles: ReadonlySet<string>): Promise<void> {
+  private async readStoredQueue(keptFiles: ReadonlySet<string>): Promise<Set<FileTransfer>> {
     const store = this.localStorage.permanent;
     const restored = new Map<string, FileTransfer>();
     try {
@@ -653,25 +657,28 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     for (const type of FILE_TRANSFER_TYPES)
       this.updateNotification(type, { hideIfAllCompleted: true });
     this.notifyListeners();
+    return new Set(restored.values());
   }
 
   /**
    * Brings the restored records in step with what the device reports: a task still running stays
    * attached, one that ended while the app was closed completes or fails, one the device no
    * longer knows starts again from the record, and an upload whose file is gone fails saying so.
+   * Records queued since start-up are left alone: their tasks may not be handed over yet, and the
+   * device's answer may predate them.
    */
-  private async reconcile(): Promise<void> {
+  private async reconcile(restored: ReadonlySet<FileTransfer>): Promise<void> {
     await Promise.all([
-      this.reconcileUploads().catch(() => undefined),
-      this.reconcileDownloads().catch(() => undefined),
+      this.reconcileUploads(restored).catch(() => undefined),
+      this.reconcileDownloads(restored).catch(() => undefined),
     ]);
   }
 
-  private async reconcileUploads(): Promise<void> {
+  private async reconcileUploads(restored: ReadonlySet<FileTransfer>): Promise<void> {
     // Kept results reach their records first, through the callbacks restored with them.
     const { running } = await this.uploadManager.reattach();
     for (const [fingerprint, transfer] of this.transfers) {
-      if (!(transfer instanceof UploadTransfer)) continue;
+      if (!(transfer instanceof UploadTransfer) || !restored.has(transfer)) continue;
       if (transfer.status !== TransferQueueStatus.inProgress) continue;
       if (transfer.taskId && running.has(transfer.taskId)) continue;
       if (!transfer.fileUpload.exists) {
@@ -695,10 +702,10 @@ export class TransferQueue extends AccountNotifier implements DriveUploadQueue {
     }
   }
 
-  private async reconcileDownloads(): Promise<void> {
+  private async reconcileDownloads(restored: ReadonlySet<FileTransfer>): Promise<void> {
     const tasks = new Map((await this.downloadManager.tasks()).map((t) => [t.taskId, t]));
     for (const [fingerprint, transfer] of this.transfers) {
-      if (!(transfer instanceof DownloadTransfer)) continue;
+      if (!(transfer instanceof DownloadTransfer) || !restored.has(transfer)) continue;
       if (transfer.status !== TransferQueueStatus.inProgress) continue;
       const task = transfer.taskId ? tasks.get(transfer.taskId) : undefined;
       switch (task?.status) {
