@@ -8,6 +8,7 @@ import { Drawer } from './pages/drawer';
 import { FileListPage, itemFrame, openSignedIn, signInThroughApi } from './pages/file-list';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
 
 const e2e = browserTests('listing-screens');
 
@@ -118,8 +119,10 @@ e2e.it(
     expect(await onScreen(sortButton)).toBe(false);
 
     await wheelOverList(page, -120);
-    await page.waitForTimeout(200);
-    expect(await onScreen(sortButton)).toBe(true);
+    await eventually(
+      () => onScreen(sortButton),
+      (shown) => expect(shown).toBe(true),
+    );
     // Still well down the listing: the first rows are not back.
     expect(await onScreen(list.item(folderName(60)))).toBe(false);
 

@@ -26,11 +26,12 @@ import { TransferQueue, TRANSFER_QUEUE_KEY } from './transfers/transfer-queue/tr
 import { LocalStorage } from './utils/local-storage';
 
 async function waitUntil(done: () => boolean | Promise<boolean>): Promise<void> {
+  const failure = new Error('waited in vain');
   for (let attempt = 0; attempt < 1000; attempt++) {
     if (await done()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  throw new Error('waited in vain');
+  throw failure;
 }
 
 const exists = (file: string) =>

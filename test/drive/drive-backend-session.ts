@@ -18,6 +18,16 @@ import { createTemporaryFileSystem } from '../platform/node-file-system';
 import { nodeHttpFetch } from '../platform/node-http-fetch';
 import { nodeSqlDatabases } from '../platform/node-sql-database';
 
+/** What `read` gives once it gives something, or undefined after a while: the cache's writes are not waited for. */
+async function eventually<T>(read: () => Promise<T | undefined>): Promise<T | undefined> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 interface LoginResponse {
   boostrapData: { user: Record<string, unknown> };
 }
@@ -95,13 +105,13 @@ export class DriveBackendSession {
   }
 
   /** Waits until the listing response for `params` has been written to the cache. */
-  async cachedResponse(params: Record<string, string | undefined>): Promise<string | undefined> {
-    for (let attempt = 0; attempt < 500; attempt++) {
-      const cached = await this.cache.getResponse(params);
-      if (cached !== undefined) return cached;
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    return undefined;
+  cachedResponse(params: Record<string, string | undefined>): Promise<string | undefined> {
+    return eventually(() => this.cache.getResponse(params));
+  }
+
+  /** Waits until the time the response for `params` arrived has been written beside it. */
+  cachedResponseTime(params: Record<string, string | undefined>): Promise<Date | undefined> {
+    return eventually(() => this.cache.responseTime(params));
   }
 
   async close(): Promise<void> {

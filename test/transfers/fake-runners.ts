@@ -14,6 +14,28 @@ import type {
 } from '../../src/platform/background-upload/background-upload';
 import { UploadEventHub } from '../../src/platform/background-upload/upload-event-hub';
 
+/**
+ * A fake service's answers held back: each says what the service knew when it was asked, and
+ * arrives once the test releases them.
+ */
+export class HeldAnswers {
+  private open = () => {};
+  private readonly gate = new Promise<void>((resolve) => (this.open = resolve));
+  private wasAsked = () => {};
+  /** Settles once the service has been asked. */
+  readonly asked = new Promise<void>((resolve) => (this.wasAsked = resolve));
+
+  async give<T>(answer: T): Promise<T> {
+    this.wasAsked();
+    await this.gate;
+    return answer;
+  }
+
+  release(): void {
+    this.open();
+  }
+}
+
 /** An upload service the test drives: it records requests and emits the events it is told to. */
 export class FakeUploader extends UploadEventHub implements BackgroundUploader {
   readonly requests: MultipartUploadRequest[] = [];
@@ -56,12 +78,16 @@ export class FakeUploader extends UploadEventHub implements BackgroundUploader {
   /** Tasks the service lost without a result (a reboot). */
   readonly dropped = new Set<string>();
 
+  /** While set, what `runningTasks` says arrives late. */
+  heldAnswers: HeldAnswers | undefined;
+
   /** Every task asked for that has no result yet and was not dropped. */
   async runningTasks(): Promise<string[]> {
     const ended = new Set([...this.kept, ...this.delivered].map((r) => r.taskId));
-    return [...this.requests, ...this.resumableRequests]
+    const running = [...this.requests, ...this.resumableRequests]
       .map((request) => request.taskId)
       .filter((id) => !ended.has(id) && !this.dropped.has(id));
+    return this.heldAnswers ? this.heldAnswers.give(running) : running;
   }
 
   private delivered: UploadResultEvent[] = [];
@@ -136,11 +162,15 @@ export class FakeDownloader implements BackgroundDownloader {
   async cancel(taskId: string): Promise<void> {
     this.calls.push(`cancel ${taskId}`);
   }
+  /** While set, what `loadTasks` says arrives late. */
+  heldAnswers: HeldAnswers | undefined;
+
   async loadTasks(): Promise<DownloadTaskInfo[]> {
-    return this.requests.map((r) => ({
+    const tasks = this.requests.map((r) => ({
       ...r,
       status: this.statuses.get(r.taskId) ?? DownloadTaskStatus.running,
     }));
+    return this.heldAnswers ? this.heldAnswers.give(tasks) : tasks;
   }
   failureOf(taskId: string): DownloadFailure | undefined {
     return this.failures.get(taskId);

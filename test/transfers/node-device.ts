@@ -172,8 +172,8 @@ export class NodeDevice {
   }
 
   /**
-   * Waits until no transfer runs on the device and what the app started has settled, without
-   * asking for anything start-up did not build.
+   * Waits until no transfer runs on the device and what the app started has settled, its stored
+   * queue written, without asking for anything start-up did not build.
    */
   async settle(run: AppRun): Promise<void> {
     await run.transfersStarted;
@@ -181,6 +181,7 @@ export class NodeDevice {
       await Promise.all([this.uploads.idle(), this.downloads.idle()]);
       await new Promise((resolve) => setTimeout(resolve, 30));
     }
+    if (run.registry.isBuilt(TransferQueue)) await run.queue.whenStored();
   }
 
   async remove(): Promise<void> {

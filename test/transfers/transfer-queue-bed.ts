@@ -36,6 +36,12 @@ export function transferEntry(id: number, name = `file-${id}.bin`, size = 1000):
   });
 }
 
+interface QueueOptions {
+  backendUrl?: string;
+  token?: string;
+  resumable?: ResumableUploadSettings;
+}
+
 /**
  * Transfer queues as the registry builds them, over fake runners that the test drives, recorded
  * notifications, a real stored copy and a clock the test sets.
@@ -72,21 +78,19 @@ export class TransferQueueBed {
     return new TransferQueueBed(await new LocalStorage(fileSystem).init(), remove);
   }
 
-  /**
-   * A queue whose stored copy (if any) has been read back and reconciled, or, with `restoring`,
-   * one that may still be doing so.
-   */
-  async createQueue({
+  /** A queue whose stored copy (if any) has been read back. */
+  async createQueue(options: QueueOptions = {}): Promise<TransferQueue> {
+    const queue = this.startQueue(options);
+    await queue.restored;
+    return queue;
+  }
+
+  /** A queue as start-up builds it, still reading its stored copy back. */
+  startQueue({
     backendUrl = 'http://backend.test',
     token = 'secret',
     resumable,
-    restoring = false,
-  }: {
-    backendUrl?: string;
-    token?: string;
-    resumable?: ResumableUploadSettings;
-    restoring?: boolean;
-  } = {}): Promise<TransferQueue> {
+  }: QueueOptions = {}): TransferQueue {
     const http = new AppHttpClient(backendUrl, 'v1', nodeHttpFetch);
     http.accessToken = token;
     const api = new FileEntriesApi(http, this.storage);
@@ -102,7 +106,6 @@ export class TransferQueueBed {
       { keptFiles: this.keptFiles, now: () => this.now, timers: this.timers },
     );
     this.queues.push(queue);
-    if (!restoring) await queue.restored;
     return queue;
   }
 

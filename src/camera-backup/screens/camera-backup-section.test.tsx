@@ -51,6 +51,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // What the screen started is stored before its files go.
+  await act(() => services.registry.get(CameraBackup).whenIdle());
   await services.dispose();
   await removeFiles();
   await server.stop();

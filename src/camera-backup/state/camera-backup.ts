@@ -75,6 +75,8 @@ export class CameraBackup extends ChangeNotifier {
   private freed = 0;
   private taking: Promise<void> = Promise.resolve();
   private current: Promise<void> | undefined;
+  /** The settings changes being stored, each with the run it starts. */
+  private storing: Promise<void> = Promise.resolve();
   private again = false;
   private stopWatching: (() => void) | undefined;
   private readonly o: CameraBackupOptions;
@@ -120,14 +122,16 @@ export class CameraBackup extends ChangeNotifier {
     await this.change({ enabled });
   }
 
-  async change(patch: Partial<CameraBackupSettings>): Promise<void> {
+  change(patch: Partial<CameraBackupSettings>): Promise<void> {
     this.settings = { ...this.settings, ...patch };
     this.changed();
-    await this.o.localStorage.permanent.put(
-      CAMERA_BACKUP_SETTINGS_KEY,
-      JSON.stringify(this.settings),
-    );
-    if (this.settings.enabled) void this.run();
+    const stored = this.o.localStorage.permanent
+      .put(CAMERA_BACKUP_SETTINGS_KEY, JSON.stringify(this.settings))
+      .then(() => {
+        if (this.settings.enabled) void this.run();
+      });
+    this.storing = this.storing.then(() => stored).catch(() => undefined);
+    return stored;
   }
 
   async loadAlbums(): Promise<void> {
@@ -157,9 +161,10 @@ export class CameraBackup extends ChangeNotifier {
     return this.current;
   }
 
-  /** Settles once no run is going on. */
-  whenIdle(): Promise<void> {
-    return this.current ?? Promise.resolve();
+  /** Settles once the settings changed so far are stored and no run is going on. */
+  async whenIdle(): Promise<void> {
+    await this.storing;
+    await this.current;
   }
 
   override dispose(): void {

@@ -32,7 +32,7 @@ describe('the connection and the cached listing', () => {
     expect(drive.cachedListing).toBeUndefined();
     expect(connection.reachable).toBe(true);
     // The time is written beside the answer, and not waited for.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await session.cachedResponseTime(page.getQueryParams(1));
 
     await backend.stop();
     stopped = true;

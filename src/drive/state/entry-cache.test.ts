@@ -33,15 +33,19 @@ const folderParams = {
   folderId: '12',
 };
 
-/** Cached responses are written in the background; wait until the store answers. */
-async function cachedEventually(cache: EntryCache, params: Record<string, string>) {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    const cached = await cache.getResponse(params);
-    if (cached !== undefined) return cached;
-    await new Promise((resolve) => setImmediate(resolve));
+/** What `read` gives once it gives something: writes nobody waits for land in their own time. */
+async function eventually<T>(read: () => Promise<T | undefined>): Promise<T | undefined> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  return undefined;
 }
+
+/** Cached responses are written in the background; wait until the store answers. */
+const cachedEventually = (cache: EntryCache, params: Record<string, string>) =>
+  eventually(() => cache.getResponse(params));
 
 describe('responseCacheKey', () => {
   it('is the lowercase MD5 of the parameters written without spaces', () => {
@@ -127,8 +131,6 @@ describe('EntryCache', () => {
     const fileOf = (user: number, params: Record<string, string>) =>
       path.join(fileSystem.temporaryDirectory, `${user}`, responseCacheKey(params));
     const stored = (file: string) => fs.readFile(file, 'utf8').catch(() => undefined);
-    const settle = () =>
-      new Promise((resolve) => setTimeout(resolve, LATER_PAGES_WRITE_DELAY_MS + 200));
 
     it('are held while pages keep coming, answer reads meanwhile, and land as the latest', async () => {
       const cache = new EntryCache(localStorage.forAccount(user(3)));
@@ -141,13 +143,12 @@ describe('EntryCache', () => {
       expect(await cache.responseTime(thirdPage)).toBeInstanceOf(Date);
       expect(await stored(fileOf(3, secondPage))).toBeUndefined();
 
-      await settle();
-      expect(await stored(fileOf(3, secondPage))).toBe('page 2, second answer');
-      expect(await stored(fileOf(3, thirdPage))).toBe('page 3');
+      expect(await eventually(() => stored(fileOf(3, secondPage)))).toBe('page 2, second answer');
+      expect(await eventually(() => stored(fileOf(3, thirdPage)))).toBe('page 3');
       // Read back from the store, as after a reload.
       const again = new EntryCache(localStorage.forAccount(user(3)));
       expect(await again.getResponse(secondPage)).toBe('page 2, second answer');
-      expect(await again.responseTime(secondPage)).toBeInstanceOf(Date);
+      expect(await eventually(() => again.responseTime(secondPage))).toBeInstanceOf(Date);
     });
 
     it('still held when the account signs out are never written', async () => {
@@ -155,7 +156,7 @@ describe('EntryCache', () => {
       cache.cacheResponse('page 2', secondPage);
 
       cache.dispose();
-      await settle();
+      await new Promise((resolve) => setTimeout(resolve, LATER_PAGES_WRITE_DELAY_MS + 200));
 
       expect(await stored(fileOf(4, secondPage))).toBeUndefined();
     });

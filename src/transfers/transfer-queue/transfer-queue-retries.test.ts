@@ -159,8 +159,14 @@ describe('an upload whose answer was lost', () => {
     });
     await settle();
     bed.advance(2000);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    return queue.transfers.get(fingerprint)!;
+    // The attempt asks the backend, then adopts the entry or hands the file over again.
+    const record = () => queue.transfers.get(fingerprint)!;
+    const deadline = Date.now() + 10_000;
+    while (record().status !== TransferQueueStatus.completed && bed.uploader.requests.length < 2) {
+      if (Date.now() > deadline) throw new Error('The next attempt never ended');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return record();
   }
 
   it('adopts the entry it made instead of sending the file again', async () => {

@@ -3,6 +3,7 @@ import { FileTransferType, TransferProgress, TransferQueueStatus } from './file-
 import { FILE_GONE_MESSAGE, type TransferQueue, TRANSFER_QUEUE_KEY } from './transfer-queue';
 import type { UploadTransfer } from './upload-transfer';
 import { RecordingLocalNotifications } from '../../../test/platform/recording-local-notifications';
+import { HeldAnswers } from '../../../test/transfers/fake-runners';
 import {
   settle,
   transferEntry as entry,
@@ -407,7 +408,7 @@ describe('TransferQueue', () => {
       jest
         .spyOn(bed.keptFiles, 'keys')
         .mockReturnValueOnce(new Promise((resolve) => (readBack = () => resolve([]))));
-      const queue = await bed.createQueue({ resumable, restoring: true });
+      const queue = await bed.startQueue({ resumable });
       const fingerprint = await queueUpload(queue, '/picked/early.bin');
 
       readBack();
@@ -418,6 +419,39 @@ describe('TransferQueue', () => {
       expect(tasks).toEqual(['upload-1']);
       const record = queue.transfers.get(fingerprint)!;
       expect([record.status, record.taskId]).toEqual([TransferQueueStatus.inProgress, 'upload-1']);
+    });
+
+    it('leaves what is queued while it is read back to its own task, whatever the device said before', async () => {
+      const first = await createQueue();
+      const restored = await queueUpload(first, '/files/restored.bin');
+      await first.whenStored();
+      uploader.dropped.add('upload-1');
+      const uploads = (uploader.heldAnswers = new HeldAnswers());
+      const downloads = (downloader.heldAnswers = new HeldAnswers());
+
+      // Start-up asks the device what runs; the person queues more before the answer comes.
+      const second = bed.startQueue();
+      await Promise.all([uploads.asked, downloads.asked]);
+      const added = await queueUpload(second, '/files/added.bin');
+      await second.addDownload(entry(5, 'o.bin'), '/offline/o.bin', {
+        type: FileTransferType.offline,
+      });
+      uploads.release();
+      downloads.release();
+      await second.restored;
+
+      expect({
+        uploads: uploader.requests.map((r) => r.taskId),
+        downloads: downloader.requests.map((r) => r.taskId),
+        downloadCalls: downloader.calls,
+        tasks: [restored, added].map((key) => second.transfers.get(key)!.taskId),
+      }).toEqual({
+        // The restored upload the device lost starts again; nothing else is asked twice.
+        uploads: ['upload-1', 'upload-2', 'upload-3'],
+        downloads: ['download-1'],
+        downloadCalls: [],
+        tasks: ['upload-3', 'upload-2'],
+      });
     });
 
     it('keeps what it read before a damaged record', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { SearchScreen } from './search-screen';
@@ -47,7 +47,8 @@ describe('live search', () => {
 
     expect(drive.activePage).toBeInstanceOf(SearchPage);
     expect(drive.activePage.staticQueryParams.query).toBe('rep');
-    expect(queriesAsked()).toEqual(['rep']);
+    // The request is on its way; the backend hears it in its own time.
+    await waitFor(() => expect(queriesAsked()).toEqual(['rep']));
   });
 
   it('gives up a search typed just before a result was opened, leaving that page unfiltered', async () => {
