@@ -470,17 +470,21 @@ describe('entry actions', () => {
         ]);
       });
 
-      it('removes the user from the entries and says how many', async () => {
-        const first = await share('edit');
-        const second = await share('edit');
+      it.each([
+        [1, 'Removed 1 item.'],
+        [2, 'Removed 2 items.'],
+      ])('removes the user from the entries and says how many (%i)', async (count, message) => {
+        const shared = [];
+        for (let i = 0; i < count; i++) shared.push(await share('edit'));
         const { drive, services } = await openDrive(new SharesPage());
 
-        await getConfig(DriveContextAction.unshare, services, [
-          listed(first.id),
-          listed(second.id),
-        ])!.onTap();
+        await getConfig(
+          DriveContextAction.unshare,
+          services,
+          shared.map((entry) => listed(entry.id)),
+        )!.onTap();
 
-        expect(dialogs.snackBar?.message).toBe('Removed 2 items.');
+        expect(dialogs.snackBar?.message).toBe(message);
         expect(drive.entryIds).toEqual([]);
       });
     });

@@ -300,7 +300,10 @@ class _Unshare extends DriveContextActionConfig {
     if (userId === undefined) return Promise.resolve();
     return this.reporting(async () => {
       await this.driveState.unshare(this.ids, userId);
-      await this.snackBar('Removed :count items.', { count: this.entries.length });
+      const count = this.entries.length;
+      await this.snackBar(count === 1 ? 'Removed :count item.' : 'Removed :count items.', {
+        count,
+      });
     }, UNSHARE_FAILED_MESSAGE);
   }
 }
