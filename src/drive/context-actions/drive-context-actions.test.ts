@@ -355,6 +355,9 @@ describe('entry actions', () => {
       expect(drive.entryIds).toEqual([inside.id]);
       await waitFor(() => session.offlinedEntries.offlinedIds.length === 0);
       expect(await session.offlinedEntries.localStorage.fileNames()).toEqual([]);
+      // ...and then their rows.
+      await waitFor(() => drive.entryIds.length === 0);
+      expect(drive.pagination.total).toBe(0);
     });
 
     it('asks before keeping more than 500 files offline, with the numbers', async () => {
