@@ -178,7 +178,7 @@ e2e.it(
     await actions.openFor(list.item('Team'));
     await actions.choose('Remove');
 
-    await snackBar(page, 'Removed 1 items.').waitFor();
+    await snackBar(page, 'Removed 1 item.').waitFor();
     await list.item('Team').waitFor({ state: 'detached' });
     expect(await usersOf(backend, owner, 'Team')).toEqual([owner.email]);
   },

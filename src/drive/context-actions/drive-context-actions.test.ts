@@ -355,6 +355,9 @@ describe('entry actions', () => {
       expect(drive.entryIds).toEqual([inside.id]);
       await waitFor(() => session.offlinedEntries.offlinedIds.length === 0);
       expect(await session.offlinedEntries.localStorage.fileNames()).toEqual([]);
+      // ...and then their rows.
+      await waitFor(() => drive.entryIds.length === 0);
+      expect(drive.pagination.total).toBe(0);
     });
 
     it('asks before keeping more than 500 files offline, with the numbers', async () => {
@@ -470,17 +473,21 @@ describe('entry actions', () => {
         ]);
       });
 
-      it('removes the user from the entries and says how many', async () => {
-        const first = await share('edit');
-        const second = await share('edit');
+      it.each([
+        [1, 'Removed 1 item.'],
+        [2, 'Removed 2 items.'],
+      ])('removes the user from the entries and says how many (%i)', async (count, message) => {
+        const shared = [];
+        for (let i = 0; i < count; i++) shared.push(await share('edit'));
         const { drive, services } = await openDrive(new SharesPage());
 
-        await getConfig(DriveContextAction.unshare, services, [
-          listed(first.id),
-          listed(second.id),
-        ])!.onTap();
+        await getConfig(
+          DriveContextAction.unshare,
+          services,
+          shared.map((entry) => listed(entry.id)),
+        )!.onTap();
 
-        expect(dialogs.snackBar?.message).toBe('Removed 2 items.');
+        expect(dialogs.snackBar?.message).toBe(message);
         expect(drive.entryIds).toEqual([]);
       });
     });

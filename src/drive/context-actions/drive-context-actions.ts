@@ -142,10 +142,18 @@ class _ToggleOfflined extends DriveContextActionConfig {
   async onTap(): Promise<void> {
     const offlinedEntries = this.context.services.get(OfflinedEntries);
     if (this.allOfflined) {
-      this.inBackground(offlinedEntries.unoffline(this.entries));
-      if (this.driveState.activePage instanceof OfflinedPage) {
-        this.driveState.removeEntries(this.ids, { notify: true });
-      }
+      const page = this.driveState.activePage;
+      const onOfflinePage = page instanceof OfflinedPage;
+      this.inBackground(
+        offlinedEntries.unoffline(this.entries).then(() => {
+          // What was kept inside the folders leaves the offline page with them.
+          if (!onOfflinePage || this.driveState.activePage !== page) return;
+          const kept = new Set(offlinedEntries.offlinedIds);
+          const gone = this.driveState.entryIds.filter((id) => !kept.has(id));
+          if (gone.length > 0) this.driveState.removeEntries(gone, { notify: true });
+        }),
+      );
+      if (onOfflinePage) this.driveState.removeEntries(this.ids, { notify: true });
       await this.snackBar('Files will no longer be available offline');
     } else {
       this.inBackground(this.offline(offlinedEntries));
@@ -301,7 +309,10 @@ class _Unshare extends DriveContextActionConfig {
     if (userId === undefined) return Promise.resolve();
     return this.reporting(async () => {
       await this.driveState.unshare(this.ids, userId);
-      await this.snackBar('Removed :count items.', { count: this.entries.length });
+      const count = this.entries.length;
+      await this.snackBar(count === 1 ? 'Removed :count item.' : 'Removed :count items.', {
+        count,
+      });
     }, UNSHARE_FAILED_MESSAGE);
   }
 }

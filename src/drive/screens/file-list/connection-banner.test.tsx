@@ -32,3 +32,13 @@ it.each(failureCases)('answers Retry when %s fails the check', async (_, failure
     screen.getByText("Can't reach the server. Showing the files last seen."),
   ).toBeOnTheScreen();
 });
+
+it("leaves nothing to tab to or to read while the listing is the backend's own", async () => {
+  const drive = bed.services.registry.get(DriveState);
+  drive.cachedListing = undefined;
+  bed.services.registry.get(ConnectionState).reachable = true;
+  await renderInApp(<ConnectionBanner />, { services: bed.services.registry });
+
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  expect(screen.queryByText(/Can't reach the server/)).toBeNull();
+});

@@ -47,6 +47,8 @@ export function ConnectionBanner() {
     return () => clearInterval(probe);
   }, [drive, dialogs, shown]);
 
+  // Paper keeps a hidden banner in the page, where Tab and screen readers still find it.
+  if (!shown) return null;
   const arrivedAt = cachedListing?.arrivedAt;
   const message = arrivedAt
     ? trans("Can't reach the server. Showing files from :time.", {
@@ -55,7 +57,7 @@ export function ConnectionBanner() {
     : trans("Can't reach the server. Showing the files last seen.");
   return (
     <Banner
-      visible={shown}
+      visible
       icon="cloud-off-outline"
       actions={[
         {

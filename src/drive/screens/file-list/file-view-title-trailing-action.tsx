@@ -1,10 +1,10 @@
 import { MoreOptionsButton } from './more-options-button';
+import { useInPickerRoute } from './picker-route-context';
 import { SelectionCheckbox } from './selection-checkbox';
 import { desktopInput } from '../../../platform/desktop-input/desktop-input-events';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { useShowDriveContextActions } from '../../context-actions/show-drive-context-actions';
-import { DestinationPickerState } from '../../state/destination-picker-state';
 import { DriveState } from '../../state/drive-state';
 
 /**
@@ -19,12 +19,12 @@ export function FileViewTitleTrailingAction({
   isSelected: boolean;
 }) {
   const driveState = useService(DriveState);
-  const destinationPicker = useService(DestinationPickerState);
+  const inPicker = useInPickerRoute();
   const showContextActions = useShowDriveContextActions();
   const entry = useSelector(driveState, (d) => d.entryCache.get(entryId));
   const selecting = useSelector(driveState, (d) => d.selectedEntryIds.length > 0);
 
-  if (destinationPicker.isOpen || !entry) return null;
+  if (inPicker || !entry) return null;
   if (selecting) {
     return (
       <SelectionCheckbox

@@ -6,9 +6,11 @@ import { fileEntry } from '../../../../../test/drive/entry-fixtures';
 import { renderInApp } from '../../../../../test/render';
 import { ScriptedHttpServer } from '../../../../../test/scripted-http-server';
 import { startTestServices, type TestServices } from '../../../../../test/services';
+import { DestinationPickerState } from '../../../state/destination-picker-state';
 import { DriveState } from '../../../state/drive-state';
 import type { FileEntry } from '../../../state/file-entry/file-entry';
 import { RootFolderPage } from '../../../state/file-page';
+import { PickerRouteContext } from '../picker-route-context';
 
 let server: ScriptedHttpServer;
 let services: TestServices;
@@ -76,5 +78,29 @@ describe('a column row for assistive technology', () => {
 
     await act(() => drive.toggleEntry(reports));
     expect(screen.getByRole('button', { name: 'Folder, Reports, 2 KB, starred' })).toBeSelected();
+  });
+});
+
+describe('a file row while a destination picker is open', () => {
+  // The listing under the picker stays mounted and is drawn again while the picker is open.
+  it.each([
+    { where: 'outside the picker', inPicker: false },
+    { where: 'inside the picker', inPicker: true },
+  ])('is a picker row only $where', async ({ inPicker }) => {
+    services.registry.get(DestinationPickerState).isOpen = true;
+    const file = fileEntry({ id: 7, name: 'notes.txt', fileSize: 12 });
+    services.registry.get(DriveState).entryCache.set(file.id, file);
+    await renderInApp(
+      <PickerRouteContext.Provider value={inPicker}>
+        <FileColumnRow entry={file} />
+      </PickerRouteContext.Provider>,
+      { services: services.registry },
+    );
+    expect(screen.queryAllByRole('button', { name: 'More options' })).toHaveLength(
+      inPicker ? 0 : 1,
+    );
+    const row = screen.getByRole('button', { name: /^[^,]+, notes\.txt, / });
+    if (inPicker) expect(row).toBeDisabled();
+    else expect(row).toBeEnabled();
   });
 });

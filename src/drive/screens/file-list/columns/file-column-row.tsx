@@ -16,7 +16,6 @@ import { hiddenFromAccessibility } from '../../../../utils/hidden-from-accessibi
 import { text } from '../../../../utils/text-view';
 import { useSelector } from '../../../../utils/use-selector';
 import { useShowDriveContextActions } from '../../../context-actions/show-drive-context-actions';
-import { DestinationPickerState } from '../../../state/destination-picker-state';
 import { DriveState } from '../../../state/drive-state';
 import type { FileEntry } from '../../../state/file-entry/file-entry';
 import { sharedByName } from '../../../state/file-entry/shared-by';
@@ -30,6 +29,7 @@ import { entryLabel, itemButton } from '../item-accessibility';
 import { isDisabledInPicker } from '../item-picker-rules';
 import { MarkIcon } from '../mark-icon';
 import { useNewEntryMark } from '../new-entry-mark';
+import { useInPickerRoute } from '../picker-route-context';
 import { SharedByText } from '../shared-by-text';
 import { TrashOrigin } from '../trash-origin';
 import { useFileViewTileActions } from '../use-file-view-tile-actions';
@@ -44,7 +44,6 @@ export const COLUMN_ROW_HEIGHT = 48;
 export function FileColumnRow({ entry }: { entry: FileEntry }) {
   const driveState = useService(DriveState);
   const cursor = useService(ListCursor);
-  const destinationPicker = useService(DestinationPickerState);
   const actions = useFileViewTileActions();
   const showContextActions = useShowDriveContextActions();
   const theme = useTheme<AppTheme>();
@@ -61,7 +60,7 @@ export function FileColumnRow({ entry }: { entry: FileEntry }) {
   const focused = useSelector(cursor, (c) => c.focusedId === entry.id);
   const newMark = useNewEntryMark(useSelector(driveState, (d) => d.newEntryIds.includes(entry.id)));
   const row = useRef<View>(null);
-  const pickerOpen = destinationPicker.isOpen;
+  const pickerOpen = useInPickerRoute();
   const highlighted = isSelected && !pickerOpen;
   const disabled = isDisabledInPicker(entry, pickerOpen);
 
