@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import type { TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
 import { ContextActionsSheet } from './pages/context-actions';
+import { DestinationPickerPage } from './pages/destination-picker';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { LoginPage } from './pages/login';
 import { ScreenInFront, type ScreenView } from './pages/screen-in-front';
@@ -39,7 +38,7 @@ async function arrange(backend: TestBackend) {
 /** Where a walk starts: an address, what is done there, and what it shows. */
 interface Below {
   address: 'root' | 'projects' | `/${string}`;
-  then?: (page: Page) => Promise<void>;
+  then?: (screen: ScreenInFront) => Promise<void>;
   shows: ScreenView;
 }
 
@@ -52,6 +51,13 @@ interface Walk {
   shows: ScreenView;
   /** What a reload shows where the screen's state cannot come back; the screen itself otherwise. */
   reloaded?: ScreenView;
+  /**
+   * What the app's Back shows after a reload, with nothing below the screen: its usual parent
+   * (the root listing unless given; null where what the reload shows has no Back).
+   */
+  parent?: (wide: boolean) => ScreenView | null;
+  /** What the browser's Back shows after a reload, where the screen below cannot come back either. */
+  belowAfterReload?: ScreenView;
   /** The name of the screen's own back control; none on the main listings, which tabs replace. */
   backLabel?: string | null;
   signedOut?: true;
@@ -67,21 +73,46 @@ const projects: Below = {
 };
 /** Below a screen of the drawer on phones (which folders do not offer), a folder on wide windows. */
 const belowNavigation = (wide: boolean) => (wide ? projects : root);
+const settings: ScreenView = { heading: 'Settings', texts: ['Choose theme'] };
 const signIn: Below = { address: '/login', shows: { heading: 'Sign in to your account' } };
+const searchPlan = async ({ page }: ScreenInFront) => {
+  await new AppBar(page).searchButton.click();
+  await new SearchScreenPage(page).submit('plan');
+};
+const searchFolders = async ({ page }: ScreenInFront) => {
+  await new AppBar(page).searchButton.click();
+  await new SearchScreenPage(page).suggestion('Folders').click();
+};
 const searched: Below = {
   address: 'root',
-  then: async (page) => {
-    await new AppBar(page).searchButton.click();
-    await new SearchScreenPage(page).submit('plan');
-  },
+  then: searchPlan,
   shows: { heading: 'Search', rows: ['plan.txt'] },
 };
+const searchedByType: Below = {
+  address: 'root',
+  then: searchFolders,
+  shows: { heading: 'Search', texts: ['Folders'], rows: ['Projects', 'Drafts', 'Team'] },
+};
+const starred: Below = {
+  address: '/starred',
+  shows: { heading: 'Starred', rows: ['notes.txt'] },
+};
+
+/** A listing opened from its address offers Back on phones; on wider windows the side navigation leads on. */
+const listingParent = (view: ScreenView) => (wide: boolean) => (wide ? null : view);
 
 const open = (name: string) => (screen: ScreenInFront) => screen.openItem(name);
 const withAction = (name: string, action: string) => async (screen: ScreenInFront) => {
   const actions = new ContextActionsSheet(screen.page);
   await actions.openFor(new FileListPage(screen.page).item(name));
   await actions.choose(action);
+};
+
+const movePlan = withAction('plan.txt', 'Move / Copy');
+const picking: Below = {
+  address: 'projects',
+  then: movePlan,
+  shows: { heading: 'All Files', rows: ['Projects', 'notes.txt'] },
 };
 
 const walks: Walk[] = [
@@ -106,12 +137,14 @@ const walks: Walk[] = [
     below: () => root,
     forward: open('Projects'),
     shows: projects.shows,
+    parent: listingParent(root.shows),
   },
   {
     screen: 'sub-folder',
     below: () => projects,
     forward: open('Drafts'),
     shows: { heading: 'Drafts', rows: ['draft.txt'] },
+    parent: listingParent(projects.shows),
   },
   {
     screen: 'recent',
@@ -135,6 +168,7 @@ const walks: Walk[] = [
     below: () => ({ address: '/shared', shows: { heading: 'Shared', rows: ['Team'] } }),
     forward: open('Team'),
     shows: { heading: 'Team', rows: ['team.txt'] },
+    parent: listingParent(root.shows),
   },
   {
     screen: 'starred',
@@ -165,35 +199,34 @@ const walks: Walk[] = [
     screen: 'settings',
     below: belowNavigation,
     forward: (screen) => screen.goTo('settings'),
-    shows: { heading: 'Settings', texts: ['Choose theme'] },
+    shows: settings,
   },
   {
     screen: 'licences',
-    below: () => ({
-      address: '/settings',
-      shows: { heading: 'Settings', texts: ['Choose theme'] },
-    }),
+    below: () => ({ address: '/settings', shows: settings }),
     forward: (screen) =>
       screen.page.getByText('View Licenses', { exact: true }).filter({ visible: true }).click(),
     shows: { heading: 'Licenses', texts: ['@babel/runtime'] },
+    parent: () => settings,
   },
   {
     screen: 'search',
     below: () => root,
-    forward: async (screen) => {
-      await new AppBar(screen.page).searchButton.click();
-      await new SearchScreenPage(screen.page).submit('plan');
-    },
+    forward: searchPlan,
     shows: searched.shows,
   },
   {
     screen: 'search by type',
     below: () => root,
-    forward: async (screen) => {
-      await new AppBar(screen.page).searchButton.click();
-      await new SearchScreenPage(screen.page).suggestion('Folders').click();
-    },
-    shows: { heading: 'Search', texts: ['Folders'], rows: ['Projects', 'Drafts', 'Team'] },
+    forward: searchFolders,
+    shows: searchedByType.shows,
+  },
+  {
+    screen: 'folder from search results',
+    below: () => searchedByType,
+    forward: open('Projects'),
+    shows: projects.shows,
+    parent: listingParent(root.shows),
   },
   {
     screen: 'preview from a folder',
@@ -208,24 +241,41 @@ const walks: Walk[] = [
     shows: { heading: 'plan.txt', texts: ['The plan'] },
   },
   {
+    screen: 'preview from starred',
+    below: () => starred,
+    forward: open('notes.txt'),
+    shows: { heading: 'notes.txt', texts: ['Some notes'] },
+  },
+  {
     screen: 'collaborators',
-    below: () => root,
-    forward: withAction('notes.txt', 'Manage Collaborators'),
-    shows: { heading: 'notes.txt', texts: ['Invite collaborators'] },
+    below: () => projects,
+    forward: withAction('plan.txt', 'Manage Collaborators'),
+    shows: { heading: 'plan.txt', texts: ['Invite collaborators'] },
   },
   {
     screen: 'shareable link',
-    below: () => root,
-    forward: withAction('notes.txt', 'Get Shareable Link'),
-    shows: { heading: 'notes.txt', texts: ['Link expiration'] },
+    below: () => projects,
+    forward: withAction('plan.txt', 'Get Shareable Link'),
+    shows: { heading: 'plan.txt', texts: ['Link expiration'] },
   },
   {
     screen: 'destination picker',
     below: () => projects,
-    forward: withAction('plan.txt', 'Move / Copy'),
-    shows: { heading: 'All Files', rows: ['Projects', 'notes.txt'] },
+    forward: movePlan,
+    shows: picking.shows,
     // What was being moved is not in the address: the folder the picker showed, as a listing.
     reloaded: root.shows,
+    parent: () => null,
+  },
+  {
+    screen: "destination picker's sub-folder",
+    below: () => picking,
+    forward: (screen) => new DestinationPickerPage(screen.page).open('Projects'),
+    shows: { heading: 'Projects', rows: ['Drafts', 'plan.txt'] },
+    reloaded: projects.shows,
+    // The picker below, opened from its address, leaves for its folder's listing too.
+    belowAfterReload: root.shows,
+    parent: listingParent(root.shows),
   },
 ];
 
@@ -251,7 +301,7 @@ e2e.each(table)(
           : below.address;
     if (walk.signedOut) await page.goto(`${backend.url}${address}`);
     else await openSignedIn(page, backend.url, user, address);
-    await below.then?.(page);
+    await below.then?.(screen);
     await screen.waitShowing(below.shows);
 
     const forward = async () => {
@@ -271,7 +321,15 @@ e2e.each(table)(
     await page.reload();
     await screen.waitShowing(walk.reloaded ?? walk.shows);
     await page.goBack();
-    await screen.waitShowing(below.shows);
+    await screen.waitShowing(walk.belowAfterReload ?? below.shows);
+
+    const parent = walk.parent?.(wide);
+    if (walk.backLabel === null || parent === null) return;
+    // Forward again to the reloaded screen, which has nothing below it now.
+    await page.goForward();
+    await screen.waitShowing(walk.reloaded ?? walk.shows);
+    await screen.backButton(walk.backLabel).click();
+    await screen.waitShowing(parent ?? (walk.signedOut ? signIn.shows : root.shows));
   },
   ({ viewport }) => ({ session: { viewport } }),
 );
