@@ -1,6 +1,9 @@
+import type { Locator, Page } from 'playwright-core';
+
 import type { TestBackend } from '../test/backend';
 import { AppBar } from './pages/app-bar';
 import { ContextActionsSheet } from './pages/context-actions';
+import { CrupdateDialog } from './pages/crupdate-dialog';
 import { DestinationPickerPage } from './pages/destination-picker';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { LoginPage } from './pages/login';
@@ -330,6 +333,52 @@ e2e.each(table)(
     await screen.waitShowing(walk.reloaded ?? walk.shows);
     await screen.backButton(walk.backLabel).click();
     await screen.waitShowing(parent ?? (walk.signedOut ? signIn.shows : root.shows));
+  },
+  ({ viewport }) => ({ session: { viewport } }),
+);
+
+interface Layer {
+  layer: string;
+  /** Opens the layer over the folder "Projects", about "plan.txt". */
+  open: (screen: ScreenInFront) => Promise<void>;
+  shown: (page: Page) => Locator;
+}
+
+const layers: Layer[] = [
+  {
+    layer: "entry's actions",
+    open: async ({ page }) => {
+      await new ContextActionsSheet(page).openFor(new FileListPage(page).item('plan.txt'));
+    },
+    shown: (page) => new ContextActionsSheet(page).sheet,
+  },
+  {
+    layer: 'rename dialog',
+    open: withAction('plan.txt', 'Rename'),
+    shown: (page) => new CrupdateDialog(page).dialog,
+  },
+];
+
+e2e.each(layers.flatMap((layer) => sizes.map((size) => ({ ...layer, ...size }))))(
+  "the $layer over a folder goes with it on the browser's Back ($size)",
+  async ({ page }, backend, { open: openLayer, shown, size }) => {
+    const screen = new ScreenInFront(page, size === 'desktop');
+    const { user } = await arrange(backend);
+    await openSignedIn(page, backend.url, user, '/');
+    await screen.waitShowing(root.shows);
+    await screen.openItem('Projects');
+    await screen.waitShowing(projects.shows);
+    await openLayer(screen);
+    const layer = shown(page);
+    await layer.waitFor();
+
+    await page.goBack();
+    await screen.waitShowing(root.shows);
+    await layer.waitFor({ state: 'detached' });
+    // The listing below takes presses again, and its entries' actions act on its own entries.
+    await withAction('notes.txt', 'Rename')(screen);
+    expect(await new CrupdateDialog(page).nameField.inputValue()).toBe('notes.txt');
+    expect(new URL(page.url()).pathname).toBe('/');
   },
   ({ viewport }) => ({ session: { viewport } }),
 );
