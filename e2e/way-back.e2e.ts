@@ -19,6 +19,7 @@ const cases: Case[] = [
   { name: 'transfers', address: () => '/transfers' },
   { name: 'settings', address: () => '/settings' },
   { name: 'licences', address: () => '/settings/licenses', via: ['/settings'] },
+  { name: 'camera backup', address: () => '/settings/camera-backup', via: ['/settings'] },
   { name: 'search', address: () => '/search' },
   { name: 'preview', address: (id) => `/preview/${id}` },
   { name: 'sharing', address: (id) => `/share/${id}` },

@@ -34,6 +34,13 @@ export type ManageUsersArgs = EntryRouteArgs;
 
 export type ShareableLinkArgs = EntryRouteArgs;
 
+/** What "search" searched for, so a reload searches it again. */
+export interface SearchScreenArgs {
+  query?: string;
+  /** A file type, as the type suggestions name it. */
+  type?: string;
+}
+
 export interface TransfersScreenArgs {
   /** Completed transfers are cleared once the screen is closed. */
   clearCompletedOnClose?: boolean;
@@ -59,7 +66,7 @@ export type RootStackParamList = {
   cameraBackup: undefined;
   /** Without a page the picker starts at the root folder. */
   destinationPicker: Partial<FolderScreenArgs> | undefined;
-  search: undefined;
+  search: SearchScreenArgs | undefined;
   trash: undefined;
   offlineEntries: undefined;
   transfers: TransfersScreenArgs | undefined;

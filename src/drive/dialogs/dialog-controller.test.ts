@@ -109,6 +109,28 @@ describe('DialogController', () => {
     expect(dialogs.snackBar?.message).toBe('Copied');
   });
 
+  it.each([
+    [
+      'a question',
+      (d: DialogController) => d.confirm({ title: 't', message: 'm', confirmText: 'OK' }),
+      false,
+    ],
+    ['a sheet', (d: DialogController) => d.showBottomSheet({ render: () => null }), undefined],
+    [
+      'a menu',
+      (d: DialogController) => d.showMenu({ anchor: { x: 0, y: 0 }, render: () => null }),
+      undefined,
+    ],
+  ])('dismisses %s as its own dismissal would', async (_, open, answer) => {
+    const dialogs = new DialogController();
+    const result = open(dialogs);
+
+    await dialogs.dismiss(dialogs.dialogs[0].id);
+
+    expect(await result).toBe(answer);
+    expect(dialogs.dialogs).toEqual([]);
+  });
+
   it('answers open questions with false when disposed', async () => {
     const dialogs = new DialogController();
     const asked = dialogs.confirm({ title: 'Delete', message: 'Sure?', confirmText: 'Delete' });

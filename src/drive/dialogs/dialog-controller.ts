@@ -138,6 +138,14 @@ export class DialogController extends ChangeNotifier {
     answer?.(confirmed);
   }
 
+  /** Closes the dialog, sheet or menu `id` as its dismissal would: a question answered no, nothing chosen. */
+  dismiss(id: number): Promise<void> {
+    const kind = this.openDialogs.find((dialog) => dialog.id === id)?.kind;
+    return kind === 'confirmation' || kind === 'message'
+      ? this.close(id, false)
+      : this.closeBottomSheet(id);
+  }
+
   /** Replaces the snack bar on screen, if any, with this message. */
   async showSnackBar(
     message: string,

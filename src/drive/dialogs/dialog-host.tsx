@@ -4,6 +4,7 @@ import { AnchoredMenu } from './anchored-menu';
 import { BottomSheet } from './bottom-sheet';
 import { ConfirmationDialog } from './confirm-file-deletion-dialog';
 import { DialogController } from './dialog-controller';
+import { useDialogsLeaveWithTheirScreen } from './dialogs-leave-with-their-screen';
 import { LoadingOverlay } from './loading-overlay';
 import { ReadableDialog } from './readable-dialog';
 import { MessageDialog } from './show-message-dialog';
@@ -23,11 +24,9 @@ export function DialogHost() {
   // Escape answers the dialog on top as its dismissal would: "no", or nothing chosen.
   const top = open.at(-1);
   useEscapeKey(() => {
-    if (!top) return;
-    if (top.kind === 'confirmation') void dialogs.close(top.id, false);
-    else if (top.kind === 'message') void dialogs.close(top.id);
-    else void dialogs.closeBottomSheet(top.id);
+    if (top) void dialogs.dismiss(top.id);
   }, top !== undefined);
+  useDialogsLeaveWithTheirScreen(dialogs);
   return (
     <Portal>
       {open.map((dialog) => {

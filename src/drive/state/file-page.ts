@@ -192,8 +192,10 @@ export class TrashPage extends FilePage {
 
 /** Search results; "query" and "type" are set as filters once the user searches. */
 export class SearchPage extends FilePage {
-  constructor() {
+  /** `filters`: the page's first "query" and "type", when it searches something at once. */
+  constructor(filters: ListingParams = {}) {
     super({
+      staticQueryParams: filters,
       hash: 'search',
       name: 'Search results',
       noResultsIcon: 'search-custom.svg',

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,9 +6,10 @@ import { FileTypeSuggestions } from './file-type-suggestions';
 import { QueryTypeChip } from './query-type-chip';
 import { RecentSearchesList } from './recent-searches-list';
 import { SearchAppBar } from './search-app-bar';
-import { isSearchEmpty } from './search-filters';
+import { isSearchEmpty, QUERY_FILTER, TYPE_FILTER } from './search-filters';
 import { useLiveSearch } from './use-live-search';
 import { useTrans } from '../../../localizations/backend-localizations-context';
+import { useRootNavigation, type RootScreenProps } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
 import { DriveState } from '../../state/drive-state';
@@ -19,14 +21,23 @@ import { OwnPageContext, useScreenPage } from '../use-own-page';
 
 /**
  * Finds entries by text and by type: makes a search page active and sets its "query" and "type"
- * filters; the listing shows the matches.
+ * filters; the listing shows the matches. The filters are kept in the route's arguments (the
+ * address on the web), so the screen searches them again when it is opened anew.
  */
 export function SearchScreen() {
+  const navigation = useRootNavigation<'search'>();
+  const route = useRoute<RootScreenProps<'search'>['route']>();
   const drive = useService(DriveState);
   const recent = useService(RecentSearches);
-  const [query, setQuery] = useState('');
-  const page = useScreenPage(newSearchPage);
+  const [query, setQuery] = useState(route.params?.query ?? '');
+  const page = useScreenPage(
+    () =>
+      new SearchPage({ [QUERY_FILTER]: route.params?.query, [TYPE_FILTER]: route.params?.type }),
+  );
   const live = useLiveSearch(drive, page);
+  const searched = useSelector(drive, () => page.staticQueryParams[QUERY_FILTER]);
+  const type = useSelector(drive, () => page.staticQueryParams[TYPE_FILTER]);
+  useEffect(() => navigation.setParams({ query: searched, type }), [navigation, searched, type]);
   // What was last searched by typing, kept among the recent searches once the screen closes.
   const typedQuery = useRef('');
   const trans = useTrans();
@@ -63,8 +74,6 @@ export function SearchScreen() {
     </OwnPageContext.Provider>
   );
 }
-
-const newSearchPage = () => new SearchPage();
 
 /** Recent searches and type suggestions until something is searched, then the chip and results. */
 function SearchBody({
