@@ -153,6 +153,34 @@ describe('CameraBackupSection', () => {
     expect(screen.getByTestId('settings.camera-backup.limited')).toBeEnabled();
   });
 
+  it('says a setting could not be stored and shows what is stored', async () => {
+    const { backup } = await start();
+    media.addAlbum('Camera', { isCamera: true });
+    await renderInApp(<CameraBackupSection />, { services: services.registry });
+    await fireEvent.press(screen.getByTestId('settings.camera-backup.enabled'));
+    await act(async () => {
+      await backup.whenIdle();
+    });
+    const wifiOnly = screen.getByTestId('settings.camera-backup.wifi-only');
+    expect(wifiOnly).toBeChecked();
+
+    const permanent = services.registry.get(AccountStorage).permanent;
+    jest
+      .spyOn(permanent, 'put')
+      .mockRejectedValueOnce(new DOMException('Quota exceeded', 'QuotaExceededError'));
+    await fireEvent.press(wifiOnly);
+    await act(async () => {
+      await backup.whenIdle();
+    });
+
+    const dialogs = services.registry.get(DialogController);
+    await waitFor(() =>
+      expect(dialogs.snackBar?.message).toBe('Could not change the camera backup setting.'),
+    );
+    expect(wifiOnly).toBeChecked();
+    expect(backup.settings.wifiOnly).toBe(true);
+  });
+
   it('is offered on the settings screen only where the phone has a camera roll', async () => {
     await start({ withCameraRoll: false });
     await renderInApp(<SettingsScreen />, { services: services.registry });
