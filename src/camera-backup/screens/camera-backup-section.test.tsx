@@ -220,6 +220,12 @@ describe('CameraBackupScreen', () => {
     expect(screen.getAllByText('Waiting for Wi-Fi').length).toBeGreaterThan(0);
   }, 60_000);
 
+  it('is headed by its title at the first level, as the other screens are', async () => {
+    await start();
+    await renderInApp(<CameraBackupScreen />, { services: services.registry });
+    expect(screen.getByRole('header', { name: 'Camera backup' })).toHaveProp('aria-level', 1);
+  });
+
   it('on a platform without a camera roll says where backup runs', async () => {
     await start({ withCameraRoll: false });
     expect(NO_MEDIA_LIBRARY.available).toBe(false);
