@@ -10,6 +10,7 @@ import { defaultOptions } from './config/server-options';
 import { ApiClient } from './testing/api-client';
 import { startBackend } from './testing/test-backend';
 import type { TestBackend } from './testing/test-backend';
+import { TusClient } from './testing/tus-client';
 
 const MIB = 1024 * 1024;
 // Tests that run many password hashes, which a loaded machine slows down.
@@ -317,6 +318,28 @@ describe('the backend under hostile or careless clients', () => {
       const response = await alice.post('/folders', { name, parentId: null });
       expect(response.status).toBe(422);
       expect(response.body.errors.name).toHaveLength(1);
+    });
+
+    it.each([
+      ['a slash', 'a/b', /may not contain/],
+      ['a backslash', 'a\\b', /may not contain/],
+      ['a NUL', 'a\u0000b', /invalid characters/],
+      ['"."', '.', /may not be "\." or "\.\."/],
+      ['".."', ' .. ', /may not be "\." or "\.\."/],
+    ])('refuses %s on creating, renaming and resumable uploads', async (_label, name, message) => {
+      const existing = await folder(alice, `Named ${_label}`);
+      const created = await alice.post('/folders', { name, parentId: null });
+      const renamed = await alice.put(`/entries/${existing.id}`, { name });
+      const uploaded = await new TusClient(backend.url, alice.token).create(name, 1);
+      for (const [answer, field] of [
+        [created, 'name'],
+        [renamed, 'name'],
+      ] as const) {
+        expect(answer.status).toBe(422);
+        expect(answer.body.errors[field]).toEqual([expect.stringMatching(message)]);
+      }
+      expect(uploaded.status).toBe(422);
+      expect(JSON.parse(uploaded.body).errors.file).toEqual([expect.stringMatching(message)]);
     });
 
     it('accepts 255 bytes of UTF-8 and refuses a description over 1,000 characters', async () => {

@@ -213,7 +213,10 @@ export function buildServiceRegistry(started: StartedServices): ServiceRegistry 
     accountFactory(DetailsPanelState, () => new DetailsPanelState()),
     lazyFactory(
       RecentSearches,
-      (s) => new RecentSearches(s.get(PreferenceState).preferences, s.get(AuthState)),
+      (s) =>
+        new RecentSearches(s.get(PreferenceState).preferences, s.get(AuthState), (error) =>
+          s.get(DialogController).reportFault(error),
+        ),
     ),
     // It moves and copies through the drive state, so it stands below it.
     accountFactory(

@@ -20,6 +20,10 @@ export function validName(value: unknown, field = 'name'): string {
   }
   if (HIDDEN_OR_CONTROL.test(name))
     throw validationError(field, `The ${field} contains invalid characters.`);
+  // A name is one segment of any path it is later joined into: of an archive, of a download.
+  if (/[/\\]/.test(name)) throw validationError(field, `The ${field} may not contain "/" or "\\".`);
+  if (name === '.' || name === '..')
+    throw validationError(field, `The ${field} may not be "." or "..".`);
   return name;
 }
 

@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { zipStream } from './zip-writer';
+import { zipBuffer, zipStream } from './zip-writer';
 
 const GIB = 1024 ** 3;
 
@@ -39,4 +39,33 @@ describe('zip archives past the classic limits', () => {
     expect(listing).toMatch(/after\.txt/);
     expect(execFileSync('unzip', ['-p', archive, 'after.txt'], { encoding: 'utf8' })).toBe('after');
   }, 120_000);
+});
+
+describe('entry paths in an archive', () => {
+  it('never climb out of the folder the archive is extracted into', async () => {
+    const archive = await zipBuffer([
+      { name: '../escaped.txt', data: Buffer.from('a') },
+      { name: '/absolute.txt', data: Buffer.from('b') },
+      { name: 'inner/../../up.txt', data: Buffer.from('c') },
+      { name: 'win\\..\\..\\back.txt', data: Buffer.from('d') },
+      { name: '..', directory: true },
+      { name: 'kept/./name.txt', data: Buffer.from('e') },
+    ]);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'drive-zip-paths-'));
+    try {
+      const file = path.join(dir, 'paths.zip');
+      fs.writeFileSync(file, archive);
+      const names = execFileSync('zipinfo', ['-1', file], { encoding: 'utf8' }).trim().split('\n');
+      expect(names).toEqual([
+        '_/escaped.txt',
+        'absolute.txt',
+        'inner/_/_/up.txt',
+        'win/_/_/back.txt',
+        '_/',
+        'kept/_/name.txt',
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -16,6 +16,15 @@ export function zipRefusal(items: ZipItem[]): string | null {
   return longest > MAX_ZIP_PATH_BYTES ? 'A path in this folder is too long for an archive.' : null;
 }
 
+/** The path as written: no empty, "." or ".." segment, so extracting it stays where it is put. */
+function safePath(name: string): string {
+  const segments = name
+    .split(/[/\\]/)
+    .filter(Boolean)
+    .map((segment) => (segment === '.' || segment === '..' ? '_' : segment));
+  return segments.length > 0 ? segments.join('/') : '_';
+}
+
 const UTF8_NAMES = 0x0800;
 const DATA_DESCRIPTOR = 0x0008;
 const MAX_32 = 0xffffffff;
@@ -139,7 +148,8 @@ async function* zipChunks(items: ZipItem[], modified: Date): AsyncGenerator<Buff
   let offset = 0;
   for (const item of items) {
     const directory = 'directory' in item;
-    const name = Buffer.from(directory ? item.name.replace(/\/?$/, '/') : item.name, 'utf8');
+    const itemPath = safePath(item.name);
+    const name = Buffer.from(directory ? `${itemPath}/` : itemPath, 'utf8');
     const streamed = 'filePath' in item;
     const known =
       'data' in item ? { crc: crc32(item.data), size: item.data.length } : { crc: 0, size: 0 };

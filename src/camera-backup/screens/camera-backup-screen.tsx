@@ -1,9 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, List, Text, useTheme } from 'react-native-paper';
+import { List, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../config/themes/theme-config';
-import { WayBackAction } from '../../drive/navigation/way-back-action';
+import { BackAppBar } from '../../drive/screens/back-app-bar';
 import { ReadableScreenFrame } from '../../drive/screens/readable-screen-frame';
 import { useTrans } from '../../localizations/backend-localizations-context';
 import { useService } from '../../services/services-context';
@@ -22,17 +22,9 @@ export function CameraBackupScreen() {
   const available = backup.available;
   const theme = useTheme<AppTheme>();
   const trans = useTrans();
-  const { backgroundColor, iconColor } = theme.appBar;
 
   return (
-    <ReadableScreenFrame
-      appBar={
-        <Appbar.Header style={{ backgroundColor }} elevated={false} statusBarHeight={0}>
-          <WayBackAction color={iconColor} />
-          <Appbar.Content title={trans('Camera backup')} color={iconColor} />
-        </Appbar.Header>
-      }
-    >
+    <ReadableScreenFrame appBar={<BackAppBar title={trans('Camera backup')} />}>
       <View style={styles.header} testID="camera-backup.summary">
         <Text variant="titleMedium">
           {available

@@ -153,6 +153,34 @@ describe('CameraBackupSection', () => {
     expect(screen.getByTestId('settings.camera-backup.limited')).toBeEnabled();
   });
 
+  it('says a setting could not be stored and shows what is stored', async () => {
+    const { backup } = await start();
+    media.addAlbum('Camera', { isCamera: true });
+    await renderInApp(<CameraBackupSection />, { services: services.registry });
+    await fireEvent.press(screen.getByTestId('settings.camera-backup.enabled'));
+    await act(async () => {
+      await backup.whenIdle();
+    });
+    const wifiOnly = screen.getByTestId('settings.camera-backup.wifi-only');
+    expect(wifiOnly).toBeChecked();
+
+    const permanent = services.registry.get(AccountStorage).permanent;
+    jest
+      .spyOn(permanent, 'put')
+      .mockRejectedValueOnce(new DOMException('Quota exceeded', 'QuotaExceededError'));
+    await fireEvent.press(wifiOnly);
+    await act(async () => {
+      await backup.whenIdle();
+    });
+
+    const dialogs = services.registry.get(DialogController);
+    await waitFor(() =>
+      expect(dialogs.snackBar?.message).toBe('Could not change the camera backup setting.'),
+    );
+    expect(wifiOnly).toBeChecked();
+    expect(backup.settings.wifiOnly).toBe(true);
+  });
+
   it('is offered on the settings screen only where the phone has a camera roll', async () => {
     await start({ withCameraRoll: false });
     await renderInApp(<SettingsScreen />, { services: services.registry });
@@ -191,6 +219,12 @@ describe('CameraBackupScreen', () => {
     expect(screen.getByText('Failed: file too big')).toBeTruthy();
     expect(screen.getAllByText('Waiting for Wi-Fi').length).toBeGreaterThan(0);
   }, 60_000);
+
+  it('is headed by its title at the first level, as the other screens are', async () => {
+    await start();
+    await renderInApp(<CameraBackupScreen />, { services: services.registry });
+    expect(screen.getByRole('header', { name: 'Camera backup' })).toHaveProp('aria-level', 1);
+  });
 
   it('on a platform without a camera roll says where backup runs', async () => {
     await start({ withCameraRoll: false });

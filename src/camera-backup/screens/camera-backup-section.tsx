@@ -14,6 +14,8 @@ import { backupSummary } from '../state/backup-summary';
 import { CameraBackup, NO_ACCESS_MESSAGE } from '../state/camera-backup';
 import type { CameraBackupSettings } from '../state/camera-backup-settings';
 
+const NOT_STORED_MESSAGE = 'Could not change the camera backup setting.';
+
 /** Whether the phone's photos and videos are backed up, which ones, and when. */
 export function CameraBackupSection() {
   const backup = useService(CameraBackup);
@@ -29,6 +31,8 @@ export function CameraBackupSection() {
     void backup.loadAlbums();
   }, [backup]);
 
+  const saving = (work: Promise<void>) =>
+    void work.catch((error: unknown) => dialogs.showFailure(error, NOT_STORED_MESSAGE));
   const chosen = (albumId: string, isCamera: boolean) =>
     settings.albumIds ? settings.albumIds.includes(albumId) : isCamera;
   const toggleAlbum = (albumId: string) => {
@@ -36,7 +40,7 @@ export function CameraBackupSection() {
     const next = current.includes(albumId)
       ? current.filter((id) => id !== albumId)
       : [...current, albumId];
-    void backup.change({ albumIds: next });
+    saving(backup.change({ albumIds: next }));
   };
   const chooseDestination = async () => {
     const destination = await showDestinationDialog(dialogs, settings.destination);
@@ -46,7 +50,7 @@ export function CameraBackupSection() {
     <CheckRow
       title={trans(title)}
       checked={settings[key] === true}
-      onPress={() => void backup.change({ [key]: !settings[key] })}
+      onPress={() => saving(backup.change({ [key]: !settings[key] }))}
       testID={testID}
     />
   );
@@ -62,7 +66,7 @@ export function CameraBackupSection() {
             : trans('Into the folder ":name", by year and month', { name: settings.destination })
         }
         checked={settings.enabled}
-        onPress={() => void backup.setEnabled(!settings.enabled)}
+        onPress={() => saving(backup.setEnabled(!settings.enabled))}
         testID="settings.camera-backup.enabled"
       />
       {settings.enabled && (
@@ -84,7 +88,7 @@ export function CameraBackupSection() {
             title={trans('Destination folder')}
             // The folder's name is the person's own.
             description={settings.destination}
-            onPress={() => void chooseDestination()}
+            onPress={() => saving(chooseDestination())}
             accessibilityRole="button"
             testID="settings.camera-backup.destination"
           />

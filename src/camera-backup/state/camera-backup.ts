@@ -59,6 +59,8 @@ export interface CameraBackupOptions {
  */
 export class CameraBackup extends ChangeNotifier {
   settings: CameraBackupSettings = DEFAULT_SETTINGS;
+  /** The settings as last read or written. */
+  private storedSettings: CameraBackupSettings = DEFAULT_SETTINGS;
   access: MediaAccess | undefined;
   albums: readonly MediaAlbum[] = [];
   counts: readonly StateCount[] = [];
@@ -99,6 +101,7 @@ export class CameraBackup extends ChangeNotifier {
     this.settings = readSettings(
       (await this.o.localStorage.permanent.get(CAMERA_BACKUP_SETTINGS_KEY)) ?? undefined,
     );
+    this.storedSettings = this.settings;
     this.o.queue.addListener(this.onQueueChange);
     this.stopWatching = this.o.mediaLibrary.onChange(() => void this.run());
     bindPort(this.port, CAMERA_BACKUP_PORT, () => void this.run());
@@ -122,14 +125,26 @@ export class CameraBackup extends ChangeNotifier {
     await this.change({ enabled });
   }
 
+  /** Shown at once; a write that fails puts back what is stored for the keys it changed. */
   change(patch: Partial<CameraBackupSettings>): Promise<void> {
     this.settings = { ...this.settings, ...patch };
     this.changed();
+    const written = this.settings;
     const stored = this.o.localStorage.permanent
-      .put(CAMERA_BACKUP_SETTINGS_KEY, JSON.stringify(this.settings))
-      .then(() => {
-        if (this.settings.enabled) void this.run();
-      });
+      .put(CAMERA_BACKUP_SETTINGS_KEY, JSON.stringify(written))
+      .then(
+        () => {
+          this.storedSettings = written;
+          if (this.settings.enabled) void this.run();
+        },
+        (error: unknown) => {
+          const keys = Object.keys(patch) as (keyof CameraBackupSettings)[];
+          const kept = Object.fromEntries(keys.map((key) => [key, this.storedSettings[key]]));
+          this.settings = { ...this.settings, ...kept };
+          this.changed();
+          throw error;
+        },
+      );
     this.storing = this.storing.then(() => stored).catch(() => undefined);
     return stored;
   }

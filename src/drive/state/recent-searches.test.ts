@@ -45,6 +45,24 @@ describe('RecentSearches', () => {
     expect(recent.searches).toEqual([]);
   });
 
+  it('shows none and reports the failure when the store cannot be read', async () => {
+    const store = new MemoryPreferencesStore();
+    const session = { user: { id: 1 } as { id: number } | undefined };
+    const reported: unknown[] = [];
+    const recent = new RecentSearches(Promise.resolve(store), session, (error) =>
+      reported.push(error),
+    );
+    await recent.load();
+    recent.remember('ana');
+    const failure = new Error('The preferences could not be read.');
+    jest.spyOn(store, 'getString').mockRejectedValueOnce(failure);
+
+    session.user = { id: 2 };
+    await recent.load();
+    expect(recent.searches).toEqual([]);
+    expect(reported).toEqual([failure]);
+  });
+
   it('reads an unreadable stored value as no searches', async () => {
     const store = new MemoryPreferencesStore();
     await store.setString(recentSearchesKey(3), '{not json');

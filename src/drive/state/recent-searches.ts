@@ -34,14 +34,21 @@ export class RecentSearches extends ChangeNotifier {
   constructor(
     private readonly preferences: Promise<PreferencesStore>,
     private readonly session: SignedInUser,
+    /** Hears of a store that could not be read; the list then shows empty. */
+    private readonly report: (error: unknown) => void = () => undefined,
   ) {
     super();
   }
 
-  /** Reads the signed-in user's searches; nobody signed in has none. */
+  /** Reads the signed-in user's searches; nobody signed in, or a store that fails, has none. */
   async load(): Promise<void> {
     const key = this.key;
-    const stored = key === undefined ? undefined : await (await this.preferences).getString(key);
+    let stored: string | undefined;
+    try {
+      stored = key === undefined ? undefined : await (await this.preferences).getString(key);
+    } catch (error) {
+      this.report(error);
+    }
     this.searches = readStored(stored);
     this.notifyListeners();
   }

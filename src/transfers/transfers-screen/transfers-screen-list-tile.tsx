@@ -204,7 +204,11 @@ export function TransfersScreenListTile({ transfer }: { transfer: FileTransfer }
       <IconButton
         icon="close"
         onPress={() => queue.cancelTransfer(fingerprint)}
-        accessibilityLabel={trans('Cancel')}
+        accessibilityLabel={
+          view.status === TransferQueueStatus.completed || view.status === TransferQueueStatus.error
+            ? trans('Remove from the list')
+            : trans('Cancel')
+        }
         testID="transfers.cancel"
       />
     </View>

@@ -101,6 +101,16 @@ describe('TransfersScreen', () => {
       await act(async () => queue.updateProgress(fingerprint, new TransferProgress(1, percentage)));
       expect(shown.getByRole('progressbar', { name: 'up.txt' })).toHaveProp('aria-valuenow', told);
     }
+
+    // Past its end, × only takes the row off the list.
+    for (const end of [
+      () => queue.errorTransfer(fingerprint, undefined),
+      () => queue.completeTransfer(fingerprint, undefined),
+    ]) {
+      await act(async () => end());
+      expect(shown.getByRole('button', { name: 'Remove from the list' })).toBeEnabled();
+      expect(shown.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    }
   });
 
   it('pauses, resumes and retries on a tap, ignores taps on completed rows, and removes with ×', async () => {

@@ -13,16 +13,15 @@ export function DocumentCacheSection() {
   const cache = useService(AccountStorage).temporary;
   const dialogs = useService(DialogController);
   const trans = useTrans();
+  // Undefined while unmeasured, or when measuring failed.
   const [size, setSize] = useState<number>();
 
   useEffect(() => {
     let open = true;
-    cache
-      .spaceUsed()
-      .then((bytes) => open && setSize(bytes))
-      .catch(() => {
-        // Unmeasured, the size shows as 0 B.
-      });
+    cache.spaceUsed().then(
+      (bytes) => open && setSize(bytes),
+      () => undefined,
+    );
     return () => {
       open = false;
     };
@@ -31,11 +30,12 @@ export function DocumentCacheSection() {
   const clear = useCallback(async () => {
     try {
       await cache.deleteContents();
-      setSize(await cache.spaceUsed());
-      void dialogs.showSnackBar('Cache cleared');
     } catch {
       void dialogs.showSnackBar('Could not clear the cache. Try again later.');
+      return;
     }
+    void dialogs.showSnackBar('Cache cleared');
+    setSize(await cache.spaceUsed().catch(() => undefined));
   }, [cache, dialogs]);
 
   return (
@@ -43,7 +43,11 @@ export function DocumentCacheSection() {
       <SectionTitle title="Document cache" />
       <List.Item
         title={trans('Clear cache')}
-        description={trans('Clear all cached documents (:size)', { size: formatBytes(size ?? 0) })}
+        description={
+          size === undefined
+            ? trans('Clear all cached documents')
+            : trans('Clear all cached documents (:size)', { size: formatBytes(size) })
+        }
         onPress={() => void clear()}
         accessibilityRole="button"
         testID="settings.document-cache"
