@@ -330,7 +330,7 @@ e2e.it(
     await error.getByText('Wrong passcode').waitFor();
     await lock.answer('Enter your passcode', 'open sesame');
     await lock.prompt.waitFor({ state: 'hidden' });
-    expect(await reopened.root.getByTestId('settings.app-lock.change').count()).toBe(0);
+    await reopened.root.getByTestId('settings.app-lock.change').waitFor({ state: 'detached' });
 
     await page.reload();
     await reopened.root.waitFor();
