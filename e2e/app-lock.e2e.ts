@@ -130,7 +130,7 @@ e2e.it(
     await page.keyboard.press('Enter');
 
     await new FileListPage(page).item('passport-scan.pdf').waitFor();
-    expect(await lock.screen.count()).toBe(0);
+    await lock.screen.waitFor({ state: 'detached' });
   },
 );
 

@@ -9,6 +9,7 @@ import { ForgotPasswordPage } from './pages/forgot-password';
 import { LoginPage, waitForStoredSession } from './pages/login';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
 
 const e2e = browserTests('auth');
 
@@ -46,7 +47,7 @@ e2e.it(
     await login.password.fill(account.password);
     await login.submitButton.click();
     await expectRootListing(page, 'Inbox');
-    expect(await login.email.count()).toBe(0);
+    await login.email.waitFor({ state: 'detached' });
   },
   { refusedStatuses: [422] },
 );
@@ -111,7 +112,7 @@ e2e.it(
     );
     expect(new URL(page.url()).pathname).toBe('/login');
     await login.title.waitFor();
-    expect(await forgotPassword.email.count()).toBe(0);
+    await forgotPassword.email.waitFor({ state: 'detached' });
   },
 );
 
@@ -148,7 +149,10 @@ e2e.each([
     await login.acknowledgeMessage(SESSION_EXPIRED);
     await login.title.waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
-    expect(await new AppBar(page).title.count()).toBe(0);
+    await eventually(
+      () => new AppBar(page).title.count(),
+      (titles) => expect(titles).toBe(0),
+    );
   },
   () => ({ refusedStatuses: [401] }),
 );
@@ -191,7 +195,10 @@ e2e.it(
     await page.goBack();
     await login.title.waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
-    expect(await new AppBar(page).title.count()).toBe(0);
+    await eventually(
+      () => new AppBar(page).title.count(),
+      (titles) => expect(titles).toBe(0),
+    );
 
     const listing = await fetch(`${backend.apiUrl}/entries`, {
       headers: { authorization: `Bearer ${String(user.access_token)}`, accept: 'application/json' },
@@ -251,5 +258,8 @@ e2e.each([
 
   await login.title.waitFor();
   expect(new URL(page.url()).pathname).toBe('/login');
-  expect(await back.count()).toBe(0);
+  await eventually(
+    () => back.count(),
+    (buttons) => expect(buttons).toBe(0),
+  );
 });

@@ -32,7 +32,7 @@ e2e.it(
     await login.acknowledgeMessage(VERIFICATION_SENT);
     expect(new URL(page.url()).pathname).toBe('/login');
     await login.title.waitFor();
-    expect(await register.email.count()).toBe(0);
+    await register.email.waitFor({ state: 'detached' });
 
     // The account exists and waits for its address to be confirmed.
     await login.signIn(email, 'a-long-password');
