@@ -5,6 +5,7 @@ import { AppBar } from './pages/app-bar';
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
 
 const e2e = browserTests('breadcrumbs');
 
@@ -31,7 +32,10 @@ e2e.it(
     await crumbs.getByText('D', { exact: true }).waitFor();
     await crumbs.getByRole('button', { name: 'C', exact: true }).waitFor();
     await crumbs.getByRole('button', { name: 'B', exact: true }).waitFor();
-    expect(await crumbs.getByRole('button', { name: 'A', exact: true }).count()).toBe(0);
+    await eventually(
+      () => crumbs.getByRole('button', { name: 'A', exact: true }).count(),
+      (buttons) => expect(buttons).toBe(0),
+    );
     await expectAccessible(page, 'breadcrumbs');
 
     await crumbs.getByRole('button', { name: 'Show the folders in between' }).click();
@@ -42,7 +46,10 @@ e2e.it(
 
     await crumbs.getByRole('button', { name: 'All Files', exact: true }).click();
     await list.item('A').waitFor();
-    expect(await crumbs.count()).toBe(0);
+    await eventually(
+      () => crumbs.count(),
+      (trails) => expect(trails).toBe(0),
+    );
   },
   { session: { viewport: { width: 1280, height: 800 } } },
 );

@@ -5,6 +5,7 @@ import { SearchScreenPage } from './pages/search';
 import { signedIn } from './pages/signed-in';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
 
 const GIB = 1024 ** 3;
 
@@ -22,7 +23,10 @@ e2e.it(
     await list.longPress('Two');
     await appBar.title.getByText('1 Selected', { exact: true }).waitFor();
     await expectAccessible(page, 'selection mode');
-    expect(await appBar.addButton.count()).toBe(0);
+    await eventually(
+      () => appBar.addButton.count(),
+      (buttons) => expect(buttons).toBe(0),
+    );
 
     await appBar.selectAllButton.click();
     await appBar.title.getByText('3 Selected', { exact: true }).waitFor();
@@ -102,7 +106,7 @@ e2e.it(
     await expectAccessible(page, 'search results');
     await list.item('Reports').waitFor();
     // The screen below keeps its own listing, hidden.
-    expect(await list.item('holiday.txt').filter({ visible: true }).count()).toBe(0);
+    await list.item('holiday.txt').filter({ visible: true }).waitFor({ state: 'detached' });
     await search.clearButton.click();
     await search.suggestionsHeading.waitFor();
     expect(await search.field.inputValue()).toBe('');
@@ -111,7 +115,7 @@ e2e.it(
     await search.typeChip.getByText('Folders', { exact: true }).waitFor();
     await list.item('Reports').waitFor();
     await expectAccessible(page, 'search with a type filter');
-    expect(await list.item('report notes.txt').filter({ visible: true }).count()).toBe(0);
+    await list.item('report notes.txt').filter({ visible: true }).waitFor({ state: 'detached' });
 
     // Without the chip the typed search stays on screen until the next reload.
     await search.submit('rep');

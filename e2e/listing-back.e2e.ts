@@ -124,9 +124,15 @@ e2e.each(cases)(
       (names) => expect(names).toEqual(before),
     );
     // The screens walked through are gone: no other listing's rows stay in the page.
-    expect(await list.rows.count()).toBe(before.length);
+    await eventually(
+      () => list.rows.count(),
+      (rows) => expect(rows).toBe(before.length),
+    );
     const bars = page.getByTestId('drive.file-list-bar').filter({ visible: true });
-    expect(await bars.count()).toBe(listBar ? 1 : 0);
+    await eventually(
+      () => bars.count(),
+      (shown) => expect(shown).toBe(listBar ? 1 : 0),
+    );
   },
 );
 
@@ -155,7 +161,10 @@ e2e.it(
     await back.click();
     await list.item('report.txt').waitFor();
     await menu.waitFor();
-    expect(await back.count()).toBe(0);
+    await eventually(
+      () => back.count(),
+      (buttons) => expect(buttons).toBe(0),
+    );
   },
   phone,
 );

@@ -97,7 +97,7 @@ it('keeps a file and a folder offline, across a reload and without the backend',
     await offline.open('Trip');
     await new FileListPage(page).title.getByText('Trip', { exact: true }).waitFor();
     await offline.item('ticket.txt').waitFor();
-    expect(await offline.item('notes.txt').filter({ visible: true }).count()).toBe(0);
+    await offline.item('notes.txt').filter({ visible: true }).waitFor({ state: 'detached' });
   } catch (failure) {
     await saveScreenshot(page, 'offline-files').catch(() => undefined);
     throw failure;

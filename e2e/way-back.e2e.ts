@@ -1,5 +1,6 @@
 import { FileListPage, openSignedIn, signInThroughApi } from './pages/file-list';
 import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
 
 const e2e = browserTests('way-back');
 
@@ -51,7 +52,10 @@ e2e.each(cases)(
     }
     await list.item('Docs').waitFor();
     await list.title.getByText('Files', { exact: true }).waitFor();
-    expect(await back.count()).toBe(0);
+    await eventually(
+      () => back.count(),
+      (buttons) => expect(buttons).toBe(0),
+    );
     const navigation = wide
       ? page.getByTestId('drive.side-nav')
       : page.getByLabel('Open navigation menu', { exact: true });
