@@ -94,7 +94,7 @@ e2e.it(
     await dialog.submit('Final');
     await dialog.waitClosed();
     await list.item('Final').waitFor();
-    expect(await list.item('Draft').count()).toBe(0);
+    await list.item('Draft').waitFor({ state: 'detached' });
   },
   { refusedStatuses: [422] },
 );
@@ -132,7 +132,7 @@ e2e.it(
     await picker.waitClosed();
 
     await list.item('Target').waitFor();
-    expect(await list.item('Moving').count()).toBe(0);
+    await list.item('Moving').waitFor({ state: 'detached' });
     await list.open('Target');
     await list.item('Moving').waitFor();
   },
@@ -158,7 +158,7 @@ e2e.it(
     await picker.waitClosed();
 
     await list.item('Fresh').waitFor();
-    expect(await list.item('Parcel').count()).toBe(0);
+    await list.item('Parcel').waitFor({ state: 'detached' });
     await list.open('Fresh');
     await list.item('Parcel').waitFor();
   },

@@ -194,8 +194,8 @@ e2e.it(
 
     await list.item('D').waitFor({ state: 'detached' });
     await list.item('C').waitFor();
-    expect(await list.item('A').count()).toBe(0);
-    expect(await list.item('B').count()).toBe(0);
+    await list.item('A').waitFor({ state: 'detached' });
+    await list.item('B').waitFor({ state: 'detached' });
     await page.goto(`${backend.url}/trash`);
     await list.item('B').waitFor();
   },
@@ -232,7 +232,10 @@ e2e.it(
     await confirmation(page).getByText('Move "C" to the trash?').waitFor();
     await confirmation(page).getByRole('button', { name: 'Delete', exact: true }).click();
     await list.item('C').waitFor({ state: 'detached' });
-    expect(await list.rows.count()).toBe(2);
+    await eventually(
+      () => list.rows.count(),
+      (rows) => expect(rows).toBe(2),
+    );
   },
   desktop,
 );
@@ -404,7 +407,7 @@ e2e.it(
     await list.item('dropped.txt').waitFor();
     await list.item('Old').waitFor();
     await panel.getByRole('button', { name: 'Collapse transfers' }).click();
-    expect(await panel.getByText('dropped.txt', { exact: true }).count()).toBe(0);
+    await panel.getByText('dropped.txt', { exact: true }).waitFor({ state: 'detached' });
     await panel.getByRole('button', { name: 'Clear finished' }).click();
     await panel.waitFor({ state: 'detached' });
     await dropTarget(page).waitFor({ state: 'detached' });

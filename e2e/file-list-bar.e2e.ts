@@ -5,6 +5,7 @@ import { type FileListPage, nameInLabel } from './pages/file-list';
 import { signedIn } from './pages/signed-in';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
 
 const e2e = browserTests('file-list-bar');
 
@@ -70,7 +71,10 @@ e2e.it(
     await appBar.viewModeButton('View as grid').click();
     await list.cards.filter({ visible: true }).first().waitFor();
     await expectAccessible(page, 'grid listing');
-    expect(await list.rows.filter({ visible: true }).count()).toBe(0);
+    await eventually(
+      () => list.rows.filter({ visible: true }).count(),
+      (rows) => expect(rows).toBe(0),
+    );
 
     await page.reload();
     await list.cards.filter({ visible: true }).first().waitFor();

@@ -1,6 +1,7 @@
 import { signedIn } from './pages/signed-in';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
 
 const e2e = browserTests('file-list');
 
@@ -26,7 +27,7 @@ e2e.it(
     await page.goBack();
     await list.item('Beside').waitFor();
     await list.item('Docs').waitFor();
-    expect(await list.item('Inner').count()).toBe(0);
+    await list.item('Inner').waitFor({ state: 'detached' });
   },
 );
 
@@ -57,8 +58,14 @@ e2e.it(
     await list.longPress('Two');
     await list.title.getByText('1 Selected').waitFor();
     // Screen readers hear each row as a toggle, pressed when selected.
-    expect(await list.item('Two').getAttribute('aria-pressed')).toBe('true');
-    expect(await list.item('One').getAttribute('aria-pressed')).toBe('false');
+    await eventually(
+      () => list.item('Two').getAttribute('aria-pressed'),
+      (pressed) => expect(pressed).toBe('true'),
+    );
+    await eventually(
+      () => list.item('One').getAttribute('aria-pressed'),
+      (pressed) => expect(pressed).toBe('false'),
+    );
     await expectAccessible(page, 'listing while selecting');
     // While something is selected a tap selects too, instead of opening the folder.
     await list.open('One');
@@ -68,7 +75,10 @@ e2e.it(
 
     await page.getByLabel('Close', { exact: true }).click();
     await list.title.getByText('Files').waitFor();
-    expect(await list.item('One').getAttribute('aria-pressed')).toBeNull();
+    await eventually(
+      () => list.item('One').getAttribute('aria-pressed'),
+      (pressed) => expect(pressed).toBeNull(),
+    );
   },
 );
 

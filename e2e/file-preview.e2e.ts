@@ -4,6 +4,7 @@ import type { TestBackend } from '../test/backend';
 import { FileListPage, itemFrame, openSignedIn, signInThroughApi } from './pages/file-list';
 import { expectAccessible } from './support/accessibility';
 import { browserTests } from './support/browser-tests';
+import { eventually } from './support/eventually';
 import * as samples from '../server/seed/sample-files/sample-files';
 import type { SeededEntry } from '../server/testing/backend-seeder';
 import { formatBytes } from '../src/utils/format-size';
@@ -195,7 +196,10 @@ e2e.it(
 
     await page.reload();
     await preview.title('notes.txt').waitFor();
-    expect(await preview.text.textContent()).toBe(content);
+    await eventually(
+      () => preview.text.textContent(),
+      (shown) => expect(shown).toBe(content),
+    );
   },
 );
 

@@ -85,7 +85,10 @@ e2e.it(
     await users.permissionOf(sharee.email).getByText('Can view', { exact: true }).waitFor();
     await users.permissionOf(owner.email).getByText('Owner', { exact: true }).waitFor();
     await expectAccessible(page, 'collaborators with a snack bar');
-    expect(await users.chips.count()).toBe(0);
+    await eventually(
+      () => users.chips.count(),
+      (chips) => expect(chips).toBe(0),
+    );
     expect(await users.user(owner.email).getByLabel('Remove User').count()).toBe(0);
 
     await inOtherBrowser(page.context().browser()!, async ({ page: other }) => {
@@ -110,7 +113,10 @@ e2e.it(
     // Back in the listing, the folder has lost its people mark with its last collaborator.
     await page.getByLabel('Back', { exact: true }).last().click();
     await list.item('Team').waitFor();
-    expect(await list.item('Team').and(page.getByLabel(SAID_SHARED)).count()).toBe(0);
+    await eventually(
+      () => list.item('Team').and(page.getByLabel(SAID_SHARED)).count(),
+      (marked) => expect(marked).toBe(0),
+    );
   },
 );
 
