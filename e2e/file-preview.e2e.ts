@@ -99,13 +99,16 @@ e2e.it('opens an image from a tap in the list, to zoom in and pan', async ({ pag
   const image = page.getByTestId('file-preview.image').locator('img').first();
   await image.waitFor();
   await expectAccessible(page, 'image preview');
-  await page.waitForFunction(
-    (element) => element !== null && (element as HTMLImageElement).naturalWidth > 0,
-    await image.elementHandle(),
+  // Read through the locator each time, so the element checked is the one shown now.
+  await waitUntil(() =>
+    image.evaluate((element) => (element as HTMLImageElement).naturalWidth > 0),
   );
 
   // A double tap zooms in around the point, and a drag then pans the enlarged image.
-  const box = (await image.boundingBox())!;
+  const box = (await eventually(
+    () => image.boundingBox(),
+    (shown) => expect(shown).not.toBeNull(),
+  ))!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   expect(await zoomOf(page)).toEqual({ scale: 1, x: 0, y: 0 });
   await page.mouse.dblclick(centre.x, centre.y);
