@@ -236,12 +236,16 @@ const walks: Walk[] = [
     below: () => projects,
     forward: open('plan.txt'),
     shows: { heading: 'plan.txt', texts: ['The plan'] },
+    // The file's folder.
+    parent: () => projects.shows,
   },
   {
     screen: 'preview from search results',
     below: () => searched,
     forward: open('plan.txt'),
     shows: { heading: 'plan.txt', texts: ['The plan'] },
+    // The file's folder.
+    parent: () => projects.shows,
   },
   {
     screen: 'preview from starred',

@@ -12,6 +12,8 @@ interface Case {
   via?: string[];
   /** A desktop window, with the side navigation in place of the drawer. */
   wide?: boolean;
+  /** The file is in the root's folder "Docs", whose listing Back passes on the way. */
+  inFolder?: boolean;
 }
 
 const cases: Case[] = [
@@ -23,6 +25,7 @@ const cases: Case[] = [
   { name: 'camera backup', address: () => '/settings/camera-backup', via: ['/settings'] },
   { name: 'search', address: () => '/search' },
   { name: 'preview', address: (id) => `/preview/${id}` },
+  { name: 'preview (file in a folder)', address: (id) => `/preview/${id}`, inFolder: true },
   { name: 'sharing', address: (id) => `/share/${id}` },
   { name: 'shareable link', address: (id) => `/link/${id}` },
   { name: 'offline (desktop)', address: () => '/offline', wide: true },
@@ -36,17 +39,19 @@ const cases: Case[] = [
 
 e2e.each(cases)(
   'the $name screen opened from its address offers Back, which leads to the root listing',
-  async ({ page }, backend, { address, via = [], wide = false }) => {
+  async ({ page }, backend, { address, via = [], wide = false, inFolder = false }) => {
     const account = await backend.createAccount();
     const seeder = backend.seederFor(account);
-    await seeder.createFolder('Docs');
-    const file = (await seeder.upload('notes.txt', undefined, 'Some notes')) as { id: number };
+    const docs = await seeder.createFolder('Docs');
+    const parentId = inFolder ? docs.id : undefined;
+    const file = (await seeder.upload('notes.txt', parentId, 'Some notes')) as { id: number };
     const user = await signInThroughApi(backend.apiUrl, account.email, account.password);
     await openSignedIn(page, backend.url, user, address(file.id));
     const list = new FileListPage(page);
     const back = page.getByLabel('Back', { exact: true }).filter({ visible: true });
 
-    for (const step of [...via, '/']) {
+    const folder = inFolder ? [`/folder/${docs.id}-${docs.hash}-Docs`] : [];
+    for (const step of [...via, ...folder, '/']) {
       await back.click();
       await page.waitForURL((url) => url.pathname === step);
     }

@@ -100,6 +100,15 @@ describe('Spanish lines', () => {
     expect(untranslated).toEqual([]);
   });
 
+  it('name each English text once', () => {
+    // Parsing keeps the last of two equal keys without a word, so the raw text is read.
+    const keys = [
+      ...fs.readFileSync(SPANISH_FILE, 'utf8').matchAll(/^\s*("(?:[^"\\]|\\.)*")\s*:/gm),
+    ].map(([, key]) => JSON.parse(key) as string);
+    expect(keys).toContain('Retry');
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
+  });
+
   it('keep the placeholders of the English text', () => {
     const changed = Object.entries(lines).filter(
       ([english, translated]) => placeholders(english).join() !== placeholders(translated).join(),

@@ -4,7 +4,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { useShowAddNewItemSheet } from './add-new-item-bottom-sheet';
 import { DriveAppBarHeader } from './drive-app-bar-header';
-import type { WayBackRoute } from './way-back';
+import { wayBackToParentOf } from './way-back';
 import { WayBackAction } from './way-back-action';
 import type { AppTheme } from '../../config/themes/theme-config';
 import { useTrans } from '../../localizations/backend-localizations-context';
@@ -17,8 +17,6 @@ import { DetailsToggle } from '../screens/details/details-toggle';
 import { ScreenTitle } from '../screens/screen-title';
 import { useOwnPage } from '../screens/use-own-page';
 import { DriveState } from '../state/drive-state';
-import type { FileEntry } from '../state/file-entry/file-entry';
-import { FolderPage } from '../state/file-page';
 
 /**
  * The app bar of a listing: the page's title, the plus button of the add-new sheet and the
@@ -34,7 +32,7 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const page = useOwnPage() ?? activePage;
   const color = theme.appBar.iconColor;
   const wide = useIsWide();
-  const viaParent = useCallback(() => wayBackFromFolder(drive, page.folder!), [drive, page]);
+  const viaParent = useCallback(() => wayBackToParentOf(drive, page.folder!), [drive, page]);
 
   return (
     <DriveAppBarHeader>
@@ -72,16 +70,4 @@ export function MainAppBar({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
       />
     </DriveAppBarHeader>
   );
-}
-
-/**
- * The way back from a folder opened with nothing below it: the root listing, with the folder it
- * is in on top when there is one.
- */
-async function wayBackFromFolder(drive: DriveState, folder: FileEntry): Promise<WayBackRoute[]> {
-  const root: WayBackRoute[] = [{ name: '/' }];
-  if (folder.parentId === undefined) return root;
-  const parent = await drive.knownEntry(folder.parentId);
-  if (parent?.type !== 'folder') return root;
-  return [...root, { name: 'folder', params: { page: new FolderPage(parent) } }];
 }

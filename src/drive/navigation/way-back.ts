@@ -2,6 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { useRootNavigation, type RouteName } from '../../route-params';
+import type { DriveState } from '../state/drive-state';
+import type { FileEntry } from '../state/file-entry/file-entry';
+import { FolderPage } from '../state/file-page';
 
 /** The screen a route sits on when it is opened the usual way; the root listing for the rest. */
 const parentRoutes: Partial<Record<RouteName, RouteName>> = {
@@ -22,6 +25,21 @@ export function wayBackRoutes(routeName: string): { name: RouteName }[] {
 export interface WayBackRoute {
   name: RouteName;
   params?: object;
+}
+
+/**
+ * The way back from an entry opened with nothing below it: the root listing, with the folder the
+ * entry is in on top when there is one.
+ */
+export async function wayBackToParentOf(
+  drive: DriveState,
+  entry: FileEntry,
+): Promise<WayBackRoute[]> {
+  const root: WayBackRoute[] = [{ name: '/' }];
+  if (entry.parentId === undefined) return root;
+  const parent = await drive.knownEntry(entry.parentId);
+  if (parent?.type !== 'folder') return root;
+  return [...root, { name: 'folder', params: { page: new FolderPage(parent) } }];
 }
 
 /**

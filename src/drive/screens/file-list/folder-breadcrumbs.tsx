@@ -8,6 +8,7 @@ import { useTrans } from '../../../localizations/backend-localizations-context';
 import { useRootNavigation } from '../../../route-params';
 import { useService } from '../../../services/services-context';
 import { useSelector } from '../../../utils/use-selector';
+import { MenuItems } from '../../dialogs/menu-items';
 import { DriveState } from '../../state/drive-state';
 import { EntryOrigins } from '../../state/entry-origins';
 import type { FileEntry } from '../../state/file-entry/file-entry';
@@ -47,6 +48,14 @@ export function FolderBreadcrumbs() {
   const folded =
     ancestors.length > MAX_SHOWN_ANCESTORS ? ancestors.slice(0, -MAX_SHOWN_ANCESTORS) : [];
   const shown = ancestors.slice(folded.length);
+  const opener = (
+    <IconButton
+      icon="dots-horizontal"
+      size={18}
+      onPress={() => setMenuOpen(true)}
+      accessibilityLabel={trans('Show the folders in between')}
+    />
+  );
   const separator = <Icon source="chevron-right" size={18} color={theme.colors.icon} />;
   return (
     <View
@@ -61,29 +70,25 @@ export function FolderBreadcrumbs() {
       {folded.length > 0 && (
         <>
           {separator}
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <IconButton
-                icon="dots-horizontal"
-                size={18}
-                onPress={() => setMenuOpen(true)}
-                accessibilityLabel={trans('Show the folders in between')}
-              />
-            }
-          >
-            {folded.map((entry) => (
-              <Menu.Item
-                key={entry.id}
-                title={entry.name}
-                onPress={() => {
-                  setMenuOpen(false);
-                  openFolder(entry);
-                }}
-              />
-            ))}
-          </Menu>
+          {/* Mounted only while open, as the other menus: settling closed moves no focus. */}
+          {menuOpen ? (
+            <Menu visible onDismiss={() => setMenuOpen(false)} anchor={opener}>
+              <MenuItems>
+                {folded.map((entry) => (
+                  <Menu.Item
+                    key={entry.id}
+                    title={entry.name}
+                    onPress={() => {
+                      setMenuOpen(false);
+                      openFolder(entry);
+                    }}
+                  />
+                ))}
+              </MenuItems>
+            </Menu>
+          ) : (
+            opener
+          )}
         </>
       )}
       {shown.map((entry) => (

@@ -23,7 +23,9 @@ import { useService } from '../../../services/services-context';
 import { ProgressRing } from '../../../utils/progress-ring';
 import { AppText } from '../../../utils/text-view';
 import { useSelector } from '../../../utils/use-selector';
+import { wayBackToParentOf } from '../../navigation/way-back';
 import { WayBackAction } from '../../navigation/way-back-action';
+import { DriveState } from '../../state/drive-state';
 import type { FileEntry } from '../../state/file-entry/file-entry';
 import { ScreenTitle } from '../screen-title';
 
@@ -53,6 +55,7 @@ export function FilePreviewScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'filePreview'>) {
   const previewState = useService(FilePreviewState);
+  const drive = useService(DriveState);
   const entryId = previewedEntryId(route.params);
   const { entry, missing } = usePreviewedEntry(entryId);
   // The screen follows the state, and tells it which entry is on screen at every build.
@@ -62,6 +65,8 @@ export function FilePreviewScreen({
   const show = useCallback((id: number) => navigation.setParams({ entryId: id }), [navigation]);
   const { onSwipe, swipes } = usePreviewNavigation(entryId, show);
   useListingAround(entry);
+  // Opened from its address, the preview leads back to the file's folder.
+  const viaParent = useCallback(() => wayBackToParentOf(drive, entry!), [drive, entry]);
 
   let body: ReactElement;
   if (entry) {
@@ -90,7 +95,7 @@ export function FilePreviewScreen({
   return (
     <GestureHandlerRootView style={styles.screen}>
       <Appbar.Header style={styles.bar}>
-        <WayBackAction color="white" />
+        <WayBackAction color="white" via={entry && viaParent} />
         <ScreenTitle title={entry?.name ?? ''} color="white" testID="file-preview.title" />
         {entry && <OpenInExternalAppButton entry={entry} />}
         {entry && <MoreOptionsButton entry={entry} />}

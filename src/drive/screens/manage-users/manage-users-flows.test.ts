@@ -103,7 +103,7 @@ describe('collaborators flows', () => {
     expect(emails().sort()).toEqual(
       [owner.account.email, ann.account.email, bob.account.email].sort(),
     );
-    expect(snackBars).toEqual(['Person added.']);
+    expect(snackBars).toEqual(['People added.']);
     expect(input.chips).toEqual([]);
     expect(state.shareButtonEnabled).toBe(false);
     expect(blurred).toBe(true);
@@ -113,7 +113,7 @@ describe('collaborators flows', () => {
     input.changeText(`${input.text}${ann.account.email}`);
     await shareWithChips(context(), input, () => undefined);
     expect(sent.mock.calls[1][1]).toEqual([ann.account.email]);
-    expect(snackBars).toEqual(['Person added.', 'Person added.']);
+    expect(snackBars).toEqual(['People added.', 'Person added.']);
   });
 
   it('sends nothing when the sheet closes without a new level, and reports a change', async () => {

@@ -48,14 +48,15 @@ export async function shareWithChips(
   }
   input.addChip(input.text);
   blurInput();
+  const emails = input.chips;
   await reporting(
     context,
     async () => {
-      await context.state.addUsers([context.entryId], input.chips);
+      await context.state.addUsers([context.entryId], emails);
       // The screen, and its input with it, may have closed meanwhile.
       if (!input.isDisposed) input.clearChips();
     },
-    'Person added.',
+    emails.length > 1 ? 'People added.' : 'Person added.',
     SHARE_FAILED_MESSAGE,
   );
 }

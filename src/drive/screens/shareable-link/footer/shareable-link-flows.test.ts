@@ -106,7 +106,7 @@ describe('link footer flows', () => {
     ],
     [
       'copying',
-      'Could not share the link.',
+      'Could not copy the link.',
       async (failure) => {
         const sharing = new MemoryTextSharing();
         jest.spyOn(sharing, 'copy').mockRejectedValueOnce(failure);

@@ -19,6 +19,7 @@ function addressOf({ state, backendUrl }: ShareableLinkFlowContext): string | un
 }
 
 const SHARE_FAILED_MESSAGE = 'Could not share the link.';
+const COPY_FAILED_MESSAGE = 'Could not copy the link.';
 
 /** Creates the link or saves its changes; a failure keeps what the user entered. */
 export async function submitLink(context: ShareableLinkFlowContext): Promise<void> {
@@ -39,7 +40,7 @@ export async function copyLink(context: ShareableLinkFlowContext): Promise<void>
   try {
     await context.textSharing.copy(address);
   } catch (error) {
-    await context.showSnackBar(context.failureMessage(error, SHARE_FAILED_MESSAGE));
+    await context.showSnackBar(context.failureMessage(error, COPY_FAILED_MESSAGE));
     return;
   }
   await context.showSnackBar(COPIED);
