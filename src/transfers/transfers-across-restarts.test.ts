@@ -3,6 +3,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { DownloadManager } from './downloads/download-manager';
 import { FileTransferType, TransferQueueStatus } from './transfer-queue/file-transfer';
 import { FILE_GONE_MESSAGE, TRANSFER_QUEUE_KEY } from './transfer-queue/transfer-queue';
 import { startBackend, type TestAccount, type TestBackend } from '../../test/backend';
@@ -173,8 +174,12 @@ describe('transfers across a kill of the app', () => {
         }
         const created = (await seeder.upload(name, folder.id, CONTENT)) as Record<string, unknown>;
         const entry = FileEntry.fromJson(created);
+        // Where the app downloads for the signed-in account: the top of the documents folder holds
+        // what older builds left, which start-up clears until a run has recorded it done.
         const directory =
-          kind === 'download' ? device.documentsDirectory : path.join(device.root, 'offline');
+          kind === 'download'
+            ? run.registry.get(DownloadManager).downloadsDirectory
+            : path.join(device.root, 'offline');
         const file = `${directory}/${safeFileName(entry.name).name}`;
         await run.queue.addDownload(entry, file, {
           type: kind === 'offline' ? FileTransferType.offline : FileTransferType.download,
