@@ -14,19 +14,10 @@ import { FileEntry } from '../../src/drive/state/file-entry/file-entry';
 import { OfflinedEntries } from '../../src/drive/state/offlined-entries/offlined-entries';
 import { LocalStorage } from '../../src/utils/local-storage';
 import type { TestAccount, TestBackend } from '../backend';
+import { eventuallyDefined } from '../eventually-defined';
 import { createTemporaryFileSystem } from '../platform/node-file-system';
 import { nodeHttpFetch } from '../platform/node-http-fetch';
 import { nodeSqlDatabases } from '../platform/node-sql-database';
-
-/** What `read` gives once it gives something, or undefined after a while: the cache's writes are not waited for. */
-async function eventually<T>(read: () => Promise<T | undefined>): Promise<T | undefined> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 interface LoginResponse {
   boostrapData: { user: Record<string, unknown> };
@@ -106,12 +97,12 @@ export class DriveBackendSession {
 
   /** Waits until the listing response for `params` has been written to the cache. */
   cachedResponse(params: Record<string, string | undefined>): Promise<string | undefined> {
-    return eventually(() => this.cache.getResponse(params));
+    return eventuallyDefined(() => this.cache.getResponse(params));
   }
 
   /** Waits until the time the response for `params` arrived has been written beside it. */
   cachedResponseTime(params: Record<string, string | undefined>): Promise<Date | undefined> {
-    return eventually(() => this.cache.responseTime(params));
+    return eventuallyDefined(() => this.cache.responseTime(params));
   }
 
   async close(): Promise<void> {

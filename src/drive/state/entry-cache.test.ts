@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { EntryCache, LATER_PAGES_WRITE_DELAY_MS, responseCacheKey } from './entry-cache';
 import { FileEntry } from './file-entry/file-entry';
+import { eventuallyDefined } from '../../../test/eventually-defined';
 import {
   createTemporaryFileSystem,
   type NodeFileSystem,
@@ -33,19 +34,9 @@ const folderParams = {
   folderId: '12',
 };
 
-/** What `read` gives once it gives something: writes nobody waits for land in their own time. */
-async function eventually<T>(read: () => Promise<T | undefined>): Promise<T | undefined> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 /** Cached responses are written in the background; wait until the store answers. */
 const cachedEventually = (cache: EntryCache, params: Record<string, string>) =>
-  eventually(() => cache.getResponse(params));
+  eventuallyDefined(() => cache.getResponse(params));
 
 describe('responseCacheKey', () => {
   it('is the lowercase MD5 of the parameters written without spaces', () => {
@@ -143,12 +134,14 @@ describe('EntryCache', () => {
       expect(await cache.responseTime(thirdPage)).toBeInstanceOf(Date);
       expect(await stored(fileOf(3, secondPage))).toBeUndefined();
 
-      expect(await eventually(() => stored(fileOf(3, secondPage)))).toBe('page 2, second answer');
-      expect(await eventually(() => stored(fileOf(3, thirdPage)))).toBe('page 3');
+      expect(await eventuallyDefined(() => stored(fileOf(3, secondPage)))).toBe(
+        'page 2, second answer',
+      );
+      expect(await eventuallyDefined(() => stored(fileOf(3, thirdPage)))).toBe('page 3');
       // Read back from the store, as after a reload.
       const again = new EntryCache(localStorage.forAccount(user(3)));
       expect(await again.getResponse(secondPage)).toBe('page 2, second answer');
-      expect(await eventually(() => again.responseTime(secondPage))).toBeInstanceOf(Date);
+      expect(await eventuallyDefined(() => again.responseTime(secondPage))).toBeInstanceOf(Date);
     });
 
     it('still held when the account signs out are never written', async () => {
