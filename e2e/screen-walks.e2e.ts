@@ -258,12 +258,16 @@ const walks: Walk[] = [
     below: () => projects,
     forward: withAction('plan.txt', 'Manage Collaborators'),
     shows: { heading: 'plan.txt', texts: ['Invite collaborators'] },
+    // The entry's folder.
+    parent: () => projects.shows,
   },
   {
     screen: 'shareable link',
     below: () => projects,
     forward: withAction('plan.txt', 'Get Shareable Link'),
     shows: { heading: 'plan.txt', texts: ['Link expiration'] },
+    // The entry's folder.
+    parent: () => projects.shows,
   },
   {
     screen: 'destination picker',

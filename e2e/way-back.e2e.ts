@@ -27,7 +27,9 @@ const cases: Case[] = [
   { name: 'preview', address: (id) => `/preview/${id}` },
   { name: 'preview (file in a folder)', address: (id) => `/preview/${id}`, inFolder: true },
   { name: 'sharing', address: (id) => `/share/${id}` },
+  { name: 'sharing (file in a folder)', address: (id) => `/share/${id}`, inFolder: true },
   { name: 'shareable link', address: (id) => `/link/${id}` },
+  { name: 'shareable link (file in a folder)', address: (id) => `/link/${id}`, inFolder: true },
   { name: 'offline (desktop)', address: () => '/offline', wide: true },
   {
     name: 'licences (desktop)',

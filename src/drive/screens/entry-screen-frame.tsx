@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { EntryNotFound } from './entry-not-found';
@@ -6,7 +6,10 @@ import { ReadableScreenFrame } from './readable-screen-frame';
 import { ScreenTitle } from './screen-title';
 import { useRouteEntry } from './use-route-entry';
 import type { AppTheme } from '../../config/themes/theme-config';
+import { useService } from '../../services/services-context';
+import { wayBackToParentOf } from '../navigation/way-back';
 import { WayBackAction } from '../navigation/way-back-action';
+import { DriveState } from '../state/drive-state';
 import type { FileEntry } from '../state/file-entry/file-entry';
 
 interface EntryScreenFrameProps {
@@ -27,11 +30,14 @@ export function EntryScreenFrame({ entryId, subtitle, children }: EntryScreenFra
   const entry = routeEntry.status === 'found' ? routeEntry.entry : undefined;
   const theme = useTheme<AppTheme>();
   const { backgroundColor, iconColor } = theme.appBar;
+  // Opened from its address, the screen leads back to the entry's folder.
+  const drive = useService(DriveState);
+  const viaParent = useCallback(() => wayBackToParentOf(drive, entry!), [drive, entry]);
   return (
     <ReadableScreenFrame
       appBar={
         <Appbar.Header style={{ backgroundColor }} elevated={false}>
-          <WayBackAction color={iconColor} />
+          <WayBackAction color={iconColor} via={entry && viaParent} />
           <ScreenTitle title={entry?.name ?? ''} subtitle={subtitle(entry)} color={iconColor} />
         </Appbar.Header>
       }
