@@ -9,10 +9,10 @@ import { UploadManager } from './uploads/upload-manager';
  * The one start-up order of every kind of transfer, run by start-up before any screen shows and
  * again whenever an account signs in (the queue is the signed-in account's): first what accounts
  * that signed out left goes unseen (a sign-out stops its transfers, but a kill can cut that
- * short): their tasks on the device, the results kept of them and their stored records, but for completed ones. Building
- * the queue builds the download and upload managers, each of which binds its port before it gives
- * its runner the handler that posts to it, so nothing a runner delivers finds no port; the queue
- * then reads its stored records, attaches them to their tasks and reconciles them with what the
+ * short): their tasks on the device, the results kept of them and their stored records, but for
+ * completed ones. Building the queue builds the download and upload managers, each of which binds
+ * its port before it gives its runner the handler that posts to it, so nothing a runner delivers
+ * finds no port; the queue then reads its stored records, attaches them to their tasks and reconciles them with what the
  * device reports. A result stays kept on the device until the queue has stored it. Settles once
  * the signed-in account's queue is reconciled, at once when nobody is signed in.
  */
